@@ -1,0 +1,32 @@
+/** Kinds of alert: they pick the icon and colour. */
+export type AlertKind = 'success' | 'error' | 'warning' | 'info';
+
+export interface PromptInput {
+  name: string;
+  type?: 'text' | 'password' | 'number' | 'email' | 'tel' | 'date';
+  placeholder?: string;
+  value?: string;
+}
+
+export interface ActionSheetButton {
+  text: string;
+  role?: 'destructive' | 'cancel';
+  /** Value answered when this button is chosen. */
+  value?: string;
+}
+
+/**
+ * The one way screens talk to the user in a modal way. Every text is shown as text, never as markup.
+ * Each call resolves when the user closes the dialog.
+ */
+export interface Dialogs {
+  alert(title: string, text?: string, kind?: AlertKind): Promise<void>;
+  /** The "Confirmación" popup with "Cancelar" and "Si"; true for "Si". */
+  confirm(text: string, title?: string): Promise<boolean>;
+  /** Fields by name, or null when cancelled. */
+  prompt(title: string, text: string, inputs: PromptInput[], okText?: string): Promise<Record<string, string> | null>;
+  /** A short message at the bottom of the screen, without a button. */
+  toast(text: string, durationMs?: number): Promise<void>;
+  /** The chosen button's value (or text), or null when dismissed. */
+  actionSheet(title: string, buttons: ActionSheetButton[]): Promise<string | null>;
+}

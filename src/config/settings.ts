@@ -1,0 +1,98 @@
+/**
+ * Deployment settings. Every value can be given at build time as a VITE_* environment value
+ * (see README); the defaults suit local runs against the services double and must be replaced
+ * by each deployment's own (the QR alphabet and code word must equal the card server's).
+ */
+export interface Settings {
+  /** Which page this is: the phone page forces `plataforma` "app"; the web twin does not. */
+  build: 'app' | 'web';
+  /** Host (and port) of the web services; development and beta hosts prefix it. */
+  baseHost: string;
+  /** Beta build: the product's builders use the beta host. */
+  beta: boolean;
+  /** Build fixed to one school: that school's slug, else null. */
+  escuela: string | null;
+  /** Keys of the general API (the standard configuration passes each parameter's own name). */
+  apiKeys: { pk: string; sk: string };
+  /** Key pair of the push-device registration service. */
+  presentiaKeys: { pk: string; sk: string };
+  /** Application ids, written to `namespace` by the Router and read by device registration. */
+  appIds: { android: string; ios: string; web: string };
+  /** Code word and alphabet of the QR cipher (76 characters: 38 entries of two forms each). */
+  qr: { codeWord: string; alphabet: string };
+  /** Support chat number for WhatsApp help, international form without "+". */
+  supportNumber: string;
+  /** WhatsApp send endpoints: the web client and the phone's click-to-chat. */
+  whatsapp: { web: string; app: string };
+  /** App-store pages for the update offer. */
+  stores: { android: string; ios: string };
+  /** The maker's web sign-in page. */
+  signInPage: string;
+  /** The product's public web site (home and sign-out addresses, notification icon host). */
+  webSite: string;
+  /** Access code of the LocalStore manager screen. */
+  lsManagerCode: string;
+  /** Web-push configuration of the cloud messaging project. */
+  webPush: { apiKey: string; projectId: string; senderId: string; appId: string; vapidKey: string };
+  /** This build's version, compared with the published one. */
+  version: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+export const DEFAULT_QR_ALPHABET =
+  'A0B1C2D3E4F5G6H7I8J9' + 'KaLbMcNdOePfQgRhSiTjUkVlWmXnYoZp' + 'q{r}s"t:u[v]w_x-y+z*' + '/=@#';
+
+export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
+  const escuela = text(env, 'VITE_ESCUELA', '');
+  return {
+    build,
+    baseHost: text(env, 'VITE_BASE_HOST', 'localhost:8790'),
+    beta: text(env, 'VITE_BETA', 'false') === 'true',
+    escuela: escuela === '' ? null : escuela,
+    apiKeys: { pk: text(env, 'VITE_API_PK', 'pk'), sk: text(env, 'VITE_API_SK', 'sk') },
+    presentiaKeys: {
+      pk: text(env, 'VITE_PRESENTIA_PK', 'pk_a1B2c3D4e5F6'),
+      sk: text(env, 'VITE_PRESENTIA_SK', 'sk_g7H8i9J0k1L2'),
+    },
+    appIds: {
+      android: text(env, 'VITE_APP_ID_ANDROID', 'mx.orvalia.app'),
+      ios: text(env, 'VITE_APP_ID_IOS', 'mx.orvalia.ios'),
+      web: text(env, 'VITE_APP_ID_WEB', 'mx.orvalia.web'),
+    },
+    qr: {
+      codeWord: text(env, 'VITE_QR_CODE_WORD', 'ORVALIAMX-2026CREDENCIAL01'),
+      alphabet: text(env, 'VITE_QR_ALPHABET', DEFAULT_QR_ALPHABET),
+    },
+    supportNumber: text(env, 'VITE_SUPPORT_NUMBER', '5215512345678'),
+    whatsapp: {
+      web: text(env, 'VITE_WHATSAPP_WEB', 'https://web.whatsapp.com/'),
+      app: text(env, 'VITE_WHATSAPP_APP', 'https://api.whatsapp.com/'),
+    },
+    stores: {
+      android: text(env, 'VITE_STORE_ANDROID', 'https://play.google.com/store/apps/details?id=mx.orvalia.app'),
+      ios: text(env, 'VITE_STORE_IOS', 'https://apps.apple.com/mx/app/orvalia-mx/id0000000000'),
+    },
+    signInPage: text(env, 'VITE_SIGN_IN_PAGE', 'http://localhost:8790/cuenta/login'),
+    webSite: text(env, 'VITE_WEB_SITE', 'localhost:8790'),
+    lsManagerCode: text(env, 'VITE_LS_MANAGER_CODE', '0000'),
+    webPush: {
+      apiKey: text(env, 'VITE_WEBPUSH_API_KEY', ''),
+      projectId: text(env, 'VITE_WEBPUSH_PROJECT_ID', ''),
+      senderId: text(env, 'VITE_WEBPUSH_SENDER_ID', ''),
+      appId: text(env, 'VITE_WEBPUSH_APP_ID', ''),
+      vapidKey: text(env, 'VITE_WEBPUSH_VAPID_KEY', ''),
+    },
+    version: text(env, 'VITE_APP_VERSION', '1.0.0'),
+  };
+}
+
+/** Settings for tests: the defaults, with the given changes. */
+export function testSettings(changes: Partial<Settings> = {}): Settings {
+  return { ...settingsFromEnv({}, 'app'), ...changes };
+}

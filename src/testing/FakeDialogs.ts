@@ -1,0 +1,45 @@
+import type { ActionSheetButton, AlertKind, Dialogs, PromptInput } from '@/config/dialogs';
+
+export type ShownDialog =
+  | { type: 'alert'; title: string; text?: string; kind?: AlertKind }
+  | { type: 'confirm'; title?: string; text: string }
+  | { type: 'prompt'; title: string; text: string; inputs: PromptInput[] }
+  | { type: 'toast'; text: string }
+  | { type: 'actionSheet'; title: string; buttons: ActionSheetButton[] };
+
+/** Records every dialog shown and answers as the test says (queued answers, then defaults). */
+export class FakeDialogs implements Dialogs {
+  shown: ShownDialog[] = [];
+  confirmAnswers: boolean[] = [];
+  promptAnswers: Array<Record<string, string> | null> = [];
+  actionSheetAnswers: Array<string | null> = [];
+  /** Default answer of a confirm with no queued answer. */
+  confirmDefault = true;
+
+  async alert(title: string, text?: string, kind?: AlertKind): Promise<void> {
+    this.shown.push({ type: 'alert', title, text, kind });
+  }
+  async confirm(text: string, title?: string): Promise<boolean> {
+    this.shown.push({ type: 'confirm', title, text });
+    return this.confirmAnswers.length ? (this.confirmAnswers.shift() as boolean) : this.confirmDefault;
+  }
+  async prompt(title: string, text: string, inputs: PromptInput[]): Promise<Record<string, string> | null> {
+    this.shown.push({ type: 'prompt', title, text, inputs });
+    return this.promptAnswers.length ? (this.promptAnswers.shift() as Record<string, string> | null) : null;
+  }
+  async toast(text: string): Promise<void> {
+    this.shown.push({ type: 'toast', text });
+  }
+  async actionSheet(title: string, buttons: ActionSheetButton[]): Promise<string | null> {
+    this.shown.push({ type: 'actionSheet', title, buttons });
+    return this.actionSheetAnswers.length ? (this.actionSheetAnswers.shift() as string | null) : null;
+  }
+
+  get alerts(): Array<Extract<ShownDialog, { type: 'alert' }>> {
+    return this.shown.filter((d): d is Extract<ShownDialog, { type: 'alert' }> => d.type === 'alert');
+  }
+  /** The last alert, for the common one-alert assertion. */
+  get lastAlert(): Extract<ShownDialog, { type: 'alert' }> | undefined {
+    return this.alerts[this.alerts.length - 1];
+  }
+}
