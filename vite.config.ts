@@ -5,7 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 
 // Ionic's per-component modules are side-effect free, but Vite misses the flag that says so
 // (it sits in a nested package.json); without this every Ionic import drags in all of Ionic.
-function ionicSideEffectFree(): Plugin {
+export function ionicSideEffectFree(): Plugin {
   return {
     name: 'ionic-side-effect-free',
     enforce: 'pre',

@@ -35,6 +35,8 @@ export interface Platform {
   createMessagesWorker: WorkerFactory;
   /** Whether the page runs inside the phone's web view (the native bridge is there). */
   native: boolean;
+  /** Operating system of the device: "android", "ios" or "web". */
+  os: string;
 }
 
 /** The real platform: Capacitor forms, which fall back to the browser's own on the web. */
@@ -63,6 +65,7 @@ export function browserPlatform(): Platform {
     notifications: browserNotifications,
     createMessagesWorker: () => new Worker(new URL('../lib/workers/messages.ts', import.meta.url), { type: 'module' }),
     native: Capacitor.isNativePlatform(),
+    os: Capacitor.getPlatform(),
   };
 }
 
@@ -85,7 +88,9 @@ export interface FakePlatform extends Platform {
 }
 
 /** A scriptable platform for tests: in-memory LocalStore and recording facilities. */
-export function fakePlatform(options: { href?: string; localStore?: Record<string, string>; native?: boolean } = {}): FakePlatform {
+export function fakePlatform(
+  options: { href?: string; localStore?: Record<string, string>; native?: boolean; os?: string } = {},
+): FakePlatform {
   const workers: EchoWorkerFake[] = [];
   return {
     localStore: new MemoryLocalStore(options.localStore ?? {}),
@@ -109,6 +114,7 @@ export function fakePlatform(options: { href?: string; localStore?: Record<strin
     },
     workers,
     native: options.native ?? true,
+    os: options.os ?? 'android',
   };
 }
 

@@ -1,0 +1,42 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+function chromium(): string {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/bash' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+const vite = 'node node_modules/vite/bin/vite.js';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  outputDir: 'test-results',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 30_000,
+  reporter: [['list']],
+  use: {
+    viewport: { width: 412, height: 860 },
+    launchOptions: {
+      executablePath: chromium(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'off',
+    testIdAttribute: 'data-test',
+  },
+  projects: [
+    { name: 'app', use: { baseURL: 'http://localhost:4173/' } },
+    { name: 'web', use: { baseURL: 'http://localhost:4174/web/', viewport: { width: 1280, height: 860 } } },
+  ],
+  webServer: [
+    { command: 'npx tsx services-double/server.ts', url: 'http://localhost:8790/api/v1', reuseExistingServer: false },
+    { command: `${vite} preview --port 4173 --strictPort`, url: 'http://localhost:4173/', reuseExistingServer: false },
+    { command: `${vite} preview --mode web --port 4174 --strictPort`, url: 'http://localhost:4174/web/', reuseExistingServer: false },
+  ],
+});

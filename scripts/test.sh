@@ -1,0 +1,15 @@
+#!/usr/bin/env bash
+# The whole suite: type check, unit tests, both builds, browser tests of both builds.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh --browser
+
+echo "== type check"
+npx vue-tsc --noEmit -p tsconfig.json
+echo "== unit tests"
+npx vitest run
+echo "== builds"
+npx vite build --logLevel warn
+npx vite build --mode web --logLevel warn
+echo "== browser tests"
+npx playwright test

@@ -1,0 +1,66 @@
+/**
+ * The services double as a small HTTP server on loopback, for local runs and the browser tests.
+ * It is development tooling: the real web services are the maker's.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { getResponse } from 'msw';
+import { createDemoData } from './data';
+import { createHandlers } from './handlers/index';
+
+const port = Number(process.env.DOUBLE_PORT ?? 8790);
+const host = process.env.DOUBLE_HOST ?? '127.0.0.1';
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET,POST,PUT,PATCH,DELETE,OPTIONS',
+  'access-control-allow-headers': 'content-type,authorization,x-requested-with',
+  'access-control-max-age': '600',
+};
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+export function startDouble(listenPort = port) {
+  let handlers = createHandlers(createDemoData());
+  const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
+    try {
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, CORS).end();
+        return;
+      }
+      // Browser tests start each journey from the demo data as shipped.
+      if (req.url === '/__double/reset') {
+        handlers = createHandlers(createDemoData());
+        res.writeHead(200, { ...CORS, 'content-type': 'application/json' }).end('{"reset":true}');
+        return;
+      }
+      const url = `http://${req.headers.host ?? `localhost:${listenPort}`}${req.url ?? '/'}`;
+      const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req);
+      const headers = new Headers();
+      for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers.set(k, v);
+      const request = new Request(url, { method: req.method, headers, body: body ? new Uint8Array(body) : undefined });
+      const response = await getResponse(handlers, request);
+      if (!response) {
+        res.writeHead(404, { ...CORS, 'content-type': 'application/json' });
+        res.end(JSON.stringify({ meta: { code: 404, message: `Sin servicio para ${req.method} ${req.url}` }, response: null }));
+        return;
+      }
+      const out: Record<string, string> = { ...CORS };
+      response.headers.forEach((v, k) => (out[k] = v));
+      res.writeHead(response.status, out);
+      res.end(Buffer.from(await response.arrayBuffer()));
+    } catch (e) {
+      res.writeHead(500, { ...CORS, 'content-type': 'application/json' });
+      res.end(JSON.stringify({ meta: { code: 500, message: String(e) }, response: null }));
+    }
+  });
+  server.listen(listenPort, host, () => {
+    console.log(`Services double listening on http://localhost:${listenPort}/`);
+  });
+  return server;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) startDouble();

@@ -1,0 +1,148 @@
+import { createApp, type App as VueApp } from 'vue';
+import type { RouterHistory } from 'vue-router';
+import { IonicVue } from '@ionic/vue';
+import type { Platform } from '@/platform';
+import type { Settings } from './settings';
+import { createAppState } from './appState';
+import type { Dialogs } from './dialogs';
+import { CONTEXT, type AppContext } from './context';
+import { Storage } from '@/lib/orvaliamx/Storage';
+import { OrvaliaLS } from '@/lib/orvaliamx/LS';
+import { OrvaliaMX } from '@/lib/orvaliamx/OrvaliaMX';
+import { FalcoraWS } from '@/lib/falcora/FalcoraWS';
+import { TavernixAPI } from '@/lib/tavernix/TavernixAPI';
+import { PresentiaMX } from '@/lib/presentiamx/PresentiaMX';
+import { WebNotify, webPushMessaging } from '@/lib/orvaliamx/WebNotify';
+import { createHttpClient } from './http/client';
+import { createLoader } from './loader/loader';
+import { installInterceptor } from './loader/interceptor';
+import { createPageRequest } from './loader/pageRequest';
+import { createAppRouter } from './routes/router';
+import { installDirectives } from './directives';
+import { createServices, type Services } from './services';
+import { createIonicDialogs } from '@/components/ionicDialogs';
+import Shell from '@/App.vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import '@/theme/app.css';
+
+export interface BuildOptions {
+  /** Tests record dialogs instead of showing Ionic's. */
+  dialogs?: Dialogs;
+  /** Tests drive the Router through a memory history. */
+  history?: RouterHistory;
+}
+
+export type BuiltApp = AppContext;
+
+/**
+ * The composition root: builds the whole app from the platform and the settings, in the start-up
+ * order that binds (later steps read what earlier ones wrote).
+ */
+export function buildApp(platform: Platform, settings: Settings, options: BuildOptions = {}): BuiltApp {
+  const store = platform.localStore;
+  const dialogs = options.dialogs ?? createIonicDialogs();
+
+  // The package store opens first: everything after may write to it.
+  const storage = new Storage(store, dialogs);
+  storage.initPackage('orvalia');
+  storage.init([]);
+
+  // The phone page always says "app". The web twin leaves a stored value alone, but a first web
+  // visit must not run with no platform at all.
+  if (settings.build === 'app') store.setItem('plataforma', 'app');
+  else if (!store.getItem('plataforma')) store.setItem('plataforma', 'web');
+
+  const state = createAppState();
+  const loader = createLoader(state);
+  const pageRequest = createPageRequest({ loader });
+
+  const env = { store, page: platform.page, settings };
+  const FWS = new FalcoraWS(env);
+  const tavernix = new TavernixAPI(env);
+  const presentia = new PresentiaMX(env, { pageRequest, dialogs });
+  presentia.Cuenta.init(settings.presentiaKeys.pk, settings.presentiaKeys.sk);
+
+  const orvalia = new OrvaliaMX(env, (currentSlug) => new OrvaliaLS(store, currentSlug, platform.statusBar));
+  orvalia.API.init(settings.apiKeys.pk, settings.apiKeys.sk);
+  const app = { slug: 'orvalia', nombre: 'Orvalia MX' };
+
+  // Beta and single-school builds adjust the client before anything reads it.
+  orvalia.beta = settings.beta;
+  orvalia.escuela = settings.escuela;
+
+  const messagesWorker = platform.createMessagesWorker();
+
+  const webNotify = new WebNotify({
+    store,
+    settings,
+    dialogs,
+    toast: platform.toast,
+    notifications: platform.notifications,
+    registrarDispositivo: (token) => presentia.Cuenta.registrarDispositivo(token),
+    messaging: webPushMessaging(settings),
+    page: platform.page,
+  });
+
+  const http = createHttpClient();
+  const routes = createAppRouter({ store, settings, state, history: options.history, page: platform.page, os: platform.os });
+  installInterceptor(http, {
+    state,
+    store,
+    Storage: storage,
+    dialogs,
+    toast: platform.toast,
+    goHome: (name) => void routes.router.push({ name }).catch(() => undefined),
+    loader,
+  });
+
+  const ctx: BuiltApp = {
+    platform,
+    settings,
+    state,
+    dialogs,
+    Storage: storage,
+    OrvaliaMX: orvalia,
+    FWS,
+    TavernixAPI: tavernix,
+    PresentiaMX: presentia,
+    MessagesWorker: messagesWorker,
+    http,
+    router: routes.router,
+    app,
+    loader,
+    WebNotify: webNotify,
+    routes,
+    services: undefined as unknown as Services,
+  };
+  ctx.services = createServices({
+    store,
+    state,
+    dialogs,
+    settings,
+    browser: platform.browser,
+    nfc: platform.nfc,
+    device: platform.device,
+    currentState: () => routes.router.currentRoute.value.name?.toString(),
+  });
+  return ctx;
+}
+
+/** Binds the built app to the page: screen framework, Router, directives, then the shell. */
+export async function mountApp(ctx: BuiltApp, target: string | Element): Promise<VueApp> {
+  const vue = createApp(Shell);
+  // Texts from the web services reach alerts; Ionic must never read them as markup.
+  vue.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false });
+  vue.use(ctx.router);
+  vue.provide(CONTEXT, ctx);
+  installDirectives(vue, { state: ctx.state, conversionTarjeta: (t) => ctx.services.conversionTarjeta.convertir(t) });
+  await ctx.router.isReady().catch(() => undefined);
+  vue.mount(target);
+  return vue;
+}

@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ref } from 'vue';
+import { mountPage, type TestPage } from './testPage';
+import { FIXED_COLUMNS_DELAY_MS, REFRESH_FIXED_COLUMNS } from './fixedColumnTable';
+
+let page: TestPage | undefined;
+afterEach(() => {
+  page?.wrapper.unmount();
+  page = undefined;
+  vi.useRealTimers();
+});
+
+// Two header rows as the kardex grid has them: subjects over their units, the second row
+// without header cells of its own under "Alumno".
+const kardex = `
+  <div class="scroller" v-fixed-column-table fixed-columns="2">
+    <table>
+      <thead>
+        <tr><th id="h-alumno" colspan="2">Alumno</th><th id="h-mat">Matemáticas</th><th>Historia</th></tr>
+        <tr><td>-</td><th id="h-u1">U1</th><th>U2</th></tr>
+      </thead>
+      <tbody>
+        <tr v-for="r in rows" :key="r"><td class="num">{{ r }}</td><td class="name">Nombre {{ r }}</td><td class="cal">9</td></tr>
+        <tr><td id="wide" colspan="3">Sin alumnos</td><td id="after-wide">x</td></tr>
+        <tr><td id="alone">solo</td></tr>
+      </tbody>
+    </table>
+  </div>`;
+
+function mountKardex(initialRows: number[]) {
+  vi.useFakeTimers();
+  const rows = ref(initialRows);
+  page = mountPage(kardex, () => ({ rows }));
+  return { rows, el: (sel: string) => page!.wrapper.get(sel).element as HTMLElement };
+}
+
+describe('v-fixed-column-table', () => {
+  it('marks the first N columns 5 ms after mounting, a spanning cell counting for its columns', () => {
+    const { el } = mountKardex([1]);
+    expect(el('.num').classList.contains('fixed-cell')).toBe(false);
+    vi.advanceTimersByTime(FIXED_COLUMNS_DELAY_MS);
+
+    expect(el('.num').classList.contains('fixed-cell')).toBe(true);
+    expect(el('.name').classList.contains('fixed-cell')).toBe(true);
+    expect(el('.cal').classList.contains('fixed-cell')).toBe(false);
+    // "Alumno" spans both fixed columns: it is the row's only corner cell.
+    expect(el('#h-alumno').classList.contains('cross')).toBe(true);
+    expect(el('#h-mat').classList.contains('cross')).toBe(false);
+    // The second header row starts with a plain cell: its first header cells are the units.
+    expect(el('#h-u1').classList.contains('cross')).toBe(true);
+    expect(el('#wide').classList.contains('fixed-cell')).toBe(true);
+    expect(el('#after-wide').classList.contains('fixed-cell')).toBe(false);
+    expect(el('#alone').classList.contains('fixed-cell')).toBe(true);
+  });
+
+  it('keeps left cells, header cells and corner cells in view as the container scrolls', () => {
+    const { el } = mountKardex([1]);
+    vi.advanceTimersByTime(FIXED_COLUMNS_DELAY_MS);
+    const scroller = el('.scroller');
+    scroller.scrollLeft = 120;
+    scroller.scrollTop = 40;
+    scroller.dispatchEvent(new Event('scroll'));
+
+    expect(el('.num').style.transform).toBe('translate(120px, 0px)');
+    expect(el('.cal').style.transform).toBe('');
+    expect(el('#h-mat').style.transform).toBe('translate(0px, 40px)');
+    expect(el('#h-alumno').style.transform).toBe('translate(120px, 40px)');
+  });
+
+  it('marks rows that arrive later, and again on request scrolling back to the left', async () => {
+    const { rows, el } = mountKardex([]);
+    vi.advanceTimersByTime(FIXED_COLUMNS_DELAY_MS);
+    rows.value = [1, 2];
+    await page!.wrapper.vm.$nextTick();
+    vi.advanceTimersByTime(FIXED_COLUMNS_DELAY_MS);
+    expect(page!.wrapper.findAll('.fixed-cell').length).toBe(2 * 2 + 2);
+
+    const scroller = el('.scroller');
+    scroller.scrollLeft = 80;
+    scroller.dispatchEvent(new CustomEvent(REFRESH_FIXED_COLUMNS));
+    vi.advanceTimersByTime(FIXED_COLUMNS_DELAY_MS);
+    expect(scroller.scrollLeft).toBe(0);
+    expect(el('.num').style.transform).toBe('translate(0px, 0px)');
+  });
+});

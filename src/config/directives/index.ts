@@ -1,0 +1,56 @@
+import { defineComponent, h, type App } from 'vue';
+import type { AppState } from '@/config/appState';
+import ImagePreview from '@/components/ImagePreview.vue';
+import MonthCalendar from '@/components/MonthCalendar.vue';
+import { createEnterKeys } from './enterKeys';
+import { ngEnter } from './ngEnter';
+import { enterTarjeta } from './enterTarjeta';
+import { ngChanged } from './ngChanged';
+import { ngSelection } from './ngSelection';
+import { ngFocus } from './ngFocus';
+import { fmtNumber } from './fmtNumber';
+import { fmtDate } from './fmtDate';
+import { ngImgPreview } from './ngImgPreview';
+import { ngRightClick } from './ngRightClick';
+import { fixedColumnTable } from './fixedColumnTable';
+
+export interface DirectiveDeps {
+  state: AppState;
+  /** A card reader's ten digits to the "facility,card" form; anything else unchanged. */
+  conversionTarjeta: (text: string) => string;
+}
+
+export type { EventHandler } from './handler';
+export type { NgEnterHandler } from './ngEnter';
+export type { EnterTarjetaHandler } from './enterTarjeta';
+export { REFRESH_FIXED_COLUMNS } from './fixedColumnTable';
+
+/**
+ * Registers the shared page behaviours. Pages write them in kebab case: `v-ng-enter`,
+ * `v-enter-tarjeta`, `v-ng-changed`, `v-ng-selection`, `v-ng-focus`, `v-fmt-number`, `v-fmt-date`,
+ * `v-ng-img-preview`, `v-ng-right-click`, `v-fixed-column-table` (with `fixed-columns="N"`), and the
+ * elements `<ng-img-preview>` (once, in the shell) and `<calendar>`.
+ */
+export function installDirectives(app: App, deps: DirectiveDeps): void {
+  const keys = createEnterKeys();
+  app.directive('ngEnter', ngEnter(keys));
+  app.directive('enterTarjeta', enterTarjeta(keys, deps.conversionTarjeta));
+  app.directive('ngChanged', ngChanged());
+  app.directive('ngSelection', ngSelection());
+  app.directive('ngFocus', ngFocus());
+  app.directive('fmtNumber', fmtNumber());
+  app.directive('fmtDate', fmtDate());
+  app.directive('ngImgPreview', ngImgPreview(deps.state));
+  app.directive('ngRightClick', ngRightClick());
+  app.directive('fixedColumnTable', fixedColumnTable());
+
+  // The elements get AppState from here, so a page writes them without props.
+  app.component(
+    'ngImgPreview',
+    defineComponent({ name: 'NgImgPreview', setup: () => () => h(ImagePreview, { state: deps.state }) }),
+  );
+  app.component(
+    'calendar',
+    defineComponent({ name: 'Calendar', setup: () => () => h(MonthCalendar, { state: deps.state }) }),
+  );
+}

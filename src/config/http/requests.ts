@@ -1,0 +1,121 @@
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { BrowserFacility } from '@/platform/browser';
+
+/** The web services' answer: `meta` with the code and the message, `response` with the payload. */
+export interface ServiceReply<T = unknown> {
+  meta: {
+    code: number;
+    message: string;
+    data?: Record<string, unknown>;
+    errors?: unknown;
+    error?: unknown;
+    success?: unknown;
+    total_pages?: number;
+    [field: string]: unknown;
+  };
+  response: T;
+}
+
+/** The two spellings of the form content type the services are sent JSON text under. */
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+export const FORM_CONTENT_TYPE_SPACED = 'application/x-www-form-urlencoded; charset=utf-8';
+
+export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'method' | 'params' | 'data'>;
+
+/** GET with the fields as query parameters (null and absent left out, records as JSON text). */
+export async function getFields<T = ServiceReply>(
+  http: AxiosInstance,
+  url: string,
+  fields: Record<string, unknown> = {},
+  options: RequestOptions = {},
+): Promise<T> {
+  const answer = await http.get<T>(url, { ...options, params: fields });
+  return answer.data;
+}
+
+/**
+ * POST whose body is the JSON text of `body`, sent as that text under `contentType`
+ * (null: no content type of our own). The client is never asked to encode it as form fields.
+ */
+export async function postJsonText<T = ServiceReply>(
+  http: AxiosInstance,
+  url: string,
+  body: unknown,
+  contentType: string | null = FORM_CONTENT_TYPE,
+  options: RequestOptions = {},
+): Promise<T> {
+  const headers = { ...(options.headers as Record<string, string> | undefined) };
+  if (contentType !== null) headers['Content-Type'] = contentType;
+  const answer = await http.post<T>(url, JSON.stringify(body), {
+    ...options,
+    headers,
+    // A text body must leave as it is, whatever the defaults would do with it.
+    transformRequest: [(data: unknown) => data],
+  });
+  return answer.data;
+}
+
+export interface UploadProgress {
+  loaded: number;
+  total?: number;
+  /** loaded / total, when the total is known. */
+  fraction?: number;
+}
+
+export interface UploadOptions extends RequestOptions {
+  onProgress?: (progress: UploadProgress) => void;
+}
+
+/** Multipart POST; the client writes the content type with its boundary. */
+export async function upload<T = ServiceReply>(
+  http: AxiosInstance,
+  url: string,
+  form: FormData | Record<string, string | Blob>,
+  options: UploadOptions = {},
+): Promise<T> {
+  const { onProgress, ...rest } = options;
+  let data: FormData;
+  if (form instanceof FormData) {
+    data = form;
+  } else {
+    data = new FormData();
+    for (const [name, value] of Object.entries(form)) data.append(name, value);
+  }
+  const answer = await http.post<T>(url, data, {
+    ...rest,
+    onUploadProgress: onProgress
+      ? (event) =>
+          onProgress({
+            loaded: event.loaded,
+            total: event.total,
+            fraction: event.total ? event.loaded / event.total : undefined,
+          })
+      : undefined,
+  });
+  return answer.data;
+}
+
+/**
+ * Opens a file the server makes (spreadsheet, PDF) outside the app; the browser downloads or
+ * shows it. The address carries its own credentials, as the builders compose it.
+ */
+export function openExport(browser: BrowserFacility, url: string): Promise<void> {
+  return browser.open(url, '_system');
+}
+
+/** The helpers bound to the run's client and browser, as the context hands them to controllers. */
+export interface Requests {
+  get<T = ServiceReply>(url: string, fields?: Record<string, unknown>, options?: RequestOptions): Promise<T>;
+  postJsonText<T = ServiceReply>(url: string, body: unknown, contentType?: string | null, options?: RequestOptions): Promise<T>;
+  upload<T = ServiceReply>(url: string, form: FormData | Record<string, string | Blob>, options?: UploadOptions): Promise<T>;
+  openExport(url: string): Promise<void>;
+}
+
+export function createRequests(http: AxiosInstance, browser: BrowserFacility): Requests {
+  return {
+    get: (url, fields, options) => getFields(http, url, fields, options),
+    postJsonText: (url, body, contentType, options) => postJsonText(http, url, body, contentType, options),
+    upload: (url, form, options) => upload(http, url, form, options),
+    openExport: (url) => openExport(browser, url),
+  };
+}

@@ -1,0 +1,298 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse, delay } from 'msw';
+import { createAppState } from '@/config/appState';
+import { createHttpClient } from '@/config/http/client';
+import { MemoryLocalStore } from '@/platform/localStore';
+import { FakeToast } from '@/platform/toast';
+import { FakeDialogs } from '@/testing/FakeDialogs';
+import { useServicesDouble } from '@/testing/msw';
+import { ALERT_SIN_CONEXION, installInterceptor, TOAST_SIN_SERVICIO, type HomeState } from './interceptor';
+import { createLoader, TEXT_SLOW } from './loader';
+import { REDACTED } from './capture';
+
+const API = 'https://api.orvalia.test';
+const double = useServicesDouble();
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A package store that keeps records in memory, like the real one does for `api`. */
+class MemoryStorage {
+  packages: Record<string, Array<{ data: unknown }>> = {};
+  refuse = false;
+  create(pkg: string, data: unknown, cond: { condition: string; value: unknown }) {
+    if (this.refuse) throw new Error('store full');
+    const list = (this.packages[pkg] ??= []);
+    const found = list.find((r) => (r.data as Record<string, unknown>)[cond.condition] == cond.value);
+    if (found) found.data = data;
+    else list.push({ data });
+    return true;
+  }
+  last(pkg: string) {
+    return (this.packages[pkg] ?? []).length;
+  }
+  records(pkg: string) {
+    return (this.packages[pkg] ?? []).map((r) => r.data as { id: number; respuesta: any });
+  }
+}
+
+function setup(options: { plataforma?: string | null; toast?: boolean; store?: Record<string, string> } = {}) {
+  const store = new MemoryLocalStore(options.store ?? {});
+  const plataforma = options.plataforma === undefined ? 'app' : options.plataforma;
+  if (plataforma !== null) store.setItem('plataforma', plataforma);
+  const state = createAppState();
+  const dialogs = new FakeDialogs();
+  const toast = new FakeToast(options.toast ?? true);
+  const Storage = new MemoryStorage();
+  const loader = createLoader(state);
+  const homes: HomeState[] = [];
+  const client = createHttpClient();
+  installInterceptor(client, { state, store, Storage, dialogs, toast, goHome: (s) => homes.push(s), loader });
+  const events: string[] = [];
+  const on = state.$on as (name: string, fn: () => void) => void;
+  on('scroll.refreshComplete', () => events.push('refresh'));
+  on('scroll.infiniteScrollComplete', () => events.push('infinite'));
+  return { store, state, dialogs, toast, Storage, loader, homes, client, events };
+}
+
+const sesion = (s: Record<string, unknown>, message = 'Sin permiso') =>
+  HttpResponse.json({ meta: { code: 200, message, data: { sesion: s } }, response: [] });
+
+/** A handler that answers only when the test opens the gate. */
+function gated(path: string, answer: () => Response = () => HttpResponse.json({ meta: { code: 200 } })) {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  return { handler: http.get(API + path, async () => (await gate, answer())), open };
+}
+
+describe('overlay around requests', () => {
+  it('shows from the first start until both overlapping requests are answered', async () => {
+    const a = gated('/a');
+    const b = gated('/b');
+    double.current.use(a.handler, b.handler);
+    const { client, loader } = setup();
+    const first = client.get(API + '/a');
+    const second = client.get(API + '/b');
+    await vi.waitFor(() => expect(double.current.requests).toHaveLength(2));
+    expect(loader.view.visible).toBe(true);
+    a.open();
+    await first;
+    expect(loader.view.visible).toBe(true);
+    b.open();
+    await second;
+    expect(loader.pending).toBe(0);
+    expect(loader.view.visible).toBe(false);
+  });
+
+  it('changes the text on the eleventh tick of a slow request', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const slow = gated('/lento');
+    double.current.use(slow.handler);
+    const { client, loader } = setup();
+    const answer = client.get(API + '/lento');
+    await vi.waitFor(() => expect(double.current.requests).toHaveLength(1));
+    vi.advanceTimersByTime(10_000);
+    expect(loader.view.text).toBe('');
+    vi.advanceTimersByTime(1000);
+    expect(loader.view).toMatchObject({ text: TEXT_SLOW, dark: true });
+    slow.open();
+    await answer;
+    expect(loader.timerRunning).toBe(false);
+  });
+
+  it('a shadow request alone never shows the overlay but still copies the session and broadcasts', async () => {
+    double.current.use(http.get(API + '/fondo', () => sesion({ usuario_id: '5', usuario_tipo: 'USUARIO' })));
+    const { client, loader, state, events } = setup();
+    const seen: boolean[] = [];
+    const stop = setInterval(() => seen.push(loader.view.visible), 1);
+    await client.get(API + '/fondo', { shadow: false });
+    clearInterval(stop);
+    expect(seen.every((v) => !v)).toBe(true);
+    expect(loader.pending).toBe(0);
+    expect(state.usuario_id).toBe('5');
+    expect(events).toEqual(['refresh', 'infinite']);
+  });
+
+  it('a shadow request during a counted one keeps the overlay and lets the count fall to 0', async () => {
+    const counted = gated('/contado');
+    double.current.use(counted.handler, http.get(API + '/sombra', () => HttpResponse.json({})));
+    const { client, loader } = setup();
+    const main = client.get(API + '/contado');
+    await vi.waitFor(() => expect(loader.pending).toBe(1));
+    await client.get(API + '/sombra', { shadow: false });
+    expect(loader.pending).toBe(1);
+    expect(loader.view.visible).toBe(true);
+    counted.open();
+    await main;
+    expect(loader.pending).toBe(0);
+  });
+});
+
+describe('session block', () => {
+  it('copies the block into AppState and the LocalStore and leaves the answer unchanged', async () => {
+    double.current.use(
+      http.get(API + '/x', () =>
+        sesion({ usuario_id: 7, usuario_admin: true, usuario_tipo: 'SUPERADMIN', usuario_developer: false }),
+      ),
+    );
+    const { client, state, store, homes, dialogs } = setup();
+    const answer = await client.get(API + '/x');
+    expect(answer.data.meta.data.sesion.usuario_id).toBe(7);
+    expect(state).toMatchObject({ usuario_id: 7, usuario_admin: true, usuario_tipo: 'SUPERADMIN', usuario_developer: false, superadmin: true });
+    expect(store.getItem('usuario_id')).toBe('7');
+    expect(store.getItem('usuario_tipo')).toBe('SUPERADMIN');
+    expect(homes).toEqual([]);
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it.each([null, '', undefined])('never writes an empty session value (%j) into the LocalStore', async (empty) => {
+    double.current.use(http.get(API + '/x', () => sesion({ usuario_id: empty, usuario_tipo: empty })));
+    const { client, store, state } = setup({ store: { usuario_id: '3', usuario_tipo: 'USUARIO' } });
+    await client.get(API + '/x');
+    expect(store.getItem('usuario_id')).toBe('3');
+    expect(store.getItem('usuario_tipo')).toBe('USUARIO');
+    expect(state.superadmin).toBe(false);
+  });
+
+  it.each([
+    ['web', 'inicio'],
+    ['app', 'home.inicio'],
+  ])('a denied permission on %s goes to %s, alerts "403", and the caller still gets the answer', async (plataforma, home) => {
+    double.current.use(
+      http.get(API + '/x', () => sesion({ usuario_id: '1', usuario_tipo: 'USUARIO', usuario_permiso: false }, 'No autorizado')),
+    );
+    const { client, homes, dialogs } = setup({ plataforma });
+    const onSuccess = vi.fn();
+    await client.get(API + '/x').then(onSuccess);
+    expect(homes).toEqual([home]);
+    expect(dialogs.shown).toEqual([{ type: 'alert', title: '403', text: 'No autorizado', kind: 'warning' }]);
+    expect(onSuccess).toHaveBeenCalledOnce();
+  });
+
+  it('a granted permission sends nobody home', async () => {
+    double.current.use(http.get(API + '/x', () => sesion({ usuario_id: '1', usuario_permiso: true })));
+    const { client, homes, dialogs } = setup();
+    await client.get(API + '/x');
+    expect(homes).toEqual([]);
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it('without a block, sets an unset superadmin from the stored type and keeps a set one', async () => {
+    double.current.use(http.get(API + '/plantilla.html', () => HttpResponse.text('<ion-page></ion-page>')));
+    const a = setup({ store: { usuario_tipo: 'SUPERADMIN' } });
+    await a.client.get(API + '/plantilla.html');
+    expect(a.state.superadmin).toBe(true);
+    expect(a.state.usuario_id).toBeUndefined();
+
+    const b = setup({ store: { usuario_tipo: 'SUPERADMIN' } });
+    b.state.superadmin = false;
+    await b.client.get(API + '/plantilla.html');
+    expect(b.state.superadmin).toBe(false);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    // [plataforma, toast plugin, toasts, alerts]
+    ['app', true, [TOAST_SIN_SERVICIO], []],
+    ['app', false, [], []],
+    ['web', true, [], [{ type: 'alert', title: 'Error', text: ALERT_SIN_CONEXION, kind: 'error' }]],
+    [null, true, [], []],
+  ])('plataforma %s with toast %s: one notice, one hide, the events, and the failure reaches the caller', async (plataforma, toastOk, toasts, alerts) => {
+    double.current.use(http.get(API + '/x', () => new HttpResponse(null, { status: 500 })));
+    const { client, toast, dialogs, loader, events } = setup({ plataforma: plataforma as string | null, toast: toastOk as boolean });
+    const failure = await client.get(API + '/x').catch((e: unknown) => e);
+    expect((failure as { response?: { status: number } }).response?.status).toBe(500);
+    expect(toast.shown).toEqual(toasts);
+    if (toasts.length) expect(toast.callsOf('show')[0]).toEqual([TOAST_SIN_SERVICIO, 'short', 'bottom']);
+    expect(dialogs.shown).toEqual(alerts);
+    expect(loader.pending).toBe(0);
+    expect(events).toEqual(['refresh', 'infinite']);
+  });
+
+  it('a transport failure hides the overlay too', async () => {
+    double.current.use(http.get(API + '/x', () => HttpResponse.error()));
+    const { client, loader, dialogs } = setup({ plataforma: 'web' });
+    await expect(client.get(API + '/x')).rejects.toThrow();
+    expect(loader.pending).toBe(0);
+    expect(dialogs.alerts).toHaveLength(1);
+  });
+
+  it('a request the app called off brings no connection notice', async () => {
+    double.current.use(http.get(API + '/x', async () => (await delay('infinite'), HttpResponse.json({}))));
+    const { client, loader, dialogs } = setup({ plataforma: 'web' });
+    const abort = new AbortController();
+    const pending = client.get(API + '/x', { signal: abort.signal });
+    await vi.waitFor(() => expect(double.current.requests).toHaveLength(1));
+    abort.abort();
+    await expect(pending).rejects.toThrow();
+    expect(dialogs.shown).toEqual([]);
+    expect(loader.pending).toBe(0);
+  });
+});
+
+describe('capture of answers', () => {
+  it('adds one record per answer and failure with the next id, only while capture is on', async () => {
+    double.current.use(
+      http.get(API + '/ok', () => HttpResponse.json({ meta: { code: 200 }, response: { a: 1 } })),
+      http.get(API + '/mal', () => new HttpResponse('x', { status: 404, statusText: 'Not Found' })),
+    );
+    const { client, state, Storage } = setup({ plataforma: 'web' });
+    await client.get(API + '/ok');
+    expect(Storage.records('api')).toEqual([]);
+
+    state.capturar_respuestas = true;
+    await client.get(API + '/ok');
+    await client.get(API + '/mal').catch(() => undefined);
+    const [answer, failure] = Storage.records('api');
+    expect(answer.id).toBe(1);
+    expect(answer.respuesta).toMatchObject({ status: 200, data: { response: { a: 1 } }, config: { method: 'get', url: API + '/ok' } });
+    expect(failure.id).toBe(2);
+    expect(failure.respuesta).toMatchObject({ status: 404, response: { status: 404, statusText: 'Not Found', data: 'x' } });
+    expect(() => JSON.stringify(Storage.packages)).not.toThrow();
+  });
+
+  it('never stores secrets from addresses, parameters or bodies', async () => {
+    double.current.use(
+      http.post(API + '/login', () =>
+        HttpResponse.json({ meta: { code: 200 }, response: { user_session_token: 'S3CRET', nombre: 'Ana' } }),
+      ),
+    );
+    const { client, state, Storage } = setup();
+    state.capturar_respuestas = true;
+    await client.post(
+      API + '/login?pk=PK1&sk=SK1&folio=9?tk=TK1',
+      JSON.stringify({ usuario: 'ana', password: 'pw1', confirmacion: 'pw1', datos: { fb_tk: 'FB1' } }),
+      { params: { sessid: 'SE1', pwd: 'pw2', token: 'T1', otro: 'visible' } },
+    );
+    const text = JSON.stringify(Storage.records('api'));
+    for (const secret of ['PK1', 'SK1', 'TK1', 'pw1', 'pw2', 'FB1', 'SE1', 'T1', 'S3CRET']) expect(text).not.toContain(secret);
+    const { respuesta } = Storage.records('api')[0];
+    expect(respuesta.config.url).toBe(`${API}/login?pk=${REDACTED}&sk=${REDACTED}&folio=9?tk=${REDACTED}`);
+    expect(respuesta.config.params).toEqual({ sessid: REDACTED, pwd: REDACTED, token: REDACTED, otro: 'visible' });
+    expect(JSON.parse(respuesta.config.data)).toEqual({
+      usuario: 'ana',
+      password: REDACTED,
+      confirmacion: REDACTED,
+      datos: { fb_tk: REDACTED },
+    });
+    expect(respuesta.data.response).toEqual({ user_session_token: REDACTED, nombre: 'Ana' });
+  });
+
+  it('the token still travels in the query', async () => {
+    double.current.use(http.get(API + '/x', () => HttpResponse.json({})));
+    const { client } = setup();
+    await client.get(API + '/x?tk=abc', { params: { alumno_id: 4 } });
+    expect(double.current.requests[0].query).toEqual({ tk: 'abc', alumno_id: '4' });
+  });
+
+  it('a refused capture does not keep the answer from its caller', async () => {
+    double.current.use(http.get(API + '/x', () => HttpResponse.json({ ok: true })));
+    const { client, state, Storage } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    state.capturar_respuestas = true;
+    Storage.refuse = true;
+    await expect(client.get(API + '/x')).resolves.toMatchObject({ data: { ok: true } });
+  });
+});

@@ -1,0 +1,238 @@
+import { h } from 'vue';
+import {
+  createRouter,
+  createWebHashHistory,
+  createWebHistory,
+  RouterView,
+  START_LOCATION,
+  type RouteComponent,
+  type RouteRecordRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router';
+import type { LocalStore } from '@/platform/localStore';
+import type { PageAddress } from '@/platform/page';
+import type { Settings } from '@/config/settings';
+import type { AppState } from '@/config/appState';
+import { allStates, buildTree, reservedFirstSegments, type StateNode, type StateTree } from './table';
+import { HookEngine, type StateMeta } from './engine';
+import type { StateDef } from './types';
+import { pages, type PageLoader } from './pages';
+import PlaceholderPage from './PlaceholderPage.vue';
+
+/** Text of the back button. */
+export const BACK_BUTTON_TEXT = 'Atrás';
+
+/** Base of the web twin's path addresses. */
+export const WEB_BASE = '/web/';
+
+/** Name of the record that catches every address no state claims. */
+export const UNKNOWN_ADDRESS = 'unknown-address';
+
+export type AddressMode = 'hash' | 'path';
+
+/**
+ * Phone: "#/" + path. Web: path addresses, unless `html5Mode` is present with a text other than
+ * "true". Decided by `plataforma` as the LocalStore holds it at start.
+ */
+export function addressMode(store: LocalStore): AddressMode {
+  if (store.getItem('plataforma') !== 'web') return 'hash';
+  const html5 = store.getItem('html5Mode');
+  return html5 !== null && html5 !== 'true' ? 'hash' : 'path';
+}
+
+export function createHistory(mode: AddressMode): RouterHistory {
+  return mode === 'path' ? createWebHistory(WEB_BASE) : createWebHashHistory();
+}
+
+/**
+ * The application id this device is registered under. `os` is the operating system ("android",
+ * "ios", "web"); a web load wins over both phone ids.
+ */
+export function writeNamespace(store: LocalStore, settings: Settings, os: string | undefined): void {
+  if (os === 'android') store.setItem('namespace', settings.appIds.android);
+  if (os === 'ios') store.setItem('namespace', settings.appIds.ios);
+  if (store.getItem('plataforma') === 'web') store.setItem('namespace', settings.appIds.web);
+}
+
+/**
+ * Where unknown addresses go for this load. The sign-in return leaves `auth` behind for exactly one
+ * load, so it is consumed here.
+ */
+export function chooseFallback(store: LocalStore, settings: Settings): string {
+  if (store.getItem('auth') !== null) {
+    store.removeItem('auth');
+    return '/';
+  }
+  return settings.escuela ? `/${settings.escuela}` : '/login';
+}
+
+/** Whether the page was opened without any address of the app in it. */
+export function addressIsEmpty(page: PageAddress, mode: AddressMode): boolean {
+  if (mode === 'hash') {
+    const hash = page.hash();
+    return hash === '' || hash === '#';
+  }
+  const path = page.pathname();
+  return path === WEB_BASE || path === WEB_BASE.slice(0, -1);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\-]/g, '\\$&');
+}
+
+/**
+ * The pattern of a school's slug: any segment except the first segments of the states outside the
+ * school, which always win over a school of the same name (such a school opens by name only).
+ * The Router's path syntax ends a custom pattern at ")", so every ")" inside is escaped.
+ */
+export function slugPattern(reserved: readonly string[]): string {
+  const words = reserved.map(escapeRegExp).join('|');
+  const re = `(?!(?:${words})(?:/|$))[^/]+`;
+  return re.replace(/\)/g, '\\)');
+}
+
+export type PageFor = (state: StateDef) => RouteComponent | PageLoader;
+
+export function defaultPageFor(state: StateDef): RouteComponent | PageLoader {
+  return pages[state.name] ?? PlaceholderPage;
+}
+
+interface BuildOptions {
+  pageFor: PageFor;
+  appState: AppState;
+  fallback: string;
+}
+
+function metaOf(node: StateNode): StateMeta & { page?: string; controller?: string; title?: string; tab?: string } {
+  return {
+    state: node.name,
+    pathParams: node.pathParams,
+    queryParams: node.queryParams,
+    page: node.def.page,
+    controller: node.def.controller,
+    title: node.def.title,
+    tab: node.def.view,
+  };
+}
+
+/** Turns the state tree into Router records: one record per enterable state, route name = state name. */
+export function buildRecords(tree: StateTree, options: BuildOptions): RouteRecordRaw[] {
+  const slug = `:slug(${slugPattern(reservedFirstSegments(tree))})`;
+  const pathOf = (node: StateNode): string => node.pattern.replace(/^\/:slug(?=\/|$)/, `/${slug}`);
+
+  const viewsOf = (node: StateNode) => {
+    const component = options.pageFor(node.def);
+    const props = component === PlaceholderPage ? { stateName: node.name, title: node.def.title } : false;
+    const components: Record<string, RouteComponent | PageLoader> = { default: component };
+    const viewProps: Record<string, false | Record<string, unknown>> = { default: props };
+    for (const v of node.def.shellViews ?? []) {
+      components[v] = component;
+      viewProps[v] = props;
+    }
+    return { components, props: viewProps };
+  };
+
+  const records: RouteRecordRaw[] = [];
+  const tabParents = new Map<string, RouteRecordRaw & { children: RouteRecordRaw[] }>();
+
+  for (const node of tree.nodes) {
+    if (node.def.abstract) continue;
+    const parent = node.parent;
+    if (node.def.view && parent) {
+      // A tab state shows inside its parent's tab page; the parent itself is not enterable.
+      let holder = tabParents.get(parent.name);
+      if (!holder) {
+        const tabsPage = options.pageFor(parent.def);
+        holder = {
+          path: pathOf(parent),
+          redirect: options.fallback,
+          components: { default: tabsPage, web: webPassThrough },
+          props: { default: { appState: options.appState }, web: false },
+          children: [],
+        };
+        tabParents.set(parent.name, holder);
+        records.push(holder);
+      }
+      holder.children.push({
+        path: pathOf(node).slice(pathOf(parent).length + 1),
+        name: node.name,
+        ...viewsOf(node),
+        meta: metaOf(node),
+      });
+      continue;
+    }
+    records.push({ path: pathOf(node), name: node.name, ...viewsOf(node), meta: metaOf(node) });
+  }
+  records.push({ path: '/:pathMatch(.*)*', name: UNKNOWN_ADDRESS, redirect: options.fallback });
+  return records;
+}
+
+// The web shell's `web` view sits at the top level, where the tab parent is matched; this hands
+// the view on to the tab state's own page one level down.
+const webPassThrough = { name: 'WebViewPassThrough', render: () => h(RouterView, { name: 'web' }) };
+
+export interface AppRouterOptions {
+  store: LocalStore;
+  settings: Settings;
+  state: AppState;
+  /** Tests pass a memory history; by default the address mode picks it. */
+  history?: RouterHistory;
+  pageFor?: PageFor;
+  /** The page's address, to tell a first start without any address from one at "/". */
+  page?: PageAddress;
+  /** Operating system of the device ("android", "ios", "web"), for `namespace`. */
+  os?: string;
+}
+
+export interface AppRouter {
+  router: Router;
+  hooks: HookEngine;
+  fallback: string;
+  mode: AddressMode;
+  tree: StateTree;
+}
+
+function installStateHooks(hooks: HookEngine, tree: StateTree, state: AppState, store: LocalStore): void {
+  for (const node of tree.nodes) {
+    const { onEnter, onExit } = node.def.hooks ?? {};
+    if (!onEnter && !onExit) continue;
+    hooks.register(node.name, {
+      onEnter: onEnter ? () => void Object.assign(state, onEnter) : undefined,
+      onExit: onExit ? () => void Object.assign(state, onExit) : undefined,
+    });
+  }
+  hooks.register('home', {
+    onEnter: ({ nextTick }) => {
+      nextTick(() => {
+        state.tabs_show = store.getItem('plataforma') !== 'web';
+      });
+    },
+  });
+}
+
+/** The Router of the app: address mode, fallback, every state and the hooks outside the school. */
+export function createAppRouter(options: AppRouterOptions): AppRouter {
+  const { store, settings, state } = options;
+  writeNamespace(store, settings, options.os);
+  const mode = addressMode(store);
+  const fallback = chooseFallback(store, settings);
+  const tree = buildTree(allStates);
+  const router = createRouter({
+    history: options.history ?? createHistory(mode),
+    routes: buildRecords(tree, { pageFor: options.pageFor ?? defaultPageFor, appState: state, fallback }),
+    sensitive: true,
+  });
+
+  const startsEmpty = options.page ? addressIsEmpty(options.page, mode) : false;
+  router.beforeEach((to, from) => {
+    // Only the very first navigation can come from an empty address; "/" later means `inicio`.
+    if (from === START_LOCATION && startsEmpty && to.path === '/' && fallback !== '/') return fallback;
+    return undefined;
+  });
+
+  const hooks = new HookEngine(tree);
+  hooks.install(router);
+  installStateHooks(hooks, tree, state, store);
+  return { router, hooks, fallback, mode, tree };
+}

@@ -1,0 +1,64 @@
+import type { NfcFacility, NfcTag } from '@/platform/nfc';
+import type { LocalStore } from '@/platform/localStore';
+import type { AppState } from '@/config/appState';
+import type { Dialogs } from '@/config/dialogs';
+
+/** Writes the student card data waiting in AppState `infoGrabar` to the next NFC tag. */
+export interface MyNFC {
+  /** Arms the writer; it stays armed for the rest of the run. */
+  grabarDato(): void;
+  /** The tag handler; resolves when the tag has been dealt with. */
+  onNFC(tag: NfcTag): Promise<void>;
+}
+
+export interface MyNFCDeps {
+  nfc: NfcFacility;
+  state: AppState;
+  store: LocalStore;
+  dialogs: Dialogs;
+  /** Name of the Router state on screen now. */
+  currentState: () => string | null | undefined;
+}
+
+/** The only screen whose open card a tag may be written for. */
+export const NFC_STATE = 'escuela.admin.credencializacion';
+export const NFC_MIME_TYPE = 'text/json';
+export const WRITE_FAILED_TEXT = 'No fue posible grabar el tag NFC. Acércalo de nuevo para volver a intentarlo.';
+
+export function createMyNFC(deps: MyNFCDeps): MyNFC {
+  const { nfc, state, store, dialogs, currentState } = deps;
+  let armed = false;
+
+  const service: MyNFC = {
+    grabarDato() {
+      if (armed) return;
+      armed = true;
+      nfc.onTag((tag) => void service.onNFC(tag));
+    },
+
+    async onNFC() {
+      // A tag touched on any other screen would be written for a card nobody is looking at.
+      if (currentState() !== NFC_STATE) return;
+      const payload = state.infoGrabar;
+      if (payload === null || payload === undefined || payload === '') {
+        await dialogs.alert('Espera un momento', 'No hay información para grabar', 'error');
+        return;
+      }
+      try {
+        await nfc.writeMime(NFC_MIME_TYPE, String(payload));
+      } catch {
+        // The payload stays, so the next tag brought near is written with it.
+        await dialogs.alert('Espera un momento', WRITE_FAILED_TEXT, 'error');
+        return;
+      }
+      state.infoGrabar = null;
+      const guardarUID = state.guardarUID;
+      if (typeof guardarUID !== 'function') return;
+      // A tag reader may have left the tag id here; without it the ID-card screen links its open card.
+      const uid = store.getItem('UID');
+      if (uid === null) await guardarUID();
+      else await guardarUID(uid);
+    },
+  };
+  return service;
+}

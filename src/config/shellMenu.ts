@@ -1,0 +1,43 @@
+import type { AppState } from './appState';
+import type { AppContext } from './context';
+
+export interface MenuEntry {
+  key: string;
+  titulo: string;
+  state?: string;
+  params?: Record<string, string>;
+  action?: (ctx: AppContext) => Promise<void> | void;
+}
+
+type PerfilActions = { obtenAyudaWhatsApp(text: string): Promise<void> };
+
+/**
+ * The side menu's entries: the standard build lists the platform's screens; a build fixed to one
+ * school lists only that school's.
+ */
+export function menuEntries(state: AppState): MenuEntry[] {
+  const entries: MenuEntry[] = [{ key: 'perfil', titulo: 'Mi perfil', state: 'home.cuenta' }];
+  const escuela = state.app_escuela;
+  if (escuela) {
+    entries.push(
+      { key: 'escuela', titulo: 'Inicio', state: 'escuela', params: { slug: escuela } },
+      { key: 'calendario', titulo: 'Calendario', state: 'calendario' },
+      { key: 'padres', titulo: 'Alumnos', state: 'padres' },
+    );
+    return entries;
+  }
+  entries.push(
+    { key: 'inicio', titulo: 'Inicio', state: 'home.inicio' },
+    { key: 'padres', titulo: 'Alumnos vinculados', state: 'padres' },
+    { key: 'mis-escuelas', titulo: 'Mis escuelas', state: 'mis-escuelas' },
+    { key: 'calendario', titulo: 'Calendario', state: 'calendario' },
+    { key: 'promociones', titulo: 'Promociones', state: 'promociones' },
+  );
+  if (state.auth === true && state.superadmin === true) entries.push({ key: 'root', titulo: 'Root', state: 'root' });
+  entries.push({
+    key: 'ayuda',
+    titulo: 'Ayuda',
+    action: (ctx) => (ctx.state.$perfil as PerfilActions).obtenAyudaWhatsApp('help'),
+  });
+  return entries;
+}

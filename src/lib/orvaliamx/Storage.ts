@@ -1,0 +1,494 @@
+import type { Dialogs } from '@/config/dialogs';
+import { type LocalStore, isQuotaExceeded } from '@/platform/localStore';
+
+/** The kind of a record's `data` when it was last written. */
+export type RecordType = 'object' | 'string' | 'number' | 'boolean';
+
+/** One stored value with its bookkeeping. */
+export interface StoredRecord<T = unknown> {
+  create: string;
+  modified: string;
+  data: T;
+  type: RecordType;
+}
+
+/** Selects records whose `data[condition]` loosely equals `value`. */
+export interface Condition {
+  condition: string;
+  value: unknown;
+}
+
+/** A package as start-up declares it; only `name` matters to the store. */
+export interface PackageDeclaration {
+  name: string;
+  submodule?: unknown;
+  parent?: unknown;
+}
+
+export interface CreateResult {
+  created: boolean;
+  message: string;
+  modified: boolean;
+}
+
+export interface UpdateResult {
+  modified: boolean;
+  exists: boolean;
+  message: string;
+}
+
+export interface DeleteResult {
+  deleted: boolean;
+  exists: boolean;
+  message: string;
+}
+
+export interface AddResult {
+  created: boolean;
+  exists: boolean;
+  message: string;
+}
+
+export interface ClearResult {
+  cleaned: boolean;
+  exists: boolean;
+  message: string;
+}
+
+/** What `filter` with a limit answers when nothing matches. */
+export type NoRecord = Record<string, never>;
+
+/** A plain LocalStore key as the LocalStore manager lists it. */
+export interface NormalStorageEntry {
+  data: Record<string, string>;
+  editable: true;
+}
+
+export interface QuotaEntry {
+  nombre: string;
+  /** Percent of the assumed capacity, five decimals. */
+  porcentaje: string;
+  /** Megabytes with five decimals and " MB". */
+  peso: string;
+  type: 'normal' | 'package';
+}
+
+export interface QuotaPackages {
+  packages: QuotaEntry[];
+  normal: QuotaEntry[];
+}
+
+export const QUOTA_WARNING = 'Estas por superar la quota de almacenamiento local';
+export const QUOTA_EXCEEDED = 'Se ha excedido la qouta de almacenamiento local';
+
+/** Browsers give about 5 MB of UTF-16 code units; the fill level is measured against that. */
+const MEGA = 1_048_576;
+const PERCENT_PER_CHAR = 20 / MEGA;
+const QUOTA_LIMIT = 95;
+
+type Root = Record<string, unknown>;
+
+/**
+ * The text a value is kept as in a plain LocalStore key: objects, arrays and null as JSON,
+ * anything else as its own text, the way `setItem` would turn it into one.
+ */
+export function storedText(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function kindOf(value: unknown): RecordType {
+  const kind = typeof value;
+  return kind === 'string' || kind === 'number' || kind === 'boolean' ? kind : 'object';
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Holes and nulls left in a package by older writes; every read skips them. */
+function isEmptyEntry(entry: unknown): boolean {
+  return !entry;
+}
+
+function ownMember(object: object, name: string): unknown {
+  return Object.hasOwn(object, name) ? (object as Record<string, unknown>)[name] : undefined;
+}
+
+/**
+ * Equality of a stored field with a condition value, lenient the way ids come back from forms
+ * and services (7 against "7", true against 1), but never between objects.
+ */
+export function looselyEqual(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) {
+    return (a === undefined || a === null) && (b === undefined || b === null);
+  }
+  if (!isScalar(a) || !isScalar(b)) return false;
+  if (typeof a === typeof b) return a === b;
+  return asNumber(a) === asNumber(b);
+}
+
+function isScalar(value: unknown): value is string | number | boolean {
+  const kind = typeof value;
+  return kind === 'string' || kind === 'number' || kind === 'boolean';
+}
+
+function asNumber(value: string | number | boolean): number {
+  return typeof value === 'boolean' ? (value ? 1 : 0) : Number(value);
+}
+
+function matches(entry: unknown, condition: Condition): boolean {
+  if (typeof entry !== 'object' || entry === null) return false;
+  const data = (entry as { data?: unknown }).data;
+  if (typeof data !== 'object' || data === null) return false;
+  return looselyEqual(ownMember(data, condition.condition), condition.value);
+}
+
+/** A record id read as a whole number, or undefined when it is not one. */
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/** Canonical array-index texts, which a keyed roster lists first in rising order. */
+function indexValue(text: string): number | undefined {
+  if (!/^(0|[1-9]\d*)$/.test(text)) return undefined;
+  const n = Number(text);
+  return n < 4_294_967_295 ? n : undefined;
+}
+
+function megabytes(chars: number, factor: number): string {
+  return ((chars * factor) / MEGA).toFixed(5);
+}
+
+function byPercentDescending(a: QuotaEntry, b: QuotaEntry): number {
+  return Number(b.porcentaje) - Number(a.porcentaje);
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return String(error);
+}
+
+const MISSING_FIELD = Symbol('missing field');
+
+/**
+ * The app's record store on the device: named packages of records inside one LocalStore key, so
+ * offline work survives a restart. Every call reads and rewrites that key; nothing is cached, so
+ * two calls in a row always see each other's writes.
+ */
+export class Storage {
+  /** Name of the root key; start-up renames it with `initPackage`. */
+  package = 'storage';
+
+  constructor(
+    private readonly store: LocalStore,
+    private readonly dialogs: Pick<Dialogs, 'alert'>,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  initPackage(name: string): void {
+    this.package = name;
+  }
+
+  /** Creates the store (an empty list per declared name) unless a valid one is already there. */
+  init(packages: PackageDeclaration[]): void {
+    if (this.parsedRoot() !== undefined) return;
+    const root: Root = {};
+    for (const declaration of packages) setMember(root, declaration.name, []);
+    this.writeRoot(root);
+  }
+
+  /** Stores `data` as a new record, or updates the record that matches `condition`. */
+  create(name: string, data: unknown, condition: Condition): CreateResult {
+    const stamp = this.timestamp();
+    if (!name) return { created: false, message: 'No existe el paquete', modified: false };
+    if (this.quota() >= QUOTA_LIMIT) {
+      void this.dialogs.alert('Espera', QUOTA_WARNING, 'info');
+      return { created: false, message: QUOTA_WARNING, modified: false };
+    }
+    const root = this.readRoot();
+    const entries = packageEntries(root, name);
+    try {
+      let found = false;
+      let holes = false;
+      for (const entry of entries) {
+        if (isEmptyEntry(entry)) holes = true;
+        else if (matches(entry, condition)) {
+          found = true;
+          break;
+        }
+      }
+      if (found) {
+        this.replaceMatches(root, name, entries, data, condition, stamp);
+        return { created: false, message: 'El registro ya existe y fue actualizado', modified: true };
+      }
+      const kept = holes ? entries.filter((entry) => !isEmptyEntry(entry)) : entries;
+      kept.push({ create: stamp, modified: stamp, data, type: kindOf(data) } satisfies StoredRecord);
+      setMember(root, name, kept);
+      this.writeRoot(root);
+      return { created: true, message: 'OK', modified: false };
+    } catch (error) {
+      // A full device is the one refusal the user can do something about, so only that one is shown.
+      if (isQuotaExceeded(error)) void this.dialogs.alert('Espera', QUOTA_EXCEEDED, 'warning');
+      return { created: false, message: errorText(error), modified: false };
+    }
+  }
+
+  read<T = unknown>(name: string): StoredRecord<T>[] {
+    return packageEntries(this.readRoot(), name).filter((entry) => !isEmptyEntry(entry)) as StoredRecord<T>[];
+  }
+
+  /** Matching records in stored order; with `limit`, the first one or an empty object. */
+  filter<T = unknown>(name: string, condition: Condition, limit: true): StoredRecord<T> | NoRecord;
+  filter<T = unknown>(name: string, condition: Condition, limit?: false): StoredRecord<T>[];
+  filter<T = unknown>(
+    name: string,
+    condition: Condition,
+    limit?: boolean,
+  ): StoredRecord<T>[] | StoredRecord<T> | NoRecord;
+  filter<T = unknown>(
+    name: string,
+    condition: Condition,
+    limit?: boolean,
+  ): StoredRecord<T>[] | StoredRecord<T> | NoRecord {
+    const entries = packageEntries(this.readRoot(), name) as StoredRecord<T>[];
+    if (limit) return entries.find((entry) => matches(entry, condition)) ?? {};
+    return entries.filter((entry) => matches(entry, condition));
+  }
+
+  /** The greatest whole-number `data.id` of the package, as a number; 0 when there is none. */
+  last(name: string): number {
+    let greatest: number | undefined;
+    for (const entry of packageEntries(this.readRoot(), name)) {
+      if (typeof entry !== 'object' || entry === null) continue;
+      const data = (entry as { data?: unknown }).data;
+      if (typeof data !== 'object' || data === null) continue;
+      const id = wholeNumber(ownMember(data, 'id'));
+      if (id !== undefined && (greatest === undefined || id > greatest)) greatest = id;
+    }
+    return greatest ?? 0;
+  }
+
+  /** Replaces the data of every matching record; a pending record stays pending. */
+  update(name: string, data: unknown, condition: Condition): UpdateResult {
+    const stamp = this.timestamp();
+    const root = this.readRoot();
+    const entries = packageEntries(root, name);
+    if (!entries.some((entry) => matches(entry, condition))) {
+      return { modified: false, exists: false, message: 'El registro no existe' };
+    }
+    this.replaceMatches(root, name, entries, data, condition, stamp);
+    return { modified: true, exists: true, message: 'OK' };
+  }
+
+  delete(name: string, condition: Condition): DeleteResult {
+    const root = this.readRoot();
+    const entries = packageEntries(root, name);
+    if (!entries.some((entry) => matches(entry, condition))) {
+      return { deleted: false, exists: false, message: 'El registro no existe' };
+    }
+    setMember(
+      root,
+      name,
+      entries.filter((entry) => !isEmptyEntry(entry) && !matches(entry, condition)),
+    );
+    this.writeRoot(root);
+    return { deleted: true, exists: true, message: 'OK' };
+  }
+
+  add(name: string): AddResult {
+    const root = this.readRoot();
+    if (hasPackage(root, name)) return { created: false, exists: true, message: 'El paquete ya existe' };
+    setMember(root, name, []);
+    this.writeRoot(root);
+    return { created: true, exists: false, message: 'OK' };
+  }
+
+  clear(name: string): ClearResult {
+    const root = this.readRoot();
+    if (!hasPackage(root, name)) return { cleaned: false, exists: false, message: 'El paquete no existe' };
+    setMember(root, name, []);
+    this.writeRoot(root);
+    return { cleaned: true, exists: true, message: 'OK' };
+  }
+
+  /** A plain LocalStore key: false for no name, undefined when absent, parsed on request. */
+  get(name: string, json?: false): string | false | undefined;
+  get(name: string, json: true): unknown;
+  get(name: string, json?: boolean): unknown;
+  get(name: string, json = false): unknown {
+    if (!name) return false;
+    const text = this.store.getItem(name);
+    if (text === null) return undefined;
+    return json && this.isValidJson(text) ? JSON.parse(text) : text;
+  }
+
+  set(name: string, value: unknown): void {
+    this.store.setItem(name, storedText(value));
+  }
+
+  isValidJson(text: unknown): boolean {
+    if (typeof text !== 'string' || text === '') return false;
+    try {
+      JSON.parse(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The marker package under which the LocalStore manager lists the plain keys. */
+  normalStorage(): AddResult {
+    return this.add('normal_storage');
+  }
+
+  getNormalStorage(): NormalStorageEntry[] {
+    return this.plainKeys()
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+      .map((key) => ({ data: { [key]: this.store.getItem(key) ?? '' }, editable: true as const }));
+  }
+
+  /**
+   * One item per distinct `field` value, the last one seen. Ordered the way a roster keyed by
+   * that field comes out: index-like values rising, then the rest by first appearance.
+   */
+  removeDuplicates<T>(list: T[], field: string): T[] {
+    const kept = new Map<string | typeof MISSING_FIELD, T>();
+    for (const item of list) {
+      const holder = typeof item === 'object' && item !== null ? item : undefined;
+      const key = holder && Object.hasOwn(holder, field) ? String(ownMember(holder, field)) : MISSING_FIELD;
+      kept.set(key, item);
+    }
+    const indexed: Array<[number, T]> = [];
+    const others: T[] = [];
+    for (const [key, item] of kept) {
+      const n = typeof key === 'string' ? indexValue(key) : undefined;
+      if (n === undefined) others.push(item);
+      else indexed.push([n, item]);
+    }
+    indexed.sort((a, b) => a[0] - b[0]);
+    return [...indexed.map(([, item]) => item), ...others];
+  }
+
+  /**
+   * Fill level of the whole LocalStore in percent (0-100), measured as the JSON text of all its
+   * keys and values. The length is added up key by key instead of building that text: the
+   * result is the same and `create` pays it on every call.
+   */
+  quota(): number {
+    let chars = 2; // the braces
+    let members = 0;
+    const count = this.store.length;
+    for (let i = 0; i < count; i++) {
+      const key = this.store.key(i);
+      if (key === null) continue;
+      if (members++ > 0) chars += 1; // the comma
+      chars += jsonStringLength(key) + 1 + jsonStringLength(this.store.getItem(key) ?? '');
+    }
+    return Math.min(100, Math.round(chars * PERCENT_PER_CHAR));
+  }
+
+  quotaPackages(): QuotaPackages {
+    const normal = this.plainKeys().map((key) =>
+      quotaEntry(key, jsonStringLength(this.store.getItem(key) ?? ''), 'normal'),
+    );
+    const packages: QuotaEntry[] = [];
+    const root = this.readRoot();
+    for (const name of Object.keys(root)) {
+      if (!hasPackage(root, name)) continue;
+      packages.push(quotaEntry(name, JSON.stringify(root[name]).length, 'package'));
+    }
+    return { packages: packages.sort(byPercentDescending), normal: normal.sort(byPercentDescending) };
+  }
+
+  /** Local time as YYYY-MM-D H:MM:SS; only shown to people, never parsed. */
+  timestamp(): string {
+    const d = this.now();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return (
+      `${d.getFullYear()}-${two(d.getMonth() + 1)}-${d.getDate()} ` +
+      `${d.getHours()}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+    );
+  }
+
+  private replaceMatches(
+    root: Root,
+    name: string,
+    entries: unknown[],
+    data: unknown,
+    condition: Condition,
+    stamp: string,
+  ): void {
+    const canFlag = isPlainObject(data);
+    const kept: unknown[] = [];
+    for (const entry of entries) {
+      if (isEmptyEntry(entry)) continue;
+      kept.push(entry);
+      if (!matches(entry, condition)) continue;
+      const record = entry as StoredRecord<Record<string, unknown>>;
+      if (canFlag) {
+        // Once a record is waiting to be sent it stays so until its holder deletes it.
+        const stored = ownMember(record.data, 'pendiente');
+        data.pendiente = stored ? stored : data.pendiente ? data.pendiente : false;
+      }
+      record.data = data as Record<string, unknown>;
+      record.modified = stamp;
+      record.type = kindOf(data);
+    }
+    setMember(root, name, kept);
+    this.writeRoot(root);
+  }
+
+  private plainKeys(): string[] {
+    const keys: string[] = [];
+    for (let i = 0; i < this.store.length; i++) {
+      const key = this.store.key(i);
+      if (key !== null && key !== this.package) keys.push(key);
+    }
+    return keys;
+  }
+
+  /** The root object, or undefined when the key is absent or holds no JSON object. */
+  private parsedRoot(): Root | undefined {
+    const text = this.store.getItem(this.package);
+    if (!text) return undefined;
+    try {
+      const value: unknown = JSON.parse(text);
+      return isPlainObject(value) ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private readRoot(): Root {
+    return this.parsedRoot() ?? {};
+  }
+
+  private writeRoot(root: Root): void {
+    this.store.setItem(this.package, JSON.stringify(root));
+  }
+}
+
+function hasPackage(root: Root, name: string): boolean {
+  return Boolean(ownMember(root, name));
+}
+
+function packageEntries(root: Root, name: string): unknown[] {
+  const value = ownMember(root, name);
+  return Array.isArray(value) ? value : [];
+}
+
+/** Plain assignment would treat "__proto__" as the prototype instead of a package name. */
+function setMember(root: Root, name: string, value: unknown): void {
+  Object.defineProperty(root, name, { value, writable: true, enumerable: true, configurable: true });
+}
+
+function quotaEntry(nombre: string, chars: number, type: QuotaEntry['type']): QuotaEntry {
+  return { nombre, porcentaje: megabytes(chars, 20), peso: `${megabytes(chars, 1)} MB`, type };
+}
+
+/** Length of `text` written as a JSON string literal, quotes and escapes included. */
+function jsonStringLength(text: string): number {
+  return JSON.stringify(text).length;
+}

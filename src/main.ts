@@ -1,0 +1,7 @@
+import { browserPlatform } from '@/platform';
+import { settingsFromEnv } from '@/config/settings';
+import { buildApp, mountApp } from '@/config/app';
+
+// The start-up order lives in buildApp; here the real platform and the build's settings go in.
+const ctx = buildApp(browserPlatform(), settingsFromEnv(import.meta.env, __BUILD_TARGET__));
+void mountApp(ctx, '#app');
