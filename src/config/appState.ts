@@ -41,6 +41,8 @@ export interface AppState {
   actualizar?: boolean;
   /** Whether the home tab page shows its bars. */
   tabs_show?: boolean;
+  /** Title the current page gives the shell's navigation bar. */
+  shellTitle?: string;
   /** Address of the picture shown full screen, or null. */
   imgPreview?: string | null;
   /** Day callback of the month calendar, installed by the calendar screen built last. */

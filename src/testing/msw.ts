@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { setupServer, type SetupServer } from 'msw/node';
+import { createDemoData, createHandlers, type DemoData } from '../../services-double/handlers';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
 /** A request as the double saw it (handled or not). */
@@ -22,14 +23,13 @@ export interface ServicesDouble {
   requests: SeenRequest[];
   /** Adds handlers that win over the defaults until the next reset. */
   use(...handlers: RequestHandler[]): void;
+  /** The demo data the default handlers answer from (fresh after every reset). */
+  readonly db: DemoData;
   /** Drops the added handlers and the seen requests. */
   reset(): void;
   close(): void;
 }
 
-// The shared stand-in of the web services, when it is part of the tree.
-const defaults = import.meta.glob<{ handlers?: RequestHandler[] }>('../../services-double/handlers.ts', { eager: true });
-export const defaultHandlers: RequestHandler[] = Object.values(defaults).flatMap((m) => m.handlers ?? []);
 
 /**
  * Starts a mock of the web services: the given handlers first, then the shared default ones.
@@ -37,7 +37,8 @@ export const defaultHandlers: RequestHandler[] = Object.values(defaults).flatMap
  * assert that nothing was sent.
  */
 export function startServicesDouble(...handlers: RequestHandler[]): ServicesDouble {
-  const server = setupServer(...handlers, ...defaultHandlers);
+  let db = createDemoData();
+  const server = setupServer(...handlers, ...createHandlers(db));
   const requests: SeenRequest[] = [];
   server.events.on('request:start', ({ request }) => {
     const copy = request.clone();
@@ -57,8 +58,13 @@ export function startServicesDouble(...handlers: RequestHandler[]): ServicesDoub
     server,
     requests,
     use: (...more) => server.use(...more),
+    get db() {
+      return db;
+    },
     reset() {
-      server.resetHandlers();
+      // Each test starts from the demo data as shipped.
+      db = createDemoData();
+      server.resetHandlers(...handlers, ...createHandlers(db));
       requests.length = 0;
     },
     close: () => server.close(),

@@ -17,7 +17,7 @@ import type { AppState } from '@/config/appState';
 import { allStates, buildTree, reservedFirstSegments, type StateNode, type StateTree } from './table';
 import { HookEngine, type StateMeta } from './engine';
 import type { StateDef } from './types';
-import { pages, type PageLoader } from './pages';
+import { pageOf, type PageLoader } from './pages';
 import PlaceholderPage from './PlaceholderPage.vue';
 
 /** Text of the back button. */
@@ -95,7 +95,7 @@ export function slugPattern(reserved: readonly string[]): string {
 export type PageFor = (state: StateDef) => RouteComponent | PageLoader;
 
 export function defaultPageFor(state: StateDef): RouteComponent | PageLoader {
-  return pages[state.name] ?? PlaceholderPage;
+  return pageOf(state) ?? PlaceholderPage;
 }
 
 interface BuildOptions {

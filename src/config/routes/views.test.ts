@@ -8,6 +8,7 @@ import { testSettings } from '@/config/settings';
 import { createAppState } from '@/config/appState';
 import { createAppRouter, defaultPageFor, type PageFor } from './router';
 import MainView from './MainView.vue';
+import { CONTEXT } from '@/config/context';
 
 /** A page that counts how often it is built and discarded. */
 function countingPages() {
@@ -42,7 +43,8 @@ async function shell(pageFor?: PageFor, plataforma = 'app') {
     pageFor,
   });
   const wrapper = mount(defineComponent({ render: () => h(MainView) }), {
-    global: { plugins: [app.router, [IonicVue, { mode: 'md' }]] },
+    // Pages reach the run's state through the app context; these pages need nothing else of it.
+    global: { plugins: [app.router, [IonicVue, { mode: 'md' }]], provide: { [CONTEXT as symbol]: { state } } },
     attachTo: document.body,
   });
   const visit = async (address: string) => {
@@ -91,14 +93,14 @@ describe('main view', () => {
   });
 
   it('shows the placeholder with the state name for a screen not built yet', async () => {
-    const { visit, wrapper } = await shell();
+    const { visit, wrapper, state } = await shell();
     await visit('/colegio/admin/alumnos');
     const page = wrapper.find('.placeholder-page');
     expect(page.attributes('data-state')).toBe('escuela.admin.alumnos');
     expect(page.text()).toContain('Esta pantalla todavía no está disponible.');
     expect(page.text()).toContain('escuela.admin.alumnos');
     await visit('/ajustes');
-    expect(wrapper.find('ion-title').text()).toBe('Ajustes');
+    expect(state.shellTitle).toBe('Ajustes');
     wrapper.unmount();
   });
 });

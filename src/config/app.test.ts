@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { createTestApp, flushPromises } from '@/testing/app';
+import Shell from '@/App.vue';
+
+const SESSION = { user_session_token: 'tk-1', usuario_id: '12', usuario_tipo: 'USUARIO', usuario_nombre: 'Roberto Aguilar' };
+
+describe('start-up', () => {
+  it('opens an empty package store and marks the phone page on first start', () => {
+    const { platform } = createTestApp();
+    expect(platform.localStore.snapshot()).toMatchObject({ orvalia: '{}', plataforma: 'app' });
+  });
+
+  it('keeps every stored package across a restart', () => {
+    const orvalia = JSON.stringify({ logs: [{ create: 'a', modified: 'a', data: { id: 1 }, type: 'object' }] });
+    const { platform } = createTestApp({ localStore: { orvalia } });
+    expect(platform.localStore.getItem('orvalia')).toBe(orvalia);
+  });
+
+  it.each([
+    { build: 'app' as const, stored: 'web', expected: 'app' },
+    { build: 'app' as const, stored: undefined, expected: 'app' },
+    { build: 'web' as const, stored: 'app', expected: 'app' },
+    { build: 'web' as const, stored: undefined, expected: 'web' },
+  ])('the $build build turns plataforma $stored into $expected', ({ build, stored, expected }) => {
+    const { platform } = createTestApp({ settings: { build }, localStore: stored ? { plataforma: stored } : {} });
+    expect(platform.localStore.getItem('plataforma')).toBe(expected);
+  });
+
+  it('gives the client objects their start-up values and starts the echo worker', () => {
+    const { ctx, platform } = createTestApp({ settings: { beta: true, escuela: 'cbt-demo' } });
+    expect(ctx.OrvaliaMX.beta).toBe(true);
+    expect(ctx.OrvaliaMX.escuela).toBe('cbt-demo');
+    expect(ctx.OrvaliaMX.API.url('x')).toContain('?pk=pk&sk=sk');
+    expect(platform.workers).toHaveLength(1);
+    expect(ctx.routes.fallback).toBe('/cbt-demo');
+  });
+});
+
+describe('page shell', () => {
+  async function shell(options: Parameters<typeof createTestApp>[0] = {}) {
+    const t = createTestApp(options);
+    await t.ctx.router.push('/mis-escuelas').catch(() => undefined);
+    const wrapper = t.mount(Shell);
+    await flushPromises();
+    const menu = () => wrapper.findAll('[data-test^="menu-"]').map((e) => e.text()).filter((x) => x !== '');
+    return { ...t, wrapper, menu };
+  }
+
+  it('shows the signed-out block without a session token', async () => {
+    const { wrapper } = await shell({ localStore: { usuario_id: '12' } });
+    expect(wrapper.find('[data-test="signed-out"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test="nav-bar"]').exists()).toBe(false);
+    expect(wrapper.text()).toContain('CREAR CUENTA');
+    expect(wrapper.text()).toContain('INICIAR SESIÓN');
+  });
+
+  it('lists the standard menu, with Root only for a signed-in superadministrator', async () => {
+    const user = await shell({ localStore: SESSION });
+    expect(user.menu()).toEqual([
+      'Roberto AguilarMi perfil', 'Inicio', 'Alumnos vinculados', 'Mis escuelas', 'Calendario', 'Promociones', 'Ayuda',
+    ]);
+    const root = await shell({ localStore: { ...SESSION, usuario_tipo: 'SUPERADMIN' } });
+    expect(root.menu()).toContain('Root');
+  });
+
+  it('lists only the school entries in a build fixed to one school, never Root', async () => {
+    const { menu } = await shell({ localStore: { ...SESSION, usuario_tipo: 'SUPERADMIN' }, settings: { escuela: 'cbt-demo' } });
+    expect(menu()).toEqual(['Roberto AguilarMi perfil', 'Inicio', 'Calendario', 'Alumnos']);
+  });
+
+  it('swaps the scanner button for the update warning, and keeps the network button', async () => {
+    const { wrapper, ctx } = await shell({ localStore: SESSION });
+    // Both stay in the page (Ionic's button slots do not take well to removal); only one shows.
+    const shown = (name: string) => !(wrapper.find(`[data-test="${name}"]`).attributes('style') ?? '').includes('display: none');
+    expect([shown('scanner'), shown('warning')]).toEqual([true, false]);
+    ctx.state.actualizar = true;
+    await nextTick();
+    expect([shown('scanner'), shown('warning'), shown('network')]).toEqual([false, true, true]);
+  });
+
+  it('colours the navigation bar with the school and blinks the network button while offline', async () => {
+    const { wrapper, ctx } = await shell({ localStore: SESSION });
+    ctx.state.escuela = { slug: 'cbt-demo', fondo_color: '#1565c0', estilo: 'dark' };
+    ctx.state.is_online = false;
+    await nextTick();
+    const bar = wrapper.find('[data-test="nav-bar"]');
+    expect(bar.attributes('style')).toContain('--background: #1565c0');
+    expect(bar.classes()).toContain('bar-dark');
+    expect(wrapper.find('[data-test="network"]').classes()).toContain('blinking');
+    ctx.state.is_online = true;
+    await nextTick();
+    expect(wrapper.find('[data-test="network"]').classes()).not.toContain('blinking');
+  });
+});
