@@ -31,12 +31,15 @@ export default defineConfig({
     testIdAttribute: 'data-test',
   },
   projects: [
-    { name: 'app', use: { baseURL: 'http://localhost:4173/' } },
-    { name: 'web', use: { baseURL: 'http://localhost:4174/web/', viewport: { width: 1280, height: 860 } } },
+    { name: 'app', testIgnore: '**/*.escuela.test.ts', use: { baseURL: 'http://localhost:4173/' } },
+    { name: 'web', testIgnore: '**/*.escuela.test.ts', use: { baseURL: 'http://localhost:4174/web/', viewport: { width: 1280, height: 860 } } },
+    // The phone page of a build fixed to one school (built with VITE_ESCUELA=cbt-demo).
+    { name: 'escuela', testMatch: '**/*.escuela.test.ts', use: { baseURL: 'http://localhost:4175/' } },
   ],
   webServer: [
     { command: 'npx tsx services-double/server.ts', url: 'http://localhost:8790/api/v1', reuseExistingServer: false },
-    { command: `${vite} preview --port 4173 --strictPort`, url: 'http://localhost:4173/', reuseExistingServer: false },
-    { command: `${vite} preview --mode web --port 4174 --strictPort`, url: 'http://localhost:4174/web/', reuseExistingServer: false },
+    { command: `${vite} preview --bypass-lock --port 4173 --strictPort`, url: 'http://localhost:4173/', reuseExistingServer: false },
+    { command: `${vite} preview --bypass-lock --mode web --port 4174 --strictPort`, url: 'http://localhost:4174/web/', reuseExistingServer: false },
+    { command: `${vite} preview --bypass-lock --outDir dist-escuela --port 4175 --strictPort`, url: 'http://localhost:4175/', reuseExistingServer: false },
   ],
 });

@@ -37,6 +37,7 @@ test.describe('page shell', () => {
       await expect(menu.getByText(entry, { exact: true })).toBeVisible();
     }
     await expect(menu.getByText('Root', { exact: true })).toHaveCount(0);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: info.outputPath(`shell-menu-${info.project.name}.png`) });
   });
 

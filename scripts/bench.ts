@@ -33,13 +33,20 @@ async function blankIonicPage(): Promise<string> {
   const dir = join(out, 'blank-src');
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>');
+  // Ionic's own "blank" starter: the app, its router outlet and one page with a toolbar.
   writeFileSync(
     join(dir, 'main.ts'),
     [
       "import { createApp, h } from 'vue';",
-      "import { IonicVue, IonApp, IonButton } from '@ionic/vue';",
+      "import { createRouter, createWebHistory } from 'vue-router';",
+      "import { IonicVue, IonApp, IonRouterOutlet, IonPage, IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/vue';",
       "import '@ionic/vue/css/core.css';",
-      "createApp({ render: () => h(IonApp, () => h(IonButton, () => 'OK')) }).use(IonicVue, { mode: 'md' }).mount('#app');",
+      "import '@ionic/vue/css/normalize.css';",
+      "import '@ionic/vue/css/structure.css';",
+      "import '@ionic/vue/css/typography.css';",
+      "const Home = { render: () => h(IonPage, () => [h(IonHeader, () => h(IonToolbar, () => h(IonTitle, () => 'Blank'))), h(IonContent, () => 'Ready')]) };",
+      "const router = createRouter({ history: createWebHistory(), routes: [{ path: '/', component: Home }] });",
+      "createApp({ render: () => h(IonApp, () => h(IonRouterOutlet)) }).use(IonicVue, { mode: 'md' }).use(router).mount('#app');",
     ].join('\n'),
   );
   const dist = join(out, 'blank');

@@ -11,5 +11,6 @@ npx vitest run
 echo "== builds"
 npx vite build --logLevel warn
 npx vite build --mode web --logLevel warn
+VITE_ESCUELA=cbt-demo npx vite build --outDir dist-escuela --logLevel warn
 echo "== browser tests"
 npx playwright test

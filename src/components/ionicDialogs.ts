@@ -1,25 +1,47 @@
-import { actionSheetController, alertController, toastController } from '@ionic/vue';
 import type { ActionSheetButton, AlertKind, Dialogs, PromptInput } from '@/config/dialogs';
 
+/** What the overlay elements have in common: present, then wait for the dismissal. */
+interface OverlayElement<D = unknown> extends HTMLElement {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<{ role?: string; data?: D }>;
+}
+
+// The overlays load on first use, so the first screen carries none of them.
+const loaders = {
+  'ion-alert': () => import('@ionic/core/components/ion-alert.js'),
+  'ion-action-sheet': () => import('@ionic/core/components/ion-action-sheet.js'),
+  'ion-toast': () => import('@ionic/core/components/ion-toast.js'),
+};
+
+async function overlay<D>(tag: keyof typeof loaders, props: Record<string, unknown>): Promise<OverlayElement<D>> {
+  const module = await loaders[tag]();
+  module.defineCustomElement();
+  const el = document.createElement(tag) as unknown as OverlayElement<D>;
+  Object.assign(el, props);
+  (document.querySelector('ion-app') ?? document.body).appendChild(el);
+  void el.onDidDismiss().then(() => el.remove());
+  await el.present();
+  return el;
+}
+
 /**
- * Dialogs over Ionic's overlay controllers. Ionic is started with HTML templates off, so every
+ * Dialogs over Ionic's overlay elements. Ionic is started with HTML templates off, so every
  * header and message here is rendered as plain text, whatever the server put in it.
  */
 export function createIonicDialogs(): Dialogs {
   return {
     async alert(title: string, text = '', kind: AlertKind = 'info') {
-      const alert = await alertController.create({
+      const el = await overlay('ion-alert', {
         header: title,
         message: text,
         cssClass: ['app-alert', `app-alert-${kind}`],
         buttons: ['OK'],
       });
-      await alert.present();
-      await alert.onDidDismiss();
+      await el.onDidDismiss();
     },
 
     async confirm(text: string, title = 'Confirmación') {
-      const alert = await alertController.create({
+      const el = await overlay('ion-alert', {
         header: title,
         message: text,
         cssClass: ['app-alert', 'app-alert-confirm'],
@@ -28,13 +50,12 @@ export function createIonicDialogs(): Dialogs {
           { text: 'Si', role: 'confirm' },
         ],
       });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
+      const { role } = await el.onDidDismiss();
       return role === 'confirm';
     },
 
     async prompt(title: string, text: string, inputs: PromptInput[], okText = 'Aceptar') {
-      const alert = await alertController.create({
+      const el = await overlay<{ values: Record<string, string> }>('ion-alert', {
         header: title,
         message: text,
         cssClass: ['app-alert', 'app-alert-prompt'],
@@ -44,23 +65,20 @@ export function createIonicDialogs(): Dialogs {
           { text: okText, role: 'confirm' },
         ],
       });
-      await alert.present();
-      const { role, data } = await alert.onDidDismiss<{ values: Record<string, string> }>();
+      const { role, data } = await el.onDidDismiss();
       return role === 'confirm' ? (data?.values ?? {}) : null;
     },
 
     async toast(text: string, durationMs = 2500) {
-      const toast = await toastController.create({ message: text, duration: durationMs, position: 'bottom' });
-      await toast.present();
+      await overlay('ion-toast', { message: text, duration: durationMs, position: 'bottom' });
     },
 
     async actionSheet(title: string, buttons: ActionSheetButton[]) {
-      const sheet = await actionSheetController.create({
+      const el = await overlay<string>('ion-action-sheet', {
         header: title,
         buttons: buttons.map((b) => ({ text: b.text, role: b.role, data: b.value ?? b.text })),
       });
-      await sheet.present();
-      const { role, data } = await sheet.onDidDismiss<string>();
+      const { role, data } = await el.onDidDismiss();
       if (role === 'cancel' || role === 'backdrop' || data === undefined) return null;
       return data;
     },

@@ -218,13 +218,14 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
   const mode = addressMode(store);
   const fallback = chooseFallback(store, settings);
   const tree = buildTree(allStates);
+  // Read before the history exists: creating it rewrites an empty hash to "#/".
+  const startsEmpty = options.page ? addressIsEmpty(options.page, mode) : false;
   const router = createRouter({
     history: options.history ?? createHistory(mode),
     routes: buildRecords(tree, { pageFor: options.pageFor ?? defaultPageFor, appState: state, fallback }),
     sensitive: true,
   });
 
-  const startsEmpty = options.page ? addressIsEmpty(options.page, mode) : false;
   router.beforeEach((to, from) => {
     // Only the very first navigation can come from an empty address; "/" later means `inicio`.
     if (from === START_LOCATION && startsEmpty && to.path === '/' && fallback !== '/') return fallback;

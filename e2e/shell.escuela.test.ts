@@ -1,0 +1,20 @@
+import { test, expect } from '@playwright/test';
+import { SESSION, withLocalStore } from './support';
+
+test('a build fixed to one school lists only that school in its menu', async ({ page }, info) => {
+  await withLocalStore(page, './', { ...SESSION, usuario_tipo: 'SUPERADMIN' });
+  await page.getByTestId('menu-button').click();
+  const menu = page.getByTestId('side-menu');
+  await expect(menu.getByText('Mi perfil')).toBeVisible();
+  const entries = await menu.locator('ion-item').allInnerTexts();
+  expect(entries.map((e) => e.replace(/\s+/g, ' ').trim())).toEqual(['Roberto Aguilar Ponce Mi perfil', 'Inicio', 'Calendario', 'Alumnos']);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: info.outputPath('shell-menu-escuela.png') });
+});
+
+test('a build fixed to one school falls back to that school', async ({ page }) => {
+  await page.goto('./');
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('./');
+  await expect(page).toHaveURL(/#\/cbt-demo$/);
+});
