@@ -12,9 +12,17 @@ test('a build fixed to one school lists only that school in its menu', async ({ 
   await page.screenshot({ path: info.outputPath('shell-menu-escuela.png') });
 });
 
-test('a build fixed to one school falls back to that school', async ({ page }) => {
-  await page.goto('./');
-  await page.evaluate(() => localStorage.clear());
-  await page.goto('./');
-  await expect(page).toHaveURL(/#\/cbt-demo$/);
+test('a build fixed to one school falls back to that school, which asks a signed-out user to sign in', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await withLocalStore(page, './', {});
+  await expect(page.getByTestId('modal-login')).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+  expect(requests.filter((u) => u.includes('/orvalia/cbt-demo/'))).toEqual([]);
+});
+
+test('a build fixed to one school opens that school for a signed-in user', async ({ page }) => {
+  await withLocalStore(page, './', SESSION);
+  await expect(page).toHaveURL(/#\/cbt-demo/);
+  await expect(page.getByTestId('nav-bar')).toHaveAttribute('style', /#1565c0/);
 });

@@ -1,34 +1,53 @@
 import { test, expect } from '@playwright/test';
 import { SESSION, localStore, withLocalStore } from './support';
 
+// A signed-in start: the phone opens its fallback; the web twin's empty address would hand over to
+// the web sign-in page (as any web visit to `login` does), so it starts at a screen of the app.
+const signedInStart = (project: string) => (project === 'app' ? './' : './mis-escuelas');
+
 test.describe('page shell', () => {
-  test('first start with an empty LocalStore shows the signed-out block', async ({ page }, info) => {
-    await page.goto('./');
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
+  test('first start on the phone with an empty LocalStore shows the signed-out block', async ({ page }, info) => {
+    test.skip(info.project.name !== 'app', 'the web twin hands signing in to the web sign-in page');
+    await withLocalStore(page, './', {});
     await expect(page.getByTestId('signed-out')).toBeVisible();
     await expect(page.getByText('CREAR CUENTA')).toBeVisible();
     await expect(page.getByText('INICIAR SESIÓN')).toBeVisible();
+    await expect(page).toHaveURL(/#\/login$/);
     const ls = await localStore(page);
     expect(ls.orvalia).toBe('{}');
-    expect(ls.plataforma).toBe(info.project.name === 'app' ? 'app' : 'web');
-    await page.screenshot({ path: info.outputPath(`signed-out-${info.project.name}.png`) });
+    expect(ls.plataforma).toBe('app');
+    await page.screenshot({ path: info.outputPath('signed-out-app.png') });
   });
 
-  test('a restart keeps every package of the store', async ({ page }) => {
+  test('first web visit marks the platform and hands over to the web sign-in page', async ({ page }, info) => {
+    test.skip(info.project.name !== 'web', 'the phone page signs in with its own dialog');
+    await withLocalStore(page, 'theme/img/logo.svg', {});
+    await page.goto('./');
+    await expect(page).toHaveURL('http://localhost:8790/oauth/orvalia');
+    await expect(page.getByTestId('oauth-form')).toBeVisible();
+    await page.goto('theme/img/logo.svg');
+    const ls = await localStore(page);
+    expect(ls.orvalia).toBe('{}');
+    expect(ls.plataforma).toBe('web');
+  });
+
+  test('a restart keeps every package of the store', async ({ page }, info) => {
     const store = JSON.stringify({ logs: [{ create: '2026-12-1 9:00:00', modified: '2026-12-1 9:00:00', data: { id: 1 }, type: 'object' }], api: [] });
-    await withLocalStore(page, './', { orvalia: store });
+    await withLocalStore(page, signedInStart(info.project.name), { ...SESSION, orvalia: store });
+    await expect(page.getByTestId('nav-bar')).toBeVisible();
     await page.reload();
+    await expect(page.getByTestId('nav-bar')).toBeVisible();
     expect((await localStore(page)).orvalia).toBe(store);
   });
 
   test('the phone page rewrites plataforma, the web twin keeps it', async ({ page }, info) => {
-    await withLocalStore(page, './', { plataforma: info.project.name === 'app' ? 'web' : 'app' });
+    await withLocalStore(page, signedInStart(info.project.name), { ...SESSION, plataforma: info.project.name === 'app' ? 'web' : 'app' });
+    await expect(page.getByTestId('nav-bar')).toBeVisible();
     expect((await localStore(page)).plataforma).toBe('app');
   });
 
   test('a stored session shows the signed-in block with the side menu', async ({ page }, info) => {
-    await withLocalStore(page, './', SESSION);
+    await withLocalStore(page, signedInStart(info.project.name), SESSION);
     await expect(page.getByTestId('nav-bar')).toBeVisible();
     await page.getByTestId('menu-button').click();
     const menu = page.getByTestId('side-menu');
@@ -41,8 +60,8 @@ test.describe('page shell', () => {
     await page.screenshot({ path: info.outputPath(`shell-menu-${info.project.name}.png`) });
   });
 
-  test('a superadministrator sees Root', async ({ page }) => {
-    await withLocalStore(page, './', { ...SESSION, usuario_tipo: 'SUPERADMIN' });
+  test('a superadministrator sees Root', async ({ page }, info) => {
+    await withLocalStore(page, signedInStart(info.project.name), { ...SESSION, usuario_tipo: 'SUPERADMIN' });
     await page.getByTestId('menu-button').click();
     await expect(page.getByTestId('side-menu').getByText('Root', { exact: true })).toBeVisible();
   });

@@ -10,14 +10,17 @@ export const SESSION = {
   usuario_telefono: '5500000012',
 };
 
-/** Opens the app once so its origin exists, then replaces the LocalStore and reloads. */
+/**
+ * Sets the LocalStore, then opens the app at `path`. The store is written from a static file of the
+ * app's origin, so no start-up of the app (which may leave for the web sign-in page) runs first.
+ */
 export async function withLocalStore(page: Page, path: string, values: Record<string, string>): Promise<void> {
-  await page.goto(path);
+  await page.goto('theme/img/logo.svg');
   await page.evaluate((v) => {
     localStorage.clear();
     for (const [k, x] of Object.entries(v)) localStorage.setItem(k, x);
   }, values);
-  await page.reload();
+  await page.goto(path);
 }
 
 export async function localStore(page: Page): Promise<Record<string, string>> {

@@ -32,7 +32,7 @@ export interface DemoData {
   users: DemoUser[];
   schools: DemoSchool[];
   /** usuario_id → school slug → roles in that school. */
-  roles: Record<string, Record<string, { admin: boolean; docente: boolean; padre: boolean }>>;
+  roles: Record<string, Record<string, { admin: boolean; docente: boolean; padre: boolean; alumno?: boolean }>>;
   grupos: Array<{ id: string; grado: string; grupo: string; carrera: string; turno: string; periodo_id: string }>;
   alumnos: Array<Record<string, string>>;
   /** Error reports received. */
@@ -40,6 +40,33 @@ export interface DemoData {
   /** Devices registered for push: id → token. */
   dispositivos: Record<string, string>;
   version: { android: string; ios: string; web: string };
+  /** Account settings per usuario_id (`cuenta/perfil`); a linked social account has `fb_id` and `fb_tk`. */
+  cuentas: Record<string, { nombre_mostrar?: string; idioma?: string; tema?: string; dinero?: string; fb_id?: string; fb_tk?: string }>;
+  /** Device sign-outs received (`cuenta/logout`). */
+  cierres: Array<{ usuario_id: string; did: string | null }>;
+  /** Public news posts of the product's sites. */
+  posts: Array<{ titulo: string; sitio_slug: string; slug: string; imagen_url: string; extracto: string; fecha: string; categoria_titulo: string }>;
+  /** Admin-rights records: one per administrator and school, flags "TRUE"/"FALSE" by module. */
+  administradores: DemoAdmin[];
+  /** Careers, subjects and school periods of each school (`escuela_id` = the school's id). */
+  carreras: Array<Record<string, string>>;
+  materias: Array<Record<string, string>>;
+  periodos: Array<Record<string, string>>;
+  /** States of Mexico (country 1) and their municipalities (a few of each). */
+  estados: Array<{ id: string; pais_id: string; nombre: string }>;
+  municipios: Array<{ id: string; estado_id: string; nombre: string }>;
+}
+
+export interface DemoAdmin {
+  id: string;
+  usuario_id: string;
+  /** Slug of the school administered. */
+  escuela: string;
+  nombre_completo: string;
+  duk: string;
+  rol: 'DIRECTIVOS' | 'ADMINISTRADOR' | 'ADMINISTRATIVO' | 'FINANZAS' | 'CONSULTOR';
+  favoritos: string;
+  [flag: string]: string;
 }
 
 /** The password every demo user signs in with (documented in the README). */
@@ -138,5 +165,85 @@ export function createDemoData(): DemoData {
     errores: [],
     dispositivos: {},
     version: { android: '1.0.0', ios: '1.0.0', web: '1.0.0' },
+    cuentas: {
+      '11': { idioma: 'ES', tema: 'GREEN', dinero: '150.00' },
+      '12': { nombre_mostrar: 'Director Roberto Aguilar', idioma: 'ES', tema: 'GREEN', dinero: '0.00' },
+    },
+    cierres: [],
+    posts: [
+      {
+        titulo: 'Inscripciones abiertas para el ciclo escolar 2026-2027',
+        sitio_slug: 'orvalia',
+        slug: 'inscripciones-ciclo-2026-2027',
+        imagen_url: '',
+        extracto: 'Consulta las fechas y los requisitos para inscribir a tus hijos desde la app.',
+        fecha: '2026-06-15',
+        categoria_titulo: 'Avisos',
+      },
+      {
+        titulo: 'Nueva consulta de calificaciones para padres de familia',
+        sitio_slug: 'orvalia',
+        slug: 'consulta-calificaciones-padres',
+        imagen_url: '',
+        extracto: 'Ahora puedes revisar las calificaciones por unidad de cada alumno vinculado.',
+        fecha: '2026-05-28',
+        categoria_titulo: 'Novedades',
+      },
+    ],
+    ...escuelaCatalogos(),
+  };
+}
+
+/** Flag names of the administration modules an admin-rights record carries. */
+export const MODULOS_ADMIN = [
+  'mod_web', 'mod_mensajes', 'mod_calendario', 'mod_correos', 'mod_alumnos', 'mod_padres', 'mod_docentes',
+  'mod_administradores', 'mod_grupos', 'mod_documentos', 'mod_calificaciones', 'mod_siseems', 'mod_documentacion',
+  'mod_regularizacion', 'mod_horarios', 'mod_preinscripciones', 'mod_cursos', 'mod_pagos', 'mod_prestamos',
+  'mod_estancias', 'mod_credencializacion', 'mod_checador', 'mod_bitacora', 'mod_justificantes', 'mod_firmas',
+  'mod_indicadores', 'mod_reportes', 'mod_citatorios', 'mod_votaciones', 'mod_empleos', 'mod_encuestas',
+  'mod_psicopedagogia', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes',
+];
+
+function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'materias' | 'periodos' | 'estados' | 'municipios'> {
+  const derechos = (off: string[]) => Object.fromEntries(MODULOS_ADMIN.map((m) => [m, off.includes(m) ? 'FALSE' : 'TRUE']));
+  return {
+    administradores: [
+      {
+        id: '301', usuario_id: '12', escuela: 'cbt-demo', nombre_completo: 'Roberto Aguilar Ponce', duk: 'duk-director-cbt',
+        rol: 'DIRECTIVOS', favoritos: 'mod_alumnos,mod_calendario', ...derechos(['mod_pagos', 'mod_siseems']),
+      },
+      {
+        id: '302', usuario_id: '12', escuela: 'sec-demo', nombre_completo: 'Roberto Aguilar Ponce', duk: 'duk-director-sec',
+        rol: 'DIRECTIVOS', favoritos: 'mod_docentes', ...derechos([]),
+      },
+    ],
+    carreras: [
+      { id: '21', escuela_id: '1', nombre: 'Programación', clave: 'PRO-2018', estatus: 'ACTIVO' },
+      { id: '22', escuela_id: '1', nombre: 'Contabilidad', clave: 'CON-2018', estatus: 'ACTIVO' },
+      { id: '23', escuela_id: '2', nombre: 'Secundaria General', clave: 'SEC-2017', estatus: 'ACTIVO' },
+    ],
+    materias: [
+      { id: '41', escuela_id: '1', nombre: 'Matemáticas I', clave: 'MAT1', grado: '1', carrera_id: '' },
+      { id: '42', escuela_id: '1', nombre: 'Lectura, Expresión Oral y Escrita I', clave: 'LEO1', grado: '1', carrera_id: '' },
+      { id: '43', escuela_id: '1', nombre: 'Desarrolla software utilizando programación estructurada', clave: 'PRO-M2', grado: '3', carrera_id: '21' },
+      { id: '44', escuela_id: '2', nombre: 'Español I', clave: 'ESP1', grado: '1', carrera_id: '' },
+    ],
+    periodos: [
+      { id: '11', escuela_id: '1', nombre: 'Febrero - Julio 2026', fecha_inicio: '2026-02-02', fecha_fin: '2026-07-10', estatus: 'CERRADO' },
+      { id: '12', escuela_id: '1', nombre: 'Agosto 2026 - Enero 2027', fecha_inicio: '2026-08-24', fecha_fin: '2027-01-22', estatus: 'ACTIVO' },
+      { id: '20', escuela_id: '2', nombre: 'Ciclo Escolar 2026-2027', fecha_inicio: '2026-08-24', fecha_fin: '2027-07-09', estatus: 'ACTIVO' },
+    ],
+    estados: [
+      { id: '9', pais_id: '1', nombre: 'Ciudad de México' },
+      { id: '15', pais_id: '1', nombre: 'México' },
+      { id: '21', pais_id: '1', nombre: 'Puebla' },
+    ],
+    municipios: [
+      { id: '901', estado_id: '9', nombre: 'Coyoacán' },
+      { id: '902', estado_id: '9', nombre: 'Iztapalapa' },
+      { id: '1501', estado_id: '15', nombre: 'Toluca' },
+      { id: '1502', estado_id: '15', nombre: 'Naucalpan de Juárez' },
+      { id: '2101', estado_id: '21', nombre: 'Puebla' },
+    ],
   };
 }

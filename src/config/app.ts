@@ -1,4 +1,4 @@
-import { createApp, type App as VueApp } from 'vue';
+import { createApp, markRaw, type App as VueApp } from 'vue';
 import type { RouterHistory } from 'vue-router';
 import { IonicVue } from '@ionic/vue';
 import type { Platform } from '@/platform';
@@ -20,7 +20,10 @@ import { createPageRequest } from './loader/pageRequest';
 import { createAppRouter } from './routes/router';
 import { installDirectives } from './directives';
 import { createServices, type Services } from './services';
+import { EscuelaGlobal } from './services/EscuelaGlobal';
+import { installEscuelaHooks } from './escuela/hooks';
 import { createIonicDialogs } from '@/components/ionicDialogs';
+import { installDiagnostics } from './diagnostics';
 import Shell from '@/App.vue';
 
 import '@ionic/vue/css/core.css';
@@ -102,7 +105,9 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     loader,
   });
 
-  const ctx: BuiltApp = {
+  // Controllers live inside reactive() on their pages; the context they hold must stay raw, or Vue
+  // would unwrap the Router's refs and the clients' members inside it.
+  const ctx: BuiltApp = markRaw({
     platform,
     settings,
     state,
@@ -120,7 +125,8 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     WebNotify: webNotify,
     routes,
     services: undefined as unknown as Services,
-  };
+    EscuelaGlobal: undefined as unknown as EscuelaGlobal,
+  });
   ctx.services = createServices({
     store,
     state,
@@ -131,6 +137,9 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     device: platform.device,
     currentState: () => routes.router.currentRoute.value.name?.toString(),
   });
+  // The school context and its Router hooks need the Router, the HTTP client and the builders.
+  ctx.EscuelaGlobal = new EscuelaGlobal(ctx);
+  installEscuelaHooks(ctx);
   return ctx;
 }
 
@@ -142,6 +151,8 @@ export async function mountApp(ctx: BuiltApp, target: string | Element): Promise
   vue.use(ctx.router);
   vue.provide(CONTEXT, ctx);
   installDirectives(vue, { state: ctx.state, conversionTarjeta: (t) => ctx.services.conversionTarjeta.convertir(t) });
+  // The page body's watchers: the error log and the connectivity probe live as long as the page.
+  installDiagnostics(ctx, vue);
   await ctx.router.isReady().catch(() => undefined);
   vue.mount(target);
   return vue;

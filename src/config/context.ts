@@ -16,6 +16,7 @@ import type { WebNotify } from '@/lib/orvaliamx/WebNotify';
 import type { Services } from './services';
 import type { AppRouter } from './routes/router';
 import type { OrvaliaLS } from '@/lib/orvaliamx/LS';
+import type { EscuelaGlobal } from './services/EscuelaGlobal';
 
 /**
  * Everything a screen controller may use, built once per run by the composition root.
@@ -41,6 +42,8 @@ export interface AppContext {
   services: Services;
   /** The Router with its hook engine and the fallback chosen at this load. */
   routes: AppRouter;
+  /** The open school's context: record, rights, catalogue lists, the student being viewed. */
+  EscuelaGlobal: EscuelaGlobal;
 }
 
 export const CONTEXT: InjectionKey<AppContext> = Symbol('AppContext');

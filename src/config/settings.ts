@@ -26,8 +26,8 @@ export interface Settings {
   whatsapp: { web: string; app: string };
   /** App-store pages for the update offer. */
   stores: { android: string; ios: string };
-  /** The maker's web sign-in page. */
-  signInPage: string;
+  /** Host of the maker's web sign-in page (the page is "/oauth/" + the app's slug there). */
+  signInHost: string;
   /** The product's public web site (home and sign-out addresses, notification icon host). */
   webSite: string;
   /** Access code of the LocalStore manager screen. */
@@ -78,7 +78,7 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
       android: text(env, 'VITE_STORE_ANDROID', 'https://play.google.com/store/apps/details?id=mx.orvalia.app'),
       ios: text(env, 'VITE_STORE_IOS', 'https://apps.apple.com/mx/app/orvalia-mx/id0000000000'),
     },
-    signInPage: text(env, 'VITE_SIGN_IN_PAGE', 'http://localhost:8790/cuenta/login'),
+    signInHost: text(env, 'VITE_SIGN_IN_HOST', 'localhost:8790'),
     webSite: text(env, 'VITE_WEB_SITE', 'localhost:8790'),
     lsManagerCode: text(env, 'VITE_LS_MANAGER_CODE', '0000'),
     webPush: {

@@ -1,16 +1,130 @@
 import type { AppContext } from '@/config/context';
 import type { Perfil as PerfilRecord } from '@/config/appState';
+import type { ServiceReply } from '@/config/http/requests';
+import { getFields } from '@/config/http/requests';
+import { createPageRequest } from '@/config/loader/pageRequest';
+import { PROBE_TIMEOUT_MS, probeAddress } from '@/config/diagnostics/connectivity';
+import { go } from '@/config/routes/engine';
+
+/** One school of the signed-in user, as `cuenta/misEscuelas` lists it (and the cache keeps it). */
+export interface MiEscuela {
+  id?: string | number;
+  slug: string;
+  nombre?: string;
+  img_logo?: string;
+  proveedor?: string;
+  rol_admin?: unknown;
+  rol_docente?: unknown;
+  rol_padre?: unknown;
+  rol_alumno?: unknown;
+  [field: string]: unknown;
+}
+
+/** The account record of `cuenta/perfil`, as far as sign-out reads it. */
+interface CuentaPerfil {
+  fb_id?: string | null;
+  fb_tk?: string | null;
+  [field: string]: unknown;
+}
 
 /**
- * The page-body controller: it lives for the whole run and keeps the session model every screen
- * reads. The session is the LocalStore keys written at sign-in; nothing else holds it.
+ * Revoking the social network's grant is a call to the network itself; the facility offers it
+ * where the device can make it.
+ */
+type Revocable = { revoke?: (userId: string, accessToken: string) => Promise<void> };
+
+/** The keys that make the session, plus what belongs to the signed-in person and must leave with it. */
+export const SESSION_KEYS_REMOVED = [
+  'usuario_id',
+  'usuario_nombre',
+  'usuario_imagen',
+  'user_session_token',
+  'orvalia_misEscuelas',
+  // The inbox and the student sign-in are the person's, not the device's: the next user must not see them.
+  'notificaciones',
+  'alumno_id',
+  'alumno_sesion',
+] as const;
+
+export const CONFIRMAR_LOGOUT = '¿Esta seguro de cerrar sesión?';
+export const SIN_CONEXION_TEXTO =
+  'Tu conexión a internet no es estable, o no cuentas con los datos para conectarte a los servidores de Orvalia MX (Recuerda que tener redes sociales no implica que cuentes con navegación libre por internet)';
+/** Pause before every reload after sign-out, so the removals are written first. */
+export const RELOAD_DELAY_MS = 30;
+
+function isTrue(value: unknown): boolean {
+  return value === true;
+}
+
+function rowText(row: unknown): string {
+  if (row === null || row === undefined) return '';
+  if (typeof row === 'object') return Object.values(row as Record<string, unknown>).map(rowText).join(' ');
+  return String(row);
+}
+
+/** Rows with any text that contains the search text, in any case. */
+export function filtrarFilas<T>(rows: readonly T[], texto: string | undefined): T[] {
+  const wanted = (texto ?? '').trim().toLowerCase();
+  if (wanted === '') return [...rows];
+  return rows.filter((row) => rowText(row).toLowerCase().includes(wanted));
+}
+
+/** Which area a school row opens, by the roles it carries; an old cache without roles opens administration. */
+export function areaDeEscuela(escuela: MiEscuela): 'escuela.admin' | 'escuela.docente' | 'padres' {
+  if (!('rol_admin' in escuela) || isTrue(escuela.rol_admin)) return 'escuela.admin';
+  if (isTrue(escuela.rol_docente)) return 'escuela.docente';
+  return 'padres';
+}
+
+/**
+ * The page-body controller and the controller of the account screens. Every instance starts by
+ * rebuilding the session model from the LocalStore, so each such screen sees the stored session as
+ * it is now. The session itself is only the LocalStore keys written at sign-in.
  */
 export class Perfil {
-  constructor(private readonly ctx: AppContext) {
-    ctx.state.loadPerfil = () => this.loadPerfil();
+  paginar = false;
+  pagina = 1;
+  lista: unknown[] = [];
+  filtro = { buscador: '' };
+  escuelas: MiEscuela[] = [];
+  /** Text of the account's QR code. */
+  qrCuenta = '';
+  chat = { codigo: '' };
+  developer = 'off';
+
+  /** Set once a sign-out has sent the page away: its two navigations race and only one may act. */
+  private saliendo = false;
+
+  private readonly ctx: AppContext;
+
+  constructor(ctx: AppContext) {
+    this.ctx = ctx;
+    const { state } = ctx;
+    const ls = ctx.platform.localStore;
+    const value = (key: string) => ls.getItem(key) ?? undefined;
+
+    state.perfil = {
+      id: value('usuario_id'),
+      did: value('dispositivo_id'),
+      nombre: value('usuario_nombre'),
+      telefono: value('usuario_telefono'),
+      imagen: value('usuario_imagen'),
+      tipo: value('usuario_tipo'),
+      user_session_token: value('user_session_token'),
+      idioma: 'ES',
+      tema: value('usuario_tema') ?? 'GREEN',
+    };
+    state.app_escuela = ctx.OrvaliaMX.escuela ?? '';
+    this.setFlags();
+    this.escuelas = this.cachedSchools();
+    this.qrCuenta = JSON.stringify({ usuario_id: state.perfil.id ?? null });
+    state.citatorios = [];
+    state.citatorios_pendientes = false;
+    state.infoApp = () => this.infoApp();
+    state.loadPerfil = () => this.loadPerfil();
   }
 
-  /** Rebuilds `perfil`, `app_escuela` and the session flags from the LocalStore. */
+  /** Rebuilds `perfil` and `app_escuela` from the LocalStore; without a token nobody is signed in. */
   loadPerfil(): void {
     const { state, platform, OrvaliaMX } = this.ctx;
     const ls = platform.localStore;
@@ -28,33 +142,236 @@ export class Perfil {
     };
     state.app_escuela = OrvaliaMX.escuela ?? '';
     state.perfil = perfil;
-    state.auth = ls.getItem('usuario_id') !== null;
-    state.usuario_tipo = value('usuario_tipo');
-    state.superadmin = value('usuario_tipo') === 'SUPERADMIN';
+    this.setFlags();
   }
 
-  /** Opens the QR scanner; the scanner flow comes with the scanner screens. */
+  /** The schools on screen, narrowed by the search field. */
+  get escuelasFiltradas(): MiEscuela[] {
+    return filtrarFilas(this.escuelas, this.filtro.buscador);
+  }
+
+  /** Fills `escuelas` from the server when online, else (and after any failure) from the cache. */
+  async listarMisEscuelas(): Promise<void> {
+    const { state } = this.ctx;
+    // Before the first probe has answered the connection counts as absent: the cache serves.
+    if (state.is_online !== true) {
+      this.escuelas = this.cachedSchools();
+      // A screen opened at start-up would otherwise keep an empty list after the first sign-in:
+      // once the first probe finds the services, the list is asked for after all.
+      const primera = state.is_online === undefined ? state.primeraConexion : undefined;
+      if (primera && (await primera.catch(() => false)) && this.ctx.state.is_online === true) await this.cargarMisEscuelas();
+      return;
+    }
+    await this.cargarMisEscuelas();
+  }
+
+  private async cargarMisEscuelas(): Promise<void> {
+    const { http, OrvaliaMX, platform } = this.ctx;
+    try {
+      const reply = await getFields<ServiceReply<MiEscuela[]>>(http, OrvaliaMX.API.Usuarios.V1.url('cuenta/misEscuelas'));
+      if (reply?.meta?.code === 200 && Array.isArray(reply.response)) {
+        this.escuelas = reply.response;
+        OrvaliaMX.LS.put('misEscuelas', reply.response);
+        // An older build kept the list under a plain key.
+        if (platform.localStore.getItem('misEscuelas') !== null) platform.localStore.removeItem('misEscuelas');
+        return;
+      }
+    } catch {
+      // The interceptor has told the user; the cache still answers.
+    }
+    this.escuelas = this.cachedSchools();
+  }
+
+  /** Opens the area of the school that the user's roles there give. */
+  async gotoEscuela(escuela: MiEscuela): Promise<void> {
+    await go(this.ctx.router, areaDeEscuela(escuela), { slug: escuela.slug }).catch(() => undefined);
+  }
+
+  async gotoRegistroPaso1(): Promise<void> {
+    await go(this.ctx.router, 'registro.paso1').catch(() => undefined);
+  }
+
+  /** Opens the QR scanner; the scanner and what it opens come with the scanner screens. */
   async abrirScanner(): Promise<void> {
-    await this.ctx.dialogs.alert('Escáner', 'El escáner de códigos QR estará disponible próximamente.', 'info');
+    await this.ctx.dialogs.alert('Escáner', 'El escáner de códigos QR todavía no está disponible.', 'info');
   }
 
-  /** Offers the update when a newer version exists. */
+  /** The update warning of the shell. */
   async infoApp(): Promise<void> {
-    await this.ctx.dialogs.alert('Actualización', 'Hay una nueva versión de la aplicación disponible.', 'info');
+    // A two-button alert with our own labels: the prompt form gives exactly that, with no fields.
+    const answer = await this.ctx.dialogs.prompt('Tu aplicación está desactualizada', '', [], 'Actualizar');
+    if (answer === null) return;
+    const actualizarApp = this.ctx.state.actualizarApp;
+    if (typeof actualizarApp === 'function') await (actualizarApp as () => unknown)();
   }
 
-  /** Reports the connection state. */
+  /**
+   * The connectivity check of the shell's network button. It asks again through the page's probe
+   * (AppState `probarConexion`); a run without the page's watchers (tests, embedded builds) probes
+   * the same address itself.
+   */
   async alertarConexion(): Promise<void> {
-    const online = this.ctx.state.is_online;
-    await this.ctx.dialogs.alert(
-      online ? 'Conectado' : 'Sin conexión',
-      online ? 'Tienes conexión con el servicio.' : 'No hay conexión con el servicio en este momento.',
-      online ? 'success' : 'warning',
-    );
+    const { state, dialogs } = this.ctx;
+    if (state.is_online === true) {
+      await dialogs.alert('Excelente', 'Tienes una conexión estable a internet', 'success');
+      return;
+    }
+    const { online, notified } = await this.probar();
+    state.is_online = online;
+    if (online) {
+      if (!notified) await this.toast('Conectado a internet');
+      await dialogs.alert('Excelente', 'La conexión se ha restablecido', 'success');
+    } else {
+      if (!notified) await this.toast('Sin conexión a internet');
+      await dialogs.alert('Sin conexión a internet', SIN_CONEXION_TEXTO, 'info');
+    }
   }
 
-  /** Opens the support chat. */
-  async obtenAyudaWhatsApp(_text: string): Promise<void> {
-    await this.ctx.dialogs.alert('Ayuda', 'La ayuda por WhatsApp estará disponible próximamente.', 'info');
+  /** Manual switch between online and offline work (the teacher's summons keep to the offline store). */
+  cambiarModalidad(): void {
+    this.ctx.state.is_online = this.ctx.state.is_online !== true;
   }
+
+  async obtenAyudaWhatsApp(text: string): Promise<void> {
+    const { whatsapp } = this.ctx.services;
+    if (text === 'help') await whatsapp.help('...');
+    else if (text === 'feedback') await whatsapp.feedback('...');
+  }
+
+  /** Signs out after confirmation: the device first, while the token is still stored, then the keys. */
+  async logout(): Promise<void> {
+    const { dialogs, platform, http, OrvaliaMX } = this.ctx;
+    if (!(await dialogs.confirm(CONFIRMAR_LOGOUT))) return;
+    const social = platform.socialSignIn;
+
+    if (social.available) {
+      try {
+        await social.logout();
+      } catch {
+        // Signed out of the network or not, the account still signs out here.
+      }
+      const enviado = platform.localStore.getItem('plataforma') !== 'web' ? this.logoutDispositivo() : undefined;
+      this.removeSessionKeys();
+      // The device sign-out's reply loads the app again.
+      await enviado;
+      return;
+    }
+
+    let cuenta: ServiceReply<CuentaPerfil>;
+    try {
+      cuenta = await getFields<ServiceReply<CuentaPerfil>>(http, OrvaliaMX.API.Usuarios.V1.url('cuenta/perfil'));
+    } catch {
+      // No answer: still signed in; the interceptor has reported the failure.
+      return;
+    }
+    const record = cuenta?.response;
+    if (record?.fb_id) {
+      const revoke = (social as typeof social & Revocable).revoke;
+      if (revoke) await revoke.call(social, String(record.fb_id), String(record.fb_tk ?? '')).catch(() => undefined);
+    }
+    // Every road of sign-out signs this device out of the account, the social one included.
+    const enviado = this.logoutDispositivo();
+    await Promise.all([this.clearSession(), enviado]);
+  }
+
+  /** Removes the session and, 30 ms later, leaves for a fresh start. */
+  async clearSession(): Promise<void> {
+    this.removeSessionKeys();
+    await delay(RELOAD_DELAY_MS);
+    if (this.ctx.platform.localStore.getItem('plataforma') === 'app') this.salir(() => this.ctx.platform.page.reload());
+    else this.salir(() => this.ctx.platform.page.assign(this.webSite('/web/')));
+  }
+
+  /**
+   * Signs this device out of the account. The address is composed here, before any key is removed,
+   * so it carries the session token.
+   */
+  async logoutDispositivo(): Promise<void> {
+    const { http, OrvaliaMX, platform } = this.ctx;
+    const ls = platform.localStore;
+    const pending = getFields(http, OrvaliaMX.API.Usuarios.V1.url('cuenta/logout'), { did: ls.getItem('dispositivo_id') });
+    try {
+      await pending;
+    } catch {
+      // No reply: the other road of sign-out (the timer) moves the page on.
+      return;
+    }
+    if (ls.getItem('plataforma') === 'app') {
+      await delay(RELOAD_DELAY_MS);
+      this.salir(() => platform.page.reload());
+    } else {
+      this.salir(() => platform.page.assign(this.webSite('/cuenta/logout')));
+    }
+  }
+
+  /** Wipes every local value of the device, after asking. */
+  async deleteCache(): Promise<void> {
+    const answer = await this.ctx.dialogs.prompt('¿Estas seguro(a) de eliminar los datos?', '', [], 'Si, eliminar');
+    if (answer === null) return;
+    this.ctx.platform.localStore.clear();
+    await go(this.ctx.router, 'login').catch(() => undefined);
+  }
+
+  private setFlags(): void {
+    const { state } = this.ctx;
+    const ls = this.ctx.platform.localStore;
+    const tipo = ls.getItem('usuario_tipo');
+    state.auth = ls.getItem('usuario_id') !== null;
+    state.usuario_tipo = tipo === null ? undefined : String(tipo);
+    state.superadmin = tipo === 'SUPERADMIN';
+  }
+
+  private cachedSchools(): MiEscuela[] {
+    const list = this.ctx.OrvaliaMX.LS.get<unknown, MiEscuela[]>('misEscuelas', [], 'json');
+    return Array.isArray(list) ? (list as MiEscuela[]) : [];
+  }
+
+  private removeSessionKeys(): void {
+    const ls = this.ctx.platform.localStore;
+    for (const key of SESSION_KEYS_REMOVED) ls.removeItem(key);
+  }
+
+  private salir(navigate: () => void): void {
+    if (this.saliendo) return;
+    this.saliendo = true;
+    navigate();
+  }
+
+  private webSite(path: string): string {
+    return this.ctx.platform.page.protocol() + '//' + this.ctx.settings.webSite + path;
+  }
+
+  /** Asks the web services whether they answer; the installed probe tells the user itself. */
+  private async probar(): Promise<{ online: boolean; notified: boolean }> {
+    const { state, loader } = this.ctx;
+    const probarConexion = state.probarConexion;
+    if (typeof probarConexion === 'function') {
+      try {
+        return { online: (await probarConexion()) === true, notified: true };
+      } catch {
+        return { online: false, notified: true };
+      }
+    }
+    try {
+      // Beside the HTTP client, like the page's probe: a failure here is the answer, not a notice.
+      await createPageRequest({ loader })('GET', probeAddress(this.ctx), undefined, {
+        params: { _: Date.now() },
+        timeoutMs: PROBE_TIMEOUT_MS,
+      });
+      return { online: true, notified: false };
+    } catch {
+      return { online: false, notified: false };
+    }
+  }
+
+  private async toast(text: string): Promise<void> {
+    const { toast } = this.ctx.platform;
+    if (this.ctx.platform.localStore.getItem('plataforma') === 'app' && toast.available) {
+      await toast.show(text, 'short', 'bottom').catch(() => undefined);
+    }
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

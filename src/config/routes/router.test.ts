@@ -103,6 +103,13 @@ describe('fallback address', () => {
     }
   });
 
+  it('lets the fallback school send a signed-out first start on to inicio', async () => {
+    const app = start({ page: 'http://localhost/index.html', settings: { escuela: 'colegio' } });
+    app.hooks.register('escuela', { onEnter: () => ({ name: 'inicio' }) });
+    const route = await open(app, '/');
+    expect(route.name).toBe('inicio');
+  });
+
   it('takes "/" as inicio after the first navigation', async () => {
     const app = start({ page: 'http://localhost/index.html' });
     await open(app, '/');

@@ -219,7 +219,7 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
   const fallback = chooseFallback(store, settings);
   const tree = buildTree(allStates);
   // Read before the history exists: creating it rewrites an empty hash to "#/".
-  const startsEmpty = options.page ? addressIsEmpty(options.page, mode) : false;
+  let firstAddressEmpty = options.page ? addressIsEmpty(options.page, mode) : false;
   const router = createRouter({
     history: options.history ?? createHistory(mode),
     routes: buildRecords(tree, { pageFor: options.pageFor ?? defaultPageFor, appState: state, fallback }),
@@ -228,7 +228,13 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
 
   router.beforeEach((to, from) => {
     // Only the very first navigation can come from an empty address; "/" later means `inicio`.
-    if (from === START_LOCATION && startsEmpty && to.path === '/' && fallback !== '/') return fallback;
+    // Only once: a hook of the fallback may itself redirect to "/" (a signed-out school entry
+    // goes to `inicio`), and that must not be sent back to the fallback again.
+    if (from === START_LOCATION && firstAddressEmpty && to.path === '/' && fallback !== '/') {
+      firstAddressEmpty = false;
+      return fallback;
+    }
+    firstAddressEmpty = false;
     return undefined;
   });
 

@@ -1,0 +1,65 @@
+import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { localStore, resetDouble, withLocalStore } from './support';
+
+const SESSION_KEYS = ['user_session_token', 'usuario_id', 'usuario_tipo', 'usuario_nombre', 'usuario_imagen', 'usuario_telefono'];
+
+// On the web the empty address falls back to state `login`, which hands over to the maker's web
+// sign-in page; the signed-out block's own buttons are reached from any other screen's address.
+const start = (info: TestInfo) => (info.project.name === 'web' ? './mis-escuelas' : './');
+
+async function openSignIn(page: Page, info: TestInfo): Promise<void> {
+  await withLocalStore(page, start(info), { dispositivo_id: 'dev-e2e-1' });
+  await expect(page.getByTestId('signed-out')).toBeVisible();
+  await page.getByTestId('iniciar-sesion').click();
+  await expect(page.getByTestId('modal-login').getByText('¿Olvidaste tu contraseña?')).toBeVisible();
+}
+
+async function signIn(page: Page, usuario: string, password: string): Promise<void> {
+  await page.getByTestId('login-usuario').locator('input').fill(usuario);
+  await page.getByTestId('login-password').locator('input').fill(password);
+  await page.getByTestId('login-entrar').click();
+}
+
+test.describe('sign-in', () => {
+  test.beforeEach(async () => {
+    await resetDouble();
+  });
+
+  test('"INICIAR SESIÓN" signs the director in and the app loads again signed in', async ({ page }, info) => {
+    await openSignIn(page, info);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath(`sign-in-dialog-${info.project.name}.png`) });
+
+    await signIn(page, 'director', 'Demo2026!');
+    await expect(page.getByTestId('nav-bar')).toBeVisible();
+    await expect(page.getByTestId('signed-out')).toHaveCount(0);
+
+    const ls = await localStore(page);
+    for (const key of SESSION_KEYS) expect(ls[key], key).toBeDefined();
+    expect(ls).toMatchObject({ user_session_token: 'tk-director-0001', usuario_id: '12', usuario_nombre: 'Roberto Aguilar Ponce', dispositivo_id: 'dev-e2e-1' });
+    expect(JSON.stringify(ls)).not.toContain('Demo2026!');
+    // The phone page came back through state `login`, which sends a signed-in user home.
+    if (info.project.name === 'app') await expect(page).toHaveURL(/#\/home\/inicio$/);
+  });
+
+  test('a wrong password shows the service message and stores nothing', async ({ page }, info) => {
+    await openSignIn(page, info);
+    const before = await localStore(page);
+    await signIn(page, 'director', 'incorrecta');
+    await expect(page.getByText('El usuario o la contraseña son incorrectos')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: info.outputPath(`sign-in-refused-${info.project.name}.png`) });
+    expect(await localStore(page)).toEqual(before);
+    await expect(page.getByTestId('login-usuario').locator('input')).toHaveValue('director');
+  });
+
+  test('"CREAR CUENTA" opens the sign-up dialog', async ({ page }, info) => {
+    await withLocalStore(page, start(info), {});
+    await page.getByTestId('crear-cuenta').click();
+    const dialog = page.getByTestId('modal-signup');
+    await expect(dialog.getByText('Crea una cuenta')).toBeVisible();
+    await expect(dialog.getByText('Registrarme')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath(`sign-up-dialog-${info.project.name}.png`) });
+  });
+});

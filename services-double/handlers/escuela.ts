@@ -1,0 +1,91 @@
+import { http, type RequestHandler } from 'msw';
+import type { DemoData, DemoSchool, DemoUser } from '../data';
+import { fields, ok, refuse } from '../envelope';
+
+/** The demo students are all enrolled at the technical high school. */
+const ESCUELA_DE_ALUMNOS = 'cbt-demo';
+
+/** What a student record carries beyond the register's columns (profile forms read these). */
+const PERFIL_BASE = {
+  estado_id: '9',
+  municipio_id: '901',
+  disciplina: '{"Fútbol":true,"Danza folclórica":false}',
+  cuenta: 'ACTIVA',
+  clave_verificada: 'TRUE',
+  inscrito: 'TRUE',
+  extranjero: 'NO',
+  foraneo: 'NO',
+  generacion_ingreso: '2024',
+  generacion_egreso: '2027',
+  imagen_thumb: '',
+};
+
+/** The school record, the user's rights in it, its catalogue lists, the location lists and the student record. */
+export function escuelaHandlers(db: DemoData): RequestHandler[] {
+  const school = (slug: unknown): DemoSchool | undefined => db.schools.find((s) => s.slug === slug);
+  const userOf = (token: unknown): DemoUser | undefined =>
+    typeof token === 'string' && token !== '' ? db.users.find((u) => u.token === token) : undefined;
+
+  /** The per-school API of version 2 answers only a valid session for an existing school. */
+  const withSession = async (request: Request, slug: unknown) => {
+    const f = await fields(request);
+    const escuela = school(slug);
+    if (!escuela) return { refusal: refuse(404, 'La escuela no existe'), f };
+    const user = userOf(f.tk);
+    if (!user) return { refusal: refuse(401, 'Tu sesión ha expirado, inicia sesión nuevamente'), f };
+    return { escuela, user, f };
+  };
+
+  const catalogo = (member: 'carreras' | 'materias' | 'periodos') =>
+    http.get(`*/orvalia/:slug/v2/${member}`, async ({ request, params }) => {
+      const r = await withSession(request, params.slug);
+      if (!('escuela' in r) || !r.escuela) return r.refusal;
+      return ok(db[member].filter((x) => x.escuela_id === r.escuela.id));
+    });
+
+  const perfil = async ({ request, params }: { request: Request; params: Record<string, unknown> }) => {
+    const r = await withSession(request, params.slug);
+    if (!('escuela' in r) || !r.escuela) return r.refusal;
+    const { f, user, escuela } = r;
+    if (!f.alumno_id) return refuse(400, 'Falta el alumno');
+    const alumno = db.alumnos.find((a) => a.id === String(f.alumno_id));
+    if (!alumno || escuela.slug !== ESCUELA_DE_ALUMNOS) return refuse(404, 'El alumno no existe en esta escuela');
+    const roles = db.roles[user.id]?.[escuela.slug];
+    const allowed = user.tipo === 'SUPERADMIN' || !!roles?.admin || !!roles?.docente || !!roles?.padre || !!f.alumno_sesion;
+    if (!allowed) return refuse(403, 'No tienes permiso para consultar a este alumno');
+    return ok({ ...PERFIL_BASE, ...alumno });
+  };
+
+  return [
+    // The school's public record: version 1, no session needed.
+    http.get('*/orvalia/:slug/v1/', ({ params }) => {
+      const escuela = school(params.slug);
+      return escuela ? ok({ ...escuela, img_logo_b64: '' }) : refuse(404, 'La escuela no existe');
+    }),
+
+    http.get('*/orvalia/:slug/v1/verificarAdmin', async ({ request, params }) => {
+      const f = await fields(request);
+      const escuela = school(params.slug);
+      if (!escuela) return refuse(404, 'La escuela no existe');
+      if (!f.usuario_id) return refuse(400, 'Falta el usuario');
+      const admin = db.administradores.find((a) => a.usuario_id === String(f.usuario_id) && a.escuela === escuela.slug);
+      if (!admin) return ok({});
+      const { escuela: _slug, ...record } = admin;
+      return ok(record);
+    }),
+
+    catalogo('carreras'),
+    catalogo('materias'),
+    catalogo('periodos'),
+
+    http.get('*/locaciones/v1/estados/:pais', ({ params }) => ok(db.estados.filter((e) => e.pais_id === String(params.pais)))),
+    http.get('*/locaciones/v1/municipios', async ({ request }) => {
+      const f = await fields(request);
+      if (!f.estado_id) return refuse(400, 'Falta el estado');
+      return ok(db.municipios.filter((m) => m.estado_id === String(f.estado_id)));
+    }),
+
+    http.get('*/orvalia/:slug/v2/alumno/perfil', perfil),
+    http.get('*/orvalia/:slug/v2/alumno/perfil/obtener', perfil),
+  ];
+}

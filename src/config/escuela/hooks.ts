@@ -1,0 +1,139 @@
+import type { AppContext } from '@/config/context';
+import type { AppState, Escuela } from '@/config/appState';
+import { attachEvents } from '@/config/loader/events';
+import type { HookRedirect } from '@/config/routes/engine';
+import type { EscuelaGlobal } from '@/config/services/EscuelaGlobal';
+import { catalogoAdmin, catalogoAlumno, catalogoDocente, estadosDelRouter } from './modulos';
+
+/** Event broadcast on AppState on the tick after the school or its administration area is left. */
+export const ON_EXIT = 'onExit';
+
+/** Longest wait for the first connectivity probe: the probe's own time-out. */
+export const PRIMERA_CONEXION_MS = 4000;
+
+/** Status bar outside any school. */
+export const BARRA_SIN_ESCUELA = '#DDDDDD';
+
+export type EscuelaHooksDeps = Pick<AppContext, 'routes' | 'router' | 'state' | 'platform' | 'OrvaliaMX' | 'FWS' | 'TavernixAPI'> & {
+  EscuelaGlobal: EscuelaGlobal;
+};
+
+export interface EscuelaHooksOptions {
+  /** Longest wait for the first probe when the school is entered before it answered. */
+  primeraConexionMs?: number;
+}
+
+interface SignInDialog {
+  show?: () => unknown;
+}
+
+/**
+ * Whether the services answer. A school opened as the first screen often arrives before the first
+ * probe has ended; guessing "offline" then would serve stale cached rights for the whole visit, so
+ * the entry waits for that probe (never longer than the probe's own time-out).
+ */
+async function enLinea(state: AppState, limitMs: number): Promise<boolean> {
+  if (state.is_online !== undefined) return state.is_online === true;
+  const primera = state.primeraConexion as PromiseLike<boolean> | undefined;
+  if (!primera || typeof primera.then !== 'function') return false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), limitMs);
+  });
+  const answered = await Promise.race([Promise.resolve(primera).catch(() => false), limit]);
+  clearTimeout(timer);
+  if (state.is_online !== undefined) return state.is_online === true;
+  return answered === true;
+}
+
+/** The phone's status bar is cosmetic: a device that refuses a change keeps its bar. */
+function barra(deps: EscuelaHooksDeps, change: (bar: AppContext['platform']['statusBar']) => Promise<void>): void {
+  const bar = deps.platform.statusBar;
+  if (!bar.available) return;
+  void change(bar).catch(() => undefined);
+}
+
+/**
+ * The school's entry and exit hooks and those of its three role areas. Returns a function that
+ * removes them again.
+ */
+export function installEscuelaHooks(deps: EscuelaHooksDeps, options: EscuelaHooksOptions = {}): () => void {
+  const { state, router, OrvaliaMX, FWS, TavernixAPI, EscuelaGlobal } = deps;
+  const store = deps.platform.localStore;
+  const hooks = deps.routes.hooks;
+  const events = attachEvents(state);
+  const declared = estadosDelRouter(router);
+  const limitMs = options.primeraConexionMs ?? PRIMERA_CONEXION_MS;
+
+  const abrirLogin = (): void => {
+    // The sign-in controller may not have built its dialog yet; the signed-out shell offers it too.
+    try {
+      const shown = (state.modalLogin as SignInDialog | undefined)?.show?.();
+      if (shown && typeof (shown as Promise<unknown>).then === 'function') void (shown as Promise<unknown>).catch(() => undefined);
+    } catch {
+      // Same as a dialog that does not exist yet.
+    }
+  };
+
+  const removers = [
+    hooks.register('escuela', {
+      onEnter: async ({ params, nextTick }): Promise<HookRedirect | void> => {
+        if (store.getItem('user_session_token') === null) {
+          nextTick(abrirLogin);
+          return { name: 'inicio' };
+        }
+        const slug = params.slug ?? '';
+        OrvaliaMX.Escuela.init(slug);
+        FWS.Orvalia.Escuela.init(slug);
+        state.escuela = OrvaliaMX.LS.escuela.load();
+        state.escuela_slug = slug;
+        TavernixAPI.Sitios.init(slug);
+        TavernixAPI.WSAdmin.init(slug);
+
+        const online = await enLinea(state, limitMs);
+        // Another school was entered while this entry waited: that entry owns the context now.
+        if (state.escuela_slug !== slug) return;
+        if (online) {
+          void EscuelaGlobal.verificarAdmin(false);
+          void EscuelaGlobal.obtenerEscuela();
+        } else {
+          EscuelaGlobal.verificarModulos(state.escuela);
+        }
+      },
+      onExit: ({ nextTick }) => {
+        state.escuela = { id: null } as unknown as Escuela;
+        state.escuela_slug = null;
+        barra(deps, async (bar) => {
+          await bar.setBackgroundColor(BARRA_SIN_ESCUELA);
+          await bar.styleDefault();
+        });
+        nextTick(() => events.$broadcast(ON_EXIT));
+      },
+    }),
+
+    hooks.register('escuela.admin', {
+      onEnter: () => {
+        state.modulos_escuela = catalogoAdmin(declared);
+      },
+      onExit: ({ nextTick }) => {
+        barra(deps, (bar) => bar.styleDefault());
+        nextTick(() => events.$broadcast(ON_EXIT));
+      },
+    }),
+
+    hooks.register('escuela.docente', {
+      onEnter: () => {
+        state.modulos_escuela = catalogoDocente(declared);
+      },
+    }),
+
+    hooks.register('escuela.alumno', {
+      onEnter: ({ nextTick }) => {
+        state.modulos_escuela = catalogoAlumno(state.escuela, declared);
+        // The student's parameters are current only once the transition has ended.
+        nextTick(() => void EscuelaGlobal.obtenerAlumno());
+      },
+    }),
+  ];
+  return () => removers.forEach((remove) => remove());
+}

@@ -1,0 +1,273 @@
+import type { AppContext } from '@/config/context';
+import type { Escuela } from '@/config/appState';
+import { getFields, type ServiceReply } from '@/config/http/requests';
+import { attachEvents, type AppStateEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE } from '@/config/loader/events';
+import { paramsOf } from '@/config/routes/engine';
+import type { CatalogoModulos, ModuloEntrada } from '@/config/escuela/modulos';
+
+/** What the school context needs of the app: the shared state, the HTTP client, builders and Router. */
+export type EscuelaGlobalDeps = Pick<AppContext, 'platform' | 'state' | 'http' | 'OrvaliaMX' | 'FWS' | 'router' | 'dialogs'>;
+
+/** The admin-rights record as the school API answers it (flags "TRUE"/"FALSE" by module name). */
+export interface DerechosAdmin {
+  id?: string | number | null;
+  usuario_id?: string | number | null;
+  favoritos?: string[] | string | null;
+  [flag: string]: unknown;
+}
+
+type Record_ = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Record_ {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** Only a record that carries its own id says the user administers the school. */
+export function esAdministrador(record: unknown): record is DerechosAdmin {
+  return isRecord(record) && present(record.id);
+}
+
+function parseJSON(text: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (typeof text !== 'string') return { ok: false };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * The one service through which the app learns the open school's context: its record, the user's
+ * admin rights, the catalogue lists and the student being viewed. Everything lands in AppState; the
+ * school record and the rights are also cached per school so a school opens without a connection.
+ */
+export class EscuelaGlobal {
+  private readonly events: AppStateEvents;
+
+  constructor(private readonly ctx: EscuelaGlobalDeps) {
+    this.events = attachEvents(ctx.state);
+    ctx.state.plataforma = ctx.platform.localStore.getItem('plataforma') ?? undefined;
+  }
+
+  private get store() {
+    return this.ctx.platform.localStore;
+  }
+
+  private get cache() {
+    return this.ctx.OrvaliaMX.LS.escuela;
+  }
+
+  /** GET through the app's client; a transport failure (already reported by the interceptor) gives null. */
+  private async get(url: string, fields: Record<string, unknown> = {}): Promise<ServiceReply | null> {
+    try {
+      const reply = await getFields<ServiceReply>(this.ctx.http, url, fields);
+      return isRecord(reply) && isRecord(reply.meta) ? reply : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private refreshComplete(): void {
+    this.events.$broadcast(SCROLL_REFRESH_COMPLETE);
+  }
+
+  /**
+   * A list is replaced only by a successful answer: a refusal carries no list, and an empty screen
+   * would hide records that are still valid.
+   */
+  private async listar(member: 'carreras' | 'materias' | 'periodos' | 'estados' | 'municipios', url: string, fields: Record<string, unknown> = {}, scroll = true): Promise<void> {
+    const reply = await this.get(url, fields);
+    if (!reply) return;
+    if (reply.meta.code === 200) this.ctx.state[member] = reply.response;
+    if (scroll) {
+      this.events.$broadcast(SCROLL_REFRESH_COMPLETE);
+      this.events.$broadcast(SCROLL_INFINITE_COMPLETE);
+    }
+  }
+
+  listarCarreras(): Promise<void> {
+    return this.listar('carreras', this.ctx.OrvaliaMX.Escuela.API.V2.url('carreras'));
+  }
+
+  listarMaterias(): Promise<void> {
+    return this.listar('materias', this.ctx.OrvaliaMX.Escuela.API.V2.url('materias'));
+  }
+
+  listarPeriodos(): Promise<void> {
+    return this.listar('periodos', this.ctx.OrvaliaMX.Escuela.API.V2.url('periodos'));
+  }
+
+  listarEstados(): Promise<void> {
+    return this.listar('estados', this.ctx.FWS.Locaciones.url('estados/1'), { pais_id: 1 }, false);
+  }
+
+  listarMunicipios(): Promise<void> {
+    const alumno = this.ctx.state.alumno as Record_ | null | undefined;
+    return this.listar('municipios', this.ctx.FWS.Locaciones.url('municipios'), { estado_id: alumno?.estado_id }, false);
+  }
+
+  /** The fresh record of the current school, cached on success; the cache decides what AppState shows. */
+  async obtenerEscuela(): Promise<void> {
+    const asked = this.ctx.OrvaliaMX.Escuela.slug;
+    const reply = await this.get(this.ctx.OrvaliaMX.Escuela.V1.url(''));
+    if (!reply) return;
+    const { state } = this.ctx;
+    const record = reply.response;
+    state.escuela = record as Escuela | undefined;
+    let cached = true;
+    if (reply.meta.code === 200 && isRecord(record)) {
+      try {
+        this.ctx.OrvaliaMX.LS.put(`escuela_${present(record.slug) ? String(record.slug) : asked}`, record);
+      } catch {
+        // A full LocalStore must not hide the record that did arrive.
+        cached = false;
+      }
+    }
+    if (cached) state.escuela = this.cache.load();
+    this.refreshComplete();
+    this.colorearBarra(state.escuela);
+  }
+
+  private colorearBarra(escuela: Escuela | undefined): void {
+    const bar = this.ctx.platform.statusBar;
+    if (!bar.available || !escuela) return;
+    const color = escuela.estilo === 'light' || escuela.estilo === 'default' ? '#757575' : escuela.fondo_color;
+    void (async () => {
+      if (typeof color === 'string' && color !== '') await bar.setBackgroundColor(color);
+      await bar.styleLightContent();
+    })().catch(() => undefined);
+  }
+
+  /**
+   * The user's rights in the school, from the server. With no argument at all a user who turns out
+   * to have no business in the school's administration is sent home; any argument keeps him here.
+   */
+  async verificarAdmin(...args: [redireccion?: unknown]): Promise<void> {
+    // The answer belongs to the school the request named, whatever is open when it arrives.
+    const asked = this.ctx.OrvaliaMX.Escuela.slug;
+    const reply = await this.get(this.ctx.OrvaliaMX.Escuela.V1.url('verificarAdmin'), {
+      usuario_id: this.store.getItem('usuario_id'),
+    });
+    if (!reply) return;
+    const record = reply.response;
+    this.cache.setModulos(asked, record);
+    // Another school was entered meanwhile: its own check decides what AppState shows.
+    if (this.ctx.OrvaliaMX.Escuela.slug !== asked) return;
+
+    const { state } = this.ctx;
+    if (esAdministrador(record)) this.aplicarDerechos(record);
+    else {
+      state.usuario_admin = false;
+      state.admin_data = null;
+    }
+    state.superadmin = this.store.getItem('usuario_tipo') === 'SUPERADMIN';
+    if (args.length === 0 && state.usuario_admin !== true && state.superadmin !== true) {
+      await this.ctx.router.push({ name: state.plataforma === 'web' ? 'inicio' : 'home.inicio' }).catch(() => undefined);
+    }
+  }
+
+  /** The user's rights in the school from the cache, for a school entered without a connection. */
+  verificarModulos(escuela: Escuela | null | undefined): void {
+    const { state } = this.ctx;
+    state.superadmin = this.store.getItem('usuario_tipo') === 'SUPERADMIN';
+    state.favoritos_admin = {};
+    // Offline the logo's address cannot load; the cached picture data can.
+    if (escuela) escuela.img_logo = escuela.img_logo_b64;
+    if (state.superadmin) return;
+
+    const slug = present(escuela?.slug) ? String(escuela?.slug) : ((state.escuela_slug as string | null | undefined) ?? '');
+    const cached = slug ? this.cache.getModulos<unknown>(slug) : undefined;
+    // The same test as online, and rights cached for another user of this device are not his.
+    const usuario = this.store.getItem('usuario_id');
+    const ownedByOther = isRecord(cached) && present(cached.usuario_id) && String(cached.usuario_id) !== String(usuario ?? '');
+    if (esAdministrador(cached) && !ownedByOther) this.aplicarDerechos(cached);
+    else {
+      state.usuario_admin = false;
+      state.admin_data = null;
+    }
+  }
+
+  private aplicarDerechos(record: DerechosAdmin): void {
+    const { state } = this.ctx;
+    state.usuario_admin = true;
+    state.admin_data = record;
+    state.favoritos_admin = this.favoritos(record.favoritos);
+  }
+
+  /** The favourite modules in catalogue order, keyed by flag name. */
+  private favoritos(favoritos: DerechosAdmin['favoritos']): Record<string, ModuloEntrada> {
+    const out: Record<string, ModuloEntrada> = {};
+    if (!favoritos || (typeof favoritos !== 'string' && !Array.isArray(favoritos))) return out;
+    const catalogo = (this.ctx.state.modulos_escuela as CatalogoModulos | undefined) ?? [];
+    for (const grupo of catalogo) {
+      for (const entrada of grupo.modulos ?? []) {
+        if (entrada.nombre && favoritos.includes(entrada.nombre)) out[entrada.nombre] = entrada;
+      }
+    }
+    return out;
+  }
+
+  /** The applicant's chosen careers: a list as it is, a text split at every comma, otherwise null. */
+  opcionesCarrera(): unknown[] | null {
+    const alumno = this.ctx.state.alumno as Record_ | null | undefined;
+    const value = alumno?.opciones_carrera;
+    if (Array.isArray(value)) return value;
+    if (typeof value === 'string' && value !== '') return value.split(',');
+    return null;
+  }
+
+  isValidJSONString(text: unknown): boolean {
+    return parseJSON(text).ok;
+  }
+
+  /** The record of the student named by the current state, with the lists its forms need. */
+  async obtenerAlumno(): Promise<void> {
+    const { state } = this.ctx;
+    if (state.usuario_admin === true || state.superadmin === true) {
+      if (state.periodos === undefined) void this.listarPeriodos();
+      if (state.carreras === undefined) void this.listarCarreras();
+    }
+    const params = paramsOf(this.ctx.router.currentRoute.value);
+    const reply = await this.get(this.ctx.OrvaliaMX.Escuela.API.V2.url('alumno/perfil'), {
+      alumno_id: params.alumno_id,
+      alumno_sesion: this.store.getItem('alumno_sesion'),
+      ref: params.ref,
+    });
+    if (!reply) return;
+    const alumno = reply.response;
+    if (!isRecord(alumno)) {
+      // No record to show: never leave the previous student's data on screen.
+      state.alumno = null;
+      state.alumno_tipo = undefined;
+      this.refreshComplete();
+      return;
+    }
+    const disciplina = parseJSON(alumno.disciplina);
+    alumno.disciplina = disciplina.ok && disciplina.value !== null ? disciplina.value : {};
+    state.alumno = alumno;
+    state.alumno_tipo = alumno.tipo;
+    void this.listarEstados();
+    void this.listarMunicipios();
+
+    if (alumno.tipo === 'ASPIRANTE') {
+      const opciones = parseJSON(alumno.preinscripcion_opciones);
+      const preinscripcion = opciones.ok && isRecord(opciones.value) ? opciones.value : null;
+      state.preinscripcion = preinscripcion;
+      state.opciones = preinscripcion?.carreras ?? [];
+      state.opciones_carrera = this.opcionesCarrera();
+    }
+
+    if (alumno.cuenta === 'SUSPENDIDA') {
+      const nombre = alumno.nombre_completo === undefined || alumno.nombre_completo === null ? '' : String(alumno.nombre_completo);
+      void this.ctx.dialogs
+        .alert('Aviso', `La cuenta de ${nombre} esta SUSPENDIDA, ha infrigido nuestra politica de uso.`, 'warning')
+        .catch(() => undefined);
+      this.ctx.router.back();
+    }
+    this.refreshComplete();
+  }
+}

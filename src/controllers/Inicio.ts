@@ -1,0 +1,216 @@
+import type { AppContext } from '@/config/context';
+import type { ServiceReply } from '@/config/http/requests';
+import { getFields } from '@/config/http/requests';
+import { go } from '@/config/routes/engine';
+import type { MiEscuela } from './Perfil';
+import { versionActual } from './Info';
+
+/** Where a home is shown: the phone's tab home or the web home. */
+export type Vista = 'app' | 'web';
+
+export interface Acceso {
+  titulo: string;
+  state: string;
+}
+
+/** A heading under a school with the buttons of one of the user's roles there. */
+export interface GrupoAccesos {
+  titulo: string;
+  accesos: Acceso[];
+}
+
+/** A public news post of the product's site. */
+export interface PostPublico {
+  titulo: string;
+  sitio_slug: string;
+  slug: string;
+  imagen_url?: string;
+  extracto?: string;
+  fecha?: string;
+  categoria_titulo?: string;
+}
+
+/** The video dialog of the shell: it plays AppState `video` while open. */
+export interface ModalVideo {
+  abierto: boolean;
+  show(): void;
+  hide(): void;
+}
+
+/** Layout class names; the styles sit with the app's theme. */
+export const LAYOUT = {
+  row: 'layout-row',
+  colHalf: 'layout-col layout-col-half',
+  colFull: 'layout-col layout-col-full',
+  card: 'layout-card',
+  list: 'layout-list',
+} as const;
+
+/** Compares two version texts character by character in code order; a prefix comes first. */
+export function versionMenor(local: string, publicada: string): boolean {
+  return local < publicada;
+}
+
+/**
+ * The storage warning of a home, if any: the tab home warns from 80 %, the web home from 95 %;
+ * from 90 % the mark is stronger.
+ */
+export function avisoAlmacenamiento(quota: number, vista: Vista): 'warning' | 'danger' | null {
+  const desde = vista === 'web' ? 95 : 80;
+  if (!(quota >= desde)) return null;
+  return quota >= 90 ? 'danger' : 'warning';
+}
+
+const DOCENTE = 'escuela.docente';
+
+/** The role shortcuts shown under a school on a home. */
+export function accesosDeEscuela(escuela: MiEscuela, superadmin: boolean, vista: Vista): GrupoAccesos[] {
+  const grupos: GrupoAccesos[] = [];
+  const docente = escuela.rol_docente === true || superadmin;
+  if (docente && escuela.proveedor === 'ORVALIA') {
+    const calificaciones = { titulo: 'Calificaciones', state: `${DOCENTE}.calificaciones` };
+    const cursos = { titulo: 'Cursos', state: `${DOCENTE}.cursos` };
+    const bitacora = { titulo: 'Bitácora', state: `${DOCENTE}.bitacora` };
+    const accesos =
+      vista === 'web'
+        ? [...(superadmin ? [bitacora] : []), calificaciones, ...(superadmin ? [cursos] : [])]
+        : [calificaciones, ...(superadmin ? [cursos, bitacora] : [])];
+    grupos.push({ titulo: 'Docente', accesos });
+  } else if (docente && escuela.proveedor === 'SISEEMS') {
+    const accesos = [
+      { titulo: 'Menú', state: DOCENTE },
+      { titulo: 'Bitácora', state: `${DOCENTE}.bitacora` },
+      { titulo: 'Calificaciones', state: `${DOCENTE}.calificaciones` },
+      { titulo: 'Cursos', state: `${DOCENTE}.cursos` },
+      { titulo: 'Tutoría', state: `${DOCENTE}.tutoria` },
+    ];
+    if (vista === 'web') accesos.push({ titulo: 'Contexto', state: `${DOCENTE}.contexto` });
+    grupos.push({ titulo: 'Docente', accesos });
+  }
+  if (escuela.rol_padre === true) grupos.push({ titulo: 'Padre de familia', accesos: [{ titulo: 'Alumnos', state: 'padres' }] });
+  if (escuela.rol_alumno === true) grupos.push({ titulo: 'Alumno', accesos: [{ titulo: 'Alumnos', state: 'padres' }] });
+  return grupos;
+}
+
+/**
+ * The homes' controller (tab home, web home, account set-up parent): it puts the platform members
+ * and the layout functions into AppState, checks for a newer version and follows a redirect left
+ * by sign-up.
+ */
+export class Inicio {
+  posts: PostPublico[] = [];
+
+  private readonly ctx: AppContext;
+
+  constructor(ctx: AppContext) {
+    this.ctx = ctx;
+    const { state, platform, Storage, app } = ctx;
+    const ls = platform.localStore;
+    state.actualizar = false;
+    state.plataforma = ls.getItem('plataforma') ?? undefined;
+    state.plataforma_tipo = ls.getItem('namespace') ?? undefined;
+    state.plataforma_nombre = app.nombre;
+    state.quota = Storage.quota();
+    const modal: ModalVideo = {
+      abierto: false,
+      show: () => {
+        (state.modalVideo as ModalVideo).abierto = true;
+      },
+      hide: () => {
+        (state.modalVideo as ModalVideo).abierto = false;
+      },
+    };
+    state.modalVideo = modal;
+    const web = () => state.plataforma === 'web';
+    state.classRow = () => (web() ? LAYOUT.row : '');
+    state.classCol = () => (web() ? LAYOUT.colHalf : LAYOUT.colFull);
+    state.classCard = () => (web() ? LAYOUT.card : LAYOUT.list);
+    state.actualizarApp = () => this.actualizarApp();
+  }
+
+  /** Entering a home: the version check, the device report and a pending redirect, none waiting for another. */
+  async iniciar(): Promise<void> {
+    const checks = [this.verificarVersion(), this.enviarDID()];
+    const ls = this.ctx.platform.localStore;
+    const stateGo = ls.getItem('stateGo');
+    if (stateGo) {
+      // Followed once, even when the name is no longer a state.
+      ls.removeItem('stateGo');
+      checks.push(Promise.resolve().then(() => go(this.ctx.router, stateGo)).then(() => undefined, () => undefined));
+    }
+    await Promise.all(checks);
+  }
+
+  async verificarVersion(): Promise<void> {
+    const { http, OrvaliaMX, platform, settings, state } = this.ctx;
+    const ls = platform.localStore;
+    let reply: ServiceReply<{ version?: unknown } | null>;
+    try {
+      reply = await getFields(http, OrvaliaMX.API.url('apps/verificarVersion'), { namespace: ls.getItem('namespace') });
+    } catch {
+      return;
+    }
+    const publicada = reply?.response?.version;
+    const local = versionActual(ls, settings);
+    if (local !== undefined && typeof publicada === 'string' && versionMenor(local, publicada)) state.actualizar = true;
+  }
+
+  async enviarDID(): Promise<void> {
+    const { http, OrvaliaMX, platform } = this.ctx;
+    const did = platform.localStore.getItem('dispositivo_id');
+    if (!did) return;
+    await getFields(http, OrvaliaMX.API.Usuarios.V1.url('cuenta/did'), { did }).catch(() => undefined);
+  }
+
+  /** Brings the app up to date: the web reloads, the phone opens its store page. */
+  async actualizarApp(): Promise<void> {
+    const { platform, settings, services, dialogs } = this.ctx;
+    const ls = platform.localStore;
+    if (ls.getItem('plataforma') === 'web') {
+      platform.page.reload();
+      return;
+    }
+    const namespace = ls.getItem('namespace');
+    if (namespace === settings.appIds.android) await services.openURL.open(settings.stores.android);
+    else if (namespace === settings.appIds.ios) await services.openURL.open(settings.stores.ios);
+    else await dialogs.alert('Actualizar', 'Busca la versión más reciente de Orvalia MX en la tienda de aplicaciones de tu dispositivo.', 'info');
+  }
+
+  accesos(escuela: MiEscuela, vista: Vista): GrupoAccesos[] {
+    return accesosDeEscuela(escuela, this.ctx.state.superadmin === true, vista);
+  }
+
+  async abrirAcceso(escuela: MiEscuela, acceso: Acceso): Promise<void> {
+    await go(this.ctx.router, acceso.state, { slug: escuela.slug }).catch(() => undefined);
+  }
+
+  async abrir(state: string): Promise<void> {
+    await go(this.ctx.router, state).catch(() => undefined);
+  }
+
+  /** The product's latest public posts for the web home. */
+  async listarPostsPublicos(): Promise<void> {
+    const { http, TavernixAPI } = this.ctx;
+    try {
+      const reply = await getFields<ServiceReply<PostPublico[]>>(http, TavernixAPI.V1.url('posts'), {
+        sitios: this.ctx.app.slug,
+        limite: 5,
+      });
+      if (reply?.meta?.code === 200 && Array.isArray(reply.response)) this.posts = reply.response;
+    } catch {
+      // The interceptor has reported it; the posts already shown stay.
+    }
+  }
+
+  async abrirPost(post: PostPublico): Promise<void> {
+    await go(this.ctx.router, 'blog.sitio.post', { sitio_slug: post.sitio_slug, post_slug: post.slug }).catch(() => undefined);
+  }
+
+  async iniciarSesion(): Promise<void> {
+    const { state } = this.ctx;
+    const modal = state.modalLogin as { show?: () => unknown } | undefined;
+    if (typeof state.mdLogin === 'function') await (state.mdLogin as () => unknown)();
+    else if (modal?.show) await modal.show();
+    else await this.ctx.dialogs.alert('Iniciar sesión', 'El inicio de sesión todavía no está disponible.', 'info');
+  }
+}

@@ -1,0 +1,415 @@
+import { serviceProtocol } from '@/lib/environment';
+import { reactive } from 'vue';
+import type { AppContext } from '@/config/context';
+import type { ServiceReply } from '@/config/http/requests';
+import type { AlertKind } from '@/config/dialogs';
+import { go, paramsOf } from '@/config/routes/engine';
+import { WEB_BASE } from '@/config/routes/router';
+import { SocialSignInError } from '@/platform/socialSignIn';
+
+/** Pause before the app loads again (or leaves) after a sign-in, so the dialogs can close. */
+export const RELOAD_DELAY_MS = 30;
+
+/** One of the sign-in dialogs as the rest of the app opens it (`state.modalLogin.show()`). */
+export interface ModalHandle {
+  /** The page's modal shows while this is true. */
+  isOpen: boolean;
+  show(): Promise<void>;
+  hide(): Promise<void>;
+}
+
+export function createModal(): ModalHandle {
+  return reactive<ModalHandle>({
+    isOpen: false,
+    async show() {
+      this.isOpen = true;
+    },
+    async hide() {
+      this.isOpen = false;
+    },
+  });
+}
+
+/**
+ * Push intake's entry point. Push intake publishes it on AppState as `instalarPush`; the first
+ * `Login` of a run calls it, later builds leave it alone (`pushInstalado` remembers the call).
+ */
+export type InstalarPush = () => void | Promise<void>;
+
+/** The user record the accounts service answers a sign-in with. */
+export interface UsuarioSesion {
+  id?: string | number;
+  nombre_completo?: string;
+  telefono?: string;
+  imagen?: string;
+  tipo?: string;
+  tema?: string;
+  user_session_token?: string;
+  [field: string]: unknown;
+}
+
+/** The reset record answered for a valid school reset code; the dialog adds the new password. */
+export interface ResetRecord {
+  username?: string;
+  email?: string;
+  pwd?: string;
+  confirmacion?: string;
+  [field: string]: unknown;
+}
+
+type SignInKind = 'password' | 'social' | 'web';
+
+const ONBOARDING_STATE = 'registro.paso1';
+
+/**
+ * A `next` of the web return is followed only when it is a path inside the app. Anything that could
+ * make the browser leave for another site (a scheme, "//host", a backslash the browser reads as a
+ * slash) sends the user to the app's home instead.
+ */
+export function safeNext(next: string | undefined | null): string {
+  if (!next) return '';
+  if (/[\\\u0000-\u001f]/.test(next)) return '';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(next)) return '';
+  if (next.startsWith('//')) return '';
+  // "/web/" already ends in a slash: a leading one in `next` must not double it.
+  const path = next.startsWith('/') ? next.slice(1) : next;
+  if (path.startsWith('/')) return '';
+  return path;
+}
+
+/** The address of the app's home on the web plus a checked `next`, on the page's own host. */
+export function webReturnAddress(origin: string, next: string | undefined | null): string {
+  const home = new URL(WEB_BASE, origin);
+  const target = new URL(WEB_BASE + safeNext(next), origin);
+  // The last word: whatever the text held, the browser stays on this site and inside the app.
+  return target.origin === home.origin && target.pathname.startsWith(WEB_BASE) ? target.href : home.href;
+}
+
+/** Texts of a failed social sign-in. */
+export function socialErrorText(error: unknown): string {
+  if (error === null || error === undefined || error === '') return 'Hay un problema con la conexión con Facebook';
+  const e = error as Partial<SocialSignInError> & { code?: unknown; message?: unknown };
+  const code = e.errorCode ?? e.code;
+  if (String(code) === '4201') return 'Se ha cancelado el inicio de sesión';
+  const text = error instanceof SocialSignInError ? e.errorMessage : typeof e.message === 'string' ? e.message : undefined;
+  if (!text) return 'Hay un problema al conectar con tu cuenta en Facebook';
+  return '#' + String(code ?? '') + ' : ' + text;
+}
+
+/**
+ * The sign-in screen controller: password and social sign-in, sign-up by CURP, password recovery
+ * and the web sign-in return. The session is handed over only through the LocalStore session keys,
+ * and every successful sign-in ends in a new load of the app.
+ *
+ * What the user types stays in these form models and goes only into the request: no password,
+ * session token or social access token is written anywhere else, logged or captured.
+ */
+export class Login {
+  login = { usuario: '', password: '' };
+  signup = { curp: '', correo: '', password: '', telefono: '' };
+  recuperar = { usuario: '' };
+  token = { clave: '' };
+  /** The reset record of a checked reset code; set, it opens the new-password step. */
+  contra: ResetRecord | null = null;
+
+  readonly modalSignUp = createModal();
+  readonly modalLogin = createModal();
+  readonly modalRecuperarPwd = createModal();
+  readonly modalCodigo = createModal();
+
+  /** `plataforma` as read at the build ("app" or "web"). */
+  readonly plataforma: string | null;
+  /** The LocalStore `usuario_id` read at the build. */
+  readonly usuario_id: string | null;
+  /** A build fixed to one school hides the social sign-in. */
+  readonly branded: boolean;
+
+  /** The start's asynchronous part (the web return), for whoever needs to wait for it. */
+  readonly started: Promise<void>;
+
+  constructor(private readonly ctx: AppContext) {
+    const { state, platform, OrvaliaMX } = ctx;
+    const ls = platform.localStore;
+
+    this.plataforma = ls.getItem('plataforma');
+    this.usuario_id = ls.getItem('usuario_id');
+    this.branded = !!OrvaliaMX.escuela;
+    state.usuario_id = this.usuario_id ?? undefined;
+    state.app_escuela = OrvaliaMX.escuela ?? '';
+    this.resetForms();
+
+    // The latest build owns the dialogs the rest of the app opens.
+    state.modalSignUp = this.modalSignUp;
+    state.modalLogin = this.modalLogin;
+
+    this.started = this.start();
+
+    state.mdLogin = () => this.modalLogin.show();
+    if (!state.pushInstalado && typeof state.instalarPush === 'function') {
+      state.pushInstalado = true;
+      void Promise.resolve((state.instalarPush as InstalarPush)()).catch((error: unknown) => this.reportFailure(error));
+    }
+  }
+
+  private resetForms(): void {
+    this.login = { usuario: '', password: '' };
+    this.signup = { curp: '', correo: '', password: '', telefono: '' };
+    this.recuperar = { usuario: '' };
+    this.token = { clave: '' };
+    this.contra = null;
+  }
+
+  private async start(): Promise<void> {
+    const { router, platform, OrvaliaMX } = this.ctx;
+    const route = router.currentRoute.value;
+    const stateName = route.name?.toString();
+    const params = paramsOf(route);
+    const web = this.plataforma === 'web';
+
+    if (stateName === 'login' && web) {
+      setTimeout(() => platform.page.assign(this.signInPage()), RELOAD_DELAY_MS);
+    }
+
+    if (stateName === 'auth' && params.token) {
+      platform.localStore.setItem('plataforma', 'web');
+      await this.retornoWeb(params.token, params.next);
+      return;
+    }
+
+    if (this.usuario_id && !web && stateName === 'login') {
+      // Replace, not push: going back to this pass-through state would only send the user on again,
+      // and the shell would show a back button instead of the menu.
+      setTimeout(() => {
+        const to = OrvaliaMX.escuela ? router.replace('/' + OrvaliaMX.escuela) : go(router, 'home.inicio', {}, { replace: true });
+        void to.catch(() => undefined);
+      }, RELOAD_DELAY_MS);
+    }
+
+    if (!this.usuario_id && platform.native && web) {
+      platform.page.assign(this.signInPage() + '/facebook');
+    }
+  }
+
+  /**
+   * The maker's web sign-in page for this app, on the configured host. Over TLS like the web
+   * services, unless the app itself is served over plain http (a developer's local run).
+   */
+  signInPage(): string {
+    return serviceProtocol(this.ctx.platform.page) + this.ctx.settings.signInHost + '/oauth/' + this.ctx.app.slug;
+  }
+
+  /** Password sign-in with `login`. */
+  async iniciarSesion(): Promise<void> {
+    const reply = await this.send(this.ctx.OrvaliaMX.API.url('usuarios/loginFalcora'), {
+      usuario: this.login.usuario,
+      password: this.login.password,
+      did: this.ctx.platform.localStore.getItem('dispositivo_id'),
+    });
+    if (!reply) return;
+    if (reply.meta?.code === 200) {
+      this.writeSession(reply.response as UsuarioSesion, 'password');
+      this.reloadSoon();
+      return;
+    }
+    await this.alert('Espera', reply.meta?.message, 'warning');
+  }
+
+  /** Social sign-in: the web hands over to the web sign-in page, the phone asks the network itself. */
+  async iniciarSesionFB(): Promise<void> {
+    const { platform } = this.ctx;
+    if (platform.localStore.getItem('plataforma') === 'web') {
+      setTimeout(() => platform.page.assign(this.signInPage() + '/facebook'), RELOAD_DELAY_MS);
+      return;
+    }
+    if (!platform.socialSignIn.available) {
+      await this.alert('Error', 'Hay un problema al iniciar la ventana de Inicio de sesión de Facebook, intente de nuevo', 'error');
+      return;
+    }
+    let grant;
+    try {
+      grant = await platform.socialSignIn.login(['public_profile']);
+    } catch (error) {
+      const text = socialErrorText(error);
+      await this.alert(text, undefined, String((error as SocialSignInError | null)?.errorCode) === '4201' ? 'info' : 'error');
+      return;
+    }
+    const reply = await this.send(this.ctx.OrvaliaMX.API.url('usuarios/login'), {
+      fb_id: grant.userID,
+      fb_tk: grant.accessToken,
+      did: platform.localStore.getItem('dispositivo_id'),
+    });
+    if (!reply) return;
+    if (reply.meta?.code === 200) {
+      this.writeSession(reply.response as UsuarioSesion, 'social');
+      this.reloadSoon();
+      return;
+    }
+    await this.alert(String(reply.meta?.message ?? ''));
+  }
+
+  /** The web sign-in return: the session token arrives in the address. */
+  async retornoWeb(token: string, next: string | undefined): Promise<void> {
+    const { router, platform } = this.ctx;
+    // The token must not stay in the address bar or the history, whatever the answer.
+    await router.replace({ name: 'inicio' }).catch(() => undefined);
+    const reply = await this.send(this.ctx.OrvaliaMX.API.url('usuarios/token'), { token });
+    if (!reply) return;
+    if (reply.meta?.code === 200) {
+      this.writeSession({ ...(reply.response as UsuarioSesion), user_session_token: token }, 'web');
+      const origin = platform.page.protocol() + '//' + platform.page.host();
+      const target = webReturnAddress(origin, next);
+      setTimeout(() => platform.page.assign(target), RELOAD_DELAY_MS);
+      return;
+    }
+    await this.alert(String(reply.meta?.message ?? ''));
+  }
+
+  /** Sign-up by CURP, then the password sign-in with what was typed. */
+  async crearCuentaPorCURP(): Promise<void> {
+    const reply = await this.send(this.ctx.OrvaliaMX.API.url('usuarios/crearCuentaPorCURP'), {
+      curp: this.signup.curp,
+      correo: this.signup.correo,
+      password: this.signup.password,
+      did: this.ctx.platform.localStore.getItem('dispositivo_id'),
+      telefono: this.signup.telefono,
+    });
+    if (!reply) return;
+    if (reply.meta?.code !== 200) {
+      await this.alert('Espera', reply.meta?.message, 'warning');
+      return;
+    }
+    // Not awaited: the sign-in goes on while the notice shows.
+    void this.alert('Espera', 'En un momento se iniciará sesión', 'success');
+    await this.modalSignUp.hide();
+    this.login.usuario = this.signup.correo;
+    this.login.password = this.signup.password;
+    const signIn = this.iniciarSesion();
+    // Onboarding opens after the restart even if this sign-in is refused.
+    this.ctx.platform.localStore.setItem('stateGo', ONBOARDING_STATE);
+    await signIn;
+  }
+
+  /** Recovery e-mail for `recuperar.usuario`. */
+  async recuperarPass(): Promise<void> {
+    if (!this.recuperar.usuario) {
+      await this.alert('Espera un momento', 'Es necesario ingresar un usuario o correo electrónico', 'error');
+      return;
+    }
+    const reply = await this.send(this.ctx.FWS.Apps.Auth.url(this.ctx.app.slug, 'recovery/password'), {
+      email: this.recuperar.usuario,
+    });
+    if (!reply) return;
+    if (reply.meta?.code === 200) {
+      await this.modalRecuperarPwd.hide();
+      await this.alert('Excelente', 'Se envio un correo electrónico con un enlace para recuperar la contraseña', 'success');
+      return;
+    }
+    await this.alert('Espera un momento', reply.meta?.message, 'error');
+  }
+
+  /** Checks the school's reset code `token.clave`; a good one opens the new-password step. */
+  async forgotToken(): Promise<void> {
+    if (!this.token.clave) {
+      await this.alert('Espera un momento', 'Es necesario ingresar el codigo de recupeación que te proporciono la institución', 'error');
+      return;
+    }
+    const reply = await this.send(this.ctx.FWS.Apps.Auth.url(this.ctx.app.slug, 'recovery/forgotToken'), {
+      token: this.token.clave,
+    });
+    if (!reply) return;
+    if (reply.meta?.code === 200) {
+      this.contra = { ...(reply.response as ResetRecord), pwd: '', confirmacion: '' };
+      return;
+    }
+    await this.alert('Espera un momento', reply.meta?.message, 'error');
+  }
+
+  /** Sets the new password of the reset record and signs in with it. */
+  async guadarPass(): Promise<void> {
+    const contra = this.contra;
+    if (!contra) return;
+    if (!contra.pwd && !contra.confirmacion) {
+      await this.alert('Espera un momento', 'Es necesario ingresar la contraseña', 'error');
+      return;
+    }
+    const reply = await this.send(this.ctx.FWS.Apps.Auth.url(this.ctx.app.slug, 'recovery/resetPassword'), {
+      token: this.token.clave,
+      pwd: contra.pwd,
+      confirmacion: contra.confirmacion,
+      email: contra.email,
+    });
+    if (!reply) return;
+    if (reply.meta?.code === 200) {
+      this.login.usuario = String(contra.username ?? '');
+      this.login.password = String(contra.pwd ?? '');
+      await this.iniciarSesion();
+      return;
+    }
+    await this.alert('Espera un momento', reply.meta?.message, 'error');
+  }
+
+  /** Opens the recovery dialog over the sign-in dialog. */
+  async abrirRecuperar(): Promise<void> {
+    await this.modalRecuperarPwd.show();
+  }
+
+  /** Opens the reset-code dialog from the recovery dialog. */
+  async abrirCodigo(): Promise<void> {
+    this.token = { clave: '' };
+    this.contra = null;
+    await this.modalCodigo.show();
+  }
+
+  /** From the sign-in dialog's footer to the sign-up dialog. */
+  async abrirSignUp(): Promise<void> {
+    await this.modalLogin.hide();
+    await this.modalSignUp.show();
+  }
+
+  /** The session keys of one kind of sign-in; every other key stays as it was. */
+  private writeSession(user: UsuarioSesion, kind: SignInKind): void {
+    const ls = this.ctx.platform.localStore;
+    // A field the reply lacks is written empty: the previous user's value must not survive.
+    const put = (key: string, value: unknown) => ls.setItem(key, value === null || value === undefined ? '' : String(value));
+    put('usuario_id', user.id);
+    put('usuario_nombre', user.nombre_completo);
+    put('usuario_telefono', user.telefono);
+    put('usuario_imagen', user.imagen);
+    put('usuario_tipo', user.tipo);
+    if (kind !== 'password') put('usuario_tema', user.tema);
+    if (kind === 'social') put('stateGo', ONBOARDING_STATE);
+    if (kind === 'web') put('auth', 'true');
+    put('user_session_token', user.user_session_token);
+  }
+
+  private reloadSoon(): void {
+    setTimeout(() => this.ctx.platform.page.reload(), RELOAD_DELAY_MS);
+  }
+
+  /**
+   * GET with the given parameters (those without a value left out). A transport failure has
+   * already been shown by the interceptor and gives null. The failure itself is not kept or
+   * logged here: its request address carries what the user typed.
+   */
+  private async send(url: string, params: Record<string, string | null | undefined>): Promise<ServiceReply | null> {
+    const query: Record<string, string> = {};
+    for (const [name, value] of Object.entries(params)) {
+      if (value !== null && value !== undefined && value !== '') query[name] = value;
+    }
+    try {
+      const answer = await this.ctx.http.get<ServiceReply>(url, { params: query });
+      return answer.data ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async alert(title: string, text?: unknown, kind?: AlertKind): Promise<void> {
+    await this.ctx.dialogs.alert(title, text === undefined || text === null ? undefined : String(text), kind);
+  }
+
+  private reportFailure(error: unknown): void {
+    const text = error instanceof Error ? error.message : String(error);
+    void this.ctx.dialogs.alert('Error', text, 'error');
+  }
+}
