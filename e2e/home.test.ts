@@ -15,11 +15,8 @@ async function appPath(page: Page, info: TestInfo): Promise<string> {
 const TUTOR = { ...SESSION, user_session_token: 'tk-tutor-0001', usuario_id: '11', usuario_nombre: 'Laura Méndez Ortiz', usuario_telefono: '5500000011' };
 const DOCENTE = { ...SESSION, user_session_token: 'tk-docente-0001', usuario_id: '13', usuario_nombre: 'Patricia Ruiz Salinas', usuario_telefono: '5500000013' };
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async () => {
   await resetDouble();
-  // The maker's web sign-in page, where a signed-out web twin sends the browser, is outside this
-  // app: an empty answer keeps the browser on the page it was on.
-  await page.route('https://localhost:8790/oauth/**', (route) => route.fulfill({ status: 204 }));
 });
 
 test.describe('homes and my schools', () => {

@@ -1,0 +1,76 @@
+import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { localStore, resetDouble, withLocalStore } from './support';
+
+const SESSION_KEYS = ['user_session_token', 'usuario_id', 'usuario_tipo', 'usuario_nombre', 'usuario_imagen', 'usuario_telefono'];
+
+async function appPath(page: Page, info: TestInfo): Promise<string> {
+  const url = new URL(page.url());
+  return info.project.name === 'app' ? url.hash.replace(/^#/, '') : url.pathname.replace(/^\/web/, '');
+}
+
+/** The LocalStore as the app's origin holds it, read from a static file so no start-up runs. */
+async function storeOfApp(page: Page): Promise<Record<string, string>> {
+  if (new URL(page.url()).port !== new URL(test.info().project.use.baseURL as string).port) {
+    await page.goto('theme/img/logo.svg');
+  }
+  return localStore(page);
+}
+
+test.beforeEach(async () => {
+  await resetDouble();
+});
+
+test('from first start to a school and back out', async ({ page }, info) => {
+  const web = info.project.name === 'web';
+  await withLocalStore(page, web ? 'theme/img/logo.svg' : './', { dispositivo_id: 'dev-e2e-7' });
+
+  // Signed out: the phone shows its own block; the web twin hands over to the web sign-in page.
+  if (web) {
+    await page.goto('./');
+    await expect(page.getByTestId('oauth-form')).toBeVisible();
+    await page.locator('input[name=usuario]').fill('director');
+    await page.locator('input[name=password]').fill('Demo2026!');
+    await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+  } else {
+    await expect(page.getByTestId('signed-out')).toBeVisible();
+    let ls = await localStore(page);
+    expect(ls).toMatchObject({ orvalia: '{}', plataforma: 'app', dispositivo_id: 'dev-e2e-7' });
+    for (const key of SESSION_KEYS) expect(ls, key).not.toHaveProperty(key);
+    await page.getByTestId('iniciar-sesion').click();
+    await page.getByTestId('login-usuario').locator('input').fill('director');
+    await page.getByTestId('login-password').locator('input').fill('Demo2026!');
+    await page.getByTestId('login-entrar').click();
+  }
+
+  // The app loads again, signed in.
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  let ls = await localStore(page);
+  expect(ls).toMatchObject({ user_session_token: 'tk-director-0001', usuario_id: '12', dispositivo_id: 'dev-e2e-7', plataforma: web ? 'web' : 'app' });
+  expect(JSON.stringify(ls)).not.toContain('Demo2026!');
+  if (web) expect(page.url()).not.toContain('tk-director-0001');
+
+  // "Mis escuelas" from the side menu, then the school opens in the area of the director's role.
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('side-menu').getByText('Mis escuelas', { exact: true }).click();
+  const row = page.getByTestId('mis-escuelas').getByTestId('escuela-cbt-demo');
+  await expect(row).toBeVisible();
+  await row.click();
+  await expect.poll(() => appPath(page, info)).toBe('/cbt-demo/admin');
+  await expect(page.getByTestId('nav-bar')).toHaveAttribute('style', /#1565c0/);
+  ls = await localStore(page);
+  expect(JSON.parse(ls['orvalia_escuela_cbt-demo']).slug).toBe('cbt-demo');
+
+  // Sign out from the account screen.
+  await page.goto(web ? './cuenta' : './#/home/cuenta');
+  await page.getByTestId('cerrar-sesion').click();
+  await page.locator('ion-alert').locator('button', { hasText: /^Si$/ }).click();
+  if (web) await expect(page.getByTestId('oauth-form')).toBeVisible();
+  else await expect(page.getByTestId('signed-out')).toBeVisible();
+  ls = await storeOfApp(page);
+  // Sign-out removes the session and the school list; the device, its platform and school caches stay.
+  for (const key of ['user_session_token', 'usuario_id', 'usuario_nombre', 'usuario_imagen', 'orvalia_misEscuelas']) {
+    expect(ls, key).not.toHaveProperty(key);
+  }
+  expect(ls.dispositivo_id).toBe('dev-e2e-7');
+  expect(ls['orvalia_escuela_cbt-demo']).toBeDefined();
+});
