@@ -54,6 +54,20 @@ export function createIonicDialogs(): Dialogs {
       return role === 'confirm';
     },
 
+    async choose(title: string, text: string, okText: string, cancelText = 'Cancelar', kind: AlertKind = 'info') {
+      const el = await overlay('ion-alert', {
+        header: title,
+        message: text,
+        cssClass: ['app-alert', `app-alert-${kind}`],
+        buttons: [
+          { text: cancelText, role: 'cancel' },
+          { text: okText, role: 'confirm' },
+        ],
+      });
+      const { role } = await el.onDidDismiss();
+      return role === 'confirm';
+    },
+
     async prompt(title: string, text: string, inputs: PromptInput[], okText = 'Aceptar') {
       const el = await overlay<{ values: Record<string, string> }>('ion-alert', {
         header: title,

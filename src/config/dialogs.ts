@@ -23,6 +23,8 @@ export interface Dialogs {
   alert(title: string, text?: string, kind?: AlertKind): Promise<void>;
   /** The "Confirmación" popup with "Cancelar" and "Si"; true for "Si". */
   confirm(text: string, title?: string): Promise<boolean>;
+  /** A two-button alert with the caller's labels (cancel defaults to "Cancelar"); true for `okText`. */
+  choose(title: string, text: string, okText: string, cancelText?: string, kind?: AlertKind): Promise<boolean>;
   /** Fields by name, or null when cancelled. */
   prompt(title: string, text: string, inputs: PromptInput[], okText?: string): Promise<Record<string, string> | null>;
   /** A short message at the bottom of the screen, without a button. */

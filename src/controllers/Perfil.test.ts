@@ -247,15 +247,15 @@ describe('shell handlers', () => {
   });
 
   it.each([
-    [{}, 1],
-    [null, 0],
+    [true, 1],
+    [false, 0],
   ])('the update warning runs actualizarApp only on "Actualizar"', async (answer, calls) => {
     const { ctx, c, dialogs } = start();
     const actualizarApp = vi.fn();
     ctx.state.actualizarApp = actualizarApp;
-    dialogs.promptAnswers.push(answer);
+    dialogs.chooseAnswers.push(answer);
     await c.infoApp();
-    expect(dialogs.shown[0]).toMatchObject({ type: 'prompt', title: 'Tu aplicación está desactualizada', inputs: [] });
+    expect(dialogs.shown[0]).toMatchObject({ type: 'choose', title: 'Tu aplicación está desactualizada', okText: 'Actualizar', cancelText: 'Cancelar' });
     expect(actualizarApp).toHaveBeenCalledTimes(calls);
   });
 
@@ -372,14 +372,14 @@ describe('sign-out', () => {
 
 describe('wipe of local data', () => {
   it.each([
-    { answer: {}, wiped: true },
-    { answer: null, wiped: false },
+    { answer: true, wiped: true },
+    { answer: false, wiped: false },
   ])('"Si, eliminar" clears every key and opens login (answer $answer)', async ({ answer, wiped }) => {
     const { ctx, c, dialogs, platform } = start({ localStore: { dispositivo_id: 'dev-android-3' } });
     const push = vi.spyOn(ctx.router, 'push').mockResolvedValue(undefined);
-    dialogs.promptAnswers.push(answer);
+    dialogs.chooseAnswers.push(answer);
     await c.deleteCache();
-    expect(dialogs.shown[0]).toMatchObject({ type: 'prompt', title: '¿Estas seguro(a) de eliminar los datos?' });
+    expect(dialogs.shown[0]).toMatchObject({ type: 'choose', title: '¿Estas seguro(a) de eliminar los datos?', okText: 'Si, eliminar' });
     expect(platform.localStore.length === 0).toBe(wiped);
     expect(push.mock.calls.map((call) => (call[0] as { name: string }).name)).toEqual(wiped ? ['login'] : []);
   });

@@ -199,8 +199,7 @@ export class Perfil {
   /** The update warning of the shell. */
   async infoApp(): Promise<void> {
     // A two-button alert with our own labels: the prompt form gives exactly that, with no fields.
-    const answer = await this.ctx.dialogs.prompt('Tu aplicación está desactualizada', '', [], 'Actualizar');
-    if (answer === null) return;
+    if (!(await this.ctx.dialogs.choose('Tu aplicación está desactualizada', '', 'Actualizar'))) return;
     const actualizarApp = this.ctx.state.actualizarApp;
     if (typeof actualizarApp === 'function') await (actualizarApp as () => unknown)();
   }
@@ -306,8 +305,7 @@ export class Perfil {
 
   /** Wipes every local value of the device, after asking. */
   async deleteCache(): Promise<void> {
-    const answer = await this.ctx.dialogs.prompt('¿Estas seguro(a) de eliminar los datos?', '', [], 'Si, eliminar');
-    if (answer === null) return;
+    if (!(await this.ctx.dialogs.choose('¿Estas seguro(a) de eliminar los datos?', '', 'Si, eliminar'))) return;
     this.ctx.platform.localStore.clear();
     await go(this.ctx.router, 'login').catch(() => undefined);
   }

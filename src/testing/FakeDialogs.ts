@@ -3,6 +3,7 @@ import type { ActionSheetButton, AlertKind, Dialogs, PromptInput } from '@/confi
 export type ShownDialog =
   | { type: 'alert'; title: string; text?: string; kind?: AlertKind }
   | { type: 'confirm'; title?: string; text: string }
+  | { type: 'choose'; title: string; text: string; okText: string; cancelText: string; kind?: AlertKind }
   | { type: 'prompt'; title: string; text: string; inputs: PromptInput[] }
   | { type: 'toast'; text: string }
   | { type: 'actionSheet'; title: string; buttons: ActionSheetButton[] };
@@ -12,6 +13,7 @@ export class FakeDialogs implements Dialogs {
   shown: ShownDialog[] = [];
   confirmAnswers: boolean[] = [];
   promptAnswers: Array<Record<string, string> | null> = [];
+  chooseAnswers: boolean[] = [];
   actionSheetAnswers: Array<string | null> = [];
   /** Default answer of a confirm with no queued answer. */
   confirmDefault = true;
@@ -22,6 +24,10 @@ export class FakeDialogs implements Dialogs {
   async confirm(text: string, title?: string): Promise<boolean> {
     this.shown.push({ type: 'confirm', title, text });
     return this.confirmAnswers.length ? (this.confirmAnswers.shift() as boolean) : this.confirmDefault;
+  }
+  async choose(title: string, text: string, okText: string, cancelText = 'Cancelar', kind?: AlertKind): Promise<boolean> {
+    this.shown.push({ type: 'choose', title, text, okText, cancelText, kind });
+    return this.chooseAnswers.length ? (this.chooseAnswers.shift() as boolean) : this.confirmDefault;
   }
   async prompt(title: string, text: string, inputs: PromptInput[]): Promise<Record<string, string> | null> {
     this.shown.push({ type: 'prompt', title, text, inputs });
