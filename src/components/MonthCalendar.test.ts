@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import type { DOMWrapper } from '@vue/test-utils';
 import { createAppState } from '@/config/appState';
 import { mountPage, type TestPage } from '@/config/directives/testPage';
@@ -12,13 +12,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Opens the page's calendar with the device clock at the given local time. */
-function openOn(now: Date) {
+/**
+ * Opens the page's calendar with the device clock at the given local time, once its code (loaded
+ * on first use) has arrived.
+ */
+async function openOn(now: Date) {
   vi.useFakeTimers({ now, toFake: ['Date'] });
   const obtenerFecha = vi.fn();
   const state = createAppState();
   state.obtenerFecha = obtenerFecha;
   page = mountPage('<calendar />', undefined, state);
+  await vi.dynamicImportSettled();
+  await flushPromises();
   const w = page.wrapper;
   return {
     obtenerFecha,
@@ -33,8 +38,8 @@ function openOn(now: Date) {
 }
 
 describe('month calendar', () => {
-  it('shows the month in Spanish, the Spanish weekday labels, and marks today as selected', () => {
-    const cal = openOn(new Date(2024, 2, 15, 10, 30));
+  it('shows the month in Spanish, the Spanish weekday labels, and marks today as selected', async () => {
+    const cal = await openOn(new Date(2024, 2, 15, 10, 30));
     expect(cal.title()).toBe('marzo, 2024');
     expect(page!.wrapper.findAll('.names .name').map((n) => n.text())).toEqual([
       'Dom.', 'Lun.', 'Mar.', 'Mié.', 'Jue.', 'Vie.', 'Sá.',
@@ -49,8 +54,8 @@ describe('month calendar', () => {
     ['28 days starting on a Sunday', new Date(2026, 1, 10), 4, 'febrero, 2026', ['1', '7'], ['22', '28']],
     ['31 days starting on a Saturday', new Date(2025, 2, 10), 6, 'marzo, 2025', ['23', '1'], ['30', '5']],
     ['30 days starting on a Wednesday', new Date(2025, 9, 10), 5, 'octubre, 2025', ['28', '4'], ['26', '1']],
-  ])('a month of %s shows %i rows, Sunday to Saturday', (_case, now, count, title, firstRow, lastRow) => {
-    const cal = openOn(now);
+  ])('a month of %s shows %i rows, Sunday to Saturday', async (_case, now, count, title, firstRow, lastRow) => {
+    const cal = await openOn(now);
     expect(cal.title()).toBe(title);
     const rows = cal.rows();
     expect(rows).toHaveLength(count);
@@ -66,7 +71,7 @@ describe('month calendar', () => {
   });
 
   it('moves one month at a time, also from the 31st and across the year', async () => {
-    const cal = openOn(new Date(2025, 0, 31));
+    const cal = await openOn(new Date(2025, 0, 31));
     await cal.next();
     expect(cal.title()).toBe('febrero, 2025');
     await cal.next();
@@ -79,7 +84,7 @@ describe('month calendar', () => {
   });
 
   it('a tap on a day of the neighbouring month selects it and reports it, keeping the month on view', async () => {
-    const cal = openOn(new Date(2025, 2, 10));
+    const cal = await openOn(new Date(2025, 2, 10));
     const feb23 = cal.day(0, 0);
     expect(feb23.classes()).toContain('different-month');
 
@@ -96,7 +101,7 @@ describe('month calendar', () => {
   });
 
   it('keeps the chosen day across months and marks it again when its month is back', async () => {
-    const cal = openOn(new Date(2025, 2, 10));
+    const cal = await openOn(new Date(2025, 2, 10));
     await cal.day(2, 3).trigger('click');
     const chosen = cal.day(2, 3).text();
     await cal.next();
@@ -106,7 +111,7 @@ describe('month calendar', () => {
   });
 
   it('calls the day callback installed last', async () => {
-    const cal = openOn(new Date(2025, 2, 10));
+    const cal = await openOn(new Date(2025, 2, 10));
     const escolar = vi.fn();
     cal.state.obtenerFecha = escolar;
     await cal.day(1, 1).trigger('click');

@@ -1,7 +1,6 @@
-import { defineComponent, h, type App } from 'vue';
+import { defineAsyncComponent, defineComponent, h, type App } from 'vue';
 import type { AppState } from '@/config/appState';
 import ImagePreview from '@/components/ImagePreview.vue';
-import MonthCalendar from '@/components/MonthCalendar.vue';
 import { createEnterKeys } from './enterKeys';
 import { ngEnter } from './ngEnter';
 import { enterTarjeta } from './enterTarjeta';
@@ -44,7 +43,9 @@ export function installDirectives(app: App, deps: DirectiveDeps): void {
   app.directive('ngRightClick', ngRightClick());
   app.directive('fixedColumnTable', fixedColumnTable());
 
-  // The elements get AppState from here, so a page writes them without props.
+  // The elements get AppState from here, so a page writes them without props. The calendar (and
+  // dayjs with it) loads with the first page that shows one, not with the first screen.
+  const MonthCalendar = defineAsyncComponent(() => import('@/components/MonthCalendar.vue'));
   app.component(
     'ngImgPreview',
     defineComponent({ name: 'NgImgPreview', setup: () => () => h(ImagePreview, { state: deps.state }) }),
