@@ -163,6 +163,25 @@ describe('Storage.create', () => {
       expect(store.snapshot()).toEqual(before);
     });
 
+    // Escapes make the root text count for more than its length; the check must see them, however
+    // it gets there, and whatever the root text holds.
+    it.each([
+      ['quotes in the root key', (n: number) => JSON.stringify({ p: [{ data: { t: '"'.repeat(n) } }] }), [1_230_000, 1_250_000]],
+      ['line feeds between members', (n: number) => '{' + '\n'.repeat(n) + '}', [2_460_000, 2_500_000]],
+      ['lone surrogates', (n: number) => JSON.stringify({ p: [{ data: { t: '\ud800'.repeat(n) } }] }), [700_000, 715_000]],
+      ['text that is not JSON', (n: number) => '\u0001'.repeat(n), [820_000, 835_000]],
+    ])('refuses exactly from 95 percent, with %s', (_, rootOfSize, [below, above]) => {
+      // Each pair sits on both sides of 95 percent only because of the escapes.
+      const answers = [below, above].map((n) => {
+        const { storage } = setup({ [ROOT]: rootOfSize(n) });
+        return [storage.quota() >= 95, storage.create('logs', { id: 1 }, byId(1)).created];
+      });
+      expect(answers).toEqual([
+        [false, true],
+        [true, false],
+      ]);
+    });
+
     it('still stores at 94 percent', () => {
       const { dialogs, storage } = withFill(4_954_521);
       expect(storage.quota()).toBe(94);

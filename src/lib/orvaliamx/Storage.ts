@@ -203,11 +203,13 @@ export class Storage {
   create(name: string, data: unknown, condition: Condition): CreateResult {
     const stamp = this.timestamp();
     if (!name) return { created: false, message: 'No existe el paquete', modified: false };
-    if (this.quota() >= QUOTA_LIMIT) {
+    const rootText = this.store.getItem(this.package);
+    const parsed = parseRoot(rootText);
+    if (this.quotaAtLeast(QUOTA_LIMIT, parsed !== undefined)) {
       void this.dialogs.alert('Espera', QUOTA_WARNING, 'info');
       return { created: false, message: QUOTA_WARNING, modified: false };
     }
-    const root = this.readRoot();
+    const root = parsed ?? {};
     const entries = packageEntries(root, name);
     try {
       let found = false;
@@ -389,6 +391,29 @@ export class Storage {
     return Math.min(100, Math.round(chars * PERCENT_PER_CHAR));
   }
 
+  /**
+   * The same answer as `quota() >= limit`, without measuring every escape when even the worst case
+   * stays below the limit: the fill level is checked on each `create`, and the root key is most of
+   * the store. A root text that parses as JSON holds no raw control characters but tab, line feed
+   * and carriage return, so written as a JSON string it grows at most two for one, unless it holds
+   * a lone surrogate; any other text can grow six for one (\u0000).
+   */
+  private quotaAtLeast(limit: number, rootIsJson: boolean): boolean {
+    let bound = 2;
+    let members = 0;
+    const count = this.store.length;
+    for (let i = 0; i < count; i++) {
+      const key = this.store.key(i);
+      if (key === null) continue;
+      const value = this.store.getItem(key) ?? '';
+      const factor = key === this.package && rootIsJson && wellFormed(value) ? 2 : 6;
+      if (members++ > 0) bound += 1;
+      bound += key.length * 6 + 2 + 1 + value.length * factor + 2;
+    }
+    if (Math.round(bound * PERCENT_PER_CHAR) < limit) return false;
+    return this.quota() >= limit;
+  }
+
   quotaPackages(): QuotaPackages {
     const normal = this.plainKeys().map((key) =>
       quotaEntry(key, jsonStringLength(this.store.getItem(key) ?? ''), 'normal'),
@@ -451,14 +476,7 @@ export class Storage {
 
   /** The root object, or undefined when the key is absent or holds no JSON object. */
   private parsedRoot(): Root | undefined {
-    const text = this.store.getItem(this.package);
-    if (!text) return undefined;
-    try {
-      const value: unknown = JSON.parse(text);
-      return isPlainObject(value) ? value : undefined;
-    } catch {
-      return undefined;
-    }
+    return parseRoot(this.store.getItem(this.package));
   }
 
   private readRoot(): Root {
@@ -467,6 +485,22 @@ export class Storage {
 
   private writeRoot(root: Root): void {
     this.store.setItem(this.package, JSON.stringify(root));
+  }
+}
+
+/** No lone surrogates (which JSON.stringify writes as six characters); older engines lack the check. */
+function wellFormed(text: string): boolean {
+  const check = (text as { isWellFormed?: () => boolean }).isWellFormed;
+  return typeof check === 'function' && check.call(text);
+}
+
+function parseRoot(text: string | null): Root | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isPlainObject(value) ? value : undefined;
+  } catch {
+    return undefined;
   }
 }
 
