@@ -25,6 +25,14 @@ export interface Escuela {
   [field: string]: unknown;
 }
 
+/** A modal dialog that other screens open through AppState. */
+export interface DialogHandle {
+  /** The page's modal shows while this is true. */
+  isOpen: boolean;
+  show(): Promise<void>;
+  hide(): Promise<void>;
+}
+
 /**
  * The shared state of one run. Members the design leaves unset start `undefined` and several rules
  * test "never set", so none of them gets a default here.
@@ -49,6 +57,9 @@ export interface AppState {
   shellTitle?: string;
   /** Address of the picture shown full screen, or null. */
   imgPreview?: string | null;
+  /** The sign-in and sign-up dialogs of the latest sign-in controller built. */
+  modalLogin?: DialogHandle;
+  modalSignUp?: DialogHandle;
   /** Day callback of the month calendar, installed by the calendar screen built last. */
   obtenerFecha?: (fecha: Date) => void;
   [member: string]: unknown;

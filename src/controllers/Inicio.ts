@@ -208,9 +208,8 @@ export class Inicio {
 
   async iniciarSesion(): Promise<void> {
     const { state } = this.ctx;
-    const modal = state.modalLogin as { show?: () => unknown } | undefined;
     if (typeof state.mdLogin === 'function') await (state.mdLogin as () => unknown)();
-    else if (modal?.show) await modal.show();
+    else if (state.modalLogin) await state.modalLogin.show();
     else await this.ctx.dialogs.alert('Iniciar sesión', 'El inicio de sesión todavía no está disponible.', 'info');
   }
 }

@@ -1,6 +1,7 @@
 import { serviceProtocol } from '@/lib/environment';
 import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
+import type { DialogHandle } from '@/config/appState';
 import type { ServiceReply } from '@/config/http/requests';
 import type { AlertKind } from '@/config/dialogs';
 import { go, paramsOf } from '@/config/routes/engine';
@@ -11,12 +12,7 @@ import { SocialSignInError } from '@/platform/socialSignIn';
 export const RELOAD_DELAY_MS = 30;
 
 /** One of the sign-in dialogs as the rest of the app opens it (`state.modalLogin.show()`). */
-export interface ModalHandle {
-  /** The page's modal shows while this is true. */
-  isOpen: boolean;
-  show(): Promise<void>;
-  hide(): Promise<void>;
-}
+export type ModalHandle = DialogHandle;
 
 export function createModal(): ModalHandle {
   return reactive<ModalHandle>({

@@ -1,3 +1,4 @@
+import type { DialogHandle } from '@/config/appState';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
@@ -35,7 +36,7 @@ describe('entering a school without a session', () => {
     async (address) => {
       const { ctx, visit, schoolRequests, state } = setup({ plataforma: 'app' });
       const show = vi.fn();
-      state.modalLogin = { show };
+      state.modalLogin = { isOpen: false, show, hide: vi.fn() };
       await visit(address);
       expect(ctx.router.currentRoute.value.name).toBe('inicio');
       expect(show).toHaveBeenCalledTimes(1);
@@ -48,7 +49,7 @@ describe('entering a school without a session', () => {
   it('still ends on inicio when the sign-in dialog does not exist yet or fails', async () => {
     for (const modalLogin of [undefined, {}, { show: () => Promise.reject(new Error('sin diálogo')) }]) {
       const { ctx, visit, state } = setup({ plataforma: 'app' });
-      state.modalLogin = modalLogin;
+      state.modalLogin = modalLogin as DialogHandle | undefined;
       await visit('/cbt-demo/admin');
       expect(ctx.router.currentRoute.value.name).toBe('inicio');
     }

@@ -23,10 +23,6 @@ export interface EscuelaHooksOptions {
   primeraConexionMs?: number;
 }
 
-interface SignInDialog {
-  show?: () => unknown;
-}
-
 /**
  * Whether the services answer. A school opened as the first screen often arrives before the first
  * probe has ended; guessing "offline" then would serve stale cached rights for the whole visit, so
@@ -68,8 +64,7 @@ export function installEscuelaHooks(deps: EscuelaHooksDeps, options: EscuelaHook
   const abrirLogin = (): void => {
     // The sign-in controller may not have built its dialog yet; the signed-out shell offers it too.
     try {
-      const shown = (state.modalLogin as SignInDialog | undefined)?.show?.();
-      if (shown && typeof (shown as Promise<unknown>).then === 'function') void (shown as Promise<unknown>).catch(() => undefined);
+      void state.modalLogin?.show()?.catch(() => undefined);
     } catch {
       // Same as a dialog that does not exist yet.
     }
