@@ -65,4 +65,29 @@ test.describe('page shell', () => {
     await page.getByTestId('menu-button').click();
     await expect(page.getByTestId('side-menu').getByText('Root', { exact: true })).toBeVisible();
   });
+
+  test('pages slide in from the right going forward and from the left going back', async ({ page }, info) => {
+    await withLocalStore(page, signedInStart(info.project.name), SESSION);
+    await expect(page.getByTestId('nav-bar')).toBeVisible();
+    // The first slide of each page waits for its code; open both once so the timed slides below do not.
+    const openCalendario = async () => {
+      await page.getByTestId('menu-button').click();
+      await page.getByTestId('side-menu').getByText('Calendario', { exact: true }).click();
+      await expect(page.locator('.placeholder-page[data-state="calendario"]')).toBeVisible();
+    };
+    await openCalendario();
+    await page.goBack();
+    await expect(page.locator('.placeholder-page')).toHaveCount(0);
+    const slideOf = (go: 'forward' | 'back') =>
+      page.evaluate(async (how) => {
+        if (how === 'back') history.back();
+        else history.forward();
+        await new Promise((r) => setTimeout(r, 60));
+        const el = document.querySelector('.shell-view > *');
+        return el?.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes()[0].transform) ?? [];
+      }, go);
+    expect(await slideOf('forward')).toEqual(['translateX(30%)']);
+    expect(await slideOf('back')).toEqual(['translateX(-30%)']);
+  });
 });
+
