@@ -44,6 +44,8 @@ export function startDouble(listenPort = port) {
       const request = new Request(url, { method: req.method, headers, body: body ? new Uint8Array(body) : undefined });
       const response = await getResponse(handlers, request);
       if (!response) {
+        // A screen called something the double does not answer yet: say so where the developer looks.
+        console.error(`Services double: no handler for ${req.method} ${req.url}`);
         res.writeHead(404, { ...CORS, 'content-type': 'application/json' });
         res.end(JSON.stringify({ meta: { code: 404, message: `Sin servicio para ${req.method} ${req.url}` }, response: null }));
         return;
