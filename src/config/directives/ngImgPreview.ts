@@ -1,5 +1,6 @@
 import type { Directive } from 'vue';
 import type { AppState } from '@/config/appState';
+import { listenDirective } from './listen';
 
 /** The address an image shows (the one the browser picked from a srcset, else its `src`). */
 export function imageAddress(el: HTMLElement): string {
@@ -12,20 +13,11 @@ export function imageAddress(el: HTMLElement): string {
  * shell and follows AppState `imgPreview`, so it belongs to the whole app, not to the screen.
  */
 export function ngImgPreview(state: AppState): Directive<HTMLElement> {
-  const listeners = new WeakMap<HTMLElement, () => void>();
-  return {
-    mounted(el) {
-      const listener = () => {
-        const address = imageAddress(el);
-        if (address) state.imgPreview = address;
-      };
-      el.addEventListener('click', listener);
-      listeners.set(el, listener);
+  return listenDirective('ngImgPreview', {
+    eventType: () => 'click',
+    always: (event) => {
+      const address = imageAddress(event.currentTarget as HTMLElement);
+      if (address) state.imgPreview = address;
     },
-    unmounted(el) {
-      const listener = listeners.get(el);
-      if (listener) el.removeEventListener('click', listener);
-      listeners.delete(el);
-    },
-  };
+  });
 }

@@ -1,4 +1,5 @@
 import type { Directive } from 'vue';
+import { listenDirective } from './listen';
 
 interface Selectable {
   select(): void;
@@ -13,23 +14,15 @@ function selectable(node: unknown): node is Selectable {
  * A selection the user is already making on the page is left alone.
  */
 export function ngSelection(): Directive<HTMLElement> {
-  const listeners = new WeakMap<HTMLElement, (event: Event) => void>();
-  return {
-    mounted(el) {
-      const listener = (event: Event) => {
-        const selection = el.ownerDocument.defaultView?.getSelection();
-        if (selection && selection.toString() !== '') return;
-        // On an Ionic field the click lands on its inner native input.
-        const field = selectable(el) ? el : event.target;
-        if (selectable(field)) field.select();
-      };
-      el.addEventListener('click', listener);
-      listeners.set(el, listener);
+  return listenDirective('ngSelection', {
+    eventType: () => 'click',
+    always: (event) => {
+      const el = event.currentTarget as HTMLElement;
+      const selection = el.ownerDocument.defaultView?.getSelection();
+      if (selection && selection.toString() !== '') return;
+      // On an Ionic field the click lands on its inner native input.
+      const field = selectable(el) ? el : event.target;
+      if (selectable(field)) field.select();
     },
-    unmounted(el) {
-      const listener = listeners.get(el);
-      if (listener) el.removeEventListener('click', listener);
-      listeners.delete(el);
-    },
-  };
+  });
 }
