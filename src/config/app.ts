@@ -14,6 +14,8 @@ import { TavernixAPI } from '@/lib/tavernix/TavernixAPI';
 import { PresentiaMX } from '@/lib/presentiamx/PresentiaMX';
 import { WebNotify, webPushMessaging } from '@/lib/orvaliamx/WebNotify';
 import { createHttpClient } from './http/client';
+import { createServiceClient } from './http/service';
+import { Connectivity } from './diagnostics/connectivity';
 import { createLoader } from './loader/loader';
 import { installInterceptor } from './loader/interceptor';
 import { createPageRequest } from './loader/pageRequest';
@@ -119,6 +121,8 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     PresentiaMX: presentia,
     MessagesWorker: messagesWorker,
     http,
+    api: createServiceClient(http),
+    connectivity: undefined as unknown as Connectivity,
     router: routes.router,
     app,
     loader,
@@ -137,6 +141,8 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     device: platform.device,
     currentState: () => routes.router.currentRoute.value.name?.toString(),
   });
+  // Built here so every screen can ask it; it only probes once the page body starts it.
+  ctx.connectivity = new Connectivity(ctx);
   // The school context and its Router hooks need the Router, the HTTP client and the builders.
   ctx.EscuelaGlobal = new EscuelaGlobal(ctx);
   installEscuelaHooks(ctx);

@@ -41,10 +41,6 @@ export interface AppState {
   perfil: Perfil;
   escuela?: Escuela;
   is_online?: boolean;
-  /** Outcome of the first connectivity probe, once it has ended (false when the run starts offline). */
-  primeraConexion?: Promise<boolean>;
-  /** Probes the web services again and sets `is_online`. */
-  probarConexion?: () => Promise<boolean>;
   auth?: boolean;
   superadmin?: boolean;
   usuario_tipo?: string;

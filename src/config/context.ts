@@ -17,6 +17,8 @@ import type { Services } from './services';
 import type { AppRouter } from './routes/router';
 import type { OrvaliaLS } from '@/lib/orvaliamx/LS';
 import type { EscuelaGlobal } from './services/EscuelaGlobal';
+import type { ServiceClient } from './http/service';
+import type { Connectivity } from './diagnostics/connectivity';
 
 /**
  * Everything a screen controller may use, built once per run by the composition root.
@@ -34,6 +36,10 @@ export interface AppContext {
   PresentiaMX: PresentiaMX;
   MessagesWorker: WorkerLike;
   http: AxiosInstance;
+  /** The web services as screens call them: through `http`, answered as typed results. */
+  api: ServiceClient;
+  /** Whether the web services answer; the page body starts its probe. */
+  connectivity: Connectivity;
   router: Router;
   /** Application-wide names of the start-up (`app_slug`, `app_nombre`). */
   app: { slug: string; nombre: string };

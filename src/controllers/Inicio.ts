@@ -1,6 +1,4 @@
 import type { AppContext } from '@/config/context';
-import type { ServiceReply } from '@/config/http/requests';
-import { getFields } from '@/config/http/requests';
 import { go } from '@/config/routes/engine';
 import type { MiEscuela } from './Perfil';
 import { versionActual } from './Info';
@@ -142,24 +140,21 @@ export class Inicio {
   }
 
   async verificarVersion(): Promise<void> {
-    const { http, OrvaliaMX, platform, settings, state } = this.ctx;
+    const { api, OrvaliaMX, platform, settings, state } = this.ctx;
     const ls = platform.localStore;
-    let reply: ServiceReply<{ version?: unknown } | null>;
-    try {
-      reply = await getFields(http, OrvaliaMX.API.url('apps/verificarVersion'), { namespace: ls.getItem('namespace') });
-    } catch {
-      return;
-    }
-    const publicada = reply?.response?.version;
+    const reply = await api.get<{ version?: unknown } | null>(OrvaliaMX.API.url('apps/verificarVersion'), { namespace: ls.getItem('namespace') });
+    if (!reply.ok) return;
+    const publicada = reply.response?.version;
     const local = versionActual(ls, settings);
     if (local !== undefined && typeof publicada === 'string' && versionMenor(local, publicada)) state.actualizar = true;
   }
 
   async enviarDID(): Promise<void> {
-    const { http, OrvaliaMX, platform } = this.ctx;
+    const { api, OrvaliaMX, platform } = this.ctx;
     const did = platform.localStore.getItem('dispositivo_id');
     if (!did) return;
-    await getFields(http, OrvaliaMX.API.Usuarios.V1.url('cuenta/did'), { did }).catch(() => undefined);
+    // Nothing to tell the user: the next home entry reports it again.
+    await api.get(OrvaliaMX.API.Usuarios.V1.url('cuenta/did'), { did });
   }
 
   /** Brings the app up to date: the web reloads, the phone opens its store page. */
@@ -190,16 +185,10 @@ export class Inicio {
 
   /** The product's latest public posts for the web home. */
   async listarPostsPublicos(): Promise<void> {
-    const { http, TavernixAPI } = this.ctx;
-    try {
-      const reply = await getFields<ServiceReply<PostPublico[]>>(http, TavernixAPI.V1.url('posts'), {
-        sitios: this.ctx.app.slug,
-        limite: 5,
-      });
-      if (reply?.meta?.code === 200 && Array.isArray(reply.response)) this.posts = reply.response;
-    } catch {
-      // The interceptor has reported it; the posts already shown stay.
-    }
+    const { api, TavernixAPI } = this.ctx;
+    const reply = await api.get<PostPublico[]>(TavernixAPI.V1.url('posts'), { sitios: this.ctx.app.slug, limite: 5 });
+    // After a failure the posts already shown stay.
+    if (reply.ok && Array.isArray(reply.response)) this.posts = reply.response;
   }
 
   async abrirPost(post: PostPublico): Promise<void> {

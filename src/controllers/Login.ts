@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
 import type { ServiceReply } from '@/config/http/requests';
+import { mostrarRechazo } from '@/config/http/service';
 import type { AlertKind } from '@/config/dialogs';
 import { go, paramsOf } from '@/config/routes/engine';
 import { WEB_BASE } from '@/config/routes/router';
@@ -383,21 +384,20 @@ export class Login {
   }
 
   /**
-   * GET with the given parameters (those without a value left out). A transport failure has
-   * already been shown by the interceptor and gives null. The failure itself is not kept or
-   * logged here: its request address carries what the user typed.
+   * GET with the given parameters (those without a value left out). A failed request has already
+   * been shown by the interceptor and gives null; a reply that is no envelope is shown here and
+   * gives null too. The failure itself is not kept or logged here: its request address carries
+   * what the user typed.
    */
   private async send(url: string, params: Record<string, string | null | undefined>): Promise<ServiceReply | null> {
     const query: Record<string, string> = {};
     for (const [name, value] of Object.entries(params)) {
       if (value !== null && value !== undefined && value !== '') query[name] = value;
     }
-    try {
-      const answer = await this.ctx.http.get<ServiceReply>(url, { params: query });
-      return answer.data ?? null;
-    } catch {
-      return null;
-    }
+    const result = await this.ctx.api.get(url, query);
+    if (result.ok || (result.failure === 'refused' && result.status === undefined)) return { meta: result.meta, response: result.response };
+    await mostrarRechazo(this.ctx, result);
+    return null;
   }
 
   private async alert(title: string, text?: unknown, kind?: AlertKind): Promise<void> {

@@ -3,7 +3,8 @@ import { reactive } from 'vue';
 import { http, HttpResponse } from 'msw';
 import { createTestApp, type TestAppOptions } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
-import { CONFIRMAR_LOGOUT, Perfil, SIN_CONEXION_TEXTO, areaDeEscuela, filtrarFilas, type MiEscuela } from './Perfil';
+import { CONFIRMAR_LOGOUT, Perfil, SIN_CONEXION_TEXTO, areaDeEscuela, type MiEscuela } from './Perfil';
+import { holdFirstProbe } from '@/testing/connectivity';
 
 const double = useServicesDouble();
 const USUARIOS = 'http://localhost:8790/orvalia/usuarios/v1/';
@@ -102,7 +103,7 @@ describe('my schools', () => {
   it.each([undefined, false])('with is_online %s shows the cached list and sends nothing', async (online) => {
     const { ctx, c } = start({ localStore: { orvalia_misEscuelas: JSON.stringify(CACHE) } });
     ctx.state.is_online = online;
-    c.escuelas = [];
+    c.misEscuelas.filas = [];
     await c.listarMisEscuelas();
     expect(c.escuelas).toEqual(CACHE);
     expect(double.current.requests).toHaveLength(0);
@@ -110,14 +111,12 @@ describe('my schools', () => {
 
   it('opened before the first probe has answered: the cache at once, the server once the probe finds it', async () => {
     const { ctx, c } = start({ localStore: { orvalia_misEscuelas: JSON.stringify(CACHE) } });
-    let answer!: (online: boolean) => void;
-    ctx.state.primeraConexion = new Promise<boolean>((resolve) => (answer = resolve));
+    const release = holdFirstProbe(ctx, double.current);
     const listing = c.listarMisEscuelas();
     await Promise.resolve();
     expect(c.escuelas).toEqual(CACHE);
-    expect(double.current.requests).toHaveLength(0);
-    ctx.state.is_online = true;
-    answer(true);
+    expect(sent('cuenta/misEscuelas')).toHaveLength(0);
+    release();
     await listing;
     expect(sent('cuenta/misEscuelas')).toHaveLength(1);
     expect(c.escuelas.map((e) => e.slug)).toEqual(['cbt-demo', 'sec-demo']);
@@ -125,10 +124,10 @@ describe('my schools', () => {
 
   it('a first probe that finds no services leaves the cache and sends nothing', async () => {
     const { ctx, c } = start({ localStore: { orvalia_misEscuelas: JSON.stringify(CACHE) } });
-    ctx.state.primeraConexion = Promise.resolve(false);
+    holdFirstProbe(ctx, double.current, () => HttpResponse.error())();
     await c.listarMisEscuelas();
     expect(c.escuelas).toEqual(CACHE);
-    expect(double.current.requests).toHaveLength(0);
+    expect(sent('cuenta/misEscuelas')).toHaveLength(0);
   });
 
   it.each([
@@ -148,17 +147,6 @@ describe('my schools', () => {
     const { c } = start({ localStore: { orvalia_misEscuelas: '{roto' } });
     await c.listarMisEscuelas();
     expect(c.escuelas).toEqual([]);
-  });
-
-  it('the search matches any text of a row, in any case', () => {
-    const rows = [
-      { slug: 'cbt-demo', nombre: 'Centro de Bachillerato Tecnológico Demo' },
-      { slug: 'sec-demo', nombre: 'Escuela Secundaria Técnica Demo' },
-    ];
-    expect(filtrarFilas(rows, 'SECUNDARIA').map((r) => r.slug)).toEqual(['sec-demo']);
-    expect(filtrarFilas(rows, 'cbt').map((r) => r.slug)).toEqual(['cbt-demo']);
-    expect(filtrarFilas(rows, '  ')).toHaveLength(2);
-    expect(filtrarFilas(rows, 'primaria')).toEqual([]);
   });
 });
 
@@ -207,19 +195,6 @@ describe('shell handlers', () => {
     expect(platform.toast.shown).toEqual([toast]);
     const last = dialogs.lastAlert;
     expect([last?.title, last?.text, last?.kind]).toEqual(alert);
-  });
-
-  it("asks the page's probe when it is installed and leaves the toast to it", async () => {
-    const { ctx, c, dialogs, platform } = start();
-    ctx.state.probarConexion = vi.fn(async () => {
-      ctx.state.is_online = true;
-      return true;
-    });
-    await c.alertarConexion();
-    expect(ctx.state.probarConexion).toHaveBeenCalledTimes(1);
-    expect(double.current.requests).toHaveLength(0);
-    expect(platform.toast.shown).toEqual([]);
-    expect(dialogs.lastAlert?.text).toBe('La conexión se ha restablecido');
   });
 
   it.each([

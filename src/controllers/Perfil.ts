@@ -1,9 +1,7 @@
 import type { AppContext } from '@/config/context';
 import type { Perfil as PerfilRecord } from '@/config/appState';
-import type { ServiceReply } from '@/config/http/requests';
-import { getFields } from '@/config/http/requests';
-import { createPageRequest } from '@/config/loader/pageRequest';
-import { PROBE_TIMEOUT_MS, probeAddress } from '@/config/diagnostics/connectivity';
+import { sinRespuesta } from '@/config/http/service';
+import { Lista } from '@/config/screen/lista';
 import { go } from '@/config/routes/engine';
 
 /** One school of the signed-in user, as `cuenta/misEscuelas` lists it (and the cache keeps it). */
@@ -56,17 +54,9 @@ function isTrue(value: unknown): boolean {
   return value === true;
 }
 
-function rowText(row: unknown): string {
-  if (row === null || row === undefined) return '';
-  if (typeof row === 'object') return Object.values(row as Record<string, unknown>).map(rowText).join(' ');
-  return String(row);
-}
-
-/** Rows with any text that contains the search text, in any case. */
-export function filtrarFilas<T>(rows: readonly T[], texto: string | undefined): T[] {
-  const wanted = (texto ?? '').trim().toLowerCase();
-  if (wanted === '') return [...rows];
-  return rows.filter((row) => rowText(row).toLowerCase().includes(wanted));
+/** A school row the list can show and open: a record with its slug. */
+export function esMiEscuela(row: unknown): row is MiEscuela {
+  return typeof row === 'object' && row !== null && typeof (row as MiEscuela).slug === 'string' && (row as MiEscuela).slug !== '';
 }
 
 /** Which area a school row opens, by the roles it carries; an old cache without roles opens administration. */
@@ -86,7 +76,8 @@ export class Perfil {
   pagina = 1;
   lista: unknown[] = [];
   filtro = { buscador: '' };
-  escuelas: MiEscuela[] = [];
+  /** The user's schools, with the search over `filtro.buscador`. */
+  readonly misEscuelas: Lista<MiEscuela>;
   /** Text of the account's QR code. */
   qrCuenta = '';
   chat = { codigo: '' };
@@ -116,7 +107,20 @@ export class Perfil {
     };
     state.app_escuela = ctx.OrvaliaMX.escuela ?? '';
     this.setFlags();
-    this.escuelas = this.cachedSchools();
+    this.misEscuelas = new Lista<MiEscuela>(
+      {
+        pedir: () => ctx.api.get(ctx.OrvaliaMX.API.Usuarios.V1.url('cuenta/misEscuelas')),
+        valida: esMiEscuela,
+        respaldo: () => ctx.OrvaliaMX.LS.get<unknown, unknown>('misEscuelas', [], 'json'),
+        guardar: (filas) => {
+          ctx.OrvaliaMX.LS.put('misEscuelas', filas);
+          // An older build kept the list under a plain key.
+          if (ls.getItem('misEscuelas') !== null) ls.removeItem('misEscuelas');
+        },
+      },
+      this.filtro,
+    );
+    this.misEscuelas.usarRespaldo();
     this.qrCuenta = JSON.stringify({ usuario_id: state.perfil.id ?? null });
     state.citatorios = [];
     state.citatorios_pendientes = false;
@@ -145,41 +149,27 @@ export class Perfil {
     this.setFlags();
   }
 
+  /** The user's schools on screen. */
+  get escuelas(): MiEscuela[] {
+    return this.misEscuelas.filas;
+  }
+
   /** The schools on screen, narrowed by the search field. */
   get escuelasFiltradas(): MiEscuela[] {
-    return filtrarFilas(this.escuelas, this.filtro.buscador);
+    return this.misEscuelas.filtradas;
   }
 
   /** Fills `escuelas` from the server when online, else (and after any failure) from the cache. */
   async listarMisEscuelas(): Promise<void> {
-    const { state } = this.ctx;
-    // Before the first probe has answered the connection counts as absent: the cache serves.
+    const { state, connectivity } = this.ctx;
     if (state.is_online !== true) {
-      this.escuelas = this.cachedSchools();
-      // A screen opened at start-up would otherwise keep an empty list after the first sign-in:
-      // once the first probe finds the services, the list is asked for after all.
-      const primera = state.is_online === undefined ? state.primeraConexion : undefined;
-      if (primera && (await primera.catch(() => false)) && this.ctx.state.is_online === true) await this.cargarMisEscuelas();
-      return;
+      // Before the first probe has answered the cache serves at once; a screen opened at start-up
+      // would otherwise keep an empty list after the first sign-in, so once the first probe finds
+      // the services the list is asked for after all.
+      this.misEscuelas.usarRespaldo();
+      if (state.is_online !== undefined || !(await connectivity.whenKnown())) return;
     }
-    await this.cargarMisEscuelas();
-  }
-
-  private async cargarMisEscuelas(): Promise<void> {
-    const { http, OrvaliaMX, platform } = this.ctx;
-    try {
-      const reply = await getFields<ServiceReply<MiEscuela[]>>(http, OrvaliaMX.API.Usuarios.V1.url('cuenta/misEscuelas'));
-      if (reply?.meta?.code === 200 && Array.isArray(reply.response)) {
-        this.escuelas = reply.response;
-        OrvaliaMX.LS.put('misEscuelas', reply.response);
-        // An older build kept the list under a plain key.
-        if (platform.localStore.getItem('misEscuelas') !== null) platform.localStore.removeItem('misEscuelas');
-        return;
-      }
-    } catch {
-      // The interceptor has told the user; the cache still answers.
-    }
-    this.escuelas = this.cachedSchools();
+    await this.misEscuelas.cargar();
   }
 
   /** Opens the area of the school that the user's roles there give. */
@@ -204,26 +194,15 @@ export class Perfil {
     if (typeof actualizarApp === 'function') await (actualizarApp as () => unknown)();
   }
 
-  /**
-   * The connectivity check of the shell's network button. It asks again through the page's probe
-   * (AppState `probarConexion`); a run without the page's watchers (tests, embedded builds) probes
-   * the same address itself.
-   */
+  /** The connectivity check of the shell's network button; the probe gives its own toast. */
   async alertarConexion(): Promise<void> {
-    const { state, dialogs } = this.ctx;
-    if (state.is_online === true) {
+    const { dialogs, connectivity } = this.ctx;
+    if (connectivity.isOnline) {
       await dialogs.alert('Excelente', 'Tienes una conexión estable a internet', 'success');
       return;
     }
-    const { online, notified } = await this.probar();
-    state.is_online = online;
-    if (online) {
-      if (!notified) await this.toast('Conectado a internet');
-      await dialogs.alert('Excelente', 'La conexión se ha restablecido', 'success');
-    } else {
-      if (!notified) await this.toast('Sin conexión a internet');
-      await dialogs.alert('Sin conexión a internet', SIN_CONEXION_TEXTO, 'info');
-    }
+    if (await connectivity.probe()) await dialogs.alert('Excelente', 'La conexión se ha restablecido', 'success');
+    else await dialogs.alert('Sin conexión a internet', SIN_CONEXION_TEXTO, 'info');
   }
 
   /** Manual switch between online and offline work (the teacher's summons keep to the offline store). */
@@ -239,7 +218,7 @@ export class Perfil {
 
   /** Signs out after confirmation: the device first, while the token is still stored, then the keys. */
   async logout(): Promise<void> {
-    const { dialogs, platform, http, OrvaliaMX } = this.ctx;
+    const { dialogs, platform, api, OrvaliaMX } = this.ctx;
     if (!(await dialogs.confirm(CONFIRMAR_LOGOUT))) return;
     const social = platform.socialSignIn;
 
@@ -256,14 +235,10 @@ export class Perfil {
       return;
     }
 
-    let cuenta: ServiceReply<CuentaPerfil>;
-    try {
-      cuenta = await getFields<ServiceReply<CuentaPerfil>>(http, OrvaliaMX.API.Usuarios.V1.url('cuenta/perfil'));
-    } catch {
-      // No answer: still signed in; the interceptor has reported the failure.
-      return;
-    }
-    const record = cuenta?.response;
+    const cuenta = await api.get<CuentaPerfil>(OrvaliaMX.API.Usuarios.V1.url('cuenta/perfil'));
+    // No answer: still signed in; the interceptor has reported the failure.
+    if (sinRespuesta(cuenta)) return;
+    const record = cuenta.ok ? cuenta.response : undefined;
     if (record?.fb_id) {
       const revoke = (social as typeof social & Revocable).revoke;
       if (revoke) await revoke.call(social, String(record.fb_id), String(record.fb_tk ?? '')).catch(() => undefined);
@@ -286,15 +261,11 @@ export class Perfil {
    * so it carries the session token.
    */
   async logoutDispositivo(): Promise<void> {
-    const { http, OrvaliaMX, platform } = this.ctx;
+    const { api, OrvaliaMX, platform } = this.ctx;
     const ls = platform.localStore;
-    const pending = getFields(http, OrvaliaMX.API.Usuarios.V1.url('cuenta/logout'), { did: ls.getItem('dispositivo_id') });
-    try {
-      await pending;
-    } catch {
-      // No reply: the other road of sign-out (the timer) moves the page on.
-      return;
-    }
+    const enviado = await api.get(OrvaliaMX.API.Usuarios.V1.url('cuenta/logout'), { did: ls.getItem('dispositivo_id') });
+    // No reply: the other road of sign-out (the timer) moves the page on.
+    if (sinRespuesta(enviado) || (!enviado.ok && enviado.status !== undefined)) return;
     if (ls.getItem('plataforma') === 'app') {
       await delay(RELOAD_DELAY_MS);
       this.salir(() => platform.page.reload());
@@ -319,11 +290,6 @@ export class Perfil {
     state.superadmin = tipo === 'SUPERADMIN';
   }
 
-  private cachedSchools(): MiEscuela[] {
-    const list = this.ctx.OrvaliaMX.LS.get<unknown, MiEscuela[]>('misEscuelas', [], 'json');
-    return Array.isArray(list) ? (list as MiEscuela[]) : [];
-  }
-
   private removeSessionKeys(): void {
     const ls = this.ctx.platform.localStore;
     for (const key of SESSION_KEYS_REMOVED) ls.removeItem(key);
@@ -337,36 +303,6 @@ export class Perfil {
 
   private webSite(path: string): string {
     return this.ctx.platform.page.protocol() + '//' + this.ctx.settings.webSite + path;
-  }
-
-  /** Asks the web services whether they answer; the installed probe tells the user itself. */
-  private async probar(): Promise<{ online: boolean; notified: boolean }> {
-    const { state, loader } = this.ctx;
-    const probarConexion = state.probarConexion;
-    if (typeof probarConexion === 'function') {
-      try {
-        return { online: (await probarConexion()) === true, notified: true };
-      } catch {
-        return { online: false, notified: true };
-      }
-    }
-    try {
-      // Beside the HTTP client, like the page's probe: a failure here is the answer, not a notice.
-      await createPageRequest({ loader })('GET', probeAddress(this.ctx), undefined, {
-        params: { _: Date.now() },
-        timeoutMs: PROBE_TIMEOUT_MS,
-      });
-      return { online: true, notified: false };
-    } catch {
-      return { online: false, notified: false };
-    }
-  }
-
-  private async toast(text: string): Promise<void> {
-    const { toast } = this.ctx.platform;
-    if (this.ctx.platform.localStore.getItem('plataforma') === 'app' && toast.available) {
-      await toast.show(text, 'short', 'bottom').catch(() => undefined);
-    }
   }
 }
 

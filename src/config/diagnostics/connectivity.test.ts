@@ -141,12 +141,14 @@ describe('online and offline events', () => {
     expect(ctx.state.is_online).toBe(true);
   });
 
-  it('lets the shell probe again through AppState', async () => {
+  it('is a service of the context: the page body starts it, the shell probes again through it', async () => {
     const { ctx, platform } = createTestApp();
+    expect(probes()).toHaveLength(0);
     const diagnostics = installDiagnostics(ctx, null, { errorSource: new EventTarget() });
-    await expect(ctx.state.primeraConexion).resolves.toBe(true);
+    await expect(ctx.connectivity.primeraConexion).resolves.toBe(true);
+    expect(ctx.connectivity.isOnline).toBe(true);
     double.current.use(http.get('*/api/v1', () => HttpResponse.error()));
-    await expect(ctx.state.probarConexion?.()).resolves.toBe(false);
+    await expect(ctx.connectivity.probe()).resolves.toBe(false);
     expect(ctx.state.is_online).toBe(false);
     expect(platform.toast.shown).toEqual([TOAST_SIN_CONEXION]);
     diagnostics.stop();

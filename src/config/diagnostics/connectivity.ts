@@ -43,18 +43,22 @@ function parsed(text: string): unknown {
 }
 
 /**
- * The connectivity probe: keeps AppState `is_online` to whether the web services answer, follows
- * the browser's online and offline events, and on the phone reports changed device information.
+ * The connectivity service of the run: keeps AppState `is_online` to whether the web services
+ * answer, follows the browser's online and offline events, and on the phone reports changed device
+ * information. Screens with an offline branch ask it (`isOnline`, `whenKnown`, `probe`) instead of
+ * reading the flag and the first probe themselves.
  */
 export class Connectivity {
   /** Resolves once with the outcome of the first probe (false when the run starts offline). */
   readonly primeraConexion: Promise<boolean>;
+  /** Shared with the error log, so the device is asked once per run. */
+  readonly device: DeviceInfoReader;
 
   private settleFirst!: (online: boolean) => void;
   private firstSettled = false;
+  private started = false;
   private unsubscribe: (() => void) | undefined;
   private readonly pageRequest: PageRequestFn;
-  private readonly device: DeviceInfoReader;
 
   constructor(
     private readonly ctx: ConnectivityContext,
@@ -65,14 +69,40 @@ export class Connectivity {
     this.primeraConexion = new Promise<boolean>((resolve) => (this.settleFirst = resolve));
   }
 
+  /** Whether the services answered the latest probe; unknown counts as offline. */
+  get isOnline(): boolean {
+    return this.ctx.state.is_online === true;
+  }
+
+  /**
+   * Whether the services answer, waiting for the first probe when it has not ended yet, but never
+   * longer than `limitMs`: a screen opened as the first one must not guess "offline" and serve
+   * stale caches for the whole visit, nor wait for ever.
+   */
+  async whenKnown(limitMs = PROBE_TIMEOUT_MS): Promise<boolean> {
+    const { state } = this.ctx;
+    if (state.is_online !== undefined) return state.is_online === true;
+    // Nothing will answer a probe that was never started (a run without the page body).
+    if (!this.started) return false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<undefined>((resolve) => {
+      timer = setTimeout(() => resolve(undefined), limitMs);
+    });
+    const answered = await Promise.race([this.primeraConexion.catch(() => false), limit]);
+    clearTimeout(timer);
+    if (state.is_online !== undefined) return state.is_online === true;
+    return answered === true;
+  }
+
   /** Start-up: records the browser's state, probes without toasts, listens, syncs the device. */
   start(): void {
     const { state, platform } = this.ctx;
+    this.started = true;
     const online = platform.network.isOnline();
     this.guardarEstado(online);
     state.capturar_respuestas = false;
     this.unsubscribe ??= platform.network.onChange((now) => (now ? this.alConectar() : this.alDesconectar()));
-    if (online) void this.probar(false);
+    if (online) void this.probe(false);
     // Starting offline leaves `is_online` unset, but whoever waits for the first probe must not
     // wait for an "online" event that may never come.
     else this.first(false);
@@ -85,7 +115,7 @@ export class Connectivity {
   }
 
   /** Probes the web services and sets `is_online`; with `toasts`, the phone app tells the user. */
-  async probar(toasts = true): Promise<boolean> {
+  async probe(toasts = true): Promise<boolean> {
     let online: boolean;
     try {
       await this.pageRequest('GET', probeAddress(this.ctx), undefined, {
@@ -150,7 +180,7 @@ export class Connectivity {
 
   private alConectar(): void {
     this.guardarEstado(true);
-    void this.probar(true);
+    void this.probe(true);
   }
 
   private alDesconectar(): void {

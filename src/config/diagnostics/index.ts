@@ -1,9 +1,7 @@
 import type { App as VueApp } from 'vue';
 import type { AppContext } from '@/config/context';
-import type { PageRequestFn } from '@/config/loader/pageRequest';
-import { connectivity, type Connectivity } from './connectivity';
+import type { Connectivity } from './connectivity';
 import { errorLogs, installExceptionHook, type ErrorLogsHandle, type ErrorSource } from './errorLogs';
-import { DeviceInfoReader } from './platformInfo';
 
 export { Connectivity, connectivity, probeAddress } from './connectivity';
 export { ErrorLog, errorLogs, installExceptionHook } from './errorLogs';
@@ -17,23 +15,21 @@ export interface Diagnostics {
 export interface DiagnosticsOptions {
   /** Where uncaught errors are heard; the window by default. */
   errorSource?: ErrorSource;
-  pageRequest?: PageRequestFn;
   now?: () => Date;
 }
 
 /**
  * The watchers of the page body: the error log first, so that nothing the probe starts goes
- * unrecorded, then the probe. AppState gets the first probe's outcome and a way to probe again.
+ * unrecorded, then the context's connectivity service starts probing and listening.
  */
 export function installDiagnostics(ctx: AppContext, vue: VueApp | null, options: DiagnosticsOptions = {}): Diagnostics {
-  const device = new DeviceInfoReader(ctx.platform.device);
+  const probe = ctx.connectivity;
+  const device = probe.device;
   // Errors are recorded synchronously, so the device is asked before any of them happens.
   if (ctx.platform.native) void device.load();
   const logs = errorLogs(ctx, options.errorSource ?? window, { device, now: options.now });
   if (vue) installExceptionHook(vue, logs.log);
-  const probe = connectivity(ctx, { device, pageRequest: options.pageRequest });
-  ctx.state.primeraConexion = probe.primeraConexion;
-  ctx.state.probarConexion = () => probe.probar(true);
+  probe.start();
   return {
     connectivity: probe,
     errorLogs: logs,

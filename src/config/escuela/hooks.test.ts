@@ -1,6 +1,8 @@
 import type { DialogHandle } from '@/config/appState';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flushPromises } from '@/testing/app';
+import { HttpResponse } from 'msw';
+import { holdFirstProbe } from '@/testing/connectivity';
 import { useServicesDouble } from '@/testing/msw';
 import type { CatalogoModulos } from './modulos';
 import { ON_EXIT } from './hooks';
@@ -95,13 +97,11 @@ describe('entering a school signed in', () => {
 
   it('before the first probe has answered, waits for it and then goes online', async () => {
     const { state, ctx, settle, schoolRequests } = setup(SESSION, 'unset');
-    let answer!: (v: boolean) => void;
-    state.primeraConexion = new Promise<boolean>((r) => (answer = r));
+    const release = holdFirstProbe(ctx, double.current);
     const navigation = ctx.router.push('/cbt-demo/admin');
     await flushPromises();
     expect(ctx.router.currentRoute.value.name).toBeUndefined();
-    state.is_online = true;
-    answer(true);
+    release();
     await navigation;
     await settle();
     expect(schoolRequests()).toEqual(['/orvalia/cbt-demo/v1/verificarAdmin', '/orvalia/cbt-demo/v1/']);
@@ -109,11 +109,11 @@ describe('entering a school signed in', () => {
   });
 
   it.each([
-    ['a probe that answers "offline"', (s: Record<string, unknown>) => (s.primeraConexion = Promise.resolve(false).then((v) => ((s.is_online = v), v)))],
+    ['a probe that answers "offline"', (ctx: ReturnType<typeof setup>['ctx']) => holdFirstProbe(ctx, double.current, () => HttpResponse.error())()],
     ['no probe at all', () => undefined],
   ])('before the first probe, %s gives the offline branch', async (_caso, arrange) => {
-    const { state, visit, schoolRequests } = setup(SESSION, 'unset');
-    arrange(state);
+    const { state, visit, schoolRequests, ctx } = setup(SESSION, 'unset');
+    arrange(ctx);
     await visit('/cbt-demo/admin');
     expect(schoolRequests()).toEqual([]);
     expect(state.usuario_admin).toBe(false);
@@ -121,8 +121,8 @@ describe('entering a school signed in', () => {
 
   it('waits no longer than the probe time-out, then takes the offline branch', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { state, ctx, schoolRequests } = setup(SESSION, 'unset');
-    state.primeraConexion = new Promise<boolean>(() => undefined);
+    const { ctx, schoolRequests } = setup(SESSION, 'unset');
+    holdFirstProbe(ctx, double.current);
     const navigation = ctx.router.push('/cbt-demo/admin');
     await vi.advanceTimersByTimeAsync(3999);
     expect(ctx.router.currentRoute.value.name).toBeUndefined();

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/config/context';
-import type { AppState, Escuela } from '@/config/appState';
+import type { Escuela } from '@/config/appState';
 import { attachEvents } from '@/config/loader/events';
 import type { HookRedirect } from '@/config/routes/engine';
 import type { EscuelaGlobal } from '@/config/services/EscuelaGlobal';
@@ -14,32 +14,13 @@ export const PRIMERA_CONEXION_MS = 4000;
 /** Status bar outside any school. */
 export const BARRA_SIN_ESCUELA = '#DDDDDD';
 
-export type EscuelaHooksDeps = Pick<AppContext, 'routes' | 'router' | 'state' | 'platform' | 'OrvaliaMX' | 'FWS' | 'TavernixAPI'> & {
+export type EscuelaHooksDeps = Pick<AppContext, 'routes' | 'router' | 'state' | 'platform' | 'OrvaliaMX' | 'FWS' | 'TavernixAPI' | 'connectivity'> & {
   EscuelaGlobal: EscuelaGlobal;
 };
 
 export interface EscuelaHooksOptions {
   /** Longest wait for the first probe when the school is entered before it answered. */
   primeraConexionMs?: number;
-}
-
-/**
- * Whether the services answer. A school opened as the first screen often arrives before the first
- * probe has ended; guessing "offline" then would serve stale cached rights for the whole visit, so
- * the entry waits for that probe (never longer than the probe's own time-out).
- */
-async function enLinea(state: AppState, limitMs: number): Promise<boolean> {
-  if (state.is_online !== undefined) return state.is_online === true;
-  const primera = state.primeraConexion as PromiseLike<boolean> | undefined;
-  if (!primera || typeof primera.then !== 'function') return false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), limitMs);
-  });
-  const answered = await Promise.race([Promise.resolve(primera).catch(() => false), limit]);
-  clearTimeout(timer);
-  if (state.is_online !== undefined) return state.is_online === true;
-  return answered === true;
 }
 
 /** The phone's status bar is cosmetic: a device that refuses a change keeps its bar. */
@@ -85,7 +66,8 @@ export function installEscuelaHooks(deps: EscuelaHooksDeps, options: EscuelaHook
         TavernixAPI.Sitios.init(slug);
         TavernixAPI.WSAdmin.init(slug);
 
-        const online = await enLinea(state, limitMs);
+        // A school opened as the first screen often arrives before the first probe has ended.
+        const online = await deps.connectivity.whenKnown(limitMs);
         // Another school was entered while this entry waited: that entry owns the context now.
         if (state.escuela_slug !== slug) return;
         if (online) {

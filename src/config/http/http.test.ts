@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { FakeBrowser } from '@/platform/browser';
 import { useServicesDouble } from '@/testing/msw';
 import { createHttpClient, serializeParams } from './client';
-import { createRequests, FORM_CONTENT_TYPE, FORM_CONTENT_TYPE_SPACED } from './requests';
+import { FORM_CONTENT_TYPE, FORM_CONTENT_TYPE_SPACED, getFields, openExport, postJsonText, upload } from './requests';
 
 const API = 'https://api.orvalia.test';
 const double = useServicesDouble();
@@ -35,7 +35,16 @@ describe('query parameters', () => {
 describe('shared request helpers', () => {
   const build = () => {
     const browser = new FakeBrowser();
-    return { browser, requests: createRequests(createHttpClient(), browser) };
+    const client = createHttpClient();
+    return {
+      browser,
+      requests: {
+        get: (url: string, fields?: Record<string, unknown>) => getFields(client, url, fields),
+        postJsonText: (url: string, body: unknown, type?: string | null) => postJsonText(client, url, body, type),
+        upload: (url: string, form: Record<string, string | Blob>, options?: Parameters<typeof upload>[3]) => upload(client, url, form, options),
+        openExport: (url: string) => openExport(browser, url),
+      },
+    };
   };
 
   it('get sends the fields as query parameters and resolves with the envelope', async () => {

@@ -2,17 +2,19 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { BrowserFacility } from '@/platform/browser';
 
 /** The web services' answer: `meta` with the code and the message, `response` with the payload. */
+export interface ServiceMeta {
+  code: number;
+  message: string;
+  data?: Record<string, unknown>;
+  errors?: unknown;
+  error?: unknown;
+  success?: unknown;
+  total_pages?: number;
+  [field: string]: unknown;
+}
+
 export interface ServiceReply<T = unknown> {
-  meta: {
-    code: number;
-    message: string;
-    data?: Record<string, unknown>;
-    errors?: unknown;
-    error?: unknown;
-    success?: unknown;
-    total_pages?: number;
-    [field: string]: unknown;
-  };
+  meta: ServiceMeta;
   response: T;
 }
 
@@ -101,21 +103,4 @@ export async function upload<T = ServiceReply>(
  */
 export function openExport(browser: BrowserFacility, url: string): Promise<void> {
   return browser.open(url, '_system');
-}
-
-/** The helpers bound to the run's client and browser, as the context hands them to controllers. */
-export interface Requests {
-  get<T = ServiceReply>(url: string, fields?: Record<string, unknown>, options?: RequestOptions): Promise<T>;
-  postJsonText<T = ServiceReply>(url: string, body: unknown, contentType?: string | null, options?: RequestOptions): Promise<T>;
-  upload<T = ServiceReply>(url: string, form: FormData | Record<string, string | Blob>, options?: UploadOptions): Promise<T>;
-  openExport(url: string): Promise<void>;
-}
-
-export function createRequests(http: AxiosInstance, browser: BrowserFacility): Requests {
-  return {
-    get: (url, fields, options) => getFields(http, url, fields, options),
-    postJsonText: (url, body, contentType, options) => postJsonText(http, url, body, contentType, options),
-    upload: (url, form, options) => upload(http, url, form, options),
-    openExport: (url) => openExport(browser, url),
-  };
 }

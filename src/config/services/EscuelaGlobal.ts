@@ -1,12 +1,12 @@
 import type { AppContext } from '@/config/context';
 import type { Escuela } from '@/config/appState';
-import { getFields, type ServiceReply } from '@/config/http/requests';
+import type { ServiceReply } from '@/config/http/requests';
 import { attachEvents, type AppStateEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE } from '@/config/loader/events';
 import { paramsOf } from '@/config/routes/engine';
 import type { CatalogoModulos, ModuloEntrada } from '@/config/escuela/modulos';
 
 /** What the school context needs of the app: the shared state, the HTTP client, builders and Router. */
-export type EscuelaGlobalDeps = Pick<AppContext, 'platform' | 'state' | 'http' | 'OrvaliaMX' | 'FWS' | 'router' | 'dialogs'>;
+export type EscuelaGlobalDeps = Pick<AppContext, 'platform' | 'state' | 'api' | 'OrvaliaMX' | 'FWS' | 'router' | 'dialogs'>;
 
 /** The admin-rights record as the school API answers it (flags "TRUE"/"FALSE" by module name). */
 export interface DerechosAdmin {
@@ -61,14 +61,15 @@ export class EscuelaGlobal {
     return this.ctx.OrvaliaMX.LS.escuela;
   }
 
-  /** GET through the app's client; a transport failure (already reported by the interceptor) gives null. */
+  /**
+   * The services' envelope, accepted or refused; null when none came (the interceptor has reported
+   * a failed request, and a reply that is no envelope says nothing about the school).
+   */
   private async get(url: string, fields: Record<string, unknown> = {}): Promise<ServiceReply | null> {
-    try {
-      const reply = await getFields<ServiceReply>(this.ctx.http, url, fields);
-      return isRecord(reply) && isRecord(reply.meta) ? reply : null;
-    } catch {
-      return null;
-    }
+    const result = await this.ctx.api.get(url, fields);
+    // An envelope under an HTTP error status is the interceptor's failure, not an answer.
+    if (result.ok || (result.failure === 'refused' && result.status === undefined)) return { meta: result.meta, response: result.response };
+    return null;
   }
 
   private refreshComplete(): void {

@@ -1,0 +1,160 @@
+import axios, { type AxiosInstance } from 'axios';
+import type { Dialogs, AlertKind } from '@/config/dialogs';
+import type { ErroresValidacion } from '@/config/services/erroresValidacion';
+import {
+  FORM_CONTENT_TYPE,
+  getFields,
+  postJsonText,
+  upload,
+  type RequestOptions,
+  type ServiceMeta,
+  type UploadOptions,
+} from './requests';
+
+/**
+ * Why a call brought no answer of the services:
+ * - `network`: no reply at all (no connection, the host unreachable, the request called off);
+ * - `timeout`: the reply did not come in time;
+ * - `envelope`: something answered, but not the services' envelope (a captive portal's page, a
+ *   proxy's error, a 200 without `meta`);
+ * - `refused`: the services answered with `meta.code` other than 200.
+ */
+export type ServiceFailure = 'network' | 'timeout' | 'envelope' | 'refused';
+
+export interface ServiceOk<T> {
+  ok: true;
+  response: T;
+  meta: ServiceMeta;
+}
+
+export interface ServiceRefused {
+  ok: false;
+  failure: 'refused';
+  meta: ServiceMeta;
+  /** Whatever the refusal carried as its payload. */
+  response: unknown;
+  /** HTTP status, when the envelope came under an error status. */
+  status?: number;
+}
+
+export interface ServiceUnanswered {
+  ok: false;
+  failure: 'network' | 'timeout' | 'envelope';
+  /** HTTP status, when a reply arrived. */
+  status?: number;
+  error?: unknown;
+}
+
+export type ServiceResult<T> = ServiceOk<T> | ServiceRefused | ServiceUnanswered;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The reply as the services' envelope, or null when it is none (`meta` with a numeric `code`). */
+export function asEnvelope(body: unknown): { meta: ServiceMeta; response: unknown } | null {
+  if (!isRecord(body) || !isRecord(body.meta)) return null;
+  const code = body.meta.code;
+  if (typeof code !== 'number' && !(typeof code === 'string' && /^\d+$/.test(code))) return null;
+  const meta = { ...body.meta, code: Number(code) } as ServiceMeta;
+  return { meta, response: body.response };
+}
+
+/** The result of a reply body that did arrive. */
+export function resultOf<T>(body: unknown, status?: number): ServiceResult<T> {
+  const envelope = asEnvelope(body);
+  if (!envelope) return { ok: false, failure: 'envelope', status };
+  if (envelope.meta.code === 200) return { ok: true, response: envelope.response as T, meta: envelope.meta };
+  return { ok: false, failure: 'refused', meta: envelope.meta, response: envelope.response };
+}
+
+/** The result of a request that threw: an HTTP error status may still carry an envelope. */
+export function resultOfError<T>(error: unknown): ServiceResult<T> {
+  if (axios.isAxiosError(error)) {
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return { ok: false, failure: 'timeout', error };
+    const reply = error.response;
+    if (reply) {
+      const result = resultOf<T>(reply.data, reply.status);
+      // An envelope that says 200 under an error status is still no success.
+      if (result.ok) return { ok: false, failure: 'refused', meta: result.meta, response: result.response, status: reply.status };
+      if (result.failure === 'envelope') return { ok: false, failure: 'envelope', status: reply.status, error };
+      return { ...result, status: reply.status };
+    }
+  }
+  return { ok: false, failure: 'network', error };
+}
+
+async function settle<T>(send: () => Promise<unknown>): Promise<ServiceResult<T>> {
+  try {
+    return resultOf<T>(await send());
+  } catch (error) {
+    return resultOfError<T>(error);
+  }
+}
+
+/**
+ * The one way screens call the web services. Every call goes through the app's HTTP client, so the
+ * interceptor sees it (overlay, session copy, "403", failure notice), and comes back as a result
+ * that says plainly whether the services accepted it. Nothing here throws for a failed request.
+ */
+export interface ServiceClient {
+  /** GET with the fields as query parameters. */
+  get<T = unknown>(url: string, fields?: Record<string, unknown>, options?: RequestOptions): Promise<ServiceResult<T>>;
+  /** POST of the JSON text of `body` under the form content type (or `contentType`; null: none). */
+  post<T = unknown>(url: string, body: unknown, contentType?: string | null, options?: RequestOptions): Promise<ServiceResult<T>>;
+  /** Multipart POST with upload progress. */
+  upload<T = unknown>(url: string, form: FormData | Record<string, string | Blob>, options?: UploadOptions): Promise<ServiceResult<T>>;
+}
+
+export function createServiceClient(http: AxiosInstance): ServiceClient {
+  return {
+    get: (url, fields, options) => settle(() => getFields(http, url, fields, options)),
+    post: (url, body, contentType = FORM_CONTENT_TYPE, options) => settle(() => postJsonText(http, url, body, contentType, options)),
+    upload: (url, form, options) => settle(() => upload(http, url, form, options)),
+  };
+}
+
+/** No reply of the services arrived at all (no connection, time-out). */
+export function sinRespuesta(result: ServiceResult<unknown>): boolean {
+  return !result.ok && (result.failure === 'network' || result.failure === 'timeout');
+}
+
+/** Shown when a reply came but was not the services' envelope. */
+export const RESPUESTA_INVALIDA = 'El servicio respondió de forma inesperada, intente de nuevo';
+
+export interface RechazoOptions {
+  /** Alert title; "Espera" unless the screen gives another. */
+  title?: string;
+  kind?: AlertKind;
+  /** Text when the refusal carries no message. */
+  fallback?: string;
+}
+
+/**
+ * Shows a failed call the way the screens do: a refusal as an alert with `meta.message` (validation
+ * errors marked on the form's fields and listed), a reply that was no envelope as an alert of its
+ * own. A call that got no reply at all has already been reported by the interceptor, so it shows
+ * nothing more here.
+ */
+export async function mostrarRechazo(
+  deps: { dialogs: Dialogs; erroresValidacion?: ErroresValidacion },
+  result: ServiceResult<unknown>,
+  options: RechazoOptions = {},
+): Promise<void> {
+  if (result.ok) return;
+  const title = options.title ?? 'Espera';
+  if (result.failure === 'envelope') {
+    // Under an HTTP error status the interceptor has already given its notice.
+    if (result.status === undefined) await deps.dialogs.alert(title, RESPUESTA_INVALIDA, 'error');
+    return;
+  }
+  if (result.failure !== 'refused') return;
+  const { meta } = result;
+  let text = meta.message === undefined || meta.message === null ? '' : String(meta.message);
+  if (meta.error && deps.erroresValidacion) {
+    deps.erroresValidacion.errorOrSuccess({ meta });
+    const listed = deps.erroresValidacion.message({ data: { meta } });
+    if (listed) text = listed;
+  }
+  await deps.dialogs.alert(title, text || options.fallback || undefined, options.kind ?? 'warning');
+}

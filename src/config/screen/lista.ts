@@ -1,0 +1,162 @@
+import type { ServiceResult } from '@/config/http/service';
+import type { ServiceMeta } from '@/config/http/requests';
+
+/** Text folded for searching: lower case, without accents ("TÉCNICA" and "tecnica" meet). */
+export function plegar(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+function rowText(row: unknown): string {
+  if (row === null || row === undefined) return '';
+  if (typeof row === 'object') return Object.values(row as Record<string, unknown>).map(rowText).join(' ');
+  return String(row);
+}
+
+/** Rows with any text that contains the search text, ignoring case and accents. */
+export function filtrarFilas<T>(rows: readonly T[], texto: string | undefined): T[] {
+  const wanted = plegar((texto ?? '').trim());
+  if (wanted === '') return [...rows];
+  return rows.filter((row) => plegar(rowText(row)).includes(wanted));
+}
+
+/** Where a list's rows came from the last time it loaded. */
+export type Origen = 'servicio' | 'respaldo' | null;
+
+export interface ListaFuente<T> {
+  /** Asks the services for one page (the first is 1). */
+  pedir(pagina: number): Promise<ServiceResult<unknown>>;
+  /** Keeps only rows the screen can show; a malformed entry would break every render after it. */
+  valida(row: unknown): row is T;
+  /** The rows of a successful reply; by default `response` when it is a list. */
+  filas?(response: unknown, meta: ServiceMeta): unknown;
+  /** Whether a page follows this one; by default `meta.total_pages` says so. Without it nothing pages. */
+  hayMas?(pagina: number, meta: ServiceMeta, filas: readonly T[]): boolean;
+  /** Rows to show when the services cannot be asked or failed (an offline cache). */
+  respaldo?(): unknown;
+  /** Whether to ask the services at all; offline lists go straight to `respaldo`. */
+  enLinea?(): Promise<boolean> | boolean;
+  /** Called with the fresh first page, to cache it; a failure to cache does not hide the rows. */
+  guardar?(filas: T[]): void;
+}
+
+/**
+ * One list of records on a screen: loading, refreshing, the search filter, paging for lists the
+ * services page, the empty state and the failure. Only well-formed rows are kept, from the services
+ * and from a cache alike.
+ */
+export class Lista<T> {
+  filas: T[] = [];
+  pagina = 0;
+  hayMas = false;
+  cargando = false;
+  /** The last load's failure, for the page to show; null after a good load. */
+  fallo: ServiceResult<unknown> | null = null;
+  origen: Origen = null;
+  /** Whether the fresh rows could not be cached. */
+  sinGuardar = false;
+
+  private pendiente: Promise<void> | null = null;
+
+  /**
+   * `filtro` is the screen's own search model (`filtro.buscador`), shared so that the screen's
+   * search field and the list read the same text.
+   */
+  constructor(
+    private readonly fuente: ListaFuente<T>,
+    readonly filtro: { buscador: string } = { buscador: '' },
+  ) {}
+
+  get buscador(): string {
+    return this.filtro.buscador;
+  }
+
+  set buscador(texto: string) {
+    this.filtro.buscador = texto;
+  }
+
+  /** The rows on screen, narrowed by the search field. */
+  get filtradas(): T[] {
+    return filtrarFilas(this.filas, this.buscador);
+  }
+
+  /** No rows at all: the page's empty state. */
+  get vacia(): boolean {
+    return !this.cargando && this.filas.length === 0;
+  }
+
+  /** Rows exist, but the search matches none of them. */
+  get sinResultados(): boolean {
+    return this.filas.length > 0 && this.filtradas.length === 0;
+  }
+
+  /** Only the rows the screen can show. */
+  depurar(rows: unknown): T[] {
+    return Array.isArray(rows) ? rows.filter((row): row is T => this.fuente.valida(row)) : [];
+  }
+
+  /** Loads the first page again (pull-to-refresh, entering the screen); one load at a time. */
+  cargar(): Promise<void> {
+    this.pendiente ??= this.cargarPrimera().finally(() => (this.pendiente = null));
+    return this.pendiente;
+  }
+
+  /** The next page, for infinite scroll; nothing while a load runs or when no page follows. */
+  async siguiente(): Promise<void> {
+    if (!this.hayMas || this.pendiente) return;
+    this.pendiente = this.pedir(this.pagina + 1).finally(() => (this.pendiente = null));
+    await this.pendiente;
+  }
+
+  /** Puts the fallback rows on screen. */
+  usarRespaldo(): void {
+    this.filas = this.depurar(this.fuente.respaldo?.());
+    this.origen = 'respaldo';
+    this.hayMas = false;
+    this.pagina = 0;
+  }
+
+  private async cargarPrimera(): Promise<void> {
+    const enLinea = this.fuente.enLinea ? await this.fuente.enLinea() : true;
+    if (!enLinea) {
+      this.fallo = null;
+      this.usarRespaldo();
+      return;
+    }
+    await this.pedir(1);
+  }
+
+  private async pedir(pagina: number): Promise<void> {
+    this.cargando = true;
+    try {
+      const result = await this.fuente.pedir(pagina);
+      if (!result.ok) {
+        this.fallo = result;
+        // A failed first page falls back to what is kept; a failed later page keeps what is shown.
+        if (pagina === 1 && this.fuente.respaldo) this.usarRespaldo();
+        return;
+      }
+      const rows = this.depurar(this.fuente.filas ? this.fuente.filas(result.response, result.meta) : result.response);
+      this.fallo = null;
+      this.origen = 'servicio';
+      this.filas = pagina === 1 ? rows : [...this.filas, ...rows];
+      this.pagina = pagina;
+      this.hayMas = this.fuente.hayMas
+        ? this.fuente.hayMas(pagina, result.meta, rows)
+        : typeof result.meta.total_pages === 'number' && pagina < result.meta.total_pages;
+      if (pagina === 1) this.guardarFilas(rows);
+    } finally {
+      this.cargando = false;
+    }
+  }
+
+  private guardarFilas(rows: T[]): void {
+    this.sinGuardar = false;
+    if (!this.fuente.guardar) return;
+    try {
+      this.fuente.guardar(rows);
+    } catch (error) {
+      console.error(error);
+      this.sinGuardar = true;
+    }
+  }
+}
