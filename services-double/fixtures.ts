@@ -73,6 +73,6 @@ export function sessionStore(who: DemoUserName): Record<string, string> {
 }
 
 /** Writes the signed-in session of `who` into a LocalStore (other keys stay as they are). */
-export function signIn(store: { setItem(key: string, value: string): void }, who: DemoUserName): void {
+export function writeSession(store: { setItem(key: string, value: string): void }, who: DemoUserName): void {
   for (const [key, value] of Object.entries(sessionStore(who))) store.setItem(key, value);
 }
