@@ -1,4 +1,5 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { sessionStore } from '../services-double/fixtures';
 import { SESSION, localStore, resetDouble, withLocalStore } from './support';
 
 /** An address of the app in the running build: hash addresses on the phone page, paths on the web. */
@@ -12,8 +13,8 @@ async function appPath(page: Page, info: TestInfo): Promise<string> {
   return info.project.name === 'app' ? url.hash.replace(/^#/, '') : url.pathname.replace(/^\/web/, '');
 }
 
-const TUTOR = { ...SESSION, user_session_token: 'tk-tutor-0001', usuario_id: '11', usuario_nombre: 'Laura Méndez Ortiz', usuario_telefono: '5500000011' };
-const DOCENTE = { ...SESSION, user_session_token: 'tk-docente-0001', usuario_id: '13', usuario_nombre: 'Patricia Ruiz Salinas', usuario_telefono: '5500000013' };
+const TUTOR = sessionStore('tutor');
+const DOCENTE = sessionStore('docente');
 
 test.beforeEach(async () => {
   await resetDouble();

@@ -1,7 +1,6 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
-import { localStore, resetDouble, withLocalStore } from './support';
-
-const SESSION_KEYS = ['user_session_token', 'usuario_id', 'usuario_tipo', 'usuario_nombre', 'usuario_imagen', 'usuario_telefono'];
+import { DEMO_PASSWORD, SESSIONS } from '../services-double/fixtures';
+import { SESSION_KEYS, localStore, resetDouble, withLocalStore } from './support';
 
 // On the web the empty address falls back to state `login`, which hands over to the maker's web
 // sign-in page; the signed-out block's own buttons are reached from any other screen's address.
@@ -30,14 +29,14 @@ test.describe('sign-in', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: info.outputPath(`sign-in-dialog-${info.project.name}.png`) });
 
-    await signIn(page, 'director', 'Demo2026!');
+    await signIn(page, 'director', DEMO_PASSWORD);
     await expect(page.getByTestId('nav-bar')).toBeVisible();
     await expect(page.getByTestId('signed-out')).toHaveCount(0);
 
     const ls = await localStore(page);
     for (const key of SESSION_KEYS) expect(ls[key], key).toBeDefined();
-    expect(ls).toMatchObject({ user_session_token: 'tk-director-0001', usuario_id: '12', usuario_nombre: 'Roberto Aguilar Ponce', dispositivo_id: 'dev-e2e-1' });
-    expect(JSON.stringify(ls)).not.toContain('Demo2026!');
+    expect(ls).toMatchObject({ user_session_token: SESSIONS.director.token, usuario_id: SESSIONS.director.usuario_id, usuario_nombre: SESSIONS.director.nombre, dispositivo_id: 'dev-e2e-1' });
+    expect(JSON.stringify(ls)).not.toContain(DEMO_PASSWORD);
     // The phone page came back through state `login`, which sends a signed-in user home.
     if (info.project.name === 'app') await expect(page).toHaveURL(/#\/home\/inicio$/);
   });

@@ -1,7 +1,6 @@
 import { test, expect, type Page, type TestInfo } from '@playwright/test';
-import { localStore, resetDouble, withLocalStore } from './support';
-
-const SESSION_KEYS = ['user_session_token', 'usuario_id', 'usuario_tipo', 'usuario_nombre', 'usuario_imagen', 'usuario_telefono'];
+import { DEMO_PASSWORD, SESSIONS } from '../services-double/fixtures';
+import { SESSION_KEYS, localStore, resetDouble, withLocalStore } from './support';
 
 async function appPath(page: Page, info: TestInfo): Promise<string> {
   const url = new URL(page.url());
@@ -29,7 +28,7 @@ test('from first start to a school and back out', async ({ page }, info) => {
     await page.goto('./');
     await expect(page.getByTestId('oauth-form')).toBeVisible();
     await page.locator('input[name=usuario]').fill('director');
-    await page.locator('input[name=password]').fill('Demo2026!');
+    await page.locator('input[name=password]').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
   } else {
     await expect(page.getByTestId('signed-out')).toBeVisible();
@@ -38,16 +37,16 @@ test('from first start to a school and back out', async ({ page }, info) => {
     for (const key of SESSION_KEYS) expect(ls, key).not.toHaveProperty(key);
     await page.getByTestId('iniciar-sesion').click();
     await page.getByTestId('login-usuario').locator('input').fill('director');
-    await page.getByTestId('login-password').locator('input').fill('Demo2026!');
+    await page.getByTestId('login-password').locator('input').fill(DEMO_PASSWORD);
     await page.getByTestId('login-entrar').click();
   }
 
   // The app loads again, signed in.
   await expect(page.getByTestId('nav-bar')).toBeVisible();
   let ls = await localStore(page);
-  expect(ls).toMatchObject({ user_session_token: 'tk-director-0001', usuario_id: '12', dispositivo_id: 'dev-e2e-7', plataforma: web ? 'web' : 'app' });
-  expect(JSON.stringify(ls)).not.toContain('Demo2026!');
-  if (web) expect(page.url()).not.toContain('tk-director-0001');
+  expect(ls).toMatchObject({ user_session_token: SESSIONS.director.token, usuario_id: SESSIONS.director.usuario_id, dispositivo_id: 'dev-e2e-7', plataforma: web ? 'web' : 'app' });
+  expect(JSON.stringify(ls)).not.toContain(DEMO_PASSWORD);
+  if (web) expect(page.url()).not.toContain(SESSIONS.director.token);
 
   // "Mis escuelas" from the side menu, then the school opens in the area of the director's role.
   await page.getByTestId('menu-button').click();

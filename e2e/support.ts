@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
+import { sessionStore } from '../services-double/fixtures';
 
-/** Session keys as the sign-in writes them, for journeys that start signed in. */
-export const SESSION = {
-  user_session_token: 'tk-director-0001',
-  usuario_id: '12',
-  usuario_tipo: 'USUARIO',
-  usuario_nombre: 'Roberto Aguilar Ponce',
-  usuario_imagen: '',
-  usuario_telefono: '5500000012',
-};
+/** The director signed in, as the sign-in leaves the store: where journeys that start signed in begin. */
+export const SESSION = sessionStore('director');
+
+/** The keys a sign-in writes and a sign-out removes. */
+export const SESSION_KEYS = Object.keys(SESSION);
 
 /**
  * Sets the LocalStore, then opens the app at `path`. The store is written from a static file of the

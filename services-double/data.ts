@@ -2,6 +2,8 @@
  * The demo data set of the services double: one school with its administrators, teachers,
  * guardians, groups and students. Built fresh for every server and every test.
  */
+import { DEMO_USERS } from './fixtures';
+
 export interface DemoUser {
   id: string;
   usuario: string;
@@ -69,9 +71,6 @@ export interface DemoAdmin {
   [flag: string]: string;
 }
 
-/** The password every demo user signs in with (documented in the README). */
-export const DEMO_PASSWORD = 'Demo2026!';
-
 const MODULOS = [
   'mod_alumnos', 'mod_bitacora', 'mod_calificaciones', 'mod_cursos', 'mod_pagos', 'mod_credencializacion',
   'mod_preinscripciones', 'mod_documentos', 'mod_prestamos', 'mod_encuestas', 'mod_web', 'mod_calendario',
@@ -79,17 +78,6 @@ const MODULOS = [
 ];
 
 export function createDemoData(): DemoData {
-  const user = (id: string, usuario: string, nombre: string, tipo: DemoUser['tipo'] = 'USUARIO'): DemoUser => ({
-    id,
-    usuario,
-    correo: `${usuario}@demo.orvalia.mx`,
-    password: DEMO_PASSWORD,
-    nombre,
-    telefono: `55${id.padStart(8, '0')}`,
-    imagen: '',
-    tipo,
-    token: `tk-${usuario}-0001`,
-  });
   const flags = Object.fromEntries(MODULOS.map((m) => [m, 'TRUE']));
   const school: DemoSchool = {
     id: '1',
@@ -147,12 +135,8 @@ export function createDemoData(): DemoData {
     };
   });
   return {
-    users: [
-      user('11', 'tutor', 'Laura Méndez Ortiz'),
-      user('12', 'director', 'Roberto Aguilar Ponce'),
-      user('13', 'docente', 'Patricia Ruiz Salinas'),
-      user('14', 'root', 'Soporte Orvalia', 'SUPERADMIN'),
-    ],
+    // Copies: a password reset or a new account changes this data set only.
+    users: Object.values(DEMO_USERS).map((u) => ({ ...u })),
     schools: [school, secundaria],
     roles: {
       '11': { 'cbt-demo': { admin: false, docente: false, padre: true } },

@@ -1,6 +1,6 @@
 import { http, type RequestHandler } from 'msw';
-import type { DemoData, DemoSchool, DemoUser } from '../data';
-import { fields, ok, refuse } from '../envelope';
+import type { DemoData, DemoSchool } from '../data';
+import { fields, ok, refuse, requireSession } from '../envelope';
 
 /** The demo students are all enrolled at the technical high school. */
 const ESCUELA_DE_ALUMNOS = 'cbt-demo';
@@ -20,32 +20,28 @@ const PERFIL_BASE = {
   imagen_thumb: '',
 };
 
-/** The school record, the user's rights in it, its catalogue lists, the location lists and the student record. */
+/** `orvalia/:slug`: the school record, the user's rights in it, its catalogue lists and the student record. */
 export function escuelaHandlers(db: DemoData): RequestHandler[] {
   const school = (slug: unknown): DemoSchool | undefined => db.schools.find((s) => s.slug === slug);
-  const userOf = (token: unknown): DemoUser | undefined =>
-    typeof token === 'string' && token !== '' ? db.users.find((u) => u.token === token) : undefined;
 
   /** The per-school API of version 2 answers only a valid session for an existing school. */
   const withSession = async (request: Request, slug: unknown) => {
-    const f = await fields(request);
     const escuela = school(slug);
-    if (!escuela) return { refusal: refuse(404, 'La escuela no existe'), f };
-    const user = userOf(f.tk);
-    if (!user) return { refusal: refuse(401, 'Tu sesión ha expirado, inicia sesión nuevamente'), f };
-    return { escuela, user, f };
+    if (!escuela) return { refusal: refuse(404, 'La escuela no existe') };
+    const s = await requireSession(request, db.users);
+    return 'refusal' in s ? s : { escuela, user: s.user, f: s.fields };
   };
 
   const catalogo = (member: 'carreras' | 'materias' | 'periodos') =>
     http.get(`*/orvalia/:slug/v2/${member}`, async ({ request, params }) => {
       const r = await withSession(request, params.slug);
-      if (!('escuela' in r) || !r.escuela) return r.refusal;
+      if ('refusal' in r) return r.refusal;
       return ok(db[member].filter((x) => x.escuela_id === r.escuela.id));
     });
 
   const perfil = async ({ request, params }: { request: Request; params: Record<string, unknown> }) => {
     const r = await withSession(request, params.slug);
-    if (!('escuela' in r) || !r.escuela) return r.refusal;
+    if ('refusal' in r) return r.refusal;
     const { f, user, escuela } = r;
     if (!f.alumno_id) return refuse(400, 'Falta el alumno');
     const alumno = db.alumnos.find((a) => a.id === String(f.alumno_id));
@@ -77,13 +73,6 @@ export function escuelaHandlers(db: DemoData): RequestHandler[] {
     catalogo('carreras'),
     catalogo('materias'),
     catalogo('periodos'),
-
-    http.get('*/locaciones/v1/estados/:pais', ({ params }) => ok(db.estados.filter((e) => e.pais_id === String(params.pais)))),
-    http.get('*/locaciones/v1/municipios', async ({ request }) => {
-      const f = await fields(request);
-      if (!f.estado_id) return refuse(400, 'Falta el estado');
-      return ok(db.municipios.filter((m) => m.estado_id === String(f.estado_id)));
-    }),
 
     http.get('*/orvalia/:slug/v2/alumno/perfil', perfil),
     http.get('*/orvalia/:slug/v2/alumno/perfil/obtener', perfil),

@@ -1,12 +1,33 @@
 import type { RequestHandler } from 'msw';
 import { createDemoData, type DemoData } from '../data';
 import { coreHandlers } from './core';
+import { pushHandlers } from './push';
+import { erroresHandlers } from './errores';
 import { escuelaHandlers } from './escuela';
+import { locacionesHandlers } from './locaciones';
 import { cuentaHandlers } from './cuenta';
 import { perfilHandlers } from './perfil';
+import { versionHandlers } from './version';
+import { postsHandlers } from './posts';
 import { siteHandlers } from './site';
 
-/** Every handler of the double, over one data set. */
+/**
+ * Every handler of the double, over one data set: one file per service path. The web site's
+ * stand-ins come last: their wide patterns (any address ending in `/cuenta/logout`) would also
+ * match service addresses.
+ */
 export function createHandlers(db: DemoData = createDemoData()): RequestHandler[] {
-  return [...coreHandlers(db), ...escuelaHandlers(db), ...cuentaHandlers(db), ...perfilHandlers(db), ...siteHandlers(db)];
+  return [
+    ...pushHandlers(db),
+    ...erroresHandlers(db),
+    // After the handlers that take any method, so those keep answering their own pre-flight requests.
+    ...coreHandlers(),
+    ...escuelaHandlers(db),
+    ...locacionesHandlers(db),
+    ...cuentaHandlers(db),
+    ...perfilHandlers(db),
+    ...versionHandlers(db),
+    ...postsHandlers(db),
+    ...siteHandlers(db),
+  ];
 }

@@ -1,41 +1,27 @@
 import { http, type RequestHandler } from 'msw';
-import type { DemoData, DemoUser } from '../data';
-import { fields, ok, refuse } from '../envelope';
+import type { DemoData } from '../data';
+import { ok, refuse, requireSession } from '../envelope';
 
-/** Application ids the double knows, by the platform whose published version they ask for. */
-const APLICACIONES: Record<string, keyof DemoData['version']> = {
-  'mx.orvalia.app': 'android',
-  'mx.orvalia.ios': 'ios',
-  'mx.orvalia.web': 'web',
-};
-
-function userOf(db: DemoData, request: Request): DemoUser | undefined {
-  const tk = new URL(request.url).searchParams.get('tk');
-  return tk ? db.users.find((u) => u.token === tk) : undefined;
-}
-
-const SIN_SESION = () => refuse(401, 'Tu sesión ha expirado, inicia sesión nuevamente');
-
-/** The user's account: schools with roles, account record, device sign-out and report, version check. */
+/** `orvalia/usuarios/v1/cuenta`: the user's schools with roles, account record, device sign-out and device report. */
 export function perfilHandlers(db: DemoData): RequestHandler[] {
   return [
-    http.get('*/orvalia/usuarios/v1/cuenta/misEscuelas', ({ request }) => {
-      const user = userOf(db, request);
-      if (!user) return SIN_SESION();
-      const roles = db.roles[user.id] ?? {};
+    http.get('*/orvalia/usuarios/v1/cuenta/misEscuelas', async ({ request }) => {
+      const s = await requireSession(request, db.users);
+      if ('refusal' in s) return s.refusal;
+      const roles = db.roles[s.user.id] ?? {};
       const escuelas = db.schools
-        .filter((s) => roles[s.slug])
-        .map((s) => {
-          const r = roles[s.slug];
+        .filter((e) => roles[e.slug])
+        .map((e) => {
+          const r = roles[e.slug];
           return {
-            id: s.id,
-            slug: s.slug,
-            nombre: s.nombre,
-            img_logo: s.img_logo,
-            proveedor: s.proveedor,
-            periodo_id: s.periodo_id,
-            fondo_color: s.fondo_color,
-            estilo: s.estilo,
+            id: e.id,
+            slug: e.slug,
+            nombre: e.nombre,
+            img_logo: e.img_logo,
+            proveedor: e.proveedor,
+            periodo_id: e.periodo_id,
+            fondo_color: e.fondo_color,
+            estilo: e.estilo,
             rol_admin: r.admin,
             rol_docente: r.docente,
             rol_padre: r.padre,
@@ -45,9 +31,10 @@ export function perfilHandlers(db: DemoData): RequestHandler[] {
       return ok(escuelas);
     }),
 
-    http.get('*/orvalia/usuarios/v1/cuenta/perfil', ({ request }) => {
-      const user = userOf(db, request);
-      if (!user) return SIN_SESION();
+    http.get('*/orvalia/usuarios/v1/cuenta/perfil', async ({ request }) => {
+      const s = await requireSession(request, db.users);
+      if ('refusal' in s) return s.refusal;
+      const { user } = s;
       const cuenta = db.cuentas[user.id] ?? {};
       return ok({
         id: user.id,
@@ -62,37 +49,19 @@ export function perfilHandlers(db: DemoData): RequestHandler[] {
     }),
 
     http.get('*/orvalia/usuarios/v1/cuenta/logout', async ({ request }) => {
-      const user = userOf(db, request);
-      if (!user) return SIN_SESION();
-      const { did } = await fields(request);
+      const s = await requireSession(request, db.users);
+      if ('refusal' in s) return s.refusal;
+      const { did } = s.fields;
       if (did && db.dispositivos[String(did)] !== undefined) delete db.dispositivos[String(did)];
-      db.cierres.push({ usuario_id: user.id, did: did === undefined ? null : String(did) });
+      db.cierres.push({ usuario_id: s.user.id, did: did === undefined ? null : String(did) });
       return ok({ cerrada: true }, { message: 'Sesión cerrada en este dispositivo' });
     }),
 
     http.get('*/orvalia/usuarios/v1/cuenta/did', async ({ request }) => {
-      const user = userOf(db, request);
-      if (!user) return SIN_SESION();
-      const { did } = await fields(request);
-      if (!did) return refuse(400, 'Falta el identificador del dispositivo');
+      const s = await requireSession(request, db.users);
+      if ('refusal' in s) return s.refusal;
+      if (!s.fields.did) return refuse(400, 'Falta el identificador del dispositivo');
       return ok({ registrado: true });
-    }),
-
-    http.get('*/orvalia/v1/apps/verificarVersion', async ({ request }) => {
-      const q = await fields(request);
-      if (!q.pk || !q.sk) return refuse(401, 'Llaves de la aplicación no válidas');
-      const plataforma = APLICACIONES[String(q.namespace ?? '')];
-      if (!plataforma) return refuse(404, 'La aplicación no está registrada');
-      return ok({ namespace: q.namespace, version: db.version[plataforma] });
-    }),
-
-    // The product's public news posts (the web home lists the latest).
-    http.get('*/web/v1/posts', async ({ request }) => {
-      const q = await fields(request);
-      const limite = Math.max(1, Number(q.limite) || 10);
-      const sitios = String(q.sitios ?? '').split(',').filter(Boolean);
-      const posts = db.posts.filter((p) => sitios.length === 0 || sitios.includes(p.sitio_slug)).slice(0, limite);
-      return ok(posts);
     }),
   ];
 }

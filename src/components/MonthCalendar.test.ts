@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { DOMWrapper } from '@vue/test-utils';
 import { createAppState } from '@/config/appState';
-import { mountPage, type TestPage } from '@/config/directives/testPage';
+import { mountPage, type TestPage } from '@/testing/testPage';
 import MonthCalendar from './MonthCalendar.vue';
 
 let page: TestPage | undefined;

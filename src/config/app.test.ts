@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createTestApp, flushPromises } from '@/testing/app';
+import { sessionStore } from '@/testing/fixtures';
 import Shell from '@/App.vue';
 
-const SESSION = { user_session_token: 'tk-1', usuario_id: '12', usuario_tipo: 'USUARIO', usuario_nombre: 'Roberto Aguilar' };
+const SESSION = sessionStore('director');
 
 describe('start-up', () => {
   it('opens an empty package store and marks the phone page on first start', () => {
@@ -58,7 +59,7 @@ describe('page shell', () => {
   it('lists the standard menu, with Root only for a signed-in superadministrator', async () => {
     const user = await shell({ localStore: SESSION });
     expect(user.menu()).toEqual([
-      'Roberto AguilarMi perfil', 'Inicio', 'Alumnos vinculados', 'Mis escuelas', 'Calendario', 'Promociones', 'Ayuda',
+      'Roberto Aguilar PonceMi perfil', 'Inicio', 'Alumnos vinculados', 'Mis escuelas', 'Calendario', 'Promociones', 'Ayuda',
     ]);
     const root = await shell({ localStore: { ...SESSION, usuario_tipo: 'SUPERADMIN' } });
     expect(root.menu()).toContain('Root');
@@ -66,7 +67,7 @@ describe('page shell', () => {
 
   it('lists only the school entries in a build fixed to one school, never Root', async () => {
     const { menu } = await shell({ localStore: { ...SESSION, usuario_tipo: 'SUPERADMIN' }, settings: { escuela: 'cbt-demo' } });
-    expect(menu()).toEqual(['Roberto AguilarMi perfil', 'Inicio', 'Calendario', 'Alumnos']);
+    expect(menu()).toEqual(['Roberto Aguilar PonceMi perfil', 'Inicio', 'Calendario', 'Alumnos']);
   });
 
   it('swaps the scanner button for the update warning, and keeps the network button', async () => {

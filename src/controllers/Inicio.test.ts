@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { createTestApp, type TestAppOptions } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
+import { SESSIONS, sessionStore } from '@/testing/fixtures';
 import { Inicio, accesosDeEscuela, avisoAlmacenamiento, versionMenor, type Vista } from './Inicio';
 import type { MiEscuela } from './Perfil';
 
 const double = useServicesDouble();
-const SESSION = { user_session_token: 'tk-director-0001', usuario_id: '12', usuario_tipo: 'USUARIO' };
+const SESSION = sessionStore('director');
 const WEB: TestAppOptions = { settings: { build: 'web' }, localStore: { plataforma: 'web' }, native: false, os: 'web' };
 
 function start(options: TestAppOptions = {}) {
@@ -96,7 +97,7 @@ describe('entering a home', () => {
       'http://localhost:8790/orvalia/usuarios/v1/cuenta/did',
       'http://localhost:8790/orvalia/v1/apps/verificarVersion',
     ]);
-    expect(double.current.requests.find((r) => r.url.includes('cuenta/did'))?.query).toEqual({ tk: 'tk-director-0001', did: 'dev-android-3' });
+    expect(double.current.requests.find((r) => r.url.includes('cuenta/did'))?.query).toEqual({ tk: SESSIONS.director.token, did: 'dev-android-3' });
     expect(push.mock.calls.map((call) => (call[0] as { name: string }).name)).toEqual(['registro.paso1']);
     expect(platform.localStore.getItem('stateGo')).toBeNull();
     await new Inicio(ctx).iniciar();

@@ -2,20 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { createTestApp, flushPromises, type TestAppOptions } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
+import { DEMO_PASSWORD, SESSIONS, sessionStore } from '@/testing/fixtures';
 import { SocialSignInError } from '@/platform/socialSignIn';
 import { refuse } from '../../services-double/envelope';
 import { Login, RELOAD_DELAY_MS, safeNext, socialErrorText, webReturnAddress } from './Login';
 
 const double = useServicesDouble();
-const PASSWORD = 'Demo2026!';
-const DIRECTOR = {
-  usuario_id: '12',
-  usuario_nombre: 'Roberto Aguilar Ponce',
-  usuario_telefono: '5500000012',
-  usuario_imagen: '',
-  usuario_tipo: 'USUARIO',
-  user_session_token: 'tk-director-0001',
-};
+const DIRECTOR = sessionStore('director');
 
 afterEach(() => {
   vi.useRealTimers();
@@ -42,18 +35,18 @@ describe('password sign-in', () => {
     const t = await setup({ localStore: { dispositivo_id: 'dev-android-7', usuario_tema: 'DARK' } });
     const c = build(t);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    c.login = { usuario, password: PASSWORD };
+    c.login = { usuario, password: DEMO_PASSWORD };
     await c.iniciarSesion();
 
     const [req] = sent('/orvalia/v1/usuarios/loginFalcora');
     expect(req.method).toBe('GET');
     expect(req.url.startsWith('http://localhost:8790/orvalia/v1/usuarios/loginFalcora?')).toBe(true);
-    expect(req.query).toEqual({ pk: 'pk', sk: 'sk', usuario, password: PASSWORD, did: 'dev-android-7' });
+    expect(req.query).toEqual({ pk: 'pk', sk: 'sk', usuario, password: DEMO_PASSWORD, did: 'dev-android-7' });
 
     const ls = t.platform.localStore.snapshot();
     expect(ls).toMatchObject({ ...DIRECTOR, dispositivo_id: 'dev-android-7', usuario_tema: 'DARK' });
     expect(ls.stateGo).toBeUndefined();
-    expect(Object.values(ls).some((v) => v.includes(PASSWORD))).toBe(false);
+    expect(Object.values(ls).some((v) => v.includes(DEMO_PASSWORD))).toBe(false);
     expect(t.dialogs.shown).toEqual([]);
 
     vi.advanceTimersByTime(RELOAD_DELAY_MS - 1);
@@ -65,9 +58,9 @@ describe('password sign-in', () => {
   it('leaves did out when the device has no id', async () => {
     const t = await setup();
     const c = build(t);
-    c.login = { usuario: 'tutor', password: PASSWORD };
+    c.login = { usuario: 'tutor', password: DEMO_PASSWORD };
     await c.iniciarSesion();
-    expect(sent('usuarios/loginFalcora')[0].query).toEqual({ pk: 'pk', sk: 'sk', usuario: 'tutor', password: PASSWORD });
+    expect(sent('usuarios/loginFalcora')[0].query).toEqual({ pk: 'pk', sk: 'sk', usuario: 'tutor', password: DEMO_PASSWORD });
   });
 
   it('a wrong password shows the service message, keeps the form and stores nothing', async () => {
@@ -90,7 +83,7 @@ describe('password sign-in', () => {
     double.current.use(http.get('*/orvalia/v1/usuarios/loginFalcora', () => HttpResponse.error()));
     const before = t.platform.localStore.snapshot();
     const c = build(t);
-    c.login = { usuario: 'director', password: PASSWORD };
+    c.login = { usuario: 'director', password: DEMO_PASSWORD };
     await expect(c.iniciarSesion()).resolves.toBeUndefined();
     expect(t.platform.localStore.snapshot()).toEqual(before);
   });
@@ -99,14 +92,14 @@ describe('password sign-in', () => {
     const t = await setup();
     t.ctx.state.capturar_respuestas = true;
     const c = build(t);
-    c.login = { usuario: 'director', password: PASSWORD };
+    c.login = { usuario: 'director', password: DEMO_PASSWORD };
     await c.iniciarSesion();
     const { user_session_token, ...rest } = t.platform.localStore.snapshot();
-    expect(user_session_token).toBe('tk-director-0001');
+    expect(user_session_token).toBe(SESSIONS.director.token);
     expect(rest.orvalia).toContain('loginFalcora');
     const text = JSON.stringify(rest);
-    expect(text).not.toContain(PASSWORD);
-    expect(text).not.toContain('tk-director-0001');
+    expect(text).not.toContain(DEMO_PASSWORD);
+    expect(text).not.toContain(SESSIONS.director.token);
   });
 });
 
@@ -184,14 +177,14 @@ describe('web sign-in return', () => {
     ['javascript:alert(1)', 'http://localhost/web/'],
   ])('with next %s writes the session and goes to %s', async (next, target) => {
     const t = await setup({ localStore: { dispositivo_id: 'dev-web-2', plataforma: 'app' } });
-    await t.visit({ name: 'auth', params: { token: 'tk-director-0001' }, query: next === undefined ? {} : { next } });
+    await t.visit({ name: 'auth', params: { token: SESSIONS.director.token }, query: next === undefined ? {} : { next } });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const c = build(t);
     // The token leaves the address at once, before the service answers.
     expect(t.platform.localStore.getItem('plataforma')).toBe('web');
     await c.started;
 
-    expect(sent('usuarios/token')[0].query).toEqual({ pk: 'pk', sk: 'sk', token: 'tk-director-0001' });
+    expect(sent('usuarios/token')[0].query).toEqual({ pk: 'pk', sk: 'sk', token: SESSIONS.director.token });
     expect(t.platform.localStore.snapshot()).toMatchObject({
       ...DIRECTOR,
       usuario_tema: 'GREEN',
@@ -207,7 +200,7 @@ describe('web sign-in return', () => {
 
   it('replaces the address carrying the token, so going back never returns to it', async () => {
     const t = await setup();
-    await t.visit('/auth/tk-director-0001?next=/mis-escuelas');
+    await t.visit(`/auth/${SESSIONS.director.token}?next=/mis-escuelas`);
     const c = build(t);
     await c.started;
     expect(t.ctx.router.currentRoute.value.fullPath).toBe('/');
@@ -257,7 +250,7 @@ describe('social sign-in', () => {
     expect(t.platform.socialSignIn.calls).toEqual([{ method: 'login', args: [['public_profile']] }]);
     expect(sent('usuarios/login')[0].query).toEqual({ pk: 'pk', sk: 'sk', fb_id: '10001', fb_tk: 'fb-access-token', did: 'dev-android-7' });
     const ls = t.platform.localStore.snapshot();
-    expect(ls).toMatchObject({ usuario_id: '11', user_session_token: 'tk-tutor-0001', usuario_tema: 'GREEN', stateGo: 'registro.paso1' });
+    expect(ls).toMatchObject({ usuario_id: SESSIONS.tutor.usuario_id, user_session_token: SESSIONS.tutor.token, usuario_tema: 'GREEN', stateGo: 'registro.paso1' });
     expect(Object.values(ls).some((v) => v.includes('fb-access-token'))).toBe(false);
     vi.advanceTimersByTime(RELOAD_DELAY_MS);
     expect(t.platform.page.reloads).toBe(1);
@@ -394,7 +387,7 @@ describe('password recovery', () => {
       token: 'RST-482913', pwd: 'NuevaClave#1', confirmacion: 'NuevaClave#1', email: 'tutor@demo.orvalia.mx',
     });
     expect(sent('usuarios/loginFalcora')[0].query).toMatchObject({ usuario: 'tutor', password: 'NuevaClave#1' });
-    expect(t.platform.localStore.getItem('user_session_token')).toBe('tk-tutor-0001');
+    expect(t.platform.localStore.getItem('user_session_token')).toBe(SESSIONS.tutor.token);
     vi.advanceTimersByTime(RELOAD_DELAY_MS);
     expect(t.platform.page.reloads).toBe(1);
   });

@@ -3,20 +3,14 @@ import { reactive } from 'vue';
 import { http, HttpResponse } from 'msw';
 import { createTestApp, type TestAppOptions } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
+import { SESSIONS, sessionStore } from '@/testing/fixtures';
 import { CONFIRMAR_LOGOUT, Perfil, SIN_CONEXION_TEXTO, areaDeEscuela, type MiEscuela } from './Perfil';
 import { holdFirstProbe } from '@/testing/connectivity';
 
 const double = useServicesDouble();
 const USUARIOS = 'http://localhost:8790/orvalia/usuarios/v1/';
 
-const DIRECTOR = {
-  user_session_token: 'tk-director-0001',
-  usuario_id: '12',
-  usuario_tipo: 'USUARIO',
-  usuario_nombre: 'Roberto Aguilar Ponce',
-  usuario_imagen: 'https://img.demo.orvalia.mx/u/12.jpg',
-  usuario_telefono: '5500000012',
-};
+const DIRECTOR = { ...sessionStore('director'), usuario_imagen: 'https://img.demo.orvalia.mx/u/12.jpg' };
 const CACHE = [{ id: '1', slug: 'cbt-demo', nombre: 'Centro de Bachillerato Tecnológico Demo', rol_admin: true }];
 
 function start(options: TestAppOptions = {}) {
@@ -40,7 +34,7 @@ describe('session model', () => {
       telefono: '5500000012',
       imagen: 'https://img.demo.orvalia.mx/u/12.jpg',
       tipo: 'USUARIO',
-      user_session_token: 'tk-director-0001',
+      user_session_token: SESSIONS.director.token,
       idioma: 'ES',
       tema: 'GREEN',
     });
@@ -80,7 +74,7 @@ describe('my schools', () => {
     const { ctx, c, platform } = start({ localStore: { misEscuelas: '[]' } });
     ctx.state.is_online = true;
     await c.listarMisEscuelas();
-    expect(sent('cuenta/misEscuelas').map((r) => [r.method, r.url])).toEqual([['GET', USUARIOS + 'cuenta/misEscuelas?tk=tk-director-0001']]);
+    expect(sent('cuenta/misEscuelas').map((r) => [r.method, r.url])).toEqual([['GET', USUARIOS + `cuenta/misEscuelas?tk=${SESSIONS.director.token}`]]);
     expect(c.escuelas.map((e) => [e.slug, e.rol_admin, e.rol_docente, e.rol_padre])).toEqual([
       ['cbt-demo', true, false, false],
       ['sec-demo', true, false, false],
@@ -278,8 +272,8 @@ describe('sign-out', () => {
     const orvalia = platform.localStore.getItem('orvalia');
     await c.logout();
     expect(double.current.requests.map((r) => r.url)).toEqual([
-      USUARIOS + 'cuenta/perfil?tk=tk-director-0001',
-      USUARIOS + 'cuenta/logout?tk=tk-director-0001&did=dev-web-7',
+      USUARIOS + `cuenta/perfil?tk=${SESSIONS.director.token}`,
+      USUARIOS + `cuenta/logout?tk=${SESSIONS.director.token}&did=dev-web-7`,
     ]);
     expect(double.current.db.cierres).toEqual([{ usuario_id: '12', did: 'dev-web-7' }]);
     const ls = platform.localStore.snapshot();
@@ -296,8 +290,8 @@ describe('sign-out', () => {
     platform.socialSignIn.available = false;
     await c.logout();
     expect(double.current.requests.map((r) => r.url)).toEqual([
-      USUARIOS + 'cuenta/perfil?tk=tk-director-0001',
-      USUARIOS + 'cuenta/logout?tk=tk-director-0001&did=dev-android-3',
+      USUARIOS + `cuenta/perfil?tk=${SESSIONS.director.token}`,
+      USUARIOS + `cuenta/logout?tk=${SESSIONS.director.token}&did=dev-android-3`,
     ]);
     for (const key of GONE) expect(platform.localStore.getItem(key)).toBeNull();
     expect(platform.localStore.getItem('dispositivo_id')).toBe('dev-android-3');
@@ -312,7 +306,7 @@ describe('sign-out', () => {
     Object.assign(platform.socialSignIn, { revoke });
     await c.logout();
     expect(revoke).toHaveBeenCalledWith('10001', 'fb-access-token');
-    expect(sent('cuenta/logout').map((r) => r.query)).toEqual([{ tk: 'tk-director-0001', did: 'dev-web-7' }]);
+    expect(sent('cuenta/logout').map((r) => r.query)).toEqual([{ tk: SESSIONS.director.token, did: 'dev-web-7' }]);
     expect(platform.localStore.getItem('user_session_token')).toBeNull();
     expect(JSON.stringify(platform.localStore.snapshot())).not.toContain('fb-access-token');
   });
@@ -321,7 +315,7 @@ describe('sign-out', () => {
     const { c, platform } = start({ localStore: { dispositivo_id: 'dev-android-3', ...REMOVED } });
     await c.logout();
     expect(platform.socialSignIn.callsOf('logout')).toHaveLength(1);
-    expect(double.current.requests.map((r) => r.url)).toEqual([USUARIOS + 'cuenta/logout?tk=tk-director-0001&did=dev-android-3']);
+    expect(double.current.requests.map((r) => r.url)).toEqual([USUARIOS + `cuenta/logout?tk=${SESSIONS.director.token}&did=dev-android-3`]);
     for (const key of GONE) expect(platform.localStore.getItem(key)).toBeNull();
     expect(platform.localStore.getItem('dispositivo_id')).toBe('dev-android-3');
     expect(platform.page.reloads).toBe(1);
@@ -332,7 +326,7 @@ describe('sign-out', () => {
     const { c, platform } = web();
     await c.logout();
     expect(sent('cuenta/logout')).toHaveLength(0);
-    expect(platform.localStore.getItem('user_session_token')).toBe('tk-director-0001');
+    expect(platform.localStore.getItem('user_session_token')).toBe(SESSIONS.director.token);
     expect(platform.page.assigned).toEqual([]);
   });
 

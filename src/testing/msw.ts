@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { setupServer, type SetupServer } from 'msw/node';
-import { createDemoData, createHandlers, type DemoData } from '../../services-double/handlers';
+import { createDemoData, type DemoData } from '../../services-double/data';
+import { createHandlers } from '../../services-double/handlers/index';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
 /** A request as the double saw it (handled or not). */

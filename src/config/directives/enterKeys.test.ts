@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import { conversionStub, enterKey, mountPage, type TestPage } from './testPage';
+import { conversionStub, enterKey, mountPage, type TestPage } from '@/testing/testPage';
 
 let page: TestPage | undefined;
 afterEach(() => page?.wrapper.unmount());

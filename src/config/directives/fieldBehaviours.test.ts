@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive, ref } from 'vue';
-import { mountPage, type TestPage } from './testPage';
+import { mountPage, type TestPage } from '@/testing/testPage';
 import { FOCUS_DELAY_MS } from './ngFocus';
 import { numberText } from './fmtNumber';
 

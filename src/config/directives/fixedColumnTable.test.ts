@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ref } from 'vue';
-import { mountPage, type TestPage } from './testPage';
+import { mountPage, type TestPage } from '@/testing/testPage';
 import { FIXED_COLUMNS_DELAY_MS, REFRESH_FIXED_COLUMNS } from './fixedColumnTable';
 
 let page: TestPage | undefined;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountPage, type TestPage } from './testPage';
+import { mountPage, type TestPage } from '@/testing/testPage';
 
 let page: TestPage | undefined;
 afterEach(() => page?.wrapper.unmount());

@@ -4,12 +4,13 @@ import { createTestApp, flushPromises } from '@/testing/app';
 import { HttpResponse } from 'msw';
 import { holdFirstProbe } from '@/testing/connectivity';
 import { useServicesDouble } from '@/testing/msw';
+import { sessionStore } from '@/testing/fixtures';
 import type { CatalogoModulos } from './modulos';
 import { ON_EXIT } from './hooks';
 
 const double = useServicesDouble();
 
-const SESSION = { user_session_token: 'tk-director-0001', usuario_id: '12', usuario_tipo: 'USUARIO', plataforma: 'app' };
+const SESSION = { ...sessionStore('director'), plataforma: 'app' };
 const CACHED = { id: '1', slug: 'cbt-demo', nombre: 'CBT guardado', fondo_color: '#0d47a1', proveedor: 'ORVALIA', img_logo_b64: 'data:image/png;base64,AA' };
 
 function setup(localStore: Record<string, string> = SESSION, online: boolean | 'unset' = true) {

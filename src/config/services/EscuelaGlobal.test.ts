@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
+import { SESSIONS, sessionStore, writeSession } from '@/testing/fixtures';
 import { catalogoAdmin, estadosDelRouter } from '@/config/escuela/modulos';
 
 const double = useServicesDouble();
 
-const SESSION = { user_session_token: 'tk-director-0001', usuario_id: '12', usuario_tipo: 'USUARIO' };
+const SESSION = sessionStore('director');
 const API = 'http://localhost:8790/orvalia/cbt-demo';
 
 /** An app whose builders address cbt-demo, with the administration catalogue installed. */
@@ -52,7 +53,8 @@ describe('EscuelaGlobal: admin rights online', () => {
 
   it('a reply without id means no administrator, is still cached, and keeps the favourites as they were', async () => {
     const { EG, state, store } = setup({}, 'app');
-    store.setItem('usuario_id', '13');
+    // The teacher, who administers nothing, signs in on the same device.
+    writeSession(store, 'docente');
     state.favoritos_admin = { previo: {} };
     await EG.verificarAdmin(false);
     expect(state.usuario_admin).toBe(false);
@@ -68,7 +70,7 @@ describe('EscuelaGlobal: admin rights online', () => {
     { args: [undefined], plataforma: 'web', tipo: 'USUARIO', goes: null },
     { args: [] as unknown[], plataforma: 'app', tipo: 'SUPERADMIN', goes: null },
   ])('a non-administrator called with $args on $plataforma as $tipo is sent to $goes', async ({ args, plataforma, tipo, goes }) => {
-    const { EG, state, ctx, visit } = setup({ usuario_id: '13', usuario_tipo: tipo }, plataforma);
+    const { EG, state, ctx, visit } = setup({ ...sessionStore('docente'), usuario_tipo: tipo }, plataforma);
     await visit('/blog');
     await (EG.verificarAdmin as (...a: unknown[]) => Promise<void>)(...args);
     await flushPromises();
@@ -185,9 +187,9 @@ describe('EscuelaGlobal: school record', () => {
 
 describe('EscuelaGlobal: catalogue and location lists', () => {
   it.each([
-    ['listarCarreras', 'carreras', `${API}/v2/carreras?tk=tk-director-0001`, ['Programación', 'Contabilidad']],
-    ['listarMaterias', 'materias', `${API}/v2/materias?tk=tk-director-0001`, ['Matemáticas I', 'Lectura, Expresión Oral y Escrita I', 'Desarrolla software utilizando programación estructurada']],
-    ['listarPeriodos', 'periodos', `${API}/v2/periodos?tk=tk-director-0001`, ['Febrero - Julio 2026', 'Agosto 2026 - Enero 2027']],
+    ['listarCarreras', 'carreras', `${API}/v2/carreras?tk=${SESSIONS.director.token}`, ['Programación', 'Contabilidad']],
+    ['listarMaterias', 'materias', `${API}/v2/materias?tk=${SESSIONS.director.token}`, ['Matemáticas I', 'Lectura, Expresión Oral y Escrita I', 'Desarrolla software utilizando programación estructurada']],
+    ['listarPeriodos', 'periodos', `${API}/v2/periodos?tk=${SESSIONS.director.token}`, ['Febrero - Julio 2026', 'Agosto 2026 - Enero 2027']],
   ] as const)('%s fills %s from the school API and ends the refreshers', async (fn, member, url, nombres) => {
     const { EG, state, events } = setup();
     await EG[fn]();
@@ -235,7 +237,7 @@ describe('EscuelaGlobal: the student of the state', () => {
   it('asks for the state parameters and the stored student session, then the location lists', async () => {
     const { state } = await openStudent({ localStore: { alumno_sesion: 'as-77' } });
     const [perfil, ...rest] = double.current.requests;
-    expect(perfil.url).toBe(`${API}/v2/alumno/perfil?tk=tk-director-0001&alumno_id=5001&alumno_sesion=as-77&ref=alumnos`);
+    expect(perfil.url).toBe(`${API}/v2/alumno/perfil?tk=${SESSIONS.director.token}&alumno_id=5001&alumno_sesion=as-77&ref=alumnos`);
     expect(rest.map((r) => new URL(r.url).pathname).sort()).toEqual(['/locaciones/v1/estados/1', '/locaciones/v1/municipios']);
     expect(state.alumno).toMatchObject({ id: '5001', nombre_completo: 'HERNÁNDEZ LÓPEZ MARÍA FERNANDA', disciplina: { 'Fútbol': true, 'Danza folclórica': false } });
     expect(state.alumno_tipo).toBe('ALUMNO');

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, flushPromises } from '@/testing/app';
+import { sessionStore } from '@/testing/fixtures';
 import MisEscuelas from './mis_escuelas.vue';
 
-const SESSION = { user_session_token: 'tk-director-0001', usuario_id: '12', usuario_tipo: 'USUARIO' };
+const SESSION = sessionStore('director');
 const CACHE = [
   { id: '1', slug: 'cbt-demo', nombre: 'Centro de Bachillerato Tecnológico Demo', rol_admin: true },
   { id: '2', slug: 'sec-demo', nombre: 'Escuela Secundaria Técnica Demo', rol_admin: true },

@@ -1,9 +1,9 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent } from 'vue';
 import { createAppState, type AppState } from '@/config/appState';
-import { installDirectives } from './index';
+import { installDirectives } from '@/config/directives';
 
-/** Stand-in for the card-number conversion with the same rule, so these tests need only this folder. */
+/** Stand-in for the card-number conversion with the same rule, so these tests need none of the app's services. */
 export function conversionStub(text: string): string {
   if (!/^\d{10}$/.test(text)) return text;
   const n = Number(text);

@@ -1,0 +1,78 @@
+/**
+ * The demo users and their signed-in sessions, in one place: the double's data set, the unit tests
+ * and the browser journeys all read them from here, so a user's token or name is written once.
+ */
+import type { DemoUser } from './data';
+
+/** The password every demo user signs in with (documented in the README). */
+export const DEMO_PASSWORD = 'Demo2026!';
+
+/** The demo users by their sign-in name. */
+export type DemoUserName = 'tutor' | 'director' | 'docente' | 'root';
+
+function demoUser(id: string, usuario: DemoUserName, nombre: string, tipo: DemoUser['tipo'] = 'USUARIO'): DemoUser {
+  return {
+    id,
+    usuario,
+    correo: `${usuario}@demo.orvalia.mx`,
+    password: DEMO_PASSWORD,
+    nombre,
+    telefono: `55${id.padStart(8, '0')}`,
+    imagen: '',
+    tipo,
+    token: `tk-${usuario}-0001`,
+  };
+}
+
+/**
+ * The users as shipped: a guardian, the director (administrator of both schools), a teacher and
+ * the support superadministrator. Read-only: a data set copies them, since handlers change its users.
+ */
+export const DEMO_USERS: Readonly<Record<DemoUserName, Readonly<DemoUser>>> = Object.freeze({
+  tutor: demoUser('11', 'tutor', 'Laura Méndez Ortiz'),
+  director: demoUser('12', 'director', 'Roberto Aguilar Ponce'),
+  docente: demoUser('13', 'docente', 'Patricia Ruiz Salinas'),
+  root: demoUser('14', 'root', 'Soporte Orvalia', 'SUPERADMIN'),
+});
+
+/** What a signed-in session of a demo user consists of. */
+export interface DemoSession {
+  usuario_id: string;
+  token: string;
+  tipo: DemoUser['tipo'];
+  nombre: string;
+  telefono: string;
+  imagen: string;
+}
+
+function sessionOf(user: Readonly<DemoUser>): DemoSession {
+  return { usuario_id: user.id, token: user.token, tipo: user.tipo, nombre: user.nombre, telefono: user.telefono, imagen: user.imagen };
+}
+
+export const SESSIONS: Readonly<Record<DemoUserName, Readonly<DemoSession>>> = Object.freeze({
+  tutor: sessionOf(DEMO_USERS.tutor),
+  director: sessionOf(DEMO_USERS.director),
+  docente: sessionOf(DEMO_USERS.docente),
+  root: sessionOf(DEMO_USERS.root),
+});
+
+/**
+ * The LocalStore keys a password sign-in of `who` writes, as a fresh object: the initial store of a
+ * test app, or the values a browser journey puts in the page's store before the app starts.
+ */
+export function sessionStore(who: DemoUserName): Record<string, string> {
+  const s = SESSIONS[who];
+  return {
+    user_session_token: s.token,
+    usuario_id: s.usuario_id,
+    usuario_tipo: s.tipo,
+    usuario_nombre: s.nombre,
+    usuario_imagen: s.imagen,
+    usuario_telefono: s.telefono,
+  };
+}
+
+/** Writes the signed-in session of `who` into a LocalStore (other keys stay as they are). */
+export function writeSession(store: { setItem(key: string, value: string): void }, who: DemoUserName): void {
+  for (const [key, value] of Object.entries(sessionStore(who))) store.setItem(key, value);
+}
