@@ -1,10 +1,11 @@
 import type { AppState } from './appState';
 import type { AppContext } from './context';
+import type { StateName } from './routes/types';
 
 export interface MenuEntry {
   key: string;
   titulo: string;
-  state?: string;
+  state?: StateName;
   params?: Record<string, string>;
   action?: (ctx: AppContext) => Promise<void> | void;
 }

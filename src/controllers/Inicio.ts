@@ -2,6 +2,8 @@ import type { AppContext } from '@/config/context';
 import type { ServiceReply } from '@/config/http/requests';
 import { getFields } from '@/config/http/requests';
 import { go } from '@/config/routes/engine';
+import { isStateName } from '@/config/routes/table';
+import type { StateName } from '@/config/routes/types';
 import type { MiEscuela } from './Perfil';
 import { versionActual } from './Info';
 
@@ -10,7 +12,7 @@ export type Vista = 'app' | 'web';
 
 export interface Acceso {
   titulo: string;
-  state: string;
+  state: StateName;
 }
 
 /** A heading under a school with the buttons of one of the user's roles there. */
@@ -68,16 +70,16 @@ export function accesosDeEscuela(escuela: MiEscuela, superadmin: boolean, vista:
   const grupos: GrupoAccesos[] = [];
   const docente = escuela.rol_docente === true || superadmin;
   if (docente && escuela.proveedor === 'ORVALIA') {
-    const calificaciones = { titulo: 'Calificaciones', state: `${DOCENTE}.calificaciones` };
-    const cursos = { titulo: 'Cursos', state: `${DOCENTE}.cursos` };
-    const bitacora = { titulo: 'Bitácora', state: `${DOCENTE}.bitacora` };
+    const calificaciones: Acceso = { titulo: 'Calificaciones', state: `${DOCENTE}.calificaciones` };
+    const cursos: Acceso = { titulo: 'Cursos', state: `${DOCENTE}.cursos` };
+    const bitacora: Acceso = { titulo: 'Bitácora', state: `${DOCENTE}.bitacora` };
     const accesos =
       vista === 'web'
         ? [...(superadmin ? [bitacora] : []), calificaciones, ...(superadmin ? [cursos] : [])]
         : [calificaciones, ...(superadmin ? [cursos, bitacora] : [])];
     grupos.push({ titulo: 'Docente', accesos });
   } else if (docente && escuela.proveedor === 'SISEEMS') {
-    const accesos = [
+    const accesos: Acceso[] = [
       { titulo: 'Menú', state: DOCENTE },
       { titulo: 'Bitácora', state: `${DOCENTE}.bitacora` },
       { titulo: 'Calificaciones', state: `${DOCENTE}.calificaciones` },
@@ -136,7 +138,8 @@ export class Inicio {
     if (stateGo) {
       // Followed once, even when the name is no longer a state.
       ls.removeItem('stateGo');
-      checks.push(Promise.resolve().then(() => go(this.ctx.router, stateGo)).then(() => undefined, () => undefined));
+      // An abstract state throws at once: the chain turns that into a refusal like any other.
+      if (isStateName(stateGo)) checks.push(Promise.resolve().then(() => go(this.ctx.router, stateGo)).then(() => undefined, () => undefined));
     }
     await Promise.all(checks);
   }
@@ -184,7 +187,7 @@ export class Inicio {
     await go(this.ctx.router, acceso.state, { slug: escuela.slug }).catch(() => undefined);
   }
 
-  async abrir(state: string): Promise<void> {
+  async abrir(state: StateName): Promise<void> {
     await go(this.ctx.router, state).catch(() => undefined);
   }
 

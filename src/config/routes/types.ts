@@ -1,3 +1,6 @@
+import type { outsideStates } from './states.outside';
+import type { escuelaStates } from './states.escuela';
+
 /** AppState members a hook sets, member by member (the course screens' `video`, `cursoMenu`). */
 export type AppStateChange = Readonly<Record<string, unknown>>;
 
@@ -28,3 +31,9 @@ export interface StateDef {
   /** Plain AppState changes made when the state is entered or exited. */
   readonly hooks?: { readonly onEnter?: AppStateChange; readonly onExit?: AppStateChange };
 }
+
+/**
+ * The name of a declared state. Derived from the state tables, so a misspelt name in `go()`, a
+ * redirect, a hook or a menu entry fails the type check instead of the navigation.
+ */
+export type StateName = (typeof outsideStates)[number]['name'] | (typeof escuelaStates)[number]['name'];
