@@ -10,8 +10,6 @@ export interface MenuEntry {
   action?: (ctx: AppContext) => Promise<void> | void;
 }
 
-type PerfilActions = { obtenAyudaWhatsApp(text: string): Promise<void> };
-
 /**
  * The side menu's entries: the standard build lists the platform's screens; a build fixed to one
  * school lists only that school's.
@@ -38,7 +36,7 @@ export function menuEntries(state: AppState): MenuEntry[] {
   entries.push({
     key: 'ayuda',
     titulo: 'Ayuda',
-    action: (ctx) => (ctx.state.$perfil as PerfilActions).obtenAyudaWhatsApp('help'),
+    action: (ctx) => ctx.state.$perfil?.obtenAyudaWhatsApp('help'),
   });
   return entries;
 }

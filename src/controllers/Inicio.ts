@@ -39,6 +39,24 @@ export interface ModalVideo {
   hide(): void;
 }
 
+declare module '@/config/appState' {
+  interface AppState {
+    /** LocalStore `namespace`, the running platform's application id. */
+    plataforma_tipo?: string;
+    /** The app's display name, title of both homes. */
+    plataforma_nombre?: string;
+    /** LocalStore fill in percent, taken when a home is built. */
+    quota?: number;
+    modalVideo?: ModalVideo;
+    /** Layout classes for the pages of every area, by `plataforma`. */
+    classRow?: () => string;
+    classCol?: () => string;
+    classCard?: () => string;
+    /** Brings the app up to date; the shell's update warning calls it from any screen. */
+    actualizarApp?: () => Promise<void>;
+  }
+}
+
 /** Layout class names; the styles sit with the app's theme. */
 export const LAYOUT = {
   row: 'layout-row',
@@ -94,6 +112,20 @@ export function accesosDeEscuela(escuela: MiEscuela, superadmin: boolean, vista:
   return grupos;
 }
 
+/** Brings the app up to date: the web reloads, the phone opens its store page. */
+export async function actualizarApp(ctx: Pick<AppContext, 'platform' | 'settings' | 'services' | 'dialogs'>): Promise<void> {
+  const { platform, settings, services, dialogs } = ctx;
+  const ls = platform.localStore;
+  if (ls.getItem('plataforma') === 'web') {
+    platform.page.reload();
+    return;
+  }
+  const namespace = ls.getItem('namespace');
+  if (namespace === settings.appIds.android) await services.openURL.open(settings.stores.android);
+  else if (namespace === settings.appIds.ios) await services.openURL.open(settings.stores.ios);
+  else await dialogs.alert('Actualizar', 'Busca la versión más reciente de Orvalia MX en la tienda de aplicaciones de tu dispositivo.', 'info');
+}
+
 /**
  * The homes' controller (tab home, web home, account set-up parent): it puts the platform members
  * and the layout functions into AppState, checks for a newer version and follows a redirect left
@@ -113,21 +145,23 @@ export class Inicio {
     state.plataforma_tipo = ls.getItem('namespace') ?? undefined;
     state.plataforma_nombre = app.nombre;
     state.quota = Storage.quota();
-    const modal: ModalVideo = {
+    // Through AppState, so the flag changes on the reactive copy the shell's dialog watches.
+    state.modalVideo = {
       abierto: false,
       show: () => {
-        (state.modalVideo as ModalVideo).abierto = true;
+        if (state.modalVideo) state.modalVideo.abierto = true;
       },
       hide: () => {
-        (state.modalVideo as ModalVideo).abierto = false;
+        if (state.modalVideo) state.modalVideo.abierto = false;
       },
     };
-    state.modalVideo = modal;
     const web = () => state.plataforma === 'web';
     state.classRow = () => (web() ? LAYOUT.row : '');
     state.classCol = () => (web() ? LAYOUT.colHalf : LAYOUT.colFull);
     state.classCard = () => (web() ? LAYOUT.card : LAYOUT.list);
-    state.actualizarApp = () => this.actualizarApp();
+    // These depend on the context alone, not on this home: they stay when the home is left, so the
+    // pages of other areas and the shell's update warning keep working.
+    state.actualizarApp = () => actualizarApp(ctx);
   }
 
   /** Entering a home: the version check, the device report and a pending redirect, none waiting for another. */
@@ -165,18 +199,8 @@ export class Inicio {
     await getFields(http, OrvaliaMX.API.Usuarios.V1.url('cuenta/did'), { did }).catch(() => undefined);
   }
 
-  /** Brings the app up to date: the web reloads, the phone opens its store page. */
-  async actualizarApp(): Promise<void> {
-    const { platform, settings, services, dialogs } = this.ctx;
-    const ls = platform.localStore;
-    if (ls.getItem('plataforma') === 'web') {
-      platform.page.reload();
-      return;
-    }
-    const namespace = ls.getItem('namespace');
-    if (namespace === settings.appIds.android) await services.openURL.open(settings.stores.android);
-    else if (namespace === settings.appIds.ios) await services.openURL.open(settings.stores.ios);
-    else await dialogs.alert('Actualizar', 'Busca la versión más reciente de Orvalia MX en la tienda de aplicaciones de tu dispositivo.', 'info');
+  actualizarApp(): Promise<void> {
+    return actualizarApp(this.ctx);
   }
 
   accesos(escuela: MiEscuela, vista: Vista): GrupoAccesos[] {
@@ -211,7 +235,7 @@ export class Inicio {
 
   async iniciarSesion(): Promise<void> {
     const { state } = this.ctx;
-    if (typeof state.mdLogin === 'function') await (state.mdLogin as () => unknown)();
+    if (state.mdLogin) await state.mdLogin();
     else if (state.modalLogin) await state.modalLogin.show();
     else await this.ctx.dialogs.alert('Iniciar sesión', 'El inicio de sesión todavía no está disponible.', 'info');
   }

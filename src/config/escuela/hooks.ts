@@ -1,5 +1,5 @@
 import type { AppContext } from '@/config/context';
-import type { AppState, Escuela } from '@/config/appState';
+import type { AppState } from '@/config/appState';
 import { attachEvents } from '@/config/loader/events';
 import type { HookRedirect } from '@/config/routes/engine';
 import type { EscuelaGlobal } from '@/config/services/EscuelaGlobal';
@@ -96,7 +96,7 @@ export function installEscuelaHooks(deps: EscuelaHooksDeps, options: EscuelaHook
         }
       },
       onExit: ({ nextTick }) => {
-        state.escuela = { id: null } as unknown as Escuela;
+        state.escuela = { id: null };
         state.escuela_slug = null;
         barra(deps, async (bar) => {
           await bar.setBackgroundColor(BARRA_SIN_ESCUELA);
