@@ -61,6 +61,16 @@ describe('version check', () => {
     expect(ctx.state.actualizar).toBe(banner);
   });
 
+  it.each([
+    { server: '3.1.1', banner: true },
+    { server: '3.1.0', banner: false },
+  ])('a build given version 3.1.0 compares that one, whatever is stored; server $server: banner $banner', async ({ server, banner }) => {
+    publicada(server);
+    const { c, ctx } = start({ ...WEB, settings: { build: 'web', version: '3.1.0' }, localStore: { plataforma: 'web', info_version_web: '2.0.0' } });
+    await c.verificarVersion();
+    expect(ctx.state.actualizar).toBe(banner);
+  });
+
   it('a phone build compares its own platform\'s number', async () => {
     publicada('2.0.200314');
     const { c, ctx } = start({ localStore: { info_version_android: '2.0.200313', info_version_web: '9.9.9' } });
