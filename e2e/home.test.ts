@@ -127,6 +127,7 @@ test.describe('homes and my schools', () => {
     await expect.poll(() => appPath(page, info)).toBe('/home/inicio');
     await context.setOffline(true);
     await expect(page.getByTestId('network')).toHaveClass(/blinking/);
+    await expect(page.getByTestId('back')).toHaveText('Atrás');
     await page.getByTestId('back').click();
     await expect.poll(() => appPath(page, info)).toBe('/mis-escuelas');
     await expect(page.getByTestId('mis-escuelas').getByTestId('escuela-cbt-demo')).toBeVisible();

@@ -34,8 +34,11 @@ export interface Settings {
   lsManagerCode: string;
   /** Web-push configuration of the cloud messaging project. */
   webPush: { apiKey: string; projectId: string; senderId: string; appId: string; vapidKey: string };
-  /** This build's version, compared with the published one. */
-  version: string;
+  /**
+   * This build's version: what the about screen shows and the version check compares with the
+   * published one. Null keeps each platform's own number (`VERSIONES`).
+   */
+  version: string | null;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -88,7 +91,7 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
       appId: text(env, 'VITE_WEBPUSH_APP_ID', ''),
       vapidKey: text(env, 'VITE_WEBPUSH_VAPID_KEY', ''),
     },
-    version: text(env, 'VITE_APP_VERSION', '1.0.0'),
+    version: text(env, 'VITE_APP_VERSION', '') || null,
   };
 }
 

@@ -1,15 +1,14 @@
 import type { AppState } from './appState';
 import type { AppContext } from './context';
+import type { StateName } from './routes/types';
 
 export interface MenuEntry {
   key: string;
   titulo: string;
-  state?: string;
+  state?: StateName;
   params?: Record<string, string>;
   action?: (ctx: AppContext) => Promise<void> | void;
 }
-
-type PerfilActions = { obtenAyudaWhatsApp(text: string): Promise<void> };
 
 /**
  * The side menu's entries: the standard build lists the platform's screens; a build fixed to one
@@ -37,7 +36,7 @@ export function menuEntries(state: AppState): MenuEntry[] {
   entries.push({
     key: 'ayuda',
     titulo: 'Ayuda',
-    action: (ctx) => (ctx.state.$perfil as PerfilActions).obtenAyudaWhatsApp('help'),
+    action: (ctx) => ctx.state.$perfil?.obtenAyudaWhatsApp('help'),
   });
   return entries;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/app';
 import { MemoryLocalStore } from '@/platform/localStore';
+import { settingsFromEnv } from '@/config/settings';
 import { Info, VERSIONES, bandaAlmacenamiento, escribirVersiones } from './Info';
 
 describe('about screen', () => {
@@ -8,6 +9,18 @@ describe('about screen', () => {
     const store = new MemoryLocalStore({ info_version_web: '1.0.0' });
     escribirVersiones(store);
     expect(store.snapshot()).toEqual({ info_version_web: '2.0.191101', info_version_android: '2.0.200313', info_version_ios: '2.0.191031' });
+  });
+
+  it('a build given its version (VITE_APP_VERSION) writes and shows that one on every platform', () => {
+    const settings = settingsFromEnv({ VITE_APP_VERSION: '3.1.0' }, 'app');
+    const store = new MemoryLocalStore();
+    escribirVersiones(store, settings);
+    expect(store.snapshot()).toEqual({ info_version_web: '3.1.0', info_version_android: '3.1.0', info_version_ios: '3.1.0' });
+    const { ctx } = createTestApp({ os: 'android', native: true, localStore: { info_version_android: '2.0.200313' }, settings });
+    const c = new Info(ctx);
+    c.load();
+    expect(c.version).toBe('3.1.0');
+    expect(settingsFromEnv({}, 'app').version).toBeNull();
   });
 
   it('writes the install date once, as the UTC day', () => {

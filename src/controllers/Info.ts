@@ -21,9 +21,16 @@ export const ACERCA = {
   librerias: 'Vue, Ionic, vue-router, axios, Capacitor, dayjs, pdfmake, Chart.js, qrcode',
 } as const;
 
+/** The version numbers of this build: each platform's own, or the one the build was given. */
+export function versionesDeBuild(settings: Pick<Settings, 'version'>): Record<VersionKey, string> {
+  const { version } = settings;
+  if (version === null) return { ...VERSIONES };
+  return { info_version_web: version, info_version_android: version, info_version_ios: version };
+}
+
 /** Overwrites the stored version numbers, so they always name the running build. */
-export function escribirVersiones(store: LocalStore): void {
-  for (const [key, value] of Object.entries(VERSIONES)) store.setItem(key, value);
+export function escribirVersiones(store: LocalStore, settings: Pick<Settings, 'version'> = { version: null }): void {
+  for (const [key, value] of Object.entries(versionesDeBuild(settings))) store.setItem(key, value);
 }
 
 /** The key of the build version for the running application id, or undefined for an unknown id. */
@@ -34,11 +41,14 @@ export function versionKeyOf(namespace: string | null | undefined, appIds: Setti
   return undefined;
 }
 
-/** The running build's version: as stored at start, or this build's own number. */
-export function versionActual(store: LocalStore, settings: Pick<Settings, 'appIds'>): string | undefined {
+/**
+ * The running build's version: the one the build was given, else as stored at start, else the
+ * platform's own number. An unknown application id has none.
+ */
+export function versionActual(store: LocalStore, settings: Pick<Settings, 'appIds' | 'version'>): string | undefined {
   const key = versionKeyOf(store.getItem('namespace'), settings.appIds);
   if (!key) return undefined;
-  return store.getItem(key) ?? VERSIONES[key];
+  return settings.version ?? store.getItem(key) ?? VERSIONES[key];
 }
 
 /** Colour band of the storage gauge. */

@@ -4,7 +4,7 @@ import { createTestApp, type TestAppOptions } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore } from '@/testing/fixtures';
 import { Inicio, accesosDeEscuela, avisoAlmacenamiento, versionMenor, type Vista } from './Inicio';
-import type { MiEscuela } from './Perfil';
+import type { MiEscuela } from './cuenta/Perfil';
 
 const double = useServicesDouble();
 const SESSION = sessionStore('director');
@@ -58,6 +58,16 @@ describe('version check', () => {
   ])('web build, server with $caso: banner $banner', async ({ build, server, banner }) => {
     publicada(server);
     const { c, ctx } = start({ ...WEB, localStore: { plataforma: 'web', ...build } });
+    await c.verificarVersion();
+    expect(ctx.state.actualizar).toBe(banner);
+  });
+
+  it.each([
+    { server: '3.1.1', banner: true },
+    { server: '3.1.0', banner: false },
+  ])('a build given version 3.1.0 compares that one, whatever is stored; server $server: banner $banner', async ({ server, banner }) => {
+    publicada(server);
+    const { c, ctx } = start({ ...WEB, settings: { build: 'web', version: '3.1.0' }, localStore: { plataforma: 'web', info_version_web: '2.0.0' } });
     await c.verificarVersion();
     expect(ctx.state.actualizar).toBe(banner);
   });

@@ -1,6 +1,8 @@
 import type { AppContext } from '@/config/context';
 import { go } from '@/config/routes/engine';
-import type { MiEscuela } from './Perfil';
+import { isStateName } from '@/config/routes/table';
+import type { StateName } from '@/config/routes/types';
+import type { MiEscuela } from './cuenta/Perfil';
 import { versionActual } from './Info';
 
 /** Where a home is shown: the phone's tab home or the web home. */
@@ -8,7 +10,7 @@ export type Vista = 'app' | 'web';
 
 export interface Acceso {
   titulo: string;
-  state: string;
+  state: StateName;
 }
 
 /** A heading under a school with the buttons of one of the user's roles there. */
@@ -33,6 +35,24 @@ export interface ModalVideo {
   abierto: boolean;
   show(): void;
   hide(): void;
+}
+
+declare module '@/config/appState' {
+  interface AppState {
+    /** LocalStore `namespace`, the running platform's application id. */
+    plataforma_tipo?: string;
+    /** The app's display name, title of both homes. */
+    plataforma_nombre?: string;
+    /** LocalStore fill in percent, taken when a home is built. */
+    quota?: number;
+    modalVideo?: ModalVideo;
+    /** Layout classes for the pages of every area, by `plataforma`. */
+    classRow?: () => string;
+    classCol?: () => string;
+    classCard?: () => string;
+    /** Brings the app up to date; the shell's update warning calls it from any screen. */
+    actualizarApp?: () => Promise<void>;
+  }
 }
 
 /** Layout class names; the styles sit with the app's theme. */
@@ -66,16 +86,16 @@ export function accesosDeEscuela(escuela: MiEscuela, superadmin: boolean, vista:
   const grupos: GrupoAccesos[] = [];
   const docente = escuela.rol_docente === true || superadmin;
   if (docente && escuela.proveedor === 'ORVALIA') {
-    const calificaciones = { titulo: 'Calificaciones', state: `${DOCENTE}.calificaciones` };
-    const cursos = { titulo: 'Cursos', state: `${DOCENTE}.cursos` };
-    const bitacora = { titulo: 'Bitácora', state: `${DOCENTE}.bitacora` };
+    const calificaciones: Acceso = { titulo: 'Calificaciones', state: `${DOCENTE}.calificaciones` };
+    const cursos: Acceso = { titulo: 'Cursos', state: `${DOCENTE}.cursos` };
+    const bitacora: Acceso = { titulo: 'Bitácora', state: `${DOCENTE}.bitacora` };
     const accesos =
       vista === 'web'
         ? [...(superadmin ? [bitacora] : []), calificaciones, ...(superadmin ? [cursos] : [])]
         : [calificaciones, ...(superadmin ? [cursos, bitacora] : [])];
     grupos.push({ titulo: 'Docente', accesos });
   } else if (docente && escuela.proveedor === 'SISEEMS') {
-    const accesos = [
+    const accesos: Acceso[] = [
       { titulo: 'Menú', state: DOCENTE },
       { titulo: 'Bitácora', state: `${DOCENTE}.bitacora` },
       { titulo: 'Calificaciones', state: `${DOCENTE}.calificaciones` },
@@ -88,6 +108,20 @@ export function accesosDeEscuela(escuela: MiEscuela, superadmin: boolean, vista:
   if (escuela.rol_padre === true) grupos.push({ titulo: 'Padre de familia', accesos: [{ titulo: 'Alumnos', state: 'padres' }] });
   if (escuela.rol_alumno === true) grupos.push({ titulo: 'Alumno', accesos: [{ titulo: 'Alumnos', state: 'padres' }] });
   return grupos;
+}
+
+/** Brings the app up to date: the web reloads, the phone opens its store page. */
+export async function actualizarApp(ctx: Pick<AppContext, 'platform' | 'settings' | 'services' | 'dialogs'>): Promise<void> {
+  const { platform, settings, services, dialogs } = ctx;
+  const ls = platform.localStore;
+  if (ls.getItem('plataforma') === 'web') {
+    platform.page.reload();
+    return;
+  }
+  const namespace = ls.getItem('namespace');
+  if (namespace === settings.appIds.android) await services.openURL.open(settings.stores.android);
+  else if (namespace === settings.appIds.ios) await services.openURL.open(settings.stores.ios);
+  else await dialogs.alert('Actualizar', 'Busca la versión más reciente de Orvalia MX en la tienda de aplicaciones de tu dispositivo.', 'info');
 }
 
 /**
@@ -109,21 +143,23 @@ export class Inicio {
     state.plataforma_tipo = ls.getItem('namespace') ?? undefined;
     state.plataforma_nombre = app.nombre;
     state.quota = Storage.quota();
-    const modal: ModalVideo = {
+    // Through AppState, so the flag changes on the reactive copy the shell's dialog watches.
+    state.modalVideo = {
       abierto: false,
       show: () => {
-        (state.modalVideo as ModalVideo).abierto = true;
+        if (state.modalVideo) state.modalVideo.abierto = true;
       },
       hide: () => {
-        (state.modalVideo as ModalVideo).abierto = false;
+        if (state.modalVideo) state.modalVideo.abierto = false;
       },
     };
-    state.modalVideo = modal;
     const web = () => state.plataforma === 'web';
     state.classRow = () => (web() ? LAYOUT.row : '');
     state.classCol = () => (web() ? LAYOUT.colHalf : LAYOUT.colFull);
     state.classCard = () => (web() ? LAYOUT.card : LAYOUT.list);
-    state.actualizarApp = () => this.actualizarApp();
+    // These depend on the context alone, not on this home: they stay when the home is left, so the
+    // pages of other areas and the shell's update warning keep working.
+    state.actualizarApp = () => actualizarApp(ctx);
   }
 
   /** Entering a home: the version check, the device report and a pending redirect, none waiting for another. */
@@ -134,7 +170,8 @@ export class Inicio {
     if (stateGo) {
       // Followed once, even when the name is no longer a state.
       ls.removeItem('stateGo');
-      checks.push(Promise.resolve().then(() => go(this.ctx.router, stateGo)).then(() => undefined, () => undefined));
+      // An abstract state throws at once: the chain turns that into a refusal like any other.
+      if (isStateName(stateGo)) checks.push(Promise.resolve().then(() => go(this.ctx.router, stateGo)).then(() => undefined, () => undefined));
     }
     await Promise.all(checks);
   }
@@ -157,18 +194,8 @@ export class Inicio {
     await api.get(OrvaliaMX.API.Usuarios.V1.url('cuenta/did'), { did });
   }
 
-  /** Brings the app up to date: the web reloads, the phone opens its store page. */
-  async actualizarApp(): Promise<void> {
-    const { platform, settings, services, dialogs } = this.ctx;
-    const ls = platform.localStore;
-    if (ls.getItem('plataforma') === 'web') {
-      platform.page.reload();
-      return;
-    }
-    const namespace = ls.getItem('namespace');
-    if (namespace === settings.appIds.android) await services.openURL.open(settings.stores.android);
-    else if (namespace === settings.appIds.ios) await services.openURL.open(settings.stores.ios);
-    else await dialogs.alert('Actualizar', 'Busca la versión más reciente de Orvalia MX en la tienda de aplicaciones de tu dispositivo.', 'info');
+  actualizarApp(): Promise<void> {
+    return actualizarApp(this.ctx);
   }
 
   accesos(escuela: MiEscuela, vista: Vista): GrupoAccesos[] {
@@ -179,7 +206,7 @@ export class Inicio {
     await go(this.ctx.router, acceso.state, { slug: escuela.slug }).catch(() => undefined);
   }
 
-  async abrir(state: string): Promise<void> {
+  async abrir(state: StateName): Promise<void> {
     await go(this.ctx.router, state).catch(() => undefined);
   }
 
@@ -197,7 +224,7 @@ export class Inicio {
 
   async iniciarSesion(): Promise<void> {
     const { state } = this.ctx;
-    if (typeof state.mdLogin === 'function') await (state.mdLogin as () => unknown)();
+    if (state.mdLogin) await state.mdLogin();
     else if (state.modalLogin) await state.modalLogin.show();
     else await this.ctx.dialogs.alert('Iniciar sesión', 'El inicio de sesión todavía no está disponible.', 'info');
   }

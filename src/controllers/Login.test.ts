@@ -113,7 +113,7 @@ describe('start of a build', () => {
     expect(instalarPush).toHaveBeenCalledTimes(1);
     expect(t.ctx.state.modalLogin).toBe(second.modalLogin);
     expect(t.ctx.state.modalSignUp).toBe(second.modalSignUp);
-    await (t.ctx.state.mdLogin as () => Promise<void>)();
+    await t.ctx.state.mdLogin?.();
     expect(second.modalLogin.isOpen).toBe(true);
     expect(first.modalLogin.isOpen).toBe(false);
   });

@@ -8,6 +8,7 @@ import type { AlertKind } from '@/config/dialogs';
 import { go, paramsOf } from '@/config/routes/engine';
 import { WEB_BASE } from '@/config/routes/router';
 import { SocialSignInError } from '@/platform/socialSignIn';
+import { offer } from '@/config/offer';
 
 /** Pause before the app loads again (or leaves) after a sign-in, so the dialogs can close. */
 export const RELOAD_DELAY_MS = 30;
@@ -32,6 +33,18 @@ export function createModal(): ModalHandle {
  * `Login` of a run calls it, later builds leave it alone (`pushInstalado` remembers the call).
  */
 export type InstalarPush = () => void | Promise<void>;
+
+declare module '@/config/appState' {
+  interface AppState {
+    /** The sign-up and sign-in dialogs of the sign-in screen shown, and the opener of the latter. */
+    modalSignUp?: DialogHandle;
+    modalLogin?: DialogHandle;
+    mdLogin?: () => Promise<void>;
+    /** Push intake's entry point, and whether a sign-in screen of this run has called it. */
+    instalarPush?: InstalarPush;
+    pushInstalado?: boolean;
+  }
+}
 
 /** The user record the accounts service answers a sign-in with. */
 export interface UsuarioSesion {
@@ -135,16 +148,17 @@ export class Login {
     state.app_escuela = OrvaliaMX.escuela ?? '';
     this.resetForms();
 
-    // The latest build owns the dialogs the rest of the app opens.
-    state.modalSignUp = this.modalSignUp;
-    state.modalLogin = this.modalLogin;
+    // The latest build owns the dialogs the rest of the app opens, until its page goes.
+    offer(state, 'modalSignUp', this.modalSignUp);
+    offer(state, 'modalLogin', this.modalLogin);
 
     this.started = this.start();
 
-    state.mdLogin = () => this.modalLogin.show();
-    if (!state.pushInstalado && typeof state.instalarPush === 'function') {
+    offer(state, 'mdLogin', () => this.modalLogin.show());
+    const instalarPush = state.instalarPush;
+    if (!state.pushInstalado && instalarPush) {
       state.pushInstalado = true;
-      void Promise.resolve((state.instalarPush as InstalarPush)()).catch((error: unknown) => this.reportFailure(error));
+      void Promise.resolve(instalarPush()).catch((error: unknown) => this.reportFailure(error));
     }
   }
 

@@ -18,7 +18,7 @@ function setup(localStore: Record<string, string> = SESSION, online: boolean | '
   const app = createTestApp({ localStore, href: 'http://localhost/#/cbt-demo' });
   app.ctx.state.is_online = online === 'unset' ? undefined : online;
   const exits: number[] = [];
-  (app.ctx.state.$on as (n: string, l: () => void) => void)(ON_EXIT, () => exits.push(exits.length + 1));
+  app.ctx.state.$on?.(ON_EXIT, () => exits.push(exits.length + 1));
   const schoolRequests = () => double.current.requests.filter((r) => r.url.includes('/orvalia/')).map((r) => new URL(r.url).pathname);
   const settle = async () => {
     await app.ctx.routes.hooks.idle();
@@ -72,7 +72,7 @@ describe('entering a school signed in', () => {
     await settle();
     expect(schoolRequests()).toEqual(['/orvalia/cbt-demo/v1/verificarAdmin', '/orvalia/cbt-demo/v1/']);
     expect(state.usuario_admin).toBe(true);
-    expect(Object.keys(state.favoritos_admin as object)).toEqual(['mod_calendario', 'mod_alumnos']);
+    expect(Object.keys(state.favoritos_admin ?? {})).toEqual(['mod_calendario', 'mod_alumnos']);
     expect(state.escuela).toMatchObject({ nombre: 'Centro de Bachillerato Tecnológico Demo' });
     expect(ctx.router.currentRoute.value.name).toBe('escuela.admin');
   });
@@ -179,7 +179,7 @@ describe('areas and leaving', () => {
     await settle();
     expect(ctx.OrvaliaMX.Escuela.slug).toBe('sec-demo');
     expect(state.escuela).toMatchObject({ slug: 'sec-demo', fondo_color: '#2e7d32' });
-    expect(Object.keys(state.favoritos_admin as object)).toEqual(['mod_docentes']);
+    expect(Object.keys(state.favoritos_admin ?? {})).toEqual(['mod_docentes']);
   });
 
   it('the student area installs its catalogue by the current record and loads each student opened', async () => {
@@ -187,7 +187,7 @@ describe('areas and leaving', () => {
     const perfiles = () => double.current.requests.filter((r) => r.url.includes('/alumno/perfil')).map((r) => r.query.alumno_id);
     await visit('/cbt-demo/alumno/5001?ref=alumnos');
     await settle();
-    const grades = (state.modulos_escuela as CatalogoModulos).flatMap((g) => g.modulos).find((m) => m.titulo === 'Calificaciones');
+    const grades = (state.modulos_escuela ?? []).flatMap((g) => g.modulos).find((m) => m.titulo === 'Calificaciones');
     expect(grades?.ref).toBe('escuela.alumno.calificaciones');
     expect(perfiles()).toEqual(['5001']);
     expect(state.alumno).toMatchObject({ id: '5001' });
@@ -200,7 +200,7 @@ describe('areas and leaving', () => {
   it('a school that is neither cached nor loaded yet gives the student area the SISEEMS grades', async () => {
     const { state, visit } = setup(SESSION, false);
     await visit('/cbt-demo/alumno/5001');
-    const grades = (state.modulos_escuela as CatalogoModulos).flatMap((g) => g.modulos).find((m) => m.titulo === 'Calificaciones');
+    const grades = (state.modulos_escuela ?? []).flatMap((g) => g.modulos).find((m) => m.titulo === 'Calificaciones');
     expect(grades?.ref).toBe('escuela.alumno.siseems');
   });
 });

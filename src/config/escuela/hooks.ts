@@ -1,5 +1,4 @@
 import type { AppContext } from '@/config/context';
-import type { Escuela } from '@/config/appState';
 import { attachEvents } from '@/config/loader/events';
 import type { HookRedirect } from '@/config/routes/engine';
 import type { EscuelaGlobal } from '@/config/services/EscuelaGlobal';
@@ -78,7 +77,7 @@ export function installEscuelaHooks(deps: EscuelaHooksDeps, options: EscuelaHook
         }
       },
       onExit: ({ nextTick }) => {
-        state.escuela = { id: null } as unknown as Escuela;
+        state.escuela = { id: null };
         state.escuela_slug = null;
         barra(deps, async (bar) => {
           await bar.setBackgroundColor(BARRA_SIN_ESCUELA);

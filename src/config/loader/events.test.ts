@@ -25,7 +25,7 @@ describe('event bus', () => {
     const again = attachEvents(state);
     const heard: string[] = [];
     again.$on('onExit', () => heard.push('onExit'));
-    (state.$broadcast as (name: string) => void)('onExit');
+    state.$broadcast?.('onExit');
     first.$broadcast('onExit');
     expect(heard).toEqual(['onExit', 'onExit']);
   });

@@ -42,16 +42,21 @@ export interface AppStateEvents {
   $on: Events['on'];
 }
 
+declare module '@/config/appState' {
+  interface AppState extends Partial<AppStateEvents> {}
+}
+
 /**
  * Puts the bus on AppState as `$broadcast(name, ...args)` and `$on(name, listener)`; a state that
  * already carries one keeps it, so every part of the run shares one bus.
  */
 export function attachEvents(state: AppState, events: Events = createEvents()): AppStateEvents {
-  if (typeof state.$broadcast !== 'function' || typeof state.$on !== 'function') {
-    state.$broadcast = events.emit;
-    state.$on = events.on;
+  let { $broadcast, $on } = state;
+  if (!$broadcast || !$on) {
+    state.$broadcast = $broadcast = events.emit;
+    state.$on = $on = events.on;
   }
-  return { $broadcast: state.$broadcast as Events['emit'], $on: state.$on as Events['on'] };
+  return { $broadcast, $on };
 }
 
 /** Events the HTTP client broadcasts after every answer and every failure. */

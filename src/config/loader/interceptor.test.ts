@@ -50,7 +50,7 @@ function setup(options: { plataforma?: string | null; toast?: boolean; store?: R
   const client = createHttpClient();
   installInterceptor(client, { state, store, Storage, dialogs, toast, goHome: (s) => homes.push(s), loader });
   const events: string[] = [];
-  const on = state.$on as (name: string, fn: () => void) => void;
+  const on = (name: string, fn: () => void) => state.$on?.(name, fn);
   on('scroll.refreshComplete', () => events.push('refresh'));
   on('scroll.infiniteScrollComplete', () => events.push('infinite'));
   return { store, state, dialogs, toast, Storage, loader, homes, client, events };

@@ -7,6 +7,13 @@ import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE } from 
 import { captureAnswer, captureFailure } from './capture';
 import type { Loader } from './loader';
 
+declare module '@/config/appState' {
+  interface AppState {
+    /** Developer switch: every answer and failure is recorded in the capture package. */
+    capturar_respuestas?: boolean;
+  }
+}
+
 export const CAPTURE_PACKAGE = 'api';
 export const TOAST_SIN_SERVICIO =
   'En este momento no es posible conectarnos al Servicio Web, intente más tarde o Compruebe su conexión a internet';

@@ -18,14 +18,14 @@ function build() {
 describe('request overlay', () => {
   it('puts loaderShow and loaderHide on AppState, counting and never going below 0', () => {
     const { state, loader } = build();
-    (state.loaderShow as () => void)();
-    (state.loaderShow as () => void)();
+    state.loaderShow?.();
+    state.loaderShow?.();
     expect(loader.pending).toBe(2);
     expect(loader.view).toMatchObject({ visible: true, mode: 'text', text: '', dark: false, hideControl: false });
-    (state.loaderHide as () => void)();
+    state.loaderHide?.();
     expect(loader.view.visible).toBe(true);
-    (state.loaderHide as () => void)();
-    (state.loaderHide as () => void)();
+    state.loaderHide?.();
+    state.loaderHide?.();
     expect(loader.pending).toBe(0);
     expect(loader.view.visible).toBe(false);
   });

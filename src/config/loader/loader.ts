@@ -1,6 +1,14 @@
 import { reactive, readonly } from 'vue';
 import type { AppState } from '@/config/appState';
 
+declare module '@/config/appState' {
+  interface AppState {
+    /** The overlay's counter, for code that waits on work outside the HTTP client. */
+    loaderShow?: () => void;
+    loaderHide?: () => void;
+  }
+}
+
 export const TEXT_SLOW = 'Parece que está tardando un poco, por favor espera...';
 export const TEXT_SLOWER = 'Está tardando más de lo normal, por favor ten paciencia...';
 export const TEXT_MINUTES =

@@ -5,6 +5,7 @@ import { testSettings } from '@/config/settings';
 import { createAppState } from '@/config/appState';
 import { createAppRouter } from './router';
 import { go, stateLocation, type HookContext } from './engine';
+import type { StateName } from './types';
 
 function setup() {
   const state = createAppState();
@@ -15,7 +16,7 @@ function setup() {
     history: createMemoryHistory(),
   });
   const log: string[] = [];
-  const record = (...names: string[]) => {
+  const record = (...names: StateName[]) => {
     for (const n of names) {
       app.hooks.register(n, {
         onEnter: () => void log.push(`enter ${n}`),
@@ -171,6 +172,7 @@ describe('entering and exiting states', () => {
 
   it('refuses hooks for a state that does not exist and removes them on request', async () => {
     const { router, hooks, log } = setup();
+    // @ts-expect-error a name no state table declares
     expect(() => hooks.register('escuela.admin.estancias', {})).toThrow(/Unknown state/);
     const off = hooks.register('padres', { onEnter: () => void log.push('padres') });
     off();
@@ -183,7 +185,7 @@ describe('navigation by name', () => {
   it('carries parameters of the same name over, query parameters included', async () => {
     const { router } = setup();
     await router.push('/colegio/alumno/7?ref=padres');
-    const cases: [string, Record<string, string | null>, string][] = [
+    const cases: [StateName, Record<string, string | null>, string][] = [
       ['escuela.alumno.pagos', {}, '/colegio/alumno/7/pagos?ref=padres'],
       ['escuela.alumno.pagos', { alumno_id: '8' }, '/colegio/alumno/8/pagos?ref=padres'],
       ['escuela.alumno.pagos', { ref: null }, '/colegio/alumno/7/pagos'],
@@ -214,6 +216,7 @@ describe('navigation by name', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(router.currentRoute.value.name).toBe('padres');
     expect(() => stateLocation(router, 'home')).toThrow(/abstract/);
+    // @ts-expect-error a name no state table declares
     expect(() => stateLocation(router, 'escuela.admin.estancias')).toThrow(/Unknown/);
   });
 

@@ -9,6 +9,7 @@ import type {
   Router,
 } from 'vue-router';
 import type { StateNode, StateTree } from './table';
+import type { StateName } from './types';
 
 /** What the Router records keep about their state (in `route.meta`). */
 export type StateMeta = {
@@ -53,7 +54,7 @@ export function paramsOf(route: RouteLocationNormalized): StateParams {
  * The location of a state by name. Parameters not given are taken over from the current state when
  * it has one of the same name (`slug`, `alumno_id`, `ref` carry through a school); `null` drops one.
  */
-export function stateLocation(router: Router, name: string, params: GoParams = {}): RouteLocationNamedRaw {
+export function stateLocation(router: Router, name: StateName, params: GoParams = {}): RouteLocationNamedRaw {
   const record = router.getRoutes().find((r) => r.name === name);
   const meta = record && stateMeta(record);
   if (!meta) throw new Error(`Unknown or abstract state: ${name}`);
@@ -75,7 +76,7 @@ export function stateLocation(router: Router, name: string, params: GoParams = {
 /** Navigation by state name, with the parameters of the same name carried over. */
 export function go(
   router: Router,
-  name: string,
+  name: StateName,
   params: GoParams = {},
   options: { replace?: boolean } = {},
 ): Promise<NavigationFailure | void | undefined> {
@@ -84,7 +85,7 @@ export function go(
 }
 
 /** A redirect asked by an entry hook: a state (its parameters carried over as in `go`) or an address. */
-export type HookRedirect = string | { name: string; params?: GoParams };
+export type HookRedirect = string | { name: StateName; params?: GoParams };
 
 export interface HookContext {
   /** The state whose hook runs. */
@@ -136,7 +137,7 @@ export class HookEngine {
    * Adds hooks to a state; returns a function that removes them again. A hook that wants another
    * state returns it rather than navigating itself, so the entry is abandoned cleanly.
    */
-  register(stateName: string, hooks: StateHooks): () => void {
+  register(stateName: StateName, hooks: StateHooks): () => void {
     if (!this.tree.get(stateName)) throw new Error(`Unknown state: ${stateName}`);
     const list = this.hooks.get(stateName) ?? [];
     list.push(hooks);

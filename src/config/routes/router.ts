@@ -14,7 +14,7 @@ import type { LocalStore } from '@/platform/localStore';
 import type { PageAddress } from '@/platform/page';
 import type { Settings } from '@/config/settings';
 import type { AppState } from '@/config/appState';
-import { allStates, buildTree, reservedFirstSegments, type StateNode, type StateTree } from './table';
+import { allStates, buildTree, isStateName, reservedFirstSegments, type StateNode, type StateTree } from './table';
 import { HookEngine, type StateMeta } from './engine';
 import type { StateDef } from './types';
 import { pageOf, type PageLoader } from './pages';
@@ -196,7 +196,8 @@ export interface AppRouter {
 function installStateHooks(hooks: HookEngine, tree: StateTree, state: AppState, store: LocalStore): void {
   for (const node of tree.nodes) {
     const { onEnter, onExit } = node.def.hooks ?? {};
-    if (!onEnter && !onExit) continue;
+    // Only declared states carry hooks; the implicit parents of the tree have none.
+    if ((!onEnter && !onExit) || !isStateName(node.name)) continue;
     hooks.register(node.name, {
       onEnter: onEnter ? () => void Object.assign(state, onEnter) : undefined,
       onExit: onExit ? () => void Object.assign(state, onExit) : undefined,

@@ -4,7 +4,7 @@ import type { StateDef } from './types';
 // the school's `/:slug`.
 
 /** The school and its public pages. */
-export const escuelaPublicStates: readonly StateDef[] = [
+export const escuelaPublicStates = [
   { name: 'escuela', url: '/:slug', page: 'views/escuela/index', controller: 'Escuela' },
   { name: 'escuela.empleos', url: '/empleos', page: 'views/escuela/empleos', controller: 'Escuela' },
   { name: 'escuela.empleos.empleo', url: '/:id', page: 'views/escuela/empleos/empleo', controller: 'Escuela' },
@@ -14,10 +14,10 @@ export const escuelaPublicStates: readonly StateDef[] = [
   { name: 'escuela.post', url: '/posts/:post', page: 'views/blog/post', controller: 'Escuela' },
   { name: 'escuela.login', url: '/login', page: 'views/escuela/login', controller: 'EscuelaAlumnoAuth' },
   { name: 'escuela.chat', url: '/chat', page: 'views/escuela/chat', controller: 'Perfil' },
-];
+] as const satisfies readonly StateDef[];
 
 /** The administration area. */
-export const escuelaAdminStates: readonly StateDef[] = [
+export const escuelaAdminStates = [
   { name: 'escuela.admin', url: '/admin', page: 'views/escuela/admin/index', controller: 'Escuela' },
   { name: 'escuela.admin.calendario', url: '/calendario', page: 'views/escuela/admin/calendario/index', controller: 'EscuelaCalendario' },
   { name: 'escuela.admin.citatorios', url: '/citatorios', page: 'views/escuela/admin/citatorios/index', controller: 'EscuelaAdminCitatorios' },
@@ -134,10 +134,10 @@ export const escuelaAdminStates: readonly StateDef[] = [
   { name: 'escuela.admin.estadisticas', url: '/estadisticas', page: 'views/escuela/admin/estadisticas/index', controller: 'EscuelaPeriodos' },
   { name: 'escuela.admin.periodos', url: '/periodos', page: 'views/escuela/admin/periodos/index', controller: 'EscuelaPeriodos' },
   { name: 'escuela.admin.ajustes', url: '/ajustes', page: 'views/escuela/admin/ajustes/index', controller: 'Escuela' },
-];
+] as const satisfies readonly StateDef[];
 
 /** The teacher area. */
-export const escuelaDocenteStates: readonly StateDef[] = [
+export const escuelaDocenteStates = [
   { name: 'escuela.docente', url: '/docente', page: 'views/escuela/docente/index', controller: 'EscuelaDocente' },
   { name: 'escuela.docente.tutoria', url: '/tutoria', page: 'views/escuela/docente/tutoria/index', controller: 'EscuelaDocenteTutoria' },
   { name: 'escuela.docente.contexto', url: '/contexto', page: 'views/escuela/docente/contexto/index', controller: 'EscuelaDocenteContexto' },
@@ -152,10 +152,10 @@ export const escuelaDocenteStates: readonly StateDef[] = [
   { name: 'escuela.docente.cursos.id.clase', url: '/:clase_id', page: 'views/escuela/docente/cursos/curso/clase', controller: 'EscuelaDocenteCursos', hooks: { onEnter: { video: null }, onExit: { video: null } } },
   { name: 'escuela.docente.cursos.id.clase.tarea', url: '/:tarea_id', page: 'views/escuela/docente/cursos/curso/tarea', controller: 'EscuelaDocenteCursos', hooks: { onEnter: { video: null }, onExit: { video: null } } },
   { name: 'escuela.docente.cursos.id.evidencias', url: '/evidencias', page: 'views/escuela/docente/cursos/curso/tarea', controller: 'EscuelaDocenteCursos', hooks: { onEnter: { video: null }, onExit: { video: null } } },
-];
+] as const satisfies readonly StateDef[];
 
 /** The student area; every address here carries `alumno_id` and the query parameter `ref`. */
-export const escuelaAlumnoStates: readonly StateDef[] = [
+export const escuelaAlumnoStates = [
   { name: 'escuela.alumno', url: '/alumno/:alumno_id?ref', page: 'views/escuela/alumno/index', controller: 'EscuelaAlumno' },
   { name: 'escuela.alumno.padres', url: '/padres', page: 'views/escuela/alumno/padres', controller: 'EscuelaAlumno' },
   { name: 'escuela.alumno.matricula', url: '/matricula', page: 'views/escuela/alumno/matricula', controller: 'EscuelaAlumnos' },
@@ -200,11 +200,11 @@ export const escuelaAlumnoStates: readonly StateDef[] = [
   { name: 'escuela.alumno.cursos.periodo.id.clase', url: '/:clase_id', page: 'views/escuela/alumno/cursos/curso/clase', controller: 'EscuelaAlumnoCursos', hooks: { onExit: { video: null } } },
   { name: 'escuela.alumno.empleos', url: '/empleos', page: 'views/escuela/alumno/empleos/index', controller: 'Empleos' },
   { name: 'escuela.alumno.empleos.puesto', url: '/:empleo_id', page: 'views/escuela/alumno/empleos/puesto', controller: 'Empleos' },
-];
+] as const satisfies readonly StateDef[];
 
-export const escuelaStates: readonly StateDef[] = [
+export const escuelaStates = [
   ...escuelaPublicStates,
   ...escuelaAdminStates,
   ...escuelaDocenteStates,
   ...escuelaAlumnoStates,
-];
+] as const satisfies readonly StateDef[];

@@ -4,7 +4,7 @@ import type { StateDef } from './types';
  * The states that do not hang under the school, in declaration order. The order matters where two
  * patterns are equal (`blog.post` before `blog.sitio`): the first declared owns the address.
  */
-export const outsideStates: readonly StateDef[] = [
+export const outsideStates = [
   { name: 'login', url: '/login', controller: 'Login' },
   { name: 'auth', url: '/auth/:token?next', controller: 'Login' },
   { name: 'registro', url: '/registro', title: 'Ajustes de la Cuenta', page: 'views/cuenta/cog/index', controller: 'Inicio' },
@@ -68,4 +68,4 @@ export const outsideStates: readonly StateDef[] = [
   { name: 'qr.solicitud', url: '/solicitud', page: 'views/qr/solicitud', controller: 'Perfil' },
   { name: 'qr.justificante', url: '/justificante', page: 'views/qr/justificante', controller: 'Perfil' },
   { name: 'qr.documento', url: '/documento', page: 'views/qr/documento', controller: 'Perfil' },
-];
+] as const satisfies readonly StateDef[];

@@ -41,7 +41,8 @@ describe('state tables', () => {
     ]);
     expect(new Set(allStates.map((s) => s.name)).size).toBe(246);
     expect(escuelaStates.every((s) => s.name === 'escuela' || s.name.startsWith('escuela.'))).toBe(true);
-    expect(outsideStates.some((s) => s.name === 'escuela' || s.name.startsWith('escuela.'))).toBe(false);
+    const outsideNames: readonly string[] = outsideStates.map((s) => s.name);
+    expect(outsideNames.some((n) => n === 'escuela' || n.startsWith('escuela.'))).toBe(false);
   });
 
   it('keeps page paths whole and the optional query part in the segment', () => {

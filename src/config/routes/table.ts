@@ -1,9 +1,16 @@
-import type { StateDef } from './types';
+import type { StateDef, StateName } from './types';
 import { outsideStates } from './states.outside';
 import { escuelaStates } from './states.escuela';
 
 /** Every declared state, in declaration order. */
 export const allStates: readonly StateDef[] = [...outsideStates, ...escuelaStates];
+
+const stateNames: ReadonlySet<string> = new Set(allStates.map((s) => s.name));
+
+/** Whether a name read at run time (a stored redirect, an address) is a declared state. */
+export function isStateName(name: string): name is StateName {
+  return stateNames.has(name);
+}
 
 /** A state placed in the tree, with the address and parameters it gets from its ancestors. */
 export interface StateNode {

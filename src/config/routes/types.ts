@@ -1,5 +1,17 @@
+import type { outsideStates } from './states.outside';
+import type { escuelaStates } from './states.escuela';
+import type { AppState } from '@/config/appState';
+
+declare module '@/config/appState' {
+  interface AppState {
+    /** The course screens' playing video and open course menu; their states clear them on leaving. */
+    video?: unknown;
+    cursoMenu?: unknown;
+  }
+}
+
 /** AppState members a hook sets, member by member (the course screens' `video`, `cursoMenu`). */
-export type AppStateChange = Readonly<Record<string, unknown>>;
+export type AppStateChange = { readonly [K in keyof AppState]?: AppState[K] };
 
 /** Tab views of the home tab page; a state without one fills the shell's main view. */
 export type TabView = 'inicio' | 'favoritos' | 'notificaciones' | 'mensajes' | 'directorio' | 'cuenta';
@@ -28,3 +40,9 @@ export interface StateDef {
   /** Plain AppState changes made when the state is entered or exited. */
   readonly hooks?: { readonly onEnter?: AppStateChange; readonly onExit?: AppStateChange };
 }
+
+/**
+ * The name of a declared state. Derived from the state tables, so a misspelt name in `go()`, a
+ * redirect, a hook or a menu entry fails the type check instead of the navigation.
+ */
+export type StateName = (typeof outsideStates)[number]['name'] | (typeof escuelaStates)[number]['name'];

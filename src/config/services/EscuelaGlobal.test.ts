@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore, writeSession } from '@/testing/fixtures';
-import { catalogoAdmin, estadosDelRouter } from '@/config/escuela/modulos';
+import { catalogoAdmin, estadosDelRouter, type ModuloEntrada } from '@/config/escuela/modulos';
 
 const double = useServicesDouble();
 
@@ -19,11 +19,12 @@ function setup(localStore: Record<string, string> = {}, plataforma = 'app') {
   ctx.state.escuela_slug = 'cbt-demo';
   ctx.state.modulos_escuela = catalogoAdmin(estadosDelRouter(ctx.router));
   const events: string[] = [];
-  (ctx.state.$on as (n: string, l: () => void) => void)('scroll.refreshComplete', () => events.push('refresh'));
-  (ctx.state.$on as (n: string, l: () => void) => void)('scroll.infiniteScrollComplete', () => events.push('infinite'));
+  ctx.state.$on?.('scroll.refreshComplete', () => events.push('refresh'));
+  ctx.state.$on?.('scroll.infiniteScrollComplete', () => events.push('infinite'));
   return { ...app, EG: ctx.EscuelaGlobal, state: ctx.state, store: app.platform.localStore, events };
 }
 
+const PREVIO: ModuloEntrada = { titulo: 'Previo', nombre: 'previo', ref: 'escuela.admin', icon: 'star', disponible: true };
 const envelope = (code: number, response: unknown, message = 'OK') => HttpResponse.json({ meta: { code, message }, response });
 const cachedRights = (store: { getItem(k: string): string | null }, slug = 'cbt-demo') =>
   JSON.parse(store.getItem(`orvalia_escuela_${slug}_modulos`) ?? 'null');
@@ -37,7 +38,7 @@ describe('EscuelaGlobal: admin rights online', () => {
     expect(state.usuario_admin).toBe(true);
     expect(state.admin_data).toMatchObject({ id: '301', usuario_id: '12', rol: 'DIRECTIVOS', mod_pagos: 'FALSE' });
     // favoritos "mod_alumnos,mod_calendario": Calendario comes first in the catalogue.
-    const favoritos = state.favoritos_admin as Record<string, { titulo: string }>;
+    const favoritos = state.favoritos_admin ?? {};
     expect(Object.keys(favoritos)).toEqual(['mod_calendario', 'mod_alumnos']);
     expect(favoritos.mod_alumnos.titulo).toBe('Alumnos');
     expect(cachedRights(store)).toEqual(state.admin_data);
@@ -48,18 +49,18 @@ describe('EscuelaGlobal: admin rights online', () => {
     const { EG, state } = setup();
     double.current.use(http.get('*/v1/verificarAdmin', () => envelope(200, { id: '9', favoritos: ['mod_docentes', 'mod_web'] })));
     await EG.verificarAdmin(false);
-    expect(Object.keys(state.favoritos_admin as object)).toEqual(['mod_web', 'mod_docentes']);
+    expect(Object.keys(state.favoritos_admin ?? {})).toEqual(['mod_web', 'mod_docentes']);
   });
 
   it('a reply without id means no administrator, is still cached, and keeps the favourites as they were', async () => {
     const { EG, state, store } = setup({}, 'app');
     // The teacher, who administers nothing, signs in on the same device.
     writeSession(store, 'docente');
-    state.favoritos_admin = { previo: {} };
+    state.favoritos_admin = { previo: PREVIO };
     await EG.verificarAdmin(false);
     expect(state.usuario_admin).toBe(false);
     expect(state.admin_data).toBeNull();
-    expect(state.favoritos_admin).toEqual({ previo: {} });
+    expect(state.favoritos_admin).toEqual({ previo: PREVIO });
     expect(cachedRights(store)).toEqual({});
   });
 
@@ -120,7 +121,7 @@ describe('EscuelaGlobal: admin rights offline', () => {
     EG.verificarModulos(record);
     expect(state.usuario_admin).toBe(admin);
     expect(state.admin_data).toEqual(admin ? cached : null);
-    expect(Object.keys(state.favoritos_admin as object)).toEqual(admin && cached?.favoritos ? ['mod_alumnos'] : []);
+    expect(Object.keys(state.favoritos_admin ?? {})).toEqual(admin && cached?.favoritos ? ['mod_alumnos'] : []);
     expect(record.img_logo).toBe('data:image/png;base64,AAA');
     expect(double.current.requests).toHaveLength(0);
     expect(ctx.router.currentRoute.value.name).toBeUndefined();
@@ -201,7 +202,7 @@ describe('EscuelaGlobal: catalogue and location lists', () => {
   it.each(['listarCarreras', 'listarMaterias', 'listarPeriodos'] as const)('%s keeps the list it has when the answer is not a success', async (fn) => {
     const { EG, state } = setup();
     double.current.use(http.get('*/cbt-demo/v2/:lista', () => envelope(401, null, 'Tu sesión ha expirado')));
-    const member = fn.replace('listar', '').toLowerCase();
+    const member = ({ listarCarreras: 'carreras', listarMaterias: 'materias', listarPeriodos: 'periodos' } as const)[fn];
     state[member] = [{ id: '1' }];
     await EG[fn]();
     expect(state[member]).toEqual([{ id: '1' }]);

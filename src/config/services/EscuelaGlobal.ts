@@ -18,6 +18,31 @@ export interface DerechosAdmin {
 
 type Record_ = Record<string, unknown>;
 
+declare module '@/config/appState' {
+  interface AppState {
+    /** Slug of the school entered; null once it is left. */
+    escuela_slug?: string | null;
+    /** The module catalogue of the role area entered. */
+    modulos_escuela?: CatalogoModulos;
+    /** The user's rights in the open school (null without any), and his favourite modules. */
+    admin_data?: DerechosAdmin | null;
+    favoritos_admin?: Record<string, ModuloEntrada>;
+    /** The catalogue lists, as the services answer them. */
+    carreras?: unknown;
+    materias?: unknown;
+    periodos?: unknown;
+    estados?: unknown;
+    municipios?: unknown;
+    /** The student being viewed (null when his record could not be had) and his kind. */
+    alumno?: Record_ | null;
+    alumno_tipo?: unknown;
+    /** An applicant's pre-enrolment choices. */
+    preinscripcion?: Record_ | null;
+    opciones?: unknown;
+    opciones_carrera?: unknown[] | null;
+  }
+}
+
 function isRecord(value: unknown): value is Record_ {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -107,7 +132,7 @@ export class EscuelaGlobal {
   }
 
   listarMunicipios(): Promise<void> {
-    const alumno = this.ctx.state.alumno as Record_ | null | undefined;
+    const alumno = this.ctx.state.alumno;
     return this.listar('municipios', this.ctx.FWS.Locaciones.url('municipios'), { estado_id: alumno?.estado_id }, false);
   }
 
@@ -180,7 +205,7 @@ export class EscuelaGlobal {
     if (escuela) escuela.img_logo = escuela.img_logo_b64;
     if (state.superadmin) return;
 
-    const slug = present(escuela?.slug) ? String(escuela?.slug) : ((state.escuela_slug as string | null | undefined) ?? '');
+    const slug = present(escuela?.slug) ? String(escuela?.slug) : (state.escuela_slug ?? '');
     const cached = slug ? this.cache.getModulos<unknown>(slug) : undefined;
     // The same test as online, and rights cached for another user of this device are not his.
     const usuario = this.store.getItem('usuario_id');
@@ -203,7 +228,7 @@ export class EscuelaGlobal {
   private favoritos(favoritos: DerechosAdmin['favoritos']): Record<string, ModuloEntrada> {
     const out: Record<string, ModuloEntrada> = {};
     if (!favoritos || (typeof favoritos !== 'string' && !Array.isArray(favoritos))) return out;
-    const catalogo = (this.ctx.state.modulos_escuela as CatalogoModulos | undefined) ?? [];
+    const catalogo = this.ctx.state.modulos_escuela ?? [];
     for (const grupo of catalogo) {
       for (const entrada of grupo.modulos ?? []) {
         if (entrada.nombre && favoritos.includes(entrada.nombre)) out[entrada.nombre] = entrada;
@@ -214,7 +239,7 @@ export class EscuelaGlobal {
 
   /** The applicant's chosen careers: a list as it is, a text split at every comma, otherwise null. */
   opcionesCarrera(): unknown[] | null {
-    const alumno = this.ctx.state.alumno as Record_ | null | undefined;
+    const alumno = this.ctx.state.alumno;
     const value = alumno?.opciones_carrera;
     if (Array.isArray(value)) return value;
     if (typeof value === 'string' && value !== '') return value.split(',');

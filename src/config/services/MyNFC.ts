@@ -3,6 +3,15 @@ import type { LocalStore } from '@/platform/localStore';
 import type { AppState } from '@/config/appState';
 import type { Dialogs } from '@/config/dialogs';
 
+declare module '@/config/appState' {
+  interface AppState {
+    /** The card data waiting for the next tag; null once written. */
+    infoGrabar?: unknown;
+    /** Offered by the ID-card screen: links the card written (by the tag's id when one was read). */
+    guardarUID?: (uid?: string) => unknown;
+  }
+}
+
 /** Writes the student card data waiting in AppState `infoGrabar` to the next NFC tag. */
 export interface MyNFC {
   /** Arms the writer; it stays armed for the rest of the run. */

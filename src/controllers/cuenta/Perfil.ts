@@ -3,6 +3,23 @@ import type { Perfil as PerfilRecord } from '@/config/appState';
 import { sinRespuesta } from '@/config/http/service';
 import { Lista } from '@/config/screen/lista';
 import { go } from '@/config/routes/engine';
+import { offer } from '@/config/offer';
+
+// Inside the block below `Perfil` names the signed-in user's record of that module.
+type PerfilController = Perfil;
+
+declare module '@/config/appState' {
+  interface AppState {
+    /** The shell's own build of this controller (the page body's), which the side menu uses. */
+    $perfil?: PerfilController;
+    /** The teacher's summons and whether any is pending; filled by the summons screens. */
+    citatorios?: unknown[];
+    citatorios_pendientes?: boolean;
+    /** Offered by the latest account screen: the update warning and the session rebuild. */
+    infoApp?: () => Promise<void>;
+    loadPerfil?: () => void;
+  }
+}
 
 /** One school of the signed-in user, as `cuenta/misEscuelas` lists it (and the cache keeps it). */
 export interface MiEscuela {
@@ -124,8 +141,8 @@ export class Perfil {
     this.qrCuenta = JSON.stringify({ usuario_id: state.perfil.id ?? null });
     state.citatorios = [];
     state.citatorios_pendientes = false;
-    state.infoApp = () => this.infoApp();
-    state.loadPerfil = () => this.loadPerfil();
+    offer(state, 'infoApp', () => this.infoApp());
+    offer(state, 'loadPerfil', () => this.loadPerfil());
   }
 
   /** Rebuilds `perfil` and `app_escuela` from the LocalStore; without a token nobody is signed in. */
@@ -190,8 +207,7 @@ export class Perfil {
   async infoApp(): Promise<void> {
     // A two-button alert with our own labels: the prompt form gives exactly that, with no fields.
     if (!(await this.ctx.dialogs.choose('Tu aplicación está desactualizada', '', 'Actualizar'))) return;
-    const actualizarApp = this.ctx.state.actualizarApp;
-    if (typeof actualizarApp === 'function') await (actualizarApp as () => unknown)();
+    await this.ctx.state.actualizarApp?.();
   }
 
   /** The connectivity check of the shell's network button; the probe gives its own toast. */
