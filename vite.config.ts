@@ -3,16 +3,21 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { splitFlatModules } from './scripts/build/splitDeclarations.js';
+import { rewriteTargets } from './scripts/build/rewrites.js';
 
 // Ionic's per-component modules are side-effect free, but Vite misses the flag that says so
 // (it sits in a nested package.json); without this every Ionic import drags in all of Ionic.
 export function ionicSideEffectFree(): Plugin {
+  const target = '@ionic/core/components/';
+  const check = rewriteTargets('ionic-side-effect-free', [target], 'every Ionic import would bring all of Ionic into the first load');
   return {
     name: 'ionic-side-effect-free',
     enforce: 'pre',
+    ...check.hooks,
     async resolveId(source, importer, options) {
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      if (resolved && resolved.id.includes('/@ionic/core/components/')) {
+      if (resolved && resolved.id.replace(/\\/g, '/').includes(`/${target}`)) {
+        check.met(target);
         return { ...resolved, moduleSideEffects: false };
       }
       return resolved;
@@ -25,15 +30,19 @@ export function ionicSideEffectFree(): Plugin {
 // its module loads, long before IonIcon's first render would. Pointing IonIcon at that same
 // definition drops the copy that never runs.
 export function oneIonIcon(): Plugin {
+  const target = 'ionicons/components/ion-icon.js';
+  const check = rewriteTargets('one-ion-icon', [`${target} from @ionic/vue`], "ionicons' second element runtime would be bundled again");
   return {
     name: 'one-ion-icon',
     apply: 'build',
     enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === 'ionicons/components/ion-icon.js' && importer?.includes('/@ionic/vue/dist/')) {
-        return this.resolve('@ionic/core/components/ion-icon.js', importer, { skipSelf: true });
-      }
-      return null;
+    ...check.hooks,
+    async resolveId(source, importer) {
+      if (source !== target || !importer?.replace(/\\/g, '/').includes('/@ionic/vue/dist/')) return null;
+      const ionic = await this.resolve('@ionic/core/components/ion-icon.js', importer, { skipSelf: true });
+      if (!ionic) this.error("one-ion-icon: @ionic/core/components/ion-icon.js does not resolve; IonIcon has no element to point at");
+      check.met(`${target} from @ionic/vue`);
+      return ionic;
     },
   };
 }
@@ -43,19 +52,32 @@ export function oneIonIcon(): Plugin {
 // adapter can never be picked; the build leaves it out, and axios reports it as not supported.
 export function axiosWithoutFetch(): Plugin {
   const id = '\0axios-fetch-adapter';
+  const target = './fetch.js from axios/lib/adapters/adapters.js';
+  const check = rewriteTargets('axios-without-fetch', [target], 'the fetch adapter would be bundled again, or axios has changed how it picks adapters');
   return {
     name: 'axios-without-fetch',
     apply: 'build',
     enforce: 'pre',
+    ...check.hooks,
     resolveId(source, importer) {
       if (source === './fetch.js' && importer?.replace(/\\/g, '/').endsWith('/axios/lib/adapters/adapters.js')) return id;
       return null;
     },
     load(source) {
       if (source !== id) return null;
+      check.met(target);
       return 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default undefined;';
     },
   };
+}
+
+// Ionic's Vue wrappers and the icon list are one module each: split, so a page's components
+// and icons load with the page instead of with the first screen.
+export const FLAT_MODULES = ['/@ionic/vue/dist/index.js', '/ionicons/icons/index.mjs'];
+
+/** The plugins of both builds, in their order. */
+export function buildPlugins(): Plugin[] {
+  return [vue(), ionicSideEffectFree(), oneIonIcon(), axiosWithoutFetch(), splitFlatModules(FLAT_MODULES)];
 }
 
 // Two builds from one code base: the phone page (default mode) and its web twin under /web/.
@@ -63,9 +85,7 @@ export default defineConfig(({ mode }) => {
   const web = mode === 'web' || mode === 'web-dev';
   return {
     base: web ? '/web/' : './',
-    // Ionic's Vue wrappers and the icon list are one module each: split, so a page's components
-    // and icons load with the page instead of with the first screen.
-    plugins: [vue(), ionicSideEffectFree(), oneIonIcon(), axiosWithoutFetch(), splitFlatModules(['/@ionic/vue/dist/index.js', '/ionicons/icons/index.mjs'])],
+    plugins: buildPlugins(),
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __BUILD_TARGET__: JSON.stringify(web ? 'web' : 'app') },
     build: { outDir: web ? 'dist-web' : 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },

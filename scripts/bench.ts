@@ -1,81 +1,67 @@
 /**
- * Benchmarks run by hand (`npm run bench`): the package store against its floor, and the first-load
- * size of each build against a blank Ionic Vue page built in the same run.
+ * Benchmarks run by hand (`npm run bench`; the timings want the ports of the browser tests, so
+ * `flock /tmp/e2e.lock npm run bench` while they may run): the package store against its floor;
+ * the first-load size of each build against Ionic's blank starter built in the same run; and the
+ * wait for the first usable screen on a slowed phone, against the starter and against the floor of
+ * the same files fetched without running them.
  */
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { gzipSync } from 'node:zlib';
-import { mkdirSync, readFileSync, writeFileSync, rmSync, existsSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { benchStorage } from './bench/storage';
-import { ionicSideEffectFree } from '../vite.config';
+import { benchFirstScreen } from './bench/firstScreen';
+import { firstLoad } from './build/firstLoad';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench-out');
+const starterRoot = join(root, 'scripts/bench/starter');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+// The bench owns a browser, two preview servers and the services double: never leave them behind.
+const LIMIT_MS = 5 * 60_000;
 
-/** gzip size of the entry script, its preloaded chunks and the style sheets index.html loads. */
-function firstLoad(dir: string): { js: number; css: number } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  let js = 0;
-  let css = 0;
-  for (const ref of new Set(refs)) {
-    const file = join(dir, ref.replace(/^(\.\/|\/web\/|\/)/, ''));
-    if (!existsSync(file)) continue;
-    const size = gzipSync(readFileSync(file)).length;
-    if (ref.endsWith('.css')) css += size;
-    else js += size;
-  }
-  return { js, css };
-}
-
-async function blankIonicPage(): Promise<string> {
-  const dir = join(out, 'blank-src');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>');
-  // Ionic's own "blank" starter: the app, its router outlet and one page with a toolbar.
-  writeFileSync(
-    join(dir, 'main.ts'),
-    [
-      "import { createApp, h } from 'vue';",
-      "import { createRouter, createWebHistory } from 'vue-router';",
-      "import { IonicVue, IonApp, IonRouterOutlet, IonPage, IonHeader, IonToolbar, IonTitle, IonContent } from '@ionic/vue';",
-      "import '@ionic/vue/css/core.css';",
-      "import '@ionic/vue/css/normalize.css';",
-      "import '@ionic/vue/css/structure.css';",
-      "import '@ionic/vue/css/typography.css';",
-      "const Home = { render: () => h(IonPage, () => [h(IonHeader, () => h(IonToolbar, () => h(IonTitle, () => 'Blank'))), h(IonContent, () => 'Ready')]) };",
-      "const router = createRouter({ history: createWebHistory(), routes: [{ path: '/', component: Home }] });",
-      "createApp({ render: () => h(IonApp, () => h(IonRouterOutlet)) }).use(IonicVue, { mode: 'md' }).use(router).mount('#app');",
-    ].join('\n'),
-  );
-  const dist = join(out, 'blank');
-  await build({ root: dir, base: './', logLevel: 'silent', plugins: [vue(), ionicSideEffectFree()], build: { outDir: dist, emptyOutDir: true } });
-  return dist;
-}
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${Math.round(n)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
 async function main(): Promise<void> {
   rmSync(out, { recursive: true, force: true });
   const rows: Array<Record<string, string>> = [];
   for (const r of benchStorage()) {
-    rows.push({ case: r.case, measured: `${r.ms.toFixed(2)} ms`, against: `${r.floorMs.toFixed(2)} ms floor`, ratio: `${r.ratio.toFixed(2)}x`, goal: '≤ 1.30x' });
+    rows.push({ case: r.case, measured: `${r.ms.toFixed(2)} ms`, against: `${r.floorMs.toFixed(2)} ms floor`, ratio: ratio(r.ms, r.floorMs), goal: '≤ 1.30x' });
   }
-  const blank = firstLoad(await blankIonicPage());
+
+  // Ionic's blank starter with its own default build: Vite and the Vue plugin, nothing else.
+  const starter = join(out, 'starter');
+  await build({ root: starterRoot, configFile: false, logLevel: 'silent', plugins: [vue()], build: { outDir: starter, emptyOutDir: true } });
+  const peer = firstLoad(starter);
   for (const mode of ['production', 'web']) {
     const dist = join(out, mode);
     await build({ root, mode, logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
     const size = firstLoad(dist);
-    const total = size.js + size.css;
-    const blankTotal = blank.js + blank.css;
     rows.push({
       case: `first load, ${mode === 'web' ? 'web' : 'phone'} build (gzip js+css)`,
-      measured: `${(total / 1024).toFixed(1)} KB`,
-      against: `${(blankTotal / 1024).toFixed(1)} KB blank Ionic page`,
-      ratio: `${(total / blankTotal).toFixed(2)}x`,
+      measured: kb(size.js + size.css),
+      against: `${kb(peer.js + peer.css)} Ionic blank starter`,
+      ratio: ratio(size.js + size.css, peer.js + peer.css),
       goal: '≤ 1.50x and < 200 KB',
     });
   }
+
+  const screens = await benchFirstScreen({ root, app: join(out, 'production'), starterRoot, starter, rounds: ROUNDS });
+  for (const s of screens) {
+    rows.push({ case: `first usable screen: ${s.case}`, measured: ms(s.ms), against: `${ms(s.floorMs)} floor`, ratio: ratio(s.ms, s.floorMs), goal: '' });
+    if (s.peerMs !== undefined) {
+      rows.push({ case: `  the same against the starter`, measured: ms(s.ms), against: `${ms(s.peerMs)} Ionic blank starter`, ratio: ratio(s.ms, s.peerMs), goal: '' });
+    }
+  }
   console.table(rows);
+  console.log(`First usable screen: median of ${ROUNDS} alternating runs each, phone build, Chromium with the CPU slowed 4x, 1.6 Mbit/s down, 150 ms latency, no cache; every screen, the starter's page included, showed once at full speed first.`);
 }
 
+const guard = setTimeout(() => {
+  console.error(`bench: still running after ${LIMIT_MS / 60_000} minutes, stopping`);
+  process.exit(1);
+}, LIMIT_MS);
+guard.unref();
 await main();

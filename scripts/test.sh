@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The whole suite: type check, unit tests, both builds, browser tests of both builds.
+# The whole suite: type check, unit tests, both builds and their first-load size, browser tests of both builds.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
@@ -12,5 +12,7 @@ echo "== builds"
 npx vite build --logLevel warn
 npx vite build --mode web --logLevel warn
 VITE_ESCUELA=cbt-demo npx vite build --outDir dist-escuela --logLevel warn
+echo "== first-load size"
+npx tsx scripts/size-check.ts dist dist-web dist-escuela
 echo "== browser tests"
 npx playwright test

@@ -11,6 +11,7 @@
  */
 import { readFile } from 'node:fs/promises';
 import { parseAst, type Plugin } from 'vite';
+import { rewriteTargets } from './rewrites.js';
 
 // The ESTree shapes this file reads; the parser's own types are wider than we need.
 interface Node {
@@ -248,10 +249,13 @@ const PREFIX = '\0split-declarations:';
 
 /**
  * Build-only plugin: the files whose path ends with one of `targets` are replaced by a facade over
- * their declarations, one module each. Files it cannot split safely stay as they are.
+ * their declarations, one module each. A target that is never loaded, or that holds something this
+ * does not split safely, stops the build: left whole, it would carry all its declarations into the
+ * first load without a word.
  */
 export function splitFlatModules(targets: string[]): Plugin {
   const splits = new Map<string, Promise<SplitModules | null>>();
+  const check = rewriteTargets('split-flat-modules', targets, 'what it holds would load whole with the first screen');
 
   const splitOf = (file: string, resolve: (source: string) => Promise<string>): Promise<SplitModules | null> => {
     let split = splits.get(file);
@@ -273,8 +277,10 @@ export function splitFlatModules(targets: string[]): Plugin {
   return {
     name: 'split-flat-modules',
     apply: 'build',
+    ...check.hooks,
     buildStart() {
       splits.clear();
+      check.hooks.buildStart();
     },
     resolveId(source) {
       // Declarations are side-effect free in these files: an unused one may be dropped.
@@ -291,10 +297,12 @@ export function splitFlatModules(targets: string[]): Plugin {
         return split?.modules[Number(rest.slice(at + 1))] ?? null;
       }
       const file = id.split('?')[0];
-      if (file !== id || !targets.some((t) => file.endsWith(t))) return null;
+      const target = file === id ? targets.find((t) => file.replace(/\\/g, '/').endsWith(t)) : undefined;
+      if (!target) return null;
       const split = await splitOf(file, (s) => resolve(file, s));
-      if (!split) this.warn(`${file} left whole: it holds statements that are not plain declarations`);
-      return split ? split.facade : null;
+      if (!split) this.error(`split-flat-modules: ${file} holds statements that are not plain declarations and cannot be split`);
+      check.met(target);
+      return split.facade;
     },
   };
 }
