@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
 import { startDouble } from '../../services-double/server';
-import { SESSION } from '../../e2e/support';
+import { sessionStore } from '../../services-double/fixtures';
 import { median } from './storage';
 
 const HOST = '127.0.0.1';
@@ -145,7 +145,7 @@ export async function benchFirstScreen(opts: { root: string; app: string; starte
         path: '#/home/inicio',
         selector: '[data-test="home-inicio"] [data-test="escuela-cbt-demo"]',
         text: 'Centro de Bachillerato',
-        store: SESSION,
+        store: sessionStore('director'),
       },
       { name: 'Ionic blank starter', origin: starter, path: '', selector: 'ion-content #container strong', text: 'Ready to create an app?' },
     ];
