@@ -8,6 +8,13 @@ const config: CapacitorConfig = {
   server: { androidScheme: 'https' },
   plugins: {
     StatusBar: { overlaysWebView: false },
+    // Only Facebook sign-in is offered: the other providers' SDKs stay out of the native builds.
+    // Its app id is a deployment setting (VITE_FACEBOOK_APP_ID, VITE_FACEBOOK_CLIENT_TOKEN), handed
+    // to the plugin at start on Android and written to Info.plist through the FACEBOOK_APP_ID and
+    // FACEBOOK_CLIENT_TOKEN build settings on iOS; nothing of it is kept here.
+    SocialLogin: {
+      providers: { facebook: true, google: false, apple: false, twitter: false },
+    },
   },
 };
 

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The whole suite: type check, unit tests, both builds and their first-load size, browser tests of both builds.
+# The whole suite: type check, unit tests, both builds and their first-load size, the native projects' sync, browser tests of both builds.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
@@ -10,6 +10,11 @@ echo "== unit tests"
 npx vitest run
 echo "== builds"
 npx vite build --logLevel warn
+if [ -d android ] || [ -d ios ]; then
+  # Copies the phone page into the native projects; a plugin that does not resolve fails here.
+  echo "== native projects sync"
+  npx cap sync
+fi
 npx vite build --mode web --logLevel warn
 VITE_ESCUELA=cbt-demo npx vite build --outDir dist-escuela --logLevel warn
 echo "== first-load size"

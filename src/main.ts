@@ -3,5 +3,6 @@ import { settingsFromEnv } from '@/config/settings';
 import { buildApp, mountApp } from '@/config/app';
 
 // The start-up order lives in buildApp; here the real platform and the build's settings go in.
-const ctx = buildApp(browserPlatform(), settingsFromEnv(import.meta.env, __BUILD_TARGET__));
+const settings = settingsFromEnv(import.meta.env, __BUILD_TARGET__);
+const ctx = buildApp(browserPlatform(settings), settings);
 void mountApp(ctx, '#app');

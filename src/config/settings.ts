@@ -34,6 +34,8 @@ export interface Settings {
   lsManagerCode: string;
   /** Web-push configuration of the cloud messaging project. */
   webPush: { apiKey: string; projectId: string; senderId: string; appId: string; vapidKey: string };
+  /** The Facebook app of the phone's social sign-in; an empty app id leaves that sign-in out. */
+  facebook: { appId: string; clientToken: string };
   /**
    * This build's version: what the about screen shows and the version check compares with the
    * published one. Null keeps each platform's own number (`VERSIONES`).
@@ -90,6 +92,10 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
       senderId: text(env, 'VITE_WEBPUSH_SENDER_ID', ''),
       appId: text(env, 'VITE_WEBPUSH_APP_ID', ''),
       vapidKey: text(env, 'VITE_WEBPUSH_VAPID_KEY', ''),
+    },
+    facebook: {
+      appId: text(env, 'VITE_FACEBOOK_APP_ID', ''),
+      clientToken: text(env, 'VITE_FACEBOOK_CLIENT_TOKEN', ''),
     },
     version: text(env, 'VITE_APP_VERSION', '') || null,
   };

@@ -11,7 +11,7 @@ import { type NfcFacility, capacitorNfc, FakeNfc } from './nfc';
 import { type PrinterFacility, capacitorPrinter, FakePrinter } from './printer';
 import { type PushFacility, capacitorPush, FakePush } from './push';
 import { type BrowserFacility, capacitorBrowser, FakeBrowser } from './browser';
-import { type SocialSignInFacility, capacitorSocialSignIn, FakeSocialSignIn } from './socialSignIn';
+import { type SocialSignInFacility, type FacebookApp, capacitorSocialSignIn, FakeSocialSignIn } from './socialSignIn';
 import { type NotificationsFacility, browserNotifications, FakeNotifications } from './notifications';
 import { type WorkerFactory, EchoWorkerFake } from './worker';
 
@@ -39,8 +39,13 @@ export interface Platform {
   os: string;
 }
 
+/** What the real platform takes from the deployment's settings. */
+export interface PlatformSettings {
+  facebook: FacebookApp;
+}
+
 /** The real platform: Capacitor forms, which fall back to the browser's own on the web. */
-export function browserPlatform(): Platform {
+export function browserPlatform(settings: PlatformSettings): Platform {
   let localStore: LocalStore;
   try {
     localStore = window.localStorage;
@@ -61,7 +66,7 @@ export function browserPlatform(): Platform {
     printer: capacitorPrinter(),
     push: capacitorPush(),
     browser: capacitorBrowser(),
-    socialSignIn: capacitorSocialSignIn(),
+    socialSignIn: capacitorSocialSignIn(settings.facebook),
     notifications: browserNotifications,
     createMessagesWorker: () => new Worker(new URL('../lib/workers/messages.ts', import.meta.url), { type: 'module' }),
     native: Capacitor.isNativePlatform(),

@@ -1,4 +1,5 @@
-import { registerPlugin, Capacitor } from '@capacitor/core';
+import type { CapacitorNfcPlugin, NfcEvent, NfcStatus } from '@capgo/capacitor-nfc';
+import { type PluginBinding, nativePlugin } from './plugin';
 import { Recorder } from './recorder';
 
 export interface NfcTag {
@@ -16,11 +17,7 @@ export interface NfcFacility {
   onTag(listener: (tag: NfcTag) => void): () => void;
 }
 
-interface NativeNfc {
-  enabled(): Promise<{ enabled: boolean }>;
-  writeMime(options: { mimeType: string; payload: string }): Promise<void>;
-  addListener(event: 'tag', cb: (tag: NfcTag) => void): Promise<{ remove: () => Promise<void> }>;
-}
+const NO_NFC_TEXT = 'NFC no está disponible en este dispositivo';
 
 export const webNfc: NfcFacility = {
   available: false,
@@ -28,22 +25,64 @@ export const webNfc: NfcFacility = {
     return false;
   },
   async writeMime() {
-    throw new Error('NFC no está disponible en este dispositivo');
+    throw new Error(NO_NFC_TEXT);
   },
   onTag() {
     return () => {};
   },
 };
 
-export function capacitorNfc(): NfcFacility {
-  const plugin = registerPlugin<NativeNfc>('OrvaliaNfc');
+export function nfcPlugin(): PluginBinding<CapacitorNfcPlugin> {
+  return nativePlugin('CapacitorNfc', () => import('@capgo/capacitor-nfc'), (m) => m.CapacitorNfc);
+}
+
+// TNF 2: the record's type field holds a MIME media type.
+const TNF_MIME_MEDIA = 0x02;
+const utf8 = (text: string) => Array.from(new TextEncoder().encode(text));
+/** Two lower-case hexadecimal digits per byte, in the tag's order ("0a" for 10). */
+const hex = (bytes: number[] = []) => bytes.map((b) => (b & 0xff).toString(16).padStart(2, '0')).join('');
+// NDEF push (Android Beam) being off leaves reading and writing tags working.
+const isOn = (status: NfcStatus) => status === 'NFC_OK' || status === 'NDEF_PUSH_DISABLED';
+
+/**
+ * The phone build's NFC on the Capgo plugin. Tags are read once someone listens; a write goes to
+ * the tag last brought near, which is the one whose event is being handled.
+ */
+export function capacitorNfc(binding: PluginBinding<CapacitorNfcPlugin> = nfcPlugin()): NfcFacility {
+  const listeners = new Set<(tag: NfcTag) => void>();
+  let listening: Promise<unknown> | null = null;
+
+  const listen = (plugin: CapacitorNfcPlugin) =>
+    Promise.all([
+      plugin.addListener('nfcEvent', (event: NfcEvent) => {
+        const tag = { id: hex(event.tag?.id) };
+        for (const l of listeners) l(tag);
+      }),
+      // The reading session stays open after a read, so the tag just read can be written.
+      plugin.startScanning({ invalidateAfterFirstRead: false, alertMessage: 'Acerca la credencial al teléfono' }),
+    ]);
+
   return {
-    available: Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('OrvaliaNfc'),
-    enabled: async () => (await plugin.enabled()).enabled,
-    writeMime: (mimeType, payload) => plugin.writeMime({ mimeType, payload }),
+    available: binding.available,
+    async enabled() {
+      const { plugin } = await binding.load();
+      return isOn((await plugin.getStatus()).status);
+    },
+    async writeMime(mimeType, payload) {
+      const { plugin } = await binding.load();
+      const { status } = await plugin.getStatus();
+      if (status === 'NO_NFC') throw new Error(NO_NFC_TEXT);
+      if (!isOn(status)) throw new Error('NFC está desactivado: actívalo en los ajustes del teléfono');
+      await plugin.write({
+        records: [{ tnf: TNF_MIME_MEDIA, type: utf8(mimeType), id: [], payload: utf8(payload) }],
+        allowFormat: true,
+      });
+    },
     onTag(listener) {
-      const handle = plugin.addListener('tag', listener);
-      return () => void handle.then((h) => h.remove());
+      listeners.add(listener);
+      // A session that failed to open is tried again by the next listener.
+      listening ??= binding.load().then(({ plugin }) => listen(plugin)).catch(() => (listening = null));
+      return () => listeners.delete(listener);
     },
   };
 }

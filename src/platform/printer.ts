@@ -1,4 +1,5 @@
-import { registerPlugin, Capacitor } from '@capacitor/core';
+import type { BluetoothDevice, CapacitorThermalPrinterPlugin } from 'capacitor-thermal-printer';
+import { type PluginBinding, nativePlugin } from './plugin';
 import { Recorder } from './recorder';
 
 export interface PairedPrinter {
@@ -16,14 +17,6 @@ export interface PrinterFacility {
   write(text: string): Promise<void>;
 }
 
-interface NativePrinter {
-  list(): Promise<{ devices: PairedPrinter[] }>;
-  connect(options: { address: string }): Promise<void>;
-  disconnect(): Promise<void>;
-  isConnected(): Promise<{ connected: boolean }>;
-  write(options: { data: string }): Promise<void>;
-}
-
 const unavailable = () => Promise.reject(new Error('La impresora Bluetooth no está disponible en este dispositivo'));
 
 export const webPrinter: PrinterFacility = {
@@ -35,15 +28,56 @@ export const webPrinter: PrinterFacility = {
   write: unavailable,
 };
 
-export function capacitorPrinter(): PrinterFacility {
-  const plugin = registerPlugin<NativePrinter>('OrvaliaBluetoothSerial');
+export function printerPlugin(): PluginBinding<CapacitorThermalPrinterPlugin> {
+  return nativePlugin('CapacitorThermalPrinter', () => import('capacitor-thermal-printer'), (m) => m.CapacitorThermalPrinter);
+}
+
+/** Longest wait for the printers around; the plugin's own search ends earlier on Android (about 12 s). */
+export const PRINTER_SEARCH_MS = 15_000;
+
+/**
+ * The phone build's receipt printer on the ESC/POS thermal-printer plugin: classic Bluetooth on
+ * Android, Bluetooth LE on iOS. The plugin lists the printers it finds around, not a paired list.
+ */
+export function capacitorPrinter(
+  binding: PluginBinding<CapacitorThermalPrinterPlugin> = printerPlugin(),
+  searchMs = PRINTER_SEARCH_MS,
+): PrinterFacility {
   return {
-    available: Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('OrvaliaBluetoothSerial'),
-    list: async () => (await plugin.list()).devices,
-    connect: (address) => plugin.connect({ address }),
-    disconnect: () => plugin.disconnect(),
-    isConnected: async () => (await plugin.isConnected()).connected,
-    write: (data) => plugin.write({ data }),
+    available: binding.available,
+    async list() {
+      const { plugin } = await binding.load();
+      let found: BluetoothDevice[] = [];
+      let finish!: () => void;
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      // Each report carries every printer found so far.
+      const handles = await Promise.all([
+        plugin.addListener('discoverDevices', ({ devices }) => (found = devices)),
+        plugin.addListener('discoveryFinish', () => finish()),
+      ]);
+      const timer = setTimeout(() => void plugin.stopScan().finally(finish), searchMs);
+      try {
+        await plugin.startScan();
+        await finished;
+      } finally {
+        clearTimeout(timer);
+        for (const h of handles) void h.remove();
+      }
+      return found.map(({ name, address }) => ({ name, address }));
+    },
+    async connect(address) {
+      const { plugin } = await binding.load();
+      if (!(await plugin.connect({ address }))) throw new Error('No se pudo conectar la impresora');
+    },
+    async disconnect() {
+      await (await binding.load()).plugin.disconnect();
+    },
+    async isConnected() {
+      return (await binding.load()).plugin.isConnected();
+    },
+    async write(text) {
+      await (await binding.load()).plugin.begin().text(text).write();
+    },
   };
 }
 

@@ -1,4 +1,6 @@
-import { registerPlugin, Capacitor } from '@capacitor/core';
+import type { BarcodeFormat, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
+import { Capacitor } from '@capacitor/core';
+import { type PluginBinding, nativePlugin, pluginMessage } from './plugin';
 import { Recorder } from './recorder';
 
 export interface ScanResult {
@@ -13,10 +15,6 @@ export interface ScannerFacility {
   scan(options?: { prompt?: string }): Promise<ScanResult>;
 }
 
-interface NativeScanner {
-  scan(options: { prompt?: string }): Promise<ScanResult>;
-}
-
 export const webScanner: ScannerFacility = {
   available: false,
   async scan() {
@@ -24,13 +22,73 @@ export const webScanner: ScannerFacility = {
   },
 };
 
-/** The phone build's scanner plugin, reached under our own plugin name. */
-export function capacitorScanner(): ScannerFacility {
-  const plugin = registerPlugin<NativeScanner>('OrvaliaScanner');
+// The codes the app prints and reads: QR codes and the PDF417 of official documents.
+const FORMATS = ['QR_CODE', 'PDF_417'] as BarcodeFormat[];
+const CANCELLED: ScanResult = { text: '', cancelled: true };
+// GoogleBarcodeScannerModuleInstallState: COMPLETED, CANCELED and FAILED end an installation.
+const INSTALL_COMPLETED = 4;
+const INSTALL_ENDED = [3, 4, 5];
+
+export interface ScannerPluginBinding extends PluginBinding<BarcodeScannerPlugin> {
+  /** "android" scans with Google's code scanner (no camera permission, a module to install once). */
+  os: string;
+}
+
+export function scannerPlugin(): ScannerPluginBinding {
   return {
-    available: Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('OrvaliaScanner'),
-    scan: (options = {}) => plugin.scan(options),
+    ...nativePlugin('BarcodeScanner', () => import('@capacitor-mlkit/barcode-scanning'), (m) => m.BarcodeScanner),
+    os: Capacitor.getPlatform(),
   };
+}
+
+/**
+ * The phone build's scanner: ML Kit's ready-made scanning screen. That screen draws its own frame,
+ * so the prompt is not shown; the user's cancel answers a cancelled scan.
+ */
+export function capacitorScanner(binding: ScannerPluginBinding = scannerPlugin()): ScannerFacility {
+  return {
+    available: binding.available,
+    async scan() {
+      const { plugin } = await binding.load();
+      if (binding.os === 'android') await ensureScannerModule(plugin);
+      else await ensureCamera(plugin);
+      let barcodes;
+      try {
+        ({ barcodes } = await plugin.scan({ formats: FORMATS }));
+      } catch (e) {
+        if (/cancel/i.test(pluginMessage(e))) return CANCELLED;
+        if (/denied/i.test(pluginMessage(e))) throw cameraRefused();
+        throw e;
+      }
+      const code = barcodes[0];
+      return code ? { text: code.rawValue, cancelled: false, format: code.format } : CANCELLED;
+    },
+  };
+}
+
+function cameraRefused(): Error {
+  return new Error('No se dio permiso para usar la cámara');
+}
+
+async function ensureCamera(plugin: BarcodeScannerPlugin): Promise<void> {
+  const granted = (state: string) => state === 'granted' || state === 'limited';
+  if (granted((await plugin.checkPermissions()).camera)) return;
+  if (!granted((await plugin.requestPermissions()).camera)) throw cameraRefused();
+}
+
+/** Google's code scanner comes as a Play services module, fetched the first time it is needed. */
+async function ensureScannerModule(plugin: BarcodeScannerPlugin): Promise<void> {
+  if ((await plugin.isGoogleBarcodeScannerModuleAvailable()).available) return;
+  let listening!: Promise<{ remove: () => Promise<void> }>;
+  const ended = new Promise<number>((resolve) => {
+    listening = plugin.addListener('googleBarcodeScannerModuleInstallProgress', (event) => {
+      if (INSTALL_ENDED.includes(event.state)) resolve(event.state);
+    });
+  });
+  await plugin.installGoogleBarcodeScannerModule();
+  const state = await ended;
+  void (await listening).remove();
+  if (state !== INSTALL_COMPLETED) throw new Error('No se pudo instalar el escáner de códigos');
 }
 
 export class FakeScanner extends Recorder implements ScannerFacility {
