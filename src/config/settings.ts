@@ -26,7 +26,10 @@ export interface Settings {
   whatsapp: { web: string; app: string };
   /** App-store pages for the update offer. */
   stores: { android: string; ios: string };
-  /** Host of the maker's web sign-in page (the page is "/oauth/" + the app's slug there). */
+  /**
+   * Host of the maker's web sign-in page (the page is "/oauth/" + the app's slug there), always
+   * addressed over https; a local run against the services double names "http://" itself.
+   */
   signInHost: string;
   /** The product's public web site (home and sign-out addresses, notification icon host). */
   webSite: string;
@@ -78,7 +81,7 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
       android: text(env, 'VITE_STORE_ANDROID', 'https://play.google.com/store/apps/details?id=mx.orvalia.app'),
       ios: text(env, 'VITE_STORE_IOS', 'https://apps.apple.com/mx/app/orvalia-mx/id0000000000'),
     },
-    signInHost: text(env, 'VITE_SIGN_IN_HOST', 'localhost:8790'),
+    signInHost: text(env, 'VITE_SIGN_IN_HOST', 'http://localhost:8790'),
     webSite: text(env, 'VITE_WEB_SITE', 'localhost:8790'),
     lsManagerCode: text(env, 'VITE_LS_MANAGER_CODE', '0000'),
     webPush: {
