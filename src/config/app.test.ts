@@ -3,6 +3,7 @@ import { nextTick } from 'vue';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { sessionStore } from '@/testing/fixtures';
 import Shell from '@/App.vue';
+import { LOGS_PACKAGE } from '@/lib/orvaliamx/Storage';
 
 const SESSION = sessionStore('director');
 
@@ -16,6 +17,12 @@ describe('start-up', () => {
     const orvalia = JSON.stringify({ logs: [{ create: 'a', modified: 'a', data: { id: 1 }, type: 'object' }] });
     const { platform } = createTestApp({ localStore: { orvalia } });
     expect(platform.localStore.getItem('orvalia')).toBe(orvalia);
+  });
+
+  it('keeps an unreadable package store under orvalia_respaldo and starts with its error record', () => {
+    const { ctx, platform } = createTestApp({ localStore: { orvalia: '{"citatorios":[{"data":' } });
+    expect(platform.localStore.getItem('orvalia_respaldo')).toBe('{"citatorios":[{"data":');
+    expect(ctx.Storage.read<{ respaldo: string }>(LOGS_PACKAGE).map((r) => r.data.respaldo)).toEqual(['orvalia_respaldo']);
   });
 
   it.each([
