@@ -4,6 +4,7 @@ import { createTestApp, flushPromises } from '@/testing/app';
 import { sessionStore } from '@/testing/fixtures';
 import Shell from '@/App.vue';
 import { LOGS_PACKAGE } from '@/lib/orvaliamx/Storage';
+import { settingsFromEnv } from './settings';
 
 const SESSION = sessionStore('director');
 
@@ -33,6 +34,15 @@ describe('start-up', () => {
   ])('the $build build turns plataforma $stored into $expected', ({ build, stored, expected }) => {
     const { platform } = createTestApp({ settings: { build }, localStore: stored ? { plataforma: stored } : {} });
     expect(platform.localStore.getItem('plataforma')).toBe(expected);
+  });
+
+  it.each([
+    [{}, 60_000, 300_000],
+    [{ VITE_HTTP_TIMEOUT_MS: '15000', VITE_UPLOAD_TIMEOUT_MS: '900000' }, 15_000, 900_000],
+    [{ VITE_HTTP_TIMEOUT_MS: '0', VITE_UPLOAD_TIMEOUT_MS: 'x' }, 60_000, 300_000],
+  ])('gives the HTTP client the time-outs of the settings %j', (env, timeout, uploadTimeout) => {
+    const { ctx } = createTestApp({ settings: { httpTimeouts: settingsFromEnv(env, 'app').httpTimeouts } });
+    expect([ctx.http.defaults.timeout, ctx.http.defaults.uploadTimeout]).toEqual([timeout, uploadTimeout]);
   });
 
   it('gives the client objects their start-up values and starts the echo worker', () => {

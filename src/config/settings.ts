@@ -1,3 +1,5 @@
+import { DEFAULT_TIMEOUT_MS, DEFAULT_UPLOAD_TIMEOUT_MS } from '@/config/http/client';
+
 /**
  * Deployment settings. Every value can be given at build time as a VITE_* environment value
  * (see README); the defaults suit local runs against the services double and must be replaced
@@ -39,6 +41,8 @@ export interface Settings {
   webPush: { apiKey: string; projectId: string; senderId: string; appId: string; vapidKey: string };
   /** This build's version, compared with the published one. */
   version: string;
+  /** Milliseconds a request (and, longer, an upload) may stay unanswered before it fails. */
+  httpTimeouts: { timeout: number; uploadTimeout: number };
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -46,6 +50,12 @@ type Env = Record<string, string | boolean | undefined>;
 function text(env: Env, name: string, fallback: string): string {
   const v = env[name];
   return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+/** A whole number of milliseconds above 0, else the fallback (0 would mean no time-out at all). */
+function milliseconds(env: Env, name: string, fallback: number): number {
+  const n = Number(text(env, name, ''));
+  return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 export const DEFAULT_QR_ALPHABET =
@@ -92,6 +102,10 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
       vapidKey: text(env, 'VITE_WEBPUSH_VAPID_KEY', ''),
     },
     version: text(env, 'VITE_APP_VERSION', '1.0.0'),
+    httpTimeouts: {
+      timeout: milliseconds(env, 'VITE_HTTP_TIMEOUT_MS', DEFAULT_TIMEOUT_MS),
+      uploadTimeout: milliseconds(env, 'VITE_UPLOAD_TIMEOUT_MS', DEFAULT_UPLOAD_TIMEOUT_MS),
+    },
   };
 }
 
