@@ -9,6 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync, rmSync, existsSync } from 'node
 import { join, resolve } from 'node:path';
 import { benchStorage } from './bench/storage';
 import { ionicSideEffectFree } from '../vite.config';
+import { testValues } from './build/deploymentValues';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench-out');
@@ -55,6 +56,8 @@ async function blankIonicPage(): Promise<string> {
 }
 
 async function main(): Promise<void> {
+  // The builds measured here are no release: they take the test values unless the caller gave others.
+  for (const [name, value] of Object.entries(testValues())) process.env[name] ||= value;
   rmSync(out, { recursive: true, force: true });
   const rows: Array<Record<string, string>> = [];
   for (const r of benchStorage()) {
