@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { splitFlatModules } from './scripts/build/splitDeclarations.js';
 import { requireDeploymentValues } from './scripts/build/deploymentValues.js';
+import { webContentSecurityPolicy } from './scripts/build/contentSecurityPolicy.js';
 
 // Ionic's per-component modules are side-effect free, but Vite misses the flag that says so
 // (it sits in a nested package.json); without this every Ionic import drags in all of Ionic.
@@ -66,7 +67,7 @@ export default defineConfig(({ mode }) => {
     base: web ? '/web/' : './',
     // Ionic's Vue wrappers and the icon list are one module each: split, so a page's components
     // and icons load with the page instead of with the first screen.
-    plugins: [requireDeploymentValues(), vue(), ionicSideEffectFree(), oneIonIcon(), axiosWithoutFetch(), splitFlatModules(['/@ionic/vue/dist/index.js', '/ionicons/icons/index.mjs'])],
+    plugins: [requireDeploymentValues(), webContentSecurityPolicy(), vue(), ionicSideEffectFree(), oneIonIcon(), axiosWithoutFetch(), splitFlatModules(['/@ionic/vue/dist/index.js', '/ionicons/icons/index.mjs'])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __BUILD_TARGET__: JSON.stringify(web ? 'web' : 'app') },
     build: { outDir: web ? 'dist-web' : 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
