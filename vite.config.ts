@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { splitFlatModules } from './scripts/build/splitDeclarations.js';
 import { rewriteTargets } from './scripts/build/rewrites.js';
+import { requireDeploymentValues } from './scripts/build/deploymentValues.js';
+import { webContentSecurityPolicy } from './scripts/build/contentSecurityPolicy.js';
 
 // Ionic's per-component modules are side-effect free, but Vite misses the flag that says so
 // (it sits in a nested package.json); without this every Ionic import drags in all of Ionic.
@@ -85,7 +87,8 @@ export default defineConfig(({ mode }) => {
   const web = mode === 'web' || mode === 'web-dev';
   return {
     base: web ? '/web/' : './',
-    plugins: buildPlugins(),
+    // Release builds refuse to go out without the deployment values; the web twin carries its CSP.
+    plugins: [requireDeploymentValues(), webContentSecurityPolicy(), ...buildPlugins()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __BUILD_TARGET__: JSON.stringify(web ? 'web' : 'app') },
     build: { outDir: web ? 'dist-web' : 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },

@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import { benchStorage } from './bench/storage';
 import { benchFirstScreen } from './bench/firstScreen';
 import { firstLoad } from './build/firstLoad';
+import { testValues } from './build/deploymentValues';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench-out');
@@ -25,6 +26,8 @@ const ms = (n: number) => `${Math.round(n)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
 async function main(): Promise<void> {
+  // The builds measured here are no release: they take the test values unless the caller gave others.
+  for (const [name, value] of Object.entries(testValues())) process.env[name] ||= value;
   rmSync(out, { recursive: true, force: true });
   const rows: Array<Record<string, string>> = [];
   for (const r of benchStorage()) {

@@ -2,6 +2,8 @@
 # The whole suite: type check, unit tests, both builds and their first-load size, the native projects' sync, browser tests of both builds.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# Every build here runs against the services double: explicit test values, never a release's.
+set -a; . scripts/test.env; set +a
 bash scripts/ensure-deps.sh --browser
 
 echo "== type check"

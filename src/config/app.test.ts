@@ -3,6 +3,8 @@ import { nextTick } from 'vue';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { sessionStore } from '@/testing/fixtures';
 import Shell from '@/App.vue';
+import { LOGS_PACKAGE } from '@/lib/orvaliamx/Storage';
+import { settingsFromEnv } from './settings';
 
 const SESSION = sessionStore('director');
 
@@ -18,6 +20,12 @@ describe('start-up', () => {
     expect(platform.localStore.getItem('orvalia')).toBe(orvalia);
   });
 
+  it('keeps an unreadable package store under orvalia_respaldo and starts with its error record', () => {
+    const { ctx, platform } = createTestApp({ localStore: { orvalia: '{"citatorios":[{"data":' } });
+    expect(platform.localStore.getItem('orvalia_respaldo')).toBe('{"citatorios":[{"data":');
+    expect(ctx.Storage.read<{ respaldo: string }>(LOGS_PACKAGE).map((r) => r.data.respaldo)).toEqual(['orvalia_respaldo']);
+  });
+
   it.each([
     { build: 'app' as const, stored: 'web', expected: 'app' },
     { build: 'app' as const, stored: undefined, expected: 'app' },
@@ -26,6 +34,15 @@ describe('start-up', () => {
   ])('the $build build turns plataforma $stored into $expected', ({ build, stored, expected }) => {
     const { platform } = createTestApp({ settings: { build }, localStore: stored ? { plataforma: stored } : {} });
     expect(platform.localStore.getItem('plataforma')).toBe(expected);
+  });
+
+  it.each([
+    [{}, 60_000, 300_000],
+    [{ VITE_HTTP_TIMEOUT_MS: '15000', VITE_UPLOAD_TIMEOUT_MS: '900000' }, 15_000, 900_000],
+    [{ VITE_HTTP_TIMEOUT_MS: '0', VITE_UPLOAD_TIMEOUT_MS: 'x' }, 60_000, 300_000],
+  ])('gives the HTTP client the time-outs of the settings %j', (env, timeout, uploadTimeout) => {
+    const { ctx } = createTestApp({ settings: { httpTimeouts: settingsFromEnv(env, 'app').httpTimeouts } });
+    expect([ctx.http.defaults.timeout, ctx.http.defaults.uploadTimeout]).toEqual([timeout, uploadTimeout]);
   });
 
   it('gives the client objects their start-up values and starts the echo worker', () => {

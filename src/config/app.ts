@@ -95,7 +95,7 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     page: platform.page,
   });
 
-  const http = createHttpClient();
+  const http = createHttpClient(settings.httpTimeouts);
   const routes = createAppRouter({ store, settings, state, history: options.history, page: platform.page, os: platform.os });
   installInterceptor(http, {
     state,

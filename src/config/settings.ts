@@ -1,3 +1,5 @@
+import { DEFAULT_TIMEOUT_MS, DEFAULT_UPLOAD_TIMEOUT_MS } from '@/config/http/client';
+
 /**
  * Deployment settings. Every value can be given at build time as a VITE_* environment value
  * (see README); the defaults suit local runs against the services double and must be replaced
@@ -26,7 +28,10 @@ export interface Settings {
   whatsapp: { web: string; app: string };
   /** App-store pages for the update offer. */
   stores: { android: string; ios: string };
-  /** Host of the maker's web sign-in page (the page is "/oauth/" + the app's slug there). */
+  /**
+   * Host of the maker's web sign-in page (the page is "/oauth/" + the app's slug there), always
+   * addressed over https; a local run against the services double names "http://" itself.
+   */
   signInHost: string;
   /** The product's public web site (home and sign-out addresses, notification icon host). */
   webSite: string;
@@ -41,6 +46,8 @@ export interface Settings {
    * published one. Null keeps each platform's own number (`VERSIONES`).
    */
   version: string | null;
+  /** Milliseconds a request (and, longer, an upload) may stay unanswered before it fails. */
+  httpTimeouts: { timeout: number; uploadTimeout: number };
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -48,6 +55,12 @@ type Env = Record<string, string | boolean | undefined>;
 function text(env: Env, name: string, fallback: string): string {
   const v = env[name];
   return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+/** A whole number of milliseconds above 0, else the fallback (0 would mean no time-out at all). */
+function milliseconds(env: Env, name: string, fallback: number): number {
+  const n = Number(text(env, name, ''));
+  return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 export const DEFAULT_QR_ALPHABET =
@@ -83,7 +96,7 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
       android: text(env, 'VITE_STORE_ANDROID', 'https://play.google.com/store/apps/details?id=mx.orvalia.app'),
       ios: text(env, 'VITE_STORE_IOS', 'https://apps.apple.com/mx/app/orvalia-mx/id0000000000'),
     },
-    signInHost: text(env, 'VITE_SIGN_IN_HOST', 'localhost:8790'),
+    signInHost: text(env, 'VITE_SIGN_IN_HOST', 'http://localhost:8790'),
     webSite: text(env, 'VITE_WEB_SITE', 'localhost:8790'),
     lsManagerCode: text(env, 'VITE_LS_MANAGER_CODE', '0000'),
     webPush: {
@@ -98,6 +111,10 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
       clientToken: text(env, 'VITE_FACEBOOK_CLIENT_TOKEN', ''),
     },
     version: text(env, 'VITE_APP_VERSION', '') || null,
+    httpTimeouts: {
+      timeout: milliseconds(env, 'VITE_HTTP_TIMEOUT_MS', DEFAULT_TIMEOUT_MS),
+      uploadTimeout: milliseconds(env, 'VITE_UPLOAD_TIMEOUT_MS', DEFAULT_UPLOAD_TIMEOUT_MS),
+    },
   };
 }
 

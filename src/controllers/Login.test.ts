@@ -142,14 +142,16 @@ describe('start of a build', () => {
   });
 
   it('on the web state login hands over to the web sign-in page, with or without a session', async () => {
-    // Over TLS, unless the app itself came over plain http (a local run).
+    // Always over TLS, whatever the app's own page came over; only a host setting that names its
+    // scheme (the local double) is taken as given.
     const cases = [
-      { store: {}, href: 'https://escuelas.example.mx/web/', page: 'https://localhost:8790/oauth/orvalia' },
-      { store: DIRECTOR, href: 'https://escuelas.example.mx/web/', page: 'https://localhost:8790/oauth/orvalia' },
-      { store: {}, href: 'http://localhost/web/', page: 'http://localhost:8790/oauth/orvalia' },
+      { store: {}, href: 'https://escuelas.example.mx/web/', host: 'cuentas.example.mx', page: 'https://cuentas.example.mx/oauth/orvalia' },
+      { store: DIRECTOR, href: 'https://escuelas.example.mx/web/', host: 'cuentas.example.mx', page: 'https://cuentas.example.mx/oauth/orvalia' },
+      { store: {}, href: 'http://escuelas.example.mx/web/', host: 'cuentas.example.mx', page: 'https://cuentas.example.mx/oauth/orvalia' },
+      { store: {}, href: 'https://localhost/web/', host: 'http://localhost:8790', page: 'http://localhost:8790/oauth/orvalia' },
     ];
-    for (const { store, href, page } of cases) {
-      const t = await setup({ localStore: { ...store, plataforma: 'web' }, settings: { build: 'web' }, native: false, href }, '/login');
+    for (const { store, href, host, page } of cases) {
+      const t = await setup({ localStore: { ...store, plataforma: 'web' }, settings: { build: 'web', signInHost: host }, native: false, href }, '/login');
       vi.useFakeTimers({ toFake: ['setTimeout'] });
       build(t);
       vi.advanceTimersByTime(RELOAD_DELAY_MS);
@@ -169,6 +171,7 @@ describe('web sign-in return', () => {
   it.each([
     [undefined, 'http://localhost/web/'],
     ['/escuela/cbt-demo', 'http://localhost/web/escuela/cbt-demo'],
+    ['/web/mis-escuelas', 'http://localhost/web/mis-escuelas'],
     ['mis-escuelas?x=1', 'http://localhost/web/mis-escuelas?x=1'],
     ['https://evil.example/', 'http://localhost/web/'],
     ['//evil.example/x', 'http://localhost/web/'],
@@ -228,6 +231,11 @@ describe('web sign-in return', () => {
     ['/', ''],
     ['escuela/x', 'escuela/x'],
     ['/escuela/x', 'escuela/x'],
+    ['/web/x', 'x'],
+    ['/web/escuela/x?y=1', 'escuela/x?y=1'],
+    ['/web', ''],
+    ['/web//evil.example', ''],
+    ['/webx', 'webx'],
     ['//x', ''],
     ['\\x', ''],
     ['ftp:x', ''],

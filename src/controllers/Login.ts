@@ -81,8 +81,11 @@ export function safeNext(next: string | undefined | null): string {
   if (/[\\\u0000-\u001f]/.test(next)) return '';
   if (/^[a-z][a-z0-9+.-]*:/i.test(next)) return '';
   if (next.startsWith('//')) return '';
-  // "/web/" already ends in a slash: a leading one in `next` must not double it.
-  const path = next.startsWith('/') ? next.slice(1) : next;
+  // "/web/" already ends in a slash: a leading one in `next` must not double it, nor may a `next`
+  // that already names the web twin's base ("/web/x" is "x" inside it).
+  const base = WEB_BASE.slice(0, -1);
+  const inside = next === base || next.startsWith(WEB_BASE) ? next.slice(base.length) : next;
+  const path = inside.startsWith('/') ? inside.slice(1) : inside;
   if (path.startsWith('/')) return '';
   return path;
 }
@@ -202,11 +205,14 @@ export class Login {
   }
 
   /**
-   * The maker's web sign-in page for this app, on the configured host. Over TLS like the web
-   * services, unless the app itself is served over plain http (a developer's local run).
+   * The maker's web sign-in page for this app, on the configured host and always over TLS: it is
+   * another site, so how the app's own page was served says nothing about it. Only a setting that
+   * names its scheme itself (a local run against the services double) is taken as given.
    */
   signInPage(): string {
-    return serviceProtocol(this.ctx.platform.page) + this.ctx.settings.signInHost + '/oauth/' + this.ctx.app.slug;
+    const host = this.ctx.settings.signInHost;
+    const origin = /^https?:\/\//i.test(host) ? host : 'https://' + host;
+    return origin + '/oauth/' + this.ctx.app.slug;
   }
 
   /** Password sign-in with `login`. */

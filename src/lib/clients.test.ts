@@ -327,6 +327,32 @@ describe('school slugs and settings', () => {
   });
 });
 
+describe('pieces from outside the code', () => {
+  // A slug or id holding "/", "?", "#" or ".." stays one encoded piece of its own path.
+  const X = 'x/../usuarios/v1/cuenta/logout?#';
+  const E = 'x%2F..%2Fusuarios%2Fv1%2Fcuenta%2Flogout%3F%23';
+  const PIECES: Array<[name: string, call: (c: Clients) => string, url: string]> = [
+    ['OrvaliaMX.Escuela.V1.url', (c) => c.orvalia.Escuela.V1.url('p'), `https://api.test/orvalia/${E}/v1/p`],
+    ['OrvaliaMX.Escuela.url', (c) => c.orvalia.Escuela.url('p'), `https://api.test/orvalia/${E}/v2/p`],
+    ['OrvaliaMX.Escuela.API.V2.url', (c) => c.orvalia.Escuela.API.V2.url('p'), `https://api.test/orvalia/${E}/v2/p?tk=abc`],
+    ['OrvaliaMX.Escuela.API.V3.url', (c) => c.orvalia.Escuela.API.V3.url('p'), `https://api.test/orvalia/${E}/v3/p?tk=abc`],
+    ['FWS.Orvalia.Escuela.API.V2.url', (c) => c.fws.Orvalia.Escuela.API.V2.url('p'), `https://api.test/orvalia/${E}/v2/p?tk=abc`],
+    ['FWS.Orvalia.Escuela.API.V3.url', (c) => c.fws.Orvalia.Escuela.API.V3.url('p'), `https://api.test/orvalia/${E}/v3/p?tk=abc`],
+    ['FWS.Apps.Auth.url', (c) => c.fws.Apps.Auth.url(X, 'p'), `https://api.test/apps/${E}/auth/v1/p?sessid=S1`],
+    ['FWS.Calendarios.Org.url', (c) => c.fws.Calendarios.Org.url(X, 'p'), `https://api.test/calendario/org/v1/${E}/p?sessid=S1`],
+    ['FWS.Calendarios.Agenda.url', (c) => c.fws.Calendarios.Agenda.url(X, 'p'), `https://api.test/calendario/agenda/v1/${E}/p?sessid=S1`],
+    ['FWS.Support.App.url', (c) => c.fws.Support.App.url(X, 'p'), `https://api.test/support/v1/${E}/p?sessid=S1`],
+    ['TavernixAPI.Sitios.url', (c) => c.tavernix.Sitios.url('p'), `https://api.test/web/sitio/v1/${E}/p`],
+    ['TavernixAPI.WSAdmin.url', (c) => c.tavernix.WSAdmin.url('p'), `https://api.test/web/admin/v1/${E}/p`],
+  ];
+
+  it.each(PIECES)('%s', (_name, call, url) => {
+    const c = build({ items: BASE_ITEMS, cookie: BASE_COOKIE });
+    enterSchool(c, X);
+    expect(call(c)).toBe(url);
+  });
+});
+
 describe('FWS.getCookie', () => {
   it.each([
     { cookie: 'SESSID=abc', value: 'abc' },

@@ -46,6 +46,14 @@ export function withParams(url: string, params: Array<[name: string, value: stri
   return result;
 }
 
+/**
+ * One piece of a service path that comes from outside the code (a school's slug, an id): encoded,
+ * so that "/", "?", "#" or ".." in it can never reach another endpoint.
+ */
+export function segment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
 /** The session token as stored, or the empty text without a session. */
 export function sessionToken(store: LocalStore): string {
   return store.getItem('user_session_token') ?? '';

@@ -218,7 +218,7 @@ describe('missing platform components on the phone', () => {
 describe('secrets and failures of the log itself', () => {
   it.each([
     ['tk in an address', 'GET http://h/orvalia/v1/x?tk=tk-director-0001&slug=cbt', `GET http://h/orvalia/v1/x?tk=${OCULTO}&slug=cbt`],
-    ['pk kept, sk blanked', '/api?pk=pk&sk=sk_g7H8', `/api?pk=pk&sk=${OCULTO}`],
+    ['pk and sk', '/api?pk=pk&sk=sk_g7H8', `/api?pk=${OCULTO}&sk=${OCULTO}`],
     ['sessid and password anywhere', 'sessid=abc password=Demo2026!', `sessid=${OCULTO} password=${OCULTO}`],
     ['upper-case names', 'x?TOKEN=abc&Alumno_Sesion=9', `x?TOKEN=${OCULTO}&Alumno_Sesion=${OCULTO}`],
     ['JSON members', '{"token":"a\\"b","nombre":"Ana"}', `{"token":"${OCULTO}","nombre":"Ana"}`],

@@ -4,8 +4,9 @@ import { FORM_CONTENT_TYPE, postJsonText } from '@/config/http/requests';
 import { paramsOf, stateMeta } from '@/config/routes/engine';
 import { DeviceInfoReader, appVersion, platformName } from './platformInfo';
 import { redactParams, redactText } from './redact';
+import { LOGS_PACKAGE } from '@/lib/orvaliamx/Storage';
 
-export const LOGS_PACKAGE = 'logs';
+export { LOGS_PACKAGE } from '@/lib/orvaliamx/Storage';
 export const ERROR_REPORT_PATH = 'errores/android';
 export const TEXT_PREFIX = 'JavaScript error: ';
 export const ALERTA_COMPONENTES = {

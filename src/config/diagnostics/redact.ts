@@ -1,13 +1,34 @@
 /**
- * Error records stay on the device in the clear and go to the maker's services, so the
- * credentials that travel in addresses and state parameters are blanked before either happens.
+ * The one list of names whose values never reach an error record or a request capture: session
+ * and service tokens, API keys, cookie session ids, passwords and their confirmation, and the
+ * headers that carry credentials. Error records stay on the device in the clear and go to the
+ * maker's services; captures are listed in the clear by the storage inspector. Both redactors
+ * read this list, so neither can blank less than the other.
  */
-export const SECRET_NAMES: readonly string[] = ['token', 'tk', 'sk', 'sessid', 'alumno_sesion', 'password'];
+export const SECRET_NAMES: readonly string[] = [
+  'tk',
+  'sk',
+  'pk',
+  'token',
+  'sessid',
+  'alumno_sesion',
+  'password',
+  'pwd',
+  'confirmacion',
+  'fb_tk',
+  'user_session_token',
+  'authorization',
+  'cookie',
+  'set-cookie',
+];
+
+/** The list as a regular-expression alternative (names hold no special characters but "-"). */
+export const SECRET_NAME_PATTERN = SECRET_NAMES.join('|');
 
 /** What a blanked value reads as. */
 export const OCULTO = '[oculto]';
 
-const NAMES = SECRET_NAMES.join('|');
+const NAMES = SECRET_NAME_PATTERN;
 // "tk=..." inside an address or a query text; a longer name that merely ends in one ("stk=") is not one.
 const QUERY_VALUE = new RegExp(`(^|[?&#;,\\s/])(${NAMES})=([^&#\\s"',;]+)`, 'gi');
 // "token":"..." inside JSON text quoted by a message.

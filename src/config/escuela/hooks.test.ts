@@ -59,6 +59,23 @@ describe('entering a school without a session', () => {
   });
 });
 
+describe('a crafted school address', () => {
+  it.each([
+    '/x%2F..%2Fusuarios%2Fv1%2Fcuenta%2Flogout%3F/alumno/5',
+    '/x%2F..%2Fusuarios%2Fv1%2Fcuenta%2Flogout%3F',
+    '/..%2F..%2Fv1%2Fusuarios/admin',
+    '/a%3Fb/docente',
+    '/colegio%23x',
+  ])('%s goes to the fallback and sends nothing', async (address) => {
+    const { ctx, visit, settle } = setup();
+    await visit(address);
+    await settle();
+    expect(ctx.router.currentRoute.value.name).not.toMatch(/^escuela/);
+    expect(double.current.requests.map((r) => new URL(r.url).pathname).filter((p) => p.includes('/orvalia/'))).toEqual([]);
+    expect(ctx.OrvaliaMX.Escuela.slug).toBe('');
+  });
+});
+
 describe('entering a school signed in', () => {
   it('online: slug in every builder, cached record first, then rights and fresh record from the server', async () => {
     const { ctx, state, settle, schoolRequests, platform } = setup({ ...SESSION, 'orvalia_escuela_cbt-demo': JSON.stringify(CACHED) });

@@ -4,8 +4,20 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** false keeps the request out of the loading overlay (background work with its own progress). */
     shadow?: boolean;
+    /** Milliseconds an upload may take (a default of the client; `timeout` of one upload wins). */
+    uploadTimeout?: number;
   }
 }
+
+/** How long a request may stay unanswered before it counts as failed (milliseconds). */
+export interface HttpTimeouts {
+  timeout?: number;
+  /** Uploads carry files over slow phone connections, so they get longer. */
+  uploadTimeout?: number;
+}
+
+export const DEFAULT_TIMEOUT_MS = 60_000;
+export const DEFAULT_UPLOAD_TIMEOUT_MS = 300_000;
 
 function scalarText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
@@ -35,9 +47,15 @@ export function serializeParams(params: Record<string, unknown> | URLSearchParam
   return parts.join('&');
 }
 
-/** The app's one HTTP client; the interceptor is installed on it by the composition root. */
-export function createHttpClient(): AxiosInstance {
+/**
+ * The app's one HTTP client; the interceptor is installed on it by the composition root. A request
+ * that stalls (a dead connection the phone still thinks is up) fails after its time-out instead of
+ * holding the overlay for ever.
+ */
+export function createHttpClient(timeouts: HttpTimeouts = {}): AxiosInstance {
   return axios.create({
+    timeout: timeouts.timeout ?? DEFAULT_TIMEOUT_MS,
+    uploadTimeout: timeouts.uploadTimeout ?? DEFAULT_UPLOAD_TIMEOUT_MS,
     paramsSerializer: { serialize: (params) => serializeParams(params as Record<string, unknown>) },
   });
 }

@@ -85,6 +85,7 @@ export async function upload<T = ServiceReply>(
   }
   const answer = await http.post<T>(url, data, {
     ...rest,
+    timeout: rest.timeout ?? http.defaults.uploadTimeout ?? http.defaults.timeout,
     onUploadProgress: onProgress
       ? (event) =>
           onProgress({

@@ -1,30 +1,11 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
-/**
- * Names whose values never reach a capture record: session tokens, API keys, cookie session ids and
- * passwords. The storage inspector lists these records in the clear and they stay on the device.
- */
-export const SECRET_NAMES = [
-  'tk',
-  'sk',
-  'pk',
-  'sessid',
-  'password',
-  'pwd',
-  'confirmacion',
-  'token',
-  'fb_tk',
-  'user_session_token',
-] as const;
+import { SECRET_NAME_PATTERN, isSecretName } from '@/config/diagnostics/redact';
 
 export const REDACTED = '***';
 
-const secret = new Set<string>(SECRET_NAMES);
-const isSecretName = (name: string) => secret.has(name.toLowerCase());
-
 // name=value pairs in a query or a form-encoded body; builders do not encode their paths, so a
 // second "?" can start a pair too.
-const PAIR = new RegExp('(^|[?&])(' + SECRET_NAMES.join('|') + ')=[^&#?]*', 'gi');
+const PAIR = new RegExp('(^|[?&])(' + SECRET_NAME_PATTERN + ')=[^&#?]*', 'gi');
 
 /** The address or form text with every secret pair's value replaced. */
 export function redactPairs(text: string): string {

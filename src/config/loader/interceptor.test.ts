@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
 import { createAppState } from '@/config/appState';
-import { createHttpClient } from '@/config/http/client';
+import { createHttpClient, type HttpTimeouts } from '@/config/http/client';
+import { createServiceClient } from '@/config/http/service';
+import { upload } from '@/config/http/requests';
 import { MemoryLocalStore } from '@/platform/localStore';
 import { FakeToast } from '@/platform/toast';
 import { FakeDialogs } from '@/testing/FakeDialogs';
@@ -37,7 +39,7 @@ class MemoryStorage {
   }
 }
 
-function setup(options: { plataforma?: string | null; toast?: boolean; store?: Record<string, string> } = {}) {
+function setup(options: { plataforma?: string | null; toast?: boolean; store?: Record<string, string>; timeouts?: HttpTimeouts } = {}) {
   const store = new MemoryLocalStore(options.store ?? {});
   const plataforma = options.plataforma === undefined ? 'app' : options.plataforma;
   if (plataforma !== null) store.setItem('plataforma', plataforma);
@@ -47,7 +49,7 @@ function setup(options: { plataforma?: string | null; toast?: boolean; store?: R
   const Storage = new MemoryStorage();
   const loader = createLoader(state);
   const homes: HomeState[] = [];
-  const client = createHttpClient();
+  const client = createHttpClient(options.timeouts);
   installInterceptor(client, { state, store, Storage, dialogs, toast, goHome: (s) => homes.push(s), loader });
   const events: string[] = [];
   const on = (name: string, fn: () => void) => state.$on?.(name, fn);
@@ -119,7 +121,8 @@ describe('overlay around requests', () => {
     double.current.use(counted.handler, http.get(API + '/sombra', () => HttpResponse.json({})));
     const { client, loader } = setup();
     const main = client.get(API + '/contado');
-    await vi.waitFor(() => expect(loader.pending).toBe(1));
+    await vi.waitFor(() => expect(double.current.requests).toHaveLength(1), { interval: 5 });
+    expect(loader.pending).toBe(1);
     await client.get(API + '/sombra', { shadow: false });
     expect(loader.pending).toBe(1);
     expect(loader.view.visible).toBe(true);
@@ -229,6 +232,67 @@ describe('failures', () => {
     await expect(pending).rejects.toThrow();
     expect(dialogs.shown).toEqual([]);
     expect(loader.pending).toBe(0);
+  });
+});
+
+describe('stalled requests and failures without a request', () => {
+  it.each([
+    ['app', [TOAST_SIN_SERVICIO], 0],
+    ['web', [], 1],
+  ])('plataforma %s: a stalled request times out, lowers the count, gives the notice and reaches the caller as a time-out', async (plataforma, toasts, alerts) => {
+    double.current.use(http.get(API + '/lento', async () => (await delay('infinite'), HttpResponse.json({}))));
+    const { client, loader, toast, dialogs, events } = setup({ plataforma, timeouts: { timeout: 250 } });
+    // The page environment's XMLHttpRequest stand-in never times out; the fetch adapter runs the
+    // client's own time-out on the same interceptor.
+    const pending = createServiceClient(client).get(API + '/lento', {}, { adapter: 'fetch' });
+    await vi.waitFor(() => expect(double.current.requests).toHaveLength(1), { interval: 5 });
+    expect(loader.pending).toBe(1);
+    const result = await pending;
+    expect(result).toMatchObject({ ok: false, failure: 'timeout' });
+    expect(loader.pending).toBe(0);
+    expect(loader.view.visible).toBe(false);
+    expect(toast.shown).toEqual(toasts);
+    expect(dialogs.alerts.map((a) => a.text)).toEqual(alerts ? [ALERT_SIN_CONEXION] : []);
+    expect(events).toEqual(['refresh', 'infinite']);
+  });
+
+  it('waits 60 s by default and longer for uploads', async () => {
+    const seen: Array<number | undefined> = [];
+    const { client } = setup();
+    const adapter = async (config: { timeout?: number }) => (seen.push(config.timeout), { data: {}, status: 200, statusText: 'OK', headers: {}, config }) as never;
+    await client.get(API + '/x', { adapter });
+    await upload(client, API + '/subir', { a: '1' }, { adapter });
+    const custom = setup({ timeouts: { timeout: 1000, uploadTimeout: 5000 } }).client;
+    await custom.get(API + '/x', { adapter });
+    await upload(custom, API + '/subir', { a: '1' }, { adapter });
+    await upload(custom, API + '/subir', { a: '1' }, { adapter, timeout: 7 });
+    expect(seen).toEqual([60_000, 300_000, 1000, 5000, 7]);
+  });
+
+  it.each([
+    ['an error without a request', () => Promise.reject(new Error('sin configuración'))],
+    ['a thrown text', () => Promise.reject('falla')],
+    ['an adapter that throws at once', () => {
+      throw new TypeError('roto');
+    }],
+  ])('%s still lowers the count, once', async (_case, adapter) => {
+    const { client, loader } = setup({ plataforma: null });
+    // Another request still on its way keeps its own ticket.
+    void client.get(API + '/otro', { adapter: () => new Promise(() => undefined) });
+    await expect(client.get(API + '/x', { adapter: adapter as never })).rejects.toBeDefined();
+    expect(loader.pending).toBe(1);
+    await expect(client.get(API + '/y', { adapter: adapter as never })).rejects.toBeDefined();
+    expect(loader.pending).toBe(1);
+  });
+
+  it('a request that fails before it is sent lowers the count', async () => {
+    const { client, loader } = setup({ plataforma: null });
+    const transformRequest = [() => {
+      throw new Error('cuerpo ilegible');
+    }];
+    await expect(client.post(API + '/x', { a: 1 }, { transformRequest })).rejects.toThrow('cuerpo ilegible');
+    expect(loader.pending).toBe(0);
+    expect(loader.view.visible).toBe(false);
   });
 });
 

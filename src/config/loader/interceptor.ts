@@ -1,4 +1,10 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  type AxiosInstance,
+  type AxiosRequestHeaders,
+  type AxiosRequestTransformer,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import type { AppState } from '@/config/appState';
 import type { Dialogs } from '@/config/dialogs';
 import type { LocalStore } from '@/platform/localStore';
@@ -67,8 +73,11 @@ function storable(value: unknown): value is string | number | boolean {
 export function installInterceptor(http: AxiosInstance, deps: InterceptorDeps): void {
   const { state, store, Storage, dialogs, toast, goHome, loader } = deps;
   const events = attachEvents(state);
-  // Which requests took part in the pending count, so each one lowers it exactly once.
-  const counted = new WeakSet<object>();
+  // Each counted request holds one ticket of the pending count and gives it back exactly once,
+  // whatever the outcome: answered, refused, timed out, called off, or failed before it was sent.
+  // The ticket travels with the request itself, so an error that carries no request configuration
+  // (a failing transform, a broken adapter) still returns it.
+  const tickets = new WeakMap<object, () => void>();
 
   const report = (error: unknown) => console.error(error);
 
@@ -86,10 +95,38 @@ export function installInterceptor(http: AxiosInstance, deps: InterceptorDeps): 
   }
 
   function settle(config: InternalAxiosRequestConfig | undefined): void {
-    if (config && counted.has(config)) {
-      counted.delete(config);
+    if (config) tickets.get(config)?.();
+  }
+
+  function holdTicket(config: InternalAxiosRequestConfig): void {
+    let held = true;
+    const release = () => {
+      if (!held) return;
+      held = false;
       loader.loaderHide();
-    }
+    };
+    tickets.set(config, release);
+    // The adapter is where the request is sent and answered: its end, whichever way, ends it.
+    const adapter = config.adapter ?? http.defaults.adapter;
+    config.adapter = async (sent) => {
+      try {
+        return await axios.getAdapter(adapter, sent)(sent);
+      } finally {
+        release();
+      }
+    };
+    // The body's transforms run before the adapter; one that throws ends the request unsent.
+    const transforms = ([] as AxiosRequestTransformer[]).concat(config.transformRequest ?? []);
+    config.transformRequest = [
+      function (this: InternalAxiosRequestConfig, data: unknown, headers: AxiosRequestHeaders) {
+        try {
+          return transforms.reduce((body, transform) => transform.call(this, body, headers), data);
+        } catch (error) {
+          release();
+          throw error;
+        }
+      },
+    ];
   }
 
   function broadcast(): void {
@@ -127,8 +164,8 @@ export function installInterceptor(http: AxiosInstance, deps: InterceptorDeps): 
 
   http.interceptors.request.use((config) => {
     const counts = config.shadow !== false;
-    if (counts) counted.add(config);
     loader.requestStarted(counts);
+    if (counts) holdTicket(config);
     return config;
   });
 

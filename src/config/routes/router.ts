@@ -82,13 +82,15 @@ function escapeRegExp(text: string): string {
 }
 
 /**
- * The pattern of a school's slug: any segment except the first segments of the states outside the
- * school, which always win over a school of the same name (such a school opens by name only).
+ * The pattern of a school's slug: letters, digits, "-" and "_", except the first segments of the
+ * states outside the school, which always win over a school of the same name (such a school opens
+ * by name only). The Router decodes parameters, so anything wider would let an address smuggle
+ * "/", "?" or ".." into the per-school service paths; such an address goes to the fallback.
  * The Router's path syntax ends a custom pattern at ")", so every ")" inside is escaped.
  */
 export function slugPattern(reserved: readonly string[]): string {
   const words = reserved.map(escapeRegExp).join('|');
-  const re = `(?!(?:${words})(?:/|$))[^/]+`;
+  const re = `(?!(?:${words})(?:/|$))[A-Za-z0-9_-]+`;
   return re.replace(/\)/g, '\\)');
 }
 

@@ -2,6 +2,7 @@ import {
   type ClientEnvironment,
   developmentHost,
   isDevelopmentPage,
+  segment,
   serviceProtocol,
   sessionToken,
   withParams,
@@ -101,7 +102,7 @@ export class FalcoraWS {
   };
 
   readonly Apps = {
-    Auth: { url: (app: string, path = ''): string => this.getURL('apps/' + app + '/auth/v1/' + path) },
+    Auth: { url: (app: string, path = ''): string => this.getURL('apps/' + segment(app) + '/auth/v1/' + path) },
   };
 
   readonly Locaciones = { url: (path = ''): string => this.getURL('locaciones/v1/' + path) };
@@ -110,8 +111,8 @@ export class FalcoraWS {
 
   readonly Calendarios = {
     url: (path = ''): string => this.getURL('calendario/v1/' + path),
-    Org: { url: (org: string, path = ''): string => this.getURL('calendario/org/v1/' + org + '/' + path) },
-    Agenda: { url: (agenda: string, path = ''): string => this.getURL('calendario/agenda/v1/' + agenda + '/' + path) },
+    Org: { url: (org: string, path = ''): string => this.getURL('calendario/org/v1/' + segment(org) + '/' + path) },
+    Agenda: { url: (agenda: string, path = ''): string => this.getURL('calendario/agenda/v1/' + segment(agenda) + '/' + path) },
     Usuario: { url: (path = ''): string => this.getURL('calendario/usuario/v1/' + path) },
   };
 
@@ -120,14 +121,14 @@ export class FalcoraWS {
   readonly UTM = { url: (path = ''): string => this.getURL('utm/v1/' + path) };
 
   readonly Support = {
-    App: { url: (org: string, path = ''): string => this.getURL('support/v1/' + org + '/' + path) },
+    App: { url: (org: string, path = ''): string => this.getURL('support/v1/' + segment(org) + '/' + path) },
   };
 
   readonly Push = { Publico: { url: (path = ''): string => this.getURL('push/v1/' + path) } };
 
   /** The per-school API carries the platform session token, not the shared-service credential. */
   private schoolURL(version: 'v2' | 'v3', path: string): string {
-    const url = serviceProtocol(this.page) + this.url + 'orvalia/' + this.Orvalia.Escuela.slug + '/' + version + '/' + path;
+    const url = serviceProtocol(this.page) + this.url + 'orvalia/' + segment(this.Orvalia.Escuela.slug) + '/' + version + '/' + path;
     return withParams(url, [['tk', sessionToken(this.store)]]);
   }
 }

@@ -4,6 +4,7 @@ import {
   betaHost,
   developmentHost,
   isDevelopmentPage,
+  segment,
   serviceProtocol,
   sessionToken,
   withParams,
@@ -97,7 +98,7 @@ export class OrvaliaMX<L = OrvaliaLS> {
   }
 
   private schoolBase(version: 'v1' | 'v2' | 'v3'): string {
-    return this.withBeta() + '/orvalia/' + this.Escuela.slug + '/' + version + '/';
+    return this.withBeta() + '/orvalia/' + segment(this.Escuela.slug) + '/' + version + '/';
   }
 
   private withToken(url: string): string {

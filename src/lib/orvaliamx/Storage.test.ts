@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '@/testing/FakeDialogs';
 import { type LocalStore, MemoryLocalStore } from '@/platform/localStore';
-import { type Condition, type StoredRecord, Storage } from './Storage';
+import { ALMACEN_ILEGIBLE, type Condition, type StoredRecord, Storage } from './Storage';
 
 const MEGA = 1_048_576;
 const ROOT = 'orvalia';
@@ -59,17 +59,43 @@ describe('Storage: the root key', () => {
     expect(storage.create('citatorios', { alumno_id: 1 }, { condition: 'alumno_id', value: 1 }).created).toBe(true);
   });
 
+  it('an empty root key is replaced by an object without a trace', () => {
+    const { store, storage } = setup({ [ROOT]: '' });
+    storage.init([{ name: 'logs' }]);
+    expect(store.getItem(ROOT)).toBe('{"logs":[]}');
+    expect(store.snapshot()).toEqual({ [ROOT]: '{"logs":[]}' });
+  });
+
   it.each([
-    ['malformed', '{"logs":['],
+    ['malformed', '{"citatorios":[{"data":{"alumno_id":5,"pendiente":true}'],
     ['an array', '[1,2]'],
     ['a number', '5'],
     ['null', 'null'],
-    ['empty', ''],
-  ])('a root key holding %s reads as an empty store and is replaced by an object', (_, text) => {
+  ])('a root key holding %s reads as empty, is copied to the backup key and starts empty with an error record', (_, text) => {
     const { store, storage } = setup({ [ROOT]: text });
     expect(storage.read('logs')).toEqual([]);
-    storage.init([{ name: 'logs' }]);
-    expect(store.getItem(ROOT)).toBe('{"logs":[]}');
+    storage.init([{ name: 'api' }, { name: 'logs' }]);
+    expect(store.getItem('orvalia_respaldo')).toBe(text);
+    expect(storage.read('api')).toEqual([]);
+    expect(storage.read('logs').map((r) => r.data)).toEqual([
+      { id: 1, message: ALMACEN_ILEGIBLE, respaldo: 'orvalia_respaldo', datetime: '2024-03-5 8:00:00' },
+    ]);
+    // The error log goes on numbering after it.
+    expect(storage.last('logs')).toBe(1);
+  });
+
+  it('never overwrites an earlier backup, and keeps the text when no copy can be written', () => {
+    const { store, storage } = setup({ [ROOT]: 'segundo', orvalia_respaldo: 'primero', orvalia_respaldo_2: 'x' });
+    storage.init([]);
+    expect(store.snapshot()).toMatchObject({ orvalia_respaldo: 'primero', orvalia_respaldo_2: 'x', orvalia_respaldo_3: 'segundo' });
+    expect(storage.read<{ respaldo: string }>('logs')[0].data.respaldo).toBe('orvalia_respaldo_3');
+
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const full = setup({ [ROOT]: 'ilegible' });
+    full.store.capacity = 0;
+    full.storage.init([]);
+    expect(full.store.snapshot()).toEqual({ [ROOT]: 'ilegible' });
+    expect(error).toHaveBeenCalledWith(expect.objectContaining({ name: 'QuotaExceededError' }));
   });
 
   it('looks packages up as own members only, whatever their name', () => {

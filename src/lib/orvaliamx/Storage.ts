@@ -78,6 +78,15 @@ export interface QuotaPackages {
   normal: QuotaEntry[];
 }
 
+/** The package of the error log; the store writes to it itself when it had to start over. */
+export const LOGS_PACKAGE = 'logs';
+
+/** What the error log says when the root key held text that is no store. */
+export const ALMACEN_ILEGIBLE = 'El almacenamiento local no se pudo leer y se inició vacío';
+
+/** The backup key of an unreadable root text: the root key's name plus this, then "_2", "_3"... */
+export const RESPALDO_SUFFIX = '_respaldo';
+
 export const QUOTA_WARNING = 'Estas por superar la quota de almacenamiento local';
 export const QUOTA_EXCEEDED = 'Se ha excedido la qouta de almacenamiento local';
 
@@ -191,12 +200,40 @@ export class Storage {
     this.package = name;
   }
 
-  /** Creates the store (an empty list per declared name) unless a valid one is already there. */
+  /**
+   * Creates the store (an empty list per declared name) unless a valid one is already there.
+   * A root key holding text that is no store (cut short, overwritten by hand) is never dropped
+   * without a trace: the text is first copied to a backup key for the LocalStore manager, and the
+   * fresh store starts with an error record that names that key.
+   */
   init(packages: PackageDeclaration[]): void {
-    if (this.parsedRoot() !== undefined) return;
+    const text = this.store.getItem(this.package);
+    if (parseRoot(text) !== undefined) return;
     const root: Root = {};
     for (const declaration of packages) setMember(root, declaration.name, []);
+    if (text) {
+      const respaldo = this.backUp(text);
+      // Without a copy the text stays where it is: an empty store is not worth losing it for.
+      if (respaldo === null) return;
+      const stamp = this.timestamp();
+      const data = { id: 1, message: ALMACEN_ILEGIBLE, respaldo, datetime: stamp };
+      setMember(root, LOGS_PACKAGE, [{ create: stamp, modified: stamp, data, type: 'object' } satisfies StoredRecord]);
+    }
     this.writeRoot(root);
+  }
+
+  /** Copies `text` to the first free backup key and names it; null when the copy cannot be written. */
+  private backUp(text: string): string | null {
+    const base = this.package + RESPALDO_SUFFIX;
+    let key = base;
+    for (let n = 2; this.store.getItem(key) !== null; n++) key = `${base}_${n}`;
+    try {
+      this.store.setItem(key, text);
+      return key;
+    } catch (error) {
+      console.error(error);
+      return null;
+    }
   }
 
   /** Stores `data` as a new record, or updates the record that matches `condition`. */

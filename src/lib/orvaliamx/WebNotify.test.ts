@@ -159,6 +159,10 @@ describe('click addresses and the messaging client', () => {
     ['javascript:alert(1)', null],
     ['//x.test/', null],
     ['/\\x.test', null],
+    ['/\t/x.test/', null],
+    ['https://x.test/\n', null],
+    ['#/chat\u0000', null],
+    ['/web/\u007f', null],
     ['', null],
     [undefined, null],
   ])('%j → %j', (action, expected) => {

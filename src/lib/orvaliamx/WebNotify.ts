@@ -99,6 +99,8 @@ export const DEFAULT_ICON_PATH = '/theme/img/icon.png';
  */
 export function safeClickAction(action: unknown): string | null {
   if (typeof action !== 'string' || action === '') return null;
+  // Control characters are dropped or read differently by the address parser than by this check.
+  if (/[\u0000-\u001f\u007f]/.test(action)) return null;
   if (action.startsWith('#')) return action;
   if (action.startsWith('/')) return action[1] === '/' || action[1] === '\\' ? null : action;
   try {

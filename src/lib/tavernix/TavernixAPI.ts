@@ -1,4 +1,4 @@
-import { type ClientEnvironment, serviceProtocol } from '@/lib/environment';
+import { type ClientEnvironment, segment, serviceProtocol } from '@/lib/environment';
 
 /**
  * Client of the content services of the schools' public web sites. These services have no
@@ -19,7 +19,7 @@ export class TavernixAPI {
     init: (slug: string): void => {
       this.Sitios.slug = slug;
     },
-    url: (path = ''): string => this.base() + '/web/sitio/v1/' + this.Sitios.slug + '/' + path,
+    url: (path = ''): string => this.base() + '/web/sitio/v1/' + segment(this.Sitios.slug) + '/' + path,
   };
 
   readonly V1 = {
@@ -32,7 +32,7 @@ export class TavernixAPI {
     init: (slug: string): void => {
       this.WSAdmin.slug = slug;
     },
-    url: (path = ''): string => this.base() + '/web/admin/v1/' + this.WSAdmin.slug + '/' + path,
+    url: (path = ''): string => this.base() + '/web/admin/v1/' + segment(this.WSAdmin.slug) + '/' + path,
   };
 
   private base(): string {

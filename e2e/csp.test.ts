@@ -1,0 +1,44 @@
+import { test, expect } from '@playwright/test';
+import { DEMO_PASSWORD } from '../services-double/fixtures';
+import { resetDouble, withLocalStore } from './support';
+
+test.beforeEach(async () => {
+  await resetDouble();
+});
+
+test('the web twin signs in and shows the home under its Content-Security-Policy', async ({ page }, info) => {
+  test.skip(info.project.name !== 'web', 'the policy is the web twin\'s');
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
+  await withLocalStore(page, 'theme/img/logo.svg', { dispositivo_id: 'dev-e2e-csp' });
+  await page.goto('./');
+  await expect(page.getByTestId('oauth-form')).toBeVisible();
+  await page.locator('input[name=usuario]').fill('director');
+  await page.locator('input[name=password]').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+
+  await expect(page.getByTestId('nav-bar')).toBeVisible();
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain("connect-src 'self' localhost:8790");
+
+  // The home's lists come from the services through the policy.
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('side-menu').getByText('Mis escuelas', { exact: true }).click();
+  await expect(page.getByTestId('mis-escuelas').getByTestId('escuela-cbt-demo')).toBeVisible();
+
+  expect(refused).toEqual([]);
+
+  // A script smuggled into the page is refused.
+  const ran = await page.evaluate(async () => {
+    const s = document.createElement('script');
+    s.textContent = 'window.__inyectado = true';
+    document.body.append(s);
+    await new Promise((r) => setTimeout(r, 50));
+    return (window as { __inyectado?: boolean }).__inyectado === true;
+  });
+  expect(ran).toBe(false);
+  expect(refused.length).toBeGreaterThan(0);
+});

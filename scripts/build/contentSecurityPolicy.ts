@@ -1,0 +1,48 @@
+/**
+ * The web twin is a page on the open web: a Content-Security-Policy keeps any markup that slipped
+ * through from running scripts or sending data anywhere but to the app's own origin and the web
+ * services. The phone page runs inside the web view and is left alone.
+ */
+import { loadEnv, type Plugin } from 'vite';
+
+/** Hosts the web twin talks to: the services' base host and its development and beta forms. */
+export function serviceHosts(baseHost: string): string[] {
+  return [baseHost, 'dev.' + baseHost, 'beta.' + baseHost];
+}
+
+/**
+ * The policy text. A host without a scheme matches the page's own scheme (and https from an http
+ * page), the same rule the builders follow. Ionic sets styles inline, and images may come from any
+ * school's https address; scripts, connections, frames and forms stay with the app and the services.
+ */
+export function contentSecurityPolicy(baseHost: string): string {
+  const services = serviceHosts(baseHost).join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "worker-src 'self'",
+    `connect-src 'self' ${services}`,
+    `img-src 'self' data: blob: https: ${services}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-src 'none'",
+  ].join('; ');
+}
+
+/** Puts the policy into the web build's index.html (`vite build --mode web`). */
+export function webContentSecurityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'web-content-security-policy',
+    apply: (_config, { command, mode }) => command === 'build' && mode === 'web',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      policy = contentSecurityPolicy(env.VITE_BASE_HOST || 'localhost:8790');
+    },
+    transformIndexHtml() {
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+    },
+  };
+}

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { AxiosHeaders } from 'axios';
+import { OCULTO, SECRET_NAMES, redactParams, redactText } from './redact';
+import { REDACTED, redact } from '@/config/loader/capture';
+
+const SECRET = 's3cr3t+v/1';
+
+/** Each redactor on the three forms a credential travels in. */
+const REDACTORS = {
+  'error record': {
+    marker: OCULTO,
+    text: (text: string) => redactText(text),
+    headers: (headers: Record<string, string>) => redactParams(headers),
+  },
+  'request capture': {
+    marker: REDACTED,
+    text: (text: string) => redact(text) as string,
+    headers: (headers: Record<string, string>) => redact(new AxiosHeaders(headers)) as Record<string, unknown>,
+  },
+};
+
+const FORMS = [
+  { form: 'query', input: (name: string) => `https://h/orvalia/v1/x?slug=cbt&${name}=${SECRET}&b=2`, kept: 'slug=cbt' },
+  { form: 'upper-case query', input: (name: string) => `/x?b=2&${name.toUpperCase()}=${SECRET}`, kept: '/x?b=2&' },
+  { form: 'JSON', input: (name: string) => JSON.stringify({ [name]: SECRET, nombre: 'Ana' }), kept: '"nombre":"Ana"' },
+];
+
+describe.each(Object.entries(REDACTORS))('the %s redactor', (_label, redactor) => {
+  describe.each(FORMS)('$form form', ({ input, kept }) => {
+    it.each(SECRET_NAMES)('blanks %s and keeps the rest', (name) => {
+      const out = redactor.text(input(name));
+      expect(out).not.toContain(SECRET);
+      expect(out).toContain(redactor.marker);
+      expect(out).toContain(kept);
+    });
+  });
+
+  it.each(SECRET_NAMES)('blanks the %s header and keeps the others', (name) => {
+    const out = redactor.headers({ [name]: SECRET, 'content-type': 'application/json' });
+    expect(JSON.stringify(out)).not.toContain(SECRET);
+    expect(out['content-type']).toBe('application/json');
+  });
+
+  it('leaves names that merely contain a secret name', () => {
+    expect(redactor.text('/x?stk=1&tokens=2&pkg=3')).toBe('/x?stk=1&tokens=2&pkg=3');
+  });
+});
