@@ -4,6 +4,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** false keeps the request out of the loading overlay (background work with its own progress). */
     shadow?: boolean;
+    /** false keeps a failure of the request unannounced (background work that retries by itself). */
+    avisar?: boolean;
   }
 }
 

@@ -253,6 +253,24 @@ describe('capture of answers', () => {
     expect(() => JSON.stringify(Storage.packages)).not.toThrow();
   });
 
+  it('a capture belongs to the signed-in user, and to nobody while signed out', async () => {
+    double.current.use(http.get(API + '/ok', () => HttpResponse.json({ meta: { code: 200 }, response: null })));
+    const { client, state, Storage, store } = setup({ store: { usuario_id: '12', user_session_token: 'tk-a' } });
+    state.capturar_respuestas = true;
+    await client.get(API + '/ok');
+    store.removeItem('user_session_token');
+    await client.get(API + '/ok');
+    expect(Storage.records('api').map((r) => (r as { usuario_id?: unknown }).usuario_id)).toEqual(['12', null]);
+  });
+
+  it('a request sent with avisar false fails without a notice', async () => {
+    double.current.use(http.get(API + '/x', () => HttpResponse.error()));
+    const { client, dialogs, toast } = setup({ plataforma: 'web' });
+    await client.get(API + '/x', { avisar: false }).catch(() => undefined);
+    expect(dialogs.shown).toEqual([]);
+    expect(toast.shown).toEqual([]);
+  });
+
   it('never stores secrets from addresses, parameters or bodies', async () => {
     double.current.use(
       http.post(API + '/login', () =>

@@ -6,6 +6,7 @@ import type { ToastFacility } from '@/platform/toast';
 import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE } from './events';
 import { captureAnswer, captureFailure } from './capture';
 import type { Loader } from './loader';
+import { delUsuario } from '@/lib/orvaliamx/registrosUsuario';
 
 export const CAPTURE_PACKAGE = 'api';
 export const TOAST_SIN_SERVICIO =
@@ -70,8 +71,9 @@ export function installInterceptor(http: AxiosInstance, deps: InterceptorDeps): 
     try {
       const respuesta = record();
       const id = Storage.last(CAPTURE_PACKAGE) + 1;
-      // The new id as the match condition: no record has it yet, so this always appends.
-      Storage.create(CAPTURE_PACKAGE, { respuesta, id }, { condition: 'id', value: id });
+      // The new id as the match condition: no record has it yet, so this always appends. The
+      // capture is the signed-in user's: the next person on a shared phone never sees it.
+      Storage.create(CAPTURE_PACKAGE, delUsuario(store, { respuesta, id }), { condition: 'id', value: id });
     } catch (error) {
       // A capture is a diagnostic aid; the answer must still reach the screen that asked for it.
       report(error);
@@ -110,6 +112,7 @@ export function installInterceptor(http: AxiosInstance, deps: InterceptorDeps): 
   function notifyFailure(error: unknown): void {
     // A request the app itself called off is no connection problem.
     if (axios.isCancel(error)) return;
+    if ((error as { config?: { avisar?: boolean } } | null)?.config?.avisar === false) return;
     const plataforma = store.getItem('plataforma');
     if (plataforma === 'app' && toast.available) {
       toast.show(TOAST_SIN_SERVICIO, 'short', 'bottom').catch(report);
