@@ -56,6 +56,8 @@ export interface AppState {
   /** The sign-in and sign-up dialogs of the latest sign-in controller built. */
   modalLogin?: DialogHandle;
   modalSignUp?: DialogHandle;
+  /** The LocalStore refused a write of the start: the app runs, but the user is told. */
+  almacenamiento_lleno?: boolean;
   /** Day callback of the month calendar, installed by the calendar screen built last. */
   obtenerFecha?: (fecha: Date) => void;
   [member: string]: unknown;
