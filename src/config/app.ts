@@ -122,6 +122,7 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     toast: platform.toast,
     goHome: (name) => void routes.router.push({ name }).catch(() => undefined),
     loader,
+    reload: () => platform.page.reload(),
   });
 
   // Controllers live inside reactive() on their pages; the context they hold must stay raw, or Vue

@@ -7,6 +7,7 @@ import { SESSIONS, sessionStore, writeSession } from '@/testing/fixtures';
 import { CITATORIOS_PACKAGE, RegistrosDeUsuario } from '@/lib/orvaliamx/registrosUsuario';
 import { CONFIRMAR_LOGOUT, Perfil, confirmarLogoutPendientes, SIN_CONEXION_TEXTO, areaDeEscuela, type MiEscuela } from './Perfil';
 import { holdFirstProbe } from '@/testing/connectivity';
+import { SESION_EXPIRADA_TITULO } from '@/config/loader/interceptor';
 import { CIERRE_PENDIENTE, enviarCierrePendiente } from '@/config/session';
 
 const double = useServicesDouble();
@@ -127,7 +128,7 @@ describe('my schools', () => {
   });
 
   it.each([
-    ['a refusal', () => HttpResponse.json({ meta: { code: 401, message: 'Tu sesión ha expirado' }, response: null })],
+    ['a refusal', () => HttpResponse.json({ meta: { code: 400, message: 'No se pudo consultar' }, response: null })],
     ['no network', () => HttpResponse.error()],
     ['a server error', () => new HttpResponse('error', { status: 500 })],
   ])('after %s falls back to the cache and keeps it', async (_caso, answer) => {
@@ -137,6 +138,16 @@ describe('my schools', () => {
     await c.listarMisEscuelas();
     expect(c.escuelas).toEqual(CACHE);
     expect(platform.localStore.getItem('orvalia_misEscuelas')).toBe(JSON.stringify(CACHE));
+  });
+
+  it('an expired session shows the cache and says the session has expired, offering the sign-in', async () => {
+    double.current.use(http.get('*/orvalia/usuarios/v1/cuenta/misEscuelas', () => HttpResponse.json({ meta: { code: 401, message: 'Tu sesión ha expirado' }, response: null })));
+    const { ctx, c, dialogs } = start({ localStore: { orvalia_misEscuelas: JSON.stringify(CACHE) } });
+    ctx.state.is_online = true;
+    dialogs.chooseAnswers.push(false);
+    await c.listarMisEscuelas();
+    expect(c.escuelas).toEqual(CACHE);
+    expect(dialogs.shown).toEqual([expect.objectContaining({ type: 'choose', title: SESION_EXPIRADA_TITULO, okText: 'INICIAR SESIÓN' })]);
   });
 
   it('without a cache an offline list is empty, also when the stored text is broken', async () => {
