@@ -29,7 +29,7 @@ test('offline sign-out leaves at once, says nothing failed, and signs the device
   await expect(page.getByTestId('signed-out')).toBeVisible();
   const ls = await localStore(page);
   for (const key of ['user_session_token', 'usuario_id', 'usuario_nombre']) expect(ls, key).not.toHaveProperty(key);
-  expect(JSON.parse(ls.cierre_pendiente)).toEqual({ tk: SESSIONS.director.token, did: 'dev-e2e-9' });
+  expect(JSON.parse(ls.cierre_pendiente)).toEqual([{ tk: SESSIONS.director.token, did: 'dev-e2e-9' }]);
   await page.waitForTimeout(300);
   await expect(alert(page)).toHaveCount(0);
 

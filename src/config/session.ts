@@ -47,10 +47,10 @@ export function writeAll(store: LocalStore, pairs: ReadonlyArray<readonly [strin
 }
 
 /**
- * A device sign-out that has not reached the services yet. It holds the signed-out session's token,
- * the one secret the request needs: the services must drop that session, or it would stay valid.
- * The token was stored as the session until a moment before; it stays only until the request is
- * answered and is never listed, logged or captured (the capture redacts `tk`).
+ * Device sign-outs that have not reached the services yet, oldest first. Each holds the signed-out
+ * session's token, the one secret its request needs: the services must drop that session, or it
+ * would stay valid. The token was stored as the session until a moment before; it stays only until
+ * the request is answered and is never logged or captured (the capture redacts `tk`).
  */
 export const CIERRE_PENDIENTE = 'cierre_pendiente';
 
@@ -59,28 +59,37 @@ export interface CierrePendiente {
   tk: string;
 }
 
-export function guardarCierre(store: LocalStore, cierre: CierrePendiente): void {
+function escribirCierres(store: LocalStore, cierres: CierrePendiente[]): void {
+  if (cierres.length === 0) store.removeItem(CIERRE_PENDIENTE);
+  else store.setItem(CIERRE_PENDIENTE, JSON.stringify(cierres));
+}
+
+export function leerCierres(store: LocalStore): CierrePendiente[] {
+  const text = store.getItem(CIERRE_PENDIENTE);
+  if (!text) return [];
+  let value: unknown;
   try {
-    store.setItem(CIERRE_PENDIENTE, JSON.stringify(cierre));
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  const cierres = (Array.isArray(value) ? value : [])
+    .filter((c): c is Partial<CierrePendiente> => typeof c === 'object' && c !== null)
+    .filter((c) => typeof c.tk === 'string' && c.tk !== '')
+    .map((c) => ({ tk: c.tk as string, did: typeof c.did === 'string' ? c.did : null }));
+  // Nothing readable is worth keeping: an unreadable text would only wait for ever.
+  if (cierres.length === 0) store.removeItem(CIERRE_PENDIENTE);
+  return cierres;
+}
+
+export function guardarCierre(store: LocalStore, cierre: CierrePendiente): void {
+  const cierres = leerCierres(store).filter((c) => c.tk !== cierre.tk);
+  try {
+    escribirCierres(store, [...cierres, cierre]);
   } catch (error) {
     // A full LocalStore: the request is still tried now, only a retry is lost.
     console.error(error);
   }
-}
-
-export function leerCierre(store: LocalStore): CierrePendiente | null {
-  const text = store.getItem(CIERRE_PENDIENTE);
-  if (!text) return null;
-  try {
-    const value = JSON.parse(text) as Partial<CierrePendiente> | null;
-    if (value && typeof value.tk === 'string' && value.tk !== '') {
-      return { tk: value.tk, did: typeof value.did === 'string' ? value.did : null };
-    }
-  } catch {
-    // unreadable: nothing to send
-  }
-  store.removeItem(CIERRE_PENDIENTE);
-  return null;
 }
 
 /** The services have taken the request: accepted, or refused for good (a session already gone). */
@@ -101,15 +110,14 @@ export async function enviarCierre(ctx: CierreDeps, cierre: CierrePendiente): Pr
   const result = await ctx.api.get(url.href, { did: cierre.did }, { avisar: false });
   if (!entregado(result)) return false;
   const store = ctx.platform.localStore;
-  // Only the record of this very sign-out goes: a later one may have replaced it meanwhile.
-  if (leerCierre(store)?.tk === cierre.tk) store.removeItem(CIERRE_PENDIENTE);
+  escribirCierres(store, leerCierres(store).filter((c) => c.tk !== cierre.tk));
   return true;
 }
 
-/** At start: a device sign-out left unsent goes out once the services are known to answer. */
+/** At start: the device sign-outs left unsent go out once the services are known to answer. */
 export async function enviarCierrePendiente(ctx: CierreDeps & Pick<AppContext, 'connectivity'>): Promise<void> {
-  const cierre = leerCierre(ctx.platform.localStore);
-  if (!cierre) return;
+  const cierres = leerCierres(ctx.platform.localStore);
+  if (cierres.length === 0) return;
   if (!(await ctx.connectivity.primeraConexion)) return;
-  await enviarCierre(ctx, cierre);
+  for (const cierre of cierres) await enviarCierre(ctx, cierre);
 }

@@ -364,10 +364,9 @@ describe('sign-out', () => {
     expect(platform.page.assigned).toEqual(assigned);
     expect(platform.page.reloads).toBe(reloads);
     expect(dialogs.shown.map((d) => d.type)).toEqual(['confirm']);
-    expect(JSON.parse(platform.localStore.getItem(CIERRE_PENDIENTE) as string)).toEqual({
-      tk: SESSIONS.director.token,
-      did: where === 'web' ? 'dev-web-7' : 'dev-android-3',
-    });
+    expect(JSON.parse(platform.localStore.getItem(CIERRE_PENDIENTE) as string)).toEqual([
+      { tk: SESSIONS.director.token, did: where === 'web' ? 'dev-web-7' : 'dev-android-3' },
+    ]);
   });
 
   it('a device sign-out that arrives leaves nothing behind', async () => {
@@ -378,7 +377,7 @@ describe('sign-out', () => {
 
   it('the kept device sign-out goes at the next start that finds the services, with its own token, then is gone', async () => {
     // Meanwhile the next person signed in on this phone.
-    const kept = JSON.stringify({ tk: SESSIONS.director.token, did: 'dev-android-3' });
+    const kept = JSON.stringify([{ tk: SESSIONS.director.token, did: 'dev-android-3' }]);
     const offline = createTestApp({ localStore: { ...sessionStore('tutor'), [CIERRE_PENDIENTE]: kept } });
     holdFirstProbe(offline.ctx, double.current, () => HttpResponse.error())();
     await enviarCierrePendiente(offline.ctx);
