@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createTestApp, flushPromises } from '@/testing/app';
+import { useServicesDouble } from '@/testing/msw';
+import { mountApp } from '@/config/app';
+import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
 import { sessionStore } from '@/testing/fixtures';
 import Shell from '@/App.vue';
 import { LOGS_PACKAGE } from '@/lib/orvaliamx/Storage';
 import { settingsFromEnv } from './settings';
 
 const SESSION = sessionStore('director');
+useServicesDouble();
 
 describe('start-up', () => {
   it('opens an empty package store and marks the phone page on first start', () => {
@@ -43,6 +47,25 @@ describe('start-up', () => {
   ])('gives the HTTP client the time-outs of the settings %j', (env, timeout, uploadTimeout) => {
     const { ctx } = createTestApp({ settings: { httpTimeouts: settingsFromEnv(env, 'app').httpTimeouts } });
     expect([ctx.http.defaults.timeout, ctx.http.defaults.uploadTimeout]).toEqual([timeout, uploadTimeout]);
+  });
+
+  it.each([
+    { caso: 'an empty phone with no room at all', build: 'app' as const, capacity: 0, stored: {} as Record<string, string> },
+    { caso: 'a full web twin on its first visit', build: 'web' as const, capacity: 60, stored: { relleno: 'x'.repeat(50) } },
+  ])('$caso still starts, shows the page and warns that the storage is full', async ({ build, capacity, stored }) => {
+    const t = createTestApp({ settings: { build }, capacity, localStore: stored, native: build === 'app' });
+    const target = document.createElement('div');
+    document.body.append(target);
+    const vue = await mountApp(t.ctx, target);
+    await flushPromises();
+    expect(target.querySelector('ion-app')).not.toBeNull();
+    expect(t.dialogs.alerts).toEqual([{ type: 'alert', title: 'Espera', text: QUOTA_EXCEEDED, kind: 'warning' }]);
+    vue.unmount();
+    target.remove();
+  });
+
+  it('with room, starts without a storage warning', () => {
+    expect(createTestApp().ctx.state.almacenamiento_lleno).toBeUndefined();
   });
 
   it('gives the client objects their start-up values and starts the echo worker', () => {

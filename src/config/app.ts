@@ -1,12 +1,12 @@
 import { createApp, markRaw, type App as VueApp } from 'vue';
 import type { RouterHistory } from 'vue-router';
 import { IonicVue } from '@ionic/vue';
-import type { Platform } from '@/platform';
+import type { LocalStore, Platform } from '@/platform';
 import type { Settings } from './settings';
 import { createAppState } from './appState';
 import type { Dialogs } from './dialogs';
 import { CONTEXT, type AppContext } from './context';
-import { Storage } from '@/lib/orvaliamx/Storage';
+import { QUOTA_EXCEEDED, Storage } from '@/lib/orvaliamx/Storage';
 import { OrvaliaLS } from '@/lib/orvaliamx/LS';
 import { OrvaliaMX } from '@/lib/orvaliamx/OrvaliaMX';
 import { FalcoraWS } from '@/lib/falcora/FalcoraWS';
@@ -26,6 +26,7 @@ import { EscuelaGlobal } from './services/EscuelaGlobal';
 import { installEscuelaHooks } from './escuela/hooks';
 import { createIonicDialogs } from '@/components/ionicDialogs';
 import { installDiagnostics } from './diagnostics';
+import { enviarCierrePendiente } from './session';
 import Shell from '@/App.vue';
 
 import '@ionic/vue/css/core.css';
@@ -57,14 +58,28 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
   // The package store opens first: everything after may write to it.
   const storage = new Storage(store, dialogs);
   storage.initPackage('orvalia');
-  storage.init([]);
+  // A full LocalStore must never stop the start on a blank page: what cannot be written is done
+  // without, and the page says so once it shows.
+  let lleno = false;
+  const escribir = (write: () => void) => {
+    try {
+      write();
+    } catch (error) {
+      console.error(error);
+      lleno = true;
+    }
+  };
+  escribir(() => storage.init([]));
 
   // The phone page always says "app". The web twin leaves a stored value alone, but a first web
   // visit must not run with no platform at all.
-  if (settings.build === 'app') store.setItem('plataforma', 'app');
-  else if (!store.getItem('plataforma')) store.setItem('plataforma', 'web');
+  escribir(() => {
+    if (settings.build === 'app') store.setItem('plataforma', 'app');
+    else if (!store.getItem('plataforma')) store.setItem('plataforma', 'web');
+  });
 
   const state = createAppState();
+  if (lleno) state.almacenamiento_lleno = true;
   const loader = createLoader(state);
   const pageRequest = createPageRequest({ loader });
 
@@ -96,7 +111,9 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
   });
 
   const http = createHttpClient(settings.httpTimeouts);
-  const routes = createAppRouter({ store, settings, state, history: options.history, page: platform.page, os: platform.os });
+  // The Router writes the device's namespace as it is built; a refusal must not take it down.
+  const routerStore = refusalsNoted(store, () => (state.almacenamiento_lleno = true));
+  const routes = createAppRouter({ store: routerStore, settings, state, history: options.history, page: platform.page, os: platform.os });
   installInterceptor(http, {
     state,
     store,
@@ -105,6 +122,7 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     toast: platform.toast,
     goHome: (name) => void routes.router.push({ name }).catch(() => undefined),
     loader,
+    reload: () => platform.page.reload(),
   });
 
   // Controllers live inside reactive() on their pages; the context they hold must stay raw, or Vue
@@ -149,6 +167,27 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
   return ctx;
 }
 
+/** The LocalStore with refused writes noted instead of thrown, for start-up steps that only write what helps. */
+function refusalsNoted(store: LocalStore, refused: () => void): LocalStore {
+  return {
+    get length() {
+      return store.length;
+    },
+    key: (index) => store.key(index),
+    getItem: (key) => store.getItem(key),
+    setItem: (key, value) => {
+      try {
+        store.setItem(key, value);
+      } catch (error) {
+        console.error(error);
+        refused();
+      }
+    },
+    removeItem: (key) => store.removeItem(key),
+    clear: () => store.clear(),
+  };
+}
+
 /** Binds the built app to the page: screen framework, Router, directives, then the shell. */
 export async function mountApp(ctx: BuiltApp, target: string | Element): Promise<VueApp> {
   const vue = createApp(Shell);
@@ -159,6 +198,8 @@ export async function mountApp(ctx: BuiltApp, target: string | Element): Promise
   installDirectives(vue, { state: ctx.state, conversionTarjeta: (t) => ctx.services.conversionTarjeta.convertir(t) });
   // The page body's watchers: the error log and the connectivity probe live as long as the page.
   installDiagnostics(ctx, vue);
+  void enviarCierrePendiente(ctx);
+  if (ctx.state.almacenamiento_lleno) void ctx.dialogs.alert('Espera', QUOTA_EXCEEDED, 'warning');
   await ctx.router.isReady().catch(() => undefined);
   vue.mount(target);
   return vue;

@@ -80,6 +80,8 @@ export interface AppState {
   shellTitle?: string;
   /** Address of the picture shown full screen, or null. */
   imgPreview?: string | null;
+  /** The LocalStore refused a write of the start: the app runs, but the user is told. */
+  almacenamiento_lleno?: boolean;
   /** Day callback of the month calendar, offered by the calendar screen shown. */
   obtenerFecha?: (fecha: Date) => void;
 }

@@ -5,7 +5,10 @@ import { useServicesDouble } from '@/testing/msw';
 import { DEMO_PASSWORD, SESSIONS, sessionStore } from '@/testing/fixtures';
 import { SocialSignInError } from '@/platform/socialSignIn';
 import { refuse } from '../../services-double/envelope';
-import { Login, RELOAD_DELAY_MS, safeNext, socialErrorText, webReturnAddress } from './Login';
+import { Login, RELOAD_DELAY_MS, confirmarCambioUsuario, safeNext, socialErrorText, webReturnAddress } from './Login';
+import { RESPUESTA_INVALIDA } from '@/config/http/service';
+import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
+import { CITATORIOS_PACKAGE, RegistrosDeUsuario } from '@/lib/orvaliamx/registrosUsuario';
 
 const double = useServicesDouble();
 const DIRECTOR = sessionStore('director');
@@ -100,6 +103,115 @@ describe('password sign-in', () => {
     const text = JSON.stringify(rest);
     expect(text).not.toContain(DEMO_PASSWORD);
     expect(text).not.toContain(SESSIONS.director.token);
+  });
+});
+
+describe('odd sign-in replies and a full LocalStore', () => {
+  const accepted = (response: unknown, message?: string) => () =>
+    HttpResponse.json(response === undefined ? { meta: { code: 200, message } } : { meta: { code: 200, message }, response });
+
+  it.each([
+    { caso: 'no response, with a message', response: undefined, message: 'Bienvenido', text: 'Bienvenido' },
+    { caso: 'no response, no message', response: undefined, message: undefined, text: RESPUESTA_INVALIDA },
+    { caso: 'a null response', response: null, message: '', text: RESPUESTA_INVALIDA },
+    { caso: 'a text response', response: 'ok', message: undefined, text: RESPUESTA_INVALIDA },
+    { caso: 'a record without its token', response: { id: '12', nombre_completo: 'X' }, message: undefined, text: RESPUESTA_INVALIDA },
+  ])('an accepted password sign-in with $caso shows "$text" and writes nothing', async ({ response, message, text }) => {
+    double.current.use(http.get('*/orvalia/v1/usuarios/loginFalcora', accepted(response, message)));
+    const t = await setup();
+    const before = t.platform.localStore.snapshot();
+    const c = build(t);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    c.login = { usuario: 'director', password: DEMO_PASSWORD };
+    await expect(c.iniciarSesion()).resolves.toBeUndefined();
+    expect(t.dialogs.alerts).toEqual([{ type: 'alert', title: 'Espera', text, kind: 'error' }]);
+    expect(t.platform.localStore.snapshot()).toEqual(before);
+    vi.advanceTimersByTime(1000);
+    expect(t.platform.page.reloads).toBe(0);
+  });
+
+  it('an accepted web return without a user record says so and goes nowhere', async () => {
+    double.current.use(http.get('*/orvalia/v1/usuarios/token', accepted(undefined)));
+    const t = await setup();
+    await t.visit(`/auth/${SESSIONS.director.token}`);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const c = build(t);
+    await c.started;
+    expect(t.dialogs.lastAlert).toEqual({ type: 'alert', title: 'Espera', text: RESPUESTA_INVALIDA, kind: 'error' });
+    expect(t.platform.localStore.getItem('user_session_token')).toBeNull();
+    vi.advanceTimersByTime(1000);
+    expect(t.platform.page.assigned).toEqual([]);
+  });
+
+  it('a LocalStore that cannot take the whole session keeps none of it, says the storage is full and does not reload', async () => {
+    const t = createTestApp({ localStore: { usuario_tema: 'DARK', relleno: 'x'.repeat(40) } });
+    await t.visit('/mis-escuelas');
+    const before = t.platform.localStore.snapshot();
+    // Room for the first keys of the session, not for its token.
+    t.platform.localStore.capacity = JSON.stringify(before).length + 60;
+    const c = build(t);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    c.login = { usuario: 'director', password: DEMO_PASSWORD };
+    await c.iniciarSesion();
+    expect(t.platform.localStore.snapshot()).toEqual(before);
+    expect(t.dialogs.alerts).toEqual([{ type: 'alert', title: 'Espera', text: QUOTA_EXCEEDED, kind: 'warning' }]);
+    vi.advanceTimersByTime(1000);
+    expect(t.platform.page.reloads).toBe(0);
+  });
+});
+
+describe('web sign-in return on a shared phone', () => {
+  const PREVIOUS = {
+    ...sessionStore('docente'),
+    orvalia_misEscuelas: JSON.stringify([{ slug: 'sec-demo' }]),
+    notificaciones: '[]',
+    alumno_sesion: 'as-1',
+    dispositivo_id: 'dev-web-2',
+  };
+
+  async function returnAs(answer: boolean | undefined, localStore: Record<string, string> = PREVIOUS) {
+    const t = await setup({ localStore });
+    if (answer !== undefined) t.dialogs.confirmAnswers.push(answer);
+    await t.visit({ name: 'auth', params: { token: SESSIONS.director.token } });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const c = build(t);
+    await c.started;
+    vi.advanceTimersByTime(RELOAD_DELAY_MS);
+    return t;
+  }
+
+  it('asks before replacing another user; switching leaves his session as sign-out does and keeps his records', async () => {
+    const t = await setup({ localStore: PREVIOUS });
+    new RegistrosDeUsuario(t.ctx.Storage, t.platform.localStore).crear(CITATORIOS_PACKAGE, { alumno_id: 1 }, { condition: 'alumno_id', value: 1 });
+    t.dialogs.confirmAnswers.push(true);
+    await t.visit({ name: 'auth', params: { token: SESSIONS.director.token } });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await build(t).started;
+    vi.advanceTimersByTime(RELOAD_DELAY_MS);
+
+    expect(t.dialogs.shown).toEqual([
+      { type: 'confirm', title: 'Confirmación', text: confirmarCambioUsuario(SESSIONS.docente.nombre, SESSIONS.director.nombre, 1) },
+    ]);
+    const ls = t.platform.localStore.snapshot();
+    expect(ls).toMatchObject({ ...DIRECTOR, auth: 'true', dispositivo_id: 'dev-web-2' });
+    for (const key of ['orvalia_misEscuelas', 'notificaciones', 'alumno_sesion']) expect(ls).not.toHaveProperty(key);
+    expect(t.ctx.Storage.read(CITATORIOS_PACKAGE)).toHaveLength(1);
+    expect(t.platform.page.assigned).toEqual(['http://localhost/web/']);
+  });
+
+  it('"Cancelar" keeps the signed-in user exactly as he was', async () => {
+    const t = await returnAs(false);
+    expect(t.platform.localStore.snapshot()).toMatchObject(PREVIOUS);
+    expect(t.platform.page.assigned).toEqual([]);
+  });
+
+  it.each([
+    ['the same user', sessionStore('director')],
+    ['nobody signed in', { usuario_id: '13' }],
+  ])('with %s no question is asked', async (_caso, localStore) => {
+    const t = await returnAs(undefined, localStore);
+    expect(t.dialogs.shown).toEqual([]);
+    expect(t.platform.localStore.snapshot()).toMatchObject(DIRECTOR);
   });
 });
 

@@ -3,7 +3,10 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
 import type { ServiceReply } from '@/config/http/requests';
-import { mostrarRechazo } from '@/config/http/service';
+import { RESPUESTA_INVALIDA, mostrarRechazo } from '@/config/http/service';
+import { removeSessionKeys, writeAll } from '@/config/session';
+import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
+import { RegistrosDeUsuario, usuarioSesion } from '@/lib/orvaliamx/registrosUsuario';
 import type { AlertKind } from '@/config/dialogs';
 import { go, paramsOf } from '@/config/routes/engine';
 import { WEB_BASE } from '@/config/routes/router';
@@ -70,6 +73,32 @@ export interface ResetRecord {
 type SignInKind = 'password' | 'social' | 'web';
 
 const ONBOARDING_STATE = 'registro.paso1';
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * The user record of an accepted sign-in, or null when the reply carries none a session can be
+ * made of (the web return brings its token in the address, the others in the record).
+ */
+export function usuarioDeRespuesta(response: unknown, kind: SignInKind): UsuarioSesion | null {
+  if (typeof response !== 'object' || response === null || Array.isArray(response)) return null;
+  const user = response as UsuarioSesion;
+  if (!present(user.id)) return null;
+  if (kind !== 'web' && !present(user.user_session_token)) return null;
+  return user;
+}
+
+/** The question of a web sign-in return that would replace another user's session. */
+export function confirmarCambioUsuario(anterior: string, nuevo: string, pendientes: number): string {
+  const quien = (nombre: string) => (nombre ? ` como ${nombre}` : '');
+  const guardados =
+    pendientes > 0
+      ? ` Sus ${pendientes === 1 ? 'registro sin enviar se quedará' : `${pendientes} registros sin enviar se quedarán`} en este teléfono.`
+      : '';
+  return `Hay una sesión iniciada${quien(anterior)}.${guardados} ¿Deseas cerrarla e iniciar sesión${quien(nuevo)}?`;
+}
 
 /**
  * A `next` of the web return is followed only when it is a path inside the app. Anything that could
@@ -185,7 +214,11 @@ export class Login {
     }
 
     if (stateName === 'auth' && params.token) {
-      platform.localStore.setItem('plataforma', 'web');
+      try {
+        platform.localStore.setItem('plataforma', 'web');
+      } catch {
+        // A full LocalStore: the session write below tells the user.
+      }
       await this.retornoWeb(params.token, params.next);
       return;
     }
@@ -224,8 +257,7 @@ export class Login {
     });
     if (!reply) return;
     if (reply.meta?.code === 200) {
-      this.writeSession(reply.response as UsuarioSesion, 'password');
-      this.reloadSoon();
+      if (await this.abrirSesion(reply, 'password')) this.reloadSoon();
       return;
     }
     await this.alert('Espera', reply.meta?.message, 'warning');
@@ -257,8 +289,7 @@ export class Login {
     });
     if (!reply) return;
     if (reply.meta?.code === 200) {
-      this.writeSession(reply.response as UsuarioSesion, 'social');
-      this.reloadSoon();
+      if (await this.abrirSesion(reply, 'social')) this.reloadSoon();
       return;
     }
     await this.alert(String(reply.meta?.message ?? ''));
@@ -272,7 +303,9 @@ export class Login {
     const reply = await this.send(this.ctx.OrvaliaMX.API.url('usuarios/token'), { token });
     if (!reply) return;
     if (reply.meta?.code === 200) {
-      this.writeSession({ ...(reply.response as UsuarioSesion), user_session_token: token }, 'web');
+      const user = usuarioDeRespuesta(reply.response, 'web');
+      if (user && !(await this.cambiarDeUsuario(user))) return;
+      if (!(await this.abrirSesion(reply, 'web', token))) return;
       const origin = platform.page.protocol() + '//' + platform.page.host();
       const target = webReturnAddress(origin, next);
       setTimeout(() => platform.page.assign(target), RELOAD_DELAY_MS);
@@ -383,11 +416,46 @@ export class Login {
     await this.modalSignUp.show();
   }
 
-  /** The session keys of one kind of sign-in; every other key stays as it was. */
-  private writeSession(user: UsuarioSesion, kind: SignInKind): void {
-    const ls = this.ctx.platform.localStore;
+  /**
+   * A web return for another user than the one signed in asks first; switching leaves the previous
+   * session exactly as sign-out does (his records stay stored for him). False: the user stays.
+   */
+  private async cambiarDeUsuario(user: UsuarioSesion): Promise<boolean> {
+    const { platform, dialogs, Storage } = this.ctx;
+    const ls = platform.localStore;
+    const anterior = usuarioSesion(ls);
+    if (anterior === null || anterior === String(user.id)) return true;
+    const pendientes = new RegistrosDeUsuario(Storage, ls).pendientes();
+    const texto = confirmarCambioUsuario(ls.getItem('usuario_nombre') ?? '', String(user.nombre_completo ?? ''), pendientes);
+    if (!(await dialogs.confirm(texto, 'Confirmación'))) return false;
+    removeSessionKeys(ls);
+    return true;
+  }
+
+  /**
+   * Writes the session of an accepted sign-in. A reply without a user record shows the service's
+   * message (or that the reply was unexpected); a LocalStore that cannot take the whole session
+   * keeps none of it and says the storage is full. True when the session is written.
+   */
+  private async abrirSesion(reply: ServiceReply, kind: SignInKind, token?: string): Promise<boolean> {
+    const user = usuarioDeRespuesta(reply.response, kind);
+    if (!user) {
+      const message = reply.meta?.message;
+      await this.alert('Espera', present(message) ? message : RESPUESTA_INVALIDA, 'error');
+      return false;
+    }
+    if (!this.writeSession(token === undefined ? user : { ...user, user_session_token: token }, kind)) {
+      await this.alert('Espera', QUOTA_EXCEEDED, 'warning');
+      return false;
+    }
+    return true;
+  }
+
+  /** The session keys of one kind of sign-in, all or none; every other key stays as it was. */
+  private writeSession(user: UsuarioSesion, kind: SignInKind): boolean {
+    const pairs: Array<[string, string]> = [];
     // A field the reply lacks is written empty: the previous user's value must not survive.
-    const put = (key: string, value: unknown) => ls.setItem(key, value === null || value === undefined ? '' : String(value));
+    const put = (key: string, value: unknown) => pairs.push([key, value === null || value === undefined ? '' : String(value)]);
     put('usuario_id', user.id);
     put('usuario_nombre', user.nombre_completo);
     put('usuario_telefono', user.telefono);
@@ -397,6 +465,7 @@ export class Login {
     if (kind === 'social') put('stateGo', ONBOARDING_STATE);
     if (kind === 'web') put('auth', 'true');
     put('user_session_token', user.user_session_token);
+    return writeAll(this.ctx.platform.localStore, pairs);
   }
 
   private reloadSoon(): void {

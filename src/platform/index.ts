@@ -94,11 +94,11 @@ export interface FakePlatform extends Platform {
 
 /** A scriptable platform for tests: in-memory LocalStore and recording facilities. */
 export function fakePlatform(
-  options: { href?: string; localStore?: Record<string, string>; native?: boolean; os?: string } = {},
+  options: { href?: string; localStore?: Record<string, string>; capacity?: number; native?: boolean; os?: string } = {},
 ): FakePlatform {
   const workers: EchoWorkerFake[] = [];
   return {
-    localStore: new MemoryLocalStore(options.localStore ?? {}),
+    localStore: new MemoryLocalStore(options.localStore ?? {}, options.capacity),
     page: new FakePage(options.href ?? 'http://localhost/'),
     toast: new FakeToast(options.native ?? true),
     statusBar: new FakeStatusBar(options.native ?? true),

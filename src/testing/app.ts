@@ -22,6 +22,8 @@ export interface TestApp {
 export interface TestAppOptions {
   /** LocalStore contents at start. */
   localStore?: Record<string, string>;
+  /** Room of the LocalStore in UTF-16 code units (keys plus values); unlimited by default. */
+  capacity?: number;
   settings?: Partial<Settings>;
   /** The page's address (protocol and host decide the services' addresses). */
   href?: string;
@@ -31,7 +33,7 @@ export interface TestAppOptions {
 
 /** The whole app as the composition root builds it, over fakes: in-memory LocalStore, recorded dialogs. */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
-  const platform = fakePlatform({ href: options.href, localStore: options.localStore, native: options.native, os: options.os });
+  const platform = fakePlatform({ href: options.href, localStore: options.localStore, capacity: options.capacity, native: options.native, os: options.os });
   const dialogs = new FakeDialogs();
   const ctx = buildApp(platform, testSettings(options.settings), { dialogs, history: createMemoryHistory() });
   return {

@@ -6,6 +6,8 @@ declare module 'axios' {
     shadow?: boolean;
     /** Milliseconds an upload may take (a default of the client; `timeout` of one upload wins). */
     uploadTimeout?: number;
+    /** false keeps a failure of the request unannounced (background work that retries by itself). */
+    avisar?: boolean;
   }
 }
 

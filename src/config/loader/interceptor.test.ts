@@ -8,7 +8,15 @@ import { MemoryLocalStore } from '@/platform/localStore';
 import { FakeToast } from '@/platform/toast';
 import { FakeDialogs } from '@/testing/FakeDialogs';
 import { useServicesDouble } from '@/testing/msw';
-import { ALERT_SIN_CONEXION, installInterceptor, TOAST_SIN_SERVICIO, type HomeState } from './interceptor';
+import {
+  ALERT_SIN_CONEXION,
+  INICIAR_SESION,
+  installInterceptor,
+  SESION_EXPIRADA_TEXTO,
+  SESION_EXPIRADA_TITULO,
+  TOAST_SIN_SERVICIO,
+  type HomeState,
+} from './interceptor';
 import { createLoader, TEXT_SLOW } from './loader';
 import { REDACTED } from './capture';
 
@@ -50,12 +58,13 @@ function setup(options: { plataforma?: string | null; toast?: boolean; store?: R
   const loader = createLoader(state);
   const homes: HomeState[] = [];
   const client = createHttpClient(options.timeouts);
-  installInterceptor(client, { state, store, Storage, dialogs, toast, goHome: (s) => homes.push(s), loader });
+  const reloads: number[] = [];
+  installInterceptor(client, { state, store, Storage, dialogs, toast, goHome: (s) => homes.push(s), loader, reload: () => reloads.push(1) });
   const events: string[] = [];
   const on = (name: string, fn: () => void) => state.$on?.(name, fn);
   on('scroll.refreshComplete', () => events.push('refresh'));
   on('scroll.infiniteScrollComplete', () => events.push('infinite'));
-  return { store, state, dialogs, toast, Storage, loader, homes, client, events };
+  return { store, state, dialogs, toast, Storage, loader, homes, client, events, reloads };
 }
 
 const sesion = (s: Record<string, unknown>, message = 'Sin permiso') =>
@@ -317,6 +326,24 @@ describe('capture of answers', () => {
     expect(() => JSON.stringify(Storage.packages)).not.toThrow();
   });
 
+  it('a capture belongs to the signed-in user, and to nobody while signed out', async () => {
+    double.current.use(http.get(API + '/ok', () => HttpResponse.json({ meta: { code: 200 }, response: null })));
+    const { client, state, Storage, store } = setup({ store: { usuario_id: '12', user_session_token: 'tk-a' } });
+    state.capturar_respuestas = true;
+    await client.get(API + '/ok');
+    store.removeItem('user_session_token');
+    await client.get(API + '/ok');
+    expect(Storage.records('api').map((r) => (r as { usuario_id?: unknown }).usuario_id)).toEqual(['12', null]);
+  });
+
+  it('a request sent with avisar false fails without a notice', async () => {
+    double.current.use(http.get(API + '/x', () => HttpResponse.error()));
+    const { client, dialogs, toast } = setup({ plataforma: 'web' });
+    await client.get(API + '/x', { avisar: false }).catch(() => undefined);
+    expect(dialogs.shown).toEqual([]);
+    expect(toast.shown).toEqual([]);
+  });
+
   it('never stores secrets from addresses, parameters or bodies', async () => {
     double.current.use(
       http.post(API + '/login', () =>
@@ -358,5 +385,42 @@ describe('capture of answers', () => {
     state.capturar_respuestas = true;
     Storage.refuse = true;
     await expect(client.get(API + '/x')).resolves.toMatchObject({ data: { ok: true } });
+  });
+});
+
+describe('expired session', () => {
+  const SESSION = { user_session_token: 'tk-a', usuario_id: '12', orvalia_misEscuelas: '[]', dispositivo_id: 'd1' };
+  const expired = { meta: { code: 401, message: 'Tu sesión ha expirado' }, response: null };
+
+  it.each([
+    { caso: 'a 200 envelope with code 401 to a request with the session', status: 200, url: '/x?tk=tk-a', told: true },
+    { caso: 'an HTTP 401 carrying the envelope', status: 401, url: '/x?tk=tk-a', told: true },
+    { caso: 'the token as a parameter', status: 200, url: '/x', params: { tk: 'tk-a' }, told: true },
+    { caso: 'a sign-in refused with 401 (no session token sent)', status: 200, url: '/login', told: false },
+    { caso: 'another token than the stored one', status: 200, url: '/x?tk=tk-old', told: false },
+  ])('$caso: told $told', async ({ status, url, params, told }) => {
+    double.current.use(http.get(API + '/:path', () => HttpResponse.json(expired, { status })));
+    const { client, dialogs } = setup({ store: SESSION });
+    await client.get(API + url, { params }).catch(() => undefined);
+    const shown = dialogs.shown.filter((d) => d.type === 'choose');
+    expect(shown).toEqual(
+      told ? [{ type: 'choose', title: SESION_EXPIRADA_TITULO, text: SESION_EXPIRADA_TEXTO, okText: INICIAR_SESION, cancelText: 'Cancelar', kind: 'warning' }] : [],
+    );
+  });
+
+  it.each([
+    { answer: true, signedOut: true },
+    { answer: false, signedOut: false },
+  ])('once a run; "INICIAR SESIÓN" $answer signs the device out locally and loads again', async ({ answer, signedOut }) => {
+    double.current.use(http.get(API + '/x', () => HttpResponse.json(expired)));
+    const { client, dialogs, store, reloads } = setup({ store: SESSION });
+    dialogs.chooseAnswers.push(answer);
+    await client.get(API + '/x?tk=tk-a');
+    await client.get(API + '/x?tk=tk-a');
+    expect(dialogs.shown.filter((d) => d.type === 'choose')).toHaveLength(1);
+    expect(store.getItem('user_session_token')).toBe(signedOut ? null : 'tk-a');
+    expect(store.getItem('orvalia_misEscuelas')).toBe(signedOut ? null : '[]');
+    expect(store.getItem('dispositivo_id')).toBe('d1');
+    expect(reloads).toHaveLength(signedOut ? 1 : 0);
   });
 });

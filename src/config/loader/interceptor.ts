@@ -12,6 +12,9 @@ import type { ToastFacility } from '@/platform/toast';
 import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE } from './events';
 import { captureAnswer, captureFailure } from './capture';
 import type { Loader } from './loader';
+import { delUsuario } from '@/lib/orvaliamx/registrosUsuario';
+import { asEnvelope } from '@/config/http/service';
+import { removeSessionKeys } from '@/config/session';
 
 declare module '@/config/appState' {
   interface AppState {
@@ -24,6 +27,9 @@ export const CAPTURE_PACKAGE = 'api';
 export const TOAST_SIN_SERVICIO =
   'En este momento no es posible conectarnos al Servicio Web, intente más tarde o Compruebe su conexión a internet';
 export const ALERT_SIN_CONEXION = 'No hay conexion, intente de nuevo';
+export const SESION_EXPIRADA_TITULO = 'Tu sesión ha expirado';
+export const SESION_EXPIRADA_TEXTO = 'Por seguridad, inicia sesión de nuevo para seguir usando Orvalia MX.';
+export const INICIAR_SESION = 'INICIAR SESIÓN';
 
 /** The part of the package store the interceptor writes capture records with. */
 export interface CaptureStorage {
@@ -43,6 +49,8 @@ export interface InterceptorDeps {
   /** Moves the Router to the given state (the interceptor picks it by platform). */
   goHome: (state: HomeState) => void;
   loader: Loader;
+  /** Loads the app again; after an expired session, the signed-out page offers the sign-in. */
+  reload?: () => void;
 }
 
 interface Sesion {
@@ -86,8 +94,9 @@ export function installInterceptor(http: AxiosInstance, deps: InterceptorDeps): 
     try {
       const respuesta = record();
       const id = Storage.last(CAPTURE_PACKAGE) + 1;
-      // The new id as the match condition: no record has it yet, so this always appends.
-      Storage.create(CAPTURE_PACKAGE, { respuesta, id }, { condition: 'id', value: id });
+      // The new id as the match condition: no record has it yet, so this always appends. The
+      // capture is the signed-in user's: the next person on a shared phone never sees it.
+      Storage.create(CAPTURE_PACKAGE, delUsuario(store, { respuesta, id }), { condition: 'id', value: id });
     } catch (error) {
       // A capture is a diagnostic aid; the answer must still reach the screen that asked for it.
       report(error);
@@ -151,9 +160,46 @@ export function installInterceptor(http: AxiosInstance, deps: InterceptorDeps): 
     }
   }
 
+  /** The `tk` a request carried, in its address or its parameters. */
+  function tokenOf(config: InternalAxiosRequestConfig | undefined): string | null {
+    const param = (config?.params as Record<string, unknown> | undefined)?.tk;
+    if (typeof param === 'string') return param;
+    try {
+      return new URL(config?.url ?? '', 'http://localhost').searchParams.get('tk');
+    } catch {
+      return null;
+    }
+  }
+
+  let expiradaAvisada = false;
+
+  /**
+   * A 401 to a request made with the stored session means the session has expired: the user is told
+   * once a run (not at every request that follows), never left on cached data with no word, and
+   * offered the sign-in. Without the session (the
+   * sign-in forms themselves) a 401 is the caller's refusal to show.
+   */
+  function sesionExpirada(body: unknown, config: InternalAxiosRequestConfig | undefined): void {
+    if (expiradaAvisada || asEnvelope(body)?.meta.code !== 401) return;
+    const token = store.getItem('user_session_token');
+    if (!token || tokenOf(config) !== token) return;
+    expiradaAvisada = true;
+    dialogs
+      .choose(SESION_EXPIRADA_TITULO, SESION_EXPIRADA_TEXTO, INICIAR_SESION, 'Cancelar', 'warning')
+      .then((iniciar) => {
+        if (!iniciar) return;
+        // The session is gone on the services: it leaves this device as at sign-out (the user's
+        // queued records stay for him), and the new load shows the sign-in.
+        removeSessionKeys(store);
+        deps.reload?.();
+      })
+      .catch(report);
+  }
+
   function notifyFailure(error: unknown): void {
     // A request the app itself called off is no connection problem.
     if (axios.isCancel(error)) return;
+    if ((error as { config?: { avisar?: boolean } } | null)?.config?.avisar === false) return;
     const plataforma = store.getItem('plataforma');
     if (plataforma === 'app' && toast.available) {
       toast.show(TOAST_SIN_SERVICIO, 'short', 'bottom').catch(report);
@@ -174,12 +220,15 @@ export function installInterceptor(http: AxiosInstance, deps: InterceptorDeps): 
       settle(response.config);
       capture(() => captureAnswer(response));
       copySesion(response.data);
+      sesionExpirada(response.data, response.config);
       if (state.superadmin === undefined) state.superadmin = store.getItem('usuario_tipo') === 'SUPERADMIN';
       broadcast();
       return response;
     },
     (error: unknown) => {
       capture(() => captureFailure(error));
+      const failed = error as { config?: InternalAxiosRequestConfig; response?: { data?: unknown } } | null;
+      sesionExpirada(failed?.response?.data, failed?.config);
       notifyFailure(error);
       settle((error as { config?: InternalAxiosRequestConfig } | null)?.config);
       broadcast();

@@ -45,11 +45,24 @@ describe('EscuelaGlobal: admin rights online', () => {
     expect(state.superadmin).toBe(false);
   });
 
-  it('takes favourites given as a list too', async () => {
-    const { EG, state } = setup();
+  it('takes favourites given as a list too, and caches a record that does not name its user as the asker\'s', async () => {
+    const { EG, state, store } = setup();
     double.current.use(http.get('*/v1/verificarAdmin', () => envelope(200, { id: '9', favoritos: ['mod_docentes', 'mod_web'] })));
     await EG.verificarAdmin(false);
     expect(Object.keys(state.favoritos_admin ?? {})).toEqual(['mod_web', 'mod_docentes']);
+    expect(cachedRights(store)).toEqual({ id: '9', favoritos: ['mod_docentes', 'mod_web'], usuario_id: '12' });
+  });
+
+  it('on a shared phone the next user, offline, never gets the rights cached for the first', async () => {
+    const { EG, state, store } = setup();
+    await EG.verificarAdmin(false);
+    writeSession(store, 'docente');
+    EG.verificarModulos({ id: '1', slug: 'cbt-demo' });
+    expect([state.usuario_admin, state.admin_data]).toEqual([false, null]);
+    // Back to the first user: his rights are still there for him.
+    writeSession(store, 'director');
+    EG.verificarModulos({ id: '1', slug: 'cbt-demo' });
+    expect(state.usuario_admin).toBe(true);
   });
 
   it('a reply without id means no administrator, is still cached, and keeps the favourites as they were', async () => {
@@ -61,7 +74,7 @@ describe('EscuelaGlobal: admin rights online', () => {
     expect(state.usuario_admin).toBe(false);
     expect(state.admin_data).toBeNull();
     expect(state.favoritos_admin).toEqual({ previo: PREVIO });
-    expect(cachedRights(store)).toEqual({});
+    expect(cachedRights(store)).toEqual({ usuario_id: '13' });
   });
 
   it.each([
@@ -107,9 +120,10 @@ describe('EscuelaGlobal: admin rights online', () => {
 describe('EscuelaGlobal: admin rights offline', () => {
   const escuela = () => ({ id: '1', slug: 'cbt-demo', img_logo: 'https://x/logo.png', img_logo_b64: 'data:image/png;base64,AAA' });
   it.each([
-    { caso: 'rights with id', cached: { id: '301', mod_alumnos: 'TRUE', favoritos: 'mod_alumnos' }, admin: true },
-    { caso: 'rights with id of this user', cached: { id: '301', usuario_id: 12 }, admin: true },
+    { caso: 'rights with id of this user', cached: { id: '301', usuario_id: '12', mod_alumnos: 'TRUE', favoritos: 'mod_alumnos' }, admin: true },
+    { caso: 'rights with id of this user as a number', cached: { id: '301', usuario_id: 12 }, admin: true },
     { caso: 'rights of another user of the device', cached: { id: '305', usuario_id: '13' }, admin: false },
+    { caso: 'rights stored without their user', cached: { id: '301', mod_alumnos: 'TRUE' }, admin: false },
     { caso: 'a cached "not an administrator"', cached: {}, admin: false },
     { caso: 'a cached null', cached: null, admin: false },
     { caso: 'nothing cached', cached: undefined, admin: false },
@@ -137,7 +151,7 @@ describe('EscuelaGlobal: admin rights offline', () => {
 
   it('a school never cached on the device reads the rights of the entered slug and does not fail', () => {
     const { EG, state, store } = setup();
-    store.setItem('orvalia_escuela_cbt-demo_modulos', JSON.stringify({ id: '301' }));
+    store.setItem('orvalia_escuela_cbt-demo_modulos', JSON.stringify({ id: '301', usuario_id: '12' }));
     expect(() => EG.verificarModulos(undefined)).not.toThrow();
     expect(state.usuario_admin).toBe(true);
   });

@@ -4,6 +4,7 @@ import type { ServiceReply } from '@/config/http/requests';
 import { attachEvents, type AppStateEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE } from '@/config/loader/events';
 import { paramsOf } from '@/config/routes/engine';
 import type { CatalogoModulos, ModuloEntrada } from '@/config/escuela/modulos';
+import { usuarioSesion } from '@/lib/orvaliamx/registrosUsuario';
 
 /** What the school context needs of the app: the shared state, the HTTP client, builders and Router. */
 export type EscuelaGlobalDeps = Pick<AppContext, 'platform' | 'state' | 'api' | 'OrvaliaMX' | 'FWS' | 'router' | 'dialogs'>;
@@ -175,12 +176,12 @@ export class EscuelaGlobal {
   async verificarAdmin(...args: [redireccion?: unknown]): Promise<void> {
     // The answer belongs to the school the request named, whatever is open when it arrives.
     const asked = this.ctx.OrvaliaMX.Escuela.slug;
-    const reply = await this.get(this.ctx.OrvaliaMX.Escuela.V1.url('verificarAdmin'), {
-      usuario_id: this.store.getItem('usuario_id'),
-    });
+    const usuario = this.store.getItem('usuario_id');
+    const reply = await this.get(this.ctx.OrvaliaMX.Escuela.V1.url('verificarAdmin'), { usuario_id: usuario });
     if (!reply) return;
     const record = reply.response;
-    this.cache.setModulos(asked, record);
+    // Cached as the rights of the user they were asked for: on a shared phone nobody else gets them.
+    this.cache.setModulos(asked, isRecord(record) && !present(record.usuario_id) && usuario ? { ...record, usuario_id: usuario } : record);
     // Another school was entered meanwhile: its own check decides what AppState shows.
     if (this.ctx.OrvaliaMX.Escuela.slug !== asked) return;
 
@@ -207,10 +208,11 @@ export class EscuelaGlobal {
 
     const slug = present(escuela?.slug) ? String(escuela?.slug) : (state.escuela_slug ?? '');
     const cached = slug ? this.cache.getModulos<unknown>(slug) : undefined;
-    // The same test as online, and rights cached for another user of this device are not his.
-    const usuario = this.store.getItem('usuario_id');
-    const ownedByOther = isRecord(cached) && present(cached.usuario_id) && String(cached.usuario_id) !== String(usuario ?? '');
-    if (esAdministrador(cached) && !ownedByOther) this.aplicarDerechos(cached);
+    // The same test as online, for the signed-in user only: rights cached for another user of this
+    // device, or for nobody known, are not his.
+    const usuario = usuarioSesion(this.store);
+    const suyos = isRecord(cached) && present(cached.usuario_id) && usuario !== null && String(cached.usuario_id) === usuario;
+    if (esAdministrador(cached) && suyos) this.aplicarDerechos(cached);
     else {
       state.usuario_admin = false;
       state.admin_data = null;

@@ -3,9 +3,12 @@ import { reactive } from 'vue';
 import { http, HttpResponse } from 'msw';
 import { createTestApp, type TestAppOptions } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
-import { SESSIONS, sessionStore } from '@/testing/fixtures';
-import { CONFIRMAR_LOGOUT, Perfil, SIN_CONEXION_TEXTO, areaDeEscuela, type MiEscuela } from './Perfil';
+import { SESSIONS, sessionStore, writeSession } from '@/testing/fixtures';
+import { CITATORIOS_PACKAGE, RegistrosDeUsuario } from '@/lib/orvaliamx/registrosUsuario';
+import { CONFIRMAR_LOGOUT, Perfil, confirmarLogoutPendientes, SIN_CONEXION_TEXTO, areaDeEscuela, type MiEscuela } from './Perfil';
 import { holdFirstProbe } from '@/testing/connectivity';
+import { SESION_EXPIRADA_TITULO } from '@/config/loader/interceptor';
+import { CIERRE_PENDIENTE, enviarCierrePendiente } from '@/config/session';
 
 const double = useServicesDouble();
 const USUARIOS = 'http://localhost:8790/orvalia/usuarios/v1/';
@@ -125,7 +128,7 @@ describe('my schools', () => {
   });
 
   it.each([
-    ['a refusal', () => HttpResponse.json({ meta: { code: 401, message: 'Tu sesión ha expirado' }, response: null })],
+    ['a refusal', () => HttpResponse.json({ meta: { code: 400, message: 'No se pudo consultar' }, response: null })],
     ['no network', () => HttpResponse.error()],
     ['a server error', () => new HttpResponse('error', { status: 500 })],
   ])('after %s falls back to the cache and keeps it', async (_caso, answer) => {
@@ -135,6 +138,16 @@ describe('my schools', () => {
     await c.listarMisEscuelas();
     expect(c.escuelas).toEqual(CACHE);
     expect(platform.localStore.getItem('orvalia_misEscuelas')).toBe(JSON.stringify(CACHE));
+  });
+
+  it('an expired session shows the cache and says the session has expired, offering the sign-in', async () => {
+    double.current.use(http.get('*/orvalia/usuarios/v1/cuenta/misEscuelas', () => HttpResponse.json({ meta: { code: 401, message: 'Tu sesión ha expirado' }, response: null })));
+    const { ctx, c, dialogs } = start({ localStore: { orvalia_misEscuelas: JSON.stringify(CACHE) } });
+    ctx.state.is_online = true;
+    dialogs.chooseAnswers.push(false);
+    await c.listarMisEscuelas();
+    expect(c.escuelas).toEqual(CACHE);
+    expect(dialogs.shown).toEqual([expect.objectContaining({ type: 'choose', title: SESION_EXPIRADA_TITULO, okText: 'INICIAR SESIÓN' })]);
   });
 
   it('without a cache an offline list is empty, also when the stored text is broken', async () => {
@@ -267,6 +280,22 @@ describe('sign-out', () => {
     expect(platform.localStore.snapshot()).toEqual(before);
   });
 
+  it.each([
+    { caso: 'records of his own waiting', suyos: 2, texto: confirmarLogoutPendientes(2) },
+    { caso: 'only records of another user waiting', suyos: 0, texto: CONFIRMAR_LOGOUT },
+  ])('with $caso the question says so, and "Cancelar" keeps everything', async ({ suyos, texto }) => {
+    const { ctx, c, dialogs, platform } = web();
+    const registros = new RegistrosDeUsuario(ctx.Storage, platform.localStore);
+    if (suyos === 0) writeSession(platform.localStore, 'docente');
+    for (const alumno_id of [1, 2]) registros.crear(CITATORIOS_PACKAGE, { alumno_id, escuela_id: '1' }, { condition: 'alumno_id', value: alumno_id });
+    writeSession(platform.localStore, 'director');
+    dialogs.confirmAnswers.push(false);
+    await c.logout();
+    expect(dialogs.shown).toEqual([{ type: 'confirm', title: undefined, text: texto }]);
+    expect(platform.localStore.getItem('user_session_token')).toBe(SESSIONS.director.token);
+    expect(ctx.Storage.read(CITATORIOS_PACKAGE)).toHaveLength(2);
+  });
+
   it('on the web: reads the account, signs the device out with the token still in the address, removes the session', async () => {
     const { c, platform } = web();
     const orvalia = platform.localStore.getItem('orvalia');
@@ -321,13 +350,58 @@ describe('sign-out', () => {
     expect(platform.page.reloads).toBe(1);
   });
 
-  it('a failed account read leaves the user signed in', async () => {
-    double.current.use(http.get('*/orvalia/usuarios/v1/cuenta/perfil', () => HttpResponse.error()));
+  it.each([
+    { caso: 'on the web', where: 'web', assigned: ['http://localhost:8790/web/'], reloads: 0 },
+    { caso: 'on the phone', where: 'phone', assigned: [], reloads: 1 },
+    { caso: 'on the phone with the social sign-in', where: 'social', assigned: [], reloads: 1 },
+  ])('offline $caso: the keys go, the app loads again, nothing says it failed, the device sign-out is kept', async ({ where, assigned, reloads }) => {
+    double.current.use(http.get('*/orvalia/usuarios/v1/*', () => HttpResponse.error()));
+    const app = where === 'web' ? web() : start({ localStore: { dispositivo_id: 'dev-android-3', ...REMOVED } });
+    if (where === 'phone') app.platform.socialSignIn.available = false;
+    const { c, platform, dialogs } = app;
+    await c.logout();
+    for (const key of GONE) expect(platform.localStore.getItem(key)).toBeNull();
+    expect(platform.page.assigned).toEqual(assigned);
+    expect(platform.page.reloads).toBe(reloads);
+    expect(dialogs.shown.map((d) => d.type)).toEqual(['confirm']);
+    expect(JSON.parse(platform.localStore.getItem(CIERRE_PENDIENTE) as string)).toEqual([
+      { tk: SESSIONS.director.token, did: where === 'web' ? 'dev-web-7' : 'dev-android-3' },
+    ]);
+  });
+
+  it('a device sign-out that arrives leaves nothing behind', async () => {
     const { c, platform } = web();
     await c.logout();
+    expect(platform.localStore.getItem(CIERRE_PENDIENTE)).toBeNull();
+  });
+
+  it('the kept device sign-out goes at the next start that finds the services, with its own token, then is gone', async () => {
+    // Meanwhile the next person signed in on this phone.
+    const kept = JSON.stringify([{ tk: SESSIONS.director.token, did: 'dev-android-3' }]);
+    const offline = createTestApp({ localStore: { ...sessionStore('tutor'), [CIERRE_PENDIENTE]: kept } });
+    holdFirstProbe(offline.ctx, double.current, () => HttpResponse.error())();
+    await enviarCierrePendiente(offline.ctx);
     expect(sent('cuenta/logout')).toHaveLength(0);
-    expect(platform.localStore.getItem('user_session_token')).toBe(SESSIONS.director.token);
-    expect(platform.page.assigned).toEqual([]);
+    expect(offline.platform.localStore.getItem(CIERRE_PENDIENTE)).toBe(kept);
+
+    double.current.use(http.get('*/orvalia/usuarios/v1/cuenta/logout', () => HttpResponse.error(), { once: true }));
+    const failing = createTestApp({ localStore: offline.platform.localStore.snapshot() });
+    holdFirstProbe(failing.ctx, double.current)();
+    await enviarCierrePendiente(failing.ctx);
+    expect(failing.platform.localStore.getItem(CIERRE_PENDIENTE)).toBe(kept);
+    expect(failing.dialogs.shown).toEqual([]);
+    expect(failing.platform.toast.shown).toEqual([]);
+
+    const online = createTestApp({ localStore: failing.platform.localStore.snapshot() });
+    holdFirstProbe(online.ctx, double.current)();
+    await enviarCierrePendiente(online.ctx);
+    expect(sent('cuenta/logout').map((r) => r.query)).toEqual([
+      { tk: SESSIONS.director.token, did: 'dev-android-3' },
+      { tk: SESSIONS.director.token, did: 'dev-android-3' },
+    ]);
+    expect(double.current.db.cierres).toEqual([{ usuario_id: '12', did: 'dev-android-3' }]);
+    expect(online.platform.localStore.getItem(CIERRE_PENDIENTE)).toBeNull();
+    expect(online.platform.localStore.getItem('user_session_token')).toBe(SESSIONS.tutor.token);
   });
 
   it('a device sign-out without a reply still leaves after 30 ms', async () => {

@@ -1,6 +1,5 @@
 import type { AppContext } from '@/config/context';
 import type { Perfil as PerfilRecord } from '@/config/appState';
-import { sinRespuesta } from '@/config/http/service';
 import { Lista } from '@/config/screen/lista';
 import { go } from '@/config/routes/engine';
 import { offer } from '@/config/offer';
@@ -20,6 +19,8 @@ declare module '@/config/appState' {
     loadPerfil?: () => void;
   }
 }
+import { enviarCierre, guardarCierre, removeSessionKeys, type CierrePendiente } from '@/config/session';
+import { RegistrosDeUsuario } from '@/lib/orvaliamx/registrosUsuario';
 
 /** One school of the signed-in user, as `cuenta/misEscuelas` lists it (and the cache keeps it). */
 export interface MiEscuela {
@@ -48,22 +49,16 @@ interface CuentaPerfil {
  */
 type Revocable = { revoke?: (userId: string, accessToken: string) => Promise<void> };
 
-/** The keys that make the session, plus what belongs to the signed-in person and must leave with it. */
-export const SESSION_KEYS_REMOVED = [
-  'usuario_id',
-  'usuario_nombre',
-  'usuario_imagen',
-  'user_session_token',
-  'orvalia_misEscuelas',
-  // The inbox and the student sign-in are the person's, not the device's: the next user must not see them.
-  'notificaciones',
-  'alumno_id',
-  'alumno_sesion',
-] as const;
+export { SESSION_KEYS_REMOVED } from '@/config/session';
 
 export const CONFIRMAR_LOGOUT = '¿Esta seguro de cerrar sesión?';
 export const SIN_CONEXION_TEXTO =
   'Tu conexión a internet no es estable, o no cuentas con los datos para conectarte a los servidores de Orvalia MX (Recuerda que tener redes sociales no implica que cuentes con navegación libre por internet)';
+/** The sign-out question when the user still has records on the phone that were never sent. */
+export function confirmarLogoutPendientes(pendientes: number): string {
+  const registros = pendientes === 1 ? '1 registro guardado sin conexión que no se ha enviado' : `${pendientes} registros guardados sin conexión que no se han enviado`;
+  return `Tienes ${registros}. Se quedarán en este teléfono y podrás enviarlos cuando vuelvas a iniciar sesión. ${CONFIRMAR_LOGOUT}`;
+}
 /** Pause before every reload after sign-out, so the removals are written first. */
 export const RELOAD_DELAY_MS = 30;
 
@@ -232,10 +227,16 @@ export class Perfil {
     else if (text === 'feedback') await whatsapp.feedback('...');
   }
 
-  /** Signs out after confirmation: the device first, while the token is still stored, then the keys. */
+  /**
+   * Signs out after confirmation, warning first when the user leaves records unsent. The device
+   * sign-out goes first, while the token is still stored; then the keys go and the app loads again,
+   * whatever the connection did: a sign-out never stops half way, and a device sign-out that could
+   * not be sent is kept for the next start that finds the services.
+   */
   async logout(): Promise<void> {
     const { dialogs, platform, api, OrvaliaMX } = this.ctx;
-    if (!(await dialogs.confirm(CONFIRMAR_LOGOUT))) return;
+    const pendientes = new RegistrosDeUsuario(this.ctx.Storage, platform.localStore).pendientes();
+    if (!(await dialogs.confirm(pendientes > 0 ? confirmarLogoutPendientes(pendientes) : CONFIRMAR_LOGOUT))) return;
     const social = platform.socialSignIn;
 
     if (social.available) {
@@ -245,15 +246,12 @@ export class Perfil {
         // Signed out of the network or not, the account still signs out here.
       }
       const enviado = platform.localStore.getItem('plataforma') !== 'web' ? this.logoutDispositivo() : undefined;
-      this.removeSessionKeys();
-      // The device sign-out's reply loads the app again.
-      await enviado;
+      await Promise.all([this.clearSession(), enviado]);
       return;
     }
 
-    const cuenta = await api.get<CuentaPerfil>(OrvaliaMX.API.Usuarios.V1.url('cuenta/perfil'));
-    // No answer: still signed in; the interceptor has reported the failure.
-    if (sinRespuesta(cuenta)) return;
+    // Only the social grant needs the account record: without an answer there is none to revoke.
+    const cuenta = await api.get<CuentaPerfil>(OrvaliaMX.API.Usuarios.V1.url('cuenta/perfil'), {}, { avisar: false });
     const record = cuenta.ok ? cuenta.response : undefined;
     if (record?.fb_id) {
       const revoke = (social as typeof social & Revocable).revoke;
@@ -266,22 +264,24 @@ export class Perfil {
 
   /** Removes the session and, 30 ms later, leaves for a fresh start. */
   async clearSession(): Promise<void> {
-    this.removeSessionKeys();
+    removeSessionKeys(this.ctx.platform.localStore);
     await delay(RELOAD_DELAY_MS);
     if (this.ctx.platform.localStore.getItem('plataforma') === 'app') this.salir(() => this.ctx.platform.page.reload());
     else this.salir(() => this.ctx.platform.page.assign(this.webSite('/web/')));
   }
 
   /**
-   * Signs this device out of the account. The address is composed here, before any key is removed,
-   * so it carries the session token.
+   * Signs this device out of the account. What the request needs is read here, before any key is
+   * removed, and kept until the services take it: a reload or a lost connection must not leave the
+   * session valid on the services.
    */
   async logoutDispositivo(): Promise<void> {
-    const { api, OrvaliaMX, platform } = this.ctx;
+    const { platform } = this.ctx;
     const ls = platform.localStore;
-    const enviado = await api.get(OrvaliaMX.API.Usuarios.V1.url('cuenta/logout'), { did: ls.getItem('dispositivo_id') });
+    const cierre: CierrePendiente = { did: ls.getItem('dispositivo_id'), tk: ls.getItem('user_session_token') ?? '' };
+    if (cierre.tk) guardarCierre(ls, cierre);
     // No reply: the other road of sign-out (the timer) moves the page on.
-    if (sinRespuesta(enviado) || (!enviado.ok && enviado.status !== undefined)) return;
+    if (!(await enviarCierre(this.ctx, cierre))) return;
     if (ls.getItem('plataforma') === 'app') {
       await delay(RELOAD_DELAY_MS);
       this.salir(() => platform.page.reload());
@@ -304,11 +304,6 @@ export class Perfil {
     state.auth = ls.getItem('usuario_id') !== null;
     state.usuario_tipo = tipo === null ? undefined : String(tipo);
     state.superadmin = tipo === 'SUPERADMIN';
-  }
-
-  private removeSessionKeys(): void {
-    const ls = this.ctx.platform.localStore;
-    for (const key of SESSION_KEYS_REMOVED) ls.removeItem(key);
   }
 
   private salir(navigate: () => void): void {
