@@ -4,6 +4,7 @@ import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
 import type { ServiceReply } from '@/config/http/requests';
 import { mostrarRechazo } from '@/config/http/service';
+import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import type { AlertKind } from '@/config/dialogs';
 import { go, paramsOf } from '@/config/routes/engine';
 import { WEB_BASE } from '@/config/routes/router';
@@ -57,6 +58,10 @@ export interface ResetRecord {
 type SignInKind = 'password' | 'social' | 'web';
 
 const ONBOARDING_STATE = 'registro.paso1';
+
+/** The sign-in screen's actions that send a request: each runs once at a time. */
+export const ACCIONES_LOGIN = ['iniciarSesion', 'iniciarSesionFB', 'crearCuentaPorCURP', 'recuperarPass', 'forgotToken', 'guadarPass'] as const;
+export type AccionLogin = (typeof ACCIONES_LOGIN)[number];
 
 /**
  * A `next` of the web return is followed only when it is a path inside the app. Anything that could
@@ -124,7 +129,11 @@ export class Login {
   /** The start's asynchronous part (the web return), for whoever needs to wait for it. */
   readonly started: Promise<void>;
 
+  /** While an action's request is open its buttons are inert (`:disabled`) and Enter sends nothing more. */
+  readonly ocupado: Ocupado<AccionLogin>;
+
   constructor(private readonly ctx: AppContext) {
+    this.ocupado = unaALaVez<Login, AccionLogin>(this, ACCIONES_LOGIN);
     const { state, platform, OrvaliaMX } = ctx;
     const ls = platform.localStore;
 
