@@ -403,7 +403,7 @@ describe('one request per action', () => {
     ['guadarPass', 'recovery/resetPassword', (c: Login) => (c.contra = { username: 'tutor', email: 'tutor@demo.orvalia.mx', pwd: 'a', confirmacion: 'b' })],
   ] as const)('%s: a second tap or Enter while the request is open sends nothing', async (accion, path, fill) => {
     const t = await setup();
-    const c = reactive(build(t));
+    const c = reactive(build(t)) as Login;
     fill(c);
     const first = c[accion]();
     expect(c.ocupado[accion]).toBe(true);

@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { reactive, watchEffect } from 'vue';
-import { unaALaVez } from './accion';
+import { unaALaVez, type Ocupado } from './accion';
 
 class Pantalla {
   enviados = 0;
   texto = '';
   soltar: (() => void)[] = [];
-  readonly ocupado = unaALaVez<Pantalla, 'enviar' | 'fallar'>(this, ['enviar', 'fallar']);
+  readonly ocupado: Ocupado<'enviar' | 'fallar'>;
+
+  constructor() {
+    this.ocupado = unaALaVez<Pantalla, 'enviar' | 'fallar'>(this, ['enviar', 'fallar']);
+  }
 
   async enviar(texto: string): Promise<string> {
     this.enviados++;
