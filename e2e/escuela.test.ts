@@ -114,3 +114,23 @@ test.describe('entering a school', () => {
     await expect.poll(() => schoolApi(urls).map(pathOf).sort()).toEqual(['/orvalia/cbt-demo/v1/', '/orvalia/cbt-demo/v1/verificarAdmin']);
   });
 });
+
+test.describe('an address that names no state and no school', () => {
+  test('signed in, the services\' "La escuela no existe" is shown and the app goes to its fallback', async ({ page }, info) => {
+    await withLocalStore(page, './blog', SESSION);
+    await openFirst(page, address(info.project.name, '/zzz'));
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('La escuela no existe');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: info.outputPath(`escuela-no-existe-${info.project.name}.png`) });
+    await alert.locator('button', { hasText: 'OK' }).click();
+    if (info.project.name === 'app') {
+      // The fallback `login` sends a signed-in phone user on to the home.
+      await expect(page).toHaveURL(/#\/home\/inicio$/);
+      await expect(page.getByTestId('home-inicio')).toBeVisible();
+    } else {
+      // On the web the fallback `login` hands over to the web sign-in page.
+      await expect(page).toHaveURL('http://localhost:8790/oauth/orvalia');
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { test, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
 import { SESSION, localStore, resetDouble, withLocalStore } from './support';
 
@@ -124,16 +124,94 @@ test.describe('homes and my schools', () => {
     await expect(page.getByTestId('escuela-sec-demo')).toBeVisible();
     await page.getByTestId('menu-button').click();
     await page.getByTestId('menu-inicio').click();
-    await expect.poll(() => appPath(page, info)).toBe('/home/inicio');
+    await expect.poll(() => appPath(page, info)).toBe(info.project.name === 'app' ? '/home/inicio' : '/');
     await context.setOffline(true);
     await expect(page.getByTestId('network')).toHaveClass(/blinking/);
-    await expect(page.getByTestId('back')).toHaveText('Atrás');
-    await page.getByTestId('back').click();
+    // A tab of the phone home offers the menu, not "Atrás": the device's back button leaves it.
+    if (info.project.name === 'app') await page.goBack();
+    else {
+      await expect(page.getByTestId('back')).toHaveText('Atrás');
+      await page.getByTestId('back').click();
+    }
     await expect.poll(() => appPath(page, info)).toBe('/mis-escuelas');
     await expect(page.getByTestId('mis-escuelas').getByTestId('escuela-cbt-demo')).toBeVisible();
     await expect(page.getByTestId('mis-escuelas').getByTestId('escuela-sec-demo')).toBeVisible();
     await page.waitForTimeout(300);
     await page.screenshot({ path: info.outputPath(`mis-escuelas-offline-${info.project.name}.png`) });
     await context.setOffline(false);
+  });
+});
+
+test.describe('the phone home tabs', () => {
+  test('the tab tapped is marked, tabs replace each other, and one step back leaves the tab frame', async ({ page }, info) => {
+    test.skip(info.project.name !== 'app', 'the web twin shows no tab bar');
+    await withLocalStore(page, addr(info, 'mis-escuelas'), DOCENTE);
+    await expect(page.getByTestId('mis-escuelas')).toBeVisible();
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-inicio').click();
+    await expect(page.getByTestId('escuela-sec-demo')).toBeVisible();
+    const bar = page.getByTestId('tab-bar');
+    const tab = (name: string) => bar.locator(`ion-tab-button[data-state="home.${name}"]`);
+    await expect(tab('inicio')).toHaveClass(/tab-selected/);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath('tabs-inicio-app.png') });
+
+    for (const [name, path] of [['favoritos', '/home/favoritos'], ['directorio', '/home/directorio'], ['cuenta', '/home/cuenta']]) {
+      await tab(name).click();
+      await expect.poll(() => appPath(page, info)).toBe(path);
+      await expect(tab(name)).toHaveClass(/tab-selected/);
+      await expect(bar.locator('ion-tab-button.tab-selected')).toHaveCount(1);
+      // What a screen reader hears follows the mark.
+      await expect(bar.getByRole('tab', { selected: true })).toHaveCount(1);
+      await expect(tab('inicio')).not.toHaveClass(/tab-selected/);
+      await expect(page.getByTestId('menu-button')).toBeVisible();
+      await expect(page.getByTestId('back')).toHaveCount(0);
+    }
+    await expect(page.getByTestId('cuenta')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.mouse.move(200, 500);
+    await page.screenshot({ path: info.outputPath('tabs-cuenta-app.png') });
+
+    await page.goBack();
+    await expect.poll(() => appPath(page, info)).toBe('/mis-escuelas');
+    await expect(page.getByTestId('mis-escuelas')).toBeVisible();
+  });
+});
+
+test.describe('searching my schools', () => {
+  test('the search ignores accents and says "Sin resultados" when nothing matches', async ({ page }, info) => {
+    let scope: Locator;
+    if (info.project.name === 'app') {
+      await withLocalStore(page, addr(info, 'mis-escuelas'), SESSION);
+      scope = page.getByTestId('mis-escuelas');
+    } else {
+      // The web side menu's "Inicio" opens the web home, the one shown after sign-in.
+      await withLocalStore(page, addr(info, 'mis-escuelas'), SESSION);
+      await expect(page.getByTestId('mis-escuelas')).toBeVisible();
+      await page.getByTestId('menu-button').click();
+      await page.getByTestId('menu-inicio').click();
+      await expect.poll(() => appPath(page, info)).toBe('/');
+      await expect(page.getByTestId('home-web')).toBeVisible();
+      await expect(page.getByTestId('accesos-rapidos')).toBeVisible();
+      await expect(page.getByTestId('home-inicio')).toHaveCount(0);
+      scope = page.getByTestId('card-mis-escuelas');
+    }
+    await expect(scope.getByTestId('escuela-cbt-demo')).toBeVisible();
+    const search = page.getByTestId('buscar-escuelas').locator('input');
+    await search.fill('tecnica');
+    await expect(scope.getByTestId('escuela-sec-demo')).toBeVisible();
+    await expect(scope.getByTestId('escuela-cbt-demo')).toHaveCount(0);
+    await search.fill('zzz');
+    await expect(page.getByTestId('sin-resultados')).toHaveText('Sin resultados');
+    await expect(page.getByText('No tienes escuelas')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: info.outputPath(`sin-resultados-${info.project.name}.png`) });
+    await search.fill('');
+    await expect(page.getByTestId('sin-resultados')).toHaveCount(0);
+    await expect(scope.getByTestId('escuela-cbt-demo')).toBeVisible();
+    if (info.project.name === 'web') {
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: info.outputPath('home-from-menu-web.png') });
+    }
   });
 });

@@ -52,6 +52,30 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('login-usuario').locator('input')).toHaveValue('director');
   });
 
+  test('the arrow and then Enter send one sign-in and show one alert', async ({ page }, info) => {
+    await openSignIn(page, info);
+    const sent: string[] = [];
+    // The reply is held back, so the second press comes while the first request is open.
+    await page.route('**/usuarios/loginFalcora*', async (route) => {
+      sent.push(route.request().url());
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    await page.getByTestId('login-usuario').locator('input').fill('director');
+    await page.getByTestId('login-password').locator('input').fill('incorrecta');
+    await page.getByTestId('login-entrar').click();
+    await expect(page.getByTestId('login-entrar')).toHaveAttribute('disabled', '');
+    await page.getByTestId('login-password').locator('input').press('Enter');
+    await page.getByTestId('login-entrar').click({ force: true });
+    await expect(page.locator('ion-alert')).toContainText('El usuario o la contraseña son incorrectos');
+    await page.waitForTimeout(400);
+    expect(sent).toHaveLength(1);
+    await expect(page.locator('ion-alert:visible')).toHaveCount(1);
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(page.locator('ion-alert:visible')).toHaveCount(0);
+    await expect(page.getByTestId('login-entrar')).not.toHaveAttribute('disabled', '');
+  });
+
   test('"CREAR CUENTA" opens the sign-up dialog', async ({ page }, info) => {
     await withLocalStore(page, start(info), {});
     await page.getByTestId('crear-cuenta').click();

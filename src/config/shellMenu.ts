@@ -26,7 +26,8 @@ export function menuEntries(state: AppState): MenuEntry[] {
     return entries;
   }
   entries.push(
-    { key: 'inicio', titulo: 'Inicio', state: 'home.inicio' },
+    // The web's home is the one it shows after sign-in, not the phone's tab home.
+    { key: 'inicio', titulo: 'Inicio', state: state.plataforma === 'web' ? 'inicio' : 'home.inicio' },
     { key: 'padres', titulo: 'Alumnos vinculados', state: 'padres' },
     { key: 'mis-escuelas', titulo: 'Mis escuelas', state: 'mis-escuelas' },
     { key: 'calendario', titulo: 'Calendario', state: 'calendario' },

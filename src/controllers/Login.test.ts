@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { http, HttpResponse } from 'msw';
 import { createTestApp, flushPromises, type TestAppOptions } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
@@ -510,5 +511,29 @@ describe('password recovery', () => {
     expect(t.platform.localStore.getItem('user_session_token')).toBe(SESSIONS.tutor.token);
     vi.advanceTimersByTime(RELOAD_DELAY_MS);
     expect(t.platform.page.reloads).toBe(1);
+  });
+});
+
+describe('one request per action', () => {
+  it.each([
+    ['iniciarSesion', 'usuarios/loginFalcora', (c: Login) => (c.login = { usuario: 'director', password: 'otra-clave' })],
+    ['crearCuentaPorCURP', 'usuarios/crearCuentaPorCURP', (c: Login) => (c.signup = { curp: 'XXXX000000XXXX0000', correo: 'a@b.mx', password: 'x', telefono: '' })],
+    ['recuperarPass', 'recovery/password', (c: Login) => (c.recuperar = { usuario: 'tutor@demo.orvalia.mx' })],
+    ['forgotToken', 'recovery/forgotToken', (c: Login) => (c.token = { clave: 'RST-000000' })],
+    ['guadarPass', 'recovery/resetPassword', (c: Login) => (c.contra = { username: 'tutor', email: 'tutor@demo.orvalia.mx', pwd: 'a', confirmacion: 'b' })],
+  ] as const)('%s: a second tap or Enter while the request is open sends nothing', async (accion, path, fill) => {
+    const t = await setup();
+    const c = reactive(build(t)) as Login;
+    fill(c);
+    const first = c[accion]();
+    expect(c.ocupado[accion]).toBe(true);
+    const second = c[accion]();
+    await Promise.all([first, second]);
+    expect(sent(path)).toHaveLength(1);
+    expect(c.ocupado[accion]).toBe(false);
+    expect(t.dialogs.alerts.length).toBeLessThanOrEqual(1);
+    // Once answered, the action sends again.
+    await c[accion]();
+    expect(sent(path)).toHaveLength(2);
   });
 });

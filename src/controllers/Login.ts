@@ -7,6 +7,7 @@ import { RESPUESTA_INVALIDA, mostrarRechazo } from '@/config/http/service';
 import { removeSessionKeys, writeAll } from '@/config/session';
 import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
 import { RegistrosDeUsuario, usuarioSesion } from '@/lib/orvaliamx/registrosUsuario';
+import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import type { AlertKind } from '@/config/dialogs';
 import { go, paramsOf } from '@/config/routes/engine';
 import { WEB_BASE } from '@/config/routes/router';
@@ -100,6 +101,10 @@ export function confirmarCambioUsuario(anterior: string, nuevo: string, pendient
   return `Hay una sesión iniciada${quien(anterior)}.${guardados} ¿Deseas cerrarla e iniciar sesión${quien(nuevo)}?`;
 }
 
+/** The sign-in screen's actions that send a request: each runs once at a time. */
+export const ACCIONES_LOGIN = ['iniciarSesion', 'iniciarSesionFB', 'crearCuentaPorCURP', 'recuperarPass', 'forgotToken', 'guadarPass'] as const;
+export type AccionLogin = (typeof ACCIONES_LOGIN)[number];
+
 /**
  * A `next` of the web return is followed only when it is a path inside the app. Anything that could
  * make the browser leave for another site (a scheme, "//host", a backslash the browser reads as a
@@ -169,7 +174,11 @@ export class Login {
   /** The start's asynchronous part (the web return), for whoever needs to wait for it. */
   readonly started: Promise<void>;
 
+  /** While an action's request is open its buttons are inert (`:disabled`) and Enter sends nothing more. */
+  readonly ocupado: Ocupado<AccionLogin>;
+
   constructor(private readonly ctx: AppContext) {
+    this.ocupado = unaALaVez<Login, AccionLogin>(this, ACCIONES_LOGIN);
     const { state, platform, OrvaliaMX } = ctx;
     const ls = platform.localStore;
 

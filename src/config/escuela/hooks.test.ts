@@ -1,7 +1,7 @@
 import type { DialogHandle } from '@/config/appState';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, flushPromises } from '@/testing/app';
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { holdFirstProbe } from '@/testing/connectivity';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
@@ -148,6 +148,58 @@ describe('entering a school signed in', () => {
     await navigation;
     expect(ctx.router.currentRoute.value.name).toBe('escuela.admin');
     expect(schoolRequests()).toEqual([]);
+  });
+});
+
+describe('a school the services do not know', () => {
+  const refusedRecord = (code: number, message: string) =>
+    double.current.use(http.get('*/orvalia/:slug/v1/', () => HttpResponse.json({ meta: { code, message }, response: null })));
+
+  it.each([
+    ['an unknown slug', '/zzz', () => undefined, 'La escuela no existe'],
+    ['another refusal of the record', '/cbt-demo/admin', () => refusedRecord(500, 'Servicio no disponible'), 'Servicio no disponible'],
+    ['a refusal without a message', '/cbt-demo', () => refusedRecord(404, ''), 'La escuela no existe'],
+  ])('%s entered with nothing cached: the message, then the fallback', async (_caso, address, arrange, message) => {
+    const { ctx, visit, settle, dialogs } = setup();
+    arrange();
+    await visit(address);
+    await settle();
+    await vi.waitFor(() => expect(ctx.router.currentRoute.value.fullPath).toBe(ctx.routes.fallback));
+    expect(dialogs.alerts).toEqual([{ type: 'alert', title: 'Espera', text: message, kind: 'warning' }]);
+    expect(ctx.routes.fallback).toBe('/login');
+  });
+
+  it.each([
+    ['its own cached record', { 'orvalia_escuela_cbt-demo': JSON.stringify(CACHED) }],
+    ['its entry in the cached list of schools', { orvalia_misEscuelas: JSON.stringify([{ slug: 'cbt-demo', nombre: 'CBT de la lista' }]) }],
+  ])('a refused record keeps a school known by %s', async (_caso, cache) => {
+    const { ctx, visit, settle, dialogs, state } = setup({ ...SESSION, ...cache });
+    double.current.use(http.get('*/orvalia/:slug/v1/', () => HttpResponse.json({ meta: { code: 500, message: 'Servicio no disponible' }, response: null })));
+    await visit('/cbt-demo/admin');
+    await settle();
+    expect(dialogs.alerts).toEqual([]);
+    expect(ctx.router.currentRoute.value.name).toBe('escuela.admin');
+    expect(state.escuela).toMatchObject({ slug: 'cbt-demo' });
+  });
+
+  it('a build fixed to that very school goes home instead of entering it again', async () => {
+    const app = createTestApp({ localStore: SESSION, settings: { escuela: 'zzz' }, href: 'http://localhost/#/zzz' });
+    app.ctx.state.is_online = true;
+    await app.visit('/zzz');
+    await app.ctx.routes.hooks.idle();
+    for (let i = 0; i < 5; i++) await flushPromises();
+    await vi.waitFor(() => expect(app.ctx.router.currentRoute.value.name).toBe('inicio'));
+    expect(app.dialogs.alerts.map((a) => a.text)).toEqual(['La escuela no existe']);
+  });
+
+  it('a user who left before the answer is not moved', async () => {
+    const { ctx, visit, settle, dialogs } = setup();
+    const navigation = ctx.router.push('/zzz');
+    await navigation;
+    await visit('/blog');
+    await settle();
+    expect(ctx.router.currentRoute.value.name).toBe('blog');
+    expect(dialogs.alerts).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/config/context';
 import { attachEvents } from '@/config/loader/events';
 import type { HookRedirect } from '@/config/routes/engine';
+import type { ServiceReply } from '@/config/http/requests';
 import type { EscuelaGlobal } from '@/config/services/EscuelaGlobal';
 import { catalogoAdmin, catalogoAlumno, catalogoDocente, estadosDelRouter } from './modulos';
 
@@ -10,10 +11,13 @@ export const ON_EXIT = 'onExit';
 /** Longest wait for the first connectivity probe: the probe's own time-out. */
 export const PRIMERA_CONEXION_MS = 4000;
 
+/** Said when the services refuse a school without a message of their own. */
+export const NO_EXISTE = 'La escuela no existe';
+
 /** Status bar outside any school. */
 export const BARRA_SIN_ESCUELA = '#DDDDDD';
 
-export type EscuelaHooksDeps = Pick<AppContext, 'routes' | 'router' | 'state' | 'platform' | 'OrvaliaMX' | 'FWS' | 'TavernixAPI' | 'connectivity'> & {
+export type EscuelaHooksDeps = Pick<AppContext, 'routes' | 'router' | 'state' | 'platform' | 'OrvaliaMX' | 'FWS' | 'TavernixAPI' | 'connectivity' | 'dialogs'> & {
   EscuelaGlobal: EscuelaGlobal;
 };
 
@@ -50,6 +54,23 @@ export function installEscuelaHooks(deps: EscuelaHooksDeps, options: EscuelaHook
     }
   };
 
+  /**
+   * A school entered with nothing of it on the device has only the services' word: when they
+   * answer without its record ("La escuela no existe"), the user is told and taken to the fallback
+   * instead of being left in an empty school area.
+   */
+  const escuelaDesconocida = async (slug: string, reply: ServiceReply | null): Promise<void> => {
+    if (!reply || state.escuela_slug !== slug || state.escuela) return;
+    if (reply.meta.code === 200 && typeof reply.response === 'object' && reply.response !== null) return;
+    const message = reply.meta.code !== 200 && reply.meta.message ? String(reply.meta.message) : NO_EXISTE;
+    await deps.dialogs.alert('Espera', message, 'warning').catch(() => undefined);
+    // The user may have gone elsewhere while the alert showed.
+    if (state.escuela_slug !== slug) return;
+    const fallback = deps.routes.fallback;
+    // A build fixed to this very school has it as fallback: going there would only enter it again.
+    await router.replace(fallback === `/${slug}` ? '/' : fallback).catch(() => undefined);
+  };
+
   const removers = [
     hooks.register('escuela', {
       onEnter: async ({ params, nextTick }): Promise<HookRedirect | void> => {
@@ -70,8 +91,10 @@ export function installEscuelaHooks(deps: EscuelaHooksDeps, options: EscuelaHook
         // Another school was entered while this entry waited: that entry owns the context now.
         if (state.escuela_slug !== slug) return;
         if (online) {
+          const nueva = !state.escuela;
           void EscuelaGlobal.verificarAdmin(false);
-          void EscuelaGlobal.obtenerEscuela();
+          const pedida = EscuelaGlobal.obtenerEscuela();
+          if (nueva) void pedida.then((reply) => escuelaDesconocida(slug, reply));
         } else {
           EscuelaGlobal.verificarModulos(state.escuela);
         }

@@ -160,7 +160,8 @@ export function buildRecords(tree: StateTree, options: BuildOptions): RouteRecor
         path: pathOf(node).slice(pathOf(parent).length + 1),
         name: node.name,
         ...viewsOf(node),
-        meta: metaOf(node),
+        // A tab is a home of its own: the shell offers the menu there, not the back button.
+        meta: { ...metaOf(node), root: true },
       });
       continue;
     }

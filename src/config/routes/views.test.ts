@@ -118,7 +118,7 @@ describe('home tab page', () => {
     expect(bottom.exists()).toBe(true);
     expect(bottom.findAll('ion-tab-button').map((b) => b.text())).toEqual(['Inicio', 'Favoritos', 'Escuelas', 'Mensajes', 'Perfil']);
     // Noticias shows in the view of Inicio.
-    expect(bottom.attributes('selected-tab')).toBe('inicio');
+    expect((bottom.element as HTMLElement & { selectedTab?: string }).selectedTab).toBe('inicio');
     wrapper.unmount();
   });
 
@@ -130,23 +130,35 @@ describe('home tab page', () => {
     wrapper.unmount();
   });
 
-  it('moves between tabs by their buttons', async () => {
-    const { visit, wrapper, router } = await shell(countingPages().pageFor);
+  it('moves between tabs by their buttons, marks the tab shown, and leaves the tab frame in one step back', async () => {
+    const { visit, back, wrapper, router } = await shell(countingPages().pageFor);
+    const selected = () => (wrapper.find('.home-tabs-bottom').element as HTMLElement & { selectedTab?: string }).selectedTab;
+    await visit('/mis-escuelas');
     await visit('/home/inicio');
-    await wrapper.find('ion-tab-button[data-state="home.mensajes"]').trigger('click');
-    await flushPromises();
-    expect(router.currentRoute.value.name).toBe('home.mensajes');
-    await wrapper.find('ion-segment-button[data-state="home.noticias"]').trigger('click');
-    await flushPromises();
-    expect(router.currentRoute.value.name).toBe('home.noticias');
+    for (const [button, state, tab] of [
+      ['ion-tab-button[data-state="home.mensajes"]', 'home.mensajes', 'mensajes'],
+      ['ion-tab-button[data-state="home.favoritos"]', 'home.favoritos', 'favoritos'],
+      ['ion-segment-button[data-state="home.noticias"]', 'home.noticias', 'inicio'],
+      ['ion-tab-button[data-state="home.cuenta"]', 'home.cuenta', 'cuenta'],
+    ]) {
+      await wrapper.find(button).trigger('click');
+      await flushPromises();
+      expect(router.currentRoute.value.name).toBe(state);
+      expect(selected()).toBe(tab);
+      // The shell shows the menu on a tab, not the back button.
+      expect(router.currentRoute.value.meta.root).toBe(true);
+    }
+    await back();
+    expect(router.currentRoute.value.name).toBe('mis-escuelas');
     wrapper.unmount();
   });
 
   it('lets home.info cover the tab page, and going back rebuilds the tab page and its tab', async () => {
     const pages = countingPages();
-    const { visit, back, wrapper } = await shell(pages.pageFor);
+    const { visit, back, wrapper, router } = await shell(pages.pageFor);
     await visit('/home/favoritos');
     await visit('/home/info');
+    expect(router.currentRoute.value.meta.root).toBeUndefined();
     expect(wrapper.find('.home-tabs').exists()).toBe(false);
     expect(wrapper.find('[data-state="home.info"]').exists()).toBe(true);
     await back();

@@ -137,11 +137,15 @@ export class EscuelaGlobal {
     return this.listar('municipios', this.ctx.FWS.Locaciones.url('municipios'), { estado_id: alumno?.estado_id }, false);
   }
 
-  /** The fresh record of the current school, cached on success; the cache decides what AppState shows. */
-  async obtenerEscuela(): Promise<void> {
+  /**
+   * The fresh record of the current school, cached on success; the cache decides what AppState shows.
+   * Answers with the services' reply (null when none came), for the entry that must know whether
+   * the services know the school at all.
+   */
+  async obtenerEscuela(): Promise<ServiceReply | null> {
     const asked = this.ctx.OrvaliaMX.Escuela.slug;
     const reply = await this.get(this.ctx.OrvaliaMX.Escuela.V1.url(''));
-    if (!reply) return;
+    if (!reply) return null;
     const { state } = this.ctx;
     const record = reply.response;
     state.escuela = record as Escuela | undefined;
@@ -157,6 +161,7 @@ export class EscuelaGlobal {
     if (cached) state.escuela = this.cache.load();
     this.refreshComplete();
     this.colorearBarra(state.escuela);
+    return reply;
   }
 
   private colorearBarra(escuela: Escuela | undefined): void {

@@ -314,6 +314,18 @@ describe('sign-out', () => {
     expect(platform.page.reloads).toBe(0);
   });
 
+  it('a second tap on "Cerrar sesión" while sign-out runs asks nothing more and sends nothing more', async () => {
+    const { c, dialogs, platform } = web();
+    const first = c.logout();
+    expect(c.ocupado.logout).toBe(true);
+    await Promise.all([first, c.logout()]);
+    expect(dialogs.shown.filter((d) => d.type === 'confirm')).toHaveLength(1);
+    expect(sent('cuenta/perfil')).toHaveLength(1);
+    expect(sent('cuenta/logout')).toHaveLength(1);
+    expect(platform.page.assigned).toHaveLength(1);
+    expect(c.ocupado.logout).toBe(false);
+  });
+
   it('on the phone without the social sign-in: the same requests, then one reload', async () => {
     const { c, platform } = start({ localStore: { dispositivo_id: 'dev-android-3', ...REMOVED } });
     platform.socialSignIn.available = false;

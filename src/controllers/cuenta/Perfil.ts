@@ -1,6 +1,7 @@
 import type { AppContext } from '@/config/context';
 import type { Perfil as PerfilRecord } from '@/config/appState';
 import { Lista } from '@/config/screen/lista';
+import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { go } from '@/config/routes/engine';
 import { offer } from '@/config/offer';
 
@@ -98,10 +99,14 @@ export class Perfil {
   /** Set once a sign-out has sent the page away: its two navigations race and only one may act. */
   private saliendo = false;
 
+  /** Sign-out and the connection check send requests: a second tap while one is open does nothing. */
+  readonly ocupado: Ocupado<'logout' | 'alertarConexion'>;
+
   private readonly ctx: AppContext;
 
   constructor(ctx: AppContext) {
     this.ctx = ctx;
+    this.ocupado = unaALaVez<Perfil, 'logout' | 'alertarConexion'>(this, ['logout', 'alertarConexion']);
     const { state } = ctx;
     const ls = ctx.platform.localStore;
     const value = (key: string) => ls.getItem(key) ?? undefined;
