@@ -11,10 +11,8 @@ declare module '@/config/appState' {
   }
 }
 
-/** The deciphered text of a student card: who it names, as the card itself says. */
-export interface DatosTarjeta {
-  id?: string | number;
-  alumno_id?: string | number;
+/** What a card and the student's record both tell about the holder. */
+interface Titular {
   nombre_completo?: string;
   matricula?: string;
   vigencia?: string;
@@ -25,21 +23,19 @@ export interface DatosTarjeta {
   [field: string]: unknown;
 }
 
+/** The deciphered text of a student card: who it names, as the card itself says. */
+export interface DatosTarjeta extends Titular {
+  id?: string | number;
+  alumno_id?: string | number;
+}
+
 /** The student the services answer for a card, with the school that issued it. */
-export interface AlumnoTarjeta {
+export interface AlumnoTarjeta extends Titular {
   id: string | number;
-  nombre_completo?: string;
-  matricula?: string;
-  vigencia?: string;
-  carrera?: string;
-  grado?: string;
-  grupo?: string;
-  turno?: string;
   imagen?: string;
   escuela_slug?: string;
   escuela_nombre?: string;
   escuela_logo?: string;
-  [field: string]: unknown;
 }
 
 export const TARJETA_ILEGIBLE = 'No se leyó bien la información';
