@@ -57,6 +57,30 @@ export interface DemoData {
   /** States of Mexico (country 1) and their municipalities (a few of each). */
   estados: Array<{ id: string; pais_id: string; nombre: string }>;
   municipios: Array<{ id: string; estado_id: string; nombre: string }>;
+  /** Wallet movements per usuario_id (`pay/listarMovimientos`); a purchase not yet collected has no `cash_id`. */
+  movimientos: Record<string, DemoMovimiento[]>;
+  /** Pay codes handed out by `pay/agregarCompra`, collected or not. */
+  compras: DemoCompra[];
+  /** Tag ids linked to students' cards (`alumnos/credencializacion/guardarAlumnoUID`). */
+  uids: Array<{ alumno_id: string; uid: string; escuela: string; impresa: 'TRUE' }>;
+}
+
+export interface DemoMovimiento {
+  id: string;
+  mov: 'INGRESO' | 'COMPRA';
+  monto: string;
+  cash_id: string | null;
+  creado: string;
+}
+
+export interface DemoCompra {
+  id: string;
+  token: string;
+  usuario_id: string;
+  monto: number;
+  /** Milliseconds since 1970 when the code was handed out. */
+  creado: number;
+  cobrada_por: string | null;
 }
 
 export interface DemoAdmin {
@@ -152,7 +176,23 @@ export function createDemoData(): DemoData {
     cuentas: {
       '11': { idioma: 'ES', tema: 'GREEN', dinero: '150.00' },
       '12': { nombre_mostrar: 'Director Roberto Aguilar', idioma: 'ES', tema: 'GREEN', dinero: '0.00' },
+      '14': { nombre_mostrar: 'Soporte Orvalia', idioma: 'ES', tema: 'DARK', dinero: '1250.50' },
     },
+    movimientos: {
+      '11': [
+        { id: '7001', mov: 'INGRESO', monto: '200.00', cash_id: '9001', creado: '2026-11-03 09:12:40' },
+        { id: '7002', mov: 'COMPRA', monto: '50.00', cash_id: '9002', creado: '2026-11-10 13:05:11' },
+        // A code shown at the cafeteria and never collected.
+        { id: '7003', mov: 'COMPRA', monto: '35.00', cash_id: null, creado: '2026-11-12 12:40:02' },
+      ],
+      '14': [
+        { id: '7101', mov: 'INGRESO', monto: '1500.00', cash_id: '9101', creado: '2026-10-01 08:00:00' },
+        { id: '7102', mov: 'COMPRA', monto: '249.50', cash_id: '9102', creado: '2026-10-15 17:22:09' },
+        { id: '7103', mov: 'COMPRA', monto: '80.00', cash_id: null, creado: '2026-10-20 11:31:45' },
+      ],
+    },
+    compras: [],
+    uids: [],
     cierres: [],
     posts: [
       {

@@ -3,6 +3,8 @@
  * and the browser journeys all read them from here, so a user's token or name is written once.
  */
 import type { DemoUser } from './data';
+import { encriptar } from '../src/lib/orvaliamx/cipher';
+import { settingsFromEnv } from '../src/config/settings';
 
 /** The password every demo user signs in with (documented in the README). */
 export const DEMO_PASSWORD = 'Demo2026!';
@@ -76,3 +78,30 @@ export function sessionStore(who: DemoUserName): Record<string, string> {
 export function writeSession(store: { setItem(key: string, value: string): void }, who: DemoUserName): void {
   for (const [key, value] of Object.entries(sessionStore(who))) store.setItem(key, value);
 }
+
+/**
+ * Student cards as printed, enciphered with the demo code word of the settings: what a scan of
+ * the card's QR code reads. Deciphered, each is the JSON text the card server writes.
+ */
+const CARD_CIPHER = settingsFromEnv({}, 'app').qr;
+const card = (data: Record<string, string>) => encriptar(JSON.stringify(data), CARD_CIPHER.codeWord, CARD_CIPHER.alphabet);
+
+export const DEMO_TARJETAS = Object.freeze({
+  /** A card of today's format: it names its student by `alumno_id`. */
+  alumno: card({
+    alumno_id: '5001',
+    nombre_completo: 'HERNÁNDEZ LÓPEZ MARÍA FERNANDA',
+    matricula: '243001',
+    vigencia: '2027-07-31',
+    carrera: 'Programación',
+    grado: '1',
+    grupo: 'A',
+    turno: 'TM',
+  }),
+  /** An older card, which names its student by `id`. */
+  antigua: card({ id: '5002', nombre_completo: 'GARCÍA MARTÍNEZ JOSÉ LUIS', matricula: '243002', vigencia: '2026-07-31' }),
+  /** A forged card: the name it prints is not the student it names. */
+  alterada: card({ alumno_id: '5003', nombre_completo: 'NOMBRE FALSO DE PRUEBA', matricula: '000000', vigencia: '2099-12-31' }),
+  /** A card text that does not decipher to JSON (another system's code, a damaged print). */
+  ilegible: 'KX9-QQ7-PLM-2026',
+});

@@ -10,6 +10,9 @@ import { perfilHandlers } from './perfil';
 import { versionHandlers } from './version';
 import { postsHandlers } from './posts';
 import { siteHandlers } from './site';
+import { payHandlers } from './pay';
+import { alumnosHandlers } from './alumnos';
+import { credencializacionHandlers } from './credencializacion';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -26,6 +29,9 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...locacionesHandlers(db),
     ...cuentaHandlers(db),
     ...perfilHandlers(db),
+    ...payHandlers(db),
+    ...alumnosHandlers(db),
+    ...credencializacionHandlers(db),
     ...versionHandlers(db),
     ...postsHandlers(db),
     ...siteHandlers(db),

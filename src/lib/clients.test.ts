@@ -282,6 +282,14 @@ describe('values read at each call', () => {
 });
 
 describe('school slugs and settings', () => {
+  it("addresses another school's API by its slug, encoded, and leaves the school being addressed as it is", () => {
+    const c = build({ items: BASE_ITEMS });
+    enterSchool(c, 'cbtis-1');
+    expect(c.orvalia.Escuela.API.V2.de('sec-demo').url('a/b')).toBe('https://api.test/orvalia/sec-demo/v2/a/b?tk=abc');
+    expect(c.orvalia.Escuela.API.V2.de('x/../y?z').url('a')).toBe('https://api.test/orvalia/x%2F..%2Fy%3Fz/v2/a?tk=abc');
+    expect(c.orvalia.Escuela.slug).toBe('cbtis-1');
+  });
+
   it('starts empty (WSAdmin on "demo") and keeps each object its own slug', () => {
     const c = build({ items: BASE_ITEMS });
     expect(c.orvalia.Escuela.slug).toBe('');

@@ -1,9 +1,12 @@
 import type { AppContext } from '@/config/context';
 import type { Perfil as PerfilRecord } from '@/config/appState';
+import { mostrarRechazo } from '@/config/http/service';
 import { Lista } from '@/config/screen/lista';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { go } from '@/config/routes/engine';
 import { offer } from '@/config/offer';
+import { usuarioPayload } from '@/config/qr/payloads';
+import { Wallet } from './pay/Wallet';
 
 // Inside the block below `Perfil` names the signed-in user's record of that module.
 type PerfilController = Perfil;
@@ -37,8 +40,12 @@ export interface MiEscuela {
   [field: string]: unknown;
 }
 
-/** The account record of `cuenta/perfil`, as far as sign-out reads it. */
-interface CuentaPerfil {
+/** The account record of `cuenta/perfil`: settings, the wallet's credits and the social grant. */
+export interface CuentaPerfil {
+  nombre_mostrar?: string;
+  idioma?: string;
+  tema?: string;
+  dinero?: string | number;
   fb_id?: string | null;
   fb_tk?: string | null;
   [field: string]: unknown;
@@ -95,6 +102,13 @@ export class Perfil {
   qrCuenta = '';
   chat = { codigo: '' };
   developer = 'off';
+  /**
+   * The account record of `cuenta/perfil`. It carries the social network's grant, so it lives in
+   * this screen's memory only and is never written to the LocalStore.
+   */
+  usuario: CuentaPerfil | null = null;
+  /** The wallet: credits, movements, the pay dialog and collecting. */
+  readonly pay: Wallet;
 
   /** Set once a sign-out has sent the page away: its two navigations race and only one may act. */
   private saliendo = false;
@@ -138,7 +152,10 @@ export class Perfil {
       this.filtro,
     );
     this.misEscuelas.usarRespaldo();
-    this.qrCuenta = JSON.stringify({ usuario_id: state.perfil.id ?? null });
+    this.qrCuenta = usuarioPayload(state.perfil.id);
+    // The wallet reaches this controller itself, not a closure over it: through the page's
+    // reactive copy its reads of the account record then show on screen.
+    this.pay = new Wallet(ctx, this);
     state.citatorios = [];
     state.citatorios_pendientes = false;
     offer(state, 'infoApp', () => this.infoApp());
@@ -201,6 +218,38 @@ export class Perfil {
   /** Opens the QR scanner; the scanner and what it opens come with the scanner screens. */
   async abrirScanner(): Promise<void> {
     await this.ctx.dialogs.alert('Escáner', 'El escáner de códigos QR todavía no está disponible.', 'info');
+  }
+
+  /** Reads the account record into `usuario`; a refusal is shown and leaves it as it was. */
+  async obtenerPerfil(): Promise<void> {
+    const { api, OrvaliaMX } = this.ctx;
+    const result = await api.get<CuentaPerfil>(OrvaliaMX.API.Usuarios.V1.url('cuenta/perfil'));
+    if (result.ok) {
+      if (typeof result.response === 'object' && result.response !== null) this.usuario = result.response;
+      return;
+    }
+    await mostrarRechazo(this.ctx, result);
+  }
+
+  // The wallet's operations under their own names, for the pages and the scanner's dispatch.
+  pagar(): Promise<void> {
+    return this.pay.pagar();
+  }
+
+  agregarCompra(): Promise<void> {
+    return this.pay.agregarCompra();
+  }
+
+  adquirir(): Promise<void> {
+    return this.pay.adquirir();
+  }
+
+  adquirirCompra(token: string): Promise<void> {
+    return this.pay.adquirirCompra(token);
+  }
+
+  listarMovimientos(): Promise<void> {
+    return this.pay.listarMovimientos();
   }
 
   /** The update warning of the shell. */

@@ -83,7 +83,11 @@ export class OrvaliaMX<L = OrvaliaLS> {
     url: (path = ''): string => this.schoolBase('v2') + path,
     V1: { url: (path = ''): string => this.schoolBase('v1') + path },
     API: {
-      V2: { url: (path = ''): string => this.withToken(this.schoolBase('v2') + path) },
+      V2: {
+        url: (path = ''): string => this.withToken(this.schoolBase('v2') + path),
+        /** The same API of another school than the one being addressed, which stays as it is. */
+        de: (slug: string) => ({ url: (path = ''): string => this.withToken(this.schoolBase('v2', slug) + path) }),
+      },
       V3: { url: (path = ''): string => this.withToken(this.schoolBase('v3') + path) },
     },
   };
@@ -97,8 +101,8 @@ export class OrvaliaMX<L = OrvaliaLS> {
     return this.API.getProtocol() + (this.development ? developmentHost(this.baseHost) : this.baseHost);
   }
 
-  private schoolBase(version: 'v1' | 'v2' | 'v3'): string {
-    return this.withBeta() + '/orvalia/' + segment(this.Escuela.slug) + '/' + version + '/';
+  private schoolBase(version: 'v1' | 'v2' | 'v3', slug: string = this.Escuela.slug): string {
+    return this.withBeta() + '/orvalia/' + segment(slug) + '/' + version + '/';
   }
 
   private withToken(url: string): string {

@@ -1,0 +1,29 @@
+import { http, type RequestHandler } from 'msw';
+import type { DemoData } from '../data';
+import { ok, refuse, requireSession } from '../envelope';
+
+/** The demo students are all enrolled at the technical high school. */
+const ESCUELA_DE_ALUMNOS = 'cbt-demo';
+
+/** `orvalia/:slug/v2/alumnos/credencializacion`: the school's ID cards, as far as the tag link goes. */
+export function credencializacionHandlers(db: DemoData): RequestHandler[] {
+  return [
+    http.get('*/orvalia/:slug/v2/alumnos/credencializacion/guardarAlumnoUID', async ({ request, params }) => {
+      const escuela = db.schools.find((s) => s.slug === params.slug);
+      if (!escuela) return refuse(404, 'La escuela no existe');
+      const s = await requireSession(request, db.users);
+      if ('refusal' in s) return s.refusal;
+      const { user, fields: f } = s;
+      if (user.tipo !== 'SUPERADMIN' && !db.roles[user.id]?.[escuela.slug]?.admin) return refuse(403, 'No tienes permiso para asignar UID en esta escuela');
+      const alumno = db.alumnos.find((a) => a.id === String(f.alumno_id ?? ''));
+      if (!alumno || escuela.slug !== ESCUELA_DE_ALUMNOS) return refuse(404, 'El alumno no existe en esta escuela');
+      const uid = String(f.uid ?? '');
+      if (!/^[0-9a-f]{8,20}$/i.test(uid)) return refuse(400, 'El UID no es válido');
+      const otro = db.uids.find((u) => u.uid.toLowerCase() === uid.toLowerCase() && u.alumno_id !== alumno.id);
+      if (otro) return refuse(409, 'El UID ya está vinculado a otra credencial');
+      db.uids = db.uids.filter((u) => u.alumno_id !== alumno.id);
+      db.uids.push({ alumno_id: alumno.id, uid, escuela: escuela.slug, impresa: 'TRUE' });
+      return ok({ alumno_id: alumno.id, uid, impresa: 'TRUE' }, { message: 'UID vinculado' });
+    }),
+  ];
+}

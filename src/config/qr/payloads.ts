@@ -1,0 +1,20 @@
+/**
+ * The texts of the codes the app draws, as the scanner reads them back: compact JSON (no blanks),
+ * one object per kind, its first key naming the kind. Every screen that draws a code builds its
+ * text here, so the reader and the writers cannot drift apart.
+ */
+
+/** A wallet payment: the one-time token of `pay/agregarCompra`. */
+export function cashPayload(token: string): string {
+  return JSON.stringify({ cash: token });
+}
+
+/** The account's own code: the user's id as a text. */
+export function usuarioPayload(usuarioId: string | number | null | undefined): string {
+  return JSON.stringify({ usuario_id: usuarioId === null || usuarioId === undefined ? null : String(usuarioId) });
+}
+
+/** A parent-link code with the student it links; the student's id travels as the record gives it. */
+export function vinculacionPayload(codigo: string, alumnoId: string | number): string {
+  return JSON.stringify({ vinculacion: codigo, alumno_id: alumnoId });
+}
