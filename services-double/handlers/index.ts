@@ -10,6 +10,10 @@ import { perfilHandlers } from './perfil';
 import { versionHandlers } from './version';
 import { postsHandlers } from './posts';
 import { siteHandlers } from './site';
+import { alumnosHandlers } from './alumnos';
+import { justificantesHandlers } from './justificantes';
+import { documentosHandlers } from './documentos';
+import { citatoriosHandlers } from './citatorios';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -28,6 +32,10 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...perfilHandlers(db),
     ...versionHandlers(db),
     ...postsHandlers(db),
+    ...alumnosHandlers(db),
+    ...justificantesHandlers(),
+    ...documentosHandlers(),
+    ...citatoriosHandlers(db),
     ...siteHandlers(db),
   ];
 }

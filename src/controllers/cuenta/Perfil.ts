@@ -1,9 +1,22 @@
 import type { AppContext } from '@/config/context';
 import type { Perfil as PerfilRecord } from '@/config/appState';
-import { sinRespuesta } from '@/config/http/service';
+import { mostrarRechazo, sinRespuesta } from '@/config/http/service';
 import { Lista } from '@/config/screen/lista';
 import { go } from '@/config/routes/engine';
 import { offer } from '@/config/offer';
+import { abrirScanner } from './qr/escaner';
+import type { CitatorioPayload } from './qr/classifyScan';
+import { guardarCitatorio } from './qr/citatorios';
+import { Vinculacion, type AlumnoVista, type Vin } from './qr/vinculacion';
+import {
+  type Documento,
+  type InfoFicha,
+  type Justificante,
+  obtenerDatosFicha,
+  obtenerDocumento,
+  obtenerJustificante,
+  verificacionDe,
+} from './qr/verificacion';
 
 // Inside the block below `Perfil` names the signed-in user's record of that module.
 type PerfilController = Perfil;
@@ -198,9 +211,80 @@ export class Perfil {
     await go(this.ctx.router, 'registro.paso1').catch(() => undefined);
   }
 
-  /** Opens the QR scanner; the scanner and what it opens come with the scanner screens. */
+  /** Reads a code with the phone's camera and opens what it names; on the web it does nothing. */
   async abrirScanner(): Promise<void> {
-    await this.ctx.dialogs.alert('Escáner', 'El escáner de códigos QR todavía no está disponible.', 'info');
+    await abrirScanner(this.ctx, this);
+  }
+
+  // Linking a student: the run's one form, which the shell's dialog shows.
+  get vinculacion(): Vinculacion {
+    return Vinculacion.de(this.ctx);
+  }
+  get vin(): Vin {
+    return this.vinculacion.vin;
+  }
+  get alumno(): AlumnoVista {
+    return this.vinculacion.alumno;
+  }
+  /** Opens the link dialog, and the scanner with it when asked (the linked-students screen's cards). */
+  async mostrarVincular(scanner: boolean): Promise<void> {
+    await this.vinculacion.mostrar(scanner, () => this.abrirScanner());
+  }
+  conversion(): void {
+    this.vinculacion.conversion();
+  }
+  async obtenerCredencial(): Promise<void> {
+    await this.vinculacion.obtenerCredencial();
+  }
+  async obtenerDatosAlumno(alumnoId: unknown): Promise<void> {
+    await this.vinculacion.obtenerDatosAlumno(alumnoId);
+  }
+  async vincular(): Promise<void> {
+    await this.vinculacion.vincular();
+  }
+
+  // The verification screens: each shows the lookup of the code that opened it.
+  get infoFicha(): InfoFicha | undefined {
+    return verificacionDe(this.ctx).infoFicha;
+  }
+  get solicitudCorrecto(): boolean | undefined {
+    return verificacionDe(this.ctx).solicitudCorrecto;
+  }
+  get justificante(): Justificante | undefined {
+    return verificacionDe(this.ctx).justificante;
+  }
+  get justificante_motivos(): unknown {
+    return verificacionDe(this.ctx).justificante_motivos;
+  }
+  get justificante_fechas(): unknown {
+    return verificacionDe(this.ctx).justificante_fechas;
+  }
+  get justificante_horas(): unknown {
+    return verificacionDe(this.ctx).justificante_horas;
+  }
+  get documento(): Documento | undefined {
+    return verificacionDe(this.ctx).documento;
+  }
+  async obtenerDatosFicha(text: string): Promise<void> {
+    await obtenerDatosFicha(this.ctx, text);
+  }
+  async obtenerJustificante(folio: unknown): Promise<void> {
+    await obtenerJustificante(this.ctx, folio);
+  }
+  async obtenerDocumento(documentoId: unknown): Promise<void> {
+    await obtenerDocumento(this.ctx, documentoId);
+  }
+  /** A summons code; only the two summons screens accept it. */
+  async guardarCitatorio(payload: CitatorioPayload): Promise<void> {
+    await guardarCitatorio(this.ctx, payload);
+  }
+
+  /** A scanned wallet code: collected at once, and the wallet opened to show it. */
+  async adquirirCompra(token: string): Promise<void> {
+    const { api, OrvaliaMX, router } = this.ctx;
+    void go(router, 'cuenta.pay').catch(() => undefined);
+    const result = await api.get(OrvaliaMX.API.Usuarios.V1.url('pay/adquirirCompra'), { token });
+    if (!result.ok) await mostrarRechazo(this.ctx, result);
   }
 
   /** The update warning of the shell. */

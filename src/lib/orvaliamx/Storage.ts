@@ -18,6 +18,9 @@ export interface Condition {
   value: unknown;
 }
 
+/** One condition, or several that must all hold (a record of one user and one student). */
+export type Conditions = Condition | readonly Condition[];
+
 /** A package as start-up declares it; only `name` matters to the store. */
 export interface PackageDeclaration {
   name: string;
@@ -136,11 +139,12 @@ function asNumber(value: string | number | boolean): number {
   return typeof value === 'boolean' ? (value ? 1 : 0) : Number(value);
 }
 
-function matches(entry: unknown, condition: Condition): boolean {
+function matches(entry: unknown, condition: Conditions): boolean {
   if (typeof entry !== 'object' || entry === null) return false;
   const data = (entry as { data?: unknown }).data;
   if (typeof data !== 'object' || data === null) return false;
-  return looselyEqual(ownMember(data, condition.condition), condition.value);
+  const all: readonly Condition[] = Array.isArray(condition) ? condition : [condition as Condition];
+  return all.length > 0 && all.every((c) => looselyEqual(ownMember(data, c.condition), c.value));
 }
 
 /** A record id read as a whole number, or undefined when it is not one. */
@@ -200,7 +204,7 @@ export class Storage {
   }
 
   /** Stores `data` as a new record, or updates the record that matches `condition`. */
-  create(name: string, data: unknown, condition: Condition): CreateResult {
+  create(name: string, data: unknown, condition: Conditions): CreateResult {
     const stamp = this.timestamp();
     if (!name) return { created: false, message: 'No existe el paquete', modified: false };
     const rootText = this.store.getItem(this.package);
@@ -242,16 +246,16 @@ export class Storage {
   }
 
   /** Matching records in stored order; with `limit`, the first one or an empty object. */
-  filter<T = unknown>(name: string, condition: Condition, limit: true): StoredRecord<T> | NoRecord;
-  filter<T = unknown>(name: string, condition: Condition, limit?: false): StoredRecord<T>[];
+  filter<T = unknown>(name: string, condition: Conditions, limit: true): StoredRecord<T> | NoRecord;
+  filter<T = unknown>(name: string, condition: Conditions, limit?: false): StoredRecord<T>[];
   filter<T = unknown>(
     name: string,
-    condition: Condition,
+    condition: Conditions,
     limit?: boolean,
   ): StoredRecord<T>[] | StoredRecord<T> | NoRecord;
   filter<T = unknown>(
     name: string,
-    condition: Condition,
+    condition: Conditions,
     limit?: boolean,
   ): StoredRecord<T>[] | StoredRecord<T> | NoRecord {
     const entries = packageEntries(this.readRoot(), name) as StoredRecord<T>[];
@@ -273,7 +277,7 @@ export class Storage {
   }
 
   /** Replaces the data of every matching record; a pending record stays pending. */
-  update(name: string, data: unknown, condition: Condition): UpdateResult {
+  update(name: string, data: unknown, condition: Conditions): UpdateResult {
     const stamp = this.timestamp();
     const root = this.readRoot();
     const entries = packageEntries(root, name);
@@ -284,7 +288,7 @@ export class Storage {
     return { modified: true, exists: true, message: 'OK' };
   }
 
-  delete(name: string, condition: Condition): DeleteResult {
+  delete(name: string, condition: Conditions): DeleteResult {
     const root = this.readRoot();
     const entries = packageEntries(root, name);
     if (!entries.some((entry) => matches(entry, condition))) {
@@ -442,7 +446,7 @@ export class Storage {
     name: string,
     entries: unknown[],
     data: unknown,
-    condition: Condition,
+    condition: Conditions,
     stamp: string,
   ): void {
     const canFlag = isPlainObject(data);
