@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
+import type { MemoryLocalStore } from '@/platform/localStore';
 import { Perfil } from '../Perfil';
 import { citatoriosDelUsuario, PAQUETE_CITATORIOS } from './citatorios';
 
 const double = useServicesDouble();
+const ocupado = (ls: MemoryLocalStore) => Object.entries(ls.snapshot()).reduce((n, [k, v]) => n + k.length + v.length, 0);
 const DOCENTE = sessionStore('docente');
 const citatorio = (alumno_id: string, citatorio_id = '61', escuela_id: unknown = 1) => ({ citatorio_id, alumno_id, escuela_id });
 
@@ -60,15 +62,13 @@ describe('guardarCitatorio offline', () => {
   });
 
   it.each([
-    ['the store refuses at its fill level', (ls: { setItem(k: string, v: string): void }) => ls.setItem('relleno', 'x'.repeat(4_960_000)), 'Estas por superar la quota de almacenamiento local'],
-    ['the device refuses the write', (ls: { capacity: number; used(): number }) => (ls.capacity = ls.used()), 'Se ha excedido la qouta de almacenamiento local'],
+    ['the store refuses at its fill level', (ls: MemoryLocalStore) => ls.setItem('relleno', 'x'.repeat(4_960_000)), 'Estas por superar la quota de almacenamiento local'],
+    ['the device refuses the write', (ls: MemoryLocalStore) => (ls.capacity = ocupado(ls)), 'Se ha excedido la qouta de almacenamiento local'],
   ])('when %s the earlier records stay intact and only the store speaks', async (_, llenar, aviso) => {
     const { c, ctx, dialogs, guardados, platform } = await enSumarios();
     await c.guardarCitatorio(citatorio('5001'));
     const antes = guardados();
-    const ls = platform.localStore as typeof platform.localStore & { used(): number };
-    ls.used = () => Object.entries(platform.localStore.snapshot()).reduce((n, [k, v]) => n + k.length + v.length, 0);
-    llenar(ls);
+    llenar(platform.localStore);
     await c.guardarCitatorio(citatorio('5002', '62'));
     expect(dialogs.shown.map((d) => (d as { text?: string }).text)).toEqual([aviso]);
     expect(guardados()).toEqual(antes);
