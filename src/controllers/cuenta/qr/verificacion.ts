@@ -92,6 +92,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The record a lookup answered, or null: a refusal is shown and leaves the screen empty, and a reply
+ * that a newer scan has overtaken is dropped.
+ */
+async function respuesta<T>(ctx: AppContext, vigente: () => boolean, url: string, campos: Record<string, unknown>): Promise<T | null> {
+  const result = await ctx.api.get<T>(url, campos);
+  if (!vigente()) return null;
+  if (result.ok && isRecord(result.response)) return result.response;
+  await mostrarRechazo(ctx, result);
+  return null;
+}
+
 /** A slip's time of drawing (milliseconds since 1970) as a local date and time. */
 export function fechaLocal(ms: string | undefined): string {
   if (ms === undefined || ms.trim() === '' || !Number.isFinite(Number(ms))) return '';
@@ -119,13 +131,9 @@ export async function obtenerDatosFicha(ctx: AppContext, text: string): Promise<
   v.infoFicha = undefined;
   v.solicitudCorrecto = undefined;
   void go(ctx.router, 'qr.solicitud').catch(() => undefined);
-  const result = await ctx.api.get<InfoFicha>(ctx.OrvaliaMX.API.url('alumnos/obtenerAlumnoID'), { alumno_id: alumnoId });
-  if (!vigente()) return;
-  if (!result.ok || !isRecord(result.response)) {
-    await mostrarRechazo(ctx, result);
-    return;
-  }
-  const ficha: InfoFicha = { ...result.response, fecha: fechaLocal(creado) };
+  const reply = await respuesta<InfoFicha>(ctx, vigente, ctx.OrvaliaMX.API.url('alumnos/obtenerAlumnoID'), { alumno_id: alumnoId });
+  if (!reply) return;
+  const ficha: InfoFicha = { ...reply, fecha: fechaLocal(creado) };
   v.infoFicha = ficha;
   v.solicitudCorrecto = solicitud !== undefined && String(ficha.preinscripcion_solicitud ?? '') === solicitud;
 }
@@ -137,13 +145,8 @@ export async function obtenerJustificante(ctx: AppContext, folio: unknown): Prom
   v.justificante = undefined;
   v.justificante_motivos = v.justificante_fechas = v.justificante_horas = undefined;
   void go(ctx.router, 'qr.justificante').catch(() => undefined);
-  const result = await ctx.api.get<Justificante>(ctx.OrvaliaMX.API.url('justificantes/folio'), { folio });
-  if (!vigente()) return;
-  if (!result.ok || !isRecord(result.response)) {
-    await mostrarRechazo(ctx, result);
-    return;
-  }
-  const nota = result.response;
+  const nota = await respuesta<Justificante>(ctx, vigente, ctx.OrvaliaMX.API.url('justificantes/folio'), { folio });
+  if (!nota) return;
   v.justificante = nota;
   const parametros = parametrosDe(nota.parametros);
   if (parametros) {
@@ -170,13 +173,8 @@ export async function obtenerDocumento(ctx: AppContext, documentoId: unknown): P
   const vigente = turno(v, 'documento');
   v.documento = undefined;
   void go(ctx.router, 'qr.documento').catch(() => undefined);
-  const result = await ctx.api.get<Documento>(ctx.OrvaliaMX.API.url('documentos/obtener'), { id: documentoId });
-  if (!vigente()) return;
-  if (!result.ok || !isRecord(result.response)) {
-    await mostrarRechazo(ctx, result);
-    return;
-  }
-  v.documento = result.response;
+  const documento = await respuesta<Documento>(ctx, vigente, ctx.OrvaliaMX.API.url('documentos/obtener'), { id: documentoId });
+  if (documento) v.documento = documento;
 }
 
 /** A list the services send as an array or as one text, for display. */
