@@ -31,15 +31,18 @@ export default defineConfig({
     testIdAttribute: 'data-test',
   },
   projects: [
-    { name: 'app', testIgnore: '**/*.escuela.test.ts', use: { baseURL: 'http://localhost:4173/' } },
-    { name: 'web', testIgnore: '**/*.escuela.test.ts', use: { baseURL: 'http://localhost:4174/web/', viewport: { width: 1280, height: 860 } } },
+    { name: 'app', testIgnore: ['**/*.escuela.test.ts', '**/*.e2e.test.ts'], use: { baseURL: 'http://localhost:4173/' } },
+    { name: 'web', testIgnore: ['**/*.escuela.test.ts', '**/*.e2e.test.ts'], use: { baseURL: 'http://localhost:4174/web/', viewport: { width: 1280, height: 860 } } },
     // The phone page of a build fixed to one school (built with VITE_ESCUELA=cbt-demo).
     { name: 'escuela', testMatch: '**/*.escuela.test.ts', use: { baseURL: 'http://localhost:4175/' } },
+    // The phone page over the devices' recording fakes (built with --mode e2e): window.__fakes.
+    { name: 'e2e', testMatch: '**/*.e2e.test.ts', use: { baseURL: 'http://localhost:4176/' } },
   ],
   webServer: [
     { command: 'npx tsx services-double/server.ts', url: 'http://localhost:8790/api/v1', reuseExistingServer: false },
     { command: `${vite} preview --bypass-lock --port 4173 --strictPort`, url: 'http://localhost:4173/', reuseExistingServer: false },
     { command: `${vite} preview --bypass-lock --mode web --port 4174 --strictPort`, url: 'http://localhost:4174/web/', reuseExistingServer: false },
     { command: `${vite} preview --bypass-lock --outDir dist-escuela --port 4175 --strictPort`, url: 'http://localhost:4175/', reuseExistingServer: false },
+    { command: `${vite} preview --bypass-lock --mode e2e --port 4176 --strictPort`, url: 'http://localhost:4176/', reuseExistingServer: false },
   ],
 });

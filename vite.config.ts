@@ -82,16 +82,18 @@ export function buildPlugins(): Plugin[] {
   return [vue(), ionicSideEffectFree(), oneIonIcon(), axiosWithoutFetch(), splitFlatModules(FLAT_MODULES)];
 }
 
-// Two builds from one code base: the phone page (default mode) and its web twin under /web/.
+// Two builds from one code base: the phone page (default mode) and its web twin under /web/; and
+// for the browser tests, the phone page over the devices' recording fakes (mode e2e, in dist-e2e).
 export default defineConfig(({ mode }) => {
   const web = mode === 'web' || mode === 'web-dev';
+  const browserTests = mode === 'e2e';
   return {
     base: web ? '/web/' : './',
     // Release builds refuse to go out without the deployment values; the web twin carries its CSP.
     plugins: [requireDeploymentValues(), webContentSecurityPolicy(), ...buildPlugins()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    define: { __BUILD_TARGET__: JSON.stringify(web ? 'web' : 'app') },
-    build: { outDir: web ? 'dist-web' : 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+    define: { __BUILD_TARGET__: JSON.stringify(web ? 'web' : 'app'), __BROWSER_TESTS__: JSON.stringify(browserTests) },
+    build: { outDir: web ? 'dist-web' : browserTests ? 'dist-e2e' : 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
     worker: { format: 'es' },
     test: {
       environment: 'happy-dom',

@@ -34,3 +34,11 @@ export async function localStore(page: Page): Promise<Record<string, string>> {
 export async function resetDouble(): Promise<void> {
   await fetch('http://localhost:8790/__double/reset');
 }
+
+/**
+ * The browser-test build's fakes (project `e2e`, `window.__fakes`): the next scan answers `text`.
+ * Several calls queue several answers; an empty queue answers a cancelled scan.
+ */
+export async function queueScan(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => window.__fakes!.scanner.queue.push({ text: t, cancelled: false }), text);
+}

@@ -19,6 +19,8 @@ if [ -d android ] || [ -d ios ]; then
 fi
 npx vite build --mode web --logLevel warn
 VITE_ESCUELA=cbt-demo npx vite build --outDir dist-escuela --logLevel warn
+# The browser-test build: the phone page over the devices' recording fakes.
+npx vite build --mode e2e --logLevel warn
 echo "== first-load size"
 npx tsx scripts/size-check.ts dist dist-web dist-escuela
 echo "== browser tests"

@@ -1,8 +1,12 @@
-import { browserPlatform } from '@/platform';
+import { browserPlatform, type Platform } from '@/platform';
 import { settingsFromEnv } from '@/config/settings';
 import { buildApp, mountApp } from '@/config/app';
 
 // The start-up order lives in buildApp; here the real platform and the build's settings go in.
 const settings = settingsFromEnv(import.meta.env, __BUILD_TARGET__);
-const ctx = buildApp(browserPlatform(settings), settings);
-void mountApp(ctx, '#app');
+const start = (platform: Platform) => void mountApp(buildApp(platform, settings), '#app');
+
+// The browser-test build plays the phone's devices with recording fakes; in every other build
+// this branch is dropped whole, fakes and all.
+if (__BROWSER_TESTS__) void import('@/platform/e2e').then(({ browserTestPlatform }) => start(browserTestPlatform(browserPlatform(settings))));
+else start(browserPlatform(settings));

@@ -13,6 +13,9 @@ import { siteHandlers } from './site';
 import { payHandlers } from './pay';
 import { alumnosHandlers } from './alumnos';
 import { credencializacionHandlers } from './credencializacion';
+import { justificantesHandlers } from './justificantes';
+import { documentosHandlers } from './documentos';
+import { citatoriosHandlers } from './citatorios';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -34,6 +37,9 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...credencializacionHandlers(db),
     ...versionHandlers(db),
     ...postsHandlers(db),
+    ...justificantesHandlers(),
+    ...documentosHandlers(),
+    ...citatoriosHandlers(db),
     ...siteHandlers(db),
   ];
 }

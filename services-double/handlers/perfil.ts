@@ -1,6 +1,7 @@
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { ok, refuse, requireSession } from '../envelope';
+import { CODIGOS_VINCULACION } from '../codigos';
 
 /** `orvalia/usuarios/v1/cuenta`: the user's schools with roles, account record, device sign-out and device report. */
 export function perfilHandlers(db: DemoData): RequestHandler[] {
@@ -46,6 +47,21 @@ export function perfilHandlers(db: DemoData): RequestHandler[] {
         fb_id: cuenta.fb_id ?? '',
         fb_tk: cuenta.fb_tk ?? '',
       });
+    }),
+
+    // A student is linked with the school's code for that student, or with the student's CURP.
+    http.get('*/orvalia/usuarios/v1/cuenta/vincularAlumno', async ({ request }) => {
+      const s = await requireSession(request, db.users);
+      if ('refusal' in s) return s.refusal;
+      const f = s.fields;
+      const alumno = db.alumnos.find((a) => a.id === String(f.alumno_id ?? ''));
+      if (!alumno) return refuse(404, 'El alumno no existe');
+      const codigo = String(f.codigo ?? '').trim().toUpperCase();
+      if (CODIGOS_VINCULACION[codigo] !== alumno.id && codigo !== alumno.clave) return refuse(400, 'El código de vinculación no es válido para este alumno');
+      if (f.parentesco !== 'ALUMNO' && !/^[A-Z]{4}\d{6}[HM][A-Z]{5}[0-9A-Z]\d$/.test(String(f.curp ?? '').toUpperCase())) {
+        return refuse(400, 'La CURP del padre/tutor no es válida');
+      }
+      return ok({ alumno_id: alumno.id, padre_id: s.user.id, parentesco: f.parentesco });
     }),
 
     http.get('*/orvalia/usuarios/v1/cuenta/logout', async ({ request }) => {

@@ -4,7 +4,7 @@ import { createAppState } from './appState';
 import { offer } from './offer';
 import type { AppContext } from './context';
 import { createTestApp } from '@/testing/app';
-import { Perfil } from '@/controllers/cuenta/Perfil';
+import { Perfil } from '@/controllers/Perfil';
 import { Login } from '@/controllers/Login';
 
 /** A page's life: whatever is offered inside `build` goes when `leave` is called. */

@@ -4,7 +4,7 @@ import { createTestApp, type TestAppOptions } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore } from '@/testing/fixtures';
 import { Inicio, accesosDeEscuela, avisoAlmacenamiento, versionMenor, type Vista } from './Inicio';
-import type { MiEscuela } from './cuenta/Perfil';
+import type { MiEscuela } from './Perfil';
 
 const double = useServicesDouble();
 const SESSION = sessionStore('director');

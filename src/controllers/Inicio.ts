@@ -2,7 +2,7 @@ import type { AppContext } from '@/config/context';
 import { go } from '@/config/routes/engine';
 import { isStateName } from '@/config/routes/table';
 import type { StateName } from '@/config/routes/types';
-import type { MiEscuela } from './cuenta/Perfil';
+import type { MiEscuela } from './Perfil';
 import { versionActual } from './Info';
 
 /** Where a home is shown: the phone's tab home or the web home. */

@@ -7,7 +7,7 @@ import {
   GoogleBarcodeScannerModuleInstallState,
 } from '@capacitor-mlkit/barcode-scanning';
 import { type PluginAnswers, pluginStandIn, pluginRejection } from '@/testing/pluginStandIn';
-import { capacitorScanner } from './scanner';
+import { capacitorScanner, scanFormats } from './scanner';
 
 const qr: Barcode = {
   rawValue: '{"cash":"tk-1"}',
@@ -69,5 +69,18 @@ describe('the Capacitor scanner on ML Kit', () => {
     // Google's scanner needs no camera permission of the app.
     expect(stand.callsOf('checkPermissions')).toEqual([]);
     expect(stand.listening()).toEqual([]);
+  });
+
+  it.each([
+    ['QR_CODE,PDF_417', ['QR_CODE', 'PDF_417']],
+    ['QR_CODE', ['QR_CODE']],
+    [' EAN_13 , NADA', ['EAN_13']],
+    [undefined, ['QR_CODE', 'PDF_417']],
+    ['', ['QR_CODE', 'PDF_417']],
+  ])('the formats %j reach the scanner as %j', async (formats, expected) => {
+    expect(scanFormats(formats)).toEqual(expected);
+    const { stand, scanner } = scannerOn('ios', { ...granted, scan: async () => ({ barcodes: [qr] }) });
+    await scanner.scan({ formats });
+    expect(stand.callsOf('scan')).toEqual([[{ formats: expected }]]);
   });
 });

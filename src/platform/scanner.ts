@@ -9,10 +9,23 @@ export interface ScanResult {
   format?: string;
 }
 
+/** How a scan is asked for: the camera, its controls and the codes it looks for. */
+export interface ScanOptions {
+  /** Text shown inside the scanning screen. */
+  prompt?: string;
+  /** Front camera first; the back camera otherwise. */
+  preferFrontCamera?: boolean;
+  /** A button to switch between the cameras. */
+  showFlipCameraButton?: boolean;
+  /** Code formats, comma-separated ("QR_CODE,PDF_417"); both of those when absent. */
+  formats?: string;
+  orientation?: 'portrait' | 'landscape';
+}
+
 /** Barcode and QR scanner of the phone. */
 export interface ScannerFacility {
   readonly available: boolean;
-  scan(options?: { prompt?: string }): Promise<ScanResult>;
+  scan(options?: ScanOptions): Promise<ScanResult>;
 }
 
 export const webScanner: ScannerFacility = {
@@ -24,6 +37,13 @@ export const webScanner: ScannerFacility = {
 
 // The codes the app prints and reads: QR codes and the PDF417 of official documents.
 const FORMATS = ['QR_CODE', 'PDF_417'] as BarcodeFormat[];
+const KNOWN_FORMATS = new Set<string>(['AZTEC', 'CODABAR', 'CODE_39', 'CODE_93', 'CODE_128', 'DATA_MATRIX', 'EAN_8', 'EAN_13', 'ITF', 'PDF_417', 'QR_CODE', 'UPC_A', 'UPC_E']);
+
+/** The asked formats that ML Kit knows (its names are the same texts); the default pair otherwise. */
+export function scanFormats(formats?: string): BarcodeFormat[] {
+  const asked = (formats ?? '').split(',').map((f) => f.trim()).filter((f) => KNOWN_FORMATS.has(f));
+  return asked.length > 0 ? (asked as BarcodeFormat[]) : FORMATS;
+}
 const CANCELLED: ScanResult = { text: '', cancelled: true };
 // GoogleBarcodeScannerModuleInstallState: COMPLETED, CANCELED and FAILED end an installation.
 const INSTALL_COMPLETED = 4;
@@ -43,18 +63,19 @@ export function scannerPlugin(): ScannerPluginBinding {
 
 /**
  * The phone build's scanner: ML Kit's ready-made scanning screen. That screen draws its own frame,
- * so the prompt is not shown; the user's cancel answers a cancelled scan.
+ * opens the back camera, has its own camera switch and keeps the phone's orientation, so of the
+ * options only the formats reach it; the user's cancel answers a cancelled scan.
  */
 export function capacitorScanner(binding: ScannerPluginBinding = scannerPlugin()): ScannerFacility {
   return {
     available: binding.available,
-    async scan() {
+    async scan(options = {}) {
       const { plugin } = await binding.load();
       if (binding.os === 'android') await ensureScannerModule(plugin);
       else await ensureCamera(plugin);
       let barcodes;
       try {
-        ({ barcodes } = await plugin.scan({ formats: FORMATS }));
+        ({ barcodes } = await plugin.scan({ formats: scanFormats(options.formats) }));
       } catch (e) {
         if (/cancel/i.test(pluginMessage(e))) return CANCELLED;
         if (/denied/i.test(pluginMessage(e))) throw cameraRefused();
@@ -95,7 +116,7 @@ export class FakeScanner extends Recorder implements ScannerFacility {
   available = true;
   /** Answers given in order; an empty queue answers a cancelled scan. */
   queue: ScanResult[] = [];
-  async scan(options?: { prompt?: string }): Promise<ScanResult> {
+  async scan(options?: ScanOptions): Promise<ScanResult> {
     this.record('scan', options);
     return this.queue.shift() ?? { text: '', cancelled: true };
   }

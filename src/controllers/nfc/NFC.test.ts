@@ -5,7 +5,7 @@ import { useServicesDouble } from '@/testing/msw';
 import { DEMO_TARJETAS, SESSIONS, sessionStore } from '@/testing/fixtures';
 import { encriptar } from '@/lib/orvaliamx/cipher';
 import { testSettings } from '@/config/settings';
-import { Perfil } from '@/controllers/cuenta/Perfil';
+import { Perfil } from '@/controllers/Perfil';
 import { ALUMNO_NO_COINCIDE, NFC, TARJETA_ILEGIBLE } from './NFC';
 
 const double = useServicesDouble();

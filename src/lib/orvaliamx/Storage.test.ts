@@ -284,6 +284,16 @@ describe('Storage matching', () => {
     expect(storage.filter('p', { condition: 'toString', value: null })).toHaveLength(1);
   });
 
+  it('a list of conditions matches only where every one holds, and an empty list matches nothing', () => {
+    const { storage } = setup({ [ROOT]: '{}' });
+    storage.create('p', { alumno_id: 5, usuario_id: 12, v: 'a' }, byId(NEVER));
+    const mine = [{ condition: 'alumno_id', value: '5' }, { condition: 'usuario_id', value: '13' }];
+    expect(storage.create('p', { alumno_id: 5, usuario_id: 13, v: 'b' }, mine).created).toBe(true);
+    expect(storage.create('p', { alumno_id: 5, usuario_id: 13, v: 'c' }, mine).modified).toBe(true);
+    expect(storage.read('p').map((r) => (r.data as { v: string }).v)).toEqual(['a', 'c']);
+    expect(storage.filter('p', [])).toEqual([]);
+  });
+
   it('never matches records whose data is not an object', () => {
     const { storage } = setup({ [ROOT]: '{}' });
     storage.create('p', 'texto', byId(1));

@@ -153,7 +153,7 @@ function matches(entry: unknown, condition: Conditions): boolean {
   const data = (entry as { data?: unknown }).data;
   if (typeof data !== 'object' || data === null) return false;
   const all: readonly Condition[] = Array.isArray(condition) ? condition : [condition as Condition];
-  return all.every((c) => looselyEqual(ownMember(data, c.condition), c.value));
+  return all.length > 0 && all.every((c) => looselyEqual(ownMember(data, c.condition), c.value));
 }
 
 /** A record id read as a whole number, or undefined when it is not one. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { DEMO_TARJETAS, sessionStore } from '@/testing/fixtures';
-import { Perfil } from '@/controllers/cuenta/Perfil';
+import { Perfil } from '@/controllers/Perfil';
 import Index from './index.vue';
 
 useServicesDouble();

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { createTestApp } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore } from '@/testing/fixtures';
-import { Perfil } from '@/controllers/cuenta/Perfil';
+import { Perfil } from '@/controllers/Perfil';
 import { cashPayload } from '@/config/qr/payloads';
 import { qrDataURL } from '@/config/qr/image';
 import { PAGO_QR_PIXELES, dinero, esMovimiento } from './Wallet';

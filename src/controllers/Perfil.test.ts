@@ -240,12 +240,6 @@ describe('shell handlers', () => {
     expect(dialogs.shown[0]).toMatchObject({ type: 'choose', title: 'Tu aplicación está desactualizada', okText: 'Actualizar', cancelText: 'Cancelar' });
     expect(actualizarApp).toHaveBeenCalledTimes(calls);
   });
-
-  it('the scanner says it is not available yet', async () => {
-    const { c, dialogs } = start();
-    await c.abrirScanner();
-    expect(dialogs.lastAlert?.kind).toBe('info');
-  });
 });
 
 describe('sign-out', () => {

@@ -6,7 +6,20 @@ import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { go } from '@/config/routes/engine';
 import { offer } from '@/config/offer';
 import { usuarioPayload } from '@/config/qr/payloads';
-import { Wallet } from './pay/Wallet';
+import { Wallet } from './cuenta/pay/Wallet';
+import { abrirScanner } from './cuenta/qr/escaner';
+import type { CitatorioPayload } from './cuenta/qr/classifyScan';
+import { guardarCitatorio } from './cuenta/qr/citatorios';
+import { Vinculacion, type AlumnoVista, type Vin } from './cuenta/qr/vinculacion';
+import {
+  type Documento,
+  type InfoFicha,
+  type Justificante,
+  obtenerDatosFicha,
+  obtenerDocumento,
+  obtenerJustificante,
+  verificacionDe,
+} from './cuenta/qr/verificacion';
 
 // Inside the block below `Perfil` names the signed-in user's record of that module.
 type PerfilController = Perfil;
@@ -215,9 +228,72 @@ export class Perfil {
     await go(this.ctx.router, 'registro.paso1').catch(() => undefined);
   }
 
-  /** Opens the QR scanner; the scanner and what it opens come with the scanner screens. */
+  /** Reads a code with the phone's camera and opens what it names; on the web it does nothing. */
   async abrirScanner(): Promise<void> {
-    await this.ctx.dialogs.alert('Escáner', 'El escáner de códigos QR todavía no está disponible.', 'info');
+    await abrirScanner(this.ctx, this);
+  }
+
+  // Linking a student: the run's one form, which the shell's dialog shows.
+  get vinculacion(): Vinculacion {
+    return Vinculacion.de(this.ctx);
+  }
+  get vin(): Vin {
+    return this.vinculacion.vin;
+  }
+  get alumno(): AlumnoVista {
+    return this.vinculacion.alumno;
+  }
+  /** Opens the link dialog, and the scanner with it when asked (the linked-students screen's cards). */
+  async mostrarVincular(scanner: boolean): Promise<void> {
+    await this.vinculacion.mostrar(scanner, () => this.abrirScanner());
+  }
+  conversion(): void {
+    this.vinculacion.conversion();
+  }
+  async obtenerCredencial(): Promise<void> {
+    await this.vinculacion.obtenerCredencial();
+  }
+  async obtenerDatosAlumno(alumnoId: unknown): Promise<void> {
+    await this.vinculacion.obtenerDatosAlumno(alumnoId);
+  }
+  async vincular(): Promise<void> {
+    await this.vinculacion.vincular();
+  }
+
+  // The verification screens: each shows the lookup of the code that opened it.
+  get infoFicha(): InfoFicha | undefined {
+    return verificacionDe(this.ctx).infoFicha;
+  }
+  get solicitudCorrecto(): boolean | undefined {
+    return verificacionDe(this.ctx).solicitudCorrecto;
+  }
+  get justificante(): Justificante | undefined {
+    return verificacionDe(this.ctx).justificante;
+  }
+  get justificante_motivos(): unknown {
+    return verificacionDe(this.ctx).justificante_motivos;
+  }
+  get justificante_fechas(): unknown {
+    return verificacionDe(this.ctx).justificante_fechas;
+  }
+  get justificante_horas(): unknown {
+    return verificacionDe(this.ctx).justificante_horas;
+  }
+  get documento(): Documento | undefined {
+    return verificacionDe(this.ctx).documento;
+  }
+  async obtenerDatosFicha(text: string): Promise<void> {
+    await obtenerDatosFicha(this.ctx, text);
+  }
+  async obtenerJustificante(folio: unknown): Promise<void> {
+    await obtenerJustificante(this.ctx, folio);
+  }
+  async obtenerDocumento(documentoId: unknown): Promise<void> {
+    await obtenerDocumento(this.ctx, documentoId);
+  }
+  /** A summons code; only the two summons screens accept it. */
+  async guardarCitatorio(payload: CitatorioPayload): Promise<void> {
+    await guardarCitatorio(this.ctx, payload);
   }
 
   /** Reads the account record into `usuario`; a refusal is shown and leaves it as it was. */

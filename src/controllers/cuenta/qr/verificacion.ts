@@ -1,0 +1,184 @@
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import 'dayjs/locale/es';
+import type { AppContext } from '@/config/context';
+import { mostrarRechazo } from '@/config/http/service';
+import { go } from '@/config/routes/engine';
+
+dayjs.extend(relativeTime);
+
+/** The applicant of a pre-enrolment slip, with the slip's own date set here. */
+export interface InfoFicha {
+  paterno?: string;
+  materno?: string;
+  nombre?: string;
+  clave?: string;
+  preinscripcion_solicitud?: unknown;
+  creado?: string;
+  token?: string;
+  fecha?: string;
+  [field: string]: unknown;
+}
+
+export interface Justificante {
+  escuela_img_logo?: string;
+  escuela_nombre?: string;
+  escuela_slug?: string;
+  alumno_nombre_completo?: string;
+  alumno_matricula?: string;
+  fechas?: unknown;
+  horas?: unknown;
+  motivos?: unknown;
+  parametros?: unknown;
+  firma_nombre?: string;
+  firma_puesto?: string;
+  creado?: string;
+  folio?: unknown;
+  id?: unknown;
+  [field: string]: unknown;
+}
+
+export interface Documento {
+  imagen?: string;
+  nombre_completo?: string;
+  grado?: string;
+  grupo?: string;
+  carrera?: string;
+  turno?: string;
+  curp?: string;
+  matricula?: string;
+  area?: string;
+  periodo_nombre?: string;
+  periodo_vacacional?: string;
+  creado?: string;
+  [field: string]: unknown;
+}
+
+/** What the verification screens show: the lookup of the last code scanned of each kind. */
+export interface Verificacion {
+  infoFicha?: InfoFicha;
+  solicitudCorrecto?: boolean;
+  justificante?: Justificante;
+  justificante_motivos?: unknown;
+  justificante_fechas?: unknown;
+  justificante_horas?: unknown;
+  documento?: Documento;
+}
+
+declare module '@/config/appState' {
+  interface AppState {
+    /** The lookups behind the QR verification screens, filled as their replies arrive. */
+    verificacion?: Verificacion;
+  }
+}
+
+/** The shared record of the verification screens (the screen is another controller than the scan's). */
+export function verificacionDe(ctx: AppContext): Verificacion {
+  // Read back through the state, so what the caller writes is seen by the screens.
+  if (!ctx.state.verificacion) ctx.state.verificacion = {};
+  return ctx.state.verificacion;
+}
+
+// Each screen shows the scan that opened it: a reply that comes after a newer scan is dropped.
+const ultimas = new WeakMap<Verificacion, Record<string, number>>();
+function turno(v: Verificacion, kind: string): () => boolean {
+  const seen = ultimas.get(v) ?? {};
+  ultimas.set(v, seen);
+  const mine = (seen[kind] = (seen[kind] ?? 0) + 1);
+  return () => seen[kind] === mine;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The record a lookup answered, or null: a refusal is shown and leaves the screen empty, and a reply
+ * that a newer scan has overtaken is dropped.
+ */
+async function respuesta<T>(ctx: AppContext, vigente: () => boolean, url: string, campos: Record<string, unknown>): Promise<T | null> {
+  const result = await ctx.api.get<T>(url, campos);
+  if (!vigente()) return null;
+  if (result.ok && isRecord(result.response)) return result.response;
+  await mostrarRechazo(ctx, result);
+  return null;
+}
+
+/** A slip's time of drawing (milliseconds since 1970) as a local date and time. */
+export function fechaLocal(ms: string | undefined): string {
+  if (ms === undefined || ms.trim() === '' || !Number.isFinite(Number(ms))) return '';
+  return dayjs(Number(ms)).format('DD/MM/YYYY HH:mm:ss');
+}
+
+/** How long ago a document was printed, in words ("hace 2 meses"). */
+export function transcurrido(creado: string | undefined, now: Date = new Date()): string {
+  if (!creado) return '';
+  const when = dayjs(creado);
+  return when.isValid() ? when.locale('es').from(dayjs(now)) : '';
+}
+
+/** The application slip: `{"aspirante":"id|solicitud|ms"}` checked against the applicant's record. */
+export async function obtenerDatosFicha(ctx: AppContext, text: string): Promise<void> {
+  let valor: unknown;
+  try {
+    valor = (JSON.parse(text) as { aspirante?: unknown }).aspirante;
+  } catch {
+    valor = undefined;
+  }
+  const [alumnoId, solicitud, creado] = String(valor ?? '').split('|', 3);
+  const v = verificacionDe(ctx);
+  const vigente = turno(v, 'ficha');
+  v.infoFicha = undefined;
+  v.solicitudCorrecto = undefined;
+  void go(ctx.router, 'qr.solicitud').catch(() => undefined);
+  const reply = await respuesta<InfoFicha>(ctx, vigente, ctx.OrvaliaMX.API.url('alumnos/obtenerAlumnoID'), { alumno_id: alumnoId });
+  if (!reply) return;
+  const ficha: InfoFicha = { ...reply, fecha: fechaLocal(creado) };
+  v.infoFicha = ficha;
+  v.solicitudCorrecto = solicitud !== undefined && String(ficha.preinscripcion_solicitud ?? '') === solicitud;
+}
+
+/** The excuse note by its folio; old notes keep their reasons and dates in `parametros`. */
+export async function obtenerJustificante(ctx: AppContext, folio: unknown): Promise<void> {
+  const v = verificacionDe(ctx);
+  const vigente = turno(v, 'justificante');
+  v.justificante = undefined;
+  v.justificante_motivos = v.justificante_fechas = v.justificante_horas = undefined;
+  void go(ctx.router, 'qr.justificante').catch(() => undefined);
+  const nota = await respuesta<Justificante>(ctx, vigente, ctx.OrvaliaMX.API.url('justificantes/folio'), { folio });
+  if (!nota) return;
+  v.justificante = nota;
+  const parametros = parametrosDe(nota.parametros);
+  if (parametros) {
+    v.justificante_motivos = parametros.motivo;
+    v.justificante_fechas = parametros['justificante-fecha'];
+    v.justificante_horas = parametros['justificante-hora'];
+  }
+}
+
+function parametrosDe(value: unknown): Record<string, unknown> | null {
+  if (isRecord(value)) return value;
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A printed certificate by its id. */
+export async function obtenerDocumento(ctx: AppContext, documentoId: unknown): Promise<void> {
+  const v = verificacionDe(ctx);
+  const vigente = turno(v, 'documento');
+  v.documento = undefined;
+  void go(ctx.router, 'qr.documento').catch(() => undefined);
+  const documento = await respuesta<Documento>(ctx, vigente, ctx.OrvaliaMX.API.url('documentos/obtener'), { id: documentoId });
+  if (documento) v.documento = documento;
+}
+
+/** A list the services send as an array or as one text, for display. */
+export function texto(value: unknown): string {
+  if (Array.isArray(value)) return value.map((x) => String(x ?? '')).filter((x) => x !== '').join(', ');
+  return value === undefined || value === null ? '' : String(value);
+}
