@@ -22,11 +22,23 @@ async function conLector(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Reads a QR image as a person's phone would: in a page of its own, because the reader runs its
+ * decoder in a worker that the web twin's content policy rightly refuses.
+ */
 async function leerQR(page: Page, src: string): Promise<string> {
-  return page.evaluate(async (dataUrl) => {
-    const { default: QrScanner } = await import(/* @vite-ignore */ `${location.origin}/__lector/qr-scanner.min.js`);
-    return (await QrScanner.scanImage(dataUrl, { returnDetailedScanResult: true })).data as string;
-  }, src);
+  const lector = await page.context().newPage();
+  await conLector(lector);
+  await lector.route('**/__lector/pagina.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>lector</title>' }));
+  await lector.goto(new URL('/__lector/pagina.html', page.url()).href);
+  try {
+    return await lector.evaluate(async (dataUrl) => {
+      const { default: QrScanner } = await import(/* @vite-ignore */ `${location.origin}/__lector/qr-scanner.min.js`);
+      return (await QrScanner.scanImage(dataUrl, { returnDetailedScanResult: true })).data as string;
+    }, src);
+  } finally {
+    await lector.close();
+  }
 }
 
 test.beforeEach(async () => {
@@ -34,7 +46,6 @@ test.beforeEach(async () => {
 });
 
 test('the wallet shows the credits and movements, and the pay code reads back as the cash payload', async ({ page }, info) => {
-  await conLector(page);
   await withLocalStore(page, addr(info, 'cuenta/pay'), ROOT);
   await expect(page.getByTestId('creditos')).toContainText('$1,250.50');
   // The purchase never collected is not listed.
