@@ -10,6 +10,9 @@ import { perfilHandlers } from './perfil';
 import { versionHandlers } from './version';
 import { postsHandlers } from './posts';
 import { siteHandlers } from './site';
+import { administradoresHandlers } from './administradores';
+import { actividadesHandlers } from './actividades';
+import { alumnoPerfilHandlers } from './alumnoPerfil';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -23,6 +26,9 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     // After the handlers that take any method, so those keep answering their own pre-flight requests.
     ...coreHandlers(),
     ...escuelaHandlers(db),
+    ...administradoresHandlers(db),
+    ...actividadesHandlers(db),
+    ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),
     ...cuentaHandlers(db),
     ...perfilHandlers(db),
