@@ -6,6 +6,7 @@ import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore, type DemoUserName } from '@/testing/fixtures';
 import { ON_EXIT } from '@/config/escuela/hooks';
 import { refuse } from '../../services-double/envelope';
+import MainView from '@/config/routes/MainView.vue';
 import { Escuela, FONDO_FUERA_DE_ESCUELA } from './Escuela';
 
 const double = useServicesDouble();
@@ -60,10 +61,28 @@ describe('building a school screen', () => {
     expect(ctx.services.servicio.fondo_color).toBe(FONDO_FUERA_DE_ESCUELA);
     expect(state.escuela_id).toBeNull();
     scope.stop();
+    await ctx.routes.hooks.idle();
     ctx.services.servicio.fondo_color = '#1565c0';
     state.escuela_id = '1';
     state.$broadcast?.(ON_EXIT);
     expect([ctx.services.servicio.fondo_color, state.escuela_id]).toEqual(['#1565c0', '1']);
+  });
+
+  it('the dashboard left for a screen outside the school still hears that exit, then no other', async () => {
+    const t = createTestApp({ localStore: sessionStore('director'), href: 'http://localhost/#/cbt-demo' });
+    t.ctx.state.is_online = true;
+    const view = t.mount(MainView);
+    await t.visit('/cbt-demo/admin');
+    for (let i = 0; i < 5; i++) await flushPromises();
+    expect(document.querySelector('[data-test="escuela-admin"]')).not.toBeNull();
+    t.ctx.state.escuela_id = '1';
+    await t.visit('/blog');
+    await t.ctx.routes.hooks.idle();
+    expect([t.ctx.services.servicio.fondo_color, t.ctx.state.escuela_id]).toEqual([FONDO_FUERA_DE_ESCUELA, null]);
+    t.ctx.services.servicio.fondo_color = '#1565c0';
+    t.ctx.state.$broadcast?.(ON_EXIT);
+    expect(t.ctx.services.servicio.fondo_color).toBe('#1565c0');
+    view.unmount();
   });
 });
 

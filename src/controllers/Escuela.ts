@@ -81,13 +81,14 @@ export class Escuela {
     this.guardarImgLogo = cola(SUBIDAS_AJUSTES.guardarImgLogo);
     this.guardarImgBG = cola(SUBIDAS_AJUSTES.guardarImgBG);
     this.guardarImgMembrete = cola(SUBIDAS_AJUSTES.guardarImgMembrete);
-    // 6. Leaving the school or its administration resets the shell's colour and the school id;
-    //    the listener goes with this instance.
+    // 6. Leaving the school or its administration resets the shell's colour and the school id.
+    //    The listener goes with this instance, but only once the navigation that discards it has
+    //    run its deferred work: the exit broadcasts come after the leaving page is gone.
     const quitar = attachEvents(state).$on(ON_EXIT, () => {
       ctx.services.servicio.fondo_color = FONDO_FUERA_DE_ESCUELA;
       state.escuela_id = null;
     });
-    if (getCurrentScope()) onScopeDispose(quitar);
+    if (getCurrentScope()) onScopeDispose(() => void ctx.routes.hooks.idle().then(quitar, quitar));
 
     this.actividades = new Actividades(ctx);
   }
