@@ -140,6 +140,16 @@ describe('favourites', () => {
     expect(Object.keys(state.favoritos_admin ?? {})).toEqual(['mod_calendario', 'mod_docentes']);
   });
 
+  it('a second "Guardar" while the first is open sends nothing', async () => {
+    const { c } = await enter('director');
+    const first = c.guardarAdminFavoritos();
+    expect(c.ocupado.favoritos).toBe(true);
+    await c.guardarAdminFavoritos();
+    await first;
+    expect(sent('administradores/guardarFavoritos')).toHaveLength(1);
+    expect(c.ocupado.favoritos).toBe(false);
+  });
+
   it('a refusal shows "Error" with the message and keeps the toggles', async () => {
     const { c, state, dialogs } = await enter('director');
     double.current.use(http.get('*/v2/administradores/guardarFavoritos', () => refuse(500, 'No se pudieron guardar los favoritos')));

@@ -56,6 +56,9 @@ export class Escuela {
    */
   favorito: Record<string, boolean> = {};
 
+  /** The save actions whose request is open; their buttons are inert meanwhile. */
+  ocupado = { favoritos: false, habilidad: false };
+
   readonly modalFavoritos: DialogHandle = createModal();
   readonly guardarImgLogo: ColaImagen;
   readonly guardarImgBG: ColaImagen;
@@ -125,11 +128,24 @@ export class Escuela {
     else delete favoritos[item.nombre];
   }
 
-  async guardarAdminFavoritos(): Promise<void> {
-    const { api, OrvaliaMX, dialogs } = this.ctx;
-    const reply = await api.get(OrvaliaMX.Escuela.API.V2.url('administradores/guardarFavoritos'), { favoritos: JSON.stringify(this.favorito) });
-    if (reply.ok) await dialogs.alert('Guardado', 'OK', 'success');
-    else await mostrarRechazo(this.ctx, reply, { title: 'Error', kind: 'error' });
+  guardarAdminFavoritos(): Promise<void> {
+    return this.unaVez('favoritos', async () => {
+      const { api, OrvaliaMX, dialogs } = this.ctx;
+      const reply = await api.get(OrvaliaMX.Escuela.API.V2.url('administradores/guardarFavoritos'), { favoritos: JSON.stringify(this.favorito) });
+      if (reply.ok) await dialogs.alert('Guardado', 'OK', 'success');
+      else await mostrarRechazo(this.ctx, reply, { title: 'Error', kind: 'error' });
+    });
+  }
+
+  /** One request per action: a second tap while the first is open does nothing. */
+  private async unaVez(accion: keyof Escuela['ocupado'], trabajo: () => Promise<void>): Promise<void> {
+    if (this.ocupado[accion]) return;
+    this.ocupado[accion] = true;
+    try {
+      await trabajo();
+    } finally {
+      this.ocupado[accion] = false;
+    }
   }
 
   /** Opens a catalogue entry's state; an entry whose state the Router lacks is never a link. */
@@ -147,6 +163,6 @@ export class Escuela {
   }
 
   guardarHabilidad(): Promise<void> {
-    return guardarHabilidad(this.ctx);
+    return this.unaVez('habilidad', () => guardarHabilidad(this.ctx));
   }
 }
