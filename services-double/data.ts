@@ -54,6 +54,9 @@ export interface DemoData {
   carreras: Array<Record<string, string>>;
   materias: Array<Record<string, string>>;
   periodos: Array<Record<string, string>>;
+  /** The schools' group activities and the students' groups in them (`participantes`: student ids). */
+  actividades: Array<{ id: string; escuela: string; nombre: string; descripcion: string; header: string }>;
+  actividadGrupos: Array<{ id: string; actividad_id: string; nombre: string; num_participantes_max: string; participantes: string[] }>;
   /** States of Mexico (country 1) and their municipalities (a few of each). */
   estados: Array<{ id: string; pais_id: string; nombre: string }>;
   municipios: Array<{ id: string; estado_id: string; nombre: string }>;
@@ -99,6 +102,7 @@ const MODULOS = [
   'mod_alumnos', 'mod_bitacora', 'mod_calificaciones', 'mod_cursos', 'mod_pagos', 'mod_credencializacion',
   'mod_preinscripciones', 'mod_documentos', 'mod_prestamos', 'mod_encuestas', 'mod_web', 'mod_calendario',
   'mod_docentes', 'mod_padres', 'mod_mensajes', 'mod_citatorios', 'mod_reportes', 'mod_horarios',
+  'mod_grupos', 'mod_ajustes',
 ];
 
 export function createDemoData(): DemoData {
@@ -116,6 +120,8 @@ export function createDemoData(): DemoData {
     op_min_aprobatoria: '6',
     ...flags,
     mod_web: 'FALSE',
+    // Written by hand once, in lower case: it counts as off.
+    mod_empleos: 'true',
   };
   const secundaria: DemoSchool = {
     id: '2',
@@ -228,13 +234,16 @@ export const MODULOS_ADMIN = [
   'mod_psicopedagogia', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes',
 ];
 
-function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'materias' | 'periodos' | 'estados' | 'municipios'> {
+function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'materias' | 'periodos' | 'estados' | 'municipios' | 'actividades' | 'actividadGrupos'> {
   const derechos = (off: string[]) => Object.fromEntries(MODULOS_ADMIN.map((m) => [m, off.includes(m) ? 'FALSE' : 'TRUE']));
+  const soloDerechos = (on: string[]) => Object.fromEntries(MODULOS_ADMIN.map((m) => [m, on.includes(m) ? 'TRUE' : 'FALSE']));
   return {
     administradores: [
       {
         id: '301', usuario_id: '12', escuela: 'cbt-demo', nombre_completo: 'Roberto Aguilar Ponce', duk: 'duk-director-cbt',
-        rol: 'DIRECTIVOS', favoritos: 'mod_alumnos,mod_calendario', ...derechos(['mod_pagos', 'mod_siseems']),
+        rol: 'DIRECTIVOS', favoritos: 'mod_alumnos,mod_calendario',
+        // Only some modules: with the school's own flags he sees exactly nine of them.
+        ...soloDerechos(['mod_mensajes', 'mod_calendario', 'mod_web', 'mod_alumnos', 'mod_padres', 'mod_docentes', 'mod_grupos', 'mod_calificaciones', 'mod_horarios', 'mod_empleos', 'mod_ajustes']),
       },
       {
         id: '302', usuario_id: '12', escuela: 'sec-demo', nombre_completo: 'Roberto Aguilar Ponce', duk: 'duk-director-sec',
@@ -256,6 +265,21 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
       { id: '11', escuela_id: '1', nombre: 'Febrero - Julio 2026', fecha_inicio: '2026-02-02', fecha_fin: '2026-07-10', estatus: 'CERRADO' },
       { id: '12', escuela_id: '1', nombre: 'Agosto 2026 - Enero 2027', fecha_inicio: '2026-08-24', fecha_fin: '2027-01-22', estatus: 'ACTIVO' },
       { id: '20', escuela_id: '2', nombre: 'Ciclo Escolar 2026-2027', fecha_inicio: '2026-08-24', fecha_fin: '2027-07-09', estatus: 'ACTIVO' },
+    ],
+    actividades: [
+      {
+        id: '61', escuela: 'cbt-demo', nombre: 'Torneo interno de fútbol rápido', header: '',
+        descripcion: 'Forma tu equipo de siete integrantes para el torneo de primavera. Los partidos se juegan los viernes en la cancha techada.',
+      },
+      {
+        id: '62', escuela: 'cbt-demo', nombre: 'Feria de ciencias 2026', header: '',
+        descripcion: 'Equipos de hasta cuatro alumnos presentan un proyecto tecnológico ante el jurado de docentes.',
+      },
+    ],
+    actividadGrupos: [
+      { id: '701', actividad_id: '61', nombre: 'Halcones del CBT', num_participantes_max: '3', participantes: ['5001', '5002', '5003'] },
+      { id: '702', actividad_id: '61', nombre: 'Los Programadores', num_participantes_max: '7', participantes: ['5004', '5005'] },
+      { id: '703', actividad_id: '62', nombre: 'Energía Solar', num_participantes_max: '4', participantes: ['5006'] },
     ],
     estados: [
       { id: '9', pais_id: '1', nombre: 'Ciudad de México' },

@@ -16,11 +16,17 @@ export function refuse(code: number, message: string, meta: Partial<Envelope['me
   return HttpResponse.json<Envelope>({ meta: { code, message, ...meta }, response: null });
 }
 
-/** Reads the fields a request carries: query parameters, then a JSON or form body. */
+/** Reads the fields a request carries: query parameters, then a JSON, form or multipart body. */
 export async function fields(request: Request): Promise<Record<string, unknown>> {
   const url = new URL(request.url);
   const out: Record<string, unknown> = Object.fromEntries(url.searchParams);
   if (request.method === 'GET' || request.method === 'HEAD') return out;
+  if ((request.headers.get('content-type') ?? '').includes('multipart/form-data')) {
+    // Text fields only; the files of an upload stay in the form for the handler that wants them.
+    const form = await request.clone().formData();
+    for (const [k, v] of form) if (typeof v === 'string') out[k] = v;
+    return out;
+  }
   const text = await request.clone().text();
   if (!text) return out;
   try {

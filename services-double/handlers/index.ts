@@ -16,6 +16,9 @@ import { credencializacionHandlers } from './credencializacion';
 import { justificantesHandlers } from './justificantes';
 import { documentosHandlers } from './documentos';
 import { citatoriosHandlers } from './citatorios';
+import { administradoresHandlers } from './administradores';
+import { actividadesHandlers } from './actividades';
+import { alumnoPerfilHandlers } from './alumnoPerfil';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -29,6 +32,9 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     // After the handlers that take any method, so those keep answering their own pre-flight requests.
     ...coreHandlers(),
     ...escuelaHandlers(db),
+    ...administradoresHandlers(db),
+    ...actividadesHandlers(db),
+    ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),
     ...cuentaHandlers(db),
     ...perfilHandlers(db),

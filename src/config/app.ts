@@ -20,6 +20,7 @@ import { createLoader } from './loader/loader';
 import { installInterceptor } from './loader/interceptor';
 import { createPageRequest } from './loader/pageRequest';
 import { createAppRouter } from './routes/router';
+import { precargarPaginas } from './routes/pages';
 import { installDirectives } from './directives';
 import { createServices, type Services } from './services';
 import { EscuelaGlobal } from './services/EscuelaGlobal';
@@ -202,5 +203,6 @@ export async function mountApp(ctx: BuiltApp, target: string | Element): Promise
   if (ctx.state.almacenamiento_lleno) void ctx.dialogs.alert('Espera', QUOTA_EXCEEDED, 'warning');
   await ctx.router.isReady().catch(() => undefined);
   vue.mount(target);
+  void precargarPaginas();
   return vue;
 }

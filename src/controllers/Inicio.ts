@@ -4,6 +4,7 @@ import { isStateName } from '@/config/routes/table';
 import type { StateName } from '@/config/routes/types';
 import type { MiEscuela } from './Perfil';
 import { versionActual } from './Info';
+import { layoutClasses } from '@/config/screen/layout';
 
 /** Where a home is shown: the phone's tab home or the web home. */
 export type Vista = 'app' | 'web';
@@ -54,15 +55,6 @@ declare module '@/config/appState' {
     actualizarApp?: () => Promise<void>;
   }
 }
-
-/** Layout class names; the styles sit with the app's theme. */
-export const LAYOUT = {
-  row: 'layout-row',
-  colHalf: 'layout-col layout-col-half',
-  colFull: 'layout-col layout-col-full',
-  card: 'layout-card',
-  list: 'layout-list',
-} as const;
 
 /** Compares two version texts character by character in code order; a prefix comes first. */
 export function versionMenor(local: string, publicada: string): boolean {
@@ -153,10 +145,7 @@ export class Inicio {
         if (state.modalVideo) state.modalVideo.abierto = false;
       },
     };
-    const web = () => state.plataforma === 'web';
-    state.classRow = () => (web() ? LAYOUT.row : '');
-    state.classCol = () => (web() ? LAYOUT.colHalf : LAYOUT.colFull);
-    state.classCard = () => (web() ? LAYOUT.card : LAYOUT.list);
+    Object.assign(state, layoutClasses(() => state.plataforma));
     // These depend on the context alone, not on this home: they stay when the home is left, so the
     // pages of other areas and the shell's update warning keep working.
     state.actualizarApp = () => actualizarApp(ctx);

@@ -79,6 +79,14 @@ describe('a crafted school address', () => {
 describe('entering a school signed in', () => {
   it('online: slug in every builder, cached record first, then rights and fresh record from the server', async () => {
     const { ctx, state, settle, schoolRequests, platform } = setup({ ...SESSION, 'orvalia_escuela_cbt-demo': JSON.stringify(CACHED) });
+    // The fresh record is held back until the cached one has been seen: the Router also loads the
+    // dashboard's page before the navigation ends, and the answer must not overtake that check.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // Answering nothing hands the request on to the double's own handler.
+    double.current.use(http.get('*/orvalia/cbt-demo/v1/', async () => {
+      await gate;
+    }));
     await ctx.router.push('/cbt-demo/admin');
     // The catalogue is in place before any answer arrives.
     expect(titles(state.modulos_escuela)[0]).toBe('Comunicación');
@@ -86,6 +94,7 @@ describe('entering a school signed in', () => {
     expect(state.escuela_slug).toBe('cbt-demo');
     expect([ctx.OrvaliaMX.Escuela.slug, ctx.FWS.Orvalia.Escuela.slug, ctx.TavernixAPI.Sitios.slug, ctx.TavernixAPI.WSAdmin.slug]).toEqual(Array(4).fill('cbt-demo'));
     expect(platform.statusBar.callsOf('setBackgroundColor')[0]).toEqual(['#0d47a1']);
+    release();
     await settle();
     expect(schoolRequests()).toEqual(['/orvalia/cbt-demo/v1/verificarAdmin', '/orvalia/cbt-demo/v1/']);
     expect(state.usuario_admin).toBe(true);

@@ -11,3 +11,14 @@ const files = import.meta.glob<RouteComponent>('/src/views/**/*.vue', { import: 
 export function pageOf(state: Pick<StateDef, 'name' | 'page'>): PageLoader | undefined {
   return (state.page ? files[`/src/${state.page}.vue`] : undefined) ?? files[`/src/views/_states/${state.name}.vue`];
 }
+
+/**
+ * Pages a school entry must be able to open without a connection (the cached rights lead to the
+ * dashboard): on the web their code would otherwise come only on first entry, which may be offline.
+ */
+export const PAGINAS_SIN_CONEXION = ['views/escuela/admin/index'] as const;
+
+/** Loads those pages' code in the background; a page that cannot load now loads on entry as usual. */
+export async function precargarPaginas(paths: readonly string[] = PAGINAS_SIN_CONEXION): Promise<void> {
+  await Promise.all(paths.map((p) => files[`/src/${p}.vue`]?.().catch(() => undefined)));
+}

@@ -257,15 +257,19 @@ export class EscuelaGlobal {
     return parseJSON(text).ok;
   }
 
-  /** The record of the student named by the current state, with the lists its forms need. */
-  async obtenerAlumno(): Promise<void> {
+  /**
+   * The record of the student named by the current state, with the lists its forms need. The
+   * student area's entry asks `alumno/perfil`; the portal's profile pages reload through
+   * `alumno/perfil/obtener`, which answers the same record.
+   */
+  async obtenerAlumno(path: 'alumno/perfil' | 'alumno/perfil/obtener' = 'alumno/perfil'): Promise<void> {
     const { state } = this.ctx;
     if (state.usuario_admin === true || state.superadmin === true) {
       if (state.periodos === undefined) void this.listarPeriodos();
       if (state.carreras === undefined) void this.listarCarreras();
     }
     const params = paramsOf(this.ctx.router.currentRoute.value);
-    const reply = await this.get(this.ctx.OrvaliaMX.Escuela.API.V2.url('alumno/perfil'), {
+    const reply = await this.get(this.ctx.OrvaliaMX.Escuela.API.V2.url(path), {
       alumno_id: params.alumno_id,
       alumno_sesion: this.store.getItem('alumno_sesion'),
       ref: params.ref,

@@ -1,0 +1,81 @@
+import { test, expect, type Page } from '@playwright/test';
+import { sessionStore } from '../services-double/fixtures';
+import { resetDouble, withLocalStore } from './support';
+
+function address(project: string, path: string): string {
+  return project === 'app' ? `/#${path}` : `/web${path}`;
+}
+
+async function openDashboard(page: Page, project: string, who: 'director' | 'root'): Promise<void> {
+  await withLocalStore(page, './blog', sessionStore(who));
+  await page.goto('about:blank');
+  await page.goto(address(project, '/cbt-demo/admin'));
+  await expect(page.getByTestId('columnas')).toBeVisible();
+}
+
+/** The states of the modules the dashboard offers, favourites left out. */
+async function modulos(page: Page): Promise<string[]> {
+  const tests = await page.locator('[data-test^="grupo-"] [data-test^="modulo-"], [data-test="columnas"] ion-list[data-test^="modulo-"]').evaluateAll((els) =>
+    els.map((e) => (e.getAttribute('data-test') ?? '').replace(/^modulo-/, '')),
+  );
+  return tests.sort();
+}
+
+const DIRECTOR = [
+  'escuela.admin.ajustes', 'escuela.admin.alumnos', 'escuela.admin.calendario', 'escuela.admin.calificaciones', 'escuela.admin.docentes',
+  'escuela.admin.grupos', 'escuela.admin.horarios', 'escuela.admin.mensajes', 'escuela.admin.padres',
+];
+
+test.beforeEach(async () => {
+  await resetDouble();
+});
+
+test.describe('school dashboard', () => {
+  test('an administrator with some rights sees exactly those modules', async ({ page }, info) => {
+    await openDashboard(page, info.project.name, 'director');
+    await expect.poll(() => modulos(page)).toEqual(DIRECTOR);
+    // Every group keeps its titled card, also one with nothing to offer.
+    await expect(page.getByTestId('grupo-Gestión')).toBeVisible();
+    await expect(page.getByTestId('favorito-mod_alumnos')).toBeVisible();
+    await expect(page.locator('[data-test^="columna-"]')).toHaveCount(info.project.name === 'web' ? 2 : 1);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: info.outputPath(`escritorio-director-${info.project.name}.png`) });
+  });
+
+  test('a superadministrator sees every module, the one without a key only he', async ({ page }, info) => {
+    await openDashboard(page, info.project.name, 'root');
+    await expect.poll(async () => (await modulos(page)).length).toBe(37);
+    expect(await modulos(page)).toContain('escuela.admin.padres.codigos');
+    await expect(page.getByTestId('enlaces-rapidos')).toContainText('Agrega enlaces rápidos de los modulos que más uses.');
+    await page.screenshot({ path: info.outputPath(`escritorio-root-${info.project.name}.png`) });
+  });
+
+  test('a favourite switched on shows at once and is saved', async ({ page }, info) => {
+    await openDashboard(page, info.project.name, 'director');
+    await expect(page.getByTestId('favorito-mod_alumnos')).toBeVisible();
+    await expect(page.getByTestId('favorito-mod_docentes')).toHaveCount(0);
+    await page.getByTestId('administrar-favoritos').click();
+    const dialog = page.getByTestId('modal-favoritos');
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('toggle-mod_docentes').click();
+    await expect(page.getByTestId('favorito-mod_docentes')).toBeAttached();
+    await page.screenshot({ path: info.outputPath(`escritorio-favoritos-${info.project.name}.png`) });
+
+    const saved = page.waitForRequest((r) => r.url().includes('/orvalia/cbt-demo/v2/administradores/guardarFavoritos'));
+    await page.getByTestId('guardar-favoritos').click();
+    const request = await saved;
+    expect(JSON.parse(new URL(request.url()).searchParams.get('favoritos') ?? '')).toEqual({ mod_docentes: true });
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Guardado');
+    await alert.locator('button', { hasText: /^OK$/ }).click();
+    // The dialog stays open after saving.
+    await expect(dialog).toBeVisible();
+    await page.getByTestId('favoritos-cerrar').click();
+
+    // A new entry of the school reads the saved favourites from the rights check.
+    await page.goto('about:blank');
+    await page.goto(address(info.project.name, '/cbt-demo/admin'));
+    await expect(page.getByTestId('favorito-mod_docentes')).toBeVisible();
+    await expect(page.getByTestId('favorito-mod_alumnos')).toBeVisible();
+  });
+});
