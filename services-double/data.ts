@@ -3,6 +3,7 @@
  * guardians, groups and students. Built fresh for every server and every test.
  */
 import { DEMO_USERS } from './fixtures';
+import { AJUSTES_ESCUELAS, createSitioData, type SitioData } from './sitio';
 
 export interface DemoUser {
   id: string;
@@ -57,6 +58,8 @@ export interface DemoData {
   /** States of Mexico (country 1) and their municipalities (a few of each). */
   estados: Array<{ id: string; pais_id: string; nombre: string }>;
   municipios: Array<{ id: string; estado_id: string; nombre: string }>;
+  /** The schools' public sites, job boards, settings saves and the users' favourite schools. */
+  sitio: SitioData;
 }
 
 export interface DemoAdmin {
@@ -92,6 +95,7 @@ export function createDemoData(): DemoData {
     op_min_aprobatoria: '6',
     ...flags,
     mod_web: 'FALSE',
+    ...AJUSTES_ESCUELAS['cbt-demo'],
   };
   const secundaria: DemoSchool = {
     id: '2',
@@ -105,6 +109,7 @@ export function createDemoData(): DemoData {
     op_num_unidades: '3',
     op_min_aprobatoria: '6',
     ...flags,
+    ...AJUSTES_ESCUELAS['sec-demo'],
   };
   const grupos = [
     { id: '101', grado: '1', grupo: 'A', carrera: 'Programación', turno: 'TM', periodo_id: '12' },
@@ -175,6 +180,7 @@ export function createDemoData(): DemoData {
       },
     ],
     ...escuelaCatalogos(),
+    sitio: createSitioData(),
   };
 }
 

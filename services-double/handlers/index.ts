@@ -10,6 +10,10 @@ import { perfilHandlers } from './perfil';
 import { versionHandlers } from './version';
 import { postsHandlers } from './posts';
 import { siteHandlers } from './site';
+import { sitiosHandlers } from './sitios';
+import { empleosHandlers } from './empleos';
+import { favoritosHandlers } from './favoritos';
+import { ajustesHandlers } from './ajustes';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -28,6 +32,10 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...perfilHandlers(db),
     ...versionHandlers(db),
     ...postsHandlers(db),
+    ...sitiosHandlers(db),
+    ...empleosHandlers(db),
+    ...favoritosHandlers(db),
+    ...ajustesHandlers(db),
     ...siteHandlers(db),
   ];
 }

@@ -14,5 +14,14 @@ export function sanearHtml(html: unknown): string {
       node.setAttribute('rel', 'noopener noreferrer');
     }
   });
-  return purify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'], ADD_ATTR: ['target'] });
+  const config = { FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'], ADD_ATTR: ['target'] };
+  // Passes until nothing changes: the content a removed element leaves behind, and markup that
+  // the parser rearranges, can need a second look; a few passes always settle.
+  let out = purify.sanitize(html, config);
+  for (let i = 0; i < 4; i++) {
+    const again = purify.sanitize(out, config);
+    if (again === out) break;
+    out = again;
+  }
+  return out;
 }
