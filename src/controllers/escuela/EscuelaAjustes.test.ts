@@ -118,7 +118,7 @@ describe('school settings', () => {
     expect(c.ejemploRed('facebook')).toBe('Ej. https://www.facebook.com/cbt-demo');
   });
 
-  it('the first five choices begin with the empty value; the design choices have none', () => {
+  it('the first five choices begin with the empty value; those of the "Diseño" card have none', () => {
     const primeras = (['sector', 'nivel', 'categoria', 'subsistema', 'turno'] as const).map((k) => OPCIONES_AJUSTES[k][0]);
     expect(new Set(primeras.map((o) => `${o.value}|${o.label}`))).toEqual(new Set(['|--SELECCIONA UNA OPCIÓN--']));
     expect((['landing', 'tema', 'estilo'] as const).map((k) => OPCIONES_AJUSTES[k].some((o) => o.value === ''))).toEqual([false, false, false]);
