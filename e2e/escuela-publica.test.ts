@@ -147,6 +147,8 @@ test('settings edited and saved, and a logo uploaded with its bar moving', async
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   await expect(bar).toHaveAttribute('data-progreso', '100');
   expect([...seen].some((p) => p > 0 && p < 100), `progress seen: ${[...seen].join(', ')}`).toBe(true);
+  await page.getByTestId('subida-membrete').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath(`escuela-ajustes-subida-${info.project.name}.png`) });
   const subida = page.locator('ion-alert', { hasText: 'Imágen subida' });
   await expect(subida).toBeVisible();
   await subida.locator('button', { hasText: 'OK' }).click();

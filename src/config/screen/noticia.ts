@@ -1,4 +1,5 @@
 import type { ServiceClient } from '@/config/http/service';
+import { respuestaMostrable } from './respuesta';
 import { sanearHtml } from './richText';
 import { direccionVideo } from './video';
 
@@ -29,11 +30,9 @@ export interface NoticiaLeida {
  * leaves here only sanitised, and the video only when it is an `https:` address of the video site.
  */
 export async function leerPost(api: Pick<ServiceClient, 'get'>, url: string, videoSite: string): Promise<NoticiaLeida | null> {
-  const result = await api.get(url);
-  let value: unknown;
-  if (result.ok) value = result.response;
-  else if (result.failure === 'refused' && result.status === undefined) value = result.response;
-  else return null;
+  const shown = respuestaMostrable(await api.get(url));
+  if (!shown) return null;
+  const { value } = shown;
   const post = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Post) : null;
   return { post, contenido: sanearHtml(post?.contenido), youtube: direccionVideo(post?.youtube, videoSite) };
 }

@@ -3,6 +3,7 @@ import type { AppContext } from '@/config/context';
 import type { Escuela as EscuelaRecord } from '@/config/appState';
 import { mostrarRechazo, sinRespuesta, type ServiceResult } from '@/config/http/service';
 import { ColaSubida } from '@/config/screen/subida';
+import { respuestaMostrable } from '@/config/screen/respuesta';
 import { EscuelaPublica } from './EscuelaPublica';
 
 /** The settings keys the save sends first, in this order (the same endpoint also sets the period). */
@@ -156,16 +157,14 @@ export class EscuelaAjustes extends EscuelaPublica {
 
   private async imagenSubida(result: ServiceResult<unknown>): Promise<void> {
     if (sinRespuesta(result)) return;
-    const response = result.ok || result.failure === 'refused' ? result.response : undefined;
+    const shown = respuestaMostrable(result);
+    if (!shown || !('meta' in result)) {
+      await mostrarRechazo(this.ctx, result, { title: 'Error', kind: 'error' });
+      return;
+    }
+    const response = shown.value;
     const id = typeof response === 'object' && response !== null ? (response as Record<string, unknown>).id : undefined;
-    if (id !== undefined && id !== null && id !== '') {
-      await this.ctx.dialogs.alert('Imágen subida', 'OK', 'success');
-      return;
-    }
-    if (result.ok || (result.failure === 'refused' && result.status === undefined)) {
-      await this.ctx.dialogs.alert('Error', String(result.meta.message ?? ''), 'error');
-      return;
-    }
-    await mostrarRechazo(this.ctx, result, { title: 'Error', kind: 'error' });
+    if (id !== undefined && id !== null && id !== '') await this.ctx.dialogs.alert('Imágen subida', 'OK', 'success');
+    else await this.ctx.dialogs.alert('Error', String(result.meta.message ?? ''), 'error');
   }
 }

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/config/context';
 import type { Escuela as EscuelaRecord } from '@/config/appState';
-import type { ServiceResult } from '@/config/http/service';
+import { respuestaMostrable as respuesta } from '@/config/screen/respuesta';
 import { go, paramsOf } from '@/config/routes/engine';
 import { leerPost, type Post } from '@/config/screen/noticia';
 
@@ -44,16 +44,6 @@ function esRegistro(value: unknown): value is Registro {
 /** The rows a page can draw out of whatever the reply held. */
 export function filasDe<T extends Registro>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(esRegistro) as T[]) : [];
-}
-
-/**
- * What a loader takes of a reply: an answer of the services, accepted or refused, is shown as it
- * came; a request that got no envelope leaves the screen as it was (the interceptor has told).
- */
-function respuesta(result: ServiceResult<unknown>): { value: unknown } | null {
-  if (result.ok) return { value: result.response };
-  if (result.failure === 'refused' && result.status === undefined) return { value: result.response };
-  return null;
 }
 
 function tieneId(value: unknown): boolean {
