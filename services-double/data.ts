@@ -3,6 +3,7 @@
  * guardians, groups and students. Built fresh for every server and every test.
  */
 import { DEMO_USERS } from './fixtures';
+import { AJUSTES_ESCUELAS, createSitioData, type SitioData } from './sitio';
 
 export interface DemoUser {
   id: string;
@@ -66,6 +67,8 @@ export interface DemoData {
   compras: DemoCompra[];
   /** Tag ids linked to students' cards (`alumnos/credencializacion/guardarAlumnoUID`). */
   uids: Array<{ alumno_id: string; uid: string; escuela: string; impresa: 'TRUE' }>;
+  /** The schools' public sites, job boards, settings saves and the users' favourite schools. */
+  sitio: SitioData;
 }
 
 export interface DemoMovimiento {
@@ -122,6 +125,7 @@ export function createDemoData(): DemoData {
     mod_web: 'FALSE',
     // Written by hand once, in lower case: it counts as off.
     mod_empleos: 'true',
+    ...AJUSTES_ESCUELAS['cbt-demo'],
   };
   const secundaria: DemoSchool = {
     id: '2',
@@ -135,6 +139,7 @@ export function createDemoData(): DemoData {
     op_num_unidades: '3',
     op_min_aprobatoria: '6',
     ...flags,
+    ...AJUSTES_ESCUELAS['sec-demo'],
   };
   const grupos = [
     { id: '101', grado: '1', grupo: 'A', carrera: 'Programación', turno: 'TM', periodo_id: '12' },
@@ -221,6 +226,7 @@ export function createDemoData(): DemoData {
       },
     ],
     ...escuelaCatalogos(),
+    sitio: createSitioData(),
   };
 }
 

@@ -13,9 +13,9 @@ export function serviceHosts(baseHost: string): string[] {
 /**
  * The policy text. A host without a scheme matches the page's own scheme (and https from an http
  * page), the same rule the builders follow. Ionic sets styles inline, and images may come from any
- * school's https address; scripts, connections, frames and forms stay with the app and the services.
+ * school's https address; scripts, connections and forms stay with the app and the services, and frames with the video site.
  */
-export function contentSecurityPolicy(baseHost: string): string {
+export function contentSecurityPolicy(baseHost: string, videoSite = 'www.youtube.com'): string {
   const services = serviceHosts(baseHost).join(' ');
   return [
     "default-src 'self'",
@@ -27,7 +27,8 @@ export function contentSecurityPolicy(baseHost: string): string {
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",
-    "frame-src 'none'",
+    // The one frame the screens embed: the configured video site's player, over https only.
+    `frame-src https://${videoSite}`,
   ].join('; ');
 }
 
@@ -39,7 +40,8 @@ export function webContentSecurityPolicy(): Plugin {
     apply: (_config, { command, mode }) => command === 'build' && mode === 'web',
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
-      policy = contentSecurityPolicy(env.VITE_BASE_HOST || 'localhost:8790');
+      // The same defaults as the app's settings (`baseHost`, `videoSite`).
+      policy = contentSecurityPolicy(env.VITE_BASE_HOST || 'localhost:8790', env.VITE_VIDEO_SITE || 'www.youtube.com');
     },
     transformIndexHtml() {
       return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];

@@ -19,6 +19,10 @@ import { citatoriosHandlers } from './citatorios';
 import { administradoresHandlers } from './administradores';
 import { actividadesHandlers } from './actividades';
 import { alumnoPerfilHandlers } from './alumnoPerfil';
+import { sitiosHandlers } from './sitios';
+import { empleosHandlers } from './empleos';
+import { favoritosHandlers } from './favoritos';
+import { ajustesHandlers } from './ajustes';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -46,6 +50,10 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...justificantesHandlers(),
     ...documentosHandlers(),
     ...citatoriosHandlers(db),
+    ...sitiosHandlers(db),
+    ...empleosHandlers(db),
+    ...favoritosHandlers(db),
+    ...ajustesHandlers(db),
     ...siteHandlers(db),
   ];
 }

@@ -37,6 +37,10 @@ export interface Settings {
   webSite: string;
   /** Access code of the LocalStore manager screen. */
   lsManagerCode: string;
+  /** Domain of the schools' sites: a school's site is its slug under it ("Subdominio"). */
+  siteDomain: string;
+  /** Host of the video site whose embed addresses the players accept (only over https). */
+  videoSite: string;
   /** Web-push configuration of the cloud messaging project. */
   webPush: { apiKey: string; projectId: string; senderId: string; appId: string; vapidKey: string };
   /** The Facebook app of the phone's social sign-in; an empty app id leaves that sign-in out. */
@@ -99,6 +103,8 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
     signInHost: text(env, 'VITE_SIGN_IN_HOST', 'http://localhost:8790'),
     webSite: text(env, 'VITE_WEB_SITE', 'localhost:8790'),
     lsManagerCode: text(env, 'VITE_LS_MANAGER_CODE', '0000'),
+    siteDomain: text(env, 'VITE_SITE_DOMAIN', 'orvalia.mx'),
+    videoSite: text(env, 'VITE_VIDEO_SITE', 'www.youtube.com'),
     webPush: {
       apiKey: text(env, 'VITE_WEBPUSH_API_KEY', ''),
       projectId: text(env, 'VITE_WEBPUSH_PROJECT_ID', ''),

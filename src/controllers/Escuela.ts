@@ -13,6 +13,7 @@ import { isStateName } from '@/config/routes/table';
 import { createModal } from './Login';
 import { Actividades } from './escuela/actividades';
 import { guardarHabilidad, obtenerAlumno } from './escuela/alumno/habilidades';
+import { EscuelaAjustes } from './escuela/EscuelaAjustes';
 
 declare module '@/config/appState' {
   interface AppState {
@@ -27,47 +28,27 @@ declare module '@/config/appState' {
   }
 }
 
-/** One picture upload of the settings page: its address, composed when the screen is built, and its progress. */
-export interface ColaImagen {
-  url: string;
-  /** 0 to 100. */
-  progreso: number;
-}
-
-/** The settings page's picture uploads, by the setting each one changes. */
-export const SUBIDAS_AJUSTES = {
-  guardarImgLogo: 'ajustes/guardarImgLogo',
-  guardarImgBG: 'ajustes/guardarImgBG',
-  guardarImgMembrete: 'ajustes/guardarImgMembrete',
-} as const;
-
 /** What a school screen sets when the school or its administration is left. */
 export const FONDO_FUERA_DE_ESCUELA = '#FFFFFF';
 
 /**
  * The school's own screens: its public pages, the dashboard with its favourites, the settings,
- * the web-site menu, the activities and the student's skills. Every entry of one of these states
- * builds a new instance; what must outlive it lives in AppState.
+ * the web-site menu, the activities and the student's skills. It lives beside the areas because
+ * its pages do (the school's own under views/escuela, the news post under views/blog); the public
+ * screens' and the settings' functions are kept in controllers/escuela and inherited here. Every
+ * entry of one of these states builds a new instance; what must outlive it lives in AppState.
  */
-export class Escuela {
-  /**
-   * Favourite toggles, module key → on/off: empty at every build, so it holds exactly the modules
-   * switched since the dashboard was opened.
-   */
-  favorito: Record<string, boolean> = {};
-
+export class Escuela extends EscuelaAjustes {
   /** The save actions whose request is open; their buttons are inert meanwhile. */
   ocupado = { favoritos: false, habilidad: false };
 
   readonly modalFavoritos: DialogHandle = createModal();
-  readonly guardarImgLogo: ColaImagen;
-  readonly guardarImgBG: ColaImagen;
-  readonly guardarImgMembrete: ColaImagen;
   /** The group-activity reads for the administrators' activity pages. */
   readonly actividades: Actividades;
 
-  constructor(private readonly ctx: AppContext) {
-    const { state, platform, router, OrvaliaMX } = ctx;
+  constructor(ctx: AppContext) {
+    super(ctx);
+    const { state, platform, router } = ctx;
 
     // The construction, in its fixed order.
     // 1. The student of the state.
@@ -79,11 +60,8 @@ export class Escuela {
     // 4. The module rule and the dialog's opener.
     offer(state, 'moduloHabilitado', (modulo) => moduloHabilitado(state, modulo));
     offer(state, 'administrarFavoritos', () => this.administrarFavoritos());
-    // 5. The settings page's uploads, their addresses (with the user's token) composed now.
-    const cola = (path: string): ColaImagen => ({ url: OrvaliaMX.Escuela.API.V2.url(path), progreso: 0 });
-    this.guardarImgLogo = cola(SUBIDAS_AJUSTES.guardarImgLogo);
-    this.guardarImgBG = cola(SUBIDAS_AJUSTES.guardarImgBG);
-    this.guardarImgMembrete = cola(SUBIDAS_AJUSTES.guardarImgMembrete);
+    // 5. The settings page's three upload queues, their addresses (with the user's token) composed now.
+    this.componerSubidas();
     // 6. Leaving the school or its administration resets the shell's colour and the school id.
     //    The listener goes with this instance, but only once the navigation that discards it has
     //    run its deferred work: the exit broadcasts come after the leaving page is gone.
@@ -94,6 +72,16 @@ export class Escuela {
     if (getCurrentScope()) onScopeDispose(() => void ctx.routes.hooks.idle().then(quitar, quitar));
 
     this.actividades = new Actividades(ctx);
+  }
+
+  /**
+   * The dashboard's favourite toggles, module key → on/off, in `favorito`: empty at every build, so
+   * it holds exactly the modules switched since the dashboard was opened. (On the school home the
+   * same member holds the favourite-school mark.)
+   */
+  get mapaFavoritos(): Record<string, boolean> {
+    if (typeof this.favorito !== 'object') this.favorito = {};
+    return this.favorito;
   }
 
   /** The module rule as the dashboard applies it. */
@@ -122,7 +110,7 @@ export class Escuela {
   guardarFavoritos(value: boolean, item: ModuloEntrada): void {
     const { state } = this.ctx;
     if (!item.nombre) return;
-    this.favorito[item.nombre] = value;
+    this.mapaFavoritos[item.nombre] = value;
     const favoritos = state.favoritos_admin ?? (state.favoritos_admin = {});
     if (value) favoritos[item.nombre] = item;
     else delete favoritos[item.nombre];
@@ -131,7 +119,7 @@ export class Escuela {
   guardarAdminFavoritos(): Promise<void> {
     return this.unaVez('favoritos', async () => {
       const { api, OrvaliaMX, dialogs } = this.ctx;
-      const reply = await api.get(OrvaliaMX.Escuela.API.V2.url('administradores/guardarFavoritos'), { favoritos: JSON.stringify(this.favorito) });
+      const reply = await api.get(OrvaliaMX.Escuela.API.V2.url('administradores/guardarFavoritos'), { favoritos: JSON.stringify(this.mapaFavoritos) });
       if (reply.ok) await dialogs.alert('Guardado', 'OK', 'success');
       else await mostrarRechazo(this.ctx, reply, { title: 'Error', kind: 'error' });
     });

@@ -203,9 +203,12 @@ describe('a school the services do not know', () => {
 
   it('a user who left before the answer is not moved', async () => {
     const { ctx, visit, settle, dialogs } = setup();
-    const navigation = ctx.router.push('/zzz');
-    await navigation;
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    double.current.use(http.get('*/orvalia/:slug/v1/', async () => (await held, HttpResponse.json({ meta: { code: 404, message: 'La escuela no existe' }, response: null }))));
+    await visit('/zzz');
     await visit('/blog');
+    answer();
     await settle();
     expect(ctx.router.currentRoute.value.name).toBe('blog');
     expect(dialogs.alerts).toEqual([]);

@@ -1,0 +1,57 @@
+import type { ServiceClient, ServiceResult } from '@/config/http/service';
+
+/** What a queue does with each file's result once its upload has ended. */
+export type AlSubir = (result: ServiceResult<unknown>, archivo: Blob) => unknown;
+
+/**
+ * An upload queue: files sent one after another as multipart form data to one address, under one
+ * form field, with the progress of the file in flight from 0 to 100. The address is composed when
+ * the queue is made (with the session token it carries then). Uploads go through the services'
+ * client, so the loading overlay shows while one runs and a failed one is reported by the
+ * interceptor.
+ */
+export class ColaSubida {
+  /** Percent of the file in flight; 100 once it has gone, 0 again when the next one starts. */
+  progreso = 0;
+  subiendo = false;
+  /** Files waiting behind the one in flight. */
+  readonly pendientes: Blob[] = [];
+
+  private cadena: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly api: Pick<ServiceClient, 'upload'>,
+    readonly url: string,
+    readonly campo: string,
+    private readonly alSubir?: AlSubir,
+  ) {}
+
+  /** Queues a file; resolves with its own result once it has been sent and handled. */
+  agregar(archivo: Blob): Promise<ServiceResult<unknown>> {
+    this.pendientes.push(archivo);
+    const turno = this.cadena.then(() => this.enviar(archivo));
+    this.cadena = turno.catch(() => undefined);
+    return turno;
+  }
+
+  private async enviar(archivo: Blob): Promise<ServiceResult<unknown>> {
+    const i = this.pendientes.indexOf(archivo);
+    if (i >= 0) this.pendientes.splice(i, 1);
+    this.subiendo = true;
+    this.progreso = 0;
+    const form = new FormData();
+    form.append(this.campo, archivo, archivo instanceof File ? archivo.name : 'archivo');
+    try {
+      const result = await this.api.upload(this.url, form, {
+        onProgress: ({ fraction }) => {
+          if (fraction !== undefined) this.progreso = Math.min(100, Math.max(0, Math.round(fraction * 100)));
+        },
+      });
+      if (result.ok || result.failure === 'refused') this.progreso = 100;
+      await this.alSubir?.(result, archivo);
+      return result;
+    } finally {
+      this.subiendo = this.pendientes.length > 0;
+    }
+  }
+}

@@ -1,0 +1,195 @@
+import type { AppContext } from '@/config/context';
+import type { Escuela as EscuelaRecord } from '@/config/appState';
+import { respuestaMostrable as respuesta } from '@/config/screen/respuesta';
+import { go, paramsOf } from '@/config/routes/engine';
+import { leerPost, type Post } from '@/config/screen/noticia';
+
+export type { Post };
+
+type Registro = Record<string, unknown>;
+
+/** A job offer of the school's job board. */
+export interface Empleo extends Registro {
+  id?: string | number;
+  titulo?: string;
+  informes?: string;
+  fecha_publicacion?: string;
+  fecha_retiro?: string;
+  descripcion?: string;
+  caracteristicas?: string;
+  contacto?: string;
+}
+
+export interface Contacto extends Registro {
+  titulo?: string;
+  nombre?: string;
+  correo?: string;
+  telefono?: string;
+  celular?: string;
+  telefono_ext?: string;
+}
+
+/** An entry of the site's public media: a folder (`path`) or a file (`href`). */
+export interface Medio extends Registro {
+  type?: 'directory' | 'file' | string;
+  name?: string;
+  path?: string;
+  href?: string;
+}
+
+function esRegistro(value: unknown): value is Registro {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The rows a page can draw out of whatever the reply held. */
+export function filasDe<T extends Registro>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(esRegistro) as T[]) : [];
+}
+
+function tieneId(value: unknown): boolean {
+  if (!esRegistro(value)) return false;
+  const id = value.id;
+  return id !== undefined && id !== null && id !== '' && id !== false;
+}
+
+/** The line of a contact's telephones, as the contacts screen writes it. */
+export function lineaTelefono(c: Contacto): string {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return `${text(c.telefono)}, ${text(c.celular)} Ext. ${text(c.telefono_ext)}`;
+}
+
+/**
+ * The public screens of a school: its home with the site's news, one post, the job offers, the
+ * contacts and the public media folders. Every state builds a fresh instance; between screens only
+ * AppState survives. The site's builders already carry the school's slug (set on school entry).
+ */
+export class EscuelaPublica {
+  /** Whether the school is one of the user's favourite schools. */
+  /**
+   * On the school home, true when the school is one of the user's favourite schools; the dashboard
+   * keeps its favourite toggles in the same member.
+   */
+  favorito: boolean | Record<string, boolean> = {};
+  posts: Post[] = [];
+  post: Post | null = null;
+  /** The post's rich text, sanitised: this is the only form in which it reaches the page. */
+  contenido = '';
+  /** The post's video, only when it is an embed address of the configured video site. */
+  youtube: string | null = null;
+  empleos: Empleo[] = [];
+  empleo: Empleo | null = null;
+  contactos: Contacto[] = [];
+  multimedia: Medio[] = [];
+
+  protected readonly ctx: AppContext;
+
+  constructor(ctx: AppContext) {
+    this.ctx = ctx;
+  }
+
+  get escuela(): EscuelaRecord {
+    return this.ctx.state.escuela ?? {};
+  }
+
+  /** The dashboard button: administrators of the school and superadministrators. */
+  get administra(): boolean {
+    return this.ctx.state.usuario_admin === true || this.ctx.state.superadmin === true;
+  }
+
+  get web(): string {
+    const web = this.escuela.web;
+    return typeof web === 'string' ? web.trim() : '';
+  }
+
+  /** "Bolsa de trabajo" hides only for the text "0"; a missing count shows an empty badge. */
+  get muestraEmpleos(): boolean {
+    return this.escuela.numero_empleos !== '0';
+  }
+
+  get numeroEmpleos(): string {
+    const n = this.escuela.numero_empleos;
+    return n === undefined || n === null ? '' : String(n);
+  }
+
+  private get params() {
+    return paramsOf(this.ctx.router.currentRoute.value);
+  }
+
+  async escuelaFavorito(): Promise<void> {
+    const { OrvaliaMX, platform } = this.ctx;
+    const result = await this.ctx.api.get(OrvaliaMX.Escuela.V1.url('favorito'), { usuario_id: platform.localStore.getItem('usuario_id') });
+    const r = respuesta(result);
+    if (r) this.favorito = esRegistro(r.value) && tieneId(r.value);
+  }
+
+  /** The same request adds and removes the school; the heart follows each reply. */
+  async guardarFavorito(escuela_id: unknown): Promise<void> {
+    const result = await this.ctx.api.get(this.ctx.OrvaliaMX.API.Usuarios.V1.url('cuenta/favorito'), { escuela_id });
+    const r = respuesta(result);
+    if (r) this.favorito = tieneId(r.value);
+  }
+
+  async listarPosts(pagina?: number): Promise<void> {
+    const result = await this.ctx.api.get(this.ctx.TavernixAPI.Sitios.url('posts'), pagina === undefined ? {} : { pagina });
+    const r = respuesta(result);
+    if (r) this.posts = filasDe<Post>(r.value);
+  }
+
+  /** The home's opening: the favourite mark and the posts (once, without a page number). */
+  async abrirInicio(): Promise<void> {
+    await Promise.all([this.escuelaFavorito(), this.listarPosts()]);
+  }
+
+  /** Pull-to-refresh of the home: the school record and the posts. */
+  async refrescarInicio(): Promise<void> {
+    await Promise.all([this.ctx.EscuelaGlobal.obtenerEscuela(), this.listarPosts()]);
+  }
+
+  async obtenerPost(): Promise<void> {
+    const { api, TavernixAPI, settings } = this.ctx;
+    const leida = await leerPost(api, TavernixAPI.Sitios.url('posts/slug/' + encodeURIComponent(this.params.post ?? '')), settings.videoSite);
+    if (leida) Object.assign(this, leida);
+  }
+
+  async listarEmpleos(): Promise<void> {
+    const r = respuesta(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.url('empleos.json')));
+    if (r) this.empleos = filasDe<Empleo>(r.value);
+  }
+
+  async obtenerEmpleo(): Promise<void> {
+    const r = respuesta(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.url('empleos/ver'), { id: this.params.id, format: 'json' }));
+    if (r) this.empleo = esRegistro(r.value) ? (r.value as Empleo) : null;
+  }
+
+  async listarContactos(): Promise<void> {
+    const r = respuesta(await this.ctx.api.get(this.ctx.TavernixAPI.Sitios.url('contactos')));
+    if (r) this.contactos = filasDe<Contacto>(r.value);
+  }
+
+  async listarMultimedia(): Promise<void> {
+    const directorio = this.params.path ?? '';
+    const r = respuesta(await this.ctx.api.get(this.ctx.TavernixAPI.Sitios.url('multimedia'), { directorio }));
+    if (r) this.multimedia = filasDe<Medio>(r.value);
+  }
+
+  /** A file leaves the app only through openURL, which admits web, mail, telephone and chat addresses. */
+  abrirMedio(entry: Medio): Promise<void> {
+    return this.ctx.services.openURL.open(String(entry.href ?? ''));
+  }
+
+  abrirWeb(): Promise<void> {
+    return this.ctx.services.openURL.open(this.web);
+  }
+
+  async abrirCarpeta(entry: Medio): Promise<void> {
+    await go(this.ctx.router, 'escuela.multimedia.path', { path: entry.path ?? '' }).catch(() => undefined);
+  }
+
+  async abrirPost(post: Post): Promise<void> {
+    await go(this.ctx.router, 'escuela.post', { post: post.slug ?? '' }).catch(() => undefined);
+  }
+
+  async abrirEmpleo(empleo: Empleo): Promise<void> {
+    await go(this.ctx.router, 'escuela.empleos.empleo', { id: empleo.id === undefined ? '' : String(empleo.id) }).catch(() => undefined);
+  }
+}
