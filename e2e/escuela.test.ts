@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { SESSION, localStore, resetDouble, withLocalStore } from './support';
+import { type Page } from '@playwright/test';
+import { SESSION, localStore, resetDouble, withLocalStore, expect, test } from './support';
 
 /** The address of a screen on the project's page: hash addresses on the phone, paths on the web. */
 function address(project: string, path: string): string {

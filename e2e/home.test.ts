@@ -1,6 +1,6 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { type Page, type TestInfo } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
-import { SESSION, localStore, resetDouble, withLocalStore } from './support';
+import { DOUBLE, SESSION, localStore, resetDouble, withLocalStore, expect, test } from './support';
 
 /** An address of the app in the running build: hash addresses on the phone page, paths on the web. */
 function addr(info: TestInfo, path: string): string {
@@ -109,7 +109,7 @@ test.describe('homes and my schools', () => {
       await expect(page.getByTestId('signed-out')).toBeVisible();
     } else {
       // The web site's sign-out leads back to the web twin, which hands signing in to the web sign-in page.
-      await expect(page).toHaveURL('http://localhost:8790/oauth/orvalia');
+      await expect(page).toHaveURL(`${DOUBLE}/oauth/orvalia`);
       await page.goto('theme/img/logo.svg');
     }
     const ls = await localStore(page);
@@ -127,6 +127,12 @@ test.describe('homes and my schools', () => {
     await expect.poll(() => appPath(page, info)).toBe('/home/inicio');
     await context.setOffline(true);
     await expect(page.getByTestId('network')).toHaveClass(/blinking/);
+    if (info.project.name === 'web') {
+      // The web home's own requests fail without a connection, and the web says so with its alert.
+      const alert = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'No hay conexion, intente de nuevo' });
+      await expect(alert.first()).toBeVisible();
+      while ((await alert.count()) > 0) await alert.first().locator('button', { hasText: 'OK' }).click();
+    }
     await page.getByTestId('back').click();
     await expect.poll(() => appPath(page, info)).toBe('/mis-escuelas');
     await expect(page.getByTestId('mis-escuelas').getByTestId('escuela-cbt-demo')).toBeVisible();

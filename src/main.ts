@@ -1,7 +1,14 @@
 import { browserPlatform } from '@/platform';
 import { settingsFromEnv } from '@/config/settings';
 import { buildApp, mountApp } from '@/config/app';
+import { prefetchOverlays } from '@/components/ionicDialogs';
+import { registerOfflineCopy } from '@/config/offlineCopy';
 
 // The start-up order lives in buildApp; here the real platform and the build's settings go in.
 const ctx = buildApp(browserPlatform(), settingsFromEnv(import.meta.env, __BUILD_TARGET__));
-void mountApp(ctx, '#app');
+void mountApp(ctx, '#app').then(() => {
+  // Once the first screen shows, the dialogs' code loads, so no alert depends on the connection later.
+  void prefetchOverlays();
+  // The phone page has its files on the phone; the web twin keeps its own in a service worker.
+  if (__BUILD_TARGET__ === 'web') void registerOfflineCopy();
+});

@@ -17,15 +17,16 @@ import { createHttpClient } from './http/client';
 import { createServiceClient } from './http/service';
 import { Connectivity } from './diagnostics/connectivity';
 import { createLoader } from './loader/loader';
-import { installInterceptor } from './loader/interceptor';
+import { avisarSinConexion, installInterceptor } from './loader/interceptor';
 import { createPageRequest } from './loader/pageRequest';
-import { createAppRouter } from './routes/router';
+import { createAppRouter, isPageLoadFailure } from './routes/router';
 import { installDirectives } from './directives';
 import { createServices, type Services } from './services';
 import { EscuelaGlobal } from './services/EscuelaGlobal';
 import { installEscuelaHooks } from './escuela/hooks';
 import { createIonicDialogs } from '@/components/ionicDialogs';
 import { installDiagnostics } from './diagnostics';
+import { escribirVersiones } from '@/controllers/Info';
 import Shell from '@/App.vue';
 
 import '@ionic/vue/css/core.css';
@@ -63,6 +64,8 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
   // visit must not run with no platform at all.
   if (settings.build === 'app') store.setItem('plataforma', 'app');
   else if (!store.getItem('plataforma')) store.setItem('plataforma', 'web');
+  // Every start names this build's version numbers, so an older stored one never outlives its build.
+  escribirVersiones(store);
 
   const state = createAppState();
   const loader = createLoader(state);
@@ -105,6 +108,13 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     toast: platform.toast,
     goHome: (name) => void routes.router.push({ name }).catch(() => undefined),
     loader,
+  });
+
+  // A page whose code cannot be fetched leaves the Router where it was (the address is only moved
+  // on a completed navigation), and the user is told why nothing opened.
+  routes.router.onError((error) => {
+    if (isPageLoadFailure(error)) avisarSinConexion({ store, dialogs, toast: platform.toast });
+    else console.error(error);
   });
 
   // Controllers live inside reactive() on their pages; the context they hold must stay raw, or Vue
