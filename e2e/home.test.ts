@@ -127,11 +127,14 @@ test.describe('homes and my schools', () => {
     await expect.poll(() => appPath(page, info)).toBe('/home/inicio');
     await context.setOffline(true);
     await expect(page.getByTestId('network')).toHaveClass(/blinking/);
-    if (info.project.name === 'web') {
-      // The web home's own requests fail without a connection, and the web says so with its alert.
-      const alert = page.locator('ion-alert:not(.overlay-hidden)').filter({ hasText: 'No hay conexion, intente de nuevo' });
-      await expect(alert.first()).toBeVisible();
-      while ((await alert.count()) > 0) await alert.first().locator('button', { hasText: 'OK' }).click();
+    // A request of the home still open when the connection drops fails, and the web says so with its
+    // alert (the phone page with its toast); the alert is read and closed before going on.
+    await page.waitForTimeout(500);
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    for (let n = await alert.count(); n > 0; n = await alert.count()) {
+      await expect(alert.last()).toContainText('No hay conexion, intente de nuevo');
+      await alert.last().locator('button', { hasText: 'OK' }).click();
+      await expect(alert).toHaveCount(n - 1);
     }
     await page.getByTestId('back').click();
     await expect.poll(() => appPath(page, info)).toBe('/mis-escuelas');

@@ -27,12 +27,12 @@ export function showPageToast(
   el.setAttribute('role', 'status');
   el.setAttribute('aria-live', 'polite');
   el.textContent = text;
-  const place = position === 'top' ? 'top: 16px;' : position === 'center' ? 'top: 50%; transform: translate(-50%, -50%);' : 'bottom: 16px;';
+  const place = position === 'top' ? 'top: 16px;' : position === 'center' ? 'top: 50%; transform: translateY(-50%);' : 'bottom: 16px;';
   el.style.cssText =
-    'position: fixed; left: 50%; z-index: 100000; max-width: min(90vw, 560px); box-sizing: border-box; ' +
-    'padding: 12px 16px; border-radius: 6px; background: #1f1f1f; color: #ffffff; font: 14px/1.4 sans-serif; ' +
-    'box-shadow: 0 2px 8px rgba(0, 0, 0, 0.3); pointer-events: none; ' +
-    (position === 'center' ? place : `transform: translateX(-50%); ${place}`);
+    'position: fixed; left: 16px; right: 16px; margin: 0 auto; width: fit-content; max-width: 560px; z-index: 100000; ' +
+    'box-sizing: border-box; padding: 12px 16px; border-radius: 6px; background: #1f1f1f; color: #ffffff; ' +
+    'font: 14px/1.4 sans-serif; box-shadow: 0 2px 8px rgba(0, 0, 0, 0.3); pointer-events: none; ' +
+    place;
   doc.body.appendChild(el);
   setTimeout(() => el.remove(), PAGE_TOAST_MS[duration]);
   return el;
