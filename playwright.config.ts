@@ -12,6 +12,10 @@ function chromium(): string {
 
 const vite = 'node node_modules/vite/bin/vite.js';
 
+// The services double of the browser tests. The test command gives it a port of its own (and builds
+// the app against it), so the tests run beside a started app; plain builds talk to 8790.
+const doublePort = process.env.E2E_DOUBLE_PORT ?? '8790';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -39,7 +43,12 @@ export default defineConfig({
     { name: 'e2e', testMatch: '**/*.e2e.test.ts', use: { baseURL: 'http://localhost:4176/' } },
   ],
   webServer: [
-    { command: 'npx tsx services-double/server.ts', url: 'http://localhost:8790/api/v1', reuseExistingServer: false },
+    {
+      command: 'npx tsx services-double/server.ts',
+      env: { DOUBLE_PORT: doublePort },
+      url: `http://localhost:${doublePort}/api/v1`,
+      reuseExistingServer: false,
+    },
     { command: `${vite} preview --bypass-lock --port 4173 --strictPort`, url: 'http://localhost:4173/', reuseExistingServer: false },
     { command: `${vite} preview --bypass-lock --mode web --port 4174 --strictPort`, url: 'http://localhost:4174/web/', reuseExistingServer: false },
     { command: `${vite} preview --bypass-lock --outDir dist-escuela --port 4175 --strictPort`, url: 'http://localhost:4175/', reuseExistingServer: false },

@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { splitFlatModules } from './scripts/build/splitDeclarations.js';
 import { rewriteTargets } from './scripts/build/rewrites.js';
@@ -82,6 +83,31 @@ export function buildPlugins(): Plugin[] {
   return [vue(), ionicSideEffectFree(), oneIonIcon(), axiosWithoutFetch(), splitFlatModules(FLAT_MODULES)];
 }
 
+// The web twin keeps every file of its build in a precaching service worker, so once the app has
+// loaded, the pages and overlays it never opened, and the libraries of documents, charts, scanner and
+// calendar, still load without a connection (the phone page has its files on the phone already).
+// A new release takes over as soon as its worker has installed (no waiting for every tab to
+// close), without reloading the open page: the next start already runs the new files.
+export function offlineCopy(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    injectRegister: false,
+    registerType: 'autoUpdate',
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,mjs,css,html,svg,png,jpg,ico,woff,woff2,ttf,json}'],
+      // The document library's fonts and code are large chunks; they must be cached all the same.
+      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      // An address of the app opened offline gets the app's page; a file address stays a file.
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/\/[^/]+\.[a-z0-9]+$/i],
+    },
+  });
+}
+
 // Two builds from one code base: the phone page (default mode) and its web twin under /web/; and
 // for the browser tests, the phone page over the devices' recording fakes (mode e2e, in dist-e2e).
 export default defineConfig(({ mode }) => {
@@ -89,8 +115,9 @@ export default defineConfig(({ mode }) => {
   const browserTests = mode === 'e2e';
   return {
     base: web ? '/web/' : './',
-    // Release builds refuse to go out without the deployment values; the web twin carries its CSP.
-    plugins: [requireDeploymentValues(), webContentSecurityPolicy(), ...buildPlugins()],
+    // Release builds refuse to go out without the deployment values; the web twin carries its CSP
+    // and its offline copy.
+    plugins: [requireDeploymentValues(), webContentSecurityPolicy(), ...buildPlugins(), ...(mode === 'web' ? offlineCopy() : [])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __BUILD_TARGET__: JSON.stringify(web ? 'web' : 'app'), __BROWSER_TESTS__: JSON.stringify(browserTests) },
     build: { outDir: web ? 'dist-web' : browserTests ? 'dist-e2e' : 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },

@@ -1,6 +1,5 @@
-import { test, expect } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
-import { resetDouble, withLocalStore } from './support';
+import { resetDouble, withLocalStore, test, expect } from './support';
 
 function address(project: string, path: string): string {
   return project === 'app' ? `/#${path}` : `/web${path}`;

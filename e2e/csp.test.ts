@@ -1,6 +1,5 @@
-import { test, expect } from '@playwright/test';
 import { DEMO_PASSWORD } from '../services-double/fixtures';
-import { resetDouble, withLocalStore } from './support';
+import { resetDouble, withLocalStore, test, expect, DOUBLE } from './support';
 
 test.beforeEach(async () => {
   await resetDouble();
@@ -22,7 +21,7 @@ test('the web twin signs in and shows the home under its Content-Security-Policy
   await expect(page.getByTestId('nav-bar')).toBeVisible();
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
-  expect(policy).toContain("connect-src 'self' localhost:8790");
+  expect(policy).toContain(`connect-src 'self' ${new URL(DOUBLE).host}`);
 
   // The home's lists come from the services through the policy.
   await page.getByTestId('menu-button').click();

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { SESSION, localStore, resetDouble } from './support';
+import { type Page } from '@playwright/test';
+import { SESSION, localStore, resetDouble, expect, test } from './support';
 
 const REPORT_PATH = '/orvalia/v1/errores/android';
 

@@ -1,6 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
-import { resetDouble, withLocalStore } from './support';
+import { resetDouble, withLocalStore, test, expect } from './support';
 
 function address(project: string, path: string): string {
   return project === 'app' ? `/#${path}` : `/web${path}`;

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { SESSION, resetDouble, withLocalStore } from './support';
+import { type Page } from '@playwright/test';
+import { SESSION, resetDouble, withLocalStore, test, expect, DOUBLE } from './support';
 
 /** The address of a screen on the project's page: hash addresses on the phone, paths on the web. */
 function address(project: string, path: string): string {
@@ -85,7 +85,7 @@ test('a media folder opened, one level at a time, and a file handed to openURL',
   await page.getByTestId('carpeta-Reglamentos').click();
   await expect(shown(page, 'archivo-Reglamento escolar 2026.pdf')).toBeVisible();
   await page.getByTestId('archivo-Reglamento escolar 2026.pdf').click();
-  await expect.poll(() => abiertos(page)).toEqual([['http://localhost:8790/web/sitio/archivos/cbt-demo/documentos/reglamentos/reglamento-2026.pdf', '_blank']]);
+  await expect.poll(() => abiertos(page)).toEqual([[`${DOUBLE}/web/sitio/archivos/cbt-demo/documentos/reglamentos/reglamento-2026.pdf`, '_blank']]);
 
   // An address that is no web address never leaves the app.
   await page.getByTestId('archivo-Acceso directo.lnk').click();

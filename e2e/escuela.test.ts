@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { SESSION, localStore, resetDouble, withLocalStore } from './support';
+import { type Page } from '@playwright/test';
+import { SESSION, localStore, resetDouble, withLocalStore, expect, test, DOUBLE } from './support';
 
 /** The address of a screen on the project's page: hash addresses on the phone, paths on the web. */
 function address(project: string, path: string): string {
@@ -130,7 +130,7 @@ test.describe('an address that names no state and no school', () => {
       await expect(page.getByTestId('home-inicio')).toBeVisible();
     } else {
       // On the web the fallback `login` hands over to the web sign-in page.
-      await expect(page).toHaveURL('http://localhost:8790/oauth/orvalia');
+      await expect(page).toHaveURL(`${DOUBLE}/oauth/orvalia`);
     }
   });
 });

@@ -1,6 +1,6 @@
-import { test, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { type Locator, type Page, type TestInfo } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
-import { SESSION, localStore, resetDouble, withLocalStore } from './support';
+import { DOUBLE, SESSION, localStore, resetDouble, withLocalStore, expect, test } from './support';
 
 /** An address of the app in the running build: hash addresses on the phone page, paths on the web. */
 function addr(info: TestInfo, path: string): string {
@@ -109,7 +109,7 @@ test.describe('homes and my schools', () => {
       await expect(page.getByTestId('signed-out')).toBeVisible();
     } else {
       // The web site's sign-out leads back to the web twin, which hands signing in to the web sign-in page.
-      await expect(page).toHaveURL('http://localhost:8790/oauth/orvalia');
+      await expect(page).toHaveURL(`${DOUBLE}/oauth/orvalia`);
       await page.goto('theme/img/logo.svg');
     }
     const ls = await localStore(page);
@@ -127,6 +127,15 @@ test.describe('homes and my schools', () => {
     await expect.poll(() => appPath(page, info)).toBe(info.project.name === 'app' ? '/home/inicio' : '/');
     await context.setOffline(true);
     await expect(page.getByTestId('network')).toHaveClass(/blinking/);
+    // A request of the home still open when the connection drops fails, and the web says so with its
+    // alert (the phone page with its toast); the alert is read and closed before going on.
+    await page.waitForTimeout(500);
+    const alert = page.locator('ion-alert:not(.overlay-hidden)');
+    for (let n = await alert.count(); n > 0; n = await alert.count()) {
+      await expect(alert.last()).toContainText('No hay conexion, intente de nuevo');
+      await alert.last().locator('button', { hasText: 'OK' }).click();
+      await expect(alert).toHaveCount(n - 1);
+    }
     // A tab of the phone home offers the menu, not "Atrás": the device's back button leaves it.
     if (info.project.name === 'app') await page.goBack();
     else {

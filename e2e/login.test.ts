@@ -1,6 +1,6 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { type Page, type TestInfo } from '@playwright/test';
 import { DEMO_PASSWORD, SESSIONS } from '../services-double/fixtures';
-import { SESSION_KEYS, localStore, resetDouble, withLocalStore } from './support';
+import { SESSION_KEYS, localStore, resetDouble, withLocalStore, expect, test } from './support';
 
 // On the web the empty address falls back to state `login`, which hands over to the maker's web
 // sign-in page; the signed-out block's own buttons are reached from any other screen's address.

@@ -1,6 +1,6 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { type Page, type TestInfo } from '@playwright/test';
 import { DEMO_PASSWORD, SESSIONS } from '../services-double/fixtures';
-import { SESSION_KEYS, localStore, resetDouble, withLocalStore } from './support';
+import { SESSION_KEYS, localStore, resetDouble, withLocalStore, expect, test } from './support';
 
 async function appPath(page: Page, info: TestInfo): Promise<string> {
   const url = new URL(page.url());

@@ -1,6 +1,5 @@
-import { test, expect } from '@playwright/test';
 import { SESSIONS, sessionStore } from '../services-double/fixtures';
-import { queueScan, resetDouble, withLocalStore } from './support';
+import { queueScan, resetDouble, withLocalStore, test, expect, DOUBLE } from './support';
 
 test.beforeEach(async () => {
   await resetDouble();
@@ -8,7 +7,7 @@ test.beforeEach(async () => {
 
 /** Another user's fresh pay code, as the services hand it out to the payer's phone. */
 async function codigoDe(who: 'root', monto: number): Promise<string> {
-  const url = `http://localhost:8790/orvalia/usuarios/v1/pay/agregarCompra?tk=${SESSIONS[who].token}&monto=${monto}`;
+  const url = `${DOUBLE}/orvalia/usuarios/v1/pay/agregarCompra?tk=${SESSIONS[who].token}&monto=${monto}`;
   const reply = (await (await fetch(url)).json()) as { response: { token: string } };
   return reply.response.token;
 }

@@ -1,8 +1,8 @@
-import { test, expect, type Page, type TestInfo } from '@playwright/test';
+import { type Page, type TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_TARJETAS, sessionStore } from '../services-double/fixtures';
-import { resetDouble, withLocalStore } from './support';
+import { resetDouble, withLocalStore, test, expect } from './support';
 
 /** An address of the app in the running build: hash addresses on the phone page, paths on the web. */
 function addr(info: TestInfo, path: string): string {

@@ -1,9 +1,9 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
 import {
   DOCUMENTOS, FICHA_ALTERADA, FICHA_VALIDA, JUSTIFICANTES, TARJETA_5001,
 } from '../services-double/codigos';
-import { localStore, queueScan, resetDouble, withLocalStore } from './support';
+import { localStore, queueScan, resetDouble, withLocalStore, test, expect } from './support';
 
 const TUTOR = sessionStore('tutor');
 const DOCENTE = sessionStore('docente');

@@ -1,8 +1,8 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { DEMO_PASSWORD, SESSIONS, sessionStore } from '../services-double/fixtures';
-import { localStore, resetDouble, withLocalStore } from './support';
+import { localStore, resetDouble, withLocalStore, test, expect, DOUBLE } from './support';
 
-const SERVICES = 'http://localhost:8790/**';
+const SERVICES = `${DOUBLE}/**`;
 const CITATORIO = { citatorio_id: 7, alumno_id: 1, escuela_id: '1', usuario_id: SESSIONS.docente.usuario_id };
 const STORE_WITH_SCAN = JSON.stringify({ citatorios: [{ create: 'a', modified: 'a', data: CITATORIO, type: 'object' }] });
 

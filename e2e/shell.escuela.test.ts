@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test';
-import { SESSION, withLocalStore } from './support';
+import { SESSION, withLocalStore, expect, test } from './support';
 
 test('a build fixed to one school lists only that school in its menu', async ({ page }, info) => {
   await withLocalStore(page, './', { ...SESSION, usuario_tipo: 'SUPERADMIN' });

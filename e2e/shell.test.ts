@@ -1,5 +1,4 @@
-import { test, expect } from '@playwright/test';
-import { SESSION, localStore, withLocalStore } from './support';
+import { DOUBLE, SESSION, localStore, withLocalStore, expect, test } from './support';
 
 // A signed-in start: the phone opens its fallback; the web twin's empty address would hand over to
 // the web sign-in page (as any web visit to `login` does), so it starts at a screen of the app.
@@ -23,7 +22,7 @@ test.describe('page shell', () => {
     test.skip(info.project.name !== 'web', 'the phone page signs in with its own dialog');
     await withLocalStore(page, 'theme/img/logo.svg', {});
     await page.goto('./');
-    await expect(page).toHaveURL('http://localhost:8790/oauth/orvalia');
+    await expect(page).toHaveURL(`${DOUBLE}/oauth/orvalia`);
     await expect(page.getByTestId('oauth-form')).toBeVisible();
     await page.goto('theme/img/logo.svg');
     const ls = await localStore(page);

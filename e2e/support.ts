@@ -1,5 +1,9 @@
-import type { Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { sessionStore } from '../services-double/fixtures';
+
+/** The services double the builds under test talk to (its port is set by the test command). */
+export const DOUBLE = `http://localhost:${process.env.E2E_DOUBLE_PORT ?? '8790'}`;
 
 /** The director signed in, as the sign-in leaves the store: where journeys that start signed in begin. */
 export const SESSION = sessionStore('director');
@@ -32,7 +36,7 @@ export async function localStore(page: Page): Promise<Record<string, string>> {
 }
 
 export async function resetDouble(): Promise<void> {
-  await fetch('http://localhost:8790/__double/reset');
+  await fetch(`${DOUBLE}/__double/reset`);
 }
 
 /**
@@ -42,3 +46,51 @@ export async function resetDouble(): Promise<void> {
 export async function queueScan(page: Page, text: string): Promise<void> {
   await page.evaluate((t) => window.__fakes!.scanner.queue.push({ text: t, cancelled: false }), text);
 }
+
+/** The WCAG 2.2 A and AA rules; the viewport's zoom lock is the start-up page's prescribed one. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const EXCLUDED_RULES = ['meta-viewport'];
+
+/**
+ * Runs axe-core on what the page shows now and fails with a short list of the violations. Pages
+ * outside the app (the double's stand-in of the web sign-in page) and plain files are not ours.
+ */
+export async function expectAccessible(page: Page, where = ''): Promise<void> {
+  const app = test.info().project.use.baseURL;
+  if (!app || !page.url().startsWith(new URL(app).origin)) return;
+  if (!(await page.evaluate(() => document.contentType === 'text/html').catch(() => false))) return;
+  // Colours are measured as shown: let finite animations and transitions (a page sliding in, a tab
+  // being highlighted) end first; the offline network button blinks for ever and is left alone.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(EXCLUDED_RULES).analyze();
+  const lines = violations.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(lines, `accessibility of ${where || page.url()}`).toEqual([]);
+}
+
+/**
+ * The journeys' `test`: every screen a journey photographs is checked with axe-core first, and so
+ * is the screen a passing journey ends on.
+ */
+export const test = base.extend<{ accessibility: void }>({
+  accessibility: [
+    async ({ page }, use, info) => {
+      const screenshot = page.screenshot.bind(page);
+      page.screenshot = async (options) => {
+        await expectAccessible(page, options?.path?.split('/').pop());
+        return screenshot(options);
+      };
+      await use();
+      if (info.status === info.expectedStatus && !page.isClosed()) await expectAccessible(page);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

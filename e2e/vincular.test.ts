@@ -1,7 +1,6 @@
-import { test, expect } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
 import { LECTOR_CREDENCIAL_5001 } from '../services-double/codigos';
-import { resetDouble, withLocalStore } from './support';
+import { resetDouble, withLocalStore, test, expect } from './support';
 
 const TUTOR = sessionStore('tutor');
 

@@ -1,14 +1,29 @@
 #!/usr/bin/env bash
 # Starts the services double and the web build of the app on this machine.
+# HOST=0.0.0.0 bash scripts/start.sh serves them to the local network too (a phone on the same
+# network opens the printed address); by default only this machine reaches them.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 
-npx tsx services-double/server.ts &
+host="${HOST:-127.0.0.1}"
+double_port="${DOUBLE_PORT:-8790}"
+# The address other devices use: this machine's first network address when serving the network.
+public="localhost"
+if [ "$host" != "127.0.0.1" ] && [ "$host" != "localhost" ]; then
+  public="$host"
+  [ "$host" = "0.0.0.0" ] && public="$(hostname -I 2>/dev/null | awk '{print $1}')"
+  public="${public:-localhost}"
+fi
+# The app talks to the double where the device that opened it can reach it.
+export VITE_BASE_HOST="${VITE_BASE_HOST:-$public:$double_port}"
+export VITE_SIGN_IN_HOST="${VITE_SIGN_IN_HOST:-$VITE_BASE_HOST}" VITE_WEB_SITE="${VITE_WEB_SITE:-$VITE_BASE_HOST}"
+
+DOUBLE_PORT="$double_port" DOUBLE_HOST="$host" npx tsx services-double/server.ts &
 double=$!
 trap 'kill $double 2>/dev/null || true' EXIT INT TERM
-echo "The app (web build): http://localhost:5173/web/   (phone page: http://localhost:5174/)"
-npx vite --mode web-dev --port 5173 --strictPort --host 127.0.0.1 &
+echo "The app (web build): http://$public:5173/web/   (phone page: http://$public:5174/)"
+npx vite --mode web-dev --port 5173 --strictPort --host "$host" &
 web=$!
 trap 'kill $double $web 2>/dev/null || true' EXIT INT TERM
-npx vite --port 5174 --strictPort --host 127.0.0.1
+npx vite --port 5174 --strictPort --host "$host"

@@ -11,6 +11,11 @@ npx vue-tsc --noEmit -p tsconfig.json
 echo "== unit tests"
 npx vitest run
 echo "== builds"
+# The browser tests' services double has a port of its own (the started app keeps 8790), and the
+# builds under test talk to it: services, sign-in page and web site all live on the double.
+export E2E_DOUBLE_PORT="${E2E_DOUBLE_PORT:-8791}"
+double_host="localhost:$E2E_DOUBLE_PORT"
+export VITE_BASE_HOST="$double_host" VITE_SIGN_IN_HOST="$double_host" VITE_WEB_SITE="$double_host"
 npx vite build --logLevel warn
 if [ -d android ] || [ -d ios ]; then
   # Copies the phone page into the native projects; a plugin that does not resolve fails here.

@@ -132,7 +132,7 @@ export function createDemoData(): DemoData {
     slug: 'sec-demo',
     nombre: 'Escuela Secundaria Técnica Demo',
     periodo_id: '20',
-    fondo_color: '#2e7d32',
+    fondo_color: '#a5d6a7',
     estilo: 'light',
     proveedor: 'SISEEMS',
     img_logo: '',
@@ -167,6 +167,8 @@ export function createDemoData(): DemoData {
       periodo_id: '12',
       tipo: 'ALUMNO',
       estatus: 'ACTIVO',
+      // The last student's account is suspended, for the notice that keeps others from opening it.
+      ...(i === nombres.length - 1 ? { cuenta: 'SUSPENDIDA' } : {}),
     };
   });
   return {

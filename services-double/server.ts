@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { getResponse } from 'msw';
 import { createDemoData } from './data';
 import { createHandlers } from './handlers/index';
+import { DEMO_PASSWORD, DEMO_USERS } from './fixtures';
 
 const port = Number(process.env.DOUBLE_PORT ?? 8790);
 const host = process.env.DOUBLE_HOST ?? '127.0.0.1';
@@ -60,7 +61,8 @@ export function startDouble(listenPort = port) {
     }
   });
   server.listen(listenPort, host, () => {
-    console.log(`Services double listening on http://localhost:${listenPort}/`);
+    console.log(`Services double listening on http://${host === '0.0.0.0' ? 'localhost' : host}:${listenPort}/`);
+    console.log(`Demo users: ${Object.keys(DEMO_USERS).join(', ')} (password ${DEMO_PASSWORD})`);
   });
   return server;
 }

@@ -1,10 +1,18 @@
 import { browserPlatform, type Platform } from '@/platform';
 import { settingsFromEnv } from '@/config/settings';
 import { buildApp, mountApp } from '@/config/app';
+import { prefetchOverlays } from '@/components/ionicDialogs';
+import { registerOfflineCopy } from '@/config/offlineCopy';
 
 // The start-up order lives in buildApp; here the real platform and the build's settings go in.
 const settings = settingsFromEnv(import.meta.env, __BUILD_TARGET__);
-const start = (platform: Platform) => void mountApp(buildApp(platform, settings), '#app');
+const start = (platform: Platform) =>
+  void mountApp(buildApp(platform, settings), '#app').then(() => {
+    // Once the first screen shows, the dialogs' code loads, so no alert depends on the connection later.
+    void prefetchOverlays();
+    // The phone page has its files on the phone; the web twin keeps its own in a service worker.
+    if (__BUILD_TARGET__ === 'web') void registerOfflineCopy();
+  });
 
 // The browser-test build plays the phone's devices with recording fakes; in every other build
 // this branch is dropped whole, fakes and all.

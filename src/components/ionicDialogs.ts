@@ -13,6 +13,14 @@ const loaders = {
   'ion-toast': () => import('@ionic/core/components/ion-toast.js'),
 };
 
+/**
+ * Loads every overlay's code now. Called at start: a dialog must appear even when the connection
+ * is gone by the time it is first needed, and a module once loaded stays loaded for the page.
+ */
+export async function prefetchOverlays(): Promise<void> {
+  await Promise.all(Object.values(loaders).map((load) => load().catch(() => undefined)));
+}
+
 async function overlay<D>(tag: keyof typeof loaders, props: Record<string, unknown>): Promise<OverlayElement<D>> {
   const module = await loaders[tag]();
   module.defineCustomElement();

@@ -5,6 +5,9 @@ import { useServicesDouble } from '@/testing/msw';
 import { mountApp } from '@/config/app';
 import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
 import { sessionStore } from '@/testing/fixtures';
+import { VERSIONES } from '@/controllers/Info';
+import { ALERT_SIN_CONEXION, TOAST_SIN_SERVICIO } from './loader/interceptor';
+import { isPageLoadFailure } from './routes/router';
 import Shell from '@/App.vue';
 import { LOGS_PACKAGE } from '@/lib/orvaliamx/Storage';
 import { settingsFromEnv } from './settings';
@@ -66,6 +69,12 @@ describe('start-up', () => {
 
   it('with room, starts without a storage warning', () => {
     expect(createTestApp().ctx.state.almacenamiento_lleno).toBeUndefined();
+  });
+
+  it.each(['app', 'web'] as const)('the %s build overwrites every stored version number with its own', (build) => {
+    const old = { info_version_web: '1.0.0', info_version_android: '1.0.0', info_version_ios: '1.0.0' };
+    const { platform } = createTestApp({ settings: { build }, localStore: old });
+    expect(platform.localStore.snapshot()).toMatchObject(VERSIONES);
   });
 
   it('gives the client objects their start-up values and starts the echo worker', () => {
@@ -132,5 +141,33 @@ describe('page shell', () => {
     ctx.state.is_online = true;
     await nextTick();
     expect(wrapper.find('[data-test="network"]').classes()).not.toContain('blinking');
+  });
+});
+
+describe('a page whose code cannot be fetched', () => {
+  const unreachable = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://localhost/assets/x.js'));
+
+  it.each([
+    ['the phone page', 'app' as const, { toasts: [TOAST_SIN_SERVICIO], alerts: [] as string[] }],
+    ['the web twin', 'web' as const, { toasts: [] as string[], alerts: [ALERT_SIN_CONEXION] }],
+  ])('%s stays where it was and gives the connection notice', async (_, build, notice) => {
+    const app = createTestApp({ settings: { build }, localStore: { ...SESSION, plataforma: build }, native: build === 'app' });
+    app.ctx.router.addRoute({ path: '/sin-red', name: 'sin-red', component: unreachable });
+    await app.visit('/login');
+    await app.ctx.router.push('/sin-red').catch(() => undefined);
+    await flushPromises();
+    expect(app.ctx.router.currentRoute.value.fullPath).toBe('/login');
+    expect(app.platform.toast.shown).toEqual(notice.toasts);
+    expect(app.dialogs.alerts.map((a) => a.text)).toEqual(notice.alerts);
+  });
+
+  it.each([
+    ['Failed to fetch dynamically imported module: https://x/a.js', true],
+    ['error loading dynamically imported module: https://x/a.js', true],
+    ['Importing a module script failed.', true],
+    ['Unable to preload CSS for /assets/a.css', true],
+    ['Cannot read properties of undefined', false],
+  ])('"%s" is a failed page load: %s', (message, expected) => {
+    expect(isPageLoadFailure(new TypeError(message))).toBe(expected);
   });
 });

@@ -17,9 +17,9 @@ import { createHttpClient } from './http/client';
 import { createServiceClient } from './http/service';
 import { Connectivity } from './diagnostics/connectivity';
 import { createLoader } from './loader/loader';
-import { installInterceptor } from './loader/interceptor';
+import { avisarSinConexion, installInterceptor } from './loader/interceptor';
 import { createPageRequest } from './loader/pageRequest';
-import { createAppRouter } from './routes/router';
+import { createAppRouter, isPageLoadFailure } from './routes/router';
 import { precargarPaginas } from './routes/pages';
 import { installDirectives } from './directives';
 import { createServices, type Services } from './services';
@@ -28,6 +28,7 @@ import { installEscuelaHooks } from './escuela/hooks';
 import { createIonicDialogs } from '@/components/ionicDialogs';
 import { installDiagnostics } from './diagnostics';
 import { enviarCierrePendiente } from './session';
+import { escribirVersiones } from '@/controllers/Info';
 import Shell from '@/App.vue';
 
 import '@ionic/vue/css/core.css';
@@ -78,6 +79,8 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     if (settings.build === 'app') store.setItem('plataforma', 'app');
     else if (!store.getItem('plataforma')) store.setItem('plataforma', 'web');
   });
+  // Every start names this build's version numbers, so an older stored one never outlives its build.
+  escribir(() => escribirVersiones(store, settings));
 
   const state = createAppState();
   if (lleno) state.almacenamiento_lleno = true;
@@ -124,6 +127,13 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     goHome: (name) => void routes.router.push({ name }).catch(() => undefined),
     loader,
     reload: () => platform.page.reload(),
+  });
+
+  // A page whose code cannot be fetched leaves the Router where it was (the address is only moved
+  // on a completed navigation), and the user is told why nothing opened.
+  routes.router.onError((error) => {
+    if (isPageLoadFailure(error)) avisarSinConexion({ store, dialogs, toast: platform.toast });
+    else console.error(error);
   });
 
   // Controllers live inside reactive() on their pages; the context they hold must stay raw, or Vue

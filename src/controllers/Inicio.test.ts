@@ -15,6 +15,12 @@ function start(options: TestAppOptions = {}) {
   return { ...app, c: new Inicio(app.ctx) };
 }
 
+/** Another build's numbers: the start writes this build's own, so they are put in afterwards. */
+function comoBuild(app: ReturnType<typeof start>, numeros: Record<string, string>) {
+  for (const [k, v] of Object.entries(numeros)) app.platform.localStore.setItem(k, v);
+  return app;
+}
+
 function publicada(version: unknown) {
   double.current.use(http.get('*/orvalia/v1/apps/verificarVersion', () => HttpResponse.json({ meta: { code: 200, message: 'OK' }, response: { version } })));
 }
@@ -57,7 +63,7 @@ describe('version check', () => {
     { caso: 'no version in the reply', build: { info_version_web: '2.0.191101' }, server: undefined, banner: false },
   ])('web build, server with $caso: banner $banner', async ({ build, server, banner }) => {
     publicada(server);
-    const { c, ctx } = start({ ...WEB, localStore: { plataforma: 'web', ...build } });
+    const { c, ctx } = comoBuild(start({ ...WEB, localStore: { plataforma: 'web' } }), build);
     await c.verificarVersion();
     expect(ctx.state.actualizar).toBe(banner);
   });
@@ -74,7 +80,7 @@ describe('version check', () => {
 
   it('a phone build compares its own platform\'s number', async () => {
     publicada('2.0.200314');
-    const { c, ctx } = start({ localStore: { info_version_android: '2.0.200313', info_version_web: '9.9.9' } });
+    const { c, ctx } = comoBuild(start(), { info_version_android: '2.0.200313', info_version_web: '9.9.9' });
     await c.verificarVersion();
     expect(ctx.state.actualizar).toBe(true);
   });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { createTestApp, flushPromises, type TestAppOptions } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
+import { VERSIONES } from '@/controllers/Info';
 import {
   ALERTA_FALLA_REGISTRO,
   Connectivity,
@@ -173,7 +174,8 @@ describe('device-information sync', () => {
     expect(Object.fromEntries(new URLSearchParams(await seen.text()))).toEqual({
       id: 'dev-android-3',
       plataforma_version: '14',
-      aplicacion_version: '3.2.0',
+      // An older stored number never outlives its build: the start wrote this build's.
+      aplicacion_version: VERSIONES.info_version_android,
       capacitor_version: '7.6.11',
       modelo: 'Pixel 7',
       fabricante: 'Google',

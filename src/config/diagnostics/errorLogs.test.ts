@@ -3,6 +3,7 @@ import { createApp, defineComponent } from 'vue';
 import { http, HttpResponse } from 'msw';
 import { createTestApp, type TestAppOptions } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
+import { VERSIONES } from '@/controllers/Info';
 import { QUOTA_WARNING } from '@/lib/orvaliamx/Storage';
 import { ALERTA_COMPONENTES, describeError, errorLogs, installExceptionHook, LOGS_PACKAGE } from './errorLogs';
 import { DeviceInfoReader } from './platformInfo';
@@ -140,7 +141,8 @@ describe('error reports', () => {
       linea: 12,
       plugins: '[]',
       did: 'dev-web-2',
-      version: '3.2.0',
+      // An older stored number never outlives its build: the start wrote this build's.
+      version: VERSIONES.info_version_web,
       usuario_id: '12',
       plataforma: 'WINDOWS',
       error: JSON.stringify(records()[0]),

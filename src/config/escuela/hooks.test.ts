@@ -259,7 +259,7 @@ describe('areas and leaving', () => {
     await visit('/sec-demo/admin');
     await settle();
     expect(ctx.OrvaliaMX.Escuela.slug).toBe('sec-demo');
-    expect(state.escuela).toMatchObject({ slug: 'sec-demo', fondo_color: '#2e7d32' });
+    expect(state.escuela).toMatchObject({ slug: 'sec-demo', fondo_color: '#a5d6a7' });
     expect(Object.keys(state.favoritos_admin ?? {})).toEqual(['mod_docentes']);
   });
 

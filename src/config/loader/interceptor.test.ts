@@ -206,9 +206,9 @@ describe('session block', () => {
 
 describe('failures', () => {
   it.each([
-    // [plataforma, toast plugin, toasts, alerts]
+    // [plataforma, toast plugin, toasts, alerts]: without the plugin the toast facility shows it on the page
     ['app', true, [TOAST_SIN_SERVICIO], []],
-    ['app', false, [], []],
+    ['app', false, [TOAST_SIN_SERVICIO], []],
     ['web', true, [], [{ type: 'alert', title: 'Error', text: ALERT_SIN_CONEXION, kind: 'error' }]],
     [null, true, [], []],
   ])('plataforma %s with toast %s: one notice, one hide, the events, and the failure reaches the caller', async (plataforma, toastOk, toasts, alerts) => {

@@ -75,6 +75,17 @@ function storable(value: unknown): value is string | number | boolean {
 }
 
 /**
+ * The connection notice, by platform: the toast on the phone (without the phone's plugin, as in the
+ * phone page opened in a browser, the same text on the page), the alert on the web, otherwise nothing.
+ */
+export function avisarSinConexion(deps: Pick<InterceptorDeps, 'store' | 'dialogs' | 'toast'>): void {
+  const report = (error: unknown) => console.error(error);
+  const plataforma = deps.store.getItem('plataforma');
+  if (plataforma === 'app') deps.toast.show(TOAST_SIN_SERVICIO, 'short', 'bottom').catch(report);
+  else if (plataforma === 'web') deps.dialogs.alert('Error', ALERT_SIN_CONEXION, 'error').catch(report);
+}
+
+/**
  * Installs the one interceptor of the HTTP client: overlay, session copy and "403" rule, failure
  * notice, capture of answers, and the scroll events. Answers and failures reach the caller unchanged.
  */
@@ -200,12 +211,7 @@ export function installInterceptor(http: AxiosInstance, deps: InterceptorDeps): 
     // A request the app itself called off is no connection problem.
     if (axios.isCancel(error)) return;
     if ((error as { config?: { avisar?: boolean } } | null)?.config?.avisar === false) return;
-    const plataforma = store.getItem('plataforma');
-    if (plataforma === 'app' && toast.available) {
-      toast.show(TOAST_SIN_SERVICIO, 'short', 'bottom').catch(report);
-    } else if (plataforma === 'web') {
-      dialogs.alert('Error', ALERT_SIN_CONEXION, 'error').catch(report);
-    }
+    avisarSinConexion({ store, dialogs, toast });
   }
 
   http.interceptors.request.use((config) => {

@@ -94,6 +94,15 @@ export function slugPattern(reserved: readonly string[]): string {
   return re.replace(/\)/g, '\\)');
 }
 
+/**
+ * Whether a navigation failed because a page's code could not be fetched (no connection, or a
+ * release that replaced the files): the browsers' own messages for a failed module load.
+ */
+export function isPageLoadFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return /dynamically imported module|Importing a module script failed|Unable to preload|Loading (?:CSS )?chunk/i.test(message);
+}
+
 export type PageFor = (state: StateDef) => RouteComponent | PageLoader;
 
 export function defaultPageFor(state: StateDef): RouteComponent | PageLoader {

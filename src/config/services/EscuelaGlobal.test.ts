@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
@@ -304,6 +304,20 @@ describe('EscuelaGlobal: the student of the state', () => {
       kind: 'warning',
     });
     expect(app.ctx.router.currentRoute.value.name).toBe('escuela');
+  });
+
+  it('the suspension notice is read before the student area is left, and a deep link falls back to the school', async () => {
+    const app = createTestApp({ localStore: SESSION });
+    app.ctx.state.is_online = false;
+    double.current.use(http.get('*/v2/alumno/perfil', () => envelope(200, { id: '5001', cuenta: 'SUSPENDIDA', nombre_completo: 'X' })));
+    let leida = (): void => undefined;
+    const alert = vi.spyOn(app.dialogs, 'alert').mockImplementation(() => new Promise<void>((r) => (leida = r)));
+    await app.visit('/cbt-demo/alumno/5001');
+    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Aviso', expect.stringContaining('SUSPENDIDA'), 'warning'));
+    await flushPromises();
+    expect(app.ctx.router.currentRoute.value.fullPath).toBe('/cbt-demo/alumno/5001');
+    leida();
+    await vi.waitFor(() => expect(app.ctx.router.currentRoute.value.fullPath).toBe('/cbt-demo'));
   });
 
   it('an administrator loads periods and careers once per run', async () => {

@@ -2,7 +2,7 @@ import type { AppContext } from '@/config/context';
 import type { Escuela } from '@/config/appState';
 import type { ServiceReply } from '@/config/http/requests';
 import { attachEvents, type AppStateEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE } from '@/config/loader/events';
-import { paramsOf } from '@/config/routes/engine';
+import { go, paramsOf } from '@/config/routes/engine';
 import type { CatalogoModulos, ModuloEntrada } from '@/config/escuela/modulos';
 import { usuarioSesion } from '@/lib/orvaliamx/registrosUsuario';
 
@@ -298,13 +298,23 @@ export class EscuelaGlobal {
       state.opciones_carrera = this.opcionesCarrera();
     }
 
-    if (alumno.cuenta === 'SUSPENDIDA') {
-      const nombre = alumno.nombre_completo === undefined || alumno.nombre_completo === null ? '' : String(alumno.nombre_completo);
-      void this.ctx.dialogs
-        .alert('Aviso', `La cuenta de ${nombre} esta SUSPENDIDA, ha infrigido nuestra politica de uso.`, 'warning')
-        .catch(() => undefined);
-      this.ctx.router.back();
-    }
     this.refreshComplete();
+    if (alumno.cuenta === 'SUSPENDIDA') await this.dejarSuspendido(alumno);
+  }
+
+  /**
+   * A suspended account is not shown: the notice first, and the student area is left only once the
+   * user has read it (leaving earlier would take the notice away before it appears). Opened from a
+   * deep link there is no earlier screen of the app, so the school takes its place.
+   */
+  private async dejarSuspendido(alumno: Record<string, unknown>): Promise<void> {
+    const { router, dialogs } = this.ctx;
+    const aqui = router.currentRoute.value.fullPath;
+    const nombre = alumno.nombre_completo === undefined || alumno.nombre_completo === null ? '' : String(alumno.nombre_completo);
+    await dialogs.alert('Aviso', `La cuenta de ${nombre} esta SUSPENDIDA, ha infrigido nuestra politica de uso.`, 'warning').catch(() => undefined);
+    // The user may have left on their own while the notice was open.
+    if (router.currentRoute.value.fullPath !== aqui) return;
+    if (router.options.history.state.back) router.back();
+    else await go(router, 'escuela', {}, { replace: true }).catch(() => undefined);
   }
 }
