@@ -107,7 +107,7 @@ test('settings edited and saved, and a logo uploaded with its bar moving', async
   await page.getByTestId('ajuste-nombre').locator('input').fill('CBT Demo Toluca');
   await page.getByTestId('ajuste-telefono').locator('input').fill('722 555 0101');
   await page.getByTestId('ajuste-sector').selectOption('PRIVADO');
-  await page.getByTestId('ajuste-estilo').selectOption('light');
+  await page.getByTestId('ajuste-estilo').selectOption('dark');
   await page.getByTestId('ajuste-fondo_color').fill('#6a1b9a');
   // The shell already shows the edited colour.
   await expect(page.getByTestId('nav-bar')).toHaveAttribute('style', /--background:\s*#6a1b9a/);
@@ -120,7 +120,7 @@ test('settings edited and saved, and a logo uploaded with its bar moving', async
     'telefono', 'correo', 'representante', 'facebook', 'twitter', 'instagram', 'youtube', 'landing', 'estilo',
   ]);
   expect(Object.fromEntries(query)).toMatchObject({
-    tk: SESSION.user_session_token, slug: 'cbt-demo', clave: '15DCT0001Z', nombre: 'CBT Demo Toluca', sector: 'PRIVADO', fondo_color: '#6a1b9a', telefono: '722 555 0101', estilo: 'light',
+    tk: SESSION.user_session_token, slug: 'cbt-demo', clave: '15DCT0001Z', nombre: 'CBT Demo Toluca', sector: 'PRIVADO', fondo_color: '#6a1b9a', telefono: '722 555 0101', estilo: 'dark',
   });
   const guardado = page.locator('ion-alert', { hasText: 'Guardado' });
   await expect(guardado).toBeVisible();

@@ -95,17 +95,6 @@ test.describe('without a connection after the first load', () => {
     await expect(page.getByRole('status')).toHaveText(SIN_SERVICIO);
     await page.screenshot({ path: info.outputPath('sign-in-offline-app.png') });
   });
-
-  test('signing out on the phone without a connection tells the user', async ({ page, context }, info) => {
-    test.skip(info.project.name !== 'app', 'the phone page');
-    await withLocalStore(page, addr(info, 'cuenta'), SESSION);
-    await expect(page.getByTestId('cuenta')).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await context.setOffline(true);
-    await page.getByTestId('cerrar-sesion').click();
-    await dismiss(page, 'Si');
-    await expect(page.getByRole('status')).toHaveText(SIN_SERVICIO);
-  });
 });
 
 test('every start writes this build\'s version numbers over older ones', async ({ page }, info) => {

@@ -4,8 +4,8 @@
  * schools. Part of the double's data set, built fresh with it.
  */
 
-/** The double's own address, where it serves the sites' pictures and files. */
-const DOUBLE = 'http://localhost:8790';
+/** The double's own address, where it serves the sites' pictures and files (the test command runs it on a port of its own). */
+const DOUBLE = `http://localhost:${process.env.DOUBLE_PORT ?? 8790}`;
 
 export interface SitioPost {
   slug: string;

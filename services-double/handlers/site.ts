@@ -41,7 +41,7 @@ export function siteHandlers(db: DemoData): RequestHandler[] {
     const origin = returnOrigin(request.headers.get('referer'));
     return origin ? HttpResponse.redirect(`${origin}/web/`, 302) : new HttpResponse('Orvalia MX', { status: 200 });
   };
-  const site = [http.get('*/favicon.ico', () => new HttpResponse(null, { status: 204 })), http.get('*/cuenta/logout', backToApp), http.get(/^https?:\/\/localhost:8790\/web\/?$/, backToApp)];
+  const site = [http.get('*/favicon.ico', () => new HttpResponse(null, { status: 204 })), http.get('*/cuenta/logout', backToApp), http.get(/^https?:\/\/localhost:\d+\/web\/?$/, backToApp)];
   return [...site, ...['*/oauth/:app', '*/oauth/:app/facebook'].flatMap((path) => [
     http.get(path, ({ request }) => page(returnOrigin(request.headers.get('referer')) ?? '')),
     http.post(path, async ({ request }) => {
