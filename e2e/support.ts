@@ -42,3 +42,18 @@ export async function resetDouble(): Promise<void> {
 export async function queueScan(page: Page, text: string): Promise<void> {
   await page.evaluate((t) => window.__fakes!.scanner.queue.push({ text: t, cancelled: false }), text);
 }
+
+/** What the page hands to a new window is recorded instead of opened (`abiertos`). */
+export async function recordOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __abiertos: string[][] };
+    w.__abiertos = [];
+    window.open = ((url?: string | URL, target?: string) => {
+      w.__abiertos.push([String(url), String(target)]);
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** The addresses and targets handed to new windows since the page loaded. */
+export const abiertos = (page: Page) => page.evaluate(() => (window as unknown as { __abiertos: string[][] }).__abiertos);

@@ -6,7 +6,9 @@ import { parametrosDeAppData } from './destino';
 describe('the record of notifications', () => {
   it('keeps the fields in their order, from a push and from a server row', () => {
     const push = desdePush({ title: 'Junta', message: 'A las 9', hora: '09:00', app_state: 'mis-escuelas', wasTapped: true, link: 'https://x.mx' }, '7');
-    expect(Object.keys(push)).toEqual(['titulo', 'mensaje', 'id', 'app_data', 'app_state', 'subject', 'fecha', 'hora']);
+    expect(Object.keys(push)).toEqual(['titulo', 'mensaje', 'id', 'app_data', 'app_state', 'subject', 'fecha', 'hora', 'link']);
+    const row = desdeFila({ id: '9', titulo: 'T', link_d: 'https://y.mx', creado: '2026-12-01 10:00:00', link: '', otro: 'x' });
+    expect(Object.keys(row)).toEqual(['titulo', 'mensaje', 'id', 'app_data', 'app_state', 'subject', 'fecha', 'hora', 'link_d', 'creado']);
     expect(push).toMatchObject({ titulo: 'Junta', mensaje: 'A las 9', id: '7', hora: '09:00' });
     expect(desdePush({ titulo: 'Uno', title: 'Otro', mensaje: 'Sí', message: 'No' }, '8')).toMatchObject({ titulo: 'Uno', mensaje: 'Sí' });
     // A row without id is kept under its data's text.

@@ -15,6 +15,11 @@ export type NotificacionGuardada = {
   subject?: unknown;
   fecha?: unknown;
   hora?: unknown;
+  /** Kept after those when the source has them: without them the detail of a kept notification
+   * could neither open its link nor say how old it is. */
+  link?: unknown;
+  link_d?: unknown;
+  creado?: unknown;
 };
 
 /** A row of the inbox as the services send it (`push/notificaciones`, `push/obtener`). */
@@ -76,7 +81,9 @@ export function guardarEnRegistro(store: LocalStore, entradas: readonly Notifica
 }
 
 function ordenada(n: Omit<NotificacionGuardada, 'id'>, id: string): NotificacionGuardada {
-  return { titulo: n.titulo, mensaje: n.mensaje, id, app_data: n.app_data, app_state: n.app_state, subject: n.subject, fecha: n.fecha, hora: n.hora };
+  const out: NotificacionGuardada = { titulo: n.titulo, mensaje: n.mensaje, id, app_data: n.app_data, app_state: n.app_state, subject: n.subject, fecha: n.fecha, hora: n.hora };
+  for (const extra of ['link', 'link_d', 'creado'] as const) if (n[extra] !== undefined && n[extra] !== null && n[extra] !== '') out[extra] = n[extra];
+  return out;
 }
 
 /** A push as the record keeps it (its id already given). */
@@ -90,6 +97,7 @@ export function desdePush(data: Record<string, unknown>, id: string): Notificaci
       subject: data.subject,
       fecha: data.fecha,
       hora: data.hora,
+      link: data.link,
     },
     id,
   );
