@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { SESSION, resetDouble, withLocalStore, test, expect, DOUBLE } from './support';
+import { SESSION, abiertos, recordOpenedWindows, resetDouble, withLocalStore, test, expect, DOUBLE } from './support';
 
 /** The address of a screen on the project's page: hash addresses on the phone, paths on the web. */
 function address(project: string, path: string): string {
@@ -10,20 +10,6 @@ async function openFirst(page: Page, to: string): Promise<void> {
   await page.goto('about:blank');
   await page.goto(to);
 }
-
-/** What the page hands to a new window, instead of opening one. */
-async function recordOpenedWindows(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __abiertos: string[][] };
-    w.__abiertos = [];
-    window.open = ((url?: string | URL, target?: string) => {
-      w.__abiertos.push([String(url), String(target)]);
-      return null;
-    }) as typeof window.open;
-  });
-}
-
-const abiertos = (page: Page) => page.evaluate(() => (window as unknown as { __abiertos: string[][] }).__abiertos);
 
 /** The page on show: the shell's view holds one page at a time once a transition has ended. */
 const shown = (page: Page, test: string) => page.locator(`.shell-view [data-test="${test}"]`);

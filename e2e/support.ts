@@ -94,3 +94,18 @@ export const test = base.extend<{ accessibility: void }>({
 });
 
 export { expect };
+
+/** What the page hands to a new window is recorded instead of opened (`abiertos`). */
+export async function recordOpenedWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __abiertos: string[][] };
+    w.__abiertos = [];
+    window.open = ((url?: string | URL, target?: string) => {
+      w.__abiertos.push([String(url), String(target)]);
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** The addresses and targets handed to new windows since the page loaded. */
+export const abiertos = (page: Page) => page.evaluate(() => (window as unknown as { __abiertos: string[][] }).__abiertos);

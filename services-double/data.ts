@@ -4,6 +4,7 @@
  */
 import { DEMO_USERS } from './fixtures';
 import { AJUSTES_ESCUELAS, createSitioData, type SitioData } from './sitio';
+import { createNotificacionesData, type NotificacionesData } from './notificaciones';
 
 export interface DemoUser {
   id: string;
@@ -69,6 +70,8 @@ export interface DemoData {
   uids: Array<{ alumno_id: string; uid: string; escuela: string; impresa: 'TRUE' }>;
   /** The schools' public sites, job boards, settings saves and the users' favourite schools. */
   sitio: SitioData;
+  /** The users' inbox and the delivery receipts of pushes. */
+  notificaciones: NotificacionesData;
 }
 
 export interface DemoMovimiento {
@@ -229,6 +232,7 @@ export function createDemoData(): DemoData {
     ],
     ...escuelaCatalogos(),
     sitio: createSitioData(),
+    notificaciones: createNotificacionesData(),
   };
 }
 

@@ -18,6 +18,15 @@ const CORS = {
   'access-control-max-age': '600',
 };
 
+/**
+ * The CORS headers of one answer. A request sent with the browser's credentials may only read an
+ * answer that names its origin, as the real services do; the rest get the wildcard.
+ */
+function corsFor(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  return typeof origin === 'string' && origin !== '' ? { ...CORS, 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true', vary: 'Origin' } : CORS;
+}
+
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of req) chunks.push(chunk as Buffer);
@@ -27,15 +36,16 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
 export function startDouble(listenPort = port) {
   let handlers = createHandlers(createDemoData());
   const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
+    const cors = corsFor(req);
     try {
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, CORS).end();
+        res.writeHead(204, cors).end();
         return;
       }
       // Browser tests start each journey from the demo data as shipped.
       if (req.url === '/__double/reset') {
         handlers = createHandlers(createDemoData());
-        res.writeHead(200, { ...CORS, 'content-type': 'application/json' }).end('{"reset":true}');
+        res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{"reset":true}');
         return;
       }
       const url = `http://${req.headers.host ?? `localhost:${listenPort}`}${req.url ?? '/'}`;
@@ -47,16 +57,16 @@ export function startDouble(listenPort = port) {
       if (!response) {
         // A screen called something the double does not answer yet: say so where the developer looks.
         console.error(`Services double: no handler for ${req.method} ${req.url}`);
-        res.writeHead(404, { ...CORS, 'content-type': 'application/json' });
+        res.writeHead(404, { ...cors, 'content-type': 'application/json' });
         res.end(JSON.stringify({ meta: { code: 404, message: `Sin servicio para ${req.method} ${req.url}` }, response: null }));
         return;
       }
-      const out: Record<string, string> = { ...CORS };
+      const out: Record<string, string> = { ...cors };
       response.headers.forEach((v, k) => (out[k] = v));
       res.writeHead(response.status, out);
       res.end(Buffer.from(await response.arrayBuffer()));
     } catch (e) {
-      res.writeHead(500, { ...CORS, 'content-type': 'application/json' });
+      res.writeHead(500, { ...cors, 'content-type': 'application/json' });
       res.end(JSON.stringify({ meta: { code: 500, message: String(e) }, response: null }));
     }
   });

@@ -29,6 +29,7 @@ import { createIonicDialogs } from '@/components/ionicDialogs';
 import { installDiagnostics } from './diagnostics';
 import { enviarCierrePendiente } from './session';
 import { escribirVersiones } from '@/controllers/Info';
+import { instalarPushIntake } from './push/appFcm';
 import Shell from '@/App.vue';
 
 import '@ionic/vue/css/core.css';
@@ -210,6 +211,8 @@ export async function mountApp(ctx: BuiltApp, target: string | Element): Promise
   // The page body's watchers: the error log and the connectivity probe live as long as the page.
   installDiagnostics(ctx, vue);
   void enviarCierrePendiente(ctx);
+  // Before the first page is built: the first sign-in screen of the run starts push intake.
+  instalarPushIntake(ctx);
   if (ctx.state.almacenamiento_lleno) void ctx.dialogs.alert('Espera', QUOTA_EXCEEDED, 'warning');
   await ctx.router.isReady().catch(() => undefined);
   vue.mount(target);

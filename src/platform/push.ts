@@ -70,6 +70,10 @@ export class FakePush extends Recorder implements PushFacility {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  /** How many handlers listen: intake installs one per run. */
+  get escuchas(): number {
+    return this.listeners.size;
+  }
   deliver(message: PushMessage): void {
     for (const l of this.listeners) l(message);
   }
