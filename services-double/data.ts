@@ -4,6 +4,7 @@
  */
 import { DEMO_USERS } from './fixtures';
 import { AJUSTES_ESCUELAS, createSitioData, type SitioData } from './sitio';
+import { ALUMNO_EXTRANJERO, createRegistroData, type RegistroData } from './registro';
 
 export interface DemoUser {
   id: string;
@@ -69,6 +70,8 @@ export interface DemoData {
   uids: Array<{ alumno_id: string; uid: string; escuela: string; impresa: 'TRUE' }>;
   /** The schools' public sites, job boards, settings saves and the users' favourite schools. */
   sitio: SitioData;
+  /** The population registry, the students' career enrolments and the careers' next numbers. */
+  registro: RegistroData;
 }
 
 export interface DemoMovimiento {
@@ -180,7 +183,7 @@ export function createDemoData(): DemoData {
       '14': {},
     },
     grupos,
-    alumnos,
+    alumnos: [...alumnos, { ...ALUMNO_EXTRANJERO }],
     errores: [],
     dispositivos: {},
     version: { android: '1.0.0', ios: '1.0.0', web: '1.0.0' },
@@ -227,6 +230,7 @@ export function createDemoData(): DemoData {
     ],
     ...escuelaCatalogos(),
     sitio: createSitioData(),
+    registro: createRegistroData(),
   };
 }
 

@@ -23,6 +23,11 @@ import { sitiosHandlers } from './sitios';
 import { empleosHandlers } from './empleos';
 import { favoritosHandlers } from './favoritos';
 import { ajustesHandlers } from './ajustes';
+import { rnpHandlers } from './rnp';
+import { preinscripcionesHandlers } from './preinscripciones';
+import { alumnosRegistroHandlers } from './alumnosRegistro';
+import { alumnosCarrerasHandlers } from './alumnosCarreras';
+import { reticulaHandlers } from './reticula';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -54,6 +59,11 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...empleosHandlers(db),
     ...favoritosHandlers(db),
     ...ajustesHandlers(db),
+    ...rnpHandlers(db),
+    ...preinscripcionesHandlers(db),
+    ...alumnosRegistroHandlers(db),
+    ...alumnosCarrerasHandlers(db),
+    ...reticulaHandlers(db),
     ...siteHandlers(db),
   ];
 }
