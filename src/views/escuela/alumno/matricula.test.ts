@@ -23,10 +23,10 @@ describe('the enrolment page', () => {
     const { wrapper, dialogs } = await page('director');
     expect(wrapper.find('[data-test="matricula-nombre"]').text()).toBe('SMITH JOHNSON EMILY ROSE');
     expect(wrapper.find('[data-test="matricula-identidad"]').text()).toBe('XXXX154321XXXXXX42 - 243101');
-    expect(value(wrapper, 'matricula-periodo')).toBe('12');
+    expect(value(wrapper, 'matricula-periodo_id')).toBe('12');
     expect(value(wrapper, 'matricula-carrera')).toBe('Programación');
     expect(value(wrapper, 'matricula-turno')).toBe('TM');
-    expect(value(wrapper, 'matricula-ingreso')).toBe('2026');
+    expect(value(wrapper, 'matricula-generacion_ingreso')).toBe('2026');
     await wrapper.find('[data-test="matricula-grupo"]').setValue('B');
     await wrapper.find('[data-test="matricula-turno"]').setValue('TV');
     await wrapper.find('[data-test="matricula-guardar"]').trigger('click');

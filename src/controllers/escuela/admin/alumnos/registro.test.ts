@@ -255,7 +255,7 @@ describe('career enrolments', () => {
     r.reticula.matricula = '999';
     r.reticula.carrera_id = '22';
     await r.cambioCarrera();
-    expect(r.planes.map((p) => p.titulo)).toEqual(['Contabilidad 2018', 'Contabilidad 2023 (MCCEMS)']);
+    expect(r.planes.map((p) => p.label)).toEqual(['Contabilidad 2018', 'Contabilidad 2023 (MCCEMS)']);
     expect(r.reticula.matricula).toBe('253018');
     r.reticula.reticula_id = '84';
     await r.guardarReticula();
@@ -269,7 +269,7 @@ describe('career enrolments', () => {
     r.alumno = { id: '5003' };
     await r.listarAlumnoCarreras();
     await r.setCarrera(r.filasCarreras[1]);
-    expect(r.planes.map((p) => p.id)).toEqual(['81', '82']);
+    expect(r.planes.map((p) => p.value)).toEqual(['81', '82']);
     r.reticula.reticula_id = '81';
     await r.guardarReticula();
     expect(seen('/alumnos/carreras/guardar')[0].query).toMatchObject({ id: '904', reticula_id: '81' });

@@ -142,6 +142,14 @@ function filas<T>(reply: Respuesta | null | undefined): T[] {
   return Array.isArray(reply?.response) ? (reply.response as T[]) : [];
 }
 
+/** A catalogue's rows as choices, by the member sent and the member shown. */
+function opcionesDe(list: unknown, value: string, label: string): Opcion[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
+    .map((row) => ({ value: String(row[value] ?? ''), label: String(row[label] ?? '') }));
+}
+
 function jsonTexto(value: unknown): string {
   return value === undefined ? '' : JSON.stringify(value);
 }
@@ -194,23 +202,26 @@ export class RegistroAlumno {
     return this.ctx.state.usuario_admin === true || this.ctx.state.superadmin === true;
   }
 
-  /** The school's careers and periods, as the catalogue answered them. */
-  get carreras(): Array<{ id?: unknown; nombre?: unknown }> {
-    const list = this.ctx.state.carreras;
-    return Array.isArray(list) ? list : [];
+  /** The school's careers as a student record names them (by name), and as an enrolment does (by id). */
+  get carreras(): Opcion[] {
+    return opcionesDe(this.ctx.state.carreras, 'nombre', 'nombre');
   }
 
-  get periodos(): Array<{ id?: unknown; nombre?: unknown }> {
-    const list = this.ctx.state.periodos;
-    return Array.isArray(list) ? list : [];
+  get carrerasPorId(): Opcion[] {
+    return opcionesDe(this.ctx.state.carreras, 'id', 'nombre');
+  }
+
+  get periodos(): Opcion[] {
+    return opcionesDe(this.ctx.state.periodos, 'id', 'nombre');
   }
 
   get filasCarreras(): Reticula[] {
     return filas<Reticula>(this.alumno_carreras);
   }
 
-  get planes(): Array<{ id?: unknown; titulo?: unknown }> {
-    return filas(this.reticulas);
+  /** The study plans of the career chosen. */
+  get planes(): Opcion[] {
+    return opcionesDe(this.reticulas?.response, 'id', 'titulo');
   }
 
   get pideNombres(): boolean {

@@ -8,10 +8,12 @@ import { RegistroAlumno } from '@/controllers/escuela/admin/alumnos/registro';
 import { CURPS_RNP } from '../../../../../services-double/registro';
 import ModalNuevoAlumno from './modalNuevoAlumno.vue';
 import ModalCurp from './modalCurp.vue';
+import ModalReticula from './modalReticula.vue';
+import ModalMatricula from './modalMatricula.vue';
 
 useServicesDouble();
 
-async function dialogo(component: typeof ModalNuevoAlumno | typeof ModalCurp) {
+async function dialogo(component: typeof ModalNuevoAlumno | typeof ModalCurp | typeof ModalReticula | typeof ModalMatricula) {
   const t = createTestApp({ localStore: { ...sessionStore('director'), plataforma: 'app' }, href: 'http://localhost/#/cbt-demo' });
   t.ctx.state.is_online = true;
   await t.visit('/cbt-demo/admin');
@@ -104,6 +106,35 @@ describe('"Cuenta"', () => {
     for (let i = 0; i < 4; i++) await flushPromises();
     expect(dialogs.lastAlert?.text).toBe('Tus datos se han guardado correctamente');
     expect(bloques.map((b) => [b.classList.contains('assertive'), b.textContent?.includes('requerido')])).toEqual([[false, false], [false, false]]);
+    wrapper.unmount();
+  });
+});
+
+describe('career enrolment and school data', () => {
+  it("a second career: choosing it lists its plans and writes the server's next number over the typed one", async () => {
+    const { c, wrapper, ctx } = await dialogo(ModalReticula);
+    await ctx.EscuelaGlobal.listarCarreras();
+    c.alumno = { id: '5002', nombre_completo: 'GARCÍA MARTÍNEZ JOSÉ LUIS' };
+    await c.nuevaCarrera();
+    await flushPromises();
+    await poner('reticula-matricula', '123');
+    await poner('reticula-carrera', '22');
+    for (let i = 0; i < 4; i++) await flushPromises();
+    expect(campo('reticula-matricula')!.value).toBe('253018');
+    expect([...campo('reticula-plan')!.options].map((o) => o.text)).toEqual(['Contabilidad 2018', 'Contabilidad 2023 (MCCEMS)']);
+    wrapper.unmount();
+  });
+
+  it('the school-data dialog offers the empty choices and the catalogues, in its order', async () => {
+    const { c, wrapper, ctx } = await dialogo(ModalMatricula);
+    await Promise.all([ctx.EscuelaGlobal.listarCarreras(), ctx.EscuelaGlobal.listarPeriodos()]);
+    c.alumno = { id: '5002', nombre_completo: 'GARCÍA MARTÍNEZ JOSÉ LUIS', periodo_id: '12', carrera: 'Programación' };
+    await c.opcionesMatricula();
+    await flushPromises();
+    const etiquetas = [...document.querySelectorAll('[data-test="modal-matricula"] .campo-error-label')].map((e) => e.textContent);
+    expect(etiquetas).toEqual(['Perfil', 'Estatus', 'Inscrito', 'Ciclo escolar cursado', 'Foráneo(a)', 'Matrícula', 'Grado', 'Grupo', 'Carrera / Especialidad / Taller', 'Turno']);
+    expect(campo('matricula-periodo_id')!.selectedOptions[0].text).toBe('Agosto 2026 - Enero 2027');
+    expect([...campo('matricula-carrera')!.options].map((o) => o.text)).toEqual(['-- SELECCIONE LA CARRERA --', 'Programación', 'Contabilidad']);
     wrapper.unmount();
   });
 });
