@@ -5,6 +5,7 @@
 import { DEMO_USERS } from './fixtures';
 import { AJUSTES_ESCUELAS, createSitioData, type SitioData } from './sitio';
 import { createNotificacionesData, type NotificacionesData } from './notificaciones';
+import { ALUMNO_EXTRANJERO, createRegistroData, type RegistroData } from './registro';
 
 export interface DemoUser {
   id: string;
@@ -72,6 +73,8 @@ export interface DemoData {
   sitio: SitioData;
   /** The users' inbox and the delivery receipts of pushes. */
   notificaciones: NotificacionesData;
+  /** The population registry, the students' career enrolments and the careers' next numbers. */
+  registro: RegistroData;
 }
 
 export interface DemoMovimiento {
@@ -185,7 +188,7 @@ export function createDemoData(): DemoData {
       '14': {},
     },
     grupos,
-    alumnos,
+    alumnos: [...alumnos, { ...ALUMNO_EXTRANJERO }],
     errores: [],
     dispositivos: {},
     version: { android: '1.0.0', ios: '1.0.0', web: '1.0.0' },
@@ -233,6 +236,7 @@ export function createDemoData(): DemoData {
     ...escuelaCatalogos(),
     sitio: createSitioData(),
     notificaciones: createNotificacionesData(),
+    registro: createRegistroData(),
   };
 }
 

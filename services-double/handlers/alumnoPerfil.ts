@@ -2,9 +2,31 @@ import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { ok, refuse, requireSession } from '../envelope';
 
-/** `orvalia/:slug/v2/alumno/perfil/guardarHabilidad`: the student's activities map, kept on his record. */
+/**
+ * `orvalia/:slug/v2/alumno/perfil`: the student's activities map, kept on his record
+ * (`guardarHabilidad`), and his career enrolments with their study plans (`carreras`).
+ */
 export function alumnoPerfilHandlers(db: DemoData): RequestHandler[] {
   return [
+    http.get('*/orvalia/:slug/v2/alumno/perfil/carreras', async ({ request }) => {
+      const s = await requireSession(request, db.users);
+      if ('refusal' in s) return s.refusal;
+      const alumno_id = String(s.fields.alumno_id ?? '');
+      if (!db.alumnos.some((a) => a.id === alumno_id)) return refuse(404, 'El alumno no existe en esta escuela');
+      const { inscripciones, reticulas } = db.registro;
+      return ok(
+        inscripciones
+          .filter((i) => i.alumno_id === alumno_id)
+          .map((i) => ({
+            id: i.id,
+            matricula: i.matricula,
+            carrera_id: i.carrera_id,
+            carrera_nombre: db.carreras.find((c) => c.id === i.carrera_id)?.nombre ?? '',
+            reticula_id: i.reticula_id,
+            reticula_titulo: reticulas.find((p) => p.id === i.reticula_id)?.titulo ?? '',
+          })),
+      );
+    }),
     http.post('*/orvalia/:slug/v2/alumno/perfil/guardarHabilidad', async ({ request }) => {
       const s = await requireSession(request, db.users);
       if ('refusal' in s) return s.refusal;

@@ -24,6 +24,11 @@ import { empleosHandlers } from './empleos';
 import { favoritosHandlers } from './favoritos';
 import { ajustesHandlers } from './ajustes';
 import { notificacionesHandlers } from './notificaciones';
+import { rnpHandlers } from './rnp';
+import { preinscripcionesHandlers } from './preinscripciones';
+import { alumnosRegistroHandlers } from './alumnosRegistro';
+import { alumnosCarrerasHandlers } from './alumnosCarreras';
+import { reticulaHandlers } from './reticula';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -56,6 +61,11 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...favoritosHandlers(db),
     ...ajustesHandlers(db),
     ...notificacionesHandlers(db),
+    ...rnpHandlers(db),
+    ...preinscripcionesHandlers(db),
+    ...alumnosRegistroHandlers(db),
+    ...alumnosCarrerasHandlers(db),
+    ...reticulaHandlers(db),
     ...siteHandlers(db),
   ];
 }

@@ -17,6 +17,9 @@ const CON_SESION = [
   'orvalia/cbt-demo/v2/periodos',
   'orvalia/cbt-demo/v2/alumno/perfil?alumno_id=5001',
   'orvalia/cbt-demo/v2/alumno/perfil/obtener?alumno_id=5001',
+  'orvalia/cbt-demo/v2/alumno/perfil/carreras?alumno_id=5001',
+  'orvalia/cbt-demo/v2/reticula/listarPorCarrera?carrera_id=21',
+  'orvalia/cbt-demo/v2/alumnos/carreras/matriculaSiguiente?carrera_id=21',
 ];
 
 async function meta(path: string, tk?: string): Promise<{ code: number; message: string }> {

@@ -1,0 +1,22 @@
+import { http, type RequestHandler } from 'msw';
+import type { DemoData } from '../data';
+import { fields, ok, refuse } from '../envelope';
+import { FORMA_CURP } from '../registro';
+
+/**
+ * `rnp/curp/v1`: the population registry's CURP lookup. It answers a person it knows; a CURP it
+ * does not know with 404, a malformed one with 100 "CURP NO VALIDO", and the demo's special CURPs
+ * with their own codes (the registry down, a removed record, an outright failure).
+ */
+export function rnpHandlers(db: DemoData): RequestHandler[] {
+  return [
+    http.get('*/rnp/curp/v1', async ({ request }) => {
+      const curp = String((await fields(request)).curp ?? '').trim().toUpperCase();
+      const rechazo = db.registro.rechazos[curp];
+      if (rechazo) return refuse(rechazo.code, rechazo.message);
+      if (!FORMA_CURP.test(curp)) return refuse(100, 'CURP NO VALIDO');
+      const persona = db.registro.personas.find((p) => p.curp === curp);
+      return persona ? ok({ ...persona }) : refuse(404, 'La CURP no se encuentra en el Registro Nacional de Población');
+    }),
+  ];
+}
