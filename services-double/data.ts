@@ -4,6 +4,7 @@
  */
 import { DEMO_USERS } from './fixtures';
 import { AJUSTES_ESCUELAS, createSitioData, type SitioData } from './sitio';
+import { createChatData, type ChatData } from './chat';
 
 export interface DemoUser {
   id: string;
@@ -69,6 +70,8 @@ export interface DemoData {
   uids: Array<{ alumno_id: string; uid: string; escuela: string; impresa: 'TRUE' }>;
   /** The schools' public sites, job boards, settings saves and the users' favourite schools. */
   sitio: SitioData;
+  /** Group conversations, threads with the schools and what the chat sent. */
+  chat: ChatData;
 }
 
 export interface DemoMovimiento {
@@ -227,6 +230,7 @@ export function createDemoData(): DemoData {
     ],
     ...escuelaCatalogos(),
     sitio: createSitioData(),
+    chat: createChatData(),
   };
 }
 

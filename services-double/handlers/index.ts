@@ -23,6 +23,7 @@ import { sitiosHandlers } from './sitios';
 import { empleosHandlers } from './empleos';
 import { favoritosHandlers } from './favoritos';
 import { ajustesHandlers } from './ajustes';
+import { mensajesHandlers } from './mensajes';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -54,6 +55,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...empleosHandlers(db),
     ...favoritosHandlers(db),
     ...ajustesHandlers(db),
+    ...mensajesHandlers(db),
     ...siteHandlers(db),
   ];
 }
