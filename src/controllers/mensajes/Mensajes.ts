@@ -138,6 +138,14 @@ export class Mensajes {
     return this.estado === 'mensajes.escuela.chat';
   }
 
+  /** Which application draws the pictures: the Android one does, the iOS one says it cannot, the web none. */
+  get aplicacion(): 'android' | 'ios' | 'web' {
+    const { state, settings, platform } = this.ctx;
+    const tipo = state.plataforma_tipo ?? platform.localStore.getItem('namespace');
+    if (tipo && tipo === settings.appIds.android) return 'android';
+    return tipo && tipo === settings.appIds.ios ? 'ios' : 'web';
+  }
+
   private get yo(): string {
     return this.ctx.platform.localStore.getItem('usuario_id') ?? '';
   }
