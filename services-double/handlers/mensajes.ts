@@ -145,6 +145,7 @@ export function mensajesHandlers(db: DemoData): RequestHandler[] {
       if (!g || miembro(g, s.user)?.rol !== 'ADMIN') return refuse(403, 'Solo los administradores del grupo pueden escribir');
       const archivo = (await request.clone().formData()).get('imagen');
       if (!(archivo instanceof File) || archivo.size === 0) return refuse(400, 'Falta la imagen');
+      if (archivo.type !== 'image/jpeg') return refuse(415, 'La imagen debe ser JPEG');
       const mensaje = texto(s.fields.mensaje);
       chat.imagenes.push({ conversacion_id: g.id, mensaje, nombre: archivo.name, tipo: archivo.type });
       const id = nuevoId();
