@@ -85,6 +85,7 @@ describe('a group conversation', () => {
     expect({ id: m.id, difusion_id: m.difusion_id, me: m.me, left: m.left, deleted: m.deleted, origen: m.origen, nombre: m.usuario_nombre_completo })
       .toEqual({ id: '4300', difusion_id: false, me: false, left: false, deleted: false, origen: 'USUARIO', nombre });
     expect(m.color).toBe(color === 'list' ? c.colores['13'] : color);
+    expect(m.creado).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
   it('sends text with the returned id; without an id nothing is appended and the text stays', async () => {

@@ -257,7 +257,9 @@ export class Mensajes {
     if (!isRecord(data) || data.chat_type !== 'grupo') return;
     if (data.conversacion_id !== undefined && String(data.conversacion_id) !== String(this.params.conversacion_id)) return;
     const { chat_type: _tipo, wasTapped: _tocado, ...campos } = data;
-    const m: Mensaje = { ...campos, mensaje: String(data.mensaje ?? data.message ?? '') };
+    // A push carries no creation time of its own: it was written just now.
+    const creado = typeof data.creado === 'string' && data.creado !== '' ? data.creado : horaLocal();
+    const m: Mensaje = { ...campos, mensaje: String(data.mensaje ?? data.message ?? ''), creado };
     marcarMensaje(m, this.yo, this.colores);
     const datos = m.datos;
     m.origen = this.origen;

@@ -37,7 +37,7 @@ describe('the marks of a group message', () => {
     expect(marcarMensaje({ usuario_id: '13', estatus }, YO, colores).sin_leer).toBe(sinLeer);
   });
 
-  it('a live message (already marked by the screen) keeps the colour its sender got from the loaded list', () => {
+  it('a sender keeps the one colour it got first, for the life of the screen', () => {
     const tabla: Record<string, string> = {};
     asignarColores([{ usuario_id: '13' }, { usuario_id: '12' }, { usuario_id: '' }], YO, tabla, () => 0.5);
     expect(tabla).toEqual({ '13': '#7fffff' });
