@@ -61,12 +61,13 @@ export function mensajesHandlers(db: DemoData): RequestHandler[] {
     http.get(`${USUARIOS}chats`, async ({ request }) => {
       const s = await session(request);
       if ('refusal' in s) return s.refusal;
+      const nombre = (escuela_id: string) => db.schools.find((e) => e.id === escuela_id)?.nombre ?? '';
       const grupos = chat.grupos
         .filter((g) => miembro(g, s.user))
-        .map((g) => ({ escuela_id: g.escuela_id, escuela_slug: g.escuela_slug, escuela_nombre: 'CBT Demo', conversacion_id: g.id, titulo: g.titulo, ultimo: g.mensajes.at(-1)?.mensaje_d || g.mensajes.at(-1)?.mensaje || '' }));
+        .map((g) => ({ escuela_id: g.escuela_id, escuela_slug: g.escuela_slug, escuela_nombre: nombre(g.escuela_id), conversacion_id: g.id, titulo: g.titulo, ultimo: g.mensajes.at(-1)?.mensaje_d || g.mensajes.at(-1)?.mensaje || '' }));
       const hilos = chat.hilos
         .filter((h) => h.usuario_id === s.user.id)
-        .map((h) => ({ escuela_id: h.escuela_id, escuela_slug: db.schools.find((e) => e.id === h.escuela_id)?.slug ?? '', escuela_nombre: db.schools.find((e) => e.id === h.escuela_id)?.nombre ?? '', titulo: 'Control escolar', ultimo: h.mensajes[0]?.mensaje ?? '' }));
+        .map((h) => ({ escuela_id: h.escuela_id, escuela_slug: db.schools.find((e) => e.id === h.escuela_id)?.slug ?? '', escuela_nombre: nombre(h.escuela_id), titulo: 'Control escolar', ultimo: h.mensajes[0]?.mensaje ?? '' }));
       return ok([...hilos, ...grupos], { total_pages: 1 });
     }),
 
