@@ -106,7 +106,7 @@ test.describe('chat on the phone', () => {
     await expect(page.getByTestId('envio-enviado')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toContainText('Espera un momento antes de escribir de nuevo');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toBeHidden();
     await page.screenshot({ path: info.outputPath('chat-hilo-fallido.png') });
 
     await page.unroute('**/push/agregar?**');

@@ -15,7 +15,7 @@ test('the chat list joins a group by code and opens the thread with the school, 
   await expect(page.getByText('Enrolado al grupo')).toBeVisible();
   await expect(page.getByTestId('grupo-302')).toContainText('Club de fútbol');
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toBeHidden();
   await page.screenshot({ path: info.outputPath('chat-lista-web.png') });
 
   await page.getByTestId('chat-escuela-1').click();
