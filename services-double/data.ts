@@ -6,6 +6,7 @@ import { DEMO_USERS } from './fixtures';
 import { AJUSTES_ESCUELAS, createSitioData, type SitioData } from './sitio';
 import { createNotificacionesData, type NotificacionesData } from './notificaciones';
 import { ALUMNO_EXTRANJERO, createRegistroData, type RegistroData } from './registro';
+import { createChatData, type ChatData } from './chat';
 
 export interface DemoUser {
   id: string;
@@ -75,6 +76,8 @@ export interface DemoData {
   notificaciones: NotificacionesData;
   /** The population registry, the students' career enrolments and the careers' next numbers. */
   registro: RegistroData;
+  /** Group conversations, threads with the schools and what the chat sent. */
+  chat: ChatData;
 }
 
 export interface DemoMovimiento {
@@ -237,6 +240,7 @@ export function createDemoData(): DemoData {
     sitio: createSitioData(),
     notificaciones: createNotificacionesData(),
     registro: createRegistroData(),
+    chat: createChatData(),
   };
 }
 

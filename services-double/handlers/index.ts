@@ -29,6 +29,7 @@ import { preinscripcionesHandlers } from './preinscripciones';
 import { alumnosRegistroHandlers } from './alumnosRegistro';
 import { alumnosCarrerasHandlers } from './alumnosCarreras';
 import { reticulaHandlers } from './reticula';
+import { mensajesHandlers } from './mensajes';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -66,6 +67,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...alumnosRegistroHandlers(db),
     ...alumnosCarrerasHandlers(db),
     ...reticulaHandlers(db),
+    ...mensajesHandlers(db),
     ...siteHandlers(db),
   ];
 }

@@ -4,6 +4,7 @@ import { FakeNfc } from './nfc';
 import { FakePrinter } from './printer';
 import { FakePush } from './push';
 import { FakeCamera } from './camera';
+import type { WorkerLike } from './worker';
 
 /** The device facilities the browser-test build replaces with its recording fakes. */
 export interface BrowserTestFakes {
@@ -14,10 +15,19 @@ export interface BrowserTestFakes {
   camera: FakeCamera;
 }
 
+/** What the browser-test build puts on the page for the tests. */
+export interface BrowserTestHooks extends BrowserTestFakes {
+  /**
+   * The app's own echo worker, once started: a test posts to it what push intake would hand over
+   * for the open conversation.
+   */
+  messagesWorker?: WorkerLike;
+}
+
 declare global {
   interface Window {
     /** Only in the browser-test build: the fakes, for the tests to script and read. */
-    __fakes?: BrowserTestFakes;
+    __fakes?: BrowserTestHooks;
   }
 }
 
@@ -34,6 +44,11 @@ export function browserTestPlatform(base: Platform, target: Window = window): Pl
     push: new FakePush(),
     camera: new FakeCamera(),
   };
-  target.__fakes = fakes;
-  return { ...base, ...fakes };
+  const hooks: BrowserTestHooks = { ...fakes };
+  target.__fakes = hooks;
+  return {
+    ...base,
+    ...fakes,
+    createMessagesWorker: () => (hooks.messagesWorker = base.createMessagesWorker()),
+  };
 }

@@ -26,21 +26,25 @@ export class ColaSubida {
     private readonly alSubir?: AlSubir,
   ) {}
 
-  /** Queues a file; resolves with its own result once it has been sent and handled. */
-  agregar(archivo: Blob): Promise<ServiceResult<unknown>> {
+  /**
+   * Queues a file, with the text fields that travel beside it; resolves with its own result once
+   * it has been sent and handled.
+   */
+  agregar(archivo: Blob, campos: Record<string, string> = {}): Promise<ServiceResult<unknown>> {
     this.pendientes.push(archivo);
-    const turno = this.cadena.then(() => this.enviar(archivo));
+    const turno = this.cadena.then(() => this.enviar(archivo, campos));
     this.cadena = turno.catch(() => undefined);
     return turno;
   }
 
-  private async enviar(archivo: Blob): Promise<ServiceResult<unknown>> {
+  private async enviar(archivo: Blob, campos: Record<string, string>): Promise<ServiceResult<unknown>> {
     const i = this.pendientes.indexOf(archivo);
     if (i >= 0) this.pendientes.splice(i, 1);
     this.subiendo = true;
     this.progreso = 0;
     const form = new FormData();
     form.append(this.campo, archivo, archivo instanceof File ? archivo.name : 'archivo');
+    for (const [nombre, valor] of Object.entries(campos)) form.append(nombre, valor);
     try {
       const result = await this.api.upload(this.url, form, {
         onProgress: ({ fraction }) => {
