@@ -40,16 +40,26 @@ describe('the marks of a group message', () => {
   it('a sender keeps the one colour it got first, for the life of the screen', () => {
     const tabla: Record<string, string> = {};
     asignarColores([{ usuario_id: '13' }, { usuario_id: '12' }, { usuario_id: '' }], YO, tabla, () => 0.5);
-    expect(tabla).toEqual({ '13': '#7fffff' });
+    expect(tabla).toEqual({ '13': colorAleatorio(() => 0.5) });
     asignarColores([{ usuario_id: '13' }], YO, tabla, () => 0.1);
-    expect(tabla['13']).toBe('#7fffff');
-    expect(marcarMensaje({ usuario_id: '13', mensaje: 'en vivo' }, YO, tabla).color).toBe('#7fffff');
+    expect(tabla['13']).toBe(colorAleatorio(() => 0.5));
+    expect(marcarMensaje({ usuario_id: '13', mensaje: 'en vivo' }, YO, tabla).color).toBe(tabla['13']);
   });
 
-  it('colours are six lower-case hexadecimal digits below white, zero-filled', () => {
+  it.each([0, 0.0001, 0.1, 0.35, 0.5, 0.75, 0.9999999999])('a drawn colour (%s) is six hexadecimal digits readable on the white bubble', (draw) => {
+    const color = colorAleatorio(() => draw);
+    expect(color).toMatch(/^#[0-9a-f]{6}$/);
+    const canal = (i: number) => {
+      const v = parseInt(color.slice(1 + 2 * i, 3 + 2 * i), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    };
+    const l = 0.2126 * canal(0) + 0.7152 * canal(1) + 0.0722 * canal(2);
+    expect(1.05 / (l + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('a dark draw is kept as drawn', () => {
     expect(colorAleatorio(() => 0)).toBe('#000000');
-    expect(colorAleatorio(() => 0.9999999999)).toBe('#fffffe');
-    expect(colorAleatorio(() => 0.0001)).toMatch(/^#[0-9a-f]{6}$/);
+    expect(colorAleatorio(() => 0x123456 / 0xffffff)).toBe('#123456');
   });
 
   it('shows the time of creation, or of the change for a leave notice, in Spanish', () => {

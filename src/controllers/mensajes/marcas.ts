@@ -63,9 +63,27 @@ export function leerDatos(appData: unknown): DatosMensaje | false {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as DatosMensaje) : false;
 }
 
-/** A random colour "#rrggbb" below white, for one sender for the life of a screen. */
+/** Relative luminance of a colour (WCAG), 0 for black to 1 for white. */
+function luminancia(rgb: readonly number[]): number {
+  const [r, g, b] = rgb.map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast a name needs on the white bubble to be read (WCAG AA for normal text). */
+export const CONTRASTE_MINIMO = 4.5;
+
+/**
+ * A random colour "#rrggbb", for one sender for the life of a screen. A light draw is darkened in
+ * its own hue until the name written in it can be read on the white bubble.
+ */
 export function colorAleatorio(random: () => number = Math.random): string {
-  return '#' + Math.floor(random() * 0xffffff).toString(16).padStart(6, '0');
+  const n = Math.floor(random() * 0xffffff);
+  let rgb = [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+  while (1.05 / (luminancia(rgb) + 0.05) < CONTRASTE_MINIMO) rgb = rgb.map((c) => Math.floor(c * 0.9));
+  return '#' + rgb.map((c) => c.toString(16).padStart(2, '0')).join('');
 }
 
 /** Gives every sender of `mensajes` other than `yo` a colour, when it has none yet. */
