@@ -4,6 +4,7 @@
  */
 import { DEMO_USERS } from './fixtures';
 import { AJUSTES_ESCUELAS, createSitioData, type SitioData } from './sitio';
+import { alumnosEscolares } from './escolares';
 
 export interface DemoUser {
   id: string;
@@ -180,7 +181,8 @@ export function createDemoData(): DemoData {
       '14': {},
     },
     grupos,
-    alumnos,
+    // The six written by hand first (other screens name them), then the register's generated school.
+    alumnos: [...alumnos, ...alumnosEscolares()],
     errores: [],
     dispositivos: {},
     version: { android: '1.0.0', ios: '1.0.0', web: '1.0.0' },
@@ -259,6 +261,8 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
     carreras: [
       { id: '21', escuela_id: '1', nombre: 'Programación', clave: 'PRO-2018', estatus: 'ACTIVO' },
       { id: '22', escuela_id: '1', nombre: 'Contabilidad', clave: 'CON-2018', estatus: 'ACTIVO' },
+      { id: '24', escuela_id: '1', nombre: 'Electrónica', clave: 'ELE-2018', estatus: 'ACTIVO' },
+      { id: '25', escuela_id: '1', nombre: 'Enfermería General', clave: 'ENF-2018', estatus: 'ACTIVO' },
       { id: '23', escuela_id: '2', nombre: 'Secundaria General', clave: 'SEC-2017', estatus: 'ACTIVO' },
     ],
     materias: [
