@@ -28,7 +28,7 @@ describe('the student register', () => {
     const { c, ctx } = await registro();
     await c.init();
     expect(asked().map(([p]) => p)).toEqual(['escuelas/activas', 'periodos', 'carreras', 'alumnos/grupos', 'alumnos/info']);
-    expect(ctx.state.carreras?.length).toBe(4);
+    expect(ctx.state.carreras).toHaveLength(4);
     expect(c.grupos?.length).toBe(50);
     expect(c.grupos?.[0]).toMatchObject({ grado: '1', grupo: 'A', carrera: 'Programación', turno: 'TM', num_alumnos: 61 });
     expect(c.graficas.map((g) => [g.titulo, g.tipo])).toEqual([['Población', 'pie'], ['Grados', 'pie'], ['Carreras', 'bar'], ['MUNICIPIOS', 'table']]);

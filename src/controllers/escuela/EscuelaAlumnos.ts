@@ -71,7 +71,7 @@ export class EscuelaAlumnos {
       () => this.modalOpciones,
       () => this.buscarAlumnos(),
     );
-    this.ocupado = unaALaVez(this, ['restaurarPassword', 'eliminar']);
+    this.ocupado = unaALaVez(this as EscuelaAlumnos, ['restaurarPassword', 'eliminar']);
   }
 
   // ---- The screen state, as the pages and the other modules name it ----
