@@ -102,3 +102,21 @@ test('a suspended account shows the notice alone; an unverified CURP says so', a
   await quieta(page);
   await page.screenshot({ path: info.outputPath(`alumnos-curp-no-valida-${info.project.name}.png`) });
 });
+
+test('the groups page opens a group by its address; the ranking lists the highest score first', async ({ page }, info) => {
+  await withLocalStore(page, './blog', sessionStore('director'));
+  await page.goto('about:blank');
+  await page.goto(address(info.project.name, '/cbt-demo/admin/alumnos/grupos'));
+  await page.getByTestId('alumnos-grupos').getByTestId('grupo-3|B|Contabilidad|TV').click();
+  await expect(page).toHaveURL(/\/alumnos\/grupos\/3\/B\/Contabilidad\/TV$/);
+  const grupo = page.getByTestId('alumnos-grupo');
+  await expect(grupo.getByTestId('numero-alumnos')).toHaveText('Número de alumnos: 60');
+  await grupo.locator('[data-test^="alumno-"]').nth(2).click();
+  await expect(page.getByTestId('opciones-alumno').getByTestId('ir-perfil')).toBeVisible();
+
+  await page.goto(address(info.project.name, '/cbt-demo/admin/alumnos/ranking-asistencia'));
+  const puntajes = page.getByTestId('ranking-asistencia').getByTestId('puntaje');
+  await expect(puntajes).toHaveCount(50);
+  const valores = (await puntajes.allTextContents()).map(Number);
+  expect(valores).toEqual([...valores].sort((a, b) => b - a));
+});

@@ -13,6 +13,11 @@ export function etiquetaGrupo(g: GrupoRegistro): string {
   return `${g.grado ?? ''}${g.grupo ?? ''} ${g.turno ?? ''}`.trim();
 }
 
+/** One text per group, for the rows' keys. */
+export function claveGrupo(g: GrupoRegistro): string {
+  return CLAVE_GRUPO.map((k) => g[k] ?? '').join('|');
+}
+
 /** The group's key from a state's address, or null when a piece is missing. */
 export function grupoDeDireccion(params: StateParams): GrupoRegistro | null {
   const grupo: GrupoRegistro = {};
