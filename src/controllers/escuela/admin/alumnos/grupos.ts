@@ -18,7 +18,7 @@ export function claveGrupo(g: GrupoRegistro): string {
   return CLAVE_GRUPO.map((k) => g[k] ?? '').join('|');
 }
 
-/** The group's key from a state's address, or null when a piece is missing. */
+/** The group's key from a state's address, or null when one of its fields is missing. */
 export function grupoDeDireccion(params: StateParams): GrupoRegistro | null {
   const grupo: GrupoRegistro = {};
   for (const k of CLAVE_GRUPO) {
