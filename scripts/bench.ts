@@ -3,7 +3,8 @@
  * `flock /tmp/e2e.lock npm run bench` while they may run): the package store against its floor;
  * the first-load size of each build against Ionic's blank starter built in the same run; and the
  * wait for the first usable screen on a slowed phone, against the starter and against the floor of
- * the same files fetched without running them.
+ * the same files fetched without running them; and a 5,000-student result list from its reply to
+ * the first rows drawn, against a bare list of the same names drawn in the same page.
  */
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -11,6 +12,7 @@ import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { benchStorage } from './bench/storage';
 import { benchFirstScreen } from './bench/firstScreen';
+import { benchResultList } from './bench/resultList';
 import { firstLoad } from './build/firstLoad';
 import { testValues } from './build/deploymentValues';
 
@@ -58,6 +60,9 @@ async function main(): Promise<void> {
       rows.push({ case: `  the same against the starter`, measured: ms(s.ms), against: `${ms(s.peerMs)} Ionic blank starter`, ratio: ratio(s.ms, s.peerMs), goal: '' });
     }
   }
+
+  const lista = await benchResultList({ root, app: join(out, 'production'), rounds: ROUNDS });
+  rows.push({ case: lista.case, measured: ms(lista.ms), against: `${ms(lista.bareMs)} bare list of the same names`, ratio: ratio(lista.ms, lista.bareMs), goal: '≤ 1.50x' });
   console.table(rows);
   console.log(`First usable screen: median of ${ROUNDS} alternating runs each, phone build, Chromium with the CPU slowed 4x, 1.6 Mbit/s down, 150 ms latency, no cache; every screen, the starter's page included, showed once at full speed first.`);
 }

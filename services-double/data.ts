@@ -7,6 +7,7 @@ import { AJUSTES_ESCUELAS, createSitioData, type SitioData } from './sitio';
 import { createNotificacionesData, type NotificacionesData } from './notificaciones';
 import { ALUMNO_EXTRANJERO, createRegistroData, type RegistroData } from './registro';
 import { createChatData, type ChatData } from './chat';
+import { alumnosEscolares } from './escolares';
 
 export interface DemoUser {
   id: string;
@@ -191,7 +192,9 @@ export function createDemoData(): DemoData {
       '14': {},
     },
     grupos,
-    alumnos: [...alumnos, { ...ALUMNO_EXTRANJERO }],
+    // The six written by hand first (other screens name them), the foreign student of the record
+    // editing, then the register's generated school.
+    alumnos: [...alumnos, { ...ALUMNO_EXTRANJERO }, ...alumnosEscolares()],
     errores: [],
     dispositivos: {},
     version: { android: '1.0.0', ios: '1.0.0', web: '1.0.0' },
@@ -273,6 +276,8 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
     carreras: [
       { id: '21', escuela_id: '1', nombre: 'Programación', clave: 'PRO-2018', estatus: 'ACTIVO' },
       { id: '22', escuela_id: '1', nombre: 'Contabilidad', clave: 'CON-2018', estatus: 'ACTIVO' },
+      { id: '24', escuela_id: '1', nombre: 'Electrónica', clave: 'ELE-2018', estatus: 'ACTIVO' },
+      { id: '25', escuela_id: '1', nombre: 'Enfermería General', clave: 'ENF-2018', estatus: 'ACTIVO' },
       { id: '23', escuela_id: '2', nombre: 'Secundaria General', clave: 'SEC-2017', estatus: 'ACTIVO' },
     ],
     materias: [

@@ -12,6 +12,7 @@ import { postsHandlers } from './posts';
 import { siteHandlers } from './site';
 import { payHandlers } from './pay';
 import { alumnosHandlers } from './alumnos';
+import { escuelaAlumnosHandlers } from './escuelaAlumnos';
 import { credencializacionHandlers } from './credencializacion';
 import { justificantesHandlers } from './justificantes';
 import { documentosHandlers } from './documentos';
@@ -51,6 +52,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...perfilHandlers(db),
     ...payHandlers(db),
     ...alumnosHandlers(db),
+    ...escuelaAlumnosHandlers(db),
     ...credencializacionHandlers(db),
     ...versionHandlers(db),
     ...postsHandlers(db),

@@ -134,7 +134,7 @@ describe('career enrolment and school data', () => {
     const etiquetas = [...document.querySelectorAll('[data-test="modal-matricula"] .campo-error-label')].map((e) => e.textContent);
     expect(etiquetas).toEqual(['Perfil', 'Estatus', 'Inscrito', 'Ciclo escolar cursado', 'Foráneo(a)', 'Matrícula', 'Grado', 'Grupo', 'Carrera / Especialidad / Taller', 'Turno']);
     expect(campo('matricula-periodo_id')!.selectedOptions[0].text).toBe('Agosto 2026 - Enero 2027');
-    expect([...campo('matricula-carrera')!.options].map((o) => o.text)).toEqual(['-- SELECCIONE LA CARRERA --', 'Programación', 'Contabilidad']);
+    expect([...campo('matricula-carrera')!.options].map((o) => o.text)).toEqual(['-- SELECCIONE LA CARRERA --', 'Programación', 'Contabilidad', 'Electrónica', 'Enfermería General']);
     wrapper.unmount();
   });
 });

@@ -1,0 +1,146 @@
+/**
+ * A long result list as the register draws it: the attendance ranking of a school of 5,000
+ * students, from the moment its reply arrives to the first rows drawn, in Chromium with the CPU
+ * slowed 4x, against a bare list of the same 5,000 names built and drawn in the same page.
+ */
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { preview } from 'vite';
+import { startDouble } from '../../services-double/server';
+import { sessionStore } from '../../services-double/fixtures';
+import { alumnosEscolares } from '../../services-double/escolares';
+import { median } from './storage';
+
+const HOST = '127.0.0.1';
+const PORT = 4193;
+const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
+const CPU_SLOWDOWN = 4;
+const ALUMNOS = 5000;
+const RUN_TIMEOUT = 30_000;
+
+export interface ResultListRow {
+  case: string;
+  ms: number;
+  bareMs: number;
+}
+
+/** The ranking's reply: 5,000 students, highest score first, in the services' envelope. */
+function respuesta(): string {
+  const filas = alumnosEscolares(Math.ceil(ALUMNOS / 48))
+    .slice(0, ALUMNOS)
+    .map((a, i) => ({ ...a, tipo: 'ALUMNO', asistencia: (100 - i / 100).toFixed(2) }));
+  return JSON.stringify({ meta: { code: 200, message: 'OK', data: {} }, response: filas });
+}
+
+/**
+ * In the page: notes when the ranking's reply has arrived (before the app's own handler runs) and
+ * when, after it, the first result row is on screen and the frame holding it is drawn.
+ */
+function vigilar(): void {
+  const w = window as unknown as { __respuesta?: number; __filas?: number };
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+    if (String(args[1]).includes('alumnos/rankingAsistencia')) {
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState === 4 && w.__respuesta === undefined) {
+          w.__respuesta = performance.now();
+          const tick = () => {
+            const fila = document.querySelector('[data-test="ranking-asistencia"] [data-test^="alumno-"]');
+            if (fila && fila.getClientRects().length > 0) requestAnimationFrame(() => (w.__filas = performance.now()));
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }
+      });
+    }
+    return open.apply(this, args);
+  } as typeof open;
+}
+
+/** The same names as a bare list, from the reply's text to the frame that shows them. */
+async function listaSimple(page: Page, cuerpo: string): Promise<number> {
+  return page.evaluate(
+    (texto) =>
+      new Promise<number>((done) => {
+        const t0 = performance.now();
+        const filas = (JSON.parse(texto) as { response: { nombre_completo: string }[] }).response;
+        const ul = document.createElement('ul');
+        for (const f of filas) {
+          const li = document.createElement('li');
+          li.textContent = f.nombre_completo;
+          ul.appendChild(li);
+        }
+        const capa = document.createElement('div');
+        capa.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999';
+        capa.appendChild(ul);
+        document.body.appendChild(capa);
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          const ms = performance.now() - t0;
+          capa.remove();
+          done(ms);
+        }));
+      }),
+    cuerpo,
+  );
+}
+
+async function unaVuelta(browser: Browser, origin: string, cuerpo: string): Promise<{ ms: number; bareMs: number }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    // The session is stored from the app's own origin before the measured load.
+    await page.goto(`${origin}/`);
+    await page.evaluate((v) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), sessionStore('director'));
+    // Away first: the hash address alone would change the open document instead of loading it anew.
+    await page.goto('about:blank');
+    await page.route('**/alumnos/rankingAsistencia**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: cuerpo, headers: { 'Access-Control-Allow-Origin': '*' } }),
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript({ content: `var __name = (f) => f; (${vigilar.toString()})();` });
+    await page.goto(`${origin}/#/cbt-demo/admin/alumnos/ranking-asistencia`);
+    await page.waitForFunction(() => (window as { __filas?: number }).__filas !== undefined, null, { timeout: RUN_TIMEOUT, polling: 100 });
+    const ms = await page.evaluate(() => {
+      const w = window as unknown as { __respuesta: number; __filas: number };
+      return w.__filas - w.__respuesta;
+    });
+    const bareMs = await listaSimple(page, cuerpo);
+    return { ms, bareMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `app` is a phone build (base ./, hash addresses) of the project at `root`. */
+export async function benchResultList(opts: { root: string; app: string; rounds: number }): Promise<ResultListRow> {
+  const double = startDouble();
+  const server = await preview({ root: opts.root, logLevel: 'silent', build: { outDir: opts.app }, preview: { host: HOST, port: PORT, strictPort: true, open: false } });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const cuerpo = respuesta();
+    const origin = `http://${HOST}:${PORT}`;
+    // Once to warm the files up, then the measured rounds.
+    await unaVuelta(browser, origin, cuerpo);
+    const runs: { ms: number; bareMs: number }[] = [];
+    for (let i = 0; i < opts.rounds; i++) runs.push(await unaVuelta(browser, origin, cuerpo));
+    return {
+      case: `attendance ranking of ${ALUMNOS} students, reply to first rows drawn`,
+      ms: median(runs.map((r) => r.ms)),
+      bareMs: median(runs.map((r) => r.bareMs)),
+    };
+  } finally {
+    await browser?.close();
+    await server.close();
+    await new Promise((done) => double.close(done));
+  }
+}
+
+// Run alone: `npx tsx scripts/bench/resultList.ts <phone build folder>`.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const row = await benchResultList({ root: process.cwd(), app: process.argv[2] ?? 'dist', rounds: Number(process.env.BENCH_ROUNDS ?? 7) });
+  console.table([{ ...row, ratio: (row.ms / row.bareMs).toFixed(2) }]);
+}

@@ -1,0 +1,79 @@
+import type { AppContext } from '@/config/context';
+import type { ServiceResult } from '@/config/http/service';
+import { respuestaMostrable } from '@/config/screen/respuesta';
+import type { Grafica } from '@/config/screen/grafica';
+
+/** A student as the register lists and edits it; flags travel as the services' texts. */
+export interface AlumnoRegistro {
+  id?: string | number;
+  matricula?: string;
+  clave?: string;
+  clave_verificada?: string;
+  paterno?: string;
+  materno?: string;
+  nombre?: string;
+  nombre_completo?: string;
+  grado?: string;
+  grupo?: string;
+  carrera?: string;
+  turno?: string;
+  tipo?: string;
+  estatus?: string;
+  cuenta?: string;
+  imagen_thumb?: string;
+  [field: string]: unknown;
+}
+
+/** A class group as `alumnos/grupos` lists it: the group key and its head count. */
+export interface GrupoRegistro {
+  grado?: string;
+  grupo?: string;
+  carrera?: string;
+  turno?: string;
+  num_alumnos?: string | number;
+  [field: string]: unknown;
+}
+
+/**
+ * The register's screen state, shared by every module of the controller (the record editing, the
+ * imports and the fee documents read and write the same members). A new screen starts from these.
+ */
+export interface EstadoAlumnos {
+  alumno: AlumnoRegistro;
+  alumnos: AlumnoRegistro[];
+  grupos: GrupoRegistro[] | undefined;
+  grupo: GrupoRegistro;
+  alumnosGrupo: AlumnoRegistro[];
+  buscar: { nombre: string };
+  lector: { activado: boolean };
+  escuelasActivas: Record<string, unknown>[];
+  /** The four charts of the statistics, once loaded. */
+  graficas: Grafica[];
+}
+
+export function estadoInicial(): EstadoAlumnos {
+  return {
+    alumno: {},
+    alumnos: [],
+    grupos: undefined,
+    grupo: {},
+    alumnosGrupo: [],
+    buscar: { nombre: '' },
+    lector: { activado: true },
+    escuelasActivas: [],
+    graficas: [],
+  };
+}
+
+/** What the modules of the register use of the app. */
+export type DepsAlumnos = Pick<AppContext, 'api' | 'OrvaliaMX' | 'dialogs' | 'router' | 'state' | 'services' | 'EscuelaGlobal'>;
+
+/**
+ * A list loader's reply as the register shows it: a refused answer's `response` shows as it comes
+ * (a list or nothing), and no answer at all keeps what the screen had.
+ */
+export function filasDe<T>(result: ServiceResult<unknown>): T[] | undefined {
+  const mostrable = respuestaMostrable(result);
+  if (!mostrable) return undefined;
+  return Array.isArray(mostrable.value) ? (mostrable.value as T[]) : [];
+}
