@@ -3,7 +3,10 @@ import type { ServiceResult } from '@/config/http/service';
 import { respuestaMostrable } from '@/config/screen/respuesta';
 import type { Grafica } from '@/config/screen/grafica';
 
-/** A student as the register lists and edits it; flags travel as the services' texts. */
+/**
+ * A student as the register lists it and its dialogs and the enrolment page edit it; flags travel
+ * as the services' texts, and the services send many more fields.
+ */
 export interface AlumnoRegistro {
   id?: string | number;
   matricula?: string;
@@ -13,6 +16,10 @@ export interface AlumnoRegistro {
   materno?: string;
   nombre?: string;
   nombre_completo?: string;
+  genero?: string;
+  fecha_nacimiento?: unknown;
+  estado_nacimiento?: string;
+  extranjero?: string;
   grado?: string;
   grupo?: string;
   carrera?: string;
@@ -20,6 +27,11 @@ export interface AlumnoRegistro {
   tipo?: string;
   estatus?: string;
   cuenta?: string;
+  inscrito?: string;
+  periodo_id?: string | number;
+  foraneo?: string;
+  generacion_ingreso?: string;
+  generacion_egreso?: string;
   imagen_thumb?: string;
   [field: string]: unknown;
 }

@@ -9,34 +9,8 @@ import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { consultarCurp } from '@/config/services/rnp';
 import { createModal, type ModalHandle } from '@/controllers/Login';
 
-/** The student record the dialogs and the enrolment page edit (the services send many more fields). */
-export interface AlumnoRegistro {
-  id?: string | number;
-  clave?: string;
-  clave_verificada?: string;
-  paterno?: string;
-  materno?: string;
-  nombre?: string;
-  nombre_completo?: string;
-  genero?: string;
-  fecha_nacimiento?: unknown;
-  estado_nacimiento?: string;
-  extranjero?: string;
-  matricula?: string;
-  grado?: string;
-  grupo?: string;
-  carrera?: string;
-  turno?: string;
-  tipo?: string;
-  estatus?: string;
-  inscrito?: string;
-  periodo_id?: string | number;
-  foraneo?: string;
-  generacion_ingreso?: string;
-  generacion_egreso?: string;
-  imagen_thumb?: string;
-  [campo: string]: unknown;
-}
+import type { AlumnoRegistro } from './estado';
+export type { AlumnoRegistro };
 
 /** A career enrolment of the student, or the one being edited (no `id` while new). */
 export interface Reticula {
