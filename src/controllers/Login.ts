@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
 import type { ServiceReply } from '@/config/http/requests';
-import { RESPUESTA_INVALIDA, mostrarRechazo } from '@/config/http/service';
+import { RESPUESTA_INVALIDA, mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { removeSessionKeys, writeAll } from '@/config/session';
 import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
 import { RegistrosDeUsuario, usuarioSesion } from '@/lib/orvaliamx/registrosUsuario';
@@ -493,9 +493,9 @@ export class Login {
       if (value !== null && value !== undefined && value !== '') query[name] = value;
     }
     const result = await this.ctx.api.get(url, query);
-    if (result.ok || (result.failure === 'refused' && result.status === undefined)) return { meta: result.meta, response: result.response };
-    await mostrarRechazo(this.ctx, result);
-    return null;
+    const sobre = sobreRespondido(result);
+    if (!sobre) await mostrarRechazo(this.ctx, result);
+    return sobre;
   }
 
   private async alert(title: string, text?: unknown, kind?: AlertKind): Promise<void> {

@@ -8,6 +8,7 @@ import {
   upload,
   type RequestOptions,
   type ServiceMeta,
+  type ServiceReply,
   type UploadOptions,
 } from './requests';
 
@@ -112,6 +113,15 @@ export function createServiceClient(http: AxiosInstance): ServiceClient {
     post: (url, body, contentType = FORM_CONTENT_TYPE, options) => settle(() => postJsonText(http, url, body, contentType, options)),
     upload: (url, form, options) => settle(() => upload(http, url, form, options)),
   };
+}
+
+/**
+ * The envelope the services answered, accepted or refused; null when none came: no reply, no
+ * envelope, or an envelope under an HTTP error status (the interceptor's failure, not an answer).
+ */
+export function sobreRespondido(result: ServiceResult<unknown>): ServiceReply | null {
+  if (result.ok || (result.failure === 'refused' && result.status === undefined)) return { meta: result.meta, response: result.response };
+  return null;
 }
 
 /** No reply of the services arrived at all (no connection, time-out). */

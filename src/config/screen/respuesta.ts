@@ -1,4 +1,4 @@
-import type { ServiceResult } from '@/config/http/service';
+import { sobreRespondido, type ServiceResult } from '@/config/http/service';
 
 /**
  * What a screen that "shows whatever the reply holds" takes of a call: the payload of an answer of
@@ -7,7 +7,6 @@ import type { ServiceResult } from '@/config/http/service';
  * keeps what it showed.
  */
 export function respuestaMostrable(result: ServiceResult<unknown>): { value: unknown } | null {
-  if (result.ok) return { value: result.response };
-  if (result.failure === 'refused' && result.status === undefined) return { value: result.response };
-  return null;
+  const sobre = sobreRespondido(result);
+  return sobre ? { value: sobre.response } : null;
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/config/context';
 import type { Escuela } from '@/config/appState';
 import type { ServiceReply } from '@/config/http/requests';
+import { sobreRespondido } from '@/config/http/service';
 import { attachEvents, type AppStateEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE } from '@/config/loader/events';
 import { go, paramsOf } from '@/config/routes/engine';
 import type { CatalogoModulos, ModuloEntrada } from '@/config/escuela/modulos';
@@ -92,10 +93,7 @@ export class EscuelaGlobal {
    * a failed request, and a reply that is no envelope says nothing about the school).
    */
   private async get(url: string, fields: Record<string, unknown> = {}): Promise<ServiceReply | null> {
-    const result = await this.ctx.api.get(url, fields);
-    // An envelope under an HTTP error status is the interceptor's failure, not an answer.
-    if (result.ok || (result.failure === 'refused' && result.status === undefined)) return { meta: result.meta, response: result.response };
-    return null;
+    return sobreRespondido(await this.ctx.api.get(url, fields));
   }
 
   private refreshComplete(): void {

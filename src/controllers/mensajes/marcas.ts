@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { transcurrido } from '@/controllers/cuenta/qr/verificacion';
+import { transcurrido } from '@/config/fechas';
 
 /** What a message's `app_data` may say in a group conversation. */
 export interface DatosMensaje {

@@ -4,7 +4,7 @@ import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { ASPIRANTES, FICHA_ALTERADA, FICHA_VALIDA, JUSTIFICANTES } from '../../../../services-double/codigos';
 import { Perfil } from '../../Perfil';
-import { fechaLocal, transcurrido } from './verificacion';
+import { fechaLocal, transcurrido } from '@/config/fechas';
 
 useServicesDouble();
 

@@ -1,11 +1,7 @@
-import dayjs from 'dayjs';
-import relativeTime from 'dayjs/plugin/relativeTime';
-import 'dayjs/locale/es';
 import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
 import { go } from '@/config/routes/engine';
-
-dayjs.extend(relativeTime);
+import { fechaLocal } from '@/config/fechas';
 
 /** The applicant of a pre-enrolment slip, with the slip's own date set here. */
 export interface InfoFicha {
@@ -102,19 +98,6 @@ async function respuesta<T>(ctx: AppContext, vigente: () => boolean, url: string
   if (result.ok && isRecord(result.response)) return result.response;
   await mostrarRechazo(ctx, result);
   return null;
-}
-
-/** A slip's time of drawing (milliseconds since 1970) as a local date and time. */
-export function fechaLocal(ms: string | undefined): string {
-  if (ms === undefined || ms.trim() === '' || !Number.isFinite(Number(ms))) return '';
-  return dayjs(Number(ms)).format('DD/MM/YYYY HH:mm:ss');
-}
-
-/** How long ago a document was printed, in words ("hace 2 meses"). */
-export function transcurrido(creado: string | undefined, now: Date = new Date()): string {
-  if (!creado) return '';
-  const when = dayjs(creado);
-  return when.isValid() ? when.locale('es').from(dayjs(now)) : '';
 }
 
 /** The application slip: `{"aspirante":"id|solicitud|ms"}` checked against the applicant's record. */
