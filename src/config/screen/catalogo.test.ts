@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
+import { http } from 'msw';
+import { createTestApp, flushPromises } from '@/testing/app';
+import { useServicesDouble } from '@/testing/msw';
+import { sessionStore } from '@/testing/fixtures';
+import { ok, refuse } from '../../../services-double/envelope';
+import { Catalogo, camposConsulta, tieneId, type RegistroCatalogo } from './catalogo';
+
+const double = useServicesDouble();
+
+interface Ejemplo extends RegistroCatalogo {
+  id?: number | string | null;
+  nombre?: string | null;
+}
+
+async function catalogo(opciones: { post?: boolean } = {}) {
+  const app = createTestApp({ localStore: { ...sessionStore('director'), plataforma: 'app' }, href: 'http://localhost/#/cbt-demo' });
+  app.ctx.state.is_online = true;
+  await app.visit('/cbt-demo/admin');
+  for (let i = 0; i < 5; i++) await flushPromises();
+  const recargas: number[] = [];
+  let n = 0;
+  double.current.use(
+    http.get('*/v2/ejemplos/agregar', () => ok({ id: 9 })),
+    http.get('*/v2/ejemplos/guardar', () => ok(null)),
+    http.get('*/v2/ejemplos/eliminar', () => ok(null)),
+    http.post('*/v2/ejemplos/eliminar', () => ok(null)),
+  );
+  double.current.requests.length = 0;
+  const c = reactive(
+    new Catalogo<Ejemplo>(app.ctx, {
+      rutas: { agregar: 'ejemplos/agregar', guardar: 'ejemplos/guardar', eliminar: 'ejemplos/eliminar' },
+      eliminarCon: (r) => ({ id: r.id }),
+      eliminarPorPost: opciones.post,
+      confirmacion: '¿Está seguro/a de ELIMINAR el ejemplo?',
+      recargar: async () => void recargas.push(++n),
+      alertaGuardado: { title: 'Guardado', text: 'Ok', kind: 'success' },
+    }),
+  ) as Catalogo<Ejemplo>;
+  // The session token travels on every V2 address; what matters here is the record's fields.
+  const sent = () =>
+    double.current.requests
+      .filter((q) => q.url.includes('/ejemplos/'))
+      .map((q) => ({ ...q, query: Object.fromEntries(Object.entries(q.query).filter(([k]) => k !== 'tk')) }));
+  return { ...app, c, recargas, sent };
+}
+
+describe('a catalogue record as query parameters', () => {
+  it.each([
+    ['null and absent fields are left out', { id: null, nombre: 'Álgebra', clave: undefined }, { nombre: 'Álgebra' }],
+    ['an empty text is sent empty', { id: 3, nombre: '' }, { id: 3, nombre: '' }],
+    ['other fields travel as they came', { id: 3, creditos: '8', extra: 0, activo: false }, { id: 3, creditos: '8', extra: 0, activo: false }],
+  ])('%s', (_, registro, campos) => {
+    expect(camposConsulta(registro)).toEqual(campos);
+  });
+
+  it.each([
+    [{}, false],
+    [{ id: null }, false],
+    [{ id: '' }, false],
+    [{ id: 0 }, true],
+    [{ id: '12' }, true],
+  ])('%j has an id: %s', (registro, esperado) => {
+    expect(tieneId(registro)).toBe(esperado);
+  });
+});
+
+describe('the list-with-edit-dialog block', () => {
+  it('a new record goes to agregar without id, closes the dialog, says so and reloads the list', async () => {
+    const { c, sent, recargas, dialogs } = await catalogo();
+    await c.nuevo();
+    expect(c.modal.isOpen).toBe(true);
+    c.registro.nombre = 'Física';
+    const hecho = await c.guardar();
+    expect(hecho?.agregado).toBe(true);
+    expect(sent().map((q) => [q.url.split('?')[0].replace(/.*\/v2\//, ''), q.query])).toEqual([['ejemplos/agregar', { nombre: 'Física' }]]);
+    expect(c.modal.isOpen).toBe(false);
+    expect(dialogs.lastAlert).toMatchObject({ title: 'Guardado', text: 'Ok', kind: 'success' });
+    expect(recargas).toEqual([1]);
+  });
+
+  it('an edit of the listed record changes the row itself, goes to guardar with its id and reloads nothing', async () => {
+    const { c, sent, recargas } = await catalogo();
+    const lista = reactive<Ejemplo[]>([{ id: 4, nombre: 'Química' }]);
+    await c.editar(lista[0]);
+    c.registro.nombre = 'Química II';
+    expect(lista[0].nombre).toBe('Química II');
+    await c.guardar();
+    expect(sent()[0].url).toContain('/ejemplos/guardar');
+    expect(sent()[0].query).toEqual({ id: '4', nombre: 'Química II' });
+    expect(recargas).toEqual([]);
+  });
+
+  it('a row saved from the list follows the same rule as the dialog', async () => {
+    const { c, sent } = await catalogo();
+    await c.guardar({ nombre: 'Sin id' });
+    await c.guardar({ id: 7, nombre: 'Con id' });
+    expect(sent().map((q) => q.url.split('?')[0].split('/').pop())).toEqual(['agregar', 'guardar']);
+  });
+
+  it('a refused save shows the message and keeps the dialog open with the edits', async () => {
+    const { c, dialogs, recargas } = await catalogo();
+    double.current.use(http.get('*/v2/ejemplos/agregar', () => refuse(400, 'El nombre ya existe')));
+    await c.nuevo();
+    c.registro.nombre = 'Repetido';
+    expect(await c.guardar()).toBeNull();
+    expect(c.modal.isOpen).toBe(true);
+    expect(c.registro.nombre).toBe('Repetido');
+    expect(dialogs.lastAlert?.text).toBe('El nombre ya existe');
+    expect(recargas).toEqual([]);
+  });
+
+  it('a double tap on "Guardar" sends one request', async () => {
+    const { c, sent } = await catalogo();
+    await c.nuevo();
+    await Promise.all([c.guardar(), c.guardar()]);
+    expect(sent()).toHaveLength(1);
+  });
+
+  it.each([
+    ['"Cancelar" sends nothing', false, 0],
+    ['"Si" deletes, closes and reloads', true, 1],
+  ])('deletion: %s', async (_, si, enviadas) => {
+    const { c, sent, recargas, dialogs } = await catalogo();
+    dialogs.confirmAnswers.push(si);
+    await c.editar({ id: 5, nombre: 'Historia' });
+    await c.eliminar();
+    expect(dialogs.shown.find((d) => d.type === 'confirm')).toMatchObject({ text: '¿Está seguro/a de ELIMINAR el ejemplo?' });
+    expect(sent()).toHaveLength(enviadas);
+    expect(recargas).toHaveLength(enviadas);
+    expect(c.modal.isOpen).toBe(!si);
+    if (si) expect(sent()[0].query).toEqual({ id: '5' });
+  });
+
+  it('a deletion by POST sends the JSON text of its fields under the form content type', async () => {
+    const { c, sent } = await catalogo({ post: true });
+    await c.editar({ id: 5 });
+    await c.eliminar();
+    expect(sent()[0].method).toBe('POST');
+    expect(sent()[0].headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
+    expect(await sent()[0].text()).toBe('{"id":5}');
+  });
+});
