@@ -1,9 +1,5 @@
 import { sessionStore } from '../services-double/fixtures';
-import { resetDouble, withLocalStore, test, expect } from './support';
-
-function address(project: string, path: string): string {
-  return project === 'app' ? `/#${path}` : `/web${path}`;
-}
+import { resetDouble, withLocalStore, test, expect, address } from './support';
 
 test.beforeEach(async () => {
   await resetDouble();

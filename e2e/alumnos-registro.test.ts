@@ -1,11 +1,7 @@
 import { type Page } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
 import { CURPS_RNP } from '../services-double/registro';
-import { resetDouble, withLocalStore, test, expect } from './support';
-
-function address(project: string, path: string): string {
-  return project === 'app' ? `/#${path}` : `/web${path}`;
-}
+import { resetDouble, withLocalStore, test, expect, address } from './support';
 
 test.beforeEach(async () => {
   await resetDouble();

@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
 import { numeroLectorDe } from '../services-double/escolares';
-import { resetDouble, withLocalStore, test, expect } from './support';
+import { resetDouble, withLocalStore, test, expect, address } from './support';
 
 /** Screenshots wait for the dialogs' entering animation to end. */
 async function quieta(page: Page): Promise<void> {
@@ -15,10 +15,6 @@ async function quieta(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-}
-
-function address(project: string, path: string): string {
-  return project === 'app' ? `/#${path}` : `/web${path}`;
 }
 
 test.beforeEach(async () => {

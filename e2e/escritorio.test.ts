@@ -1,10 +1,6 @@
 import { type Page } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
-import { resetDouble, withLocalStore, test, expect } from './support';
-
-function address(project: string, path: string): string {
-  return project === 'app' ? `/#${path}` : `/web${path}`;
-}
+import { resetDouble, withLocalStore, test, expect, address } from './support';
 
 async function openDashboard(page: Page, project: string, who: 'director' | 'root'): Promise<void> {
   await withLocalStore(page, './blog', sessionStore(who));

@@ -1,11 +1,7 @@
 import { type Page } from '@playwright/test';
-import { SESSION, abiertos, recordOpenedWindows, resetDouble, withLocalStore, test, expect, DOUBLE } from './support';
+import { SESSION, abiertos, recordOpenedWindows, resetDouble, withLocalStore, test, expect, DOUBLE, address } from './support';
 
 /** The address of a screen on the project's page: hash addresses on the phone, paths on the web. */
-function address(project: string, path: string): string {
-  return project === 'app' ? `/#${path}` : `/web${path}`;
-}
-
 async function openFirst(page: Page, to: string): Promise<void> {
   await page.goto('about:blank');
   await page.goto(to);

@@ -1,11 +1,7 @@
 import { type Page } from '@playwright/test';
-import { SESSION, localStore, resetDouble, withLocalStore, expect, test, DOUBLE } from './support';
+import { SESSION, localStore, resetDouble, withLocalStore, expect, test, DOUBLE, address } from './support';
 
 /** The address of a screen on the project's page: hash addresses on the phone, paths on the web. */
-function address(project: string, path: string): string {
-  return project === 'app' ? `/#${path}` : `/web${path}`;
-}
-
 /** Moves the Router inside the loaded page (no page load, so it works offline too). */
 async function navigateInApp(page: Page, to: string): Promise<void> {
   await page.evaluate((target) => {

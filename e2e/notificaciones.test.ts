@@ -1,10 +1,6 @@
 import { type Page } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
-import { abiertos, recordOpenedWindows, resetDouble, withLocalStore, test, expect } from './support';
-
-function address(project: string, path: string): string {
-  return project === 'app' ? `/#${path}` : `/web${path}`;
-}
+import { abiertos, recordOpenedWindows, resetDouble, withLocalStore, test, expect, address } from './support';
 
 const shown = (page: Page, id: string) => page.locator(`.shell-view [data-test="${id}"]`);
 

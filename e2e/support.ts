@@ -24,6 +24,11 @@ export async function withLocalStore(page: Page, path: string, values: Record<st
   await page.goto(path);
 }
 
+/** A screen's address in the build under test: the phone build routes by hash, the web build under /web. */
+export function address(project: string, path: string): string {
+  return project === 'app' || project === 'e2e' ? `/#${path}` : `/web${path}`;
+}
+
 export async function localStore(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {
     const out: Record<string, string> = {};

@@ -31,6 +31,8 @@ import { alumnosRegistroHandlers } from './alumnosRegistro';
 import { alumnosCarrerasHandlers } from './alumnosCarreras';
 import { reticulaHandlers } from './reticula';
 import { mensajesHandlers } from './mensajes';
+import { calendarioHandlers } from './calendario';
+import { directorioHandlers } from './directorio';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -70,6 +72,8 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...alumnosCarrerasHandlers(db),
     ...reticulaHandlers(db),
     ...mensajesHandlers(db),
+    ...calendarioHandlers(db),
+    ...directorioHandlers(db),
     ...siteHandlers(db),
   ];
 }

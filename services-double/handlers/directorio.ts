@@ -1,0 +1,39 @@
+import { http, type RequestHandler } from 'msw';
+import type { DemoData } from '../data';
+import { fields, ok } from '../envelope';
+
+/** Schools of the platform that only show in its directory (no demo data behind them). */
+const OTRAS = [
+  ['21', 'prepa-oficial-toluca', 'Escuela Preparatoria Oficial Núm. 14'],
+  ['22', 'cecyt-queretaro', 'Centro de Estudios Científicos y Tecnológicos de Querétaro'],
+  ['23', 'colegio-morelos', 'Colegio José María Morelos'],
+  ['24', 'primaria-juarez', 'Escuela Primaria Benito Juárez'],
+  ['25', 'conalep-puebla', 'Colegio Nacional de Educación Profesional Técnica Puebla I'],
+  ['26', 'secundaria-hidalgo', 'Escuela Secundaria General Miguel Hidalgo'],
+  ['27', 'instituto-del-valle', 'Instituto del Valle de Oaxaca'],
+  ['28', 'cbtis-merida', 'Centro de Bachillerato Tecnológico Industrial y de Servicios Núm. 95'],
+] as const;
+
+const POR_PAGINA = 6;
+
+/** Searches ignore case and accents, as the services do. */
+const plegar = (t: string): string => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+/** `orvalia/v1/directorio`: the platform's school directory, paged, and its search. */
+export function directorioHandlers(db: DemoData): RequestHandler[] {
+  const todas = () => [
+    ...db.schools.map(({ id, slug, nombre, img_logo }) => ({ id, slug, nombre, img_logo })),
+    ...OTRAS.map(([id, slug, nombre]) => ({ id, slug, nombre, img_logo: '' })),
+  ];
+  return [
+    http.get('*/orvalia/v1/directorio', async ({ request }) => {
+      const pagina = Math.max(1, Number((await fields(request)).pagina) || 1);
+      const escuelas = todas();
+      return ok(escuelas.slice((pagina - 1) * POR_PAGINA, pagina * POR_PAGINA), { total_pages: Math.ceil(escuelas.length / POR_PAGINA) });
+    }),
+    http.get('*/orvalia/v1/directorio/buscar', async ({ request }) => {
+      const buscar = plegar(String((await fields(request)).buscar ?? '').trim());
+      return ok(todas().filter((e) => plegar(`${e.nombre} ${e.slug}`).includes(buscar)));
+    }),
+  ];
+}
