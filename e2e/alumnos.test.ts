@@ -1,21 +1,7 @@
 import { type Page } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
 import { numeroLectorDe } from '../services-double/escolares';
-import { resetDouble, withLocalStore, test, expect, address } from './support';
-
-/** Screenshots wait for the dialogs' entering animation to end. */
-async function quieta(page: Page): Promise<void> {
-  // The entering animation starts a frame or two after the dialog is put on the page.
-  await page.waitForTimeout(400);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
+import { dialogSettled, resetDouble, withLocalStore, test, expect, address } from './support';
 
 test.beforeEach(async () => {
   await resetDouble();
@@ -73,7 +59,7 @@ test('the register: open a group, then a member\'s options', async ({ page }, in
   const opciones = page.getByTestId('opciones-alumno');
   await expect(opciones.getByTestId('ir-cuenta')).toBeVisible();
   await expect(opciones.getByTestId('eliminar-alumno')).toContainText('Eliminar alumno');
-  await quieta(page);
+  await dialogSettled(page);
   await page.screenshot({ path: info.outputPath(`alumnos-opciones-${info.project.name}.png`) });
   await opciones.getByTestId('ir-cuenta').click();
   await expect(page).toHaveURL(/\/cbt-demo\/alumno\/\d+/);
@@ -95,7 +81,7 @@ test('a suspended account shows the notice alone; an unverified CURP says so', a
   await page.getByTestId('alumno-6003').click();
   await expect(opciones.getByTestId('curp-no-valida')).toHaveText('- La CURP no es valida');
   await expect(opciones.getByTestId('modificar-cuenta').getByLabel('CURP no válida')).toBeAttached();
-  await quieta(page);
+  await dialogSettled(page);
   await page.screenshot({ path: info.outputPath(`alumnos-curp-no-valida-${info.project.name}.png`) });
 });
 

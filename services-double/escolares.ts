@@ -65,7 +65,8 @@ export const SEGUNDA_CARRERA: Record<string, string> = {};
 
 /**
  * The generated students, ids from 6001. Student 6001 has a suspended account, 6002 is an applicant,
- * 6003 a foreign student with a temporary CURP; about one in eight has a CURP the registry did not
+ * 6003 a student born abroad ("NE" in her CURP) but entered as Mexican, with a CURP the registry
+ * does not confirm: she is the one who gets a temporary CURP; about one in eight has a CURP the registry did not
  * confirm ("FALSE", "ERROR" or "NV"); every fortieth is enrolled in two careers.
  */
 export function alumnosEscolares(porGrupo = 60): Array<Record<string, string>> {
@@ -120,7 +121,7 @@ export function alumnosEscolares(porGrupo = 60): Array<Record<string, string>> {
   Object.assign(out[1], { tipo: 'ASPIRANTE', inscrito: 'FALSE' });
   Object.assign(out[2], {
     paterno: 'SMITH', materno: 'JOHNSON', nombre: 'EMILY', nombre_completo: 'SMITH JOHNSON EMILY',
-    clave: 'SIJE090315MNEXXX01', clave_verificada: 'FALSE', extranjero: 'SI', estado_nacimiento: 'NE',
+    clave: 'SIJE090315MNEXXX01', clave_verificada: 'FALSE', extranjero: 'NO', estado_nacimiento: 'NE',
   });
   return out;
 }
