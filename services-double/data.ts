@@ -8,6 +8,7 @@ import { createNotificacionesData, type NotificacionesData } from './notificacio
 import { ALUMNO_EXTRANJERO, createRegistroData, type RegistroData } from './registro';
 import { createChatData, type ChatData } from './chat';
 import { alumnosEscolares } from './escolares';
+import { createGruposReticularesData, type GruposReticularesData } from './gruposReticulares';
 
 export interface DemoUser {
   id: string;
@@ -79,6 +80,8 @@ export interface DemoData {
   registro: RegistroData;
   /** Group conversations, threads with the schools and what the chat sent. */
   chat: ChatData;
+  /** The schools' curriculum groups and their members. */
+  gruposReticulares: GruposReticularesData;
 }
 
 export interface DemoMovimiento {
@@ -244,6 +247,7 @@ export function createDemoData(): DemoData {
     notificaciones: createNotificacionesData(),
     registro: createRegistroData(),
     chat: createChatData(),
+    gruposReticulares: createGruposReticularesData(),
   };
 }
 

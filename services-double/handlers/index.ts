@@ -33,6 +33,7 @@ import { reticulaHandlers } from './reticula';
 import { mensajesHandlers } from './mensajes';
 import { calendarioHandlers } from './calendario';
 import { directorioHandlers } from './directorio';
+import { gruposReticularesHandlers } from './gruposReticulares';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -74,6 +75,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...mensajesHandlers(db),
     ...calendarioHandlers(db),
     ...directorioHandlers(db),
+    ...gruposReticularesHandlers(db),
     ...siteHandlers(db),
   ];
 }

@@ -5,6 +5,7 @@ import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { ok, refuse } from '../../../services-double/envelope';
+import CatalogoDialogo from '@/components/CatalogoDialogo.vue';
 import { Catalogo, camposConsulta, tieneId, type RegistroCatalogo } from './catalogo';
 
 const double = useServicesDouble();
@@ -140,5 +141,22 @@ describe('the list-with-edit-dialog block', () => {
     expect(sent()[0].method).toBe('POST');
     expect(sent()[0].headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
     expect(await sent()[0].text()).toBe('{"id":5}');
+  });
+});
+
+describe('the dialog shell', () => {
+  it.each([
+    ['nuevo', {}, {}, ['guardar']],
+    ['guardado', { id: 5 }, {}, ['eliminar', 'guardar']],
+    // A screen that deletes the record from its own page keeps the dialog to saving.
+    ['sin-eliminar', { id: 5 }, { sinEliminar: true }, ['guardar']],
+  ])('footer of a record "%s"', async (test, registro, props, botones) => {
+    const { c, mount } = await catalogo();
+    await c.editar(registro);
+    const wrapper = mount(CatalogoDialogo, { catalogo: c, title: 'Ejemplo', test, ...props });
+    for (let i = 0; i < 3; i++) await flushPromises();
+    const pie = ['eliminar', 'guardar'].filter((b) => document.querySelector(`[data-test="${test}-${b}"]`));
+    expect(pie).toEqual(botones);
+    wrapper.unmount();
   });
 });

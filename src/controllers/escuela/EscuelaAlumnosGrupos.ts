@@ -1,0 +1,283 @@
+import type { AppContext } from '@/config/context';
+import type { DialogHandle } from '@/config/appState';
+import { mostrarRechazo } from '@/config/http/service';
+import { unaALaVez, type Ocupado } from '@/config/screen/accion';
+import { vista } from '@/config/screen/controller';
+import { Catalogo, tieneId, type RegistroCatalogo } from '@/config/screen/catalogo';
+import { respuestaMostrable } from '@/config/screen/respuesta';
+import { createModal } from '@/controllers/Login';
+
+/** A curriculum group as `grupos` lists it; the group form edits the same record. */
+export interface GrupoReticular extends RegistroCatalogo {
+  id?: string | number | null;
+  estatus?: string;
+  grupo?: string;
+  carrera_id?: string | number | null;
+  carrera_nombre?: string;
+  reticula_id?: string | number | null;
+  orden?: string;
+  grado?: string;
+  turno?: string;
+}
+
+/** A member row of `grupos/alumnos/listarPorGrupo`: the membership's `id`, the student's `alumno_id`. */
+export interface MiembroGrupo {
+  id?: string | number | null;
+  alumno_id?: string | number | null;
+  periodo_id?: string | number | null;
+  tipo?: string;
+  nombre_completo?: string;
+  imagen_thumb?: string;
+  [campo: string]: unknown;
+}
+
+/** A row of the student search (`alumnos/buscar`). */
+export interface AlumnoBusqueda {
+  id?: string | number | null;
+  nombre_completo?: string;
+  imagen_thumb?: string;
+  periodo_id?: string | number | null;
+  [campo: string]: unknown;
+}
+
+/** What the member dialogs hold: a member row, or the add dialog's search text. */
+export type AlumnoAbierto = MiembroGrupo & { buscar?: string };
+
+export const ESTATUS_GRUPO = ['ACTIVO', 'EGRESADO'] as const;
+export const grados = Array.from({ length: 10 }, (_, i) => String(i + 1));
+export const turnos = ['TM', 'TV', 'TN', 'NA'] as const;
+export const TIPOS_MIEMBRO = ['FIJO', 'TEMPORAL'] as const;
+
+export const CONFIRMAR_ELIMINAR_GRUPO = '¿Esta seguro de eliminar el grupo?';
+export const CONFIRMAR_ELIMINAR_ALUMNO = '¿Esta seguro de eliminar al alumno del grupo?';
+export const SIN_GRUPO = 'Debes seleccionar un grupo';
+
+const conTexto = (v: unknown): boolean => v !== undefined && v !== null && String(v) !== '';
+
+/**
+ * A group's display name: career and " - ", then grade, group name and shift each followed by a
+ * blank, those present only; in upper case.
+ */
+export function fmtNombreGrupo(o: Pick<GrupoReticular, 'carrera_nombre' | 'grado' | 'grupo' | 'turno'> | null | undefined): string {
+  if (!o) return '';
+  let nombre = conTexto(o.carrera_nombre) ? `${o.carrera_nombre} - ` : '';
+  for (const parte of [o.grado, o.grupo, o.turno]) if (conTexto(parte)) nombre += `${parte} `;
+  return nombre.toUpperCase();
+}
+
+const lista = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/**
+ * The school's curriculum groups and their members. The chosen group and the record of the group
+ * form are one: editing changes the listed row, a new group leaves none chosen. Deletions ask the
+ * browser's own confirmation, as this screen always has.
+ */
+export class EscuelaAlumnosGrupos {
+  grupos: GrupoReticular[] = [];
+  reticulas: Array<Record<string, unknown>> = [];
+  alumnos: MiembroGrupo[] = [];
+  alumno: AlumnoAbierto = {};
+  alumnos_busqueda: AlumnoBusqueda[] = [];
+
+  readonly grados = grados;
+  readonly turnos = turnos;
+
+  /** The group record and its form. */
+  readonly catalogo: Catalogo<GrupoReticular>;
+  readonly modalAgregarAlumno: DialogHandle = createModal();
+  readonly modalAlumno: DialogHandle = createModal();
+  readonly ocupado: Ocupado<'guardarAlumno' | 'eliminarAlumno'>;
+
+  /** The browser's confirmation; a test or a page may answer it otherwise. */
+  confirmarNavegador: (texto: string) => boolean = (texto) => window.confirm(texto);
+
+  constructor(private readonly ctx: AppContext) {
+    this.catalogo = new Catalogo<GrupoReticular>(ctx, {
+      rutas: { agregar: 'grupos/agregar', guardar: 'grupos/guardar', eliminar: 'grupos/eliminar' },
+      eliminarCon: (g) => ({ id: g.id }),
+      eliminarPorPost: true,
+      confirmacion: CONFIRMAR_ELIMINAR_GRUPO,
+      confirmar: async (texto) => vista(this).confirmarNavegador(texto),
+      recargar: () => vista(this).listarGrupos(),
+      rechazo: { title: 'Espera un momento', kind: 'warning' },
+      nuevo: () => ({ estatus: 'ACTIVO' }),
+    });
+    this.ocupado = unaALaVez(this as EscuelaAlumnosGrupos, ['guardarAlumno', 'eliminarAlumno']);
+  }
+
+  private url(path: string): string {
+    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
+  }
+
+  /** The chosen group, which is also the record open in the group form. */
+  get grupo(): GrupoReticular {
+    return this.catalogo.registro;
+  }
+  set grupo(g: GrupoReticular) {
+    this.catalogo.registro = g;
+  }
+
+  get carreras(): Array<Record<string, unknown>> {
+    return lista(this.ctx.state.carreras);
+  }
+  get periodos(): Array<Record<string, unknown>> {
+    return lista(this.ctx.state.periodos);
+  }
+
+  /** The form's title: "Nuevo Grupo" or the group's name. */
+  get tituloGrupo(): string {
+    return tieneId(this.grupo) ? String(this.grupo.grupo ?? '') : 'Nuevo Grupo';
+  }
+  get tituloAgregarAlumno(): string {
+    return tieneId(this.grupo) ? `Agregar alumno al grupo ${this.grupo.grupo ?? ''}` : SIN_GRUPO;
+  }
+
+  fmtNombreGrupo(o: GrupoReticular): string {
+    return fmtNombreGrupo(o);
+  }
+
+  async init(): Promise<void> {
+    await this.listarGrupos();
+    await this.listarCarreras();
+    await this.listarPeriodos();
+  }
+
+  listarCarreras(): Promise<void> {
+    return this.ctx.EscuelaGlobal.listarCarreras();
+  }
+  listarPeriodos(): Promise<void> {
+    return this.ctx.EscuelaGlobal.listarPeriodos();
+  }
+
+  // Loaders take the reply's `response` whatever its code; no reply keeps what is shown.
+  async listarGrupos(): Promise<void> {
+    const r = respuestaMostrable(await this.ctx.api.get(this.url('grupos')));
+    if (r) this.grupos = lista(r.value);
+  }
+
+  async listarReticulas(): Promise<void> {
+    const r = respuestaMostrable(await this.ctx.api.get(this.url('reticula/listarPorCarrera'), { carrera_id: this.grupo.carrera_id }));
+    if (r) this.reticulas = lista(r.value);
+  }
+
+  async listarAlumnos(): Promise<void> {
+    const r = respuestaMostrable(await this.ctx.api.get(this.url('grupos/alumnos/listarPorGrupo'), { grupo_id: this.grupo.id }));
+    if (r) this.alumnos = lista(r.value);
+  }
+
+  /** Chooses a group: its plans and its members are loaded. */
+  async setGrupo(o: GrupoReticular): Promise<void> {
+    this.grupo = o;
+    await this.listarReticulas();
+    await this.listarAlumnos();
+  }
+
+  /**
+   * Opens the group form on the given group (it becomes the chosen one) or on a new one, which
+   * leaves no group chosen. An edit shows the stored status, so a graduated group stays so.
+   */
+  async nuevo(grupo?: GrupoReticular): Promise<void> {
+    if (grupo) {
+      if (grupo !== this.grupo) await this.setGrupo(grupo);
+      await this.catalogo.editar(grupo);
+      return;
+    }
+    this.alumnos = [];
+    this.reticulas = [];
+    await this.catalogo.nuevo();
+  }
+
+  /**
+   * The form's career changed: its name follows in the row, and the plans are those of the new
+   * career; a plan of the former one is cleared, so what is saved is what the choice shows.
+   */
+  async cambiarCarrera(): Promise<void> {
+    const g = this.grupo;
+    const carrera = this.carreras.find((c) => String(c.id) === String(g.carrera_id));
+    g.carrera_nombre = carrera ? String(carrera.nombre ?? '') : '';
+    await this.listarReticulas();
+    if (conTexto(g.reticula_id) && !this.reticulas.some((r) => String(r.id) === String(g.reticula_id))) g.reticula_id = '';
+  }
+
+  /** Whether a required field of the form is filled, for its mark (the marks do not block saving). */
+  lleno(campo: 'grupo' | 'carrera_id' | 'reticula_id'): boolean {
+    return conTexto(this.grupo[campo]);
+  }
+
+  async guardarGrupo(): Promise<void> {
+    await this.catalogo.guardar();
+  }
+
+  /** Deletes the chosen group after the browser's confirmation; none chosen, nothing to delete. */
+  async eliminar(): Promise<void> {
+    if (!tieneId(this.grupo)) return;
+    if (await this.catalogo.eliminar()) {
+      this.grupo = {};
+      this.alumnos = [];
+      this.reticulas = [];
+    }
+  }
+
+  /** Opens the add-member dialog with an empty search. */
+  async agregarAlumno(): Promise<void> {
+    this.alumno = { buscar: '' };
+    this.alumnos_busqueda = [];
+    await this.modalAgregarAlumno.show();
+  }
+
+  async buscarAlumno(): Promise<void> {
+    this.alumnos_busqueda = [];
+    const result = await this.ctx.api.get(this.url('alumnos/buscar'), { buscar: this.alumno.buscar ?? '' });
+    if (result.ok) this.alumnos_busqueda = lista(result.response);
+  }
+
+  async opcionesAlumno(o: MiembroGrupo): Promise<void> {
+    this.alumno = o;
+    await this.modalAlumno.show();
+  }
+
+  /**
+   * Adds the chosen search row, or saves the member row open in the member dialog. A member row
+   * names its student by `alumno_id` (its `id` is the membership's), a search row by its `id`.
+   */
+  async guardarAlumno(row: AlumnoAbierto | AlumnoBusqueda): Promise<void> {
+    const g = this.grupo;
+    if (!tieneId(g)) {
+      await this.ctx.dialogs.alert('Espera', SIN_GRUPO, 'warning');
+      return;
+    }
+    if (!conTexto(g.grupo) || !conTexto(g.reticula_id) || !conTexto(g.carrera_id)) {
+      await this.ctx.dialogs.alert('Espera', 'Faltan datos', 'warning');
+      return;
+    }
+    const editando = tieneId(this.alumno);
+    const campos: Record<string, unknown> = {
+      id: editando ? this.alumno.id : undefined,
+      alumno_id: editando ? row.alumno_id : row.id,
+      periodo_id: row.periodo_id,
+      carrera_id: g.carrera_id,
+      reticula_id: g.reticula_id,
+      grupo_id: g.id,
+      tipo: editando ? this.alumno.tipo : undefined,
+    };
+    const result = await this.ctx.api.get(this.url(editando ? 'grupos/alumnos/guardar' : 'grupos/alumnos/agregar'), campos);
+    if (!result.ok) {
+      await mostrarRechazo(this.ctx, result, { title: 'Espera un momento', kind: 'warning' });
+      return;
+    }
+    await this.modalAlumno.hide();
+    await this.modalAgregarAlumno.hide();
+    if (!editando) await this.listarAlumnos();
+  }
+
+  async eliminarAlumno(o: MiembroGrupo): Promise<void> {
+    if (!this.confirmarNavegador(CONFIRMAR_ELIMINAR_ALUMNO)) return;
+    const result = await this.ctx.api.get(this.url('grupos/alumnos/eliminar'), { id: o.id });
+    if (!result.ok) {
+      await mostrarRechazo(this.ctx, result);
+      return;
+    }
+    await this.modalAlumno.hide();
+    await this.listarAlumnos();
+  }
+}
