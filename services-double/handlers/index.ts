@@ -31,6 +31,7 @@ import { alumnosRegistroHandlers } from './alumnosRegistro';
 import { alumnosCarrerasHandlers } from './alumnosCarreras';
 import { reticulaHandlers } from './reticula';
 import { mensajesHandlers } from './mensajes';
+import { alumnosTrasladosHandlers } from './alumnosTraslados';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -69,6 +70,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...alumnosRegistroHandlers(db),
     ...alumnosCarrerasHandlers(db),
     ...reticulaHandlers(db),
+    ...alumnosTrasladosHandlers(db),
     ...mensajesHandlers(db),
     ...siteHandlers(db),
   ];
