@@ -55,12 +55,8 @@ const EXCLUDED_RULES = ['meta-viewport'];
  * Runs axe-core on what the page shows now and fails with a short list of the violations. Pages
  * outside the app (the double's stand-in of the web sign-in page) and plain files are not ours.
  */
-export async function expectAccessible(page: Page, where = ''): Promise<void> {
-  const app = test.info().project.use.baseURL;
-  if (!app || !page.url().startsWith(new URL(app).origin)) return;
-  if (!(await page.evaluate(() => document.contentType === 'text/html').catch(() => false))) return;
-  // Colours are measured as shown: let finite animations and transitions (a page sliding in, a tab
-  // being highlighted) end first; the offline network button blinks for ever and is left alone.
+/** Waits for the page's finite animations to end; the offline network button blinks for ever and is left alone. */
+export async function animacionesTerminadas(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -69,6 +65,21 @@ export async function expectAccessible(page: Page, where = ''): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** Screenshots of a dialog wait for its entering animation, which starts a frame or two after it is put on the page. */
+export async function quieta(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await animacionesTerminadas(page);
+}
+
+export async function expectAccessible(page: Page, where = ''): Promise<void> {
+  const app = test.info().project.use.baseURL;
+  if (!app || !page.url().startsWith(new URL(app).origin)) return;
+  if (!(await page.evaluate(() => document.contentType === 'text/html').catch(() => false))) return;
+  // Colours are measured as shown: let finite animations and transitions (a page sliding in, a tab
+  // being highlighted) end first.
+  await animacionesTerminadas(page);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(EXCLUDED_RULES).analyze();
   const lines = violations.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
   expect(lines, `accessibility of ${where || page.url()}`).toEqual([]);
