@@ -42,7 +42,11 @@ test('the register: search by surname and by a card number, with the reader on a
   await page.getByTestId('grafica-Carreras').scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath(`alumnos-graficas-${info.project.name}.png`) });
 
+  // The reader switch sits in the register's options dialog.
+  await page.getByTestId('opciones-registro').click();
   await page.getByTestId('lector-activado').click();
+  await page.getByTestId('cerrar-opcion').click();
+  await expect(page.getByTestId('opcion-registro')).toBeHidden();
   expect(await buscar(page, numero)).toBe(numero);
   await expect(campo).toHaveValue(numero);
   await expect(page.getByTestId('sin-resultados')).toContainText('No hay resultados');

@@ -6,6 +6,7 @@ import { DEMO_USERS } from './fixtures';
 import { AJUSTES_ESCUELAS, createSitioData, type SitioData } from './sitio';
 import { createNotificacionesData, type NotificacionesData } from './notificaciones';
 import { ALUMNO_EXTRANJERO, createRegistroData, type RegistroData } from './registro';
+import { createTrasladosData, type TrasladosData } from './traslados';
 import { createChatData, type ChatData } from './chat';
 import { alumnosEscolares } from './escolares';
 import { createGruposReticularesData, type GruposReticularesData } from './gruposReticulares';
@@ -78,6 +79,8 @@ export interface DemoData {
   notificaciones: NotificacionesData;
   /** The population registry, the students' career enrolments and the careers' next numbers. */
   registro: RegistroData;
+  /** Other schools' students for the move-in, and the applicants' interest by school. */
+  traslados: TrasladosData;
   /** Group conversations, threads with the schools and what the chat sent. */
   chat: ChatData;
   /** The schools' curriculum groups and their members. */
@@ -246,6 +249,7 @@ export function createDemoData(): DemoData {
     sitio: createSitioData(),
     notificaciones: createNotificacionesData(),
     registro: createRegistroData(),
+    traslados: createTrasladosData(),
     chat: createChatData(),
     gruposReticulares: createGruposReticularesData(),
   };

@@ -12,7 +12,7 @@ type Alumno = Record<string, string>;
 const normal = (t: unknown) => String(t ?? '').normalize('NFD').replace(/[\u0300-\u036f]/g, '').toUpperCase().trim();
 
 /** What a row of the register carries (the hand-written students lack the registry's fields). */
-function fila(a: Alumno): Alumno {
+export function fila(a: Alumno): Alumno {
   return { clave_verificada: 'TRUE', cuenta: 'ACTIVA', inscrito: 'TRUE', extranjero: 'NO', imagen_thumb: '', ...a };
 }
 

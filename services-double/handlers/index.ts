@@ -34,6 +34,7 @@ import { mensajesHandlers } from './mensajes';
 import { calendarioHandlers } from './calendario';
 import { directorioHandlers } from './directorio';
 import { gruposReticularesHandlers } from './gruposReticulares';
+import { alumnosTrasladosHandlers } from './alumnosTraslados';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -72,6 +73,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...alumnosRegistroHandlers(db),
     ...alumnosCarrerasHandlers(db),
     ...reticulaHandlers(db),
+    ...alumnosTrasladosHandlers(db),
     ...mensajesHandlers(db),
     ...calendarioHandlers(db),
     ...directorioHandlers(db),

@@ -12,6 +12,9 @@ import { GruposAlumnos, grupoDeDireccion } from './admin/alumnos/grupos';
 import { OpcionesAlumno } from './admin/alumnos/opciones';
 import { cargarInfo } from './admin/alumnos/info';
 import { RegistroAlumno } from './admin/alumnos/registro';
+import { ImportacionAlumnos } from './admin/alumnos/importacion';
+import { ClavesNoValidas } from './admin/alumnos/clavesNV';
+import { PortabilidadAlumno, type MovimientoAlumno } from './admin/alumnos/portabilidad';
 
 /** What the register says of a function whose dialog is not in this build yet. */
 export const NO_DISPONIBLE = 'Esta función aún no está disponible.';
@@ -56,6 +59,13 @@ export class EscuelaAlumnos {
   /** New student, identity data, school data, career enrolments and the enrolment page. */
   readonly registro: RegistroAlumno;
 
+  /** The options dialog ("Opcion"): the student list import, the exports, the reader switch. */
+  readonly importacion: ImportacionAlumnos;
+  /** "Claves NO Validas": the students whose CURP is not valid. */
+  readonly clavesNoValidas: ClavesNoValidas;
+  /** The move-in of a student from another school ("Portabilidad"). */
+  readonly movimiento: PortabilidadAlumno;
+
   /**
    * Every register dialog that "Ir a la cuenta" and "Ir al perfil" close before the portal opens;
    * the modules that add dialogs (the unverified-CURP list among them) push theirs.
@@ -78,6 +88,10 @@ export class EscuelaAlumnos {
     this.ocupado = unaALaVez(this as EscuelaAlumnos, ['restaurarPassword', 'eliminar']);
     this.registro = new RegistroAlumno(ctx);
     this.edicion = this.registro;
+    this.importacion = new ImportacionAlumnos(ctx);
+    this.clavesNoValidas = new ClavesNoValidas(ctx);
+    this.movimiento = new PortabilidadAlumno(ctx, this.estado);
+    this.dialogosRegistro.push(this.clavesNoValidas.modalClavesNV);
   }
 
   // ---- The screen state, as the pages and the other modules name it ----
@@ -99,6 +113,8 @@ export class EscuelaAlumnos {
   get lector(): { activado: boolean } { return this.estado.lector; }
   get escuelasActivas(): Record<string, unknown>[] { return this.estado.escuelasActivas; }
   get graficas(): Grafica[] { return this.estado.graficas; }
+  get clavesnv(): AlumnoRegistro[] | undefined { return this.clavesNoValidas.clavesnv; }
+  get portabilidad(): MovimientoAlumno { return this.movimiento.portabilidad; }
   get sinResultados(): boolean { return this.busqueda.sinResultados; }
 
   // ---- The register page ----
@@ -176,9 +192,23 @@ export class EscuelaAlumnos {
     else await this.noDisponible();
   }
 
+  // ---- Options dialog, unverified CURPs and move-in (see `importacion`, `clavesNoValidas`, `movimiento`) ----
+  opcionesRegistro(): Promise<void> { return this.importacion.opciones(); }
+  seleccionarArchivoAlumnos(): void { this.importacion.seleccionarArchivoAlumnos(); }
+  importar(archivo: File | null | undefined): Promise<void> { return this.importacion.importar(archivo); }
+  exportar(): Promise<void> { return this.importacion.exportar(); }
+  exportarClavesNV(): Promise<void> { return this.importacion.exportarClavesNV(); }
+  goToRankingAsistencia(): Promise<void> { return this.importacion.goToRankingAsistencia(); }
+  claveNV(): Promise<void> { return this.clavesNoValidas.claveNV(); }
+  listarClavesNV(): Promise<void> { return this.clavesNoValidas.listarClavesNV(); }
+  abrirPortabilidad(): Promise<void> { return this.movimiento.abrir(); }
+  buscarAlumnoExterno(): Promise<void> { return this.movimiento.buscarAlumnoExterno(); }
+  aplicarPortabilidad(): Promise<void> { return this.movimiento.aplicarPortabilidad(); }
+
   /**
-   * The options dialog with imports and exports, the unverified-CURP list, the fee documents and
-   * the attendance sheets come with the register's documents; until then they say so.
+   * The fee documents and the attendance sheets come with the register's documents, and a few
+   * entries have no operation in this system (the SISEEMS import, the graduates' report); until
+   * then they say so.
    */
   noDisponible(): Promise<void> {
     return this.ctx.dialogs.alert('Espera', NO_DISPONIBLE, 'info');

@@ -1,0 +1,42 @@
+import type { AppContext } from '@/config/context';
+import type { Grafica, TablaGrafica } from '@/config/screen/grafica';
+import { respuestaMostrable } from '@/config/screen/respuesta';
+import { createModal, type ModalHandle } from '@/controllers/Login';
+import { NO_DISPONIBLE } from './EscuelaAlumnos';
+
+export const TITULO_VINCULACION = 'Alumnos de otras escuelas que han indicado su interes en esta institución';
+
+/** The applicants' pie: the reply's table as it comes, counts written, the value axis at 0 to 10. */
+export function graficaVinculacion(datos: TablaGrafica): Grafica {
+  return { titulo: TITULO_VINCULACION, tipo: 'pie', datos, valores: true, ejeFijo: true };
+}
+
+/**
+ * "Aspirantes": the students of other schools who said they want to come to this one, for the
+ * school's current period, and the applicants' options dialog.
+ */
+export class EscuelaAspirantes {
+  readonly modalOpciones: ModalHandle = createModal();
+  grafica: Grafica = graficaVinculacion([]);
+
+  constructor(private readonly ctx: AppContext) {}
+
+  /** A school without a current period asks without one. */
+  async reporteVinculacion(): Promise<void> {
+    const periodo_id = this.ctx.state.escuela?.periodo_id;
+    const result = await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.API.V2.url('alumnos/aspirantes/reporteVinculacion'), {
+      periodo_id: periodo_id === '' ? undefined : periodo_id,
+    });
+    const mostrable = respuestaMostrable(result);
+    if (mostrable) this.grafica = graficaVinculacion(Array.isArray(mostrable.value) ? (mostrable.value as TablaGrafica) : []);
+  }
+
+  async opciones(): Promise<void> {
+    await this.modalOpciones.show();
+  }
+
+  /** The applicants' import and promotional content have no operation in this system. */
+  noDisponible(): Promise<void> {
+    return this.ctx.dialogs.alert('Espera', NO_DISPONIBLE, 'info');
+  }
+}
