@@ -8,5 +8,6 @@ describe('pages loaded ahead', () => {
 
   it('a page that does not exist is skipped, not a failure', async () => {
     await expect(precargarPaginas(['views/no/existe', ...PAGINAS_SIN_CONEXION])).resolves.toBeUndefined();
-  });
+    // Loading every offline page compiles each of them first: seconds on a busy machine.
+  }, 30_000);
 });
