@@ -7,6 +7,7 @@ import { AJUSTES_ESCUELAS, createSitioData, type SitioData } from './sitio';
 import { createNotificacionesData, type NotificacionesData } from './notificaciones';
 import { ALUMNO_EXTRANJERO, createRegistroData, type RegistroData } from './registro';
 import { createChatData, type ChatData } from './chat';
+import { createPlanesData, type PlanesData } from './planes';
 import { alumnosEscolares } from './escolares';
 
 export interface DemoUser {
@@ -79,6 +80,8 @@ export interface DemoData {
   registro: RegistroData;
   /** Group conversations, threads with the schools and what the chat sent. */
   chat: ChatData;
+  /** The subjects of each study plan, in their stored order. */
+  planes: PlanesData;
 }
 
 export interface DemoMovimiento {
@@ -244,6 +247,7 @@ export function createDemoData(): DemoData {
     notificaciones: createNotificacionesData(),
     registro: createRegistroData(),
     chat: createChatData(),
+    planes: createPlanesData(),
   };
 }
 
@@ -274,8 +278,8 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
       },
     ],
     carreras: [
-      { id: '21', escuela_id: '1', nombre: 'Programación', clave: 'PRO-2018', estatus: 'ACTIVO' },
-      { id: '22', escuela_id: '1', nombre: 'Contabilidad', clave: 'CON-2018', estatus: 'ACTIVO' },
+      { id: '21', escuela_id: '1', nombre: 'Programación', clave: 'PRO-2018', estatus: 'ACTIVO', abreviatura: 'PRO', area: 'FISICO-MATEMATICA', matricula: 'PRO####', pdf: 'https://www.cbt-demo.edu.mx/planes/programacion.pdf' },
+      { id: '22', escuela_id: '1', nombre: 'Contabilidad', clave: 'CON-2018', estatus: 'ACTIVO', abreviatura: 'CON', area: 'ECONOMICO-ADMINISTRATIVA', matricula: 'CON####', pdf: '' },
       { id: '24', escuela_id: '1', nombre: 'Electrónica', clave: 'ELE-2018', estatus: 'ACTIVO' },
       { id: '25', escuela_id: '1', nombre: 'Enfermería General', clave: 'ENF-2018', estatus: 'ACTIVO' },
       { id: '23', escuela_id: '2', nombre: 'Secundaria General', clave: 'SEC-2017', estatus: 'ACTIVO' },

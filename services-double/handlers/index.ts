@@ -30,6 +30,7 @@ import { preinscripcionesHandlers } from './preinscripciones';
 import { alumnosRegistroHandlers } from './alumnosRegistro';
 import { alumnosCarrerasHandlers } from './alumnosCarreras';
 import { reticulaHandlers } from './reticula';
+import { carrerasHandlers } from './carreras';
 import { mensajesHandlers } from './mensajes';
 
 /**
@@ -69,6 +70,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...alumnosRegistroHandlers(db),
     ...alumnosCarrerasHandlers(db),
     ...reticulaHandlers(db),
+    ...carrerasHandlers(db),
     ...mensajesHandlers(db),
     ...siteHandlers(db),
   ];
