@@ -8,6 +8,7 @@ import { createNotificacionesData, type NotificacionesData } from './notificacio
 import { ALUMNO_EXTRANJERO, createRegistroData, type RegistroData } from './registro';
 import { createTrasladosData, type TrasladosData } from './traslados';
 import { createChatData, type ChatData } from './chat';
+import { createPlanesData, type PlanesData } from './planes';
 import { alumnosEscolares } from './escolares';
 import { createGruposReticularesData, type GruposReticularesData } from './gruposReticulares';
 
@@ -85,6 +86,8 @@ export interface DemoData {
   chat: ChatData;
   /** The schools' curriculum groups and their members. */
   gruposReticulares: GruposReticularesData;
+  /** The subjects of each study plan, in their stored order. */
+  planes: PlanesData;
 }
 
 export interface DemoMovimiento {
@@ -252,6 +255,7 @@ export function createDemoData(): DemoData {
     traslados: createTrasladosData(),
     chat: createChatData(),
     gruposReticulares: createGruposReticularesData(),
+    planes: createPlanesData(),
   };
 }
 
@@ -282,8 +286,8 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
       },
     ],
     carreras: [
-      { id: '21', escuela_id: '1', nombre: 'Programación', clave: 'PRO-2018', estatus: 'ACTIVO' },
-      { id: '22', escuela_id: '1', nombre: 'Contabilidad', clave: 'CON-2018', estatus: 'ACTIVO' },
+      { id: '21', escuela_id: '1', nombre: 'Programación', clave: 'PRO-2018', estatus: 'ACTIVO', abreviatura: 'PRO', area: 'FISICO-MATEMATICA', matricula: 'PRO####', pdf: 'https://www.cbt-demo.edu.mx/planes/programacion.pdf' },
+      { id: '22', escuela_id: '1', nombre: 'Contabilidad', clave: 'CON-2018', estatus: 'ACTIVO', abreviatura: 'CON', area: 'ECONOMICO-ADMINISTRATIVA', matricula: 'CON####', pdf: '' },
       { id: '24', escuela_id: '1', nombre: 'Electrónica', clave: 'ELE-2018', estatus: 'ACTIVO' },
       { id: '25', escuela_id: '1', nombre: 'Enfermería General', clave: 'ENF-2018', estatus: 'ACTIVO' },
       { id: '23', escuela_id: '2', nombre: 'Secundaria General', clave: 'SEC-2017', estatus: 'ACTIVO' },

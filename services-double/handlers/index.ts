@@ -30,6 +30,7 @@ import { preinscripcionesHandlers } from './preinscripciones';
 import { alumnosRegistroHandlers } from './alumnosRegistro';
 import { alumnosCarrerasHandlers } from './alumnosCarreras';
 import { reticulaHandlers } from './reticula';
+import { carrerasHandlers } from './carreras';
 import { mensajesHandlers } from './mensajes';
 import { calendarioHandlers } from './calendario';
 import { directorioHandlers } from './directorio';
@@ -74,6 +75,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...alumnosCarrerasHandlers(db),
     ...reticulaHandlers(db),
     ...alumnosTrasladosHandlers(db),
+    ...carrerasHandlers(db),
     ...mensajesHandlers(db),
     ...calendarioHandlers(db),
     ...directorioHandlers(db),

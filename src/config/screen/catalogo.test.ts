@@ -15,7 +15,7 @@ interface Ejemplo extends RegistroCatalogo {
   nombre?: string | null;
 }
 
-async function catalogo(opciones: { post?: boolean } = {}) {
+async function catalogo(opciones: { post?: boolean; simple?: boolean } = {}) {
   const app = createTestApp({ localStore: { ...sessionStore('director'), plataforma: 'app' }, href: 'http://localhost/#/cbt-demo' });
   app.ctx.state.is_online = true;
   await app.visit('/cbt-demo/admin');
@@ -37,6 +37,7 @@ async function catalogo(opciones: { post?: boolean } = {}) {
       confirmacion: '¿Está seguro/a de ELIMINAR el ejemplo?',
       recargar: async () => void recargas.push(++n),
       alertaGuardado: { title: 'Guardado', text: 'Ok', kind: 'success' },
+      rechazo: opciones.simple ? { simple: true } : undefined,
     }),
   ) as Catalogo<Ejemplo>;
   // The session token travels on every V2 address; what matters here is the record's fields.
@@ -110,6 +111,17 @@ describe('the list-with-edit-dialog block', () => {
     expect(c.registro.nombre).toBe('Repetido');
     expect(dialogs.lastAlert?.text).toBe('El nombre ya existe');
     expect(recargas).toEqual([]);
+  });
+
+  it('a screen that shows refusals plainly gets the message alone, and the dialog stays open', async () => {
+    const { c, dialogs } = await catalogo({ simple: true });
+    double.current.use(http.get('*/v2/ejemplos/agregar', () => refuse(400, 'El nombre ya existe')));
+    await c.nuevo();
+    expect(await c.guardar()).toBeNull();
+    expect(dialogs.lastAlert).toMatchObject({ title: 'El nombre ya existe' });
+    expect(dialogs.lastAlert?.text).toBeUndefined();
+    expect(dialogs.lastAlert?.kind).toBeUndefined();
+    expect(c.modal.isOpen).toBe(true);
   });
 
   it('a double tap on "Guardar" sends one request', async () => {

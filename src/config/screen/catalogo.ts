@@ -46,8 +46,11 @@ export interface OpcionesCatalogo<T extends RegistroCatalogo> {
   recargar: () => Promise<unknown>;
   /** The alert after an accepted save, if the screen shows one. */
   alertaGuardado?: { title: string; text?: string; kind?: AlertKind };
-  /** How a refused save is shown. */
-  rechazo?: RechazoOptions & { validacion?: boolean };
+  /**
+   * How a refused save is shown; `simple`: the service's message alone, as a plain alert without
+   * title or kind (a reply that was no envelope is still shown as usual).
+   */
+  rechazo?: RechazoOptions & { validacion?: boolean; simple?: boolean };
   /** How a refused deletion is shown. */
   rechazoEliminar?: RechazoOptions;
   /** The record a new entry starts as. */
@@ -109,6 +112,10 @@ export class Catalogo<T extends RegistroCatalogo> {
     const fields = campos ? campos(record) : camposConsulta(record);
     const result = await this.ctx.api.get(this.url(agregado ? rutas.agregar : rutas.guardar), fields);
     if (!result.ok) {
+      if (rechazo?.simple && result.failure === 'refused' && result.status === undefined) {
+        await this.ctx.dialogs.alert(result.meta.message === undefined || result.meta.message === null ? '' : String(result.meta.message));
+        return null;
+      }
       const deps = rechazo?.validacion ? { dialogs: this.ctx.dialogs, erroresValidacion: this.ctx.services.erroresValidacion } : this.ctx;
       await mostrarRechazo(deps, result, rechazo);
       return null;
