@@ -8,6 +8,7 @@ import { createNotificacionesData, type NotificacionesData } from './notificacio
 import { ALUMNO_EXTRANJERO, createRegistroData, type RegistroData } from './registro';
 import { createChatData, type ChatData } from './chat';
 import { alumnosEscolares } from './escolares';
+import { DATOS_PAGO, LOGO_DEMO, MEMBRETE_DEMO } from './pagos';
 
 export interface DemoUser {
   id: string;
@@ -136,6 +137,9 @@ export function createDemoData(): DemoData {
     // Written by hand once, in lower case: it counts as off.
     mod_empleos: 'true',
     ...AJUSTES_ESCUELAS['cbt-demo'],
+    img_logo_b64: LOGO_DEMO,
+    img_membrete_b64: MEMBRETE_DEMO,
+    datos_pago: JSON.stringify(DATOS_PAGO['cbt-demo']),
   };
   const secundaria: DemoSchool = {
     id: '2',
@@ -150,6 +154,9 @@ export function createDemoData(): DemoData {
     op_min_aprobatoria: '6',
     ...flags,
     ...AJUSTES_ESCUELAS['sec-demo'],
+    img_logo_b64: LOGO_DEMO,
+    img_membrete_b64: MEMBRETE_DEMO,
+    datos_pago: JSON.stringify(DATOS_PAGO['sec-demo']),
   };
   const grupos = [
     { id: '101', grado: '1', grupo: 'A', carrera: 'Programación', turno: 'TM', periodo_id: '12' },

@@ -12,6 +12,9 @@ import { GruposAlumnos, grupoDeDireccion } from './admin/alumnos/grupos';
 import { OpcionesAlumno } from './admin/alumnos/opciones';
 import { cargarInfo } from './admin/alumnos/info';
 import { RegistroAlumno } from './admin/alumnos/registro';
+import { Documentos } from '@/config/documentos/salida';
+import { ReciboAlumno } from './admin/alumnos/recibo';
+import { ImpresionGrupo } from './admin/alumnos/impresion';
 
 /** What the register says of a function whose dialog is not in this build yet. */
 export const NO_DISPONIBLE = 'Esta función aún no está disponible.';
@@ -56,6 +59,11 @@ export class EscuelaAlumnos {
   /** New student, identity data, school data, career enrolments and the enrolment page. */
   readonly registro: RegistroAlumno;
 
+  /** The fee options dialog and the fee documents of a student. */
+  readonly recibos: ReciboAlumno;
+  /** The attendance sheets of the group picked. */
+  readonly impresion: ImpresionGrupo;
+
   /**
    * Every register dialog that "Ir a la cuenta" and "Ir al perfil" close before the portal opens;
    * the modules that add dialogs (the unverified-CURP list among them) push theirs.
@@ -78,6 +86,10 @@ export class EscuelaAlumnos {
     this.ocupado = unaALaVez(this as EscuelaAlumnos, ['restaurarPassword', 'eliminar']);
     this.registro = new RegistroAlumno(ctx);
     this.edicion = this.registro;
+    const documentos = new Documentos(ctx);
+    this.recibos = new ReciboAlumno(ctx, this.estado, documentos);
+    this.impresion = new ImpresionGrupo(ctx, this.estado, documentos);
+    this.dialogosRegistro.push(this.recibos.modalRecibo);
   }
 
   // ---- The screen state, as the pages and the other modules name it ----
@@ -160,6 +172,10 @@ export class EscuelaAlumnos {
     await this.modalOpciones.show();
   }
 
+  // ---- Fee documents and attendance sheets ----
+  generarNuevoRecibo(): Promise<void> { return this.recibos.generarNuevoRecibo(); }
+  imprimirGrupo(horizontal?: unknown): Promise<void> { return this.impresion.imprimirGrupo(horizontal); }
+
   irCuenta(): Promise<void> { return this.opciones.irCuenta(); }
   irPerfil(): Promise<void> { return this.opciones.irPerfil(); }
   restaurarPassword(): Promise<void> { return this.opciones.restaurarPassword(); }
@@ -177,8 +193,8 @@ export class EscuelaAlumnos {
   }
 
   /**
-   * The options dialog with imports and exports, the unverified-CURP list, the fee documents and
-   * the attendance sheets come with the register's documents; until then they say so.
+   * The options dialog with imports and exports and the unverified-CURP list come with the
+   * register's bulk work; until then they say so.
    */
   noDisponible(): Promise<void> {
     return this.ctx.dialogs.alert('Espera', NO_DISPONIBLE, 'info');
