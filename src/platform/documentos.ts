@@ -98,9 +98,9 @@ async function visto(pdf: PdfListo): Promise<DocumentoVisto> {
   return { nombre: pdf.nombre, cabecera: bytes.slice(0, 5) };
 }
 
-/** Records what was opened, printed and downloaded; `bloquear` plays a popup blocker. */
+/** Records what was opened, printed and downloaded; `bloquear` plays a popup blocker for that many tabs. */
 export class FakeDocumentos extends Recorder implements DocumentFacility {
-  bloquear = false;
+  bloquear = 0;
   imprimeEnPestana = false;
   reservadas = 0;
   cerradas = 0;
@@ -110,7 +110,10 @@ export class FakeDocumentos extends Recorder implements DocumentFacility {
 
   reservar(): VentanaDocumento | null {
     this.record('reservar');
-    if (this.bloquear) return null;
+    if (this.bloquear > 0) {
+      this.bloquear--;
+      return null;
+    }
     this.reservadas++;
     return {
       mostrar: async (pdf) => {
