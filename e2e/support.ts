@@ -51,6 +51,24 @@ export async function queueScan(page: Page, text: string): Promise<void> {
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const EXCLUDED_RULES = ['meta-viewport'];
 
+/** Waits until every finite animation and transition of the page has ended. */
+export async function animacionesTerminadas(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Screenshots wait for a dialog's entering animation, which starts a frame or two after it is put on the page. */
+export async function quieta(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await animacionesTerminadas(page);
+}
+
 /**
  * Runs axe-core on what the page shows now and fails with a short list of the violations. Pages
  * outside the app (the double's stand-in of the web sign-in page) and plain files are not ours.
@@ -61,14 +79,7 @@ export async function expectAccessible(page: Page, where = ''): Promise<void> {
   if (!(await page.evaluate(() => document.contentType === 'text/html').catch(() => false))) return;
   // Colours are measured as shown: let finite animations and transitions (a page sliding in, a tab
   // being highlighted) end first; the offline network button blinks for ever and is left alone.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animacionesTerminadas(page);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(EXCLUDED_RULES).analyze();
   const lines = violations.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
   expect(lines, `accessibility of ${where || page.url()}`).toEqual([]);

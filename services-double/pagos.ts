@@ -82,5 +82,9 @@ export const DATOS_PAGO: Record<string, Record<string, unknown>> = {
 /** The subjects of a student's record, by grade: what the fee options list. */
 export const MATERIAS_POR_GRADO: Record<string, string[]> = {
   '1': ['Álgebra', 'Química I', 'Lectura, Expresión Oral y Escrita I', 'Inglés I', 'Tecnologías de la Información y la Comunicación'],
+  '2': ['Geometría y Trigonometría', 'Química II', 'Lectura, Expresión Oral y Escrita II', 'Inglés II', 'Módulo I: Desarrolla software de aplicación'],
   '3': ['Cálculo Diferencial', 'Biología', 'Física I', 'Inglés III', 'Módulo II: Registra operaciones contables'],
+  '4': ['Cálculo Integral', 'Ecología', 'Física II', 'Inglés IV', 'Módulo III: Controla sistemas electrónicos'],
+  '5': ['Probabilidad y Estadística', 'Ciencia, Tecnología, Sociedad y Valores', 'Inglés V', 'Módulo IV: Administra bases de datos'],
+  '6': ['Matemáticas Aplicadas', 'Temas de Filosofía', 'Módulo V: Desarrolla aplicaciones web'],
 };
