@@ -11,6 +11,7 @@ import { createChatData, type ChatData } from './chat';
 import { createPlanesData, type PlanesData } from './planes';
 import { alumnosEscolares } from './escolares';
 import { createGruposReticularesData, type GruposReticularesData } from './gruposReticulares';
+import { DATOS_PAGO, LOGO_DEMO, MEMBRETE_DEMO } from './pagos';
 
 export interface DemoUser {
   id: string;
@@ -145,6 +146,9 @@ export function createDemoData(): DemoData {
     // Written by hand once, in lower case: it counts as off.
     mod_empleos: 'true',
     ...AJUSTES_ESCUELAS['cbt-demo'],
+    img_logo_b64: LOGO_DEMO,
+    img_membrete_b64: MEMBRETE_DEMO,
+    datos_pago: JSON.stringify(DATOS_PAGO['cbt-demo']),
   };
   const secundaria: DemoSchool = {
     id: '2',
@@ -159,6 +163,9 @@ export function createDemoData(): DemoData {
     op_min_aprobatoria: '6',
     ...flags,
     ...AJUSTES_ESCUELAS['sec-demo'],
+    img_logo_b64: LOGO_DEMO,
+    img_membrete_b64: MEMBRETE_DEMO,
+    datos_pago: JSON.stringify(DATOS_PAGO['sec-demo']),
   };
   const grupos = [
     { id: '101', grado: '1', grupo: 'A', carrera: 'Programación', turno: 'TM', periodo_id: '12' },

@@ -13,7 +13,8 @@ export function serviceHosts(baseHost: string): string[] {
 /**
  * The policy text. A host without a scheme matches the page's own scheme (and https from an http
  * page), the same rule the builders follow. Ionic sets styles inline, and images may come from any
- * school's https address; scripts, connections and forms stay with the app and the services, and frames with the video site.
+ * school's https address; scripts, connections and forms stay with the app and the services, and frames with the video site;
+ * objects are only the printed documents the app makes itself.
  */
 export function contentSecurityPolicy(baseHost: string, videoSite = 'www.youtube.com'): string {
   const services = serviceHosts(baseHost).join(' ');
@@ -25,7 +26,9 @@ export function contentSecurityPolicy(baseHost: string, videoSite = 'www.youtube
     `img-src 'self' data: blob: https: ${services}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
-    "object-src 'none'",
+    // Only the app's own PDFs: a document opened in a tab from a blob address inherits this policy,
+    // and the browser's PDF viewer is an object.
+    "object-src blob:",
     "base-uri 'self'",
     // The one frame the screens embed: the configured video site's player, over https only.
     `frame-src https://${videoSite}`,

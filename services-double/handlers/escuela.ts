@@ -56,7 +56,7 @@ export function escuelaHandlers(db: DemoData): RequestHandler[] {
     // The school's public record: version 1, no session needed.
     http.get('*/orvalia/:slug/v1/', ({ params }) => {
       const escuela = school(params.slug);
-      return escuela ? ok({ ...escuela, img_logo_b64: '' }) : refuse(404, 'La escuela no existe');
+      return escuela ? ok({ img_logo_b64: '', ...escuela }) : refuse(404, 'La escuela no existe');
     }),
 
     http.get('*/orvalia/:slug/v1/verificarAdmin', async ({ request, params }) => {

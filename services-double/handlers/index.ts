@@ -36,6 +36,7 @@ import { calendarioHandlers } from './calendario';
 import { directorioHandlers } from './directorio';
 import { gruposReticularesHandlers } from './gruposReticulares';
 import { alumnosTrasladosHandlers } from './alumnosTraslados';
+import { recibosHandlers } from './recibos';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -80,6 +81,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...calendarioHandlers(db),
     ...directorioHandlers(db),
     ...gruposReticularesHandlers(db),
+    ...recibosHandlers(db),
     ...siteHandlers(db),
   ];
 }

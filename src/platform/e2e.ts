@@ -4,6 +4,7 @@ import { FakeNfc } from './nfc';
 import { FakePrinter } from './printer';
 import { FakePush } from './push';
 import { FakeCamera } from './camera';
+import { FakeDocumentos } from './documentos';
 import type { WorkerLike } from './worker';
 
 /** The device facilities the browser-test build replaces with its recording fakes. */
@@ -13,6 +14,7 @@ export interface BrowserTestFakes {
   printer: FakePrinter;
   push: FakePush;
   camera: FakeCamera;
+  documentos: FakeDocumentos;
 }
 
 /** What the browser-test build puts on the page for the tests. */
@@ -43,6 +45,7 @@ export function browserTestPlatform(base: Platform, target: Window = window): Pl
     printer: new FakePrinter(),
     push: new FakePush(),
     camera: new FakeCamera(),
+    documentos: new FakeDocumentos(),
   };
   const hooks: BrowserTestHooks = { ...fakes };
   target.__fakes = hooks;

@@ -11,6 +11,7 @@ import { type NfcFacility, capacitorNfc, FakeNfc } from './nfc';
 import { type PrinterFacility, capacitorPrinter, FakePrinter } from './printer';
 import { type PushFacility, capacitorPush, FakePush } from './push';
 import { type BrowserFacility, capacitorBrowser, FakeBrowser } from './browser';
+import { type DocumentFacility, capacitorDocumentos, FakeDocumentos } from './documentos';
 import { type SocialSignInFacility, type FacebookApp, capacitorSocialSignIn, FakeSocialSignIn } from './socialSignIn';
 import { type NotificationsFacility, browserNotifications, FakeNotifications } from './notifications';
 import { type WorkerFactory, EchoWorkerFake } from './worker';
@@ -29,6 +30,8 @@ export interface Platform {
   printer: PrinterFacility;
   push: PushFacility;
   browser: BrowserFacility;
+  /** The app's printed documents: new tab, download, print dialog. */
+  documentos: DocumentFacility;
   socialSignIn: SocialSignInFacility;
   notifications: NotificationsFacility;
   /** Starts the echo worker. */
@@ -66,6 +69,7 @@ export function browserPlatform(settings: PlatformSettings): Platform {
     printer: capacitorPrinter(),
     push: capacitorPush(),
     browser: capacitorBrowser(),
+    documentos: capacitorDocumentos(),
     socialSignIn: capacitorSocialSignIn(settings.facebook),
     notifications: browserNotifications,
     createMessagesWorker: () => new Worker(new URL('../lib/workers/messages.ts', import.meta.url), { type: 'module' }),
@@ -87,6 +91,7 @@ export interface FakePlatform extends Platform {
   printer: FakePrinter;
   push: FakePush;
   browser: FakeBrowser;
+  documentos: FakeDocumentos;
   socialSignIn: FakeSocialSignIn;
   notifications: FakeNotifications;
   workers: EchoWorkerFake[];
@@ -110,6 +115,7 @@ export function fakePlatform(
     printer: new FakePrinter(),
     push: new FakePush(),
     browser: new FakeBrowser(),
+    documentos: new FakeDocumentos(),
     socialSignIn: new FakeSocialSignIn(),
     notifications: new FakeNotifications(),
     createMessagesWorker: () => {

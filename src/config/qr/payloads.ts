@@ -18,3 +18,8 @@ export function usuarioPayload(usuarioId: string | number | null | undefined): s
 export function vinculacionPayload(codigo: string, alumnoId: string | number): string {
   return JSON.stringify({ vinculacion: codigo, alumno_id: alumnoId });
 }
+
+/** The student a fee sheet belongs to; the id travels as the record gives it. */
+export function alumnoPayload(alumnoId: string | number | null | undefined): string {
+  return JSON.stringify({ alumno_id: alumnoId ?? null });
+}

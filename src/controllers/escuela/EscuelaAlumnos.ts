@@ -15,6 +15,9 @@ import { RegistroAlumno } from './admin/alumnos/registro';
 import { ImportacionAlumnos } from './admin/alumnos/importacion';
 import { ClavesNoValidas } from './admin/alumnos/clavesNV';
 import { PortabilidadAlumno, type MovimientoAlumno } from './admin/alumnos/portabilidad';
+import { Documentos } from '@/config/documentos/salida';
+import { ReciboAlumno } from './admin/alumnos/recibo';
+import { ImpresionGrupo } from './admin/alumnos/impresion';
 
 /** What the register says of a function whose dialog is not in this build yet. */
 export const NO_DISPONIBLE = 'Esta función aún no está disponible.';
@@ -65,6 +68,10 @@ export class EscuelaAlumnos {
   readonly clavesNoValidas: ClavesNoValidas;
   /** The move-in of a student from another school ("Portabilidad"). */
   readonly movimiento: PortabilidadAlumno;
+  /** The fee options dialog and the fee documents of a student. */
+  readonly recibos: ReciboAlumno;
+  /** The attendance sheets of the group picked. */
+  readonly impresion: ImpresionGrupo;
 
   /**
    * Every register dialog that "Ir a la cuenta" and "Ir al perfil" close before the portal opens;
@@ -92,6 +99,10 @@ export class EscuelaAlumnos {
     this.clavesNoValidas = new ClavesNoValidas(ctx);
     this.movimiento = new PortabilidadAlumno(ctx, this.estado);
     this.dialogosRegistro.push(this.clavesNoValidas.modalClavesNV);
+    const documentos = new Documentos(ctx);
+    this.recibos = new ReciboAlumno(ctx, this.estado, documentos);
+    this.impresion = new ImpresionGrupo(ctx, this.estado, documentos);
+    this.dialogosRegistro.push(this.recibos.modalRecibo);
   }
 
   // ---- The screen state, as the pages and the other modules name it ----
@@ -176,6 +187,10 @@ export class EscuelaAlumnos {
     await this.modalOpciones.show();
   }
 
+  // ---- Fee documents and attendance sheets ----
+  generarNuevoRecibo(): Promise<void> { return this.recibos.generarNuevoRecibo(); }
+  imprimirGrupo(horizontal?: unknown): Promise<void> { return this.impresion.imprimirGrupo(horizontal); }
+
   irCuenta(): Promise<void> { return this.opciones.irCuenta(); }
   irPerfil(): Promise<void> { return this.opciones.irPerfil(); }
   restaurarPassword(): Promise<void> { return this.opciones.restaurarPassword(); }
@@ -206,9 +221,8 @@ export class EscuelaAlumnos {
   aplicarPortabilidad(): Promise<void> { return this.movimiento.aplicarPortabilidad(); }
 
   /**
-   * The fee documents and the attendance sheets come with the register's documents, and a few
-   * entries have no operation in this system (the SISEEMS import, the graduates' report); until
-   * then they say so.
+   * A few entries have no operation in this system (the SISEEMS import, the graduates' report);
+   * they say so.
    */
   noDisponible(): Promise<void> {
     return this.ctx.dialogs.alert('Espera', NO_DISPONIBLE, 'info');

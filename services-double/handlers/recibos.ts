@@ -1,0 +1,53 @@
+import { http, type RequestHandler } from 'msw';
+import type { DemoData } from '../data';
+import { ok, refuse, requireSession } from '../envelope';
+import { MATERIAS_POR_GRADO } from '../pagos';
+
+/** The demo students are all enrolled at the technical high school. */
+const ESCUELA_DE_ALUMNOS = 'cbt-demo';
+
+/**
+ * The fee documents' services: a student's subjects (`alumno/calificaciones/materias`), a
+ * parent-link code (`alumnos/agregarCodigo`) and the subjects a student owes
+ * (`alumnos/guardarEstatusCalificacion`, kept per student for the run).
+ */
+export function recibosHandlers(db: DemoData): RequestHandler[] {
+  const alumnoDe = async (request: Request, slug: unknown) => {
+    const s = await requireSession(request, db.users);
+    if ('refusal' in s) return s;
+    if (!s.fields.alumno_id) return { refusal: refuse(400, 'Falta el alumno') };
+    const alumno = slug === ESCUELA_DE_ALUMNOS ? db.alumnos.find((a) => a.id === String(s.fields.alumno_id)) : undefined;
+    return alumno ? { alumno, f: s.fields } : { refusal: refuse(404, 'El alumno no existe en esta escuela') };
+  };
+  const estatus = new Map<string, unknown>();
+
+  return [
+    http.get('*/orvalia/:slug/v2/alumno/calificaciones/materias', async ({ request, params }) => {
+      const r = await alumnoDe(request, params.slug);
+      if ('refusal' in r) return r.refusal;
+      if (String(r.f.alumno_curp ?? '') !== String(r.alumno.clave ?? '')) return refuse(400, 'La CURP no corresponde al alumno');
+      return ok((MATERIAS_POR_GRADO[String(r.alumno.grado)] ?? []).map((nombre, i) => ({ id: String(700 + i), nombre })));
+    }),
+    http.get('*/orvalia/:slug/v2/alumnos/agregarCodigo', async ({ request, params }) => {
+      const r = await alumnoDe(request, params.slug);
+      if ('refusal' in r) return r.refusal;
+      // The same code for the same student, as the parents' screen shows it.
+      return ok({ alumno_id: r.alumno.id, token: `VIN-${r.alumno.id}-${String(r.alumno.matricula).slice(-4)}` });
+    }),
+    http.get('*/orvalia/:slug/v2/alumnos/guardarEstatusCalificacion', async ({ request, params }) => {
+      const r = await alumnoDe(request, params.slug);
+      if ('refusal' in r) return r.refusal;
+      if (String(r.f.alumno_clave ?? '') !== String(r.alumno.clave ?? '')) return refuse(400, 'La CURP no corresponde al alumno');
+      let recibo: unknown;
+      try {
+        recibo = JSON.parse(String(r.f.recibo ?? ''));
+      } catch {
+        return refuse(400, 'El recibo no es válido');
+      }
+      const materias = (recibo as { materias?: unknown })?.materias;
+      if (!Array.isArray(materias) || materias.length === 0) return refuse(400, 'El recibo no tiene materias');
+      estatus.set(String(r.alumno.id), recibo);
+      return ok({ alumno_id: r.alumno.id, materias: materias.length });
+    }),
+  ];
+}
