@@ -30,10 +30,15 @@ interface DifusionDemo {
   num_mensajes: string;
 }
 
+/** The social network's picture of a user: a small drawing, so it shows without a network. */
+const FOTO_RED =
+  'data:image/svg+xml,' +
+  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40"><rect width="40" height="40" fill="#3b5998"/><text x="20" y="26" font-size="16" text-anchor="middle" fill="#fff">MH</text></svg>');
+
 /** Messages users wrote to the schools outside the threads the chat keeps (a picture from the social network included). */
 const RECIENTES = [
   { escuela_id: '1', usuario_id: '31', usuario_nombre_completo: 'Jorge Ramírez Luna', usuario_imagen: '', usuario_fb_id: null, usuario_imagen_fb: '', mensaje: '¿Ya están las calificaciones del segundo parcial?', fecha: '2026-12-12 18:40:00' },
-  { escuela_id: '1', usuario_id: '32', usuario_nombre_completo: 'Mónica Herrera Vidal', usuario_imagen: '', usuario_fb_id: '100200300', usuario_imagen_fb: 'http://localhost:8790/img/fb-100200300.jpg', mensaje: 'Buenas tardes, ¿cuál es el horario de inscripciones?', fecha: '2026-12-11 13:05:00' },
+  { escuela_id: '1', usuario_id: '32', usuario_nombre_completo: 'Mónica Herrera Vidal', usuario_imagen: '', usuario_fb_id: '100200300', usuario_imagen_fb: FOTO_RED, mensaje: 'Buenas tardes, ¿cuál es el horario de inscripciones?', fecha: '2026-12-11 13:05:00' },
   { escuela_id: '1', usuario_id: '13', usuario_nombre_completo: 'Patricia Ruiz Salinas', usuario_imagen: '', usuario_fb_id: null, usuario_imagen_fb: '', mensaje: 'Envío la lista de asistencia de 3°A.', fecha: '2026-12-10 08:15:00' },
 ];
 

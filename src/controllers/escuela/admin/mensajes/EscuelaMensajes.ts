@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import { go } from '@/config/routes/engine';
 import { mostrarRechazo, type ServiceResult } from '@/config/http/service';
@@ -84,6 +85,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 const conId = (row: unknown): boolean => isRecord(row) && row.id !== undefined && row.id !== null && row.id !== '';
 
+function lista<T>(...args: ConstructorParameters<typeof Lista<T>>): Lista<T> {
+  return reactive(new Lista<T>(...args)) as Lista<T>;
+}
+
 function nuevaDifusionVacia(): DifusionEnvio {
   return { id: null, topic: '', titulo: '', link: '', mensaje: '' };
 }
@@ -118,10 +123,11 @@ export class EscuelaMensajes {
 
   constructor(private readonly ctx: AppContext) {
     const pedir = (path: string, campos?: Record<string, unknown>) => () => ctx.api.get(this.url(path), campos);
+    // Reactive of their own: the group dialog reloads its list from here, outside the page's proxy.
     // Only the first page of recent messages is ever asked for.
-    this.mensajes = new Lista<MensajeReciente>({ pedir: pedir('push/mensajes', { pagina: 1 }), valida: (r): r is MensajeReciente => isRecord(r) && r.usuario_id !== undefined, hayMas: () => false }, this.filtro);
-    this.difusiones = new Lista<Difusion>({ pedir: pedir('push/difusiones'), valida: (r): r is Difusion => conId(r), hayMas: () => false }, this.filtro);
-    this.grupos = new Lista<GrupoConversacion>({ pedir: pedir('push/conversaciones/grupos'), valida: (r): r is GrupoConversacion => conId(r), hayMas: () => false }, this.filtro);
+    this.mensajes = lista<MensajeReciente>({ pedir: pedir('push/mensajes', { pagina: 1 }), valida: (r): r is MensajeReciente => isRecord(r) && r.usuario_id !== undefined, hayMas: () => false }, this.filtro);
+    this.difusiones = lista<Difusion>({ pedir: pedir('push/difusiones'), valida: (r): r is Difusion => conId(r), hayMas: () => false }, this.filtro);
+    this.grupos = lista<GrupoConversacion>({ pedir: pedir('push/conversaciones/grupos'), valida: (r): r is GrupoConversacion => conId(r), hayMas: () => false }, this.filtro);
     this.grupo = new Catalogo<GrupoConversacion>(ctx, {
       rutas: { agregar: 'push/conversaciones/crearGrupo', guardar: 'push/conversaciones/guardarGrupo', eliminar: 'push/conversaciones/eliminar' },
       eliminarCon: (g) => ({ id: g.id }),
