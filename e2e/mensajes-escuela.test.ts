@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
-import { abiertos, recordOpenedWindows, resetDouble, withLocalStore, test, expect } from './support';
+import { abiertos, quieta, recordOpenedWindows, resetDouble, withLocalStore, test, expect } from './support';
 
 function address(project: string, path: string): string {
   return project === 'app' ? `/#${path}` : `/web${path}`;
@@ -21,19 +21,6 @@ async function cerrarAlerta(page: Page, texto: string, boton = 'OK'): Promise<vo
   await expect(alerta).toBeVisible();
   await alerta.locator('button', { hasText: boton }).click();
   await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
-}
-
-/** A dialog photographed once its entering animation is over (it starts a frame or two late). */
-async function quieta(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 const shot = (name: string, project: string) => `test-results/shots/${name}-${project}.png`;

@@ -47,6 +47,24 @@ export async function queueScan(page: Page, text: string): Promise<void> {
   await page.evaluate((t) => window.__fakes!.scanner.queue.push({ text: t, cancelled: false }), text);
 }
 
+/** Waits until the finite animations on the page (a page or dialog sliding in) are over. */
+async function animacionesTerminadas(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** A dialog just opened, once its entering animation (which starts a frame or two late) is over. */
+export async function quieta(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await animacionesTerminadas(page);
+}
+
 /** The WCAG 2.2 A and AA rules; the viewport's zoom lock is the start-up page's prescribed one. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const EXCLUDED_RULES = ['meta-viewport'];
@@ -61,14 +79,7 @@ export async function expectAccessible(page: Page, where = ''): Promise<void> {
   if (!(await page.evaluate(() => document.contentType === 'text/html').catch(() => false))) return;
   // Colours are measured as shown: let finite animations and transitions (a page sliding in, a tab
   // being highlighted) end first; the offline network button blinks for ever and is left alone.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animacionesTerminadas(page);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(EXCLUDED_RULES).analyze();
   const lines = violations.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
   expect(lines, `accessibility of ${where || page.url()}`).toEqual([]);
