@@ -40,6 +40,10 @@ export interface ChatGrupo {
   titulo: string;
   /** The code a user joins with. */
   codigo: string;
+  /** "TRUE" when members may also write (the school's groups screen sets it); "FALSE" when absent. */
+  op_respuestas?: 'TRUE' | 'FALSE';
+  /** When the school created the group; its first member's joining when absent. */
+  creado?: string;
   integrantes: ChatIntegrante[];
   mensajes: ChatMensaje[];
 }

@@ -37,6 +37,7 @@ import { directorioHandlers } from './directorio';
 import { gruposReticularesHandlers } from './gruposReticulares';
 import { alumnosTrasladosHandlers } from './alumnosTraslados';
 import { recibosHandlers } from './recibos';
+import { mensajesEscuelaHandlers } from './mensajesEscuela';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -82,6 +83,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...directorioHandlers(db),
     ...gruposReticularesHandlers(db),
     ...recibosHandlers(db),
+    ...mensajesEscuelaHandlers(db),
     ...siteHandlers(db),
   ];
 }

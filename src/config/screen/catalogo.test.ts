@@ -6,7 +6,7 @@ import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { ok, refuse } from '../../../services-double/envelope';
 import CatalogoDialogo from '@/components/CatalogoDialogo.vue';
-import { Catalogo, camposConsulta, tieneId, type RegistroCatalogo } from './catalogo';
+import { Catalogo, camposConsulta, tieneId, type OpcionesCatalogo, type RegistroCatalogo } from './catalogo';
 
 const double = useServicesDouble();
 
@@ -15,7 +15,7 @@ interface Ejemplo extends RegistroCatalogo {
   nombre?: string | null;
 }
 
-async function catalogo(opciones: { post?: boolean; simple?: boolean } = {}) {
+async function catalogo(opciones: { post?: boolean; simple?: boolean } & Pick<OpcionesCatalogo<Ejemplo>, 'editarSinCerrar' | 'rechazoEliminar'> = {}) {
   const app = createTestApp({ localStore: { ...sessionStore('director'), plataforma: 'app' }, href: 'http://localhost/#/cbt-demo' });
   app.ctx.state.is_online = true;
   await app.visit('/cbt-demo/admin');
@@ -38,6 +38,8 @@ async function catalogo(opciones: { post?: boolean; simple?: boolean } = {}) {
       recargar: async () => void recargas.push(++n),
       alertaGuardado: { title: 'Guardado', text: 'Ok', kind: 'success' },
       rechazo: opciones.simple ? { simple: true } : undefined,
+      editarSinCerrar: opciones.editarSinCerrar,
+      rechazoEliminar: opciones.rechazoEliminar,
     }),
   ) as Catalogo<Ejemplo>;
   // The session token travels on every V2 address; what matters here is the record's fields.
@@ -153,6 +155,29 @@ describe('the list-with-edit-dialog block', () => {
     expect(sent()[0].method).toBe('POST');
     expect(sent()[0].headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
     expect(await sent()[0].text()).toBe('{"id":5}');
+  });
+
+  it.each([
+    ['an edit', { id: 4, nombre: 'Química' }, true, []],
+    ['a new record', { nombre: 'Nueva' }, false, [1]],
+  ])('with editarSinCerrar, %s saved leaves the dialog open: %s', async (_, registro, abierto, recargado) => {
+    const { c, recargas } = await catalogo({ editarSinCerrar: true });
+    await c.editar(registro);
+    expect(await c.guardar()).not.toBeNull();
+    expect(c.modal.isOpen).toBe(abierto);
+    expect(recargas).toEqual(recargado);
+  });
+
+  it("a refused deletion goes to the screen's own notice when it gives one, and keeps the dialog", async () => {
+    const avisos: unknown[] = [];
+    const { c, dialogs, recargas } = await catalogo({ rechazoEliminar: (r) => void avisos.push(r.ok ? null : r.failure) });
+    double.current.use(http.get('*/v2/ejemplos/eliminar', () => refuse(409, 'Tiene registros')));
+    await c.editar({ id: 5 });
+    expect(await c.eliminar()).toBe(false);
+    expect(avisos).toEqual(['refused']);
+    expect(dialogs.shown.filter((d) => d.type === 'alert')).toEqual([]);
+    expect(c.modal.isOpen).toBe(true);
+    expect(recargas).toEqual([]);
   });
 });
 

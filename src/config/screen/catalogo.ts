@@ -51,8 +51,13 @@ export interface OpcionesCatalogo<T extends RegistroCatalogo> {
    * title or kind (a reply that was no envelope is still shown as usual).
    */
   rechazo?: RechazoOptions & { validacion?: boolean; simple?: boolean };
-  /** How a refused deletion is shown. */
-  rechazoEliminar?: RechazoOptions;
+  /** How a refused deletion is shown: the usual alert with these options, or the screen's own notice. */
+  rechazoEliminar?: RechazoOptions | ((result: ServiceResult<unknown>) => unknown);
+  /**
+   * An accepted save of a record that already had an `id` leaves the dialog open, for screens whose
+   * dialog goes on editing the same record (a new record still closes it).
+   */
+  editarSinCerrar?: boolean;
   /** The record a new entry starts as. */
   nuevo?: () => T;
 }
@@ -108,7 +113,7 @@ export class Catalogo<T extends RegistroCatalogo> {
   async guardar(registro?: T): Promise<Guardado<T> | null> {
     const record = registro ?? this.registro;
     const agregado = !tieneId(record);
-    const { rutas, campos, rechazo, alertaGuardado } = this.opciones;
+    const { rutas, campos, rechazo, alertaGuardado, editarSinCerrar } = this.opciones;
     const fields = campos ? campos(record) : camposConsulta(record);
     const result = await this.ctx.api.get(this.url(agregado ? rutas.agregar : rutas.guardar), fields);
     if (!result.ok) {
@@ -120,7 +125,7 @@ export class Catalogo<T extends RegistroCatalogo> {
       await mostrarRechazo(deps, result, rechazo);
       return null;
     }
-    await this.modal.hide();
+    if (agregado || !editarSinCerrar) await this.modal.hide();
     if (alertaGuardado) await this.ctx.dialogs.alert(alertaGuardado.title, alertaGuardado.text, alertaGuardado.kind);
     if (agregado) await this.opciones.recargar();
     return { registro: record, agregado, result };
@@ -135,7 +140,8 @@ export class Catalogo<T extends RegistroCatalogo> {
     const fields = eliminarCon(this.registro);
     const result = eliminarPorPost ? await this.ctx.api.post(url, fields) : await this.ctx.api.get(url, fields);
     if (!result.ok) {
-      await mostrarRechazo(this.ctx, result, rechazoEliminar);
+      if (typeof rechazoEliminar === 'function') await rechazoEliminar(result);
+      else await mostrarRechazo(this.ctx, result, rechazoEliminar);
       return false;
     }
     await this.modal.hide();

@@ -73,6 +73,15 @@ function deviceText(record: DeviceRecord | null): string {
   );
 }
 
+/**
+ * A WhatsApp send address on `endpoint` (the web client or the phone's click-to-chat): the number
+ * and the text each encoded as a query value, so "+", "&", "#" and spaces arrive as typed.
+ */
+export function enlaceEnvio(endpoint: string, telefono: string, texto: string): string {
+  // `text` goes last: callers may append their own encoded text to it.
+  return `${endpoint.replace(/\/+$/, '')}/send?phone=${encodeURIComponent(telefono)}&text=${encodeURIComponent(texto)}`;
+}
+
 export function createWhatsapp(deps: WhatsappDeps): Whatsapp {
   const { store, device, openURL, settings } = deps;
   let profile: Promise<Profile> | undefined;
@@ -126,10 +135,8 @@ export function createWhatsapp(deps: WhatsappDeps): Whatsapp {
   const getProfile = (): Promise<Profile> => (profile ??= compose());
 
   function link(p: Profile, topic: string): string {
-    const endpoint = (p.phone ? settings.whatsapp.app : settings.whatsapp.web).replace(/\/+$/, '');
-    const message = p.introduction + topic + '\n\n' + p.identity;
-    // `text` goes last: callers append their own encoded text to it.
-    return `${endpoint}/send?phone=${encodeURIComponent(settings.supportNumber)}&text=${encodeURIComponent(message)}`;
+    const endpoint = p.phone ? settings.whatsapp.app : settings.whatsapp.web;
+    return enlaceEnvio(endpoint, settings.supportNumber, p.introduction + topic + '\n\n' + p.identity);
   }
 
   const topicOf = (lead: string, text?: string): string => (text ? lead + text + '.' : '.');
