@@ -1,3 +1,4 @@
+import { markRaw, toRaw } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { AlertKind } from '@/config/dialogs';
 import { mostrarRechazo, type RechazoOptions, type ServiceResult } from '@/config/http/service';
@@ -48,10 +49,24 @@ export interface OpcionesCatalogo<T extends RegistroCatalogo> {
   alertaGuardado?: { title: string; text?: string; kind?: AlertKind };
   /** How a refused save is shown. */
   rechazo?: RechazoOptions & { validacion?: boolean };
-  /** How a refused deletion is shown. */
-  rechazoEliminar?: RechazoOptions;
+  /** How a refused deletion is shown; `simple`: a plain alert with the service's message. */
+  rechazoEliminar?: RechazoOptions & { simple?: boolean };
   /** The record a new entry starts as. */
   nuevo?: () => T;
+}
+
+/**
+ * A refusal as a plain alert whose title is the service's message (no kind, no text); a reply that
+ * was no envelope is shown as every screen shows it, and a call without a reply shows nothing more.
+ */
+export async function mostrarRechazoSimple(ctx: Pick<AppContext, 'dialogs'>, result: ServiceResult<unknown>): Promise<void> {
+  if (result.ok) return;
+  if (result.failure === 'refused') {
+    const message = result.meta.message;
+    await ctx.dialogs.alert(message === undefined || message === null ? '' : String(message));
+    return;
+  }
+  await mostrarRechazo(ctx, result);
 }
 
 /** What an accepted save did, for the screen's own follow-up. */
@@ -101,12 +116,46 @@ export class Catalogo<T extends RegistroCatalogo> {
   /**
    * Saves `registro` (the dialog's record unless one is given, e.g. a row saved from the list):
    * `guardar` for a record with an `id`, else `agregar`. Answers what was done, or null when refused.
+   * Waits for the record's saves still open (see `guardarEnOrden`).
    */
   async guardar(registro?: T): Promise<Guardado<T> | null> {
     const record = registro ?? this.registro;
+    return this.enCola(record, this.campos(record));
+  }
+
+  /**
+   * A save of a record changed field by field (a table row saved on each change): not single-flight,
+   * but the saves of one record reach the services one at a time, in the order they were made, each
+   * with the record as it was at its change, so the latest state is the last one stored. Saves of
+   * other records do not wait.
+   */
+  guardarEnOrden(registro: T): Promise<Guardado<T> | null> {
+    return this.enCola(registro, this.campos(registro));
+  }
+
+  /** The open saves of each record, by the record itself. */
+  private readonly colas = markRaw(new WeakMap<object, Promise<unknown>>());
+
+  private campos(record: T): Record<string, unknown> {
+    const { campos } = this.opciones;
+    return campos ? campos(record) : camposConsulta(record);
+  }
+
+  private enCola(record: T, fields: Record<string, unknown>): Promise<Guardado<T> | null> {
+    const clave = toRaw(record) as object;
+    const previa = this.colas.get(clave) ?? Promise.resolve();
+    const turno = previa.then(() => this.enviar(record, fields));
+    const cola = turno.catch(() => undefined);
+    this.colas.set(clave, cola);
+    void cola.then(() => {
+      if (this.colas.get(clave) === cola) this.colas.delete(clave);
+    });
+    return turno;
+  }
+
+  private async enviar(record: T, fields: Record<string, unknown>): Promise<Guardado<T> | null> {
     const agregado = !tieneId(record);
-    const { rutas, campos, rechazo, alertaGuardado } = this.opciones;
-    const fields = campos ? campos(record) : camposConsulta(record);
+    const { rutas, rechazo, alertaGuardado } = this.opciones;
     const result = await this.ctx.api.get(this.url(agregado ? rutas.agregar : rutas.guardar), fields);
     if (!result.ok) {
       const deps = rechazo?.validacion ? { dialogs: this.ctx.dialogs, erroresValidacion: this.ctx.services.erroresValidacion } : this.ctx;
@@ -128,7 +177,8 @@ export class Catalogo<T extends RegistroCatalogo> {
     const fields = eliminarCon(this.registro);
     const result = eliminarPorPost ? await this.ctx.api.post(url, fields) : await this.ctx.api.get(url, fields);
     if (!result.ok) {
-      await mostrarRechazo(this.ctx, result, rechazoEliminar);
+      if (rechazoEliminar?.simple) await mostrarRechazoSimple(this.ctx, result);
+      else await mostrarRechazo(this.ctx, result, rechazoEliminar);
       return false;
     }
     await this.modal.hide();
