@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { delay, http } from 'msw';
 import dayjs from 'dayjs';
 import { createTestApp } from '@/testing/app';
@@ -31,6 +31,9 @@ async function start(plataforma: 'app' | 'web' = 'web') {
 describe('periods', () => {
   it('a new period starts with both grade switches "TRUE" and today in "Empieza" and "Termina", and sends what it showed', async () => {
     const { c, sent } = await start();
+    // What the page shows follows the reload after the creation.
+    const nombres = computed(() => c.periodos.map((p) => p.nombre));
+    expect(nombres.value).toHaveLength(2);
     await c.nuevo();
     expect(c.modalEditar.isOpen).toBe(true);
     expect(c.periodo).toEqual({ calificaciones_visualizar: 'TRUE', calificaciones_capturar: 'TRUE', empieza: HOY, termina: HOY });
@@ -39,7 +42,7 @@ describe('periods', () => {
     expect(sent('periodos/agregar')).toEqual([{ nombre: 'Verano 2027', empieza: HOY, termina: HOY, calificaciones_visualizar: 'TRUE', calificaciones_capturar: 'TRUE' }]);
     expect(c.modalEditar.isOpen).toBe(false);
     expect(c.periodo).toEqual({ id: null });
-    expect(c.periodos.map((p) => p.nombre)).toContain('Verano 2027');
+    expect(nombres.value).toContain('Verano 2027');
   });
 
   it('opening a period rewrites its dates in the list; saving it reloads nothing', async () => {

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import { fechaServicio } from '@/config/fechas';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
@@ -76,6 +77,9 @@ export class EscuelaPeriodos implements GraficasCredencial {
   chartObject3?: Grafica;
 
   constructor(private readonly ctx: AppContext) {
+    // The reload runs outside a call of the page: through the reactive copy the page holds (the
+    // same one `reactive` gives for this object), so the new list shows.
+    const pagina = reactive(this as EscuelaPeriodos) as unknown as EscuelaPeriodos;
     this.catalogo = new Catalogo<Periodo>(
       ctx,
       {
@@ -83,7 +87,7 @@ export class EscuelaPeriodos implements GraficasCredencial {
         campos: (p) => camposPeriodo(p),
         eliminarCon: (p) => ({ periodo_id: p.id }),
         confirmacion: '¿Está seguro/a de ELIMINAR el periodo?',
-        recargar: () => this.listarPeriodos(),
+        recargar: () => pagina.listarPeriodos(),
         rechazo: { validacion: true, title: 'Error', kind: 'error' },
         rechazoEliminar: { simple: true },
         nuevo: () => this.periodoNuevo(),
