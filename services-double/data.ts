@@ -12,6 +12,7 @@ import { createPlanesData, type PlanesData } from './planes';
 import { alumnosEscolares } from './escolares';
 import { createGruposReticularesData, type GruposReticularesData } from './gruposReticulares';
 import { DATOS_PAGO, LOGO_DEMO, MEMBRETE_DEMO } from './pagos';
+import { periodosDemo } from './periodos';
 
 export interface DemoUser {
   id: string;
@@ -305,11 +306,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
       { id: '43', escuela_id: '1', nombre: 'Desarrolla software utilizando programación estructurada', clave: 'PRO-M2', grado: '3', carrera_id: '21' },
       { id: '44', escuela_id: '2', nombre: 'Español I', clave: 'ESP1', grado: '1', carrera_id: '' },
     ],
-    periodos: [
-      { id: '11', escuela_id: '1', nombre: 'Febrero - Julio 2026', fecha_inicio: '2026-02-02', fecha_fin: '2026-07-10', estatus: 'CERRADO' },
-      { id: '12', escuela_id: '1', nombre: 'Agosto 2026 - Enero 2027', fecha_inicio: '2026-08-24', fecha_fin: '2027-01-22', estatus: 'ACTIVO' },
-      { id: '20', escuela_id: '2', nombre: 'Ciclo Escolar 2026-2027', fecha_inicio: '2026-08-24', fecha_fin: '2027-07-09', estatus: 'ACTIVO' },
-    ],
+    periodos: periodosDemo(),
     actividades: [
       {
         id: '61', escuela: 'cbt-demo', nombre: 'Torneo interno de fútbol rápido', header: '',

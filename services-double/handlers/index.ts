@@ -38,6 +38,7 @@ import { gruposReticularesHandlers } from './gruposReticulares';
 import { alumnosTrasladosHandlers } from './alumnosTraslados';
 import { recibosHandlers } from './recibos';
 import { mensajesEscuelaHandlers } from './mensajesEscuela';
+import { periodosHandlers } from './periodos';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -84,6 +85,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...gruposReticularesHandlers(db),
     ...recibosHandlers(db),
     ...mensajesEscuelaHandlers(db),
+    ...periodosHandlers(db),
     ...siteHandlers(db),
   ];
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { http } from 'msw';
+import { delay, http } from 'msw';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
@@ -133,6 +133,26 @@ describe('the list-with-edit-dialog block', () => {
     expect(sent()).toHaveLength(1);
   });
 
+  it('two rows saved from the list while the first is still open are both sent, and the busy mark lasts until both answer', async () => {
+    const { c, sent } = await catalogo();
+    let soltar: () => void = () => undefined;
+    const retenida = new Promise<void>((r) => (soltar = r));
+    double.current.use(
+      http.get('*/v2/ejemplos/guardar', async ({ request }) => {
+        if (new URL(request.url).searchParams.get('id') === '1') await retenida;
+        return ok(null);
+      }),
+    );
+    const primera = c.guardar({ id: 1, nombre: 'Lenta' });
+    const segunda = c.guardar({ id: 2, nombre: 'Rápida' });
+    expect(await segunda).not.toBeNull();
+    expect(c.ocupado.guardar).toBe(true);
+    soltar();
+    expect(await primera).not.toBeNull();
+    expect(c.ocupado.guardar).toBe(false);
+    expect(sent().map((q) => q.query.id).sort()).toEqual(['1', '2']);
+  });
+
   it.each([
     ['"Cancelar" sends nothing', false, 0],
     ['"Si" deletes, closes and reloads', true, 1],
@@ -195,5 +215,68 @@ describe('the dialog shell', () => {
     const pie = ['eliminar', 'guardar'].filter((b) => document.querySelector(`[data-test="${test}-${b}"]`));
     expect(pie).toEqual(botones);
     wrapper.unmount();
+  });
+});
+
+describe('saving rows of a table and plain refusals', () => {
+  it('saves of one row go one at a time in the order made, each with the row as it was; other rows do not wait', async () => {
+    const { c } = await catalogo();
+    const abiertas = new Map<string, number>();
+    const mayor = new Map<string, number>();
+    const llegadas: string[] = [];
+    double.current.use(
+      http.get('*/v2/ejemplos/guardar', async ({ request }) => {
+        const q = new URL(request.url).searchParams;
+        const id = q.get('id')!;
+        llegadas.push(`${id}:${q.get('nombre')}`);
+        abiertas.set(id, (abiertas.get(id) ?? 0) + 1);
+        mayor.set(id, Math.max(mayor.get(id) ?? 0, abiertas.get(id)!));
+        // The first save of a row is the slowest: unqueued, a later one would overtake it.
+        await delay(q.get('nombre') === 'A1' ? 60 : 5);
+        abiertas.set(id, abiertas.get(id)! - 1);
+        return ok(null);
+      }),
+    );
+    const fila = reactive<Ejemplo>({ id: 1, nombre: 'A1' });
+    const otra = reactive<Ejemplo>({ id: 2, nombre: 'B1' });
+    const hechas = [c.guardarEnOrden(fila)];
+    fila.nombre = 'A2';
+    hechas.push(c.guardarEnOrden(fila), c.guardarEnOrden(otra));
+    fila.nombre = 'A3';
+    hechas.push(c.guardarEnOrden(fila));
+    await Promise.all(hechas);
+    expect(llegadas.filter((l) => l.startsWith('1:'))).toEqual(['1:A1', '1:A2', '1:A3']);
+    expect(llegadas.indexOf('2:B1')).toBeLessThan(llegadas.indexOf('1:A2'));
+    expect(mayor.get('1')).toBe(1);
+  });
+
+  it('a refused row save does not stop the row\'s later ones', async () => {
+    const { c, dialogs } = await catalogo();
+    let n = 0;
+    double.current.use(http.get('*/v2/ejemplos/guardar', () => (++n === 1 ? refuse(400, 'Ocupado') : ok(null))));
+    const fila = { id: 3, nombre: 'X' };
+    const [primera, segunda] = await Promise.all([c.guardarEnOrden(fila), c.guardarEnOrden(fila)]);
+    expect(primera).toBeNull();
+    expect(segunda?.registro).toBe(fila);
+    expect(dialogs.shown.map((d) => d.type === 'alert' && d.text)).toEqual(['Ocupado', 'Ok']);
+  });
+
+  it.each([
+    ['a refusal: its message alone', refuse(409, 'No se puede eliminar'), { type: 'alert', title: 'No se puede eliminar' }],
+    ['no envelope: the usual notice', new Response('<html></html>', { headers: { 'content-type': 'text/html' } }), { type: 'alert', title: 'Espera', kind: 'error' }],
+  ])('a plain refusal of a deletion shows %s', async (_, respuesta, alerta) => {
+    const { ctx, dialogs } = await catalogo();
+    double.current.use(http.get('*/v2/ejemplos/eliminar', () => respuesta));
+    const c = new Catalogo<Ejemplo>(ctx, {
+      rutas: { agregar: 'ejemplos/agregar', guardar: 'ejemplos/guardar', eliminar: 'ejemplos/eliminar' },
+      eliminarCon: (r) => ({ id: r.id }),
+      confirmacion: '¿Seguro?',
+      recargar: async () => undefined,
+      rechazoEliminar: { simple: true },
+    });
+    dialogs.confirmAnswers.push(true);
+    await c.editar({ id: 5 });
+    expect(await c.eliminar()).toBe(false);
+    expect(dialogs.shown.at(-1)).toMatchObject(alerta);
   });
 });

@@ -1,3 +1,4 @@
+import { markRaw, reactive, toRaw } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { AlertKind } from '@/config/dialogs';
 import { mostrarRechazo, type RechazoOptions, type ServiceResult } from '@/config/http/service';
@@ -51,8 +52,8 @@ export interface OpcionesCatalogo<T extends RegistroCatalogo> {
    * title or kind (a reply that was no envelope is still shown as usual).
    */
   rechazo?: RechazoOptions & { validacion?: boolean; simple?: boolean };
-  /** How a refused deletion is shown: the usual alert with these options, or the screen's own notice. */
-  rechazoEliminar?: RechazoOptions | ((result: ServiceResult<unknown>) => unknown);
+  /** How a refused deletion is shown: the usual alert with these options (`simple` as above), or the screen's own notice. */
+  rechazoEliminar?: (RechazoOptions & { simple?: boolean }) | ((result: ServiceResult<unknown>) => unknown);
   /**
    * An accepted save of a record that already had an `id` leaves the dialog open, for screens whose
    * dialog goes on editing the same record (a new record still closes it).
@@ -60,6 +61,21 @@ export interface OpcionesCatalogo<T extends RegistroCatalogo> {
   editarSinCerrar?: boolean;
   /** The record a new entry starts as. */
   nuevo?: () => T;
+}
+
+/**
+ * A refusal as a plain alert whose title is the service's message (no kind, no text); a reply that
+ * was no envelope is shown as every screen shows it, and a call without a reply shows nothing more.
+ */
+export async function mostrarRechazoSimple(ctx: Pick<AppContext, 'dialogs'>, result: ServiceResult<unknown>): Promise<void> {
+  if (result.ok) return;
+  // Under an HTTP error status the interceptor has given its notice already.
+  if (result.failure === 'refused' && result.status === undefined) {
+    const message = result.meta.message;
+    await ctx.dialogs.alert(message === undefined || message === null ? '' : String(message));
+    return;
+  }
+  await mostrarRechazo(ctx, result);
 }
 
 /** What an accepted save did, for the screen's own follow-up. */
@@ -79,7 +95,11 @@ export class Catalogo<T extends RegistroCatalogo> {
   /** The record open in the dialog. */
   registro: T;
   readonly modal: ModalHandle = createModal();
+  /** `guardar`: a save is open; `eliminar`: the deletion is open. For the dialog's buttons. */
   readonly ocupado: Ocupado<'guardar' | 'eliminar'>;
+  private readonly marcas: { guardar: boolean; eliminar: boolean };
+  /** Saves sent and not yet answered, of every record. */
+  private enVuelo = 0;
 
   constructor(
     private readonly ctx: AppContext,
@@ -87,7 +107,14 @@ export class Catalogo<T extends RegistroCatalogo> {
     inicial: T = {} as T,
   ) {
     this.registro = inicial;
-    this.ocupado = unaALaVez<Catalogo<T>, 'guardar' | 'eliminar'>(this, ['guardar', 'eliminar']);
+    const eliminando = unaALaVez<Catalogo<T>, 'eliminar'>(this, ['eliminar']);
+    this.marcas = reactive({
+      guardar: false,
+      get eliminar() {
+        return eliminando.eliminar;
+      },
+    });
+    this.ocupado = this.marcas;
   }
 
   private url(path: string): string {
@@ -109,16 +136,72 @@ export class Catalogo<T extends RegistroCatalogo> {
   /**
    * Saves `registro` (the dialog's record unless one is given, e.g. a row saved from the list):
    * `guardar` for a record with an `id`, else `agregar`. Answers what was done, or null when refused.
+   * Waits for the record's saves still open (see `guardarEnOrden`).
    */
-  async guardar(registro?: T): Promise<Guardado<T> | null> {
+  guardar(registro?: T): Promise<Guardado<T> | null> {
     const record = registro ?? this.registro;
+    // A second tap on the same record gets the open save; another record's save is its own.
+    const clave = toRaw(record) as object;
+    const abierta = this.abiertas.get(clave);
+    if (abierta) return abierta;
+    const turno = this.enCola(record, this.campos(record));
+    this.abiertas.set(clave, turno);
+    const soltar = () => {
+      if (this.abiertas.get(clave) === turno) this.abiertas.delete(clave);
+    };
+    turno.then(soltar, soltar);
+    return turno;
+  }
+
+  /**
+   * A save of a record changed field by field (a table row saved on each change): not single-flight,
+   * but the saves of one record reach the services one at a time, in the order they were made, each
+   * with the record as it was at its change, so the latest state is the last one stored. Saves of
+   * other records do not wait.
+   */
+  guardarEnOrden(registro: T): Promise<Guardado<T> | null> {
+    return this.enCola(registro, this.campos(registro));
+  }
+
+  /** The open `guardar` of each record, by the record itself. */
+  private readonly abiertas = markRaw(new WeakMap<object, Promise<Guardado<T> | null>>());
+
+  /** The open saves of each record, by the record itself. */
+  private readonly colas = markRaw(new WeakMap<object, Promise<unknown>>());
+
+  private campos(record: T): Record<string, unknown> {
+    const { campos } = this.opciones;
+    return campos ? campos(record) : camposConsulta(record);
+  }
+
+  private enCola(record: T, fields: Record<string, unknown>): Promise<Guardado<T> | null> {
+    const clave = toRaw(record) as object;
+    const previa = this.colas.get(clave) ?? Promise.resolve();
+    const turno = previa.then(() => this.enviar(record, fields));
+    const cola = turno.catch(() => undefined);
+    this.colas.set(clave, cola);
+    void cola.then(() => {
+      if (this.colas.get(clave) === cola) this.colas.delete(clave);
+    });
+    return turno;
+  }
+
+  private async enviar(record: T, fields: Record<string, unknown>): Promise<Guardado<T> | null> {
+    this.marcas.guardar = ++this.enVuelo > 0;
+    try {
+      return await this.enviarYa(record, fields);
+    } finally {
+      this.marcas.guardar = --this.enVuelo > 0;
+    }
+  }
+
+  private async enviarYa(record: T, fields: Record<string, unknown>): Promise<Guardado<T> | null> {
     const agregado = !tieneId(record);
-    const { rutas, campos, rechazo, alertaGuardado, editarSinCerrar } = this.opciones;
-    const fields = campos ? campos(record) : camposConsulta(record);
+    const { rutas, rechazo, alertaGuardado, editarSinCerrar } = this.opciones;
     const result = await this.ctx.api.get(this.url(agregado ? rutas.agregar : rutas.guardar), fields);
     if (!result.ok) {
-      if (rechazo?.simple && result.failure === 'refused' && result.status === undefined) {
-        await this.ctx.dialogs.alert(result.meta.message === undefined || result.meta.message === null ? '' : String(result.meta.message));
+      if (rechazo?.simple) {
+        await mostrarRechazoSimple(this.ctx, result);
         return null;
       }
       const deps = rechazo?.validacion ? { dialogs: this.ctx.dialogs, erroresValidacion: this.ctx.services.erroresValidacion } : this.ctx;
@@ -141,6 +224,7 @@ export class Catalogo<T extends RegistroCatalogo> {
     const result = eliminarPorPost ? await this.ctx.api.post(url, fields) : await this.ctx.api.get(url, fields);
     if (!result.ok) {
       if (typeof rechazoEliminar === 'function') await rechazoEliminar(result);
+      else if (rechazoEliminar?.simple) await mostrarRechazoSimple(this.ctx, result);
       else await mostrarRechazo(this.ctx, result, rechazoEliminar);
       return false;
     }
