@@ -31,6 +31,7 @@ import { alumnosRegistroHandlers } from './alumnosRegistro';
 import { alumnosCarrerasHandlers } from './alumnosCarreras';
 import { reticulaHandlers } from './reticula';
 import { mensajesHandlers } from './mensajes';
+import { materiasHandlers } from './materias';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -70,6 +71,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...alumnosCarrerasHandlers(db),
     ...reticulaHandlers(db),
     ...mensajesHandlers(db),
+    ...materiasHandlers(db),
     ...siteHandlers(db),
   ];
 }
