@@ -1,21 +1,7 @@
 import { type Page } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
 import { numeroLectorDe } from '../services-double/escolares';
-import { resetDouble, withLocalStore, test, expect } from './support';
-
-/** Screenshots wait for the dialogs' entering animation to end. */
-async function quieta(page: Page): Promise<void> {
-  // The entering animation starts a frame or two after the dialog is put on the page.
-  await page.waitForTimeout(400);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
+import { resetDouble, withLocalStore, test, expect, quieta } from './support';
 
 function address(project: string, path: string): string {
   return project === 'app' ? `/#${path}` : `/web${path}`;

@@ -47,6 +47,24 @@ export async function queueScan(page: Page, text: string): Promise<void> {
   await page.evaluate((t) => window.__fakes!.scanner.queue.push({ text: t, cancelled: false }), text);
 }
 
+/** Waits for the finite animations on screen to end; the offline network button blinks for ever and is left alone. */
+export async function finAnimaciones(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** Screenshots of a dialog wait for its entering animation, which starts a frame or two after it is put on the page. */
+export async function quieta(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await finAnimaciones(page);
+}
+
 /** The WCAG 2.2 A and AA rules; the viewport's zoom lock is the start-up page's prescribed one. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const EXCLUDED_RULES = ['meta-viewport'];
@@ -60,15 +78,8 @@ export async function expectAccessible(page: Page, where = ''): Promise<void> {
   if (!app || !page.url().startsWith(new URL(app).origin)) return;
   if (!(await page.evaluate(() => document.contentType === 'text/html').catch(() => false))) return;
   // Colours are measured as shown: let finite animations and transitions (a page sliding in, a tab
-  // being highlighted) end first; the offline network button blinks for ever and is left alone.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  // being highlighted) end first.
+  await finAnimaciones(page);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(EXCLUDED_RULES).analyze();
   const lines = violations.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);
   expect(lines, `accessibility of ${where || page.url()}`).toEqual([]);

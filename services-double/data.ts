@@ -8,7 +8,7 @@ import { createNotificacionesData, type NotificacionesData } from './notificacio
 import { ALUMNO_EXTRANJERO, createRegistroData, type RegistroData } from './registro';
 import { createChatData, type ChatData } from './chat';
 import { alumnosEscolares } from './escolares';
-import { MATERIAS_BACHILLERATO, createCardexData } from './materias';
+import { createCardexData, materiasBachillerato } from './materias';
 
 export interface DemoUser {
   id: string;
@@ -289,7 +289,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
       { id: '42', escuela_id: '1', nombre: 'Lectura, Expresión Oral y Escrita I', clave: 'LEO1', grado: '1', carrera_id: '' },
       { id: '43', escuela_id: '1', nombre: 'Desarrolla software utilizando programación estructurada', clave: 'PRO-M2', grado: '3', carrera_id: '21' },
       { id: '44', escuela_id: '2', nombre: 'Español I', clave: 'ESP1', grado: '1', carrera_id: '' },
-      ...MATERIAS_BACHILLERATO,
+      ...materiasBachillerato(),
     ],
     periodos: [
       { id: '11', escuela_id: '1', nombre: 'Febrero - Julio 2026', fecha_inicio: '2026-02-02', fecha_fin: '2026-07-10', estatus: 'CERRADO' },

@@ -4,8 +4,8 @@
  * server and every test.
  */
 
-/** Further subjects of the technical high school (school id 1), with their credits. */
-export const MATERIAS_BACHILLERATO: Array<Record<string, string>> = [
+/** Further subjects of the technical high school (school id 1), with their credits; fresh records each time. */
+export const materiasBachillerato = (): Array<Record<string, string>> => [
   { id: '45', escuela_id: '1', nombre: 'Química I', clave: 'QUI1', creditos: '8', grado: '1', carrera_id: '' },
   { id: '46', escuela_id: '1', nombre: 'Inglés I', clave: 'ING1', creditos: '6', grado: '1', carrera_id: '' },
   { id: '47', escuela_id: '1', nombre: 'Tecnologías de la Información y la Comunicación', clave: 'TIC1', creditos: '6', grado: '1', carrera_id: '' },
@@ -17,7 +17,8 @@ export const MATERIAS_BACHILLERATO: Array<Record<string, string>> = [
 
 /**
  * The career-subject map of each school (by school id) as the services keep it: career id → the
- * ids of the subjects the career teaches. A school that never saved one answers an empty list.
+ * ids of the subjects the career teaches (nursing has none assigned yet). A school that never
+ * saved one answers an empty list.
  */
 export function createCardexData(): Record<string, unknown> {
   return {
@@ -25,7 +26,6 @@ export function createCardexData(): Record<string, unknown> {
       '21': ['41', '42', '43', '45', '47'],
       '22': ['41', '42', '45', '50'],
       '24': ['41', '42', '45', '49'],
-      '25': ['41', '42', '45', '51'],
     },
     '2': [],
   };

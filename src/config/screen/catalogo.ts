@@ -42,7 +42,11 @@ export interface OpcionesCatalogo<T extends RegistroCatalogo> {
   confirmacion: string;
   /** How the confirmation is asked; the app's "Confirmación" popup unless the screen says otherwise. */
   confirmar?: (texto: string) => Promise<boolean>;
-  /** Reloads the list after a creation or a deletion (an edit is the listed record and shows already). */
+  /**
+   * Reloads the list after a creation or a deletion (an edit is the listed record and shows already).
+   * It runs from the block, not through the page's reactive proxy of the screen, so the list it
+   * fills must be reactive state of its own.
+   */
   recargar: () => Promise<unknown>;
   /** The alert after an accepted save, if the screen shows one. */
   alertaGuardado?: { title: string; text?: string; kind?: AlertKind };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { http } from 'msw';
 import { createTestApp } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
@@ -57,6 +57,9 @@ describe('the subject catalogue', () => {
 
   it('a new subject goes to agregar without id, the list reloads and the next new one starts empty', async () => {
     const { c } = await start();
+    // What the page shows follows the reload (it runs from the catalogue, not from the page).
+    const nombres = computed(() => c.materias.map((m) => m.nombre));
+    expect(nombres.value).not.toContain('Física I');
     await c.nuevo();
     Object.assign(c.materia, { nombre: 'Física I', clave: 'FIS1', creditos: '8' });
     await c.guardar();
@@ -66,7 +69,7 @@ describe('the subject catalogue', () => {
     ]);
     expect(c.modalMateria.isOpen).toBe(false);
     expect(c.materia).toEqual({});
-    expect(c.materias.map((m) => m.nombre)).toContain('Física I');
+    expect(nombres.value).toContain('Física I');
   });
 
   it.each([

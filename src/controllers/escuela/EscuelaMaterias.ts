@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
 import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE, type AppStateEvents } from '@/config/loader/events';
@@ -30,8 +31,11 @@ function esRegistro(valor: unknown): valor is Record<string, unknown> {
  * and sent back whole in one request.
  */
 export class EscuelaMaterias {
-  /** The last list or search result. */
-  materias: Materia[] = [];
+  /**
+   * The list lives in its own reactive record: the catalogue's reload after a creation or a
+   * deletion runs outside the page's proxy of the controller, and the page must still see it.
+   */
+  private readonly lista = reactive({ materias: [] as Materia[] });
   readonly filtro = { buscador: '' };
   /** The career-subject map as the services gave it; the editor's entries write into it. */
   cardex: Mapa = {};
@@ -59,6 +63,10 @@ export class EscuelaMaterias {
     this.modalMateria = this.catalogo.modal;
     this.ocupado = unaALaVez(this as EscuelaMaterias, ['guardarMultiple']);
   }
+
+  /** The last list or search result. */
+  get materias(): Materia[] { return this.lista.materias; }
+  set materias(v: Materia[]) { this.lista.materias = v; }
 
   /** The subject in the dialog: the listed record itself, or a new one. */
   get materia(): Materia { return this.catalogo.registro; }
