@@ -13,6 +13,7 @@ import { alumnosEscolares } from './escolares';
 import { createGruposReticularesData, type GruposReticularesData } from './gruposReticulares';
 import { DATOS_PAGO, LOGO_DEMO, MEMBRETE_DEMO } from './pagos';
 import { periodosDemo } from './periodos';
+import { createCardexData, materiasBachillerato } from './materias';
 
 export interface DemoUser {
   id: string;
@@ -64,6 +65,8 @@ export interface DemoData {
   carreras: Array<Record<string, string>>;
   materias: Array<Record<string, string>>;
   periodos: Array<Record<string, string>>;
+  /** Each school's career-subject map, by school id, as `materias/cargarCarreras` answers it. */
+  cardex: Record<string, unknown>;
   /** The schools' group activities and the students' groups in them (`participantes`: student ids). */
   actividades: Array<{ id: string; escuela: string; nombre: string; descripcion: string; header: string }>;
   actividadGrupos: Array<{ id: string; actividad_id: string; nombre: string; num_participantes_max: string; participantes: string[] }>;
@@ -264,6 +267,7 @@ export function createDemoData(): DemoData {
     chat: createChatData(),
     gruposReticulares: createGruposReticularesData(),
     planes: createPlanesData(),
+    cardex: createCardexData(),
   };
 }
 
@@ -305,6 +309,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
       { id: '42', escuela_id: '1', nombre: 'Lectura, Expresión Oral y Escrita I', clave: 'LEO1', grado: '1', carrera_id: '' },
       { id: '43', escuela_id: '1', nombre: 'Desarrolla software utilizando programación estructurada', clave: 'PRO-M2', grado: '3', carrera_id: '21' },
       { id: '44', escuela_id: '2', nombre: 'Español I', clave: 'ESP1', grado: '1', carrera_id: '' },
+      ...materiasBachillerato(),
     ],
     periodos: periodosDemo(),
     actividades: [

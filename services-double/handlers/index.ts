@@ -39,6 +39,7 @@ import { alumnosTrasladosHandlers } from './alumnosTraslados';
 import { recibosHandlers } from './recibos';
 import { mensajesEscuelaHandlers } from './mensajesEscuela';
 import { periodosHandlers } from './periodos';
+import { materiasHandlers } from './materias';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -86,6 +87,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...recibosHandlers(db),
     ...mensajesEscuelaHandlers(db),
     ...periodosHandlers(db),
+    ...materiasHandlers(db),
     ...siteHandlers(db),
   ];
 }

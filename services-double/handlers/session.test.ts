@@ -20,6 +20,8 @@ const CON_SESION = [
   'orvalia/cbt-demo/v2/alumno/perfil/carreras?alumno_id=5001',
   'orvalia/cbt-demo/v2/reticula/listarPorCarrera?carrera_id=21',
   'orvalia/cbt-demo/v2/alumnos/carreras/matriculaSiguiente?carrera_id=21',
+  'orvalia/cbt-demo/v2/materias/buscar?nombre=qu',
+  'orvalia/cbt-demo/v2/materias/cargarCarreras',
 ];
 
 async function meta(path: string, tk?: string): Promise<{ code: number; message: string }> {

@@ -43,7 +43,11 @@ export interface OpcionesCatalogo<T extends RegistroCatalogo> {
   confirmacion: string;
   /** How the confirmation is asked; the app's "Confirmación" popup unless the screen says otherwise. */
   confirmar?: (texto: string) => Promise<boolean>;
-  /** Reloads the list after a creation or a deletion (an edit is the listed record and shows already). */
+  /**
+   * Reloads the list after a creation or a deletion (an edit is the listed record and shows already).
+   * It runs from the block, not through the page: a screen gives it through `vista(this)` (or
+   * fills state that is reactive of its own), so the reloaded list shows.
+   */
   recargar: () => Promise<unknown>;
   /** The alert after an accepted save, if the screen shows one. */
   alertaGuardado?: { title: string; text?: string; kind?: AlertKind };

@@ -203,7 +203,11 @@ describe('EscuelaGlobal: school record', () => {
 describe('EscuelaGlobal: catalogue and location lists', () => {
   it.each([
     ['listarCarreras', 'carreras', `${API}/v2/carreras?tk=${SESSIONS.director.token}`, ['Programación', 'Contabilidad', 'Electrónica', 'Enfermería General']],
-    ['listarMaterias', 'materias', `${API}/v2/materias?tk=${SESSIONS.director.token}`, ['Matemáticas I', 'Lectura, Expresión Oral y Escrita I', 'Desarrolla software utilizando programación estructurada']],
+    ['listarMaterias', 'materias', `${API}/v2/materias?tk=${SESSIONS.director.token}`, [
+      'Matemáticas I', 'Lectura, Expresión Oral y Escrita I', 'Desarrolla software utilizando programación estructurada', 'Química I', 'Inglés I',
+      'Tecnologías de la Información y la Comunicación', 'Lógica', 'Geometría y Trigonometría', 'Registra operaciones contables',
+      'Aplica los cuidados básicos de enfermería',
+    ]],
     ['listarPeriodos', 'periodos', `${API}/v2/periodos?tk=${SESSIONS.director.token}`, ['Febrero - Julio 2026', 'Agosto 2026 - Enero 2027']],
   ] as const)('%s fills %s from the school API and ends the refreshers', async (fn, member, url, nombres) => {
     const { EG, state, events } = setup();
