@@ -34,6 +34,7 @@ import { mensajesHandlers } from './mensajes';
 import { calendarioHandlers } from './calendario';
 import { directorioHandlers } from './directorio';
 import { gruposReticularesHandlers } from './gruposReticulares';
+import { miCuentaHandlers } from './miCuenta';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -76,6 +77,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...calendarioHandlers(db),
     ...directorioHandlers(db),
     ...gruposReticularesHandlers(db),
+    ...miCuentaHandlers(db),
     ...siteHandlers(db),
   ];
 }
