@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { http } from 'msw';
 import { createTestApp } from '@/testing/app';
@@ -30,7 +30,15 @@ describe('account settings', () => {
     expect(c.usuario).toMatchObject({ nombre_mostrar: 'Laura Méndez Ortiz', idioma: 'ES', tema: 'GREEN' });
     c.usuario!.nombre_mostrar = 'Mamá de Fer';
     c.usuario!.tema = 'DARK';
+    // The notice stays open until closed: the theme is already in place while it shows.
+    const alert = dialogs.alert.bind(dialogs);
+    const temaAlAvisar: Array<string | null> = [];
+    vi.spyOn(dialogs, 'alert').mockImplementation((...args) => {
+      temaAlAvisar.push(platform.localStore.getItem('usuario_tema'));
+      return alert(...args);
+    });
     await c.guardarUsuario();
+    expect(temaAlAvisar).toEqual(['DARK']);
     expect(sent('cuenta/guardar')).toEqual([{ nombre_mostrar: 'Mamá de Fer', idioma: 'ES', tema: 'DARK', tk: SESSIONS.tutor.token }]);
     expect(dialogs.alerts).toEqual([{ type: 'alert', title: 'Guardado', text: 'OK', kind: 'success' }]);
     expect(ctx.state.perfil.tema).toBe('DARK');

@@ -56,11 +56,12 @@ export class AjustesCuenta {
       else await mostrarRechazo(ctx, result);
       return;
     }
-    await ctx.dialogs.alert('Guardado', 'OK', 'success');
+    // Before the notice, which stays open until the user closes it.
     if (typeof tema === 'string' && tema !== '') {
       ctx.state.perfil.tema = tema;
       ctx.platform.localStore.setItem('usuario_tema', tema);
     }
+    await ctx.dialogs.alert('Guardado', 'OK', 'success');
   }
 
   /** A failed load keeps the devices already shown; the interceptor reports a lost connection. */
