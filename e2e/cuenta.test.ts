@@ -86,6 +86,19 @@ test('the dark theme is saved, applied at once and kept after a reload', async (
   expect((await localStore(page)).usuario_tema).toBe('DARK');
 });
 
+test('the devices of both kinds, and the renewal of the topics', async ({ page }, info) => {
+  await abrir(page, info, '/cuenta');
+  await page.getByTestId('dispositivos').click();
+  const lista = page.getByTestId('dispositivos');
+  await expect(lista.locator('ion-item h2')).toHaveText(['ID-web-7f3a91c2', 'ID-and-52e8d017', 'ID-ios-a90c44be']);
+  await expect(lista.getByTestId('dispositivo-web-7f3a91c2')).toContainText('WEB - ACTIVO');
+  await expect(lista.locator('ion-icon[aria-label="Computadora"]')).toHaveCount(1);
+  await expect(lista.locator('ion-icon[aria-label="Teléfono"]')).toHaveCount(2);
+  await foto(page, info, 'dispositivos');
+  await page.getByTestId('update-topics').click();
+  await expect(page.locator('ion-alert')).toContainText('Se ha actualizado tus suscripciones');
+});
+
 test('favourites load page by page up to the last one, and a refresh starts again at page 1', async ({ page }, info) => {
   const pedidas = registrar(page, '/cuenta/favoritos');
   await abrir(page, info, '/favoritos');
