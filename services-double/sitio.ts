@@ -215,7 +215,8 @@ export function createSitioData(): SitioData {
       },
       'sec-demo': { posts: [], contactos: [], multimedia: { '': [] }, empleos: [] },
     },
-    favoritos: { '11': ['1'] },
+    // The guardian likes his school and most of the directory: three pages of favourites.
+    favoritos: { '11': ['1', '21', '22', '23', '24', '25', '26', '27', '28'] },
     ajustesGuardados: [],
     imagenesSubidas: [],
   };

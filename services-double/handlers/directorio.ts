@@ -2,8 +2,8 @@ import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { fields, ok } from '../envelope';
 
-/** Schools of the platform that only show in its directory (no demo data behind them). */
-const OTRAS = [
+/** Schools of the platform that only show in its directory (no demo data behind them); favourites name some. */
+export const OTRAS = [
   ['21', 'prepa-oficial-toluca', 'Escuela Preparatoria Oficial Núm. 14'],
   ['22', 'cecyt-queretaro', 'Centro de Estudios Científicos y Tecnológicos de Querétaro'],
   ['23', 'colegio-morelos', 'Colegio José María Morelos'],

@@ -40,6 +40,7 @@ import { recibosHandlers } from './recibos';
 import { mensajesEscuelaHandlers } from './mensajesEscuela';
 import { periodosHandlers } from './periodos';
 import { materiasHandlers } from './materias';
+import { miCuentaHandlers } from './miCuenta';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -88,6 +89,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...mensajesEscuelaHandlers(db),
     ...periodosHandlers(db),
     ...materiasHandlers(db),
+    ...miCuentaHandlers(db),
     ...siteHandlers(db),
   ];
 }

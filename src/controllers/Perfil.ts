@@ -7,6 +7,11 @@ import { go } from '@/config/routes/engine';
 import { offer } from '@/config/offer';
 import { usuarioPayload } from '@/config/qr/payloads';
 import { Wallet } from './cuenta/pay/Wallet';
+import { AjustesCuenta, type Dispositivo } from './cuenta/ajustes';
+import { Favoritos, type Favorito } from './cuenta/favoritos';
+import { AlumnosVinculados, type AlumnoVinculado } from './cuenta/padres';
+import { unirmeChat } from './cuenta/chat';
+import { entradasCuenta, type EntradaCuenta } from './cuenta/menu';
 import { abrirScanner } from './cuenta/qr/escaner';
 import type { CitatorioPayload } from './cuenta/qr/classifyScan';
 import { guardarCitatorio } from './cuenta/qr/citatorios';
@@ -70,6 +75,9 @@ export interface CuentaPerfil {
  */
 type Revocable = { revoke?: (userId: string, accessToken: string) => Promise<void> };
 
+/** The account's actions that are sent once at a time. */
+type Accion = 'logout' | 'alertarConexion' | 'guardarUsuario' | 'updateTopics' | 'unirmeChat';
+
 export { SESSION_KEYS_REMOVED } from '@/config/session';
 
 export const CONFIRMAR_LOGOUT = '¿Esta seguro de cerrar sesión?';
@@ -105,9 +113,6 @@ export function areaDeEscuela(escuela: MiEscuela): 'escuela.admin' | 'escuela.do
  * it is now. The session itself is only the LocalStore keys written at sign-in.
  */
 export class Perfil {
-  paginar = false;
-  pagina = 1;
-  lista: unknown[] = [];
   filtro = { buscador: '' };
   /** The user's schools, with the search over `filtro.buscador`. */
   readonly misEscuelas: Lista<MiEscuela>;
@@ -122,18 +127,24 @@ export class Perfil {
   usuario: CuentaPerfil | null = null;
   /** The wallet: credits, movements, the pay dialog and collecting. */
   readonly pay: Wallet;
+  /** The profile form, the devices and the developer's switch. */
+  readonly ajustes: AjustesCuenta;
+  /** The favourite schools, paged. */
+  readonly favoritos: Favoritos;
+  /** The students linked to the account, with the search over `filtro.buscador`. */
+  readonly vinculados: AlumnosVinculados;
 
   /** Set once a sign-out has sent the page away: its two navigations race and only one may act. */
   private saliendo = false;
 
-  /** Sign-out and the connection check send requests: a second tap while one is open does nothing. */
-  readonly ocupado: Ocupado<'logout' | 'alertarConexion'>;
+  /** Actions that send requests: a second tap while one is open does nothing. */
+  readonly ocupado: Ocupado<Accion>;
 
   private readonly ctx: AppContext;
 
   constructor(ctx: AppContext) {
     this.ctx = ctx;
-    this.ocupado = unaALaVez<Perfil, 'logout' | 'alertarConexion'>(this, ['logout', 'alertarConexion']);
+    this.ocupado = unaALaVez<Perfil, Accion>(this, ['logout', 'alertarConexion', 'guardarUsuario', 'updateTopics', 'unirmeChat']);
     const { state } = ctx;
     const ls = ctx.platform.localStore;
     const value = (key: string) => ls.getItem(key) ?? undefined;
@@ -169,6 +180,9 @@ export class Perfil {
     // The wallet reaches this controller itself, not a closure over it: through the page's
     // reactive copy its reads of the account record then show on screen.
     this.pay = new Wallet(ctx, this);
+    this.ajustes = new AjustesCuenta(ctx, this);
+    this.favoritos = new Favoritos(ctx);
+    this.vinculados = new AlumnosVinculados(ctx, this.filtro);
     state.citatorios = [];
     state.citatorios_pendientes = false;
     offer(state, 'infoApp', () => this.infoApp());
@@ -326,6 +340,83 @@ export class Perfil {
 
   listarMovimientos(): Promise<void> {
     return this.pay.listarMovimientos();
+  }
+
+  /** The account menu's entries for this user on this device. */
+  get menuCuenta(): EntradaCuenta[] {
+    return entradasCuenta(this.ctx.state, this.ctx.platform.localStore.getItem('plataforma'));
+  }
+
+  // The account's settings, devices and developer switch.
+  guardarUsuario(): Promise<void> {
+    return this.ajustes.guardarUsuario();
+  }
+
+  get dispositivos(): Dispositivo[] {
+    return this.ajustes.dispositivos.filas;
+  }
+
+  listarDispositivos(): Promise<void> {
+    return this.ajustes.listarDispositivos();
+  }
+
+  updateTopics(): Promise<void> {
+    return this.ajustes.updateTopics();
+  }
+
+  cambiarDeveloper(encendido: boolean): Promise<void> {
+    return this.ajustes.cambiarDeveloper(encendido);
+  }
+
+  // The favourite schools: `lista` holds every page loaded, `pagina` the last one, `paginar` whether one follows.
+  get lista(): Favorito[] {
+    return this.favoritos.lista.filas;
+  }
+
+  get pagina(): number {
+    return Math.max(1, this.favoritos.lista.pagina);
+  }
+
+  get paginar(): boolean {
+    return this.favoritos.lista.hayMas;
+  }
+
+  listarFavoritos(): Promise<void> {
+    return this.favoritos.listarFavoritos();
+  }
+
+  paginacion(): Promise<void> {
+    return this.favoritos.paginacion();
+  }
+
+  gotoFavorito(favorito: Favorito): Promise<void> {
+    return this.favoritos.abrir(favorito);
+  }
+
+  // The linked students.
+  get alumnos(): AlumnoVinculado[] {
+    return this.vinculados.lista.filas;
+  }
+
+  get alumnosFiltrados(): AlumnoVinculado[] {
+    return this.vinculados.lista.filtradas;
+  }
+
+  listarMisAlumnos(): Promise<void> {
+    return this.vinculados.listarMisAlumnos();
+  }
+
+  gotoAlumno(alumno: AlumnoVinculado): Promise<void> {
+    return this.vinculados.abrir(alumno);
+  }
+
+  opcionesAlumno(alumno: AlumnoVinculado): Promise<void> {
+    return this.vinculados.opciones(alumno);
+  }
+
+  /** Joins the open school's chat by `chat.codigo`. */
+  unirmeChat(): Promise<void> {
+    return unirmeChat(this.ctx, this.chat);
   }
 
   /** The update warning of the shell. */
