@@ -8,6 +8,7 @@ import { createNotificacionesData, type NotificacionesData } from './notificacio
 import { ALUMNO_EXTRANJERO, createRegistroData, type RegistroData } from './registro';
 import { createTrasladosData, type TrasladosData } from './traslados';
 import { createChatData, type ChatData } from './chat';
+import { createDocentesData, type DocentesData } from './docentes';
 import { createPlanesData, type PlanesData } from './planes';
 import { alumnosEscolares } from './escolares';
 import { createGruposReticularesData, type GruposReticularesData } from './gruposReticulares';
@@ -85,6 +86,8 @@ export interface DemoData {
   notificaciones: NotificacionesData;
   /** The population registry, the students' career enrolments and the careers' next numbers. */
   registro: RegistroData;
+  /** The teachers, their teaching assignments, the licence register and the accounts to add from. */
+  docentes: DocentesData;
   /** Other schools' students for the move-in, and the applicants' interest by school. */
   traslados: TrasladosData;
   /** Group conversations, threads with the schools and what the chat sent. */
@@ -263,6 +266,7 @@ export function createDemoData(): DemoData {
     sitio: createSitioData(),
     notificaciones: createNotificacionesData(),
     registro: createRegistroData(),
+    docentes: createDocentesData(),
     traslados: createTrasladosData(),
     chat: createChatData(),
     gruposReticulares: createGruposReticularesData(),

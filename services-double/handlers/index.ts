@@ -33,6 +33,7 @@ import { reticulaHandlers } from './reticula';
 import { carrerasHandlers } from './carreras';
 import { mensajesHandlers } from './mensajes';
 import { calendarioHandlers } from './calendario';
+import { docentesHandlers } from './docentes';
 import { directorioHandlers } from './directorio';
 import { gruposReticularesHandlers } from './gruposReticulares';
 import { alumnosTrasladosHandlers } from './alumnosTraslados';
@@ -83,6 +84,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...carrerasHandlers(db),
     ...mensajesHandlers(db),
     ...calendarioHandlers(db),
+    ...docentesHandlers(db),
     ...directorioHandlers(db),
     ...gruposReticularesHandlers(db),
     ...recibosHandlers(db),
