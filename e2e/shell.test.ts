@@ -72,11 +72,11 @@ test.describe('page shell', () => {
     const openCalendario = async () => {
       await page.getByTestId('menu-button').click();
       await page.getByTestId('side-menu').getByText('Calendario', { exact: true }).click();
-      await expect(page.locator('.placeholder-page[data-state="calendario"]')).toBeVisible();
+      await expect(page.getByTestId('calendario-mes')).toBeVisible();
     };
     await openCalendario();
     await page.goBack();
-    await expect(page.locator('.placeholder-page')).toHaveCount(0);
+    await expect(page.getByTestId('calendario-mes')).toHaveCount(0);
     const slideOf = (go: 'forward' | 'back') =>
       page.evaluate(async (how) => {
         if (how === 'back') history.back();
