@@ -23,20 +23,24 @@ export async function prefetchOverlays(): Promise<void> {
 
 /** The confirming button of a choice or a prompt, coloured when the caller asks for it. */
 function okButton(text: string, options: DialogOptions) {
-  if (!options.okColor) return { text, role: 'confirm' };
-  return {
-    text,
-    role: 'confirm',
-    cssClass: 'app-alert-ok-color',
-    htmlAttributes: { style: `--app-alert-ok-color: ${options.okColor}` },
-  };
+  return options.okColor ? { text, role: 'confirm', cssClass: 'app-alert-ok-color' } : { text, role: 'confirm' };
 }
 
-async function overlay<D>(tag: keyof typeof loaders, props: Record<string, unknown>): Promise<OverlayElement<D>> {
+/** The alert's own style: the confirming button's colour, read by app.css. */
+function okColorStyle(options: DialogOptions): Record<string, string> {
+  return options.okColor ? { '--app-alert-ok-color': options.okColor } : {};
+}
+
+async function overlay<D>(
+  tag: keyof typeof loaders,
+  props: Record<string, unknown>,
+  style: Record<string, string> = {},
+): Promise<OverlayElement<D>> {
   const module = await loaders[tag]();
   module.defineCustomElement();
   const el = document.createElement(tag) as unknown as OverlayElement<D>;
   Object.assign(el, props);
+  for (const [name, value] of Object.entries(style)) el.style.setProperty(name, value);
   (document.querySelector('ion-app') ?? document.body).appendChild(el);
   void el.onDidDismiss().then(() => el.remove());
   await el.present();
@@ -87,7 +91,7 @@ export function createIonicDialogs(): Dialogs {
         cssClass: ['app-alert', `app-alert-${kind}`],
         backdropDismiss: options.backdropDismiss ?? true,
         buttons: [{ text: cancelText, role: 'cancel' }, okButton(okText, options)],
-      });
+      }, okColorStyle(options));
       const { role } = await el.onDidDismiss();
       return role === 'confirm';
     },
@@ -107,7 +111,7 @@ export function createIonicDialogs(): Dialogs {
           attributes: { 'aria-label': i.label ?? i.placeholder ?? i.name },
         })),
         buttons: [{ text: 'Cancelar', role: 'cancel' }, okButton(okText, options)],
-      });
+      }, okColorStyle(options));
       const { role, data } = await el.onDidDismiss();
       return role === 'confirm' ? (data?.values ?? {}) : null;
     },
