@@ -1,4 +1,4 @@
-import type { ActionSheetButton, AlertKind, Dialogs, PromptInput } from '@/config/dialogs';
+import type { ActionSheetButton, AlertKind, DialogOptions, Dialogs, PromptInput } from '@/config/dialogs';
 
 /** What the overlay elements have in common: present, then wait for the dismissal. */
 interface OverlayElement<D = unknown> extends HTMLElement {
@@ -21,11 +21,26 @@ export async function prefetchOverlays(): Promise<void> {
   await Promise.all(Object.values(loaders).map((load) => load().catch(() => undefined)));
 }
 
-async function overlay<D>(tag: keyof typeof loaders, props: Record<string, unknown>): Promise<OverlayElement<D>> {
+/** The confirming button of a choice or a prompt, coloured when the caller asks for it. */
+function okButton(text: string, options: DialogOptions) {
+  return options.okColor ? { text, role: 'confirm', cssClass: 'app-alert-ok-color' } : { text, role: 'confirm' };
+}
+
+/** The alert's own style: the confirming button's colour, read by app.css. */
+function okColorStyle(options: DialogOptions): Record<string, string> {
+  return options.okColor ? { '--app-alert-ok-color': options.okColor } : {};
+}
+
+async function overlay<D>(
+  tag: keyof typeof loaders,
+  props: Record<string, unknown>,
+  style: Record<string, string> = {},
+): Promise<OverlayElement<D>> {
   const module = await loaders[tag]();
   module.defineCustomElement();
   const el = document.createElement(tag) as unknown as OverlayElement<D>;
   Object.assign(el, props);
+  for (const [name, value] of Object.entries(style)) el.style.setProperty(name, value);
   (document.querySelector('ion-app') ?? document.body).appendChild(el);
   void el.onDidDismiss().then(() => el.remove());
   await el.present();
@@ -62,31 +77,41 @@ export function createIonicDialogs(): Dialogs {
       return role === 'confirm';
     },
 
-    async choose(title: string, text: string, okText: string, cancelText = 'Cancelar', kind: AlertKind = 'info') {
+    async choose(
+      title: string,
+      text: string,
+      okText: string,
+      cancelText = 'Cancelar',
+      kind: AlertKind = 'info',
+      options: DialogOptions = {},
+    ) {
       const el = await overlay('ion-alert', {
         header: title,
         message: text,
         cssClass: ['app-alert', `app-alert-${kind}`],
-        buttons: [
-          { text: cancelText, role: 'cancel' },
-          { text: okText, role: 'confirm' },
-        ],
-      });
+        backdropDismiss: options.backdropDismiss ?? true,
+        buttons: [{ text: cancelText, role: 'cancel' }, okButton(okText, options)],
+      }, okColorStyle(options));
       const { role } = await el.onDidDismiss();
       return role === 'confirm';
     },
 
-    async prompt(title: string, text: string, inputs: PromptInput[], okText = 'Aceptar') {
+    async prompt(title: string, text: string, inputs: PromptInput[], okText = 'Aceptar', options: DialogOptions = {}) {
       const el = await overlay<{ values: Record<string, string> }>('ion-alert', {
         header: title,
         message: text,
         cssClass: ['app-alert', 'app-alert-prompt'],
-        inputs: inputs.map((i) => ({ name: i.name, type: i.type ?? 'text', placeholder: i.placeholder, value: i.value })),
-        buttons: [
-          { text: 'Cancelar', role: 'cancel' },
-          { text: okText, role: 'confirm' },
-        ],
-      });
+        backdropDismiss: options.backdropDismiss ?? true,
+        inputs: inputs.map((i) => ({
+          name: i.name,
+          type: i.type ?? 'text',
+          placeholder: i.placeholder,
+          value: i.value,
+          // A prompt's field shows no label; screen readers still need its name.
+          attributes: { 'aria-label': i.label ?? i.placeholder ?? i.name },
+        })),
+        buttons: [{ text: 'Cancelar', role: 'cancel' }, okButton(okText, options)],
+      }, okColorStyle(options));
       const { role, data } = await el.onDidDismiss();
       return role === 'confirm' ? (data?.values ?? {}) : null;
     },

@@ -6,6 +6,16 @@ export interface PromptInput {
   type?: 'text' | 'password' | 'number' | 'email' | 'tel' | 'date';
   placeholder?: string;
   value?: string;
+  /** The field's accessible name, when its placeholder says nothing (a hidden code). */
+  label?: string;
+}
+
+/** What a choice or a prompt may change of its usual behaviour. */
+export interface DialogOptions {
+  /** False keeps the dialog open on a tap outside it: only its buttons answer. */
+  backdropDismiss?: boolean;
+  /** Background colour of the confirming button, for a choice that destroys something. */
+  okColor?: string;
 }
 
 export interface ActionSheetButton {
@@ -24,9 +34,22 @@ export interface Dialogs {
   /** The "Confirmación" popup with "Cancelar" and "Si"; true for "Si". */
   confirm(text: string, title?: string): Promise<boolean>;
   /** A two-button alert with the caller's labels (cancel defaults to "Cancelar"); true for `okText`. */
-  choose(title: string, text: string, okText: string, cancelText?: string, kind?: AlertKind): Promise<boolean>;
+  choose(
+    title: string,
+    text: string,
+    okText: string,
+    cancelText?: string,
+    kind?: AlertKind,
+    options?: DialogOptions,
+  ): Promise<boolean>;
   /** Fields by name, or null when cancelled. */
-  prompt(title: string, text: string, inputs: PromptInput[], okText?: string): Promise<Record<string, string> | null>;
+  prompt(
+    title: string,
+    text: string,
+    inputs: PromptInput[],
+    okText?: string,
+    options?: DialogOptions,
+  ): Promise<Record<string, string> | null>;
   /** A short message at the bottom of the screen, without a button. */
   toast(text: string, durationMs?: number): Promise<void>;
   /** The chosen button's value (or text), or null when dismissed. */

@@ -1,10 +1,10 @@
-import type { ActionSheetButton, AlertKind, Dialogs, PromptInput } from '@/config/dialogs';
+import type { ActionSheetButton, AlertKind, DialogOptions, Dialogs, PromptInput } from '@/config/dialogs';
 
 export type ShownDialog =
   | { type: 'alert'; title: string; text?: string; kind?: AlertKind }
   | { type: 'confirm'; title?: string; text: string }
-  | { type: 'choose'; title: string; text: string; okText: string; cancelText: string; kind?: AlertKind }
-  | { type: 'prompt'; title: string; text: string; inputs: PromptInput[] }
+  | { type: 'choose'; title: string; text: string; okText: string; cancelText: string; kind?: AlertKind; options?: DialogOptions }
+  | { type: 'prompt'; title: string; text: string; inputs: PromptInput[]; okText?: string; options?: DialogOptions }
   | { type: 'toast'; text: string }
   | { type: 'actionSheet'; title: string; buttons: ActionSheetButton[] };
 
@@ -25,12 +25,25 @@ export class FakeDialogs implements Dialogs {
     this.shown.push({ type: 'confirm', title, text });
     return this.confirmAnswers.length ? (this.confirmAnswers.shift() as boolean) : this.confirmDefault;
   }
-  async choose(title: string, text: string, okText: string, cancelText = 'Cancelar', kind?: AlertKind): Promise<boolean> {
-    this.shown.push({ type: 'choose', title, text, okText, cancelText, kind });
+  async choose(
+    title: string,
+    text: string,
+    okText: string,
+    cancelText = 'Cancelar',
+    kind?: AlertKind,
+    options?: DialogOptions,
+  ): Promise<boolean> {
+    this.shown.push({ type: 'choose', title, text, okText, cancelText, kind, ...(options ? { options } : {}) });
     return this.chooseAnswers.length ? (this.chooseAnswers.shift() as boolean) : this.confirmDefault;
   }
-  async prompt(title: string, text: string, inputs: PromptInput[]): Promise<Record<string, string> | null> {
-    this.shown.push({ type: 'prompt', title, text, inputs });
+  async prompt(
+    title: string,
+    text: string,
+    inputs: PromptInput[],
+    okText?: string,
+    options?: DialogOptions,
+  ): Promise<Record<string, string> | null> {
+    this.shown.push({ type: 'prompt', title, text, inputs, ...(okText ? { okText } : {}), ...(options ? { options } : {}) });
     return this.promptAnswers.length ? (this.promptAnswers.shift() as Record<string, string> | null) : null;
   }
   async toast(text: string): Promise<void> {

@@ -374,6 +374,16 @@ describe('Storage.delete, filter, last, add and clear', () => {
     });
   });
 
+  it('deleteRecord removes the one record given, even among twins, and reports one no longer stored', () => {
+    const gemelo = { create: '2024-03-5 8:00:00', modified: '2024-03-5 8:00:00', data: { grupo_id: 3 }, type: 'object' as const };
+    const otro = { ...gemelo, data: { grupo_id: 4 } };
+    const { store, storage } = setup({ [ROOT]: JSON.stringify({ p: [null, gemelo, gemelo, otro] }) });
+    expect(storage.deleteRecord('p', gemelo)).toEqual({ deleted: true, exists: true, message: 'OK' });
+    expect(rootOf(store).p).toEqual([gemelo, otro]);
+    expect(storage.deleteRecord('p', { ...otro, modified: 'otro' })).toEqual({ deleted: false, exists: false, message: 'El registro no existe' });
+    expect(storage.packageNames()).toEqual(['p']);
+  });
+
   it('filters in stored order, or gives the first match or an empty object with a limit', () => {
     const { storage } = withRecords({ id: 1, u: 4 }, { id: 2, u: 5 }, { id: 3, u: 4 });
     const ids = (records: StoredRecord[]) => records.map((r) => (r.data as { id: number }).id);

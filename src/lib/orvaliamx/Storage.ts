@@ -340,6 +340,31 @@ export class Storage {
     return { deleted: true, exists: true, message: 'OK' };
   }
 
+  /**
+   * Removes one stored record, the one equal to `record` (same wrapper and data, as JSON text),
+   * however many others share its fields: what a person picked from a list, not a condition.
+   */
+  deleteRecord(name: string, record: StoredRecord): DeleteResult {
+    const root = this.readRoot();
+    const entries = packageEntries(root, name);
+    const wanted = JSON.stringify(record);
+    const at = entries.findIndex((entry) => !isEmptyEntry(entry) && JSON.stringify(entry) === wanted);
+    if (at < 0) return { deleted: false, exists: false, message: 'El registro no existe' };
+    setMember(
+      root,
+      name,
+      entries.filter((entry, i) => i !== at && !isEmptyEntry(entry)),
+    );
+    this.writeRoot(root);
+    return { deleted: true, exists: true, message: 'OK' };
+  }
+
+  /** The names of the packages, in the root object's order. */
+  packageNames(): string[] {
+    const root = this.readRoot();
+    return Object.keys(root).filter((name) => hasPackage(root, name));
+  }
+
   add(name: string): AddResult {
     const root = this.readRoot();
     if (hasPackage(root, name)) return { created: false, exists: true, message: 'El paquete ya existe' };
