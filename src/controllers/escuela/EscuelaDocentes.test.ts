@@ -141,6 +141,33 @@ describe('saving a teacher', () => {
   });
 });
 
+describe('the open teacher', () => {
+  it('is the listed row: a form closed unsaved still shows its edits in the list until a reload', async () => {
+    const { c } = await pantalla();
+    await c.docenteMenu(docente(c, '304'));
+    await c.editar();
+    c.docente.rfc = 'NAOL900301XX1';
+    await c.modalDocente.hide();
+    expect(docente(c, '304').rfc).toBe('NAOL900301XX1');
+    expect(double.current.requests.some((r) => r.url.includes('docentes/guardar'))).toBe(false);
+    await c.listarDocentes();
+    expect(docente(c, '304').rfc).not.toBe('NAOL900301XX1');
+  });
+
+  it('is deleted after its confirmation, with the notice, the options closed and the list reloaded', async () => {
+    const { c, dialogs, avisos } = await pantalla();
+    await c.docenteMenu(docente(c, '303'));
+    dialogs.confirmAnswers = [false, true];
+    await c.eliminar();
+    expect(double.current.requests).toEqual([]);
+    await c.eliminar();
+    expect(dialogs.shown.filter((d) => d.type === 'confirm').map((d) => d.text)).toEqual(Array(2).fill('¿Está seguro/a de eliminar al docente: CASTILLO VEGA ROSA ELENA?'));
+    expect(enviadas()).toEqual([{ path: 'docentes/eliminar', query: { id: '303' } }, { path: 'docentes', query: {} }]);
+    expect(avisos).toHaveBeenCalledWith('Se ha eliminado a CASTILLO VEGA ROSA ELENA');
+    expect([c.modalOpciones.isOpen, c.docentes.map((d) => d.id)]).toEqual([false, ['301', '302', '304']]);
+  });
+});
+
 describe('the registry and the licences', () => {
   it('a CURP the registry knows: its names copied, verified, and its licences listed', async () => {
     const { c, dialogs } = await pantalla();
