@@ -19,9 +19,10 @@ async function abrir(page: Page, project: string): Promise<void> {
 }
 
 /** Answers the open alert with one of its buttons and waits for it to leave. */
-async function responder(page: Page, boton: string, texto?: string | RegExp): Promise<void> {
-  const a = alerta(page);
-  if (texto) await expect(a).toContainText(texto);
+async function responder(page: Page, boton: string, texto: string | RegExp): Promise<void> {
+  // Named by its text, since the next alert (a notice) may open as this one leaves.
+  const a = alerta(page).filter({ hasText: texto });
+  await expect(a).toHaveCount(1);
   await a.locator('button', { hasText: boton }).click();
   await expect(a).toHaveCount(0);
 }
@@ -61,7 +62,7 @@ test('a teacher added from an account, and a bare one with the registry and a li
 
   // Bare: the CURP fills the names and lists the person's licences; one is picked.
   await page.getByTestId('nuevo-docente').click();
-  await responder(page, 'No');
+  await responder(page, 'No', '¿El Docente tiene cuenta?');
   const curp = page.getByTestId('docente-clave').locator('visible=true');
   await curp.fill(CURPS_RNP.otra);
   await curp.press('Enter');
@@ -148,6 +149,7 @@ test('assignments on a class group and a curriculum group, one deleted, the tuto
   expect(url.split('?')[1].replace(/^tk=[^&]+&/, '')).toBe(
     'fecha=2026-03-09&grado=3&grupo=B&carrera=Programaci%C3%B3n&turno=TM&usuario_id=13&usuario_nombre=RUIZ%20SALINAS%20PATRICIA',
   );
+  await dialogSettled(page);
 });
 
 test('a reset code is shown for a teacher with an account, not offered without one', async ({ page }, info) => {
@@ -163,7 +165,7 @@ test('a reset code is shown for a teacher with an account, not offered without o
   await expect(alerta(page)).toContainText(/\d{6}/);
   await dialogSettled(page);
   await page.screenshot({ path: `test-results/shots/docentes-codigo-${info.project.name}.png` });
-  await responder(page, 'OK');
+  await responder(page, 'OK', 'Código de restablecimiento');
 });
 
 test('the teacher page: the teacher named by the address, its assignments, its options', async ({ page }, info) => {
