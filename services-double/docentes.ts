@@ -123,6 +123,8 @@ export function createDocentesData(): DocentesData {
       { numCedula: '7789012', institucion: 'INSTITUTO POLITÉCNICO NACIONAL', titulo: 'MAESTRÍA EN CIENCIAS DE LA EDUCACIÓN', anioRegistro: '2012', nombre_completo: 'RUIZ SALINAS PATRICIA' },
       { numCedula: '3309871', institucion: 'BENEMÉRITA UNIVERSIDAD AUTÓNOMA DE PUEBLA', titulo: 'LICENCIATURA EN CONTADURÍA', anioRegistro: '2001', nombre_completo: 'CASTILLO VEGA ROSA ELENA' },
       { numCedula: '9120455', institucion: 'UNIVERSIDAD AUTÓNOMA METROPOLITANA', titulo: 'INGENIERÍA EN COMPUTACIÓN', anioRegistro: '2015', nombre_completo: 'NAVARRO ORTIZ LUIS ALBERTO' },
+      // A person of the population registry who is no teacher yet: a bare teacher's CURP lookup finds these.
+      { numCedula: '11223344', institucion: 'UNIVERSIDAD PEDAGÓGICA NACIONAL', titulo: 'LICENCIATURA EN PEDAGOGÍA', anioRegistro: '2020', nombre_completo: 'CASTILLO VELÁZQUEZ EMILIANO' },
     ],
     cuentas: [
       { id: '13', nombre_completo: 'Patricia Ruiz Salinas', correo: 'patricia.ruiz@demo.orvalia.mx', imagen: '' },

@@ -45,3 +45,11 @@ describe.each(Object.entries(REDACTORS))('the %s redactor', (_label, redactor) =
     expect(redactor.text('/x?stk=1&tokens=2&pkg=3')).toBe('/x?stk=1&tokens=2&pkg=3');
   });
 });
+
+describe('account keys of a password reset', () => {
+  it.each(['duk', 'usuario_duk'])('%s is a secret name of both redactors', (name) => {
+    expect(SECRET_NAMES).toContain(name);
+    const address = `https://h/apps/orvalia/auth/v1/recovery/defaultPassword?${name}=duk-15-21bd04&x=1`;
+    for (const redactor of Object.values(REDACTORS)) expect(redactor.text(address)).not.toContain('duk-15-21bd04');
+  });
+});

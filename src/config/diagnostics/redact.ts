@@ -1,7 +1,7 @@
 /**
  * The one list of names whose values never reach an error record or a request capture: session
- * and service tokens, API keys, cookie session ids, passwords and their confirmation, and the
- * headers that carry credentials. Error records stay on the device in the clear and go to the
+ * and service tokens, API keys, cookie session ids, passwords and their confirmation, the account
+ * keys a password reset takes (`duk`), and the headers that carry credentials. Error records stay on the device in the clear and go to the
  * maker's services; captures are listed in the clear by the storage inspector. Both redactors
  * read this list, so neither can blank less than the other.
  */
@@ -16,6 +16,8 @@ export const SECRET_NAMES: readonly string[] = [
   'pwd',
   'confirmacion',
   'fb_tk',
+  'duk',
+  'usuario_duk',
   'user_session_token',
   'authorization',
   'cookie',

@@ -94,11 +94,11 @@ describe('main view', () => {
 
   it('shows the placeholder with the state name for a screen not built yet', async () => {
     const { visit, wrapper, state } = await shell();
-    await visit('/colegio/admin/docentes');
+    await visit('/colegio/admin/votaciones');
     const page = wrapper.find('.placeholder-page');
-    expect(page.attributes('data-state')).toBe('escuela.admin.docentes');
+    expect(page.attributes('data-state')).toBe('escuela.admin.votaciones');
     expect(page.text()).toContain('Esta pantalla todavía no está disponible.');
-    expect(page.text()).toContain('escuela.admin.docentes');
+    expect(page.text()).toContain('escuela.admin.votaciones');
     await visit('/ajustes');
     expect(state.shellTitle).toBe('Ajustes');
     wrapper.unmount();

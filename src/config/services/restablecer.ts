@@ -1,0 +1,25 @@
+import type { AppContext } from '@/config/context';
+
+/** The reset-code title, shared by every screen that hands a code over. */
+export const TITULO_CODIGO = 'Código de restablecimiento';
+
+/**
+ * Asks the account service for a temporary password-reset code for the account `duk` names, and
+ * shows it to the administrator, who passes it on to its owner. The code lives only in the alert:
+ * it is not kept by the screen, the LocalStore or any log (the capture and error records blank
+ * `usuario_duk` and `token`). A refusal shows the service's message alone; no reply, nothing more
+ * (the request's notice was given).
+ */
+export async function entregarCodigoRestablecimiento(
+  ctx: Pick<AppContext, 'api' | 'dialogs' | 'FWS' | 'app'>,
+  duk: unknown,
+): Promise<void> {
+  const result = await ctx.api.get<{ token?: unknown }>(ctx.FWS.Apps.Auth.url(ctx.app.slug, 'recovery/defaultPassword'), { usuario_duk: duk });
+  if (result.ok) {
+    const r = result.response;
+    const token = typeof r === 'object' && r !== null && r.token !== undefined && r.token !== null ? String(r.token) : '';
+    await ctx.dialogs.alert(TITULO_CODIGO, token, 'success');
+    return;
+  }
+  if (result.failure === 'refused') await ctx.dialogs.alert(String(result.meta.message ?? ''));
+}
