@@ -7,7 +7,7 @@ test.beforeEach(async () => {
 });
 
 // The account service takes the shared services' token, so the session carries one.
-const SESION = { ...SESSION, fws_usuario_tk: SESSION.user_session_token };
+const SESION = SESSION;
 const alerta = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
 async function abrir(page: Page, project: string): Promise<void> {

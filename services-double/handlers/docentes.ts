@@ -162,10 +162,10 @@ export function docentesHandlers(db: DemoData): RequestHandler[] {
       const nombres = [q.nombre_completo, `${texto(q.paterno)} ${texto(q.materno)} ${texto(q.nombre)}`].map((t) => plegar(texto(t)).replace(/\s+/g, ' ').trim()).filter(Boolean);
       return ok(datos.cedulas.filter((c) => nombres.includes(plegar(c.nombre_completo))).map(({ nombre_completo: _n, ...c }) => c));
     }),
+    // The account service knows its operator by the session cookie it set (or the account token
+    // when the app holds one); the double has no cookie to read, so it answers by the account key.
     http.get('*/apps/:app/auth/v1/recovery/defaultPassword', async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      const duk = texto(s.fields.usuario_duk);
+      const duk = texto((await fields(request)).usuario_duk);
       if (!datos.docentes.some((d) => d.duk === duk) && !duk.startsWith('duk-')) return refuse(404, 'La cuenta no existe');
       const token = String(100000 + ((duk.length * 7919 + datos.siguientes.docente * 104729) % 900000));
       datos.codigos[duk] = token;

@@ -13,7 +13,7 @@ const double = useServicesDouble();
 const V2 = /^\/orvalia\/cbt-demo\/v2\//;
 
 /** The director's session, also as the shared services' token (the account service asks for it). */
-const SESION = { ...sessionStore('director'), fws_usuario_tk: sessionStore('director').user_session_token };
+const SESION = sessionStore('director');
 
 async function pantalla(plataforma: 'web' | 'app' = 'web') {
   const app = createTestApp({ localStore: { ...SESION, plataforma }, href: 'http://localhost/#/cbt-demo' });
