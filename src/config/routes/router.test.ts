@@ -10,12 +10,13 @@ import {
   chooseFallback,
   createAppRouter,
   defaultPageFor,
+  type PageFor,
   writeNamespace,
 } from './router';
 import { allStates } from './table';
 import PlaceholderPage from './PlaceholderPage.vue';
 
-function start(options: { store?: Record<string, string>; settings?: Partial<Settings>; page?: string } = {}) {
+function start(options: { store?: Record<string, string>; settings?: Partial<Settings>; page?: string; pageFor?: PageFor } = {}) {
   const store = new MemoryLocalStore(options.store ?? { plataforma: 'app' });
   const state = createAppState();
   const history = createMemoryHistory();
@@ -25,6 +26,7 @@ function start(options: { store?: Record<string, string>; settings?: Partial<Set
     state,
     history,
     page: options.page === undefined ? undefined : new FakePage(options.page),
+    pageFor: options.pageFor,
   });
   return { ...app, store, state, history };
 }
@@ -184,10 +186,14 @@ describe('pages', () => {
   });
 
   it('passes the placeholder the name and title of its state', () => {
-    const { router } = start();
+    // `ajustes` is the state that declares a title; its page stands aside here as if not built yet.
+    const { router } = start({ pageFor: (s) => (s.name === 'ajustes' ? PlaceholderPage : defaultPageFor(s)) });
     const record = router.getRoutes().find((r) => r.name === 'ajustes')!;
     expect(record.props.default).toEqual({ stateName: 'ajustes', title: 'Ajustes' });
-    expect(record.meta).toMatchObject({ state: 'ajustes', page: 'views/ajustes/index', controller: 'Impresoras' });
+    expect(record.meta).toMatchObject({ state: 'ajustes', page: 'views/ajustes/index' });
+    const built = router.getRoutes().find((r) => r.name === 'ajustes.impresoras')!;
+    expect(built.props.default).toBe(false);
+    expect(built.meta).toMatchObject({ state: 'ajustes.impresoras', page: 'views/ajustes/impresoras', controller: 'Ajustes.Impresoras' });
   });
 
   it('names the back button', () => {

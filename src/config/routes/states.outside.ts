@@ -60,7 +60,8 @@ export const outsideStates = [
   { name: 'cuenta.developer', url: '/developer', page: 'views/cuenta/developer', controller: 'Perfil' },
   { name: 'cuenta.pay', url: '/pay', page: 'views/cuenta/pay/cash', controller: 'Perfil' },
   { name: 'cuenta.ajustes', url: '/ajustes', page: 'views/cuenta/ajustes', controller: 'Perfil' },
-  { name: 'ajustes', url: '/ajustes', title: 'Ajustes', page: 'views/ajustes/index', controller: 'Impresoras' },
+  // The parent of the device settings shows an empty page and runs no screen logic of its own.
+  { name: 'ajustes', url: '/ajustes', title: 'Ajustes', page: 'views/ajustes/index' },
   { name: 'ajustes.impresoras', url: '/impresoras', page: 'views/ajustes/impresoras', controller: 'Ajustes.Impresoras' },
   { name: 'ajustes.storage', url: '/storage', page: 'views/ajustes/storage', controller: 'Ajustes.Storage' },
   { name: 'ajustes.storageStatus', url: '/storage-status', page: 'views/ajustes/storageStatus', controller: 'Ajustes.Storage' },
