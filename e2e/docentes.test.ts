@@ -182,3 +182,36 @@ test('the teacher page: the teacher named by the address, its assignments, its o
   await expect(page.getByTestId('opciones-docente')).toContainText('Restablecer contraseña');
   await dialogSettled(page);
 });
+
+test('an assignment saved on the teachers screen shows in the timetable grid, is edited there, and the teacher sees the change', async ({ page }, info) => {
+  await abrir(page, info.project.name);
+  await (await opciones(page, '301', /RUSP800315MDFZLT05/)).getByTestId('opcion-grupos').click();
+  const lista = page.getByTestId('lista-grupos').locator('visible=true');
+  await page.getByTestId('nueva-asignacion').click();
+  await elegirGrupo(page, 'Grupos de alumnos', '1A Programación TM');
+  await llenar(page, 'Química I', 'martes', '11:00', '12:30');
+  await page.getByTestId('grupo-guardar').click();
+  await responder(page, 'OK', 'Guardado');
+  await expect(lista).toContainText('Martes: 11:00-12:30');
+
+  await page.goto('about:blank');
+  await page.goto(address(info.project.name, '/cbt-demo/admin/horarios'));
+  await page.getByTestId('horarios-grupo').selectOption({ label: '1A Programación TM' });
+  const entrada = page.getByTestId('celda-martes-11:00').locator('.horarios-entrada', { hasText: 'Química I' });
+  await expect(entrada).toContainText('RUIZ SALINAS PATRICIA');
+  await expect(page.getByTestId('celda-martes-12:00').locator('.horarios-entrada', { hasText: 'Química I' })).toHaveCount(1);
+  await entrada.click();
+  const dialogo = page.getByTestId('horario-dialogo');
+  await expect(dialogo.getByTestId('horario-martes-salida')).toHaveValue('12:30');
+  await dialogo.getByTestId('horario-martes-salida').fill('13:00');
+  const guardado = page.waitForRequest((r) => r.url().includes('/docentes/guardarGrupo?'));
+  await page.getByTestId('horario-guardar').click();
+  expect(new URL((await guardado).url()).searchParams.get('horario_martes')).toBe('11:00-13:00');
+  await responder(page, 'OK', 'Guardado');
+  await expect(page.getByTestId('celda-martes-12:30').locator('.horarios-entrada', { hasText: 'Química I' })).toHaveCount(1);
+
+  await page.goto('about:blank');
+  await page.goto(address(info.project.name, '/cbt-demo/admin/docentes'));
+  await (await opciones(page, '301', /RUSP800315MDFZLT05/)).getByTestId('opcion-grupos').click();
+  await expect(page.getByTestId('lista-grupos').locator('visible=true')).toContainText('Martes: 11:00-13:00');
+});
