@@ -12,7 +12,7 @@ const shot = (page: Page, name: string, project: string) => page.screenshot({ pa
 
 /** Closes the alert showing `text` with its "OK". */
 async function aceptar(page: Page, text: string) {
-  const alerta = page.locator('ion-alert', { hasText: text });
+  const alerta = page.locator('ion-alert:visible', { hasText: text });
   await expect(alerta).toBeVisible();
   await alerta.locator('button', { hasText: 'OK' }).click();
   await expect(alerta).toBeHidden();
