@@ -85,6 +85,7 @@ test('users: searched, a type changed, a new user saved with the dialog staying 
   const guardados = await page.evaluate(() => JSON.stringify(Object.fromEntries(Object.entries(localStorage))));
   expect(guardados).not.toContain('Secreta2026!');
   await page.getByTestId('nuevo-cerrar').click();
+  await expect(nuevo).toBeHidden();
 
   await buscar.fill('ana.vega');
   await buscar.press('Enter');
