@@ -42,6 +42,7 @@ import { mensajesEscuelaHandlers } from './mensajesEscuela';
 import { periodosHandlers } from './periodos';
 import { materiasHandlers } from './materias';
 import { miCuentaHandlers } from './miCuenta';
+import { rootHandlers } from './root';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -92,6 +93,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...periodosHandlers(db),
     ...materiasHandlers(db),
     ...miCuentaHandlers(db),
+    ...rootHandlers(db),
     ...siteHandlers(db),
   ];
 }

@@ -50,6 +50,10 @@ export interface Settings {
    * published one. Null keeps each platform's own number (`VERSIONES`).
    */
   version: string | null;
+  /** Address of a profile page on the social network of the social sign-in; the user's id follows it. */
+  socialProfile: string;
+  /** The ten-digit phone number a user created in the console starts with. */
+  placeholderPhone: string;
   /** Milliseconds a request (and, longer, an upload) may stay unanswered before it fails. */
   httpTimeouts: { timeout: number; uploadTimeout: number };
 }
@@ -117,6 +121,8 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
       clientToken: text(env, 'VITE_FACEBOOK_CLIENT_TOKEN', ''),
     },
     version: text(env, 'VITE_APP_VERSION', '') || null,
+    socialProfile: text(env, 'VITE_SOCIAL_PROFILE', 'https://www.facebook.com/'),
+    placeholderPhone: text(env, 'VITE_PLACEHOLDER_PHONE', '5500000000'),
     httpTimeouts: {
       timeout: milliseconds(env, 'VITE_HTTP_TIMEOUT_MS', DEFAULT_TIMEOUT_MS),
       uploadTimeout: milliseconds(env, 'VITE_UPLOAD_TIMEOUT_MS', DEFAULT_UPLOAD_TIMEOUT_MS),

@@ -175,6 +175,22 @@ describe('hooks of the states outside the school and the plain AppState changes'
   });
 });
 
+describe('the superadministrators\' console', () => {
+  const SUPER = { user_session_token: 'tk-root-0001', usuario_tipo: 'SUPERADMIN' };
+  it.each([
+    ['a signed-in superadministrator', { plataforma: 'app', ...SUPER }, '/root/usuarios', 'root.usuarios'],
+    ['a superadministrator on the web', { plataforma: 'web', ...SUPER }, '/root', 'root'],
+    ['a signed-in user of another type', { plataforma: 'app', user_session_token: 'tk-director-0001', usuario_tipo: 'USUARIO' }, '/root/escuelas', 'home.inicio'],
+    ['a type left from a session that has ended', { plataforma: 'app', usuario_tipo: 'SUPERADMIN' }, '/root/reportes', 'home.inicio'],
+    ['nobody, on the web', { plataforma: 'web' }, '/root/errores', 'inicio'],
+  ])('%s lands where the console rule says', async (_who, store, address, landed) => {
+    const app = start({ store });
+    await app.router.push(address);
+    await app.hooks.idle();
+    expect(app.router.currentRoute.value.name).toBe(landed);
+  });
+});
+
 describe('pages', () => {
   it('gives every enterable state a page or the placeholder', () => {
     const { router } = start();

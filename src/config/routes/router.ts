@@ -215,6 +215,14 @@ function installStateHooks(hooks: HookEngine, tree: StateTree, state: AppState, 
       onExit: onExit ? () => void Object.assign(state, onExit) : undefined,
     });
   }
+  // The console is for a signed-in superadministrator only, as the side menu's "Root" entry is;
+  // the root services keep their own check. Anybody else lands on the home screen.
+  hooks.register('root', {
+    onEnter: () => {
+      if (store.getItem('user_session_token') !== null && store.getItem('usuario_tipo') === 'SUPERADMIN') return undefined;
+      return { name: store.getItem('plataforma') === 'web' ? 'inicio' : 'home.inicio' };
+    },
+  });
   hooks.register('home', {
     onEnter: ({ nextTick }) => {
       nextTick(() => {

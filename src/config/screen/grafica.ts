@@ -15,6 +15,12 @@ export interface Grafica {
   valores?: boolean;
   /** The value axis fixed at 0 to 10 (the axis of the register's and the indicators' charts). */
   ejeFijo?: boolean;
+  /** Height of the drawing in pixels (240 unless given). */
+  alto?: number;
+  /** Share of its slot each group of bars fills, 0 to 1 (Chart.js's own unless given). */
+  anchoBarras?: number;
+  /** False hides the legend, which otherwise shows for pies and charts of several series. */
+  leyenda?: boolean;
 }
 
 export interface SerieGrafica {
@@ -45,7 +51,7 @@ const COLORES = ['#1565c0', '#2e7d32', '#c62828', '#f9a825', '#6a1b9a', '#00838f
 /** The Chart.js configuration of a chart (every type but the table). */
 export function configuracionGrafica(g: Grafica): {
   type: 'pie' | 'bar' | 'line';
-  data: { labels: string[]; datasets: Array<{ label: string; data: number[]; backgroundColor: string | string[]; borderColor?: string }> };
+  data: { labels: string[]; datasets: Array<{ label: string; data: number[]; backgroundColor: string | string[]; borderColor?: string; categoryPercentage?: number }> };
   options: Record<string, unknown>;
 } {
   const { labels, series } = leerTabla(g.datos);
@@ -54,6 +60,7 @@ export function configuracionGrafica(g: Grafica): {
   const datasets = series.map((s, i) => ({
     label: s.nombre,
     data: s.valores,
+    ...(g.anchoBarras !== undefined && type === 'bar' ? { categoryPercentage: g.anchoBarras } : {}),
     backgroundColor: pastel ? labels.map((_, j) => COLORES[j % COLORES.length]) : COLORES[i % COLORES.length],
     ...(type === 'line' ? { borderColor: COLORES[i % COLORES.length] } : {}),
   }));
@@ -74,7 +81,7 @@ export function configuracionGrafica(g: Grafica): {
       animation: false,
       ...(g.tipo === 'horizontalBar' ? { indexAxis: 'y' } : {}),
       ...(scales ? { scales } : {}),
-      plugins: { legend: { display: pastel || series.length > 1, position: 'bottom' }, title: { display: false } },
+      plugins: { legend: { display: g.leyenda !== false && (pastel || series.length > 1), position: 'bottom' }, title: { display: false } },
     },
   };
 }

@@ -27,6 +27,19 @@ export function layoutClasses(plataforma: () => string | undefined): LayoutClass
 }
 
 /**
+ * The classes a page lays itself out with: those the homes installed in AppState, else its own for
+ * the platform (a screen opened first, before any home, looks the same).
+ */
+export function clasesDePagina(state: { plataforma?: string; classRow?: () => string; classCol?: () => string; classCard?: () => string }): LayoutClasses {
+  const propias = layoutClasses(() => state.plataforma);
+  return {
+    classRow: () => (state.classRow ?? propias.classRow)(),
+    classCol: () => (state.classCol ?? propias.classCol)(),
+    classCard: () => (state.classCard ?? propias.classCard)(),
+  };
+}
+
+/**
  * Deals the cards of a page into its columns, keeping their order readable: on two columns the
  * first card goes left, the second right and so on; on one column they stay as they are.
  */
