@@ -53,3 +53,9 @@ export async function requireSession(request: Request, users: readonly DemoUser[
   const user = typeof tk === 'string' && tk !== '' ? users.find((u) => u.token === tk) : undefined;
   return user ? { user, fields: f } : { refusal: refuse(401, SESION_EXPIRADA) };
 }
+
+/** A field as text: absent and null are empty. */
+export const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** Text folded for searching, as the services search: lower case, without accents. */
+export const plegar = (t: string): string => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();

@@ -1,9 +1,8 @@
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
-import { ok, refuse } from '../envelope';
+import { ok, refuse, texto } from '../envelope';
 import { administra } from './alumnosRegistro';
 
-const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /**
  * `orvalia/:slug/v2/alumnos/carreras`: a student's career enrolments (add, edit) and each career's

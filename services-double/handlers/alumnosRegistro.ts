@@ -1,6 +1,6 @@
 import { http, type RequestHandler } from 'msw';
 import type { DemoData, DemoSchool, DemoUser } from '../data';
-import { ok, refuse, requireSession, type Envelope } from '../envelope';
+import { ok, refuse, requireSession, type Envelope, texto } from '../envelope';
 import type { HttpResponse } from 'msw';
 
 /** The demo students are all enrolled at the technical high school. */
@@ -20,7 +20,6 @@ export async function administra(db: DemoData, request: Request, slug: unknown):
   return { escuela, user: s.user, f: s.fields };
 }
 
-const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Fields a save never takes from the request. */
 const PROPIOS = new Set(['tk', 'id', 'alumno_id', 'nombre_completo', 'clave_verificada']);

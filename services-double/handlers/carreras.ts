@@ -1,12 +1,11 @@
 import { http, type RequestHandler } from 'msw';
 import type { DemoData, DemoSchool } from '../data';
-import { ok, refuse, requireSession } from '../envelope';
+import { ok, refuse, requireSession, texto } from '../envelope';
 import type { PlanMateria } from '../planes';
 
 /** The fields of a career the careers page edits. */
 const CAMPOS_CARRERA = ['nombre', 'abreviatura', 'clave', 'area', 'matricula', 'pdf'] as const;
 
-const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The next free id of a table whose ids are numbers written as text. */
 function siguienteId(filas: ReadonlyArray<{ id?: string }>): string {

@@ -1,6 +1,6 @@
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
-import { fields, ok } from '../envelope';
+import { fields, ok, plegar } from '../envelope';
 
 /** Schools of the platform that only show in its directory (no demo data behind them); favourites name some. */
 export const OTRAS = [
@@ -16,8 +16,6 @@ export const OTRAS = [
 
 const POR_PAGINA = 6;
 
-/** Searches ignore case and accents, as the services do. */
-const plegar = (t: string): string => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 /** `orvalia/v1/directorio`: the platform's school directory, paged, and its search. */
 export function directorioHandlers(db: DemoData): RequestHandler[] {

@@ -1,10 +1,8 @@
 import { http, type RequestHandler } from 'msw';
 import type { DemoData, DemoSchool } from '../data';
-import { fields, ok, refuse, requireSession } from '../envelope';
+import { fields, ok, refuse, requireSession, texto, plegar } from '../envelope';
 import type { DemoAsignacion, DemoDocente } from '../docentes';
 
-const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const plegar = (t: string): string => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 
 const DIAS = ['lunes', 'martes', 'miercoles', 'jueves', 'viernes', 'sabado', 'domingo'] as const;
 const HORA = /^([01]\d|2[0-3]):[0-5]\d-([01]\d|2[0-3]):[0-5]\d$/;

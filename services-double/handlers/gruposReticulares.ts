@@ -1,9 +1,8 @@
 import { http, type RequestHandler } from 'msw';
 import type { DemoData, DemoSchool } from '../data';
-import { ok, refuse, requireSession } from '../envelope';
+import { ok, refuse, requireSession, texto } from '../envelope';
 import type { GrupoReticular, MiembroGrupo } from '../gruposReticulares';
 
-const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** `orvalia/:slug/v2/grupos/*`: the school's curriculum groups and their members. */
 export function gruposReticularesHandlers(db: DemoData): RequestHandler[] {

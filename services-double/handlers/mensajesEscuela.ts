@@ -1,7 +1,7 @@
 import { http, type RequestHandler } from 'msw';
 import type { DemoData, DemoSchool, DemoUser } from '../data';
 import type { ChatGrupo } from '../chat';
-import { ok, refuse, requireSession } from '../envelope';
+import { ok, refuse, requireSession, plegar } from '../envelope';
 
 const V2 = '*/orvalia/:slug/v2/';
 
@@ -15,9 +15,6 @@ function ahora(): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-function plegar(t: string): string {
-  return t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-}
 
 interface DifusionDemo {
   id: string;

@@ -1,9 +1,8 @@
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
-import { fields, ok, refuse } from '../envelope';
+import { fields, ok, refuse, texto } from '../envelope';
 import { FORMA_CURP } from '../registro';
 
-const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 const IDENTIDAD = ['extranjero', 'clave', 'paterno', 'materno', 'nombre', 'fecha_nacimiento', 'estado_nacimiento'] as const;
 
