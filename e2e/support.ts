@@ -49,6 +49,8 @@ export async function resetDouble(): Promise<void> {
  * Several calls queue several answers; an empty queue answers a cancelled scan.
  */
 export async function queueScan(page: Page, text: string): Promise<void> {
+  // The fakes are installed by the app's start-up, which may still be loading after a navigation.
+  await page.waitForFunction(() => window.__fakes !== undefined);
   await page.evaluate((t) => window.__fakes!.scanner.queue.push({ text: t, cancelled: false }), text);
 }
 
