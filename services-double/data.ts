@@ -15,6 +15,7 @@ import { createGruposReticularesData, type GruposReticularesData } from './grupo
 import { DATOS_PAGO, LOGO_DEMO, MEMBRETE_DEMO } from './pagos';
 import { periodosDemo } from './periodos';
 import { createCardexData, materiasBachillerato } from './materias';
+import { createPadresData, type PadresData } from './padres';
 
 export interface DemoUser {
   id: string;
@@ -96,6 +97,8 @@ export interface DemoData {
   gruposReticulares: GruposReticularesData;
   /** The subjects of each study plan, in their stored order. */
   planes: PlanesData;
+  /** The relatives of the schools' students, their links, notices and link codes. */
+  padres: PadresData;
 }
 
 export interface DemoMovimiento {
@@ -122,10 +125,11 @@ export interface DemoAdmin {
   /** Slug of the school administered. */
   escuela: string;
   nombre_completo: string;
-  duk: string;
+  /** Key of the account for the password-reset service; absent for some accounts. */
+  duk?: string;
   rol: 'DIRECTIVOS' | 'ADMINISTRADOR' | 'ADMINISTRATIVO' | 'FINANZAS' | 'CONSULTOR';
   favoritos: string;
-  [flag: string]: string;
+  [flag: string]: string | undefined;
 }
 
 const MODULOS = [
@@ -204,6 +208,9 @@ export function createDemoData(): DemoData {
       ...(i === nombres.length - 1 ? { cuenta: 'SUSPENDIDA' } : {}),
     };
   });
+  // The six written by hand first (other screens name them), the foreign student of the record
+  // editing, then the register's generated school.
+  const todos = [...alumnos, { ...ALUMNO_EXTRANJERO }, ...alumnosEscolares()];
   return {
     // Copies: a password reset or a new account changes this data set only.
     users: Object.values(DEMO_USERS).map((u) => ({ ...u })),
@@ -215,9 +222,7 @@ export function createDemoData(): DemoData {
       '14': {},
     },
     grupos,
-    // The six written by hand first (other screens name them), the foreign student of the record
-    // editing, then the register's generated school.
-    alumnos: [...alumnos, { ...ALUMNO_EXTRANJERO }, ...alumnosEscolares()],
+    alumnos: todos,
     errores: [],
     dispositivos: {},
     version: { android: '1.0.0', ios: '1.0.0', web: '1.0.0' },
@@ -271,6 +276,7 @@ export function createDemoData(): DemoData {
     chat: createChatData(),
     gruposReticulares: createGruposReticularesData(),
     planes: createPlanesData(),
+    padres: createPadresData(todos),
     cardex: createCardexData(),
   };
 }
@@ -299,6 +305,16 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
       {
         id: '302', usuario_id: '12', escuela: 'sec-demo', nombre_completo: 'Roberto Aguilar Ponce', duk: 'duk-director-sec',
         rol: 'DIRECTIVOS', favoritos: 'mod_docentes', ...derechos([]),
+      },
+      {
+        // No reset key; one flag stored in lower case by an old version of the service, and most
+        // modules never set at all.
+        id: '303', usuario_id: '15', escuela: 'cbt-demo', nombre_completo: 'Jorge Méndez López',
+        rol: 'CONSULTOR', favoritos: '', mod_alumnos: 'TRUE', mod_pagos: 'true', mod_docentes: 'FALSE',
+      },
+      {
+        id: '304', usuario_id: '16', escuela: 'cbt-demo', nombre_completo: 'Mariana Torres Aguilar', duk: 'duk-mariana-cbt',
+        rol: 'FINANZAS', favoritos: 'mod_pagos', ...soloDerechos(['mod_pagos', 'mod_alumnos', 'mod_credencializacion']),
       },
     ],
     carreras: [

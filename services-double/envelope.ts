@@ -3,7 +3,7 @@ import type { DemoUser } from './data';
 
 /** The web services' one answer shape: `meta` with the code and message, `response` with the payload. */
 export interface Envelope<T = unknown> {
-  meta: { code: number; message: string; data?: Record<string, unknown>; error?: unknown; errors?: unknown; success?: unknown; total_pages?: number };
+  meta: { code: number; message: string; data?: Record<string, unknown>; error?: unknown; errors?: unknown; success?: unknown; total_pages?: number; total_items?: number };
   response: T;
 }
 

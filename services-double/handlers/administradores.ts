@@ -1,14 +1,75 @@
 import { http, type RequestHandler } from 'msw';
-import type { DemoData } from '../data';
-import { ok, refuse, requireSession } from '../envelope';
+import type { DemoAdmin, DemoData, DemoSchool } from '../data';
+import { ok, refuse, requireSession, texto } from '../envelope';
+import { administraEscuela, buscarCuentas, cuentasPlataforma } from './padres';
+
+const ROLES = ['DIRECTIVOS', 'ADMINISTRADOR', 'ADMINISTRATIVO', 'FINANZAS', 'CONSULTOR'];
 
 /**
- * `orvalia/:slug/v2/administradores/guardarFavoritos`: the administrator's favourite modules. The map
+ * `orvalia/:slug/v2/administradores/*`: the school's administrators, answered to its administrators
+ * only. A new administrator starts as "ADMINISTRATIVO" with no module flag at all; a save takes the
+ * role and every `mod_` field sent, as sent. Nobody removes himself.
+ *
+ * `administradores/guardarFavoritos`: the administrator's favourite modules. The map
  * sent names the modules switched on (true) or off (false); the others stay as they were, and the
  * record keeps them as a comma-separated text, as the rights check answers it.
  */
 export function administradoresHandlers(db: DemoData): RequestHandler[] {
+  const ruta = (path: string, answer: (f: Record<string, unknown>, escuela: DemoSchool, usuarioId: string) => Response) =>
+    http.get(`*/orvalia/:slug/v2/administradores${path}`, async ({ request, params }) => {
+      const escuela = db.schools.find((x) => x.slug === params.slug);
+      if (!escuela) return refuse(404, 'La escuela no existe');
+      const s = await requireSession(request, db.users);
+      if ('refusal' in s) return s.refusal;
+      if (!administraEscuela(db, s.user, escuela)) return refuse(403, 'No tienes permiso para administrar esta escuela');
+      return answer(s.fields, escuela, s.user.id);
+    });
+  const deEscuela = (escuela: DemoSchool) => db.administradores.filter((a) => a.escuela === escuela.slug);
+  const fila = (a: DemoAdmin) => {
+    const { escuela: _e, ...resto } = a;
+    return resto;
+  };
+  const roles = (usuarioId: string, slug: string) => {
+    const porEscuela = (db.roles[usuarioId] ??= {});
+    return (porEscuela[slug] ??= { admin: false, docente: false, padre: false });
+  };
+
   return [
+    ruta('', (_f, escuela) => ok(deEscuela(escuela).map(fila))),
+    ruta('/buscarNuevos', (f, escuela) => {
+      const encontradas = buscarCuentas(db, texto(f.nombre));
+      if (encontradas === null) return refuse(400, 'Escribe al menos tres letras del nombre');
+      const ya = new Set(deEscuela(escuela).map((a) => a.usuario_id));
+      return ok(encontradas.filter((c) => !ya.has(c.id)));
+    }),
+    ruta('/agregar', (f, escuela) => {
+      const cuenta = cuentasPlataforma(db).find((c) => c.id === texto(f.usuario_id));
+      if (!cuenta) return refuse(404, 'La cuenta no existe');
+      if (deEscuela(escuela).some((a) => a.usuario_id === cuenta.id)) return refuse(409, 'El usuario ya es administrador de la escuela');
+      const nuevo: DemoAdmin = {
+        id: String(Math.max(300, ...db.administradores.map((a) => Number(a.id))) + 1), usuario_id: cuenta.id, escuela: escuela.slug, nombre_completo: cuenta.nombre_completo,
+        duk: `duk-${cuenta.id}-${escuela.slug}`, rol: 'ADMINISTRATIVO', favoritos: '',
+      };
+      db.administradores.push(nuevo);
+      roles(cuenta.id, escuela.slug).admin = true;
+      return ok(fila(nuevo), { message: 'Administrador agregado' });
+    }),
+    ruta('/guardar', (f, escuela) => {
+      const admin = deEscuela(escuela).find((a) => a.id === texto(f.admin_id));
+      if (!admin) return refuse(404, 'El administrador no existe');
+      if (!ROLES.includes(texto(f.rol))) return refuse(400, 'El rol no es válido');
+      admin.rol = texto(f.rol) as DemoAdmin['rol'];
+      for (const [k, v] of Object.entries(f)) if (k.startsWith('mod_')) admin[k] = texto(v);
+      return ok(fila(admin), { message: 'Guardado' });
+    }),
+    ruta('/eliminar', (f, escuela, usuarioId) => {
+      const admin = deEscuela(escuela).find((a) => a.usuario_id === texto(f.usuario_id));
+      if (!admin) return refuse(404, 'El usuario no es administrador de la escuela');
+      if (admin.usuario_id === usuarioId) return refuse(403, 'No puedes quitarte tus propios privilegios de administrador');
+      db.administradores.splice(db.administradores.indexOf(admin), 1);
+      roles(admin.usuario_id, escuela.slug).admin = false;
+      return ok({ eliminado: true });
+    }),
     http.get('*/orvalia/:slug/v2/administradores/guardarFavoritos', async ({ request, params }) => {
       const s = await requireSession(request, db.users);
       if ('refusal' in s) return s.refusal;

@@ -43,6 +43,7 @@ import { periodosHandlers } from './periodos';
 import { materiasHandlers } from './materias';
 import { miCuentaHandlers } from './miCuenta';
 import { rootHandlers } from './root';
+import { padresHandlers } from './padres';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -57,6 +58,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...coreHandlers(),
     ...escuelaHandlers(db),
     ...administradoresHandlers(db),
+    ...padresHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),

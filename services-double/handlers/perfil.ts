@@ -1,7 +1,6 @@
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { ok, refuse, requireSession } from '../envelope';
-import { CODIGOS_VINCULACION } from '../codigos';
 
 /** `orvalia/usuarios/v1/cuenta`: the user's schools with roles, account record, device sign-out and device report. */
 export function perfilHandlers(db: DemoData): RequestHandler[] {
@@ -57,7 +56,7 @@ export function perfilHandlers(db: DemoData): RequestHandler[] {
       const alumno = db.alumnos.find((a) => a.id === String(f.alumno_id ?? ''));
       if (!alumno) return refuse(404, 'El alumno no existe');
       const codigo = String(f.codigo ?? '').trim().toUpperCase();
-      if (CODIGOS_VINCULACION[codigo] !== alumno.id && codigo !== alumno.clave) return refuse(400, 'El código de vinculación no es válido para este alumno');
+      if (db.padres.codigos[codigo] !== alumno.id && codigo !== alumno.clave) return refuse(400, 'El código de vinculación no es válido para este alumno');
       if (f.parentesco !== 'ALUMNO' && !/^[A-Z]{4}\d{6}[HM][A-Z]{5}[0-9A-Z]\d$/.test(String(f.curp ?? '').toUpperCase())) {
         return refuse(400, 'La CURP del padre/tutor no es válida');
       }
