@@ -1,0 +1,29 @@
+import type { AppContext } from '@/config/context';
+import { filasDe } from '../alumnos/estado';
+import type { AlumnoPadre } from './estado';
+
+/** Text that reads as a number: only then can it be a card reader's. */
+const NUMERO = /^\s*[0-9]+\s*$/;
+
+/**
+ * The student search of the link dialog and of the link codes page: a card reader types the card's
+ * raw number and Enter; a number becomes the card form before it is sent, and the field shows it.
+ * Names and CURPs go as typed.
+ */
+export class BusquedaAlumnosPadres {
+  constructor(
+    private readonly ctx: Pick<AppContext, 'api' | 'OrvaliaMX' | 'services'>,
+    private readonly estado: { filtro: { busqueda_alumno: string }; alumnos: AlumnoPadre[] },
+  ) {}
+
+  async buscarAlumnos(): Promise<void> {
+    const filas = filasDe<AlumnoPadre>(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.API.V2.url('alumnos/buscar'), { buscar: this.estado.filtro.busqueda_alumno }));
+    if (filas !== undefined) this.estado.alumnos = filas;
+  }
+
+  convertirBuscarAlumnos(): Promise<void> {
+    const { filtro } = this.estado;
+    if (NUMERO.test(filtro.busqueda_alumno)) filtro.busqueda_alumno = this.ctx.services.conversionTarjeta.convertir(filtro.busqueda_alumno.trim());
+    return this.buscarAlumnos();
+  }
+}
