@@ -7,9 +7,9 @@ import { MATERIAS_POR_GRADO } from '../pagos';
 const ESCUELA_DE_ALUMNOS = 'cbt-demo';
 
 /**
- * The fee documents' services: a student's subjects (`alumno/calificaciones/materias`), a
- * parent-link code (`alumnos/agregarCodigo`) and the subjects a student owes
- * (`alumnos/guardarEstatusCalificacion`, kept per student for the run).
+ * The fee documents' services: a student's subjects (`alumno/calificaciones/materias`) and the
+ * subjects a student owes (`alumnos/guardarEstatusCalificacion`, kept per student for the run).
+ * The parent-link code a receipt prints comes from the relatives' services (handlers/padres.ts).
  */
 export function recibosHandlers(db: DemoData): RequestHandler[] {
   const alumnoDe = async (request: Request, slug: unknown) => {
@@ -27,12 +27,6 @@ export function recibosHandlers(db: DemoData): RequestHandler[] {
       if ('refusal' in r) return r.refusal;
       if (String(r.f.alumno_curp ?? '') !== String(r.alumno.clave ?? '')) return refuse(400, 'La CURP no corresponde al alumno');
       return ok((MATERIAS_POR_GRADO[String(r.alumno.grado)] ?? []).map((nombre, i) => ({ id: String(700 + i), nombre })));
-    }),
-    http.get('*/orvalia/:slug/v2/alumnos/agregarCodigo', async ({ request, params }) => {
-      const r = await alumnoDe(request, params.slug);
-      if ('refusal' in r) return r.refusal;
-      // The same code for the same student, as the parents' screen shows it.
-      return ok({ alumno_id: r.alumno.id, token: `VIN-${r.alumno.id}-${String(r.alumno.matricula).slice(-4)}` });
     }),
     http.get('*/orvalia/:slug/v2/alumnos/guardarEstatusCalificacion', async ({ request, params }) => {
       const r = await alumnoDe(request, params.slug);

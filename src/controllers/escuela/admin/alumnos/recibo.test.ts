@@ -113,7 +113,10 @@ describe('Generar Recibo', () => {
     expect(pedidos('guardarEstatusCalificacion')[0].query).toMatchObject({
       alumno_id: '5001', alumno_clave: ANA.clave, recibo: '{"precio":"$650.00","materias":["Álgebra","Química I"]}',
     });
-    expect(c.recibos.qr).toBe('{"vinculacion":"VIN-5001-3001","alumno_id":"5001"}');
+    // A fresh code of the student's, as the service minted it for this receipt.
+    const token = JSON.parse(c.recibos.qr as string).vinculacion as string;
+    expect(double.current.db.padres.codigos[token]).toBe('5001');
+    expect(c.recibos.qr).toBe(`{"vinculacion":"${token}","alumno_id":"5001"}`);
     expect(docs.calls.map((x) => x.method)).toEqual(['reservar']);
     expect(docs.abiertos).toEqual([{ nombre: 'recibo-243001.pdf', cabecera: '%PDF-' }]);
     expect(dialogs.alerts).toEqual([]);
