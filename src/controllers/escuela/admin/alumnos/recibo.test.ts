@@ -113,7 +113,9 @@ describe('Generar Recibo', () => {
     expect(pedidos('guardarEstatusCalificacion')[0].query).toMatchObject({
       alumno_id: '5001', alumno_clave: ANA.clave, recibo: '{"precio":"$650.00","materias":["Álgebra","Química I"]}',
     });
-    expect(c.recibos.qr).toBe('{"vinculacion":"VIN-5001-3001","alumno_id":"5001"}');
+    // The service mints a new code at every call; the receipt prints the one it answered.
+    expect(c.recibos.qr).toBe(JSON.stringify({ vinculacion: c.recibos.vinculacion?.token, alumno_id: '5001' }));
+    expect(c.recibos.qr).toMatch(/^\{"vinculacion":"VIN-5001-[0-9A-Z]+","alumno_id":"5001"\}$/);
     expect(docs.calls.map((x) => x.method)).toEqual(['reservar']);
     expect(docs.abiertos).toEqual([{ nombre: 'recibo-243001.pdf', cabecera: '%PDF-' }]);
     expect(dialogs.alerts).toEqual([]);
