@@ -1,8 +1,6 @@
-import { type Page, type TestInfo } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { type TestInfo } from '@playwright/test';
 import { DEMO_TARJETAS, sessionStore } from '../services-double/fixtures';
-import { resetDouble, withLocalStore, test, expect } from './support';
+import { leerQR, resetDouble, withLocalStore, test, expect } from './support';
 
 /** An address of the app in the running build: hash addresses on the phone page, paths on the web. */
 function addr(info: TestInfo, path: string): string {
@@ -10,36 +8,6 @@ function addr(info: TestInfo, path: string): string {
 }
 
 const ROOT = sessionStore('root');
-
-/**
- * Gives the page the QR reader of the tests (qr-scanner, not part of the app): its files are served
- * from node_modules under an address of the app's origin.
- */
-async function conLector(page: Page): Promise<void> {
-  await page.route('**/__lector/*', (route) => {
-    const file = new URL(route.request().url()).pathname.split('/').pop() as string;
-    route.fulfill({ contentType: 'text/javascript', body: readFileSync(join('node_modules/qr-scanner', file)) });
-  });
-}
-
-/**
- * Reads a QR image as a person's phone would: in a page of its own, because the reader runs its
- * decoder in a worker that the web twin's content policy rightly refuses.
- */
-async function leerQR(page: Page, src: string): Promise<string> {
-  const lector = await page.context().newPage();
-  await conLector(lector);
-  await lector.route('**/__lector/pagina.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>lector</title>' }));
-  await lector.goto(new URL('/__lector/pagina.html', page.url()).href);
-  try {
-    return await lector.evaluate(async (dataUrl) => {
-      const { default: QrScanner } = await import(/* @vite-ignore */ `${location.origin}/__lector/qr-scanner.min.js`);
-      return (await QrScanner.scanImage(dataUrl, { returnDetailedScanResult: true })).data as string;
-    }, src);
-  } finally {
-    await lector.close();
-  }
-}
 
 test.beforeEach(async () => {
   await resetDouble();

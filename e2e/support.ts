@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { sessionStore } from '../services-double/fixtures';
 
 /** The services double the builds under test talk to (its port is set by the test command). */
@@ -127,3 +129,33 @@ export async function recordOpenedWindows(page: Page): Promise<void> {
 
 /** The addresses and targets handed to new windows since the page loaded. */
 export const abiertos = (page: Page) => page.evaluate(() => (window as unknown as { __abiertos: string[][] }).__abiertos);
+
+/**
+ * Gives the page the QR reader of the tests (qr-scanner, not part of the app): its files are served
+ * from node_modules under an address of the app's origin.
+ */
+export async function conLector(page: Page): Promise<void> {
+  await page.route('**/__lector/*', (route) => {
+    const file = new URL(route.request().url()).pathname.split('/').pop() as string;
+    route.fulfill({ contentType: 'text/javascript', body: readFileSync(join('node_modules/qr-scanner', file)) });
+  });
+}
+
+/**
+ * Reads a QR image as a person's phone would: in a page of its own, because the reader runs its
+ * decoder in a worker that the web twin's content policy rightly refuses.
+ */
+export async function leerQR(page: Page, src: string): Promise<string> {
+  const lector = await page.context().newPage();
+  await conLector(lector);
+  await lector.route('**/__lector/pagina.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>lector</title>' }));
+  await lector.goto(new URL('/__lector/pagina.html', page.url()).href);
+  try {
+    return await lector.evaluate(async (dataUrl) => {
+      const { default: QrScanner } = await import(/* @vite-ignore */ `${location.origin}/__lector/qr-scanner.min.js`);
+      return (await QrScanner.scanImage(dataUrl, { returnDetailedScanResult: true })).data as string;
+    }, src);
+  } finally {
+    await lector.close();
+  }
+}

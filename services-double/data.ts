@@ -16,6 +16,7 @@ import { DATOS_PAGO, LOGO_DEMO, MEMBRETE_DEMO } from './pagos';
 import { periodosDemo } from './periodos';
 import { createCardexData, materiasBachillerato } from './materias';
 import { createPadresData, type PadresData } from './padres';
+import { CREDENCIALES } from './codigos';
 
 export interface DemoUser {
   id: string;
@@ -187,10 +188,13 @@ export function createDemoData(): DemoData {
     ['HERNÁNDEZ', 'LÓPEZ', 'MARÍA FERNANDA'], ['GARCÍA', 'MARTÍNEZ', 'JOSÉ LUIS'], ['RAMÍREZ', 'CRUZ', 'ANA SOFÍA'],
     ['TORRES', 'SÁNCHEZ', 'DIEGO'], ['FLORES', 'GÓMEZ', 'VALERIA'], ['MORALES', 'REYES', 'LUIS ÁNGEL'],
   ];
+  // The cards printed for the first students, so a reader's number finds them in the register.
+  const tarjetas = Object.fromEntries(Object.entries(CREDENCIALES).map(([tarjeta, id]) => [id, tarjeta]));
   const alumnos = nombres.map(([paterno, materno, nombre], i) => {
     const g = grupos[i % grupos.length];
     return {
       id: String(5001 + i),
+      ...(tarjetas[String(5001 + i)] ? { tarjeta: tarjetas[String(5001 + i)] } : {}),
       matricula: `24${String(3001 + i)}`,
       clave: `${paterno.slice(0, 2)}${materno[0]}${nombre[0]}0${i + 1}0101HDFRRN0${i}`.normalize('NFD').replace(/[\u0300-\u036f]/g, ''),
       paterno,
