@@ -53,7 +53,7 @@ describe('the rights toggles', () => {
     ['lower-case "true" untouched', 'mod_pagos', [], 'true'],
     ['lower-case "true" on and off', 'mod_pagos', [true, false], 'FALSE'],
     ['"FALSE" toggled on', 'mod_docentes', [true], 'TRUE'],
-  ] as Array<[string, string, boolean[], string | undefined]>)('%s: %s is sent as %s', (_l, nombre, cambios, enviado) => {
+  ] as Array<[string, string, boolean[], string | undefined]>)('%s: %s after %j travels as %s', (_l, nombre, cambios, enviado) => {
     const r = registro();
     for (const on of cambios) cambiarModulo(r, nombre, on);
     const params = parametrosGuardar(r);
@@ -203,5 +203,20 @@ describe('the reset code', () => {
     expect(pedido.query.usuario_duk).toBe('duk-mariana-cbt');
     expect(dialogs.lastAlert).toMatchObject({ title: 'Código de restablecimiento', kind: 'success' });
     expect(dialogs.lastAlert?.text).toMatch(/\S/);
+  });
+});
+
+describe('secrets of the screen', () => {
+  it('the reset key and the code shown reach no LocalStore record', async () => {
+    const { c, dialogs, platform } = await pantalla();
+    await c.detalle(admin(c, '304'));
+    await c.forgotPassword();
+    const codigo = String(dialogs.lastAlert?.text);
+    await c.roles();
+    await c.guardar();
+    expect(codigo).toMatch(/\S/);
+    const guardado = JSON.stringify(platform.localStore.snapshot());
+    expect(guardado).not.toContain('duk-mariana-cbt');
+    expect(guardado).not.toContain(codigo);
   });
 });
