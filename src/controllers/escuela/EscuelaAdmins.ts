@@ -1,0 +1,173 @@
+import type { AppContext } from '@/config/context';
+import type { DialogHandle } from '@/config/appState';
+import { mostrarRechazo, type ServiceResult } from '@/config/http/service';
+import { unaALaVez, type Ocupado } from '@/config/screen/accion';
+import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
+import type { GrupoModulos, ModuloEntrada } from '@/config/escuela/modulos';
+import { createModal } from '@/controllers/Login';
+
+/** An administrator of the school as the service lists it; its module flags ride along by key. */
+export interface Administrador {
+  id?: string | number | null;
+  usuario_id?: string | number | null;
+  nombre_completo?: string;
+  duk?: string;
+  rol?: string;
+  [campo: string]: unknown;
+}
+
+/** A platform account offered by the new-administrator search. */
+export interface Candidato {
+  id?: string | number | null;
+  nombre_completo?: string;
+  imagen?: string;
+  [campo: string]: unknown;
+}
+
+export const ROLES = ['DIRECTIVOS', 'ADMINISTRADOR', 'ADMINISTRATIVO', 'FINANZAS', 'CONSULTOR'] as const;
+
+export const CONFIRMAR_AGREGAR = '¿Está seguro/a de agregar al nuevo administrador?';
+export const CONFIRMAR_ELIMINAR = '¿Está seguro/a de eliminar al administrador?';
+
+/** The modules an administrator may be given, with their keys, in the order this page keeps them. */
+export const MODULOS_ADMINISTRADORES: ReadonlyArray<{ titulo: string; nombre: string }> = [
+  ['Alumnos', 'mod_alumnos'], ['Padres', 'mod_padres'], ['Docentes', 'mod_docentes'], ['Prefectos', 'mod_prefectos'],
+  ['Administradores', 'mod_administradores'], ['Mensajes', 'mod_mensajes'], ['Bitacora', 'mod_bitacora'],
+  ['Calificaciones', 'mod_calificaciones'], ['Cursos', 'mod_cursos'], ['Preinscripciones', 'mod_preinscripciones'],
+  ['Empleos', 'mod_empleos'], ['Credencialización', 'mod_credencializacion'], ['Documentos', 'mod_documentos'],
+  ['Encuestas', 'mod_encuestas'], ['Justificantes', 'mod_justificantes'], ['Pagos', 'mod_pagos'], ['Web', 'mod_web'],
+  ['Psicopedagogia', 'mod_psicopedagogia'], ['Reportes de conducta', 'mod_reportes'], ['Estadisticas', 'mod_estadisticas'],
+  ['Materias', 'mod_materias'], ['Carreras', 'mod_carreras'], ['Periodos', 'mod_periodos'], ['Ajustes', 'mod_ajustes'],
+].map(([titulo, nombre]) => ({ titulo, nombre }));
+
+const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const lista = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** A right counts as given only when its flag holds exactly "TRUE" (a lower-case "true" does not). */
+export function moduloActivo(admin: Administrador, nombre: string): boolean {
+  return admin[nombre] === 'TRUE';
+}
+
+/** Writes a toggled right into the record, in the form the service keeps it. */
+export function cambiarModulo(admin: Administrador, nombre: string, activo: boolean): void {
+  admin[nombre] = activo ? 'TRUE' : 'FALSE';
+}
+
+/** A catalogue group as the rights dialog shows it: only the entries that carry a module key. */
+export function gruposConModulo(catalogo: readonly GrupoModulos[] | undefined): Array<{ titulo: string; modulos: ModuloEntrada[] }> {
+  return (catalogo ?? []).map((g) => ({ titulo: g.titulo, modulos: g.modulos.filter((m) => texto(m.nombre) !== '') }));
+}
+
+/**
+ * The query a save sends: the whole record as it stands, unchanged fields included, naming the
+ * record by `admin_id`. A flag the record never held travels only once it was toggled.
+ */
+export function parametrosGuardar(admin: Administrador): Record<string, unknown> {
+  return { ...admin, admin_id: admin.id, rol: admin.rol };
+}
+
+/**
+ * The school's administrators: who they are, the role and modules each may use, adding and removing
+ * them and handing out a reset code. The "Opciones" and "Roles" dialogs edit the listed record
+ * itself, so an unsaved change shows in the list until it is reloaded.
+ */
+export class EscuelaAdmins {
+  administradores: Administrador[] = [];
+  usuarios: Candidato[] = [];
+  nombre = '';
+  usuario: Administrador = {};
+  readonly modulos = MODULOS_ADMINISTRADORES;
+  /** The "Rol" choice: each role shown as itself. */
+  readonly opcionesRol = ROLES.map((r) => ({ value: r, label: r }));
+
+  readonly modalNuevoAdmin: DialogHandle = createModal();
+  readonly modalDetalle: DialogHandle = createModal();
+  readonly modalRoles: DialogHandle = createModal();
+  readonly ocupado: Ocupado<'buscarNuevos' | 'agregar' | 'guardar' | 'eliminar' | 'forgotPassword'>;
+
+  constructor(private readonly ctx: AppContext) {
+    this.ocupado = unaALaVez(this as EscuelaAdmins, ['buscarNuevos', 'agregar', 'guardar', 'eliminar', 'forgotPassword']);
+  }
+
+  private url(path: string): string {
+    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
+  }
+
+  /** The rights dialog's groups, from the catalogue the administration area installed. */
+  get gruposRoles(): Array<{ titulo: string; modulos: ModuloEntrada[] }> {
+    return gruposConModulo(this.ctx.state.modulos_escuela);
+  }
+
+  moduloActivo(nombre: string | null): boolean {
+    return nombre !== null && moduloActivo(this.usuario, nombre);
+  }
+
+  cambiarModulo(nombre: string | null, activo: boolean): void {
+    if (nombre) cambiarModulo(this.usuario, nombre, activo);
+  }
+
+  /** A refusal shown as the service's message alone; no reply was already reported. */
+  private async soloMensaje(result: ServiceResult<unknown>): Promise<void> {
+    if (!result.ok && result.failure === 'refused') await this.ctx.dialogs.alert(texto(result.meta.message));
+    else await mostrarRechazo(this.ctx, result);
+  }
+
+  async listarAdmins(): Promise<void> {
+    const result = await this.ctx.api.get(this.url('administradores'));
+    if (result.ok) this.administradores = lista(result.response);
+  }
+
+  async nuevoAdmin(): Promise<void> {
+    await this.modalNuevoAdmin.show();
+  }
+
+  async buscarNuevos(): Promise<void> {
+    const result = await this.ctx.api.get(this.url('administradores/buscarNuevos'), { nombre: this.nombre });
+    if (result.ok) this.usuarios = lista(result.response);
+    else await this.soloMensaje(result);
+  }
+
+  async agregar(usuario_id: unknown): Promise<void> {
+    if (!(await this.ctx.dialogs.confirm(CONFIRMAR_AGREGAR))) return;
+    const result = await this.ctx.api.get(this.url('administradores/agregar'), { usuario_id });
+    if (!result.ok) {
+      await this.soloMensaje(result);
+      return;
+    }
+    await this.listarAdmins();
+    this.usuarios = [];
+    await this.modalNuevoAdmin.hide();
+  }
+
+  async detalle(usuario: Administrador): Promise<void> {
+    this.usuario = usuario;
+    await this.modalDetalle.show();
+  }
+
+  async roles(): Promise<void> {
+    await this.modalRoles.show();
+  }
+
+  /** Saves the role and rights; the dialog stays open either way, with the values it holds. */
+  async guardar(): Promise<void> {
+    const result = await this.ctx.api.get(this.url('administradores/guardar'), parametrosGuardar(this.usuario));
+    if (result.ok) await this.ctx.dialogs.alert('Guardado', 'OK', 'success');
+    else await mostrarRechazo(this.ctx, result, { title: 'Error', kind: 'error' });
+  }
+
+  async eliminar(): Promise<void> {
+    if (!(await this.ctx.dialogs.confirm(CONFIRMAR_ELIMINAR))) return;
+    const result = await this.ctx.api.get(this.url('administradores/eliminar'), { usuario_id: this.usuario.usuario_id });
+    if (!result.ok) {
+      await this.soloMensaje(result);
+      return;
+    }
+    await this.modalDetalle.hide();
+    await this.listarAdmins();
+  }
+
+  async forgotPassword(): Promise<void> {
+    if (!texto(this.usuario.duk)) return;
+    await entregarCodigoRestablecimiento(this.ctx, this.usuario.duk);
+  }
+}
