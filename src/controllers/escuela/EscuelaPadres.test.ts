@@ -237,6 +237,19 @@ describe('the linked-students page', () => {
     expect([c.modalVincular.isOpen, c.modalRelacion.isOpen]).toEqual([false, false]);
   });
 
+  it('the link dialog left without a link brings back the linked students, and only then', async () => {
+    const { c } = await vinculados();
+    double.current.requests.length = 0;
+    await c.alCerrarVincular();
+    expect(rutas()).toEqual([]);
+    c.filtro.busqueda_alumno = 'torres';
+    await c.convertirBuscarAlumnos();
+    double.current.requests.length = 0;
+    await c.alCerrarVincular();
+    expect(rutas()).toEqual(['padres/alumnos']);
+    expect(c.alumnos.map((a) => a.alumno_id)).toEqual(['5003']);
+  });
+
   it('unlinking asks first and sends the relative of the address; a refusal keeps the options', async () => {
     const { c, dialogs } = await vinculados();
     await c.opcionesAlumno(c.alumnos[0]);

@@ -298,6 +298,14 @@ export class EscuelaPadres {
     await this.modalVincular.show();
   }
 
+  /**
+   * The link dialog left without a link: the search's students stood where the linked ones are
+   * listed, so the page asks for its own students again.
+   */
+  async alCerrarVincular(): Promise<void> {
+    if (this.alumnos.some((a) => a.alumno_id === undefined)) await this.listarAlumnos();
+  }
+
   async seleccionarAlumno(alumno: AlumnoPadre): Promise<void> {
     this.alumno = alumno;
     this.alumno_id = alumno.id ?? null;
