@@ -1,9 +1,35 @@
 import type { AppContext } from '@/config/context';
-import type { Grafica } from '@/config/screen/grafica';
+import type { DialogHandle } from '@/config/appState';
+import { sobreRespondido, type ServiceResult } from '@/config/http/service';
+import type { Grafica, TablaGrafica } from '@/config/screen/grafica';
 import { vista } from '@/config/screen/controller';
+import { unaALaVez, type Ocupado } from '@/config/screen/accion';
+import { respuestaMostrable } from '@/config/screen/respuesta';
+import { go, paramsOf } from '@/config/routes/engine';
+import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
+import { createModal } from '@/controllers/Login';
+import { filasDe } from './admin/alumnos/estado';
 import { BusquedaAlumnosPadres } from './admin/padres/busquedaAlumnos';
 import { CodigosVinculacion } from './admin/padres/codigos';
-import { notificacionInicial, padreInicial, type AlumnoPadre, type NotificacionPadre, type Padre } from './admin/padres/estado';
+import {
+  CONFIRMAR_AGREGAR,
+  CONFIRMAR_DESVINCULAR,
+  CONFIRMAR_ELIMINAR,
+  conCuenta,
+  lineaFamiliar,
+  nombreFamiliar,
+  notificacionInicial,
+  padreInicial,
+  totalConSeparadores,
+  type AlumnoPadre,
+  type NotificacionPadre,
+  type Padre,
+} from './admin/padres/estado';
+
+const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const esRegistro = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+type Acciones = 'guardarPadre' | 'eliminarPadre' | 'notificar' | 'forgotPassword' | 'guardarAlumno' | 'desvincularAlumno';
 
 /** A list reply of the relatives, held whole: the rows and the service's count of them all. */
 export interface ListaPadres {
@@ -32,14 +58,300 @@ export class EscuelaPadres {
   notificacion: NotificacionPadre = notificacionInicial();
   chartVinculacion: Grafica | null = null;
 
+  /** The account search's text: apart from the record, so it never travels as the relative's name. */
+  busqueda_cuenta = '';
+  /** An account search answered with no account: "No hay resultados". */
+  sinCuentas = false;
+
   readonly busquedaAlumnos: BusquedaAlumnosPadres;
   /** The link codes page and its dialog. */
   readonly codigos: CodigosVinculacion;
+
+  /** The options card's dialog (the way to the link codes). */
+  readonly modalOpciones: DialogHandle = createModal();
+  readonly modalNuevo: DialogHandle = createModal();
+  readonly modalDetalle: DialogHandle = createModal();
+  /** One relative's options. */
+  readonly modalPadre: DialogHandle = createModal();
+  readonly modalNotificar: DialogHandle = createModal();
+  /** The student search that links a student to the relative of the page. */
+  readonly modalVincular: DialogHandle = createModal();
+  readonly modalRelacion: DialogHandle = createModal();
+  /** One linked student's options. */
+  readonly modalAlumno: DialogHandle = createModal();
+  readonly ocupado: Ocupado<Acciones>;
 
   constructor(private readonly ctx: AppContext) {
     // The modules write the screen state through the page's view of it, so the page redraws.
     this.busquedaAlumnos = new BusquedaAlumnosPadres(ctx, vista(this));
     this.codigos = new CodigosVinculacion(ctx, vista(this));
+    this.ocupado = unaALaVez(this as EscuelaPadres, ['guardarPadre', 'eliminarPadre', 'notificar', 'forgotPassword', 'guardarAlumno', 'desvincularAlumno']);
+  }
+
+  private url(path: string): string {
+    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
+  }
+
+  /** The relative the linked-students page is about: only ever the one its address names. */
+  private padreDeDireccion(): string | undefined {
+    return paramsOf(this.ctx.router.currentRoute.value).padre_id;
+  }
+
+  /** A write the services refused shows their message alone; no reply, nothing more (the notice was given). */
+  private async rechazo(result: ServiceResult<unknown>): Promise<void> {
+    if (!result.ok && result.failure === 'refused') await this.ctx.dialogs.alert(texto(result.meta.message));
+  }
+
+  // ---- Parents list ----
+
+  get filas(): Padre[] {
+    return Array.isArray(this.padres?.response) ? this.padres.response : [];
+  }
+
+  /** "Resultados " and the service's count of them all, not the rows it sent. */
+  get resultados(): string {
+    return `Resultados ${totalConSeparadores(this.padres?.meta?.total_items)}`;
+  }
+
+  nombreFamiliar(p: Padre): string {
+    return nombreFamiliar(p);
+  }
+
+  lineaFamiliar(p: Padre): string {
+    return lineaFamiliar(p);
+  }
+
+  /** "Nombre*" is asked only of a contact: no account chosen, or none on the relative edited. */
+  get pideNombre(): boolean {
+    return !conCuenta(this.padre);
+  }
+
+  async init(): Promise<void> {
+    await Promise.all([this.listarPadres(), this.reporteVinculacion()]);
+  }
+
+  /** List replies are held whole, whatever their code: the rows and the count shown. */
+  private async cargarPadres(path: string, fields?: Record<string, unknown>): Promise<void> {
+    const sobre = sobreRespondido(await this.ctx.api.get(this.url(path), fields));
+    if (sobre) this.padres = { meta: sobre.meta as ListaPadres['meta'], response: Array.isArray(sobre.response) ? (sobre.response as Padre[]) : [] };
+  }
+
+  listarPadres(): Promise<void> {
+    return this.cargarPadres('padres');
+  }
+
+  buscarPadres(): Promise<void> {
+    return this.cargarPadres('padres/buscarPadres', { nombre: this.filtro.busqueda });
+  }
+
+  async reporteVinculacion(): Promise<void> {
+    const result = await this.ctx.api.get<{ reporte?: TablaGrafica }>(this.url('padres/reporteVinculacion'));
+    if (!result.ok) return;
+    const reporte = esRegistro(result.response) ? (result.response.reporte as TablaGrafica | undefined) : undefined;
+    this.chartVinculacion = { titulo: 'Alumnos vinculados', tipo: 'pie', datos: Array.isArray(reporte) ? reporte : [], valores: true };
+  }
+
+  async opciones(): Promise<void> {
+    await this.modalOpciones.show();
+  }
+
+  /** "Códigos de vinculación": the link codes page. */
+  async irCodigos(): Promise<void> {
+    await this.modalOpciones.hide();
+    await go(this.ctx.router, 'escuela.admin.padres.codigos');
+  }
+
+  // ---- New relative and the detail form ----
+
+  /** "+": a fresh relative from the default record, no account chosen, whichever relative was open. */
+  async nuevo(): Promise<void> {
+    this.padre = padreInicial();
+    this.usuarios = [];
+    this.busqueda_cuenta = '';
+    this.sinCuentas = false;
+    await this.modalNuevo.show();
+  }
+
+  async buscarNuevos(nombre: string = this.busqueda_cuenta): Promise<void> {
+    const result = await this.ctx.api.get(this.url('padres/buscarNuevos'), { nombre });
+    const r = respuestaMostrable(result);
+    if (!r) return;
+    this.usuarios = Array.isArray(r.value) ? (r.value as Array<Record<string, unknown>>) : [];
+    this.sinCuentas = this.usuarios.length === 0;
+  }
+
+  /**
+   * The detail form: with no argument for a contact without an account ("Registrar familiar"),
+   * with a found account's id for that account, with true for the relative open in the options
+   * (its record asked again of the services).
+   */
+  async detallePadre(cuenta?: string | number | true): Promise<void> {
+    if (cuenta === true) {
+      const result = await this.ctx.api.get(this.url('padres/obtenerPadre'), { padre_id: this.padre_id });
+      const r = respuestaMostrable(result);
+      if (!r) return;
+      // The row itself takes the reply, so what the form changes shows in the list at once.
+      if (esRegistro(r.value)) Object.assign(this.padre, r.value);
+    } else if (cuenta !== undefined) {
+      this.padre.usuario_id = cuenta;
+    }
+    await this.modalDetalle.show();
+  }
+
+  /** Saves the relative open in the form: an addition without `id`, else its edit. */
+  async guardarPadre(): Promise<void> {
+    const p = this.padre;
+    if (texto(p.id) === '') {
+      await this.agregar();
+      return;
+    }
+    const result = await this.ctx.api.get(this.url('padres/guardar'), {
+      usuario_id: p.usuario_id, padre_id: p.id, encasa: p.encasa, nombre: p.nombre, telefono: p.telefono, domicilio: p.domicilio,
+    });
+    if (!result.ok) {
+      await this.rechazo(result);
+      return;
+    }
+    await this.listarPadres();
+    this.usuarios = [];
+    await Promise.all([this.modalNuevo.hide(), this.modalDetalle.hide()]);
+  }
+
+  /** A new relative, once confirmed; it leads straight to its linked-students page. */
+  private async agregar(): Promise<void> {
+    if (!(await this.ctx.dialogs.confirm(CONFIRMAR_AGREGAR))) return;
+    const p = this.padre;
+    const result = await this.ctx.api.get<{ id?: string | number }>(this.url('padres/agregar'), {
+      usuario_id: conCuenta(p) ? p.usuario_id : undefined, encasa: p.encasa, nombre: p.nombre, telefono: p.telefono, domicilio: p.domicilio,
+    });
+    if (!result.ok) {
+      await this.rechazo(result);
+      return;
+    }
+    this.padre_id = esRegistro(result.response) ? (result.response.id as string | number) : null;
+    this.usuarios = [];
+    await Promise.all([this.modalNuevo.hide(), this.modalDetalle.hide()]);
+    await this.alumnosPadre();
+  }
+
+  // ---- One relative's options ----
+
+  async opcionesPadre(padre: Padre): Promise<void> {
+    this.padre_id = padre.id ?? null;
+    this.usuario_id = padre.usuario_id ?? null;
+    this.nombre_completo = nombreFamiliar(padre);
+    this.padre = padre;
+    this.notificacion.numero = texto(padre.telefono);
+    await this.modalPadre.show();
+  }
+
+  /** "Alumnos": the linked-students page of the relative. */
+  async alumnosPadre(): Promise<void> {
+    await this.modalPadre.hide();
+    await go(this.ctx.router, 'escuela.admin.padres.alumnos', { padre_id: texto(this.padre_id) });
+  }
+
+  async abrirNotificar(): Promise<void> {
+    await this.modalNotificar.show();
+  }
+
+  /** The notice always goes to the one request; the service sends the push or the SMS. */
+  async notificar(): Promise<void> {
+    const n = this.notificacion;
+    const result = await this.ctx.api.get(this.url('padres/notificar'), { padre_id: this.padre_id, objetivo: n.objetivo, numero: n.numero, titulo: n.titulo, mensaje: n.mensaje });
+    if (!result.ok) {
+      await this.rechazo(result);
+      return;
+    }
+    await this.ctx.dialogs.alert('Enviado', 'Su mensaje ha sido enviado', 'success');
+    await this.modalNotificar.hide();
+    Object.assign(n, { numero: '', titulo: '', mensaje: '' });
+  }
+
+  async forgotPassword(): Promise<void> {
+    if (!texto(this.padre.duk)) return;
+    await entregarCodigoRestablecimiento(this.ctx, this.padre.duk);
+  }
+
+  async eliminarPadre(): Promise<void> {
+    if (!(await this.ctx.dialogs.confirm(CONFIRMAR_ELIMINAR))) return;
+    const result = await this.ctx.api.get(this.url('padres/eliminar'), { padre_id: this.padre_id });
+    if (!result.ok) {
+      await this.rechazo(result);
+      return;
+    }
+    await this.listarPadres();
+    await this.modalPadre.hide();
+  }
+
+  // ---- Linked students ----
+
+  async listarAlumnos(): Promise<void> {
+    const filas = filasDe<AlumnoPadre>(await this.ctx.api.get(this.url('padres/alumnos'), { padre_id: this.padreDeDireccion() }));
+    if (filas !== undefined) this.alumnos = filas;
+  }
+
+  /** "Vincular alumno": the student search, nobody chosen yet. */
+  async nuevoAlumno(): Promise<void> {
+    this.alumno = {};
+    this.alumno_id = null;
+    await this.modalVincular.show();
+  }
+
+  /**
+   * The link dialog left without a link: the search's students stood where the linked ones are
+   * listed, so the page asks for its own students again.
+   */
+  async alCerrarVincular(): Promise<void> {
+    if (this.alumnos.some((a) => a.alumno_id === undefined)) await this.listarAlumnos();
+  }
+
+  async seleccionarAlumno(alumno: AlumnoPadre): Promise<void> {
+    this.alumno = alumno;
+    this.alumno_id = alumno.id ?? null;
+    await this.modalRelacion.show();
+  }
+
+  /** The relation form's "Guardar": nothing is sent until a student is chosen. */
+  async guardarAlumno(): Promise<void> {
+    if (texto(this.alumno_id) === '') return;
+    await this.agregarAlumno();
+  }
+
+  async agregarAlumno(): Promise<void> {
+    const p = this.padre;
+    const result = await this.ctx.api.get(this.url('padres/vincularAlumno'), {
+      padre_id: this.padreDeDireccion(), alumno_id: this.alumno_id, parentesco: p.parentesco, vive_junto: p.vive_junto, notificar: p.notificar ? 'true' : 'false',
+    });
+    if (!result.ok) {
+      await this.rechazo(result);
+      return;
+    }
+    await this.listarAlumnos();
+    await Promise.all([this.modalVincular.hide(), this.modalRelacion.hide()]);
+  }
+
+  async opcionesAlumno(alumno: AlumnoPadre): Promise<void> {
+    this.alumno = alumno;
+    this.alumno_id = alumno.alumno_id ?? null;
+    await this.modalAlumno.show();
+  }
+
+  /** "Perfil": the student's area in this school. */
+  async perfilAlumno(): Promise<void> {
+    await this.modalAlumno.hide();
+    await go(this.ctx.router, 'escuela.alumno', { slug: this.ctx.state.escuela_slug ?? undefined, alumno_id: texto(this.alumno_id) });
+  }
+
+  async desvincularAlumno(): Promise<void> {
+    if (!(await this.ctx.dialogs.confirm(CONFIRMAR_DESVINCULAR))) return;
+    const result = await this.ctx.api.get(this.url('padres/desvincularAlumno'), { padre_id: this.padreDeDireccion(), alumno_id: this.alumno_id });
+    if (!result.ok) {
+      await this.rechazo(result);
+      return;
+    }
+    await this.listarAlumnos();
+    await this.modalAlumno.hide();
   }
 
   // ---- Student search (link dialog and link codes page) ----

@@ -49,3 +49,31 @@ export function padreInicial(): Padre {
 export function notificacionInicial(): NotificacionPadre {
   return { objetivo: 'SMARTPHONE', numero: '', titulo: '', mensaje: '' };
 }
+
+export const CONFIRMAR_AGREGAR = '¿Está seguro/a de agregar al nuevo familiar?';
+export const CONFIRMAR_ELIMINAR = '¿Está seguro/a de eliminar al familiar?';
+export const CONFIRMAR_DESVINCULAR = '¿Está seguro/a de desvincular al alumno del padre?';
+
+const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** Whether the relative holds a platform account (told by push) rather than being a contact (SMS). */
+export function conCuenta(p: Padre): boolean {
+  return texto(p.usuario_id) !== '';
+}
+
+/** The relative's shown name: the account's for an account holder, the typed one for a contact. */
+export function nombreFamiliar(p: Padre): string {
+  return conCuenta(p) ? texto(p.nombre_completo) : texto(p.nombre);
+}
+
+/** The line under the name: the account id, or the phone the SMS go to. */
+export function lineaFamiliar(p: Padre): string {
+  return conCuenta(p) ? `ID #${texto(p.usuario_id)}` : `SMS - ${texto(p.telefono)}`;
+}
+
+/** The service's count of all relatives found, with the thousands separators of Mexico. */
+export function totalConSeparadores(total: unknown): string {
+  if (total === undefined || total === null || total === '') return '';
+  const n = Number(total);
+  return Number.isFinite(n) ? new Intl.NumberFormat('es-MX').format(n) : texto(total);
+}
