@@ -1,7 +1,6 @@
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { ok, refuse, requireSession } from '../envelope';
-import { CREDENCIALES } from '../codigos';
 
 /** The demo students are all enrolled at the technical high school; the others have none. */
 const ESCUELA_DE_ALUMNOS = 'cbt-demo';
@@ -22,8 +21,6 @@ export function coincide(a: Alumno, buscar: string): boolean {
   const texto = normal(buscar);
   if (!texto) return false;
   if ([a.clave, a.matricula, a.id, a.tarjeta].some((v) => normal(v) === texto)) return true;
-  // The students written by hand carry their card in the card register only.
-  if (CREDENCIALES[texto] !== undefined && CREDENCIALES[texto] === a.id) return true;
   const nombre = normal(a.nombre_completo);
   return texto.split(/\s+/).every((w) => nombre.includes(w));
 }
