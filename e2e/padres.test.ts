@@ -65,7 +65,7 @@ test('a contact without an account is added, a student linked by its card and un
   const busqueda = page.waitForRequest((r) => r.url().includes('/alumnos/buscar?'));
   await campo.press('Enter');
   expect(new URL((await busqueda).url()).searchParams.get('buscar')).toBe('123,45678');
-  await page.getByTestId('encontrado-5001').click();
+  await page.getByTestId('alumno-5001').click();
   const relacion = page.getByTestId('relacion-alumno');
   await expect(relacion).toBeVisible();
   await relacion.getByTestId('relacion-parentesco').selectOption('MADRE');

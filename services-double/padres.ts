@@ -55,10 +55,9 @@ export interface PadresData {
   siguientes: { padre: number; codigo: number };
 }
 
-const NOMBRES_FAMILIAR = [
-  'MARTHA', 'ROSA MARÍA', 'LETICIA', 'ALEJANDRA', 'VERÓNICA', 'CLAUDIA', 'PATRICIA', 'ADRIANA',
-  'JUAN CARLOS', 'FRANCISCO', 'RICARDO', 'ALEJANDRO', 'RAÚL', 'ARTURO', 'GERARDO', 'FERNANDO',
-];
+const MADRES = ['MARTHA', 'ROSA MARÍA', 'LETICIA', 'ALEJANDRA', 'VERÓNICA', 'CLAUDIA', 'PATRICIA', 'ADRIANA'];
+const PADRES = ['JUAN CARLOS', 'FRANCISCO', 'RICARDO', 'ALEJANDRO', 'RAÚL', 'ARTURO', 'GERARDO', 'FERNANDO'];
+const SEGUNDOS = ['RÍOS', 'VEGA', 'CAMPOS', 'SALAZAR', 'MEDINA', 'ROJAS', 'CORTÉS', 'LUNA', 'PERALTA'];
 const CALLES = ['Av. Hidalgo', 'Calle Morelos', 'Av. Juárez', 'Calle Allende', 'Calle Aldama', 'Av. Independencia', 'Calle Guerrero', 'Av. Reforma'];
 
 /**
@@ -97,12 +96,16 @@ export function createPadresData(alumnos: ReadonlyArray<Record<string, string>>)
   alumnos.forEach((a, n) => {
     if (Number(a.id) < 6001 || n % 5 === 0) return;
     const padreId = String(id++);
-    const nombre = `${NOMBRES_FAMILIAR[n % NOMBRES_FAMILIAR.length]} ${a.paterno} ${a.materno === a.paterno ? 'RÍOS' : 'GÓMEZ'}`;
+    // The mother passes on her first surname as the student's second one; the father his first.
+    const madre = n % 2 === 0;
+    const nombre = madre
+      ? `${MADRES[n % MADRES.length]} ${a.materno} ${SEGUNDOS[n % SEGUNDOS.length]}`
+      : `${PADRES[n % PADRES.length]} ${a.paterno} ${SEGUNDOS[n % SEGUNDOS.length]}`;
     padres.push({
       id: padreId, escuela_id: '1', usuario_id: '', nombre, nombre_completo: '', telefono: `722${String(1000000 + ((n * 7919) % 9000000)).padStart(7, '0')}`,
       domicilio: `${CALLES[n % CALLES.length]} ${(n % 400) + 1}, Toluca`, encasa: n % 3 === 0 ? 'NO' : 'SI', imagen: '',
     });
-    vinculos.push({ padre_id: padreId, alumno_id: a.id, parentesco: n % 2 === 0 ? 'MADRE' : 'PADRE', vive_junto: 'SI', notificar: 'true' });
+    vinculos.push({ padre_id: padreId, alumno_id: a.id, parentesco: madre ? 'MADRE' : 'PADRE', vive_junto: 'SI', notificar: 'true' });
   });
   return {
     padres,
