@@ -1,4 +1,5 @@
 import type { AppContext } from '@/config/context';
+import { mostrarRechazoSimple } from '@/config/screen/catalogo';
 
 /** The reset-code title, shared by every screen that hands a code over. */
 export const TITULO_CODIGO = 'Código de restablecimiento';
@@ -7,8 +8,8 @@ export const TITULO_CODIGO = 'Código de restablecimiento';
  * Asks the account service for a temporary password-reset code for the account `duk` names, and
  * shows it to the administrator, who passes it on to its owner. The code lives only in the alert:
  * it is not kept by the screen, the LocalStore or any log (the capture and error records blank
- * `usuario_duk` and `token`). A refusal shows the service's message alone; no reply, nothing more
- * (the request's notice was given).
+ * `usuario_duk` and `token`). A refusal shows the service's message alone, and a reply that is no
+ * answer of the services says so; no reply, nothing more (the request's notice was given).
  */
 export async function entregarCodigoRestablecimiento(
   ctx: Pick<AppContext, 'api' | 'dialogs' | 'FWS' | 'app'>,
@@ -21,5 +22,5 @@ export async function entregarCodigoRestablecimiento(
     await ctx.dialogs.alert(TITULO_CODIGO, token, 'success');
     return;
   }
-  if (result.failure === 'refused') await ctx.dialogs.alert(String(result.meta.message ?? ''));
+  await mostrarRechazoSimple(ctx, result);
 }

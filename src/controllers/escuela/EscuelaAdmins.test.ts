@@ -98,6 +98,16 @@ describe('the administrators list', () => {
 });
 
 describe('saving an administrator', () => {
+  it.each([
+    ['one of the five roles', 'FINANZAS', ['DIRECTIVOS', 'ADMINISTRADOR', 'ADMINISTRATIVO', 'FINANZAS', 'CONSULTOR']],
+    ['no role', undefined, ['', 'DIRECTIVOS', 'ADMINISTRADOR', 'ADMINISTRATIVO', 'FINANZAS', 'CONSULTOR']],
+    ['a role of its own', 'SUPERVISOR', ['SUPERVISOR', 'DIRECTIVOS', 'ADMINISTRADOR', 'ADMINISTRATIVO', 'FINANZAS', 'CONSULTOR']],
+  ])('"Rol" of a record with %s shows what the save would send', async (_caso, rol, valores) => {
+    const { c } = await pantalla();
+    await c.detalle({ ...admin(c, '304'), rol });
+    expect(c.opcionesRol.map((o) => o.value)).toEqual(valores);
+  });
+
   it('sends the whole record with admin_id = its id, says "Guardado" and keeps the dialog open', async () => {
     const { c, dialogs } = await pantalla();
     await c.detalle(admin(c, '303'));

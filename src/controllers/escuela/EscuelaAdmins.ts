@@ -77,8 +77,15 @@ export class EscuelaAdmins {
   nombre = '';
   usuario: Administrador = {};
   readonly modulos = MODULOS_ADMINISTRADORES;
-  /** The "Rol" choice: each role shown as itself. */
-  readonly opcionesRol = ROLES.map((r) => ({ value: r, label: r }));
+  /**
+   * The "Rol" choice: each role shown as itself. A record holding none of them (or none at all)
+   * shows what it holds first, so the choice never claims a role the save would not send.
+   */
+  get opcionesRol(): Array<{ value: string; label: string }> {
+    const roles = ROLES.map((r) => ({ value: r, label: r }));
+    const rol = this.usuario.rol === undefined || this.usuario.rol === null ? '' : String(this.usuario.rol);
+    return (ROLES as readonly string[]).includes(rol) ? roles : [{ value: rol, label: rol || '--' }, ...roles];
+  }
 
   readonly modalNuevoAdmin: DialogHandle = createModal();
   readonly modalDetalle: DialogHandle = createModal();

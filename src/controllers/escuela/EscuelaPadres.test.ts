@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import type { MemoryLocalStore } from '@/platform/localStore';
 import type { FakeDialogs } from '@/testing/FakeDialogs';
-import { refuse } from '../../../services-double/envelope';
+import { ok, refuse } from '../../../services-double/envelope';
 import { LECTOR_CREDENCIAL_5001 } from '../../../services-double/codigos';
 import { EscuelaPadres } from './EscuelaPadres';
 import { lineaFamiliar, nombreFamiliar, padreInicial, totalConSeparadores, type Padre } from './admin/padres/estado';
@@ -129,6 +129,37 @@ describe('adding and saving a relative', () => {
     c.busqueda_cuenta = 'zzzzz';
     await c.buscarNuevos();
     expect([c.usuarios, c.sinCuentas]).toEqual([[], true]);
+    // Back to "Registrar familiar": a contact again, not the account looked at before.
+    await c.modalDetalle.hide();
+    await c.detallePadre();
+    expect([c.padre.usuario_id, c.pideNombre]).toEqual(['', true]);
+    Object.assign(c.padre, { nombre: 'Ana Ruiz Soto', telefono: '5587654321' });
+    double.current.requests.length = 0;
+    await c.guardarPadre();
+    expect(enviadas()[0].query).not.toHaveProperty('usuario_id');
+  });
+
+  it('an addition answered without the new id stays on the list, reloaded', async () => {
+    const { c, router } = await lista();
+    double.current.use(http.get('*/orvalia/:slug/v2/padres/agregar', () => ok({})));
+    await c.nuevo();
+    await c.detallePadre();
+    Object.assign(c.padre, { nombre: 'Ana Ruiz Soto', telefono: '5587654321' });
+    await c.guardarPadre();
+    await flushPromises();
+    expect(rutas()).toEqual(['padres/agregar', 'padres']);
+    expect(router.currentRoute.value.path).toBe('/cbt-demo/admin/padres');
+    expect([c.modalNuevo.isOpen, c.modalDetalle.isOpen]).toEqual([false, false]);
+  });
+
+  it('a write answered with something other than the services\' envelope says so', async () => {
+    const { c, dialogs } = await lista();
+    double.current.use(http.get('*/orvalia/:slug/v2/padres/eliminar', () => HttpResponse.text('<html>Portal</html>')));
+    await c.opcionesPadre(fila(c, '8003'));
+    await c.eliminarPadre();
+    expect(dialogs.alerts).toHaveLength(1);
+    expect(dialogs.alerts[0].kind).toBe('error');
+    expect(c.modalPadre.isOpen).toBe(true);
   });
 
   it('"Editar" asks for the relative and saves it with its id, the list reloaded', async () => {

@@ -8,6 +8,7 @@ import { respuestaMostrable } from '@/config/screen/respuesta';
 import { go, paramsOf } from '@/config/routes/engine';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
 import { createModal } from '@/controllers/Login';
+import { mostrarRechazoSimple } from '@/config/screen/catalogo';
 import { filasDe } from './admin/alumnos/estado';
 import { BusquedaAlumnosPadres } from './admin/padres/busquedaAlumnos';
 import { CodigosVinculacion } from './admin/padres/codigos';
@@ -98,8 +99,8 @@ export class EscuelaPadres {
   }
 
   /** A write the services refused shows their message alone; no reply, nothing more (the notice was given). */
-  private async rechazo(result: ServiceResult<unknown>): Promise<void> {
-    if (!result.ok && result.failure === 'refused') await this.ctx.dialogs.alert(texto(result.meta.message));
+  private rechazo(result: ServiceResult<unknown>): Promise<void> {
+    return mostrarRechazoSimple(this.ctx, result);
   }
 
   // ---- Parents list ----
@@ -192,8 +193,9 @@ export class EscuelaPadres {
       if (!r) return;
       // The row itself takes the reply, so what the form changes shows in the list at once.
       if (esRegistro(r.value)) Object.assign(this.padre, r.value);
-    } else if (cuenta !== undefined) {
-      this.padre.usuario_id = cuenta;
+    } else {
+      // "Registrar familiar" is a contact without an account, whatever account was looked at before.
+      this.padre.usuario_id = cuenta ?? '';
     }
     await this.modalDetalle.show();
   }
@@ -212,6 +214,8 @@ export class EscuelaPadres {
       await this.rechazo(result);
       return;
     }
+    // The options dialog stays open behind the form: its heading follows a changed name.
+    if (texto(this.padre_id) === texto(p.id)) this.nombre_completo = nombreFamiliar(p);
     await this.listarPadres();
     this.usuarios = [];
     await Promise.all([this.modalNuevo.hide(), this.modalDetalle.hide()]);
@@ -228,9 +232,15 @@ export class EscuelaPadres {
       await this.rechazo(result);
       return;
     }
-    this.padre_id = esRegistro(result.response) ? (result.response.id as string | number) : null;
+    const id = esRegistro(result.response) ? texto(result.response.id) : '';
     this.usuarios = [];
     await Promise.all([this.modalNuevo.hide(), this.modalDetalle.hide()]);
+    if (id === '') {
+      // Saved, but the reply does not say as whom: the list shows the new relative instead.
+      await this.listarPadres();
+      return;
+    }
+    this.padre_id = id;
     await this.alumnosPadre();
   }
 
