@@ -1,12 +1,10 @@
 import { type Page } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
-import { SESSION, address, dialogSettled, resetDouble, withLocalStore, test, expect } from './support';
+import { SESSION, address, dialogSettled, resetDouble, withLocalStore, test, expect, alerta, responder } from './support';
 
 test.beforeEach(async () => {
   await resetDouble();
 });
-
-const alerta = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
 async function abrir(page: Page, project: string, sesion: Record<string, string>, path: string): Promise<void> {
   await withLocalStore(page, './blog', sesion);
@@ -20,13 +18,6 @@ async function abrirLista(page: Page, project: string): Promise<void> {
 }
 
 /** Answers the open alert named by its text with one of its buttons and waits for it to leave. */
-async function responder(page: Page, boton: string, texto: string | RegExp): Promise<void> {
-  const a = alerta(page).filter({ hasText: texto });
-  await expect(a).toHaveCount(1);
-  await a.locator('button', { hasText: boton }).click();
-  await expect(a).toHaveCount(0);
-}
-
 /** The states of the modules the dashboard offers, favourites left out. */
 async function modulos(page: Page): Promise<string[]> {
   const tests = await page.locator('[data-test^="grupo-"] [data-test^="modulo-"], [data-test="columnas"] ion-list[data-test^="modulo-"]').evaluateAll((els) =>

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { CURPS_RNP } from '../services-double/registro';
-import { SESSION, abiertos, address, dialogSettled, recordOpenedWindows, resetDouble, withLocalStore, test, expect } from './support';
+import { SESSION, abiertos, address, dialogSettled, recordOpenedWindows, resetDouble, withLocalStore, test, expect, alerta, responder } from './support';
 
 test.beforeEach(async () => {
   await resetDouble();
@@ -8,8 +8,6 @@ test.beforeEach(async () => {
 
 // The account service takes the shared services' token, so the session carries one.
 const SESION = SESSION;
-const alerta = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-
 async function abrir(page: Page, project: string): Promise<void> {
   await recordOpenedWindows(page);
   await withLocalStore(page, './blog', SESION);
@@ -19,14 +17,6 @@ async function abrir(page: Page, project: string): Promise<void> {
 }
 
 /** Answers the open alert with one of its buttons and waits for it to leave. */
-async function responder(page: Page, boton: string, texto: string | RegExp): Promise<void> {
-  // Named by its text, since the next alert (a notice) may open as this one leaves.
-  const a = alerta(page).filter({ hasText: texto });
-  await expect(a).toHaveCount(1);
-  await a.locator('button', { hasText: boton }).click();
-  await expect(a).toHaveCount(0);
-}
-
 /** A notice: on this browser the notification permission is not given, so it is an alert. */
 async function aviso(page: Page, texto: string): Promise<void> {
   await responder(page, 'OK', texto);

@@ -1,10 +1,9 @@
 import { type Page, type Request } from '@playwright/test';
-import { resetDouble, withLocalStore, SESSION, test, expect, address, dialogSettled } from './support';
+import { resetDouble, withLocalStore, SESSION, test, expect, address, dialogSettled, alerta } from './support';
 
 const consulta = (r: Request) => Object.fromEntries([...new URL(r.url()).searchParams].filter(([k]) => k !== 'tk'));
 const pedida = (page: Page, path: string) => page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(`/v2/${path}`));
 /** The alert on screen (a dismissed one may stay in the page, hidden). */
-const alerta = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 const dialogo = (page: Page) => page.getByTestId('horario-dialogo');
 const celda = (page: Page, dia: string, hora: string) => page.getByTestId(`celda-${dia}-${hora}`);
 

@@ -1,12 +1,10 @@
 import { type Locator, type Page } from '@playwright/test';
 import { LECTOR_CREDENCIAL_5001 } from '../services-double/codigos';
-import { SESSION, address, dialogSettled, resetDouble, withLocalStore, test, expect } from './support';
+import { SESSION, address, dialogSettled, resetDouble, withLocalStore, test, expect, alerta, responder } from './support';
 
 test.beforeEach(async () => {
   await resetDouble();
 });
-
-const alerta = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
 async function abrir(page: Page, project: string): Promise<void> {
   await withLocalStore(page, './blog', SESSION);
@@ -16,13 +14,6 @@ async function abrir(page: Page, project: string): Promise<void> {
 }
 
 /** Answers the open alert with one of its buttons and waits for it to leave. */
-async function responder(page: Page, boton: string, texto: string | RegExp): Promise<void> {
-  const a = alerta(page).filter({ hasText: texto });
-  await expect(a).toHaveCount(1);
-  await a.locator('button', { hasText: boton }).click();
-  await expect(a).toHaveCount(0);
-}
-
 async function opciones(page: Page, id: string): Promise<Locator> {
   await page.getByTestId(`padre-${id}`).locator('ion-label').click();
   const dialogo = page.getByTestId('opciones-padre');

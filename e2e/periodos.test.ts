@@ -1,5 +1,5 @@
 import { type Page, type Request } from '@playwright/test';
-import { resetDouble, withLocalStore, SESSION, test, expect, address } from './support';
+import { resetDouble, withLocalStore, SESSION, test, expect, address, alerta } from './support';
 
 /**
  * A dialog's entering animation starts a frame or two after it is put on the page; the screenshot
@@ -39,8 +39,6 @@ async function cerrarAlerta(page: Page, texto: string): Promise<void> {
 
 const dialogo = (page: Page) => page.getByTestId('periodo-dialogo');
 /** The alert on screen (a dismissed one may stay in the page, hidden). */
-const alerta = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
-
 test.beforeEach(async () => {
   await resetDouble();
 });

@@ -159,3 +159,15 @@ export async function leerQR(page: Page, src: string): Promise<string> {
     await lector.close();
   }
 }
+
+/** The alerts on screen: dismissed ones stay in the page, hidden, while they fade out. */
+export const alerta = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
+
+/** Answers the alert that says `texto` with `boton`, and waits for it to leave. */
+export async function responder(page: Page, boton: string, texto: string | RegExp): Promise<void> {
+  // Named by its text, since the next alert (a notice) may open as this one leaves.
+  const a = alerta(page).filter({ hasText: texto });
+  await expect(a).toHaveCount(1);
+  await a.locator('button', { hasText: boton }).click();
+  await expect(a).toHaveCount(0);
+}

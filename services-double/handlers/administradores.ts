@@ -1,7 +1,7 @@
 import { http, type RequestHandler } from 'msw';
 import type { DemoAdmin, DemoData, DemoSchool } from '../data';
 import { ok, refuse, requireSession, texto } from '../envelope';
-import { administraEscuela, buscarCuentas, cuentasPlataforma } from './padres';
+import { buscarCuentas, cuentasPlataforma, rutaAdministracion } from './padres';
 
 const ROLES = ['DIRECTIVOS', 'ADMINISTRADOR', 'ADMINISTRATIVO', 'FINANZAS', 'CONSULTOR'];
 
@@ -16,14 +16,7 @@ const ROLES = ['DIRECTIVOS', 'ADMINISTRADOR', 'ADMINISTRATIVO', 'FINANZAS', 'CON
  */
 export function administradoresHandlers(db: DemoData): RequestHandler[] {
   const ruta = (path: string, answer: (f: Record<string, unknown>, escuela: DemoSchool, usuarioId: string) => Response) =>
-    http.get(`*/orvalia/:slug/v2/administradores${path}`, async ({ request, params }) => {
-      const escuela = db.schools.find((x) => x.slug === params.slug);
-      if (!escuela) return refuse(404, 'La escuela no existe');
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      if (!administraEscuela(db, s.user, escuela)) return refuse(403, 'No tienes permiso para administrar esta escuela');
-      return answer(s.fields, escuela, s.user.id);
-    });
+    rutaAdministracion(db, `administradores${path}`, (f, escuela, user) => answer(f, escuela, user.id));
   const deEscuela = (escuela: DemoSchool) => db.administradores.filter((a) => a.escuela === escuela.slug);
   const fila = (a: DemoAdmin) => {
     const { escuela: _e, ...resto } = a;

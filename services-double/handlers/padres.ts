@@ -29,8 +29,24 @@ export function buscarCuentas(db: DemoData, buscado: string): DemoCuentaPlatafor
 }
 
 /** Whether the signed-in user may work on the school's administration. */
-export function administraEscuela(db: DemoData, user: DemoUser, escuela: DemoSchool): boolean {
+function administraEscuela(db: DemoData, user: DemoUser, escuela: DemoSchool): boolean {
   return user.tipo === 'SUPERADMIN' || db.administradores.some((a) => a.usuario_id === user.id && a.escuela === escuela.slug);
+}
+
+/** A GET of the school's V2 services at `path`, answered to the school's administrators only. */
+export function rutaAdministracion(
+  db: DemoData,
+  path: string,
+  answer: (f: Record<string, unknown>, escuela: DemoSchool, user: DemoUser) => Response,
+): RequestHandler {
+  return http.get(`*/orvalia/:slug/v2/${path}`, async ({ request, params }) => {
+    const escuela = db.schools.find((s) => s.slug === params.slug);
+    if (!escuela) return refuse(404, 'La escuela no existe');
+    const s = await requireSession(request, db.users);
+    if ('refusal' in s) return s.refusal;
+    if (!administraEscuela(db, s.user, escuela)) return refuse(403, 'No tienes permiso para administrar esta escuela');
+    return answer(s.fields, escuela, s.user);
+  });
 }
 
 /**
@@ -40,15 +56,7 @@ export function administraEscuela(db: DemoData, user: DemoUser, escuela: DemoSch
  */
 export function padresHandlers(db: DemoData): RequestHandler[] {
   const datos = db.padres;
-  const ruta = (path: string, answer: (f: Record<string, unknown>, escuela: DemoSchool) => Response) =>
-    http.get(`*/orvalia/:slug/v2/${path}`, async ({ request, params }) => {
-      const escuela = db.schools.find((s) => s.slug === params.slug);
-      if (!escuela) return refuse(404, 'La escuela no existe');
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      if (!administraEscuela(db, s.user, escuela)) return refuse(403, 'No tienes permiso para administrar esta escuela');
-      return answer(s.fields, escuela);
-    });
+  const ruta = (path: string, answer: (f: Record<string, unknown>, escuela: DemoSchool) => Response) => rutaAdministracion(db, path, answer);
 
   const deEscuela = (escuela: DemoSchool) => datos.padres.filter((p) => p.escuela_id === escuela.id);
   const fila = (p: DemoPadre) => {

@@ -11,6 +11,7 @@ import {
   type ServiceReply,
   type UploadOptions,
 } from './requests';
+import { esRegistro } from '@/config/valores';
 
 /**
  * Why a call brought no answer of the services:
@@ -48,13 +49,9 @@ export interface ServiceUnanswered {
 
 export type ServiceResult<T> = ServiceOk<T> | ServiceRefused | ServiceUnanswered;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The reply as the services' envelope, or null when it is none (`meta` with a numeric `code`). */
 export function asEnvelope(body: unknown): { meta: ServiceMeta; response: unknown } | null {
-  if (!isRecord(body) || !isRecord(body.meta)) return null;
+  if (!esRegistro(body) || !esRegistro(body.meta)) return null;
   const code = body.meta.code;
   if (typeof code !== 'number' && !(typeof code === 'string' && /^\d+$/.test(code))) return null;
   const meta = { ...body.meta, code: Number(code) } as ServiceMeta;

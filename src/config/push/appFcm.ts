@@ -5,6 +5,7 @@ import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
 import { offer } from '@/config/offer';
 import { abrirEstado } from './destino';
 import { desdePush, guardarEnRegistro, idSinId, leerNotificaciones } from './notificaciones';
+import { texto } from '@/config/valores';
 
 /** Attempts at the push token in one run before the app stops asking until the next start. */
 export const MAX_FALLOS_TOKEN = 5;
@@ -15,10 +16,6 @@ export type DatosPush = Record<string, unknown> & { wasTapped: boolean };
 
 /** What the open chat screen gets from the echo worker: the push plus the kind of conversation. */
 export type MensajeEnVivo = DatosPush & { chat_type: 'escuela' | 'grupo' };
-
-function texto(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** The data of a push; the title and body of the notification stand in for fields it lacks. */
 export function datosDePush(message: PushMessage): DatosPush {

@@ -1,4 +1,5 @@
 import type { LocalStore } from '@/platform/localStore';
+import { esRegistro, texto } from '@/config/valores';
 
 /** LocalStore key of the device's opened notifications: one JSON object, members by id. */
 export const NOTIFICACIONES_KEY = 'notificaciones';
@@ -40,10 +41,6 @@ export interface FilaNotificacion {
 
 export type Notificaciones = Record<string, NotificacionGuardada>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Whether the record exists on this device (even empty). */
 export function hayNotificaciones(store: LocalStore): boolean {
   return store.getItem(NOTIFICACIONES_KEY) !== null;
@@ -58,9 +55,9 @@ export function leerNotificaciones(store: LocalStore): Notificaciones {
   if (text === null) return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    if (!isRecord(parsed)) return {};
+    if (!esRegistro(parsed)) return {};
     const out: Notificaciones = {};
-    for (const [id, value] of Object.entries(parsed)) if (isRecord(value)) out[id] = { ...value, id: String(value.id ?? id) } as NotificacionGuardada;
+    for (const [id, value] of Object.entries(parsed)) if (esRegistro(value)) out[id] = { ...value, id: String(value.id ?? id) } as NotificacionGuardada;
     return out;
   } catch {
     return {};
@@ -101,10 +98,6 @@ export function desdePush(data: Record<string, unknown>, id: string): Notificaci
     },
     id,
   );
-}
-
-function texto(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** A server row as the record keeps it: under its id, else under its `app_data` text. */

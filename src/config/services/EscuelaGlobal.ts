@@ -6,6 +6,7 @@ import { attachEvents, type AppStateEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REF
 import { go, paramsOf } from '@/config/routes/engine';
 import type { CatalogoModulos, ModuloEntrada } from '@/config/escuela/modulos';
 import { usuarioSesion } from '@/lib/orvaliamx/registrosUsuario';
+import { esRegistro } from '@/config/valores';
 
 /** What the school context needs of the app: the shared state, the HTTP client, builders and Router. */
 export type EscuelaGlobalDeps = Pick<AppContext, 'platform' | 'state' | 'api' | 'OrvaliaMX' | 'FWS' | 'router' | 'dialogs'>;
@@ -45,17 +46,13 @@ declare module '@/config/appState' {
   }
 }
 
-function isRecord(value: unknown): value is Record_ {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
 /** Only a record that carries its own id says the user administers the school. */
 export function esAdministrador(record: unknown): record is DerechosAdmin {
-  return isRecord(record) && present(record.id);
+  return esRegistro(record) && present(record.id);
 }
 
 function parseJSON(text: unknown): { ok: true; value: unknown } | { ok: false } {
@@ -148,7 +145,7 @@ export class EscuelaGlobal {
     const record = reply.response;
     state.escuela = record as Escuela | undefined;
     let cached = true;
-    if (reply.meta.code === 200 && isRecord(record)) {
+    if (reply.meta.code === 200 && esRegistro(record)) {
       try {
         this.ctx.OrvaliaMX.LS.put(`escuela_${present(record.slug) ? String(record.slug) : asked}`, record);
       } catch {
@@ -184,7 +181,7 @@ export class EscuelaGlobal {
     if (!reply) return;
     const record = reply.response;
     // Cached as the rights of the user they were asked for: on a shared phone nobody else gets them.
-    this.cache.setModulos(asked, isRecord(record) && !present(record.usuario_id) && usuario ? { ...record, usuario_id: usuario } : record);
+    this.cache.setModulos(asked, esRegistro(record) && !present(record.usuario_id) && usuario ? { ...record, usuario_id: usuario } : record);
     // Another school was entered meanwhile: its own check decides what AppState shows.
     if (this.ctx.OrvaliaMX.Escuela.slug !== asked) return;
 
@@ -214,7 +211,7 @@ export class EscuelaGlobal {
     // The same test as online, for the signed-in user only: rights cached for another user of this
     // device, or for nobody known, are not his.
     const usuario = usuarioSesion(this.store);
-    const suyos = isRecord(cached) && present(cached.usuario_id) && usuario !== null && String(cached.usuario_id) === usuario;
+    const suyos = esRegistro(cached) && present(cached.usuario_id) && usuario !== null && String(cached.usuario_id) === usuario;
     if (esAdministrador(cached) && suyos) this.aplicarDerechos(cached);
     else {
       state.usuario_admin = false;
@@ -274,7 +271,7 @@ export class EscuelaGlobal {
     });
     if (!reply) return;
     const alumno = reply.response;
-    if (!isRecord(alumno)) {
+    if (!esRegistro(alumno)) {
       // No record to show: never leave the previous student's data on screen.
       state.alumno = null;
       state.alumno_tipo = undefined;
@@ -290,7 +287,7 @@ export class EscuelaGlobal {
 
     if (alumno.tipo === 'ASPIRANTE') {
       const opciones = parseJSON(alumno.preinscripcion_opciones);
-      const preinscripcion = opciones.ok && isRecord(opciones.value) ? opciones.value : null;
+      const preinscripcion = opciones.ok && esRegistro(opciones.value) ? opciones.value : null;
       state.preinscripcion = preinscripcion;
       state.opciones = preinscripcion?.carreras ?? [];
       state.opciones_carrera = this.opcionesCarrera();

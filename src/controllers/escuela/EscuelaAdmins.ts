@@ -1,10 +1,12 @@
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
-import { mostrarRechazo, type ServiceResult } from '@/config/http/service';
+import { mostrarRechazo } from '@/config/http/service';
+import { mostrarRechazoSimple } from '@/config/screen/catalogo';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
 import type { GrupoModulos, ModuloEntrada } from '@/config/escuela/modulos';
 import { createModal } from '@/controllers/Login';
+import { lista, texto } from '@/config/valores';
 
 /** An administrator of the school as the service lists it; its module flags ride along by key. */
 export interface Administrador {
@@ -39,9 +41,6 @@ export const MODULOS_ADMINISTRADORES: ReadonlyArray<{ titulo: string; nombre: st
   ['Psicopedagogia', 'mod_psicopedagogia'], ['Reportes de conducta', 'mod_reportes'], ['Estadisticas', 'mod_estadisticas'],
   ['Materias', 'mod_materias'], ['Carreras', 'mod_carreras'], ['Periodos', 'mod_periodos'], ['Ajustes', 'mod_ajustes'],
 ].map(([titulo, nombre]) => ({ titulo, nombre }));
-
-const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const lista = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** A right counts as given only when its flag holds exactly "TRUE" (a lower-case "true" does not). */
 export function moduloActivo(admin: Administrador, nombre: string): boolean {
@@ -113,12 +112,6 @@ export class EscuelaAdmins {
     if (nombre) cambiarModulo(this.usuario, nombre, activo);
   }
 
-  /** A refusal shown as the service's message alone; no reply was already reported. */
-  private async soloMensaje(result: ServiceResult<unknown>): Promise<void> {
-    if (!result.ok && result.failure === 'refused') await this.ctx.dialogs.alert(texto(result.meta.message));
-    else await mostrarRechazo(this.ctx, result);
-  }
-
   async listarAdmins(): Promise<void> {
     const result = await this.ctx.api.get(this.url('administradores'));
     if (result.ok) this.administradores = lista(result.response);
@@ -131,14 +124,14 @@ export class EscuelaAdmins {
   async buscarNuevos(): Promise<void> {
     const result = await this.ctx.api.get(this.url('administradores/buscarNuevos'), { nombre: this.nombre });
     if (result.ok) this.usuarios = lista(result.response);
-    else await this.soloMensaje(result);
+    else await mostrarRechazoSimple(this.ctx, result);
   }
 
   async agregar(usuario_id: unknown): Promise<void> {
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_AGREGAR))) return;
     const result = await this.ctx.api.get(this.url('administradores/agregar'), { usuario_id });
     if (!result.ok) {
-      await this.soloMensaje(result);
+      await mostrarRechazoSimple(this.ctx, result);
       return;
     }
     await this.listarAdmins();
@@ -166,7 +159,7 @@ export class EscuelaAdmins {
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_ELIMINAR))) return;
     const result = await this.ctx.api.get(this.url('administradores/eliminar'), { usuario_id: this.usuario.usuario_id });
     if (!result.ok) {
-      await this.soloMensaje(result);
+      await mostrarRechazoSimple(this.ctx, result);
       return;
     }
     await this.modalDetalle.hide();

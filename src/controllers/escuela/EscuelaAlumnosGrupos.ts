@@ -6,6 +6,7 @@ import { vista } from '@/config/screen/controller';
 import { Catalogo, tieneId, type RegistroCatalogo } from '@/config/screen/catalogo';
 import { respuestaMostrable } from '@/config/screen/respuesta';
 import { createModal } from '@/controllers/Login';
+import { lista } from '@/config/valores';
 
 /** A curriculum group as `grupos` lists it; the group form edits the same record. */
 export interface GrupoReticular extends RegistroCatalogo {
@@ -64,8 +65,6 @@ export function fmtNombreGrupo(o: Pick<GrupoReticular, 'carrera_nombre' | 'grado
   for (const parte of [o.grado, o.grupo, o.turno]) if (conTexto(parte)) nombre += `${parte} `;
   return nombre.toUpperCase();
 }
-
-const lista = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /**
  * The school's curriculum groups and their members. The chosen group and the record of the group

@@ -11,6 +11,7 @@ import { DIAS, faltaSalida, makeSplitTodos, parametrosHorario } from '@/config/e
 import { fechaServicio } from '@/config/fechas';
 import { withParams } from '@/lib/environment';
 import { createModal } from '@/controllers/Login';
+import { lista, texto } from '@/config/valores';
 
 /** A teacher as `docentes` lists it; the teacher form edits the listed record itself. */
 export interface Docente {
@@ -69,9 +70,6 @@ export const TIPOS_ASIGNACION = ['DOCENTE', 'TUTOR'] as const;
 export const CONFIRMAR_AGREGAR = '¿Está seguro/a de agregar un nuevo docente?';
 export const CONFIRMAR_ELIMINAR_GRUPO = '¿Está seguro/a de eliminar el grupo?';
 export const SIN_GRUPO_ELEGIDO = 'Elige el grupo de la asignación: un grupo de alumnos o un grupo reticular.';
-
-const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const lista = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** A teacher's shown name: the register's, else the linked account's. */
 export function nombreDocente(d: Docente): string {

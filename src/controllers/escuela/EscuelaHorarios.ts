@@ -8,6 +8,7 @@ import { UltimaPeticion } from '@/config/screen/ultima';
 import type { ModalHandle } from '@/controllers/Login';
 import { CLAVE_GRUPO } from './admin/alumnos/grupos';
 import type { GrupoRegistro } from './admin/alumnos/estado';
+import { lista } from '@/config/valores';
 
 /** A teaching assignment as a grid cell lists it, or as the form edits it. */
 export interface Asignacion extends RegistroCatalogo {
@@ -53,10 +54,6 @@ export function generarHoras(): Hora[] {
 /** A class group as the choice shows it: "1A Programación TM". */
 export function etiquetaGrupoHorario(g: GrupoRegistro): string {
   return `${g.grado ?? ''}${g.grupo ?? ''} ${g.carrera ?? ''} ${g.turno ?? ''}`;
-}
-
-function lista<T>(valor: unknown): T[] {
-  return Array.isArray(valor) ? (valor as T[]) : [];
 }
 
 /**

@@ -8,6 +8,7 @@ import { EditorMapa, type EntradaMapa, type Mapa } from '@/config/screen/mapa';
 import { respuestaMostrable } from '@/config/screen/respuesta';
 import { UltimaPeticion } from '@/config/screen/ultima';
 import type { ModalHandle } from '@/controllers/Login';
+import { esRegistro } from '@/config/valores';
 
 /** A subject as the services give it; any further field travels back unchanged on save. */
 export interface Materia extends RegistroCatalogo {
@@ -20,10 +21,6 @@ export interface Materia extends RegistroCatalogo {
 export const CONFIRMAR_ELIMINAR_MATERIA = '¿Está seguro/a de ELIMINAR la materia?';
 /** Why the map is not sent: an entry on the screen cannot be read. */
 export const CARDEX_CON_ERRORES = 'Corrige las entradas marcadas antes de guardar.';
-
-function esRegistro(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
-}
 
 /**
  * The school's subject catalogue: the list and its search, the subject dialog (it edits the listed

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
-import { sobreRespondido, type ServiceResult } from '@/config/http/service';
+import { sobreRespondido } from '@/config/http/service';
 import type { Grafica, TablaGrafica } from '@/config/screen/grafica';
 import { vista } from '@/config/screen/controller';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
@@ -26,9 +26,7 @@ import {
   type NotificacionPadre,
   type Padre,
 } from './admin/padres/estado';
-
-const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const esRegistro = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { esRegistro, texto } from '@/config/valores';
 
 type Acciones = 'guardarPadre' | 'eliminarPadre' | 'notificar' | 'forgotPassword' | 'guardarAlumno' | 'desvincularAlumno';
 
@@ -96,11 +94,6 @@ export class EscuelaPadres {
   /** The relative the linked-students page is about: only ever the one its address names. */
   private padreDeDireccion(): string | undefined {
     return paramsOf(this.ctx.router.currentRoute.value).padre_id;
-  }
-
-  /** A write the services refused shows their message alone; no reply, nothing more (the notice was given). */
-  private rechazo(result: ServiceResult<unknown>): Promise<void> {
-    return mostrarRechazoSimple(this.ctx, result);
   }
 
   // ---- Parents list ----
@@ -211,7 +204,7 @@ export class EscuelaPadres {
       usuario_id: p.usuario_id, padre_id: p.id, encasa: p.encasa, nombre: p.nombre, telefono: p.telefono, domicilio: p.domicilio,
     });
     if (!result.ok) {
-      await this.rechazo(result);
+      await mostrarRechazoSimple(this.ctx, result);
       return;
     }
     // The options dialog stays open behind the form: its heading follows a changed name.
@@ -229,7 +222,7 @@ export class EscuelaPadres {
       usuario_id: conCuenta(p) ? p.usuario_id : undefined, encasa: p.encasa, nombre: p.nombre, telefono: p.telefono, domicilio: p.domicilio,
     });
     if (!result.ok) {
-      await this.rechazo(result);
+      await mostrarRechazoSimple(this.ctx, result);
       return;
     }
     const id = esRegistro(result.response) ? texto(result.response.id) : '';
@@ -270,7 +263,7 @@ export class EscuelaPadres {
     const n = this.notificacion;
     const result = await this.ctx.api.get(this.url('padres/notificar'), { padre_id: this.padre_id, objetivo: n.objetivo, numero: n.numero, titulo: n.titulo, mensaje: n.mensaje });
     if (!result.ok) {
-      await this.rechazo(result);
+      await mostrarRechazoSimple(this.ctx, result);
       return;
     }
     await this.ctx.dialogs.alert('Enviado', 'Su mensaje ha sido enviado', 'success');
@@ -287,7 +280,7 @@ export class EscuelaPadres {
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_ELIMINAR))) return;
     const result = await this.ctx.api.get(this.url('padres/eliminar'), { padre_id: this.padre_id });
     if (!result.ok) {
-      await this.rechazo(result);
+      await mostrarRechazoSimple(this.ctx, result);
       return;
     }
     await this.listarPadres();
@@ -334,7 +327,7 @@ export class EscuelaPadres {
       padre_id: this.padreDeDireccion(), alumno_id: this.alumno_id, parentesco: p.parentesco, vive_junto: p.vive_junto, notificar: p.notificar ? 'true' : 'false',
     });
     if (!result.ok) {
-      await this.rechazo(result);
+      await mostrarRechazoSimple(this.ctx, result);
       return;
     }
     await this.listarAlumnos();
@@ -357,7 +350,7 @@ export class EscuelaPadres {
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_DESVINCULAR))) return;
     const result = await this.ctx.api.get(this.url('padres/desvincularAlumno'), { padre_id: this.padreDeDireccion(), alumno_id: this.alumno_id });
     if (!result.ok) {
-      await this.rechazo(result);
+      await mostrarRechazoSimple(this.ctx, result);
       return;
     }
     await this.listarAlumnos();

@@ -7,6 +7,7 @@ import { respuestaMostrable } from '@/config/screen/respuesta';
 import type { Grafica } from '@/config/screen/grafica';
 import type { ModalHandle } from '@/controllers/Login';
 import { grafica, type GraficasCredencial } from './admin/credencializacion/grafica';
+import { esRegistro } from '@/config/valores';
 
 /** A school period (school cycle), as the services give it. */
 export interface Periodo extends RegistroCatalogo {
@@ -54,10 +55,6 @@ export function filtrarPeriodos(periodos: readonly Periodo[], texto: string): Pe
   return periodos.filter((p) =>
     Object.values(p).some((v) => v !== null && v !== undefined && typeof v !== 'object' && String(v).toLowerCase().includes(buscado)),
   );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -199,7 +196,7 @@ export class EscuelaPeriodos implements GraficasCredencial {
     const { LS, Escuela } = this.ctx.OrvaliaMX;
     const clave = `escuela_${Escuela.slug}`;
     const guardada = LS.get(clave, undefined, 'json');
-    if (!isRecord(guardada) || id === undefined || id === null) return;
+    if (!esRegistro(guardada) || id === undefined || id === null) return;
     try {
       LS.put(clave, { ...guardada, periodo_id: id });
     } catch {

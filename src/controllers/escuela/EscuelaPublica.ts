@@ -3,6 +3,7 @@ import type { Escuela as EscuelaRecord } from '@/config/appState';
 import { respuestaMostrable as respuesta } from '@/config/screen/respuesta';
 import { go, paramsOf } from '@/config/routes/engine';
 import { leerPost, type Post } from '@/config/screen/noticia';
+import { esRegistro } from '@/config/valores';
 
 export type { Post };
 
@@ -35,10 +36,6 @@ export interface Medio extends Registro {
   name?: string;
   path?: string;
   href?: string;
-}
-
-function esRegistro(value: unknown): value is Registro {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The rows a page can draw out of whatever the reply held. */

@@ -8,6 +8,7 @@ import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import type { PictureOptions } from '@/platform/camera';
 import { createModal } from '@/controllers/Login';
 import { asignarColores, horaLocal, leerDatos, marcarMensaje, type Mensaje } from './marcas';
+import { esRegistro } from '@/config/valores';
 
 export type { Mensaje } from './marcas';
 
@@ -54,10 +55,6 @@ export interface Integrante {
 }
 
 export const ERROR_IMAGEN = 'Parece que tenemos un error al subir la imagen';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A picture as the camera gives it (a data address), as the JPEG file the upload sends. */
 export function archivoDeImagen(dataUrl: string, nombre: string): File {
@@ -226,8 +223,8 @@ export class Mensajes {
       await this.rechazo(r);
       return;
     }
-    const conversacion = isRecord(r.response) ? r.response : { mensajes: [] };
-    const mensajes: Mensaje[] = Array.isArray(conversacion.mensajes) ? conversacion.mensajes.filter(isRecord) : [];
+    const conversacion = esRegistro(r.response) ? r.response : { mensajes: [] };
+    const mensajes: Mensaje[] = Array.isArray(conversacion.mensajes) ? conversacion.mensajes.filter(esRegistro) : [];
     const leidos = JSON.stringify(mensajes);
     asignarColores(mensajes, this.yo, this.colores);
     for (const m of mensajes) marcarMensaje(m, this.yo, this.colores);
@@ -254,7 +251,7 @@ export class Mensajes {
 
   /** A message of the open group, as push intake hands it over through the echo worker. */
   mensajeEnVivo(data: unknown): void {
-    if (!isRecord(data) || data.chat_type !== 'grupo') return;
+    if (!esRegistro(data) || data.chat_type !== 'grupo') return;
     if (data.conversacion_id !== undefined && String(data.conversacion_id) !== String(this.params.conversacion_id)) return;
     const { chat_type: _tipo, wasTapped: _tocado, ...campos } = data;
     // A push carries no creation time of its own: it was written just now.
@@ -284,7 +281,7 @@ export class Mensajes {
     }
     const total = Number(r.meta.total_pages);
     this.hayMas = Number.isFinite(total) && this.pagina < total;
-    const pagina = Array.isArray(r.response) ? r.response.filter(isRecord) : [];
+    const pagina = Array.isArray(r.response) ? r.response.filter(esRegistro) : [];
     for (const m of pagina) this.marcarDeHilo(m);
     this.lista.push(...pagina);
     // What was written here and not yet on the server's pages stays below them.
@@ -340,7 +337,7 @@ export class Mensajes {
     if (this.esGrupo) {
       const { escuela_id, conversacion_id } = this.params;
       const r = await this.ctx.api.get<{ id?: string | number }>(this.usuarios('push/sendTopic'), { escuela_id, conversacion_id, mensaje: texto });
-      const id = r.ok && isRecord(r.response) ? r.response.id : undefined;
+      const id = r.ok && esRegistro(r.response) ? r.response.id : undefined;
       if (id === undefined || id === null || id === '') {
         // Nothing went out: the text stays for another try.
         if (!r.ok) await this.rechazo(r);
@@ -372,7 +369,7 @@ export class Mensajes {
     const r = await this.ctx.api.get<{ id?: string | number }>(url, { escuela_id: this.params.escuela_id, usuario_id, titulo: 'Nuevo Mensaje', mensaje: mensaje.mensaje });
     if (r.ok) {
       mensaje.envio = 'enviado';
-      if (isRecord(r.response) && r.response.id !== undefined) mensaje.id = String(r.response.id);
+      if (esRegistro(r.response) && r.response.id !== undefined) mensaje.id = String(r.response.id);
       return;
     }
     mensaje.envio = 'fallido';

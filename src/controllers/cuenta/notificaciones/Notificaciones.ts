@@ -11,13 +11,10 @@ import {
   leerNotificaciones,
 } from '@/config/push/notificaciones';
 import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
+import { texto } from '@/config/valores';
 
 function esFila(row: unknown): row is FilaNotificacion {
   return typeof row === 'object' && row !== null && !Array.isArray(row);
-}
-
-function texto(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /**

@@ -2,6 +2,7 @@ import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
 import { go } from '@/config/routes/engine';
 import { fechaLocal } from '@/config/fechas';
+import { esRegistro } from '@/config/valores';
 
 /** The applicant of a pre-enrolment slip, with the slip's own date set here. */
 export interface InfoFicha {
@@ -84,10 +85,6 @@ function turno(v: Verificacion, kind: string): () => boolean {
   return () => seen[kind] === mine;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The record a lookup answered, or null: a refusal is shown and leaves the screen empty, and a reply
  * that a newer scan has overtaken is dropped.
@@ -95,7 +92,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 async function respuesta<T>(ctx: AppContext, vigente: () => boolean, url: string, campos: Record<string, unknown>): Promise<T | null> {
   const result = await ctx.api.get<T>(url, campos);
   if (!vigente()) return null;
-  if (result.ok && isRecord(result.response)) return result.response;
+  if (result.ok && esRegistro(result.response)) return result.response;
   await mostrarRechazo(ctx, result);
   return null;
 }
@@ -140,11 +137,11 @@ export async function obtenerJustificante(ctx: AppContext, folio: unknown): Prom
 }
 
 function parametrosDe(value: unknown): Record<string, unknown> | null {
-  if (isRecord(value)) return value;
+  if (esRegistro(value)) return value;
   if (typeof value !== 'string' || value === '') return null;
   try {
     const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) ? parsed : null;
+    return esRegistro(parsed) ? parsed : null;
   } catch {
     return null;
   }

@@ -2,7 +2,7 @@ import type { DepsAlumnos, EstadoAlumnos, AlumnoRegistro } from './estado';
 import { filasDe } from './estado';
 
 /** Text that reads as a number: only then can it be a card reader's. */
-const NUMERO = /^\s*[0-9]+\s*$/;
+export const NUMERO = /^\s*[0-9]+\s*$/;
 
 /**
  * The register's search: one field for surnames, CURP, enrolment number and card number alike (the

@@ -3,6 +3,7 @@ import type { Escuela } from '@/config/appState';
 import { alumnoPayload } from '@/config/qr/payloads';
 import { encabezadoLogo, encabezadoMembrete, lineaCorte, nodoQr, pieFecha } from '@/config/documentos/partes';
 import type { AlumnoRegistro, GrupoRegistro } from './estado';
+import { esRegistro, texto } from '@/config/valores';
 
 /** One choice of a price list: the text printed as the amount, and the label the list shows. */
 export interface OpcionPrecio {
@@ -43,8 +44,6 @@ export interface Recibo {
   materias: string[];
 }
 
-const esRegistro = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The school's `datos_pago`, whether the services send it as a record or as its JSON text; null without. */
 export function datosPago(escuela: Escuela | undefined): DatosPago | null {
   let datos: unknown = escuela?.datos_pago;
@@ -71,18 +70,15 @@ export function datosPago(escuela: Escuela | undefined): DatosPago | null {
   };
 }
 
-/** A missing field prints as empty text. */
-const t = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The bank's payment reference: grade, group and full name without blanks, cut to 15 characters. */
 export function referenciaPago(alumno: AlumnoRegistro): string {
-  return `${t(alumno.grado)}${t(alumno.grupo)}${t(alumno.nombre_completo)}`.replace(/\s+/g, '').slice(0, 15);
+  return `${texto(alumno.grado)}${texto(alumno.grupo)}${texto(alumno.nombre_completo)}`.replace(/\s+/g, '').slice(0, 15);
 }
 
 /** Grade and group run together, a blank and the shift: "3B TM". */
-const gradoGrupoTurno = (a: AlumnoRegistro | GrupoRegistro) => `${t(a.grado)}${t(a.grupo)} ${t(a.turno)}`;
+const gradoGrupoTurno = (a: AlumnoRegistro | GrupoRegistro) => `${texto(a.grado)}${texto(a.grupo)} ${texto(a.turno)}`;
 /** Grade and group run together, then career and shift: "3B Contabilidad TM". */
-const etiquetaCompleta = (a: AlumnoRegistro | GrupoRegistro) => `${t(a.grado)}${t(a.grupo)} ${t(a.carrera)} ${t(a.turno)}`;
+const etiquetaCompleta = (a: AlumnoRegistro | GrupoRegistro) => `${texto(a.grado)}${texto(a.grupo)} ${texto(a.carrera)} ${texto(a.turno)}`;
 
 const titulo = (text: string): TableCell => ({ text, style: 'tableHeader', alignment: 'left' });
 
@@ -100,7 +96,7 @@ export function hojaCuota({ escuela, alumno, recibo, datos, usuario }: DatosCuot
   const banco = datos.banco ?? {};
   const referencia = (filas: Array<[string, unknown]>): Content => ({
     style: 'table',
-    table: { widths: [150, '*'], body: filas.map(([k, v]) => [titulo(k), t(v)]) },
+    table: { widths: [150, '*'], body: filas.map(([k, v]) => [titulo(k), texto(v)]) },
   });
   const membrete = encabezadoMembrete(escuela.img_membrete_b64, 510, 60, [40, 20, 40, 5]);
   return {
@@ -118,14 +114,14 @@ export function hojaCuota({ escuela, alumno, recibo, datos, usuario }: DatosCuot
         table: {
           widths: [100, '*'],
           body: [
-            [titulo('ALUMNO'), t(alumno.nombre_completo)],
-            [titulo('MATRÍCULA'), t(alumno.matricula)],
+            [titulo('ALUMNO'), texto(alumno.nombre_completo)],
+            [titulo('MATRÍCULA'), texto(alumno.matricula)],
             [titulo('GRUPO'), etiquetaCompleta(alumno)],
-            [titulo('PERIODO'), t(datos.periodo_titulo)],
+            [titulo('PERIODO'), texto(datos.periodo_titulo)],
           ],
         },
       },
-      { text: t(banco.titular), fontSize: 16, bold: true, alignment: 'center', margin: [0, 4, 0, 0] },
+      { text: texto(banco.titular), fontSize: 16, bold: true, alignment: 'center', margin: [0, 4, 0, 0] },
       { text: 'REFERENCIA BANCARIA', fontSize: 13, bold: true, margin: [0, 5, 0, 0] },
       referencia([
         ['INSTITUCIÓN BANCARIA', banco.nombre],
@@ -135,7 +131,7 @@ export function hojaCuota({ escuela, alumno, recibo, datos, usuario }: DatosCuot
         ['CANTIDAD A DEPOSITAR', recibo.precio],
         ['REFERENCIA', referenciaPago(alumno)],
       ]),
-      { text: t(banco.sociedad), fontSize: 14, bold: true, alignment: 'center', margin: [0, 4, 0, 0] },
+      { text: texto(banco.sociedad), fontSize: 14, bold: true, alignment: 'center', margin: [0, 4, 0, 0] },
       { text: 'REFERENCIA BANCARIA', fontSize: 13, bold: true, margin: [0, 5, 0, 0] },
       referencia([
         ['INSTITUCIÓN BANCARIA', banco.nombre],
@@ -145,7 +141,7 @@ export function hojaCuota({ escuela, alumno, recibo, datos, usuario }: DatosCuot
         ['CANTIDAD A DEPOSITAR', banco.monto_sociedad],
       ]),
       { text: 'INSTRUCCIONES', fontSize: 13, bold: true, margin: [0, 10, 0, 0] },
-      { ol: (datos.instrucciones ?? []).map(t), fontSize: 9 },
+      { ol: (datos.instrucciones ?? []).map(texto), fontSize: 9 },
       { text: ['AUTORIZACION: ', usuario] },
     ],
   };
@@ -195,15 +191,15 @@ export function reciboMaterias({ escuela, alumno, recibo, datos, qr }: DatosReci
       logo: escuela.img_logo_b64,
       ancho: 50,
       lineas: [
-        { texto: t(escuela.nombre), tamano: 14, margin: [5, 5] },
+        { texto: texto(escuela.nombre), tamano: 14, margin: [5, 5] },
         { texto: destinatario, tamano: 14, margin: [5, 0] },
       ],
     });
     const datosAlumno: Content = {
       stack: [
-        { text: ['Alumno(a): ', t(alumno.nombre_completo)], style: 'textoNormal', bold: true, margin: [0, 10, 0, 0] },
+        { text: ['Alumno(a): ', texto(alumno.nombre_completo)], style: 'textoNormal', bold: true, margin: [0, 10, 0, 0] },
         { text: ['Grupo: ', gradoGrupoTurno(alumno)], style: 'textoNormal' },
-        { text: ['Carrera: ', t(alumno.carrera)], style: 'textoNormal' },
+        { text: ['Carrera: ', texto(alumno.carrera)], style: 'textoNormal' },
       ],
     };
     const materias: Content = {
@@ -219,9 +215,9 @@ export function reciboMaterias({ escuela, alumno, recibo, datos, qr }: DatosReci
     const pago: Content = {
       stack: [
         { text: recibo.precio, style: 'costo' },
-        { text: ['Banco : ', t(banco.nombre)], style: 'textoNormal' },
-        { text: ['N° CTA: ', t(banco.cuenta)], style: 'textoNormal' },
-        { text: ['CLABE: ', t(banco.clabe)], style: 'textoNormal' },
+        { text: ['Banco : ', texto(banco.nombre)], style: 'textoNormal' },
+        { text: ['N° CTA: ', texto(banco.cuenta)], style: 'textoNormal' },
+        { text: ['CLABE: ', texto(banco.clabe)], style: 'textoNormal' },
         ...(padres ? [{ text: ' ' }, { text: FIRMA, style: 'tableHeader' }, { text: 'Firma de Enterado', style: 'tableHeader' }] : []),
       ],
     };
@@ -274,7 +270,7 @@ export function listaAsistencia({ escuela, grupo, miembros, horizontal, hoy }: D
     logo: escuela.img_logo_b64,
     ancho: 40,
     lineas: [
-      { texto: t(escuela.nombre), tamano: 12, margin: [5, 5] },
+      { texto: texto(escuela.nombre), tamano: 12, margin: [5, 5] },
       { texto: etiquetaCompleta(grupo), tamano: 10, margin: [5, 0] },
     ],
   });
@@ -285,7 +281,7 @@ export function listaAsistencia({ escuela, grupo, miembros, horizontal, hoy }: D
   const filas: TableCell[][] = miembros.map((m, i) => [
     { text: String(i + 1), alignment: 'center' },
     { text: m.inscrito === 'TRUE' ? '' : '*', alignment: 'center' },
-    t(m.nombre_completo),
+    texto(m.nombre_completo),
     ...DIAS_LISTA.map((_d, j) => ({ text: '', ...lunes(j) })),
   ]);
   return {

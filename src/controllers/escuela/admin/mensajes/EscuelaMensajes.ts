@@ -7,6 +7,7 @@ import { Catalogo, camposConsulta, type RegistroCatalogo } from '@/config/screen
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { createModal } from '@/controllers/Login';
 import { audiencias, type GrupoAudiencias, type GruposTopics } from './audiencias';
+import { esRegistro } from '@/config/valores';
 
 export { audiencias } from './audiencias';
 
@@ -79,11 +80,7 @@ export const CONFIRMAR_ELIMINAR_INTEGRANTE = '¿Estas seguro de eliminar al inte
 /** How a refused save or send is shown: "Error" with the server's message. */
 const ERROR = { title: 'Error', kind: 'error' } as const;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const conId = (row: unknown): boolean => isRecord(row) && row.id !== undefined && row.id !== null && row.id !== '';
+const conId = (row: unknown): boolean => esRegistro(row) && row.id !== undefined && row.id !== null && row.id !== '';
 
 function lista<T>(...args: ConstructorParameters<typeof Lista<T>>): Lista<T> {
   return reactive(new Lista<T>(...args)) as Lista<T>;
@@ -125,7 +122,7 @@ export class EscuelaMensajes {
     const pedir = (path: string, campos?: Record<string, unknown>) => () => ctx.api.get(this.url(path), campos);
     // Reactive of their own: the group dialog reloads its list from here, outside the page's proxy.
     // Only the first page of recent messages is ever asked for.
-    this.mensajes = lista<MensajeReciente>({ pedir: pedir('push/mensajes', { pagina: 1 }), valida: (r): r is MensajeReciente => isRecord(r) && r.usuario_id !== undefined, hayMas: () => false }, this.filtro);
+    this.mensajes = lista<MensajeReciente>({ pedir: pedir('push/mensajes', { pagina: 1 }), valida: (r): r is MensajeReciente => esRegistro(r) && r.usuario_id !== undefined, hayMas: () => false }, this.filtro);
     this.difusiones = lista<Difusion>({ pedir: pedir('push/difusiones'), valida: (r): r is Difusion => conId(r), hayMas: () => false }, this.filtro);
     this.grupos = lista<GrupoConversacion>({ pedir: pedir('push/conversaciones/grupos'), valida: (r): r is GrupoConversacion => conId(r), hayMas: () => false }, this.filtro);
     this.grupo = new Catalogo<GrupoConversacion>(ctx, {
@@ -214,7 +211,7 @@ export class EscuelaMensajes {
 
   async listarGruposTopics(): Promise<void> {
     const r = await this.ctx.api.get<GruposTopics>(this.url('alumnos/gruposTopics'));
-    if (r.ok) this.topics = isRecord(r.response) ? (r.response as GruposTopics) : {};
+    if (r.ok) this.topics = esRegistro(r.response) ? (r.response as GruposTopics) : {};
   }
 
   listarDifusiones(): Promise<void> {
@@ -285,7 +282,7 @@ export class EscuelaMensajes {
 
   async listarConversacioneIntegrantes(): Promise<void> {
     const r = await this.ctx.api.get<IntegranteGrupo[]>(this.url('push/conversaciones/integrantes'), { conversacion_id: this.grupo.registro.id });
-    if (r.ok) this.integrantes = Array.isArray(r.response) ? r.response.filter(isRecord) : [];
+    if (r.ok) this.integrantes = Array.isArray(r.response) ? r.response.filter(esRegistro) : [];
   }
 
   async guardarIntegrante(m: IntegranteGrupo): Promise<void> {

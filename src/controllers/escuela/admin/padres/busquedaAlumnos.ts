@@ -1,9 +1,7 @@
 import type { AppContext } from '@/config/context';
 import { filasDe } from '../alumnos/estado';
+import { NUMERO } from '../alumnos/busqueda';
 import type { AlumnoPadre } from './estado';
-
-/** Text that reads as a number: only then can it be a card reader's. */
-const NUMERO = /^\s*[0-9]+\s*$/;
 
 /**
  * The student search of the link dialog and of the link codes page: a card reader types the card's

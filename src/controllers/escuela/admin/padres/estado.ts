@@ -1,3 +1,5 @@
+import { texto } from '@/config/valores';
+
 /**
  * A relative of the school's students: an account holder (told things by push, `usuario_id` set)
  * or a contact without an account (reached by SMS). The dialogs edit the record in place.
@@ -53,8 +55,6 @@ export function notificacionInicial(): NotificacionPadre {
 export const CONFIRMAR_AGREGAR = '¿Está seguro/a de agregar al nuevo familiar?';
 export const CONFIRMAR_ELIMINAR = '¿Está seguro/a de eliminar al familiar?';
 export const CONFIRMAR_DESVINCULAR = '¿Está seguro/a de desvincular al alumno del padre?';
-
-const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** Whether the relative holds a platform account (told by push) rather than being a contact (SMS). */
 export function conCuenta(p: Padre): boolean {

@@ -1,0 +1,19 @@
+/**
+ * Readings of the values the services send, which may be absent, null or of another kind than
+ * the screen expects: one way to read each, for every screen.
+ */
+
+/** A value as text: absent and null are empty. */
+export function texto(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A value as a list: anything but an array is an empty one. */
+export function lista<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** Whether a value is a record of fields (an object, not an array). */
+export function esRegistro(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
