@@ -64,7 +64,9 @@ test('a form that posts to another site is refused on the web twin', async ({ pa
     form.append(field);
     document.body.append(form);
     form.submit();
-    return Promise.race([refused, new Promise<string>((resolve) => setTimeout(() => resolve('none'), 2000))]);
+    const directive = await Promise.race([refused, new Promise<string>((resolve) => setTimeout(() => resolve('none'), 2000))]);
+    form.remove();
+    return directive;
   }, `${DOUBLE}/oauth/orvalia`);
 
   expect(violated).toBe('form-action');

@@ -60,6 +60,8 @@ export interface DemoData {
   cuentas: Record<string, { nombre_mostrar?: string; idioma?: string; tema?: string; dinero?: string; fb_id?: string; fb_tk?: string }>;
   /** Device sign-outs received (`cuenta/logout`). */
   cierres: Array<{ usuario_id: string; did: string | null }>;
+  /** The browsers the web sign-in page remembers: its cookie's value → usuario_id. */
+  iniciosWeb: Record<string, string>;
   /** Public news posts of the product's sites. */
   posts: Array<{ titulo: string; sitio_slug: string; slug: string; imagen_url: string; extracto: string; fecha: string; categoria_titulo: string }>;
   /** Admin-rights records: one per administrator and school, flags "TRUE"/"FALSE" by module. */
@@ -251,6 +253,7 @@ export function createDemoData(): DemoData {
     compras: [],
     uids: [],
     cierres: [],
+    iniciosWeb: {},
     posts: [
       {
         titulo: 'Inscripciones abiertas para el ciclo escolar 2026-2027',
