@@ -99,7 +99,7 @@ test('schools: "No hay resultados" first, the modules shown read-only, "Panel de
   await expect(page.getByTestId('resumen-Proximas a renovar')).toBeVisible();
   const buscar = page.getByTestId('buscar-escuelas').locator('input');
   await buscar.press('Enter');
-  await expect(page.getByTestId('escuela-sec-demo')).toContainText('sec-demo | SECUNDARIA | ACTIVA | 09DST0002B');
+  await expect(page.getByTestId('escuela-sec-demo')).toContainText('sec-demo | SECUNDARIA | ACTIVA | 21DST0042K');
   await expect(page.getByTestId('escuela-cbt-demo')).toContainText('ID: 1 PLAN: PREMIUM');
   await page.waitForTimeout(300);
   await shot(page, 'escuelas', p);
@@ -111,7 +111,8 @@ test('schools: "No hay resultados" first, the modules shown read-only, "Panel de
   await page.getByTestId('menu-modulos').click();
   const modulos = page.getByTestId('modulos-escuela');
   await expect(modulos).toContainText('Comunicación');
-  await expect(modulos.getByTestId('modulo-mod_web').locator('ion-toggle')).not.toHaveAttribute('checked');
+  // A module the school record carries no flag for is off.
+  await expect(modulos.getByTestId('modulo-mod_correos').locator('ion-toggle')).not.toHaveAttribute('checked');
   await expect(modulos.getByTestId('modulo-mod_alumnos').locator('ion-toggle')).toHaveClass(/toggle-checked/);
   await expect(modulos.getByTestId('modulo-mod_alumnos').locator('ion-toggle')).toHaveClass(/toggle-disabled/);
   await dialogSettled(page);
