@@ -40,9 +40,9 @@ test('users: searched, a type changed, a new user saved with the dialog staying 
   const buscar = page.getByTestId('buscar-usuarios').locator('input');
   await buscar.fill('gonzalez');
   await buscar.press('Enter');
-  const fila = page.getByTestId('usuario-16');
+  const fila = page.getByTestId('usuario-22');
   await expect(fila).toContainText('Jorge González Vega');
-  await expect(page.getByTestId('tipo-16')).toHaveText('USUARIO');
+  await expect(page.getByTestId('tipo-22')).toHaveText('USUARIO');
   await shot(page, 'usuarios', p);
 
   await fila.click();
@@ -61,7 +61,7 @@ test('users: searched, a type changed, a new user saved with the dialog staying 
   await aceptar(page, 'Guardado');
   await expect(edicion).toBeHidden();
   await page.getByTestId('detalle-cerrar').click();
-  await expect(page.getByTestId('tipo-16')).toHaveText('SUPERADMIN');
+  await expect(page.getByTestId('tipo-22')).toHaveText('SUPERADMIN');
 
   await page.getByTestId('usuario-nuevo').click();
   const nuevo = page.getByTestId('modal-nuevo');

@@ -21,11 +21,14 @@ const CONSOLA_USUARIOS: Record<string, UsuarioConsola> = {
   '14': { apellido: 'Orvalia', genero: 'MALE', pruebas: 'SI', developer: 'SI', fb_id: null },
 };
 
-/** Platform users seen only through the console: another superadministrator with a social account, more guardians. */
+/**
+ * Platform users seen only through the console: another superadministrator with a social account, more
+ * guardians. Their ids follow those of the schools' own accounts, so an id names one person everywhere.
+ */
 const OTROS_USUARIOS: Array<DemoUser & UsuarioConsola> = [
-  { id: '15', usuario: 'mesa.ayuda', correo: 'mesa.ayuda@demo.orvalia.mx', password: '', nombre: 'Mesa de Ayuda', telefono: '5500000015', imagen: '', tipo: 'SUPERADMIN', token: '', apellido: 'Orvalia', genero: 'FEMALE', pruebas: 'SI', developer: 'SI', fb_id: '100009876543210' },
-  { id: '16', usuario: 'jgonzalez', correo: 'jorge.gonzalez@demo.orvalia.mx', password: '', nombre: 'Jorge', telefono: '5512345016', imagen: '', tipo: 'USUARIO', token: '', apellido: 'González Vega', genero: 'MALE', pruebas: 'NO', developer: 'NO', fb_id: '100001122334455' },
-  { id: '17', usuario: 'csantos', correo: 'carmen.santos@demo.orvalia.mx', password: '', nombre: 'Carmen', telefono: '5512345017', imagen: '', tipo: 'USUARIO', token: '', apellido: 'Santos Lara', genero: 'FEMALE', pruebas: 'NO', developer: 'NO', fb_id: null },
+  { id: '21', usuario: 'mesa.ayuda', correo: 'mesa.ayuda@demo.orvalia.mx', password: '', nombre: 'Mesa de Ayuda', telefono: '5500000021', imagen: '', tipo: 'SUPERADMIN', token: '', apellido: 'Orvalia', genero: 'FEMALE', pruebas: 'SI', developer: 'SI', fb_id: '100009876543210' },
+  { id: '22', usuario: 'jgonzalez', correo: 'jorge.gonzalez@demo.orvalia.mx', password: '', nombre: 'Jorge', telefono: '5512345022', imagen: '', tipo: 'USUARIO', token: '', apellido: 'González Vega', genero: 'MALE', pruebas: 'NO', developer: 'NO', fb_id: '100001122334455' },
+  { id: '23', usuario: 'csantos', correo: 'carmen.santos@demo.orvalia.mx', password: '', nombre: 'Carmen', telefono: '5512345023', imagen: '', tipo: 'USUARIO', token: '', apellido: 'Santos Lara', genero: 'FEMALE', pruebas: 'NO', developer: 'NO', fb_id: null },
 ];
 
 /**
