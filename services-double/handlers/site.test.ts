@@ -8,8 +8,8 @@ import { DEMO_PASSWORD, SESSIONS } from '../fixtures';
 const DOUBLE = 'http://localhost:8790';
 const APP = 'http://localhost:4174';
 
-async function send(db: DemoData, path: string, init: { method?: string; cookie?: string; referer?: string; form?: Record<string, string>; tk?: string } = {}) {
-  const url = new URL(path, DOUBLE);
+async function send(db: DemoData, path: string, init: { method?: string; cookie?: string; referer?: string; form?: Record<string, string>; tk?: string; double?: string } = {}) {
+  const url = new URL(path, init.double ?? DOUBLE);
   if (init.tk) url.searchParams.set('tk', init.tk);
   const headers = new Headers();
   if (init.cookie) headers.set('cookie', init.cookie);
@@ -65,6 +65,14 @@ describe('the stand-in of the web sign-in page', () => {
     const answer = await visit(db, sent ?? cookie);
     expect(answer.status).toBe(200);
     expect(await answer.text()).toContain('data-test="oauth-form"');
+  });
+
+  it.each([
+    ['the app on the machine the double is reached at', 'http://192.0.2.2:5173/web/', 'http://192.0.2.2:5173/web/auth/'],
+    ['another machine of the network', 'http://192.0.2.3:5173/web/', null],
+  ])('served to the network, a sign-in returns to %s', async (_, from, to) => {
+    const answer = await send(createDemoData(), '/oauth/orvalia', { method: 'POST', double: 'http://192.0.2.2:8790', form: { usuario: 'director', password: DEMO_PASSWORD, return: from } });
+    expect(answer.headers.get('location')).toBe(to === null ? null : `${to}${SESSIONS.director.token}`);
   });
 
   it('never hands a session to a page that is not the app\'s', async () => {
