@@ -113,13 +113,16 @@ export function offlineCopy(): Plugin[] {
 export default defineConfig(({ mode }) => {
   const web = mode === 'web' || mode === 'web-dev';
   const browserTests = mode === 'e2e';
+  // Only the web twin's release build writes the worker; its development server has no `sw.js`
+  // (the address answers the page), so the app registers the worker only where it is built.
+  const offline = mode === 'web';
   return {
     base: web ? '/web/' : './',
     // Release builds refuse to go out without the deployment values; the web twin carries its CSP
     // and its offline copy.
-    plugins: [requireDeploymentValues(), webContentSecurityPolicy(), ...buildPlugins(), ...(mode === 'web' ? offlineCopy() : [])],
+    plugins: [requireDeploymentValues(), webContentSecurityPolicy(), ...buildPlugins(), ...(offline ? offlineCopy() : [])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    define: { __BUILD_TARGET__: JSON.stringify(web ? 'web' : 'app'), __BROWSER_TESTS__: JSON.stringify(browserTests) },
+    define: { __BUILD_TARGET__: JSON.stringify(web ? 'web' : 'app'), __BROWSER_TESTS__: JSON.stringify(browserTests), __OFFLINE_COPY__: JSON.stringify(offline) },
     build: { outDir: web ? 'dist-web' : browserTests ? 'dist-e2e' : 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
     worker: { format: 'es' },
     test: {

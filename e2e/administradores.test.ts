@@ -49,8 +49,8 @@ test('a teacher made administrator with a role and some modules sees exactly tho
   await expect(roles).toBeVisible();
   await expect(roles.locator('ion-toggle', { hasText: 'Códigos de vinculación' })).toHaveCount(0);
   await roles.getByTestId('ajuste-rol').selectOption('FINANZAS');
-  // Three modules the school has on, and one it has off, which she then cannot see either.
-  for (const m of ['mod_alumnos', 'mod_docentes', 'mod_horarios', 'mod_web']) await roles.getByTestId(`rol-${m}`).click();
+  // Three modules the school has on, and one it has off (its flag stored in lower case), which she then cannot see either.
+  for (const m of ['mod_alumnos', 'mod_docentes', 'mod_horarios', 'mod_empleos']) await roles.getByTestId(`rol-${m}`).click();
   await expect(roles.getByTestId('rol-mod_alumnos')).toHaveJSProperty('checked', true);
   await dialogSettled(page);
   await page.screenshot({ path: `test-results/shots/administradores-roles-${info.project.name}.png` });
@@ -59,7 +59,7 @@ test('a teacher made administrator with a role and some modules sees exactly tho
   await page.getByTestId('roles-guardar').click();
   const q = new URL((await guardado).url()).searchParams;
   expect(Object.fromEntries([...q].filter(([k]) => k.startsWith('mod_') || k === 'rol' || k === 'admin_id'))).toEqual({
-    admin_id: expect.stringMatching(/^\d+$/), rol: 'FINANZAS', mod_alumnos: 'TRUE', mod_docentes: 'TRUE', mod_horarios: 'TRUE', mod_web: 'TRUE',
+    admin_id: expect.stringMatching(/^\d+$/), rol: 'FINANZAS', mod_alumnos: 'TRUE', mod_docentes: 'TRUE', mod_horarios: 'TRUE', mod_empleos: 'TRUE',
   });
   await responder(page, 'OK', 'Guardado');
   await expect(roles).toBeVisible();

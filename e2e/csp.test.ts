@@ -41,3 +41,36 @@ test('the web twin signs in and shows the home under its Content-Security-Policy
   expect(ran).toBe(false);
   expect(refused.length).toBeGreaterThan(0);
 });
+
+test('a form that posts to another site is refused on the web twin', async ({ page }, info) => {
+  test.skip(info.project.name !== 'web', 'the policy is the web twin\'s');
+  await withLocalStore(page, './mis-escuelas', {});
+  await expect(page.getByTestId('signed-out')).toBeVisible();
+  const posted: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().startsWith(DOUBLE)) posted.push(r.url());
+  });
+  const app = page.url();
+
+  // The double takes a posted sign-in, so a form let through would leave the app for its page.
+  const violated = await page.evaluate(async (target) => {
+    const refused = new Promise<string>((resolve) => document.addEventListener('securitypolicyviolation', (e) => resolve(e.violatedDirective), { once: true }));
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = target;
+    const field = document.createElement('input');
+    field.name = 'usuario';
+    field.value = 'director';
+    form.append(field);
+    document.body.append(form);
+    form.submit();
+    const directive = await Promise.race([refused, new Promise<string>((resolve) => setTimeout(() => resolve('none'), 2000))]);
+    form.remove();
+    return directive;
+  }, `${DOUBLE}/oauth/orvalia`);
+
+  expect(violated).toBe('form-action');
+  await page.waitForTimeout(300);
+  expect(posted).toEqual([]);
+  expect(page.url()).toBe(app);
+});

@@ -18,8 +18,9 @@ async function modulos(page: Page): Promise<string[]> {
 }
 
 const DIRECTOR = [
-  'escuela.admin.ajustes', 'escuela.admin.alumnos', 'escuela.admin.calendario', 'escuela.admin.calificaciones', 'escuela.admin.docentes',
-  'escuela.admin.grupos', 'escuela.admin.horarios', 'escuela.admin.mensajes', 'escuela.admin.padres',
+  'escuela.admin.administradores', 'escuela.admin.ajustes', 'escuela.admin.alumnos', 'escuela.admin.calendario', 'escuela.admin.calificaciones',
+  'escuela.admin.carreras', 'escuela.admin.docentes', 'escuela.admin.grupos', 'escuela.admin.horarios', 'escuela.admin.materias',
+  'escuela.admin.mensajes', 'escuela.admin.padres', 'escuela.admin.periodos', 'escuela.admin.web',
 ];
 
 test.beforeEach(async () => {

@@ -40,9 +40,9 @@ test('users: searched, a type changed, a new user saved with the dialog staying 
   const buscar = page.getByTestId('buscar-usuarios').locator('input');
   await buscar.fill('gonzalez');
   await buscar.press('Enter');
-  const fila = page.getByTestId('usuario-16');
+  const fila = page.getByTestId('usuario-22');
   await expect(fila).toContainText('Jorge González Vega');
-  await expect(page.getByTestId('tipo-16')).toHaveText('USUARIO');
+  await expect(page.getByTestId('tipo-22')).toHaveText('USUARIO');
   await shot(page, 'usuarios', p);
 
   await fila.click();
@@ -61,7 +61,7 @@ test('users: searched, a type changed, a new user saved with the dialog staying 
   await aceptar(page, 'Guardado');
   await expect(edicion).toBeHidden();
   await page.getByTestId('detalle-cerrar').click();
-  await expect(page.getByTestId('tipo-16')).toHaveText('SUPERADMIN');
+  await expect(page.getByTestId('tipo-22')).toHaveText('SUPERADMIN');
 
   await page.getByTestId('usuario-nuevo').click();
   const nuevo = page.getByTestId('modal-nuevo');
@@ -99,7 +99,7 @@ test('schools: "No hay resultados" first, the modules shown read-only, "Panel de
   await expect(page.getByTestId('resumen-Proximas a renovar')).toBeVisible();
   const buscar = page.getByTestId('buscar-escuelas').locator('input');
   await buscar.press('Enter');
-  await expect(page.getByTestId('escuela-sec-demo')).toContainText('sec-demo | SECUNDARIA | ACTIVA | 09DST0002B');
+  await expect(page.getByTestId('escuela-sec-demo')).toContainText('sec-demo | SECUNDARIA | ACTIVA | 21DST0042K');
   await expect(page.getByTestId('escuela-cbt-demo')).toContainText('ID: 1 PLAN: PREMIUM');
   await page.waitForTimeout(300);
   await shot(page, 'escuelas', p);
@@ -111,7 +111,8 @@ test('schools: "No hay resultados" first, the modules shown read-only, "Panel de
   await page.getByTestId('menu-modulos').click();
   const modulos = page.getByTestId('modulos-escuela');
   await expect(modulos).toContainText('Comunicación');
-  await expect(modulos.getByTestId('modulo-mod_web').locator('ion-toggle')).not.toHaveAttribute('checked');
+  // A module the school record carries no flag for is off.
+  await expect(modulos.getByTestId('modulo-mod_correos').locator('ion-toggle')).not.toHaveAttribute('checked');
   await expect(modulos.getByTestId('modulo-mod_alumnos').locator('ion-toggle')).toHaveClass(/toggle-checked/);
   await expect(modulos.getByTestId('modulo-mod_alumnos').locator('ion-toggle')).toHaveClass(/toggle-disabled/);
   await dialogSettled(page);

@@ -2,9 +2,9 @@
 # Starts the services double and the web build of the app on this machine.
 # HOST=0.0.0.0 bash scripts/start.sh serves them to the local network too (a phone on the same
 # network opens the printed address); by default only this machine reaches them.
+# --settings prints the app's build settings the command would start with, and starts nothing.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure-deps.sh
 
 host="${HOST:-127.0.0.1}"
 double_port="${DOUBLE_PORT:-8790}"
@@ -15,9 +15,14 @@ if [ "$host" != "127.0.0.1" ] && [ "$host" != "localhost" ]; then
   [ "$host" = "0.0.0.0" ] && public="$(hostname -I 2>/dev/null | awk '{print $1}')"
   public="${public:-localhost}"
 fi
-# The app talks to the double where the device that opened it can reach it.
-export VITE_BASE_HOST="${VITE_BASE_HOST:-$public:$double_port}"
-export VITE_SIGN_IN_HOST="${VITE_SIGN_IN_HOST:-$VITE_BASE_HOST}" VITE_WEB_SITE="${VITE_WEB_SITE:-$VITE_BASE_HOST}"
+# The app talks to the double it starts here, where the device that opened it can reach it.
+. scripts/double-hosts.sh
+double_hosts "$public:$double_port"
+if [ "${1:-}" = "--settings" ]; then
+  env | grep '^VITE_' | sort
+  exit 0
+fi
+bash scripts/ensure-deps.sh
 
 DOUBLE_PORT="$double_port" DOUBLE_HOST="$host" npx tsx services-double/server.ts &
 double=$!

@@ -14,9 +14,8 @@ echo "== builds"
 # The browser tests' services double has a port of its own (the started app keeps 8790), and the
 # builds under test talk to it: services, sign-in page and web site all live on the double.
 export E2E_DOUBLE_PORT="${E2E_DOUBLE_PORT:-8791}"
-double_host="localhost:$E2E_DOUBLE_PORT"
-# The sign-in page is addressed over https unless its setting names plain http, as the double needs.
-export VITE_BASE_HOST="$double_host" VITE_SIGN_IN_HOST="http://$double_host" VITE_WEB_SITE="$double_host"
+. scripts/double-hosts.sh
+double_hosts "localhost:$E2E_DOUBLE_PORT"
 npx vite build --logLevel warn
 if [ -d android ] || [ -d ios ]; then
   # Copies the phone page into the native projects; a plugin that does not resolve fails here.

@@ -60,6 +60,8 @@ export interface DemoData {
   cuentas: Record<string, { nombre_mostrar?: string; idioma?: string; tema?: string; dinero?: string; fb_id?: string; fb_tk?: string }>;
   /** Device sign-outs received (`cuenta/logout`). */
   cierres: Array<{ usuario_id: string; did: string | null }>;
+  /** The browsers the web sign-in page remembers: its cookie's value → usuario_id. */
+  iniciosWeb: Record<string, string>;
   /** Public news posts of the product's sites. */
   posts: Array<{ titulo: string; sitio_slug: string; slug: string; imagen_url: string; extracto: string; fecha: string; categoria_titulo: string }>;
   /** Admin-rights records: one per administrator and school, flags "TRUE"/"FALSE" by module. */
@@ -133,11 +135,12 @@ export interface DemoAdmin {
   [flag: string]: string | undefined;
 }
 
+/** The modules both demo schools have switched on (besides each school's own exceptions). */
 const MODULOS = [
   'mod_alumnos', 'mod_bitacora', 'mod_calificaciones', 'mod_cursos', 'mod_pagos', 'mod_credencializacion',
   'mod_preinscripciones', 'mod_documentos', 'mod_prestamos', 'mod_encuestas', 'mod_web', 'mod_calendario',
   'mod_docentes', 'mod_padres', 'mod_mensajes', 'mod_citatorios', 'mod_reportes', 'mod_horarios',
-  'mod_grupos', 'mod_ajustes',
+  'mod_grupos', 'mod_administradores', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes',
 ];
 
 export function createDemoData(): DemoData {
@@ -154,7 +157,8 @@ export function createDemoData(): DemoData {
     op_num_unidades: '3',
     op_min_aprobatoria: '6',
     ...flags,
-    mod_web: 'FALSE',
+    // Its grades live in this system (provider ORVALIA), not in SISEEMS.
+    mod_siseems: 'FALSE',
     // Written by hand once, in lower case: it counts as off.
     mod_empleos: 'true',
     ...AJUSTES_ESCUELAS['cbt-demo'],
@@ -251,6 +255,7 @@ export function createDemoData(): DemoData {
     compras: [],
     uids: [],
     cierres: [],
+    iniciosWeb: {},
     posts: [
       {
         titulo: 'Inscripciones abiertas para el ciclo escolar 2026-2027',
@@ -303,8 +308,13 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
       {
         id: '301', usuario_id: '12', escuela: 'cbt-demo', nombre_completo: 'Roberto Aguilar Ponce', duk: 'duk-director-cbt',
         rol: 'DIRECTIVOS', favoritos: 'mod_alumnos,mod_calendario',
-        // Only some modules: with the school's own flags he sees exactly nine of them.
-        ...soloDerechos(['mod_mensajes', 'mod_calendario', 'mod_web', 'mod_alumnos', 'mod_padres', 'mod_docentes', 'mod_grupos', 'mod_calificaciones', 'mod_horarios', 'mod_empleos', 'mod_ajustes']),
+        // Not every module: those of the school's management and access control are the finance
+        // and office staff's. Every module with screens of its own is among his, so the dashboard
+        // leads him to each; the job board is his too, but the school's own flag keeps it off.
+        ...soloDerechos([
+          'mod_web', 'mod_mensajes', 'mod_calendario', 'mod_alumnos', 'mod_padres', 'mod_docentes', 'mod_administradores',
+          'mod_grupos', 'mod_calificaciones', 'mod_horarios', 'mod_empleos', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes',
+        ]),
       },
       {
         id: '302', usuario_id: '12', escuela: 'sec-demo', nombre_completo: 'Roberto Aguilar Ponce', duk: 'duk-director-sec',

@@ -11,7 +11,7 @@ const start = (platform: Platform) =>
     // Once the first screen shows, the dialogs' code loads, so no alert depends on the connection later.
     void prefetchOverlays();
     // The phone page has its files on the phone; the web twin keeps its own in a service worker.
-    if (__BUILD_TARGET__ === 'web') void registerOfflineCopy();
+    void registerOfflineCopy();
   });
 
 // The browser-test build plays the phone's devices with recording fakes; in every other build

@@ -13,8 +13,9 @@ export function serviceHosts(baseHost: string): string[] {
 /**
  * The policy text. A host without a scheme matches the page's own scheme (and https from an http
  * page), the same rule the builders follow. Ionic sets styles inline, and images may come from any
- * school's https address; scripts, connections and forms stay with the app and the services, and frames with the video site;
- * objects are only the printed documents the app makes itself.
+ * school's https address; scripts and connections stay with the app and the services, forms with
+ * the app, and frames with the video site; objects are only the printed documents the app makes
+ * itself.
  */
 export function contentSecurityPolicy(baseHost: string, videoSite = 'www.youtube.com'): string {
   const services = serviceHosts(baseHost).join(' ');
@@ -30,6 +31,8 @@ export function contentSecurityPolicy(baseHost: string, videoSite = 'www.youtube
     // and the browser's PDF viewer is an object.
     "object-src blob:",
     "base-uri 'self'",
+    // A form that slipped into a page may not send what it holds to another site.
+    "form-action 'self'",
     // The one frame the screens embed: the configured video site's player, over https only.
     `frame-src https://${videoSite}`,
   ].join('; ');

@@ -1,6 +1,7 @@
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { ok, refuse, requireSession } from '../envelope';
+import { olvidarUsuario } from '../inicioWeb';
 
 /** `orvalia/usuarios/v1/cuenta`: the user's schools with roles, account record, device sign-out and device report. */
 export function perfilHandlers(db: DemoData): RequestHandler[] {
@@ -69,6 +70,9 @@ export function perfilHandlers(db: DemoData): RequestHandler[] {
       const { did } = s.fields;
       if (did && db.dispositivos[String(did)] !== undefined) delete db.dispositivos[String(did)];
       db.cierres.push({ usuario_id: s.user.id, did: did === undefined ? null : String(did) });
+      // The account signed out: the web sign-in page signs none of its browsers in by itself any more
+      // (the services' request carries no cookie of that page to tell the browsers apart).
+      olvidarUsuario(db, s.user.id);
       return ok({ cerrada: true }, { message: 'Sesión cerrada en este dispositivo' });
     }),
 

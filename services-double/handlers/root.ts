@@ -21,17 +21,23 @@ const CONSOLA_USUARIOS: Record<string, UsuarioConsola> = {
   '14': { apellido: 'Orvalia', genero: 'MALE', pruebas: 'SI', developer: 'SI', fb_id: null },
 };
 
-/** Platform users seen only through the console: another superadministrator with a social account, more guardians. */
+/**
+ * Platform users seen only through the console: another superadministrator with a social account, more
+ * guardians. Their ids follow those of the schools' own accounts, so an id names one person everywhere.
+ */
 const OTROS_USUARIOS: Array<DemoUser & UsuarioConsola> = [
-  { id: '15', usuario: 'mesa.ayuda', correo: 'mesa.ayuda@demo.orvalia.mx', password: '', nombre: 'Mesa de Ayuda', telefono: '5500000015', imagen: '', tipo: 'SUPERADMIN', token: '', apellido: 'Orvalia', genero: 'FEMALE', pruebas: 'SI', developer: 'SI', fb_id: '100009876543210' },
-  { id: '16', usuario: 'jgonzalez', correo: 'jorge.gonzalez@demo.orvalia.mx', password: '', nombre: 'Jorge', telefono: '5512345016', imagen: '', tipo: 'USUARIO', token: '', apellido: 'González Vega', genero: 'MALE', pruebas: 'NO', developer: 'NO', fb_id: '100001122334455' },
-  { id: '17', usuario: 'csantos', correo: 'carmen.santos@demo.orvalia.mx', password: '', nombre: 'Carmen', telefono: '5512345017', imagen: '', tipo: 'USUARIO', token: '', apellido: 'Santos Lara', genero: 'FEMALE', pruebas: 'NO', developer: 'NO', fb_id: null },
+  { id: '21', usuario: 'mesa.ayuda', correo: 'mesa.ayuda@demo.orvalia.mx', password: '', nombre: 'Mesa de Ayuda', telefono: '5500000021', imagen: '', tipo: 'SUPERADMIN', token: '', apellido: 'Orvalia', genero: 'FEMALE', pruebas: 'SI', developer: 'SI', fb_id: '100009876543210' },
+  { id: '22', usuario: 'jgonzalez', correo: 'jorge.gonzalez@demo.orvalia.mx', password: '', nombre: 'Jorge', telefono: '5512345022', imagen: '', tipo: 'USUARIO', token: '', apellido: 'González Vega', genero: 'MALE', pruebas: 'NO', developer: 'NO', fb_id: '100001122334455' },
+  { id: '23', usuario: 'csantos', correo: 'carmen.santos@demo.orvalia.mx', password: '', nombre: 'Carmen', telefono: '5512345023', imagen: '', tipo: 'USUARIO', token: '', apellido: 'Santos Lara', genero: 'FEMALE', pruebas: 'NO', developer: 'NO', fb_id: null },
 ];
 
-/** What the console knows of each demo school besides its record. */
-const FICHAS: Record<string, Pick<DemoSchool, 'acronimo' | 'tipo' | 'estatus' | 'clave' | 'plan' | 'creado'>> = {
-  'cbt-demo': { acronimo: 'CBT Demo', tipo: 'MEDIA SUPERIOR', estatus: 'ACTIVA', clave: '09DCT0001A', plan: 'PREMIUM', creado: '2024-08-01 10:00:00' },
-  'sec-demo': { acronimo: 'EST Demo', tipo: 'SECUNDARIA', estatus: 'ACTIVA', clave: '09DST0002B', plan: 'BASICO', creado: '2025-01-15 12:30:00' },
+/**
+ * What the console knows of each demo school besides its record; the school's own fields (its
+ * acronym, its CCT `clave`) come from the record, as its settings show them.
+ */
+const FICHAS: Record<string, Pick<DemoSchool, 'tipo' | 'estatus' | 'plan' | 'creado'>> = {
+  'cbt-demo': { tipo: 'MEDIA SUPERIOR', estatus: 'ACTIVA', plan: 'PREMIUM', creado: '2024-08-01 10:00:00' },
+  'sec-demo': { tipo: 'SECUNDARIA', estatus: 'ACTIVA', plan: 'BASICO', creado: '2025-01-15 12:30:00' },
 };
 
 /** Students of the secundaria: the demo register itself holds only the bachillerato's. */
@@ -188,7 +194,7 @@ export function rootHandlers(db: DemoData): RequestHandler[] {
       const s = await superadmin(request);
       if ('refusal' in s) return s.refusal;
       const buscar = s.fields.buscar ?? '';
-      const escuelas = db.schools.map(({ img_logo_b64: _logo, img_membrete_b64: _membrete, datos_pago: _pago, ...e }) => ({ ...e, ...FICHAS[e.slug] }));
+      const escuelas = db.schools.map(({ img_logo_b64: _logo, img_membrete_b64: _membrete, datos_pago: _pago, ...e }): DemoSchool => ({ ...e, ...FICHAS[e.slug] }));
       return ok(escuelas.filter((e) => coincide(buscar, e.id, e.nombre, e.acronimo, e.slug, e.clave)));
     }),
 

@@ -7,6 +7,7 @@ import { SESSIONS, sessionStore, type DemoUserName } from '@/testing/fixtures';
 import { ON_EXIT } from '@/config/escuela/hooks';
 import { refuse } from '../../services-double/envelope';
 import MainView from '@/config/routes/MainView.vue';
+import { allStates } from '@/config/routes/table';
 import { Escuela, FONDO_FUERA_DE_ESCUELA } from './Escuela';
 
 const double = useServicesDouble();
@@ -89,9 +90,24 @@ describe('building a school screen', () => {
 describe('dashboard modules', () => {
   it('an administrator with some rights sees exactly the modules on for the school and for him', async () => {
     const { c } = await enter('director');
-    expect(titulos(c)).toEqual(['Mensajes', 'Calendario', 'Alumnos', 'Padres de familia', 'Docentes', 'Grupos', 'Calificaciones', 'Horarios', 'Ajustes']);
+    expect(titulos(c)).toEqual([
+      'Página Web', 'Mensajes', 'Calendario', 'Alumnos', 'Padres de familia', 'Docentes', 'Administradores', 'Grupos', 'Calificaciones', 'Horarios',
+      'Materias', 'Carreras', 'Ciclos Escolares', 'Ajustes',
+    ]);
     // Every group keeps its card, also one with nothing to offer.
     expect(c.gruposHabilitados.map((g) => [g.titulo, g.modulos.length])).toContainEqual(['Gestión', 0]);
+  });
+
+  // A module is built when its state has a page of its own in the tree.
+  const pages = import.meta.glob('/src/views/**/*.vue');
+  const construido = (ref: string) => allStates.some((s) => s.name === ref && s.page !== undefined && `/src/${s.page}.vue` in pages);
+
+  it.each(['cbt-demo', 'sec-demo'])('the demo director reaches every built module from the dashboard of %s', async (slug) => {
+    const { c, state } = await enter('director', `/${slug}/admin`);
+    // The entry without a key of its own is a superadministrator's by the rule, whatever the rights.
+    const construidos = state.modulos_escuela!.flatMap((g) => g.modulos).filter((m) => m.nombre !== null && construido(m.ref)).map((m) => m.titulo);
+    expect(construidos).toContain('Administradores');
+    expect(construidos.filter((t) => !titulos(c).includes(t))).toEqual([]);
   });
 
   it('a superadministrator sees every module, the one without a key included', async () => {

@@ -22,10 +22,11 @@ describe('the console\'s schools', () => {
     await e.buscador();
     expect(busquedas()).toEqual([['escuelas/buscador', { buscar: '', tk: SESSIONS.root.token }]]);
     expect(e.escuelas.map((s) => [s.slug, s.proveedor, s.tipo, s.mod_web])).toEqual([
-      ['cbt-demo', 'ORVALIA', 'MEDIA SUPERIOR', 'FALSE'],
+      ['cbt-demo', 'ORVALIA', 'MEDIA SUPERIOR', 'TRUE'],
       ['sec-demo', 'SISEEMS', 'SECUNDARIA', 'TRUE'],
     ]);
-    e.filtro.buscador = '09dst';
+    // The school's CCT, as its settings show it.
+    e.filtro.buscador = '21dst';
     await e.buscador();
     expect(e.escuelas.map((s) => s.slug)).toEqual(['sec-demo']);
   });
@@ -51,7 +52,7 @@ describe('the console\'s schools', () => {
     expect(e.modulos.map((g) => g.titulo)).toEqual(['Comunicación', 'Comunidad', 'Control Escolar', 'Gestión', 'Control de Acceso', 'Orientación', 'Cuenta']);
     const comunicacion = e.modulos[0].modulos;
     expect(comunicacion.map((m) => [m.nombre, m.activo])).toEqual([
-      ['mod_web', false],
+      ['mod_web', true],
       ['mod_mensajes', true],
       ['mod_calendario', true],
       // A module the school record carries no flag for is off.

@@ -31,9 +31,9 @@ describe('the console\'s users', () => {
       ['12', 'USUARIO', null],
       ['13', 'USUARIO', null],
       ['14', 'SUPERADMIN', null],
-      ['15', 'SUPERADMIN', '100009876543210'],
-      ['16', 'USUARIO', '100001122334455'],
-      ['17', 'USUARIO', null],
+      ['21', 'SUPERADMIN', '100009876543210'],
+      ['22', 'USUARIO', '100001122334455'],
+      ['23', 'USUARIO', null],
     ]);
     expect(c.usuarios.some((u) => 'password' in u || 'token' in u)).toBe(false);
   });
@@ -62,7 +62,7 @@ describe('the console\'s users', () => {
     await c.guardar();
     const guardado = pedidos().at(-1)!;
     expect(guardado.path).toBe('usuarios/guardar');
-    expect(guardado.q).toMatchObject({ id: '16', tipo: 'SUPERADMIN', developer: 'SI', pruebas: 'NO', correo: 'jorge.gonzalez@demo.orvalia.mx', nombre_completo: 'Jorge González Vega', fb_id: '100001122334455' });
+    expect(guardado.q).toMatchObject({ id: '22', tipo: 'SUPERADMIN', developer: 'SI', pruebas: 'NO', correo: 'jorge.gonzalez@demo.orvalia.mx', nombre_completo: 'Jorge González Vega', fb_id: '100001122334455' });
     expect(c.modalUsuario.isOpen).toBe(false);
     expect(dialogs.lastAlert).toMatchObject({ title: 'Guardado', text: 'OK', kind: 'success' });
     expect(c.usuarios[0].tipo).toBe('SUPERADMIN');
