@@ -8,7 +8,7 @@ import {
   desdeFila,
   guardarEnRegistro,
   hayNotificaciones,
-  leerNotificaciones,
+  misNotificaciones,
 } from '@/config/push/notificaciones';
 import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
 import { texto } from '@/config/valores';
@@ -36,7 +36,7 @@ export class Notificaciones {
       pedir: () => ctx.api.get(ctx.OrvaliaMX.API.Usuarios.V1.url('push/notificaciones')),
       valida: esFila,
       // Newest last in the record: the ids the services give grow, and pushes are added at the end.
-      respaldo: this.telefono ? () => Object.values(leerNotificaciones(ls)).reverse() : undefined,
+      respaldo: this.telefono ? () => Object.values(misNotificaciones(ls)).reverse() : undefined,
       guardar: this.telefono ? (filas) => this.guardarNotificacion(filas) : undefined,
     });
   }
@@ -68,10 +68,9 @@ export class Notificaciones {
     return texto(paramsOf(this.ctx.router.currentRoute.value).id);
   }
 
-  /** The detail screen: the notification kept on the device, else the services'. */
+  /** The detail screen: the user's notification kept on the device, else the services'. */
   async notificacion(): Promise<void> {
-    const ls = this.ctx.platform.localStore;
-    const guardada = hayNotificaciones(ls) ? leerNotificaciones(ls)[this.id] : undefined;
+    const guardada = misNotificaciones(this.ctx.platform.localStore)[this.id];
     if (guardada) {
       this.actual = guardada;
       return;
