@@ -2,7 +2,7 @@ import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
 import { Lista } from '@/config/screen/lista';
 import { go, paramsOf } from '@/config/routes/engine';
-import { abrirEstado } from '@/config/push/destino';
+import { abrirEnlace, abrirEstado } from '@/config/push/destino';
 import {
   type FilaNotificacion,
   desdeFila,
@@ -99,10 +99,10 @@ export class Notificaciones {
 
   /** "Abrir link": its state, else its link, else its second link, else its page. */
   async irEstado(n: FilaNotificacion): Promise<void> {
-    const { router, services } = this.ctx;
+    const { router } = this.ctx;
     if (texto(n.app_state) !== '') await abrirEstado(router, n.app_state, n.app_data);
-    else if (texto(n.link) !== '') await services.openURL.open(texto(n.link));
-    else if (texto(n.link_d) !== '') await services.openURL.open(texto(n.link_d));
+    else if (texto(n.link) !== '') await abrirEnlace(this.ctx, texto(n.link));
+    else if (texto(n.link_d) !== '') await abrirEnlace(this.ctx, texto(n.link_d));
     else await this.abrirDetalle(n);
   }
 
