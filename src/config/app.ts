@@ -12,7 +12,7 @@ import { OrvaliaMX } from '@/lib/orvaliamx/OrvaliaMX';
 import { FalcoraWS } from '@/lib/falcora/FalcoraWS';
 import { TavernixAPI } from '@/lib/tavernix/TavernixAPI';
 import { PresentiaMX } from '@/lib/presentiamx/PresentiaMX';
-import { WebNotify, webPushMessaging } from '@/lib/orvaliamx/WebNotify';
+import { WebNotify, webPushMessaging, type WebPushMessaging } from '@/lib/orvaliamx/WebNotify';
 import { createHttpClient } from './http/client';
 import { createServiceClient } from './http/service';
 import { Connectivity } from './diagnostics/connectivity';
@@ -30,6 +30,7 @@ import { installDiagnostics } from './diagnostics';
 import { enviarCierrePendiente } from './session';
 import { escribirVersiones } from '@/controllers/Info';
 import { instalarPushIntake } from './push/appFcm';
+import { destinosDe, direccionPermitida } from './push/destino';
 import Shell from '@/App.vue';
 
 import '@ionic/vue/css/core.css';
@@ -46,6 +47,8 @@ export interface BuildOptions {
   dialogs?: Dialogs;
   /** Tests drive the Router through a memory history. */
   history?: RouterHistory;
+  /** Tests deliver web pushes through a scripted client. */
+  messaging?: WebPushMessaging;
 }
 
 export type BuiltApp = AppContext;
@@ -111,8 +114,10 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     toast: platform.toast,
     notifications: platform.notifications,
     registrarDispositivo: (token) => presentia.Cuenta.registrarDispositivo(token),
-    messaging: webPushMessaging(settings),
+    messaging: options.messaging ?? webPushMessaging(settings),
     page: platform.page,
+    // The Router is built next; a click comes only once the page runs.
+    permitida: (address) => direccionPermitida(destinosDe({ router: routes.router, routes, platform, settings }), address),
   });
 
   const http = createHttpClient(settings.httpTimeouts);

@@ -1,6 +1,10 @@
 import type { AppContext } from '@/config/context';
 import type { ServiceResult } from '@/config/http/service';
 import type { LocalStore } from '@/platform/localStore';
+import { esClaveModulos } from '@/lib/orvaliamx/LS';
+
+/** The plain key that keeps the LocalStore manager open across runs once its code was typed right. */
+export const STORAGE_ACTIVE = 'storage_active';
 
 /** The keys that make the session, plus what belongs to the signed-in person and must leave with it. */
 export const SESSION_KEYS_REMOVED = [
@@ -13,11 +17,21 @@ export const SESSION_KEYS_REMOVED = [
   'notificaciones',
   'alumno_id',
   'alumno_sesion',
+  // The unlocked manager lists every user's captured replies.
+  STORAGE_ACTIVE,
 ] as const;
 
-/** What every way of leaving a session removes: sign-out, and switching to another user. */
+/**
+ * What every way of leaving a session removes: sign-out, and switching to another user. The
+ * schools' cached rights go too: they are the signed-in administrator's.
+ */
 export function removeSessionKeys(store: LocalStore): void {
-  for (const key of SESSION_KEYS_REMOVED) store.removeItem(key);
+  const derechos: string[] = [];
+  for (let i = 0; i < store.length; i++) {
+    const key = store.key(i);
+    if (key !== null && esClaveModulos(key)) derechos.push(key);
+  }
+  for (const key of [...SESSION_KEYS_REMOVED, ...derechos]) store.removeItem(key);
 }
 
 /**

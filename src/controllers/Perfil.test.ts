@@ -248,13 +248,16 @@ describe('sign-out', () => {
     usuario_tema: 'DARK',
     namespace: 'mx.orvalia.web',
     'orvalia_escuela_cbt-demo': JSON.stringify({ slug: 'cbt-demo' }),
-    'orvalia_escuela_cbt-demo_modulos': '{}',
+    'orvalia_escuela_cbt-demo_filtro': '{}',
   };
   const REMOVED = {
     orvalia_misEscuelas: JSON.stringify(CACHE),
     notificaciones: JSON.stringify([{ titulo: 'Aviso' }]),
     alumno_id: '5001',
     alumno_sesion: 'as-5001',
+    storage_active: 'true',
+    'orvalia_escuela_cbt-demo_modulos': JSON.stringify({ id: '301', usuario_id: '12' }),
+    'orvalia_escuela_sec-demo_modulos': '{}',
   };
   const GONE = ['usuario_id', 'usuario_nombre', 'usuario_imagen', 'user_session_token', ...Object.keys(REMOVED)];
 

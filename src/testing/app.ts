@@ -8,6 +8,7 @@ import { buildApp } from '@/config/app';
 import { CONTEXT, type AppContext } from '@/config/context';
 import { installDirectives } from '@/config/directives';
 import { FakeDialogs } from './FakeDialogs';
+import type { WebPushMessaging } from '@/lib/orvaliamx/WebNotify';
 
 export interface TestApp {
   ctx: AppContext;
@@ -29,13 +30,15 @@ export interface TestAppOptions {
   href?: string;
   native?: boolean;
   os?: string;
+  /** The web-push client; by default the stand-in of a deployment without web push. */
+  messaging?: WebPushMessaging;
 }
 
 /** The whole app as the composition root builds it, over fakes: in-memory LocalStore, recorded dialogs. */
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   const platform = fakePlatform({ href: options.href, localStore: options.localStore, capacity: options.capacity, native: options.native, os: options.os });
   const dialogs = new FakeDialogs();
-  const ctx = buildApp(platform, testSettings(options.settings), { dialogs, history: createMemoryHistory() });
+  const ctx = buildApp(platform, testSettings(options.settings), { dialogs, history: createMemoryHistory(), messaging: options.messaging });
   return {
     ctx,
     platform,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosHeaders } from 'axios';
-import { OCULTO, SECRET_NAMES, redactParams, redactText } from './redact';
+import { OCULTO, SECRET_NAMES, redactParams, redactText, sinSecretos } from './redact';
 import { REDACTED, redact } from '@/config/loader/capture';
 
 const SECRET = 's3cr3t+v/1';
@@ -46,10 +46,27 @@ describe.each(Object.entries(REDACTORS))('the %s redactor', (_label, redactor) =
   });
 });
 
-describe('account keys of a password reset', () => {
-  it.each(['duk', 'usuario_duk'])('%s is a secret name of both redactors', (name) => {
+describe('secrets sent under names of their own', () => {
+  it.each([
+    ['duk', 'https://h/apps/orvalia/auth/v1/recovery/defaultPassword', 'duk-15-21bd04'],
+    ['usuario_duk', 'https://h/apps/orvalia/auth/v1/recovery/defaultPassword', 'duk-15-21bd04'],
+    ['codigo', 'https://h/orvalia/usuarios/v1/cuenta/vincularAlumno', 'K7P2QX'],
+    ['vinculacion', 'https://h/orvalia/usuarios/v1/cuenta/vincularAlumno', 'K7P2QX'],
+  ])('%s is a secret name of both redactors', (name, path, value) => {
     expect(SECRET_NAMES).toContain(name);
-    const address = `https://h/apps/orvalia/auth/v1/recovery/defaultPassword?${name}=duk-15-21bd04&x=1`;
-    for (const redactor of Object.values(REDACTORS)) expect(redactor.text(address)).not.toContain('duk-15-21bd04');
+    const address = `${path}?alumno_id=5001&${name}=${value}&x=1`;
+    for (const redactor of Object.values(REDACTORS)) {
+      expect(redactor.text(address)).not.toContain(value);
+      expect(redactor.text(address)).toContain('alumno_id=5001');
+    }
+  });
+});
+
+describe('a record kept without its secrets', () => {
+  it('leaves out every secret member at any depth and keeps the rest', () => {
+    const derechos = { id: '301', duk: 'duk-12-cbt', rol: 'DIRECTIVOS', usuario: { nombre: 'Ana', token: 'T1' }, grupos: [{ id: 1, codigo: 'K7P2QX' }] };
+    expect(sinSecretos(derechos)).toEqual({ id: '301', rol: 'DIRECTIVOS', usuario: { nombre: 'Ana' }, grupos: [{ id: 1 }] });
+    expect(derechos.duk).toBe('duk-12-cbt');
+    for (const plain of [null, 'texto', 3, [1, 2]]) expect(sinSecretos(plain)).toEqual(plain);
   });
 });

@@ -15,6 +15,9 @@ export const SECRET_NAMES: readonly string[] = [
   'password',
   'pwd',
   'confirmacion',
+  // The code that links a guardian to a student works for whoever types it first.
+  'codigo',
+  'vinculacion',
   'fb_tk',
   'duk',
   'usuario_duk',
@@ -52,5 +55,14 @@ export function redactParams(params: Readonly<Record<string, unknown>>): Record<
     else if (isSecretName(name)) out[name] = OCULTO;
     else out[name] = typeof value === 'string' ? redactText(value) : value;
   }
+  return out;
+}
+
+/** A copy of a record to keep on the device, every secret member left out, at any depth. */
+export function sinSecretos(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(sinSecretos);
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [name, member] of Object.entries(value)) if (!isSecretName(name)) out[name] = sinSecretos(member);
   return out;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
-import { sessionStore } from '@/testing/fixtures';
+import { sessionStore, writeSession } from '@/testing/fixtures';
 import { mountApp } from '@/config/app';
 import { AppFcm, MAX_FALLOS_TOKEN, NOTIFICACION_RECIBIDA, instalarPushIntake } from './appFcm';
 import { NOTIFICACIONES_KEY, leerNotificaciones } from './notificaciones';
@@ -98,6 +98,18 @@ describe('opening a push', () => {
     expect(t.platform.browser.opened.map((o) => o.url)).toEqual(opened);
     expect(t.ctx.router.currentRoute.value.path).toBe(path);
     expect(leerNotificaciones(t.platform.localStore)[push.id]).toMatchObject({ titulo: 'Aviso', id: push.id });
+  });
+
+  it('tapped while signed out it is kept for nobody, and the next user\'s inbox never shows it', async () => {
+    const t = createTestApp({ localStore: { plataforma: 'app', dispositivo_id: 'dev-android-1' } });
+    const fcm = new AppFcm(t.ctx);
+    await t.visit({ name: 'login' }).catch(() => undefined);
+    await fcm.accionNotificacion({ id: '7001', titulo: 'Calificaciones de Ana', mensaje: 'Privado' });
+    expect(t.platform.localStore.getItem(NOTIFICACIONES_KEY)).toBeNull();
+
+    writeSession(t.platform.localStore, 'docente');
+    await fcm.accionNotificacion({ id: '7002', titulo: 'Junta', usuario_id: '40' });
+    expect(leerNotificaciones(t.platform.localStore)).toEqual({ 7002: expect.objectContaining({ id: '7002', usuario_id: '13' }) });
   });
 
   it('a link of another kind is refused by openURL, never followed', async () => {

@@ -3,7 +3,7 @@ import { go, paramsOf, type StateParams } from '@/config/routes/engine';
 import type { PushMessage } from '@/platform/push';
 import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
 import { offer } from '@/config/offer';
-import { abrirEstado } from './destino';
+import { abrirEnlace, abrirEstado } from './destino';
 import { desdePush, guardarEnRegistro, idSinId, leerNotificaciones } from './notificaciones';
 import { texto } from '@/config/valores';
 
@@ -143,11 +143,11 @@ export class AppFcm {
 
   /** Opens a push: its id, the record, then its link, else its state, else its page in the inbox. */
   async accionNotificacion(data: Record<string, unknown>): Promise<void> {
-    const { platform, services, router } = this.ctx;
+    const { platform, router } = this.ctx;
     const id = texto(data.id) !== '' ? texto(data.id) : idSinId(leerNotificaciones(platform.localStore));
     this.guardarNotificacion({ ...data, id });
     if (texto(data.link) !== '') {
-      await services.openURL.open(texto(data.link));
+      await abrirEnlace(this.ctx, texto(data.link));
       return;
     }
     if (texto(data.app_state) !== '') {

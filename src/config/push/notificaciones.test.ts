@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryLocalStore } from '@/platform/localStore';
-import { NOTIFICACIONES_KEY, NOTIFICACIONES_KEY_ANTERIOR, desdeFila, desdePush, guardarEnRegistro, idSinId, leerNotificaciones } from './notificaciones';
+import { sessionStore, writeSession } from '@/testing/fixtures';
+import {
+  NOTIFICACIONES_KEY,
+  NOTIFICACIONES_KEY_ANTERIOR,
+  desdeFila,
+  desdePush,
+  guardarEnRegistro,
+  idSinId,
+  leerNotificaciones,
+  misNotificaciones,
+} from './notificaciones';
 import { parametrosDeAppData } from './destino';
 
 describe('the record of notifications', () => {
@@ -16,13 +26,36 @@ describe('the record of notifications', () => {
   });
 
   it('the first write drops the older key; later ones replace each entry by id and keep the rest', () => {
-    const store = new MemoryLocalStore({ [NOTIFICACIONES_KEY_ANTERIOR]: '[{"titulo":"vieja"}]' });
+    const store = new MemoryLocalStore({ ...sessionStore('director'), [NOTIFICACIONES_KEY_ANTERIOR]: '[{"titulo":"vieja"}]' });
     guardarEnRegistro(store, [desdeFila({ id: '1', titulo: 'Uno' }), desdeFila({ id: '2', titulo: 'Dos' })]);
     expect(store.getItem(NOTIFICACIONES_KEY_ANTERIOR)).toBeNull();
     store.setItem(NOTIFICACIONES_KEY_ANTERIOR, 'otra');
     guardarEnRegistro(store, [desdeFila({ id: '2', titulo: 'Dos, corregida' })]);
     expect(store.getItem(NOTIFICACIONES_KEY_ANTERIOR)).toBe('otra');
     expect(Object.values(leerNotificaciones(store)).map((n) => n.titulo)).toEqual(['Uno', 'Dos, corregida']);
+  });
+
+  it('each entry is kept as the signed-in user\'s, whoever sent it; each user reads only his own', () => {
+    const store = new MemoryLocalStore(sessionStore('director'));
+    // The push's `usuario_id` names its sender, not the one it is kept for.
+    guardarEnRegistro(store, [desdePush({ id: '1', titulo: 'Para el director', usuario_id: '40' }, '1')]);
+    writeSession(store, 'docente');
+    guardarEnRegistro(store, [desdeFila({ id: '2', titulo: 'Para el docente' })]);
+    expect(Object.values(leerNotificaciones(store)).map((n) => [n.id, n.usuario_id])).toEqual([['1', '12'], ['2', '13']]);
+    expect(Object.keys(misNotificaciones(store))).toEqual(['2']);
+    writeSession(store, 'director');
+    expect(Object.keys(misNotificaciones(store))).toEqual(['1']);
+  });
+
+  it.each([
+    ['nobody signed in', {}],
+    ['a user without a token', { usuario_id: '12' }],
+    ['an empty token', { usuario_id: '12', user_session_token: '' }],
+  ])('with %s nothing is kept, and nothing kept is shown', (_caso, session) => {
+    const store = new MemoryLocalStore({ ...session, [NOTIFICACIONES_KEY]: JSON.stringify({ 7: { id: '7', titulo: 'De nadie' }, 8: { id: '8', usuario_id: '12' } }) });
+    guardarEnRegistro(store, [desdePush({ id: '9', titulo: 'Tocada sin sesión' }, '9')]);
+    expect(Object.keys(leerNotificaciones(store))).toEqual(['7', '8']);
+    expect(misNotificaciones(store)).toEqual({});
   });
 
   it.each([['[{"titulo":"lista"}]'], ['no es JSON'], ['"texto"']])('a record that is no object (%s) reads as empty', (text) => {

@@ -1,5 +1,6 @@
 import type { LocalStore } from '@/platform/localStore';
 import { esRegistro, texto } from '@/config/valores';
+import { DUENO, usuarioSesion } from '@/lib/orvaliamx/registrosUsuario';
 
 /** LocalStore key of the device's opened notifications: one JSON object, members by id. */
 export const NOTIFICACIONES_KEY = 'notificaciones';
@@ -21,6 +22,8 @@ export type NotificacionGuardada = {
   link?: unknown;
   link_d?: unknown;
   creado?: unknown;
+  /** The user whose session it came in: a phone may be shared, and the inbox is each user's own. */
+  usuario_id?: string;
 };
 
 /** A row of the inbox as the services send it (`push/notificaciones`, `push/obtener`). */
@@ -64,17 +67,29 @@ export function leerNotificaciones(store: LocalStore): Notificaciones {
   }
 }
 
+/** The stored notifications of the signed-in user, by id; none without a session. */
+export function misNotificaciones(store: LocalStore): Notificaciones {
+  const usuario = usuarioSesion(store);
+  const out: Notificaciones = {};
+  if (usuario === null) return out;
+  for (const [id, n] of Object.entries(leerNotificaciones(store))) if (n[DUENO] === usuario) out[id] = n;
+  return out;
+}
+
 /**
- * Reads, changes and writes the record back in one go: each entry replaces the one of the same
- * id. The first write of the record takes the older key away. A full LocalStore throws.
+ * Reads, changes and writes the record back in one go: each entry, as the signed-in user's,
+ * replaces the one of the same id. Without a session nothing is kept: there is nobody to keep it
+ * for, and the next user must not find it. The first write of the record takes the older key
+ * away. A full LocalStore throws.
  */
-export function guardarEnRegistro(store: LocalStore, entradas: readonly NotificacionGuardada[]): Notificaciones {
+export function guardarEnRegistro(store: LocalStore, entradas: readonly NotificacionGuardada[]): void {
+  const usuario = usuarioSesion(store);
+  if (usuario === null) return;
   const nuevo = !hayNotificaciones(store);
   const registro = leerNotificaciones(store);
-  for (const e of entradas) registro[e.id] = e;
+  for (const e of entradas) registro[e.id] = { ...e, [DUENO]: usuario };
   store.setItem(NOTIFICACIONES_KEY, JSON.stringify(registro));
   if (nuevo) store.removeItem(NOTIFICACIONES_KEY_ANTERIOR);
-  return registro;
 }
 
 function ordenada(n: Omit<NotificacionGuardada, 'id'>, id: string): NotificacionGuardada {

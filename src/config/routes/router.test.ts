@@ -176,12 +176,15 @@ describe('hooks of the states outside the school and the plain AppState changes'
 });
 
 describe('the superadministrators\' console', () => {
-  const SUPER = { user_session_token: 'tk-root-0001', usuario_tipo: 'SUPERADMIN' };
+  const SUPER = { usuario_id: '1', user_session_token: 'tk-root-0001', usuario_tipo: 'SUPERADMIN' };
   it.each([
     ['a signed-in superadministrator', { plataforma: 'app', ...SUPER }, '/root/usuarios', 'root.usuarios'],
     ['a superadministrator on the web', { plataforma: 'web', ...SUPER }, '/root', 'root'],
-    ['a signed-in user of another type', { plataforma: 'app', user_session_token: 'tk-director-0001', usuario_tipo: 'USUARIO' }, '/root/escuelas', 'home.inicio'],
+    ['a signed-in user of another type', { plataforma: 'app', usuario_id: '12', user_session_token: 'tk-director-0001', usuario_tipo: 'USUARIO' }, '/root/escuelas', 'home.inicio'],
     ['a type left from a session that has ended', { plataforma: 'app', usuario_tipo: 'SUPERADMIN' }, '/root/reportes', 'home.inicio'],
+    ['an empty token', { plataforma: 'app', ...SUPER, user_session_token: '' }, '/root', 'home.inicio'],
+    ['the text "undefined" for a token', { plataforma: 'app', ...SUPER, user_session_token: 'undefined' }, '/root/usuarios', 'home.inicio'],
+    ['a token without its user', { plataforma: 'web', user_session_token: 'tk-root-0001', usuario_tipo: 'SUPERADMIN' }, '/root', 'inicio'],
     ['nobody, on the web', { plataforma: 'web' }, '/root/errores', 'inicio'],
   ])('%s lands where the console rule says', async (_who, store, address, landed) => {
     const app = start({ store });

@@ -11,6 +11,7 @@ import {
   type RouterHistory,
 } from 'vue-router';
 import type { LocalStore } from '@/platform/localStore';
+import { usuarioSesion } from '@/lib/orvaliamx/registrosUsuario';
 import type { PageAddress } from '@/platform/page';
 import type { Settings } from '@/config/settings';
 import type { AppState } from '@/config/appState';
@@ -219,7 +220,7 @@ function installStateHooks(hooks: HookEngine, tree: StateTree, state: AppState, 
   // the root services keep their own check. Anybody else lands on the home screen.
   hooks.register('root', {
     onEnter: () => {
-      if (store.getItem('user_session_token') !== null && store.getItem('usuario_tipo') === 'SUPERADMIN') return undefined;
+      if (usuarioSesion(store) !== null && store.getItem('usuario_tipo') === 'SUPERADMIN') return undefined;
       return { name: store.getItem('plataforma') === 'web' ? 'inicio' : 'home.inicio' };
     },
   });

@@ -41,16 +41,20 @@ describe('EscuelaGlobal: admin rights online', () => {
     const favoritos = state.favoritos_admin ?? {};
     expect(Object.keys(favoritos)).toEqual(['mod_calendario', 'mod_alumnos']);
     expect(favoritos.mod_alumnos.titulo).toBe('Alumnos');
-    expect(cachedRights(store)).toEqual(state.admin_data);
+    // The administrator's own account key stays out of the cache.
+    const { duk, ...guardable } = state.admin_data as Record<string, unknown>;
+    expect(duk).toBeTruthy();
+    expect(cachedRights(store)).toEqual(guardable);
     expect(state.superadmin).toBe(false);
   });
 
-  it('takes favourites given as a list too, and caches a record that does not name its user as the asker\'s', async () => {
+  it('takes favourites given as a list too, and caches a record that does not name its user as the asker\'s, without its secrets', async () => {
     const { EG, state, store } = setup();
-    double.current.use(http.get('*/v1/verificarAdmin', () => envelope(200, { id: '9', favoritos: ['mod_docentes', 'mod_web'] })));
+    double.current.use(http.get('*/v1/verificarAdmin', () => envelope(200, { id: '9', duk: 'duk-12-cbt-demo', favoritos: ['mod_docentes', 'mod_web'] })));
     await EG.verificarAdmin(false);
     expect(Object.keys(state.favoritos_admin ?? {})).toEqual(['mod_web', 'mod_docentes']);
     expect(cachedRights(store)).toEqual({ id: '9', favoritos: ['mod_docentes', 'mod_web'], usuario_id: '12' });
+    expect(store.getItem('orvalia_escuela_cbt-demo_modulos')).not.toContain('duk-12-cbt-demo');
   });
 
   it('on a shared phone the next user, offline, never gets the rights cached for the first', async () => {

@@ -140,7 +140,8 @@ describe('the LocalStore manager', () => {
   });
 
   it('plain keys are listed by key, secrets masked; editing a secret starts empty and an untouched save keeps it', async () => {
-    const t = await abrir({}, { storage_active: 'true', zona: 'norte', alumno_sesion: 'tok-alumno' });
+    const cierre = JSON.stringify([{ tk: 'tk-cerrada-0001', did: null }]);
+    const t = await abrir({}, { storage_active: 'true', zona: 'norte', alumno_sesion: 'tok-alumno', cierre_pendiente: cierre });
     const c = new Storage(t.ctx);
     await c.initPackages();
     c.setPackage('normal_storage');
@@ -148,15 +149,17 @@ describe('the LocalStore manager', () => {
     expect(claves).toEqual([...claves].sort());
     expect(claves).not.toContain('orvalia');
     const ver = (clave: string) => c.registros.find((r) => r.clave === clave)!;
-    for (const secreta of ['user_session_token', 'alumno_sesion']) expect(ver(secreta).lineas).toEqual([{ clave: secreta, valor: VALOR_OCULTO }]);
+    for (const secreta of ['user_session_token', 'alumno_sesion', 'cierre_pendiente']) expect(ver(secreta).lineas).toEqual([{ clave: secreta, valor: VALOR_OCULTO }]);
     expect(ver('zona')).toMatchObject({ editable: true, lineas: [{ clave: 'zona', valor: 'norte' }] });
 
-    c.editarRegistro(ver('user_session_token'));
-    expect(c.modalStorage.isOpen).toBe(true);
-    expect(c.edicion).toMatchObject({ clave: 'user_session_token', valor: '' });
-    c.guardarRegistro();
-    expect(c.modalStorage.isOpen).toBe(false);
-    expect(t.platform.localStore.getItem('user_session_token')).toBe(sessionStore('director').user_session_token);
+    for (const [secreta, guardado] of [['user_session_token', sessionStore('director').user_session_token], ['cierre_pendiente', cierre]]) {
+      c.editarRegistro(ver(secreta));
+      expect(c.modalStorage.isOpen).toBe(true);
+      expect(c.edicion).toMatchObject({ clave: secreta, valor: '' });
+      c.guardarRegistro();
+      expect(c.modalStorage.isOpen).toBe(false);
+      expect(t.platform.localStore.getItem(secreta)).toBe(guardado);
+    }
 
     c.editarRegistro(ver('zona'));
     expect(c.edicion.valor).toBe('norte');

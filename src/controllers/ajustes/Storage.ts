@@ -1,5 +1,6 @@
 import type { AppContext } from '@/config/context';
 import { go } from '@/config/routes/engine';
+import { CIERRE_PENDIENTE, STORAGE_ACTIVE } from '@/config/session';
 import type { QuotaEntry, QuotaPackages, StoredRecord } from '@/lib/orvaliamx/Storage';
 import { createModal } from '@/controllers/Login';
 import { bandaAlmacenamiento } from '@/controllers/Info';
@@ -7,14 +8,14 @@ import { bandaAlmacenamiento } from '@/controllers/Info';
 /** The marker package under which the plain LocalStore keys are listed. */
 export const NORMAL_STORAGE = 'normal_storage';
 
-/** The plain key that keeps the manager open across runs once the code was typed right. */
-export const STORAGE_ACTIVE = 'storage_active';
+export { STORAGE_ACTIVE };
 
 /**
  * Plain keys whose values give away a session: the manager shows them masked and never puts them
- * in its edit field, so a look over a technician's shoulder takes nothing away.
+ * in its edit field, so a look over a technician's shoulder takes nothing away. A sign-out still
+ * to be sent holds the token of its session.
  */
-export const CLAVES_SECRETAS: readonly string[] = ['user_session_token', 'alumno_sesion', 'fws_usuario_tk'];
+export const CLAVES_SECRETAS: readonly string[] = ['user_session_token', 'alumno_sesion', 'fws_usuario_tk', CIERRE_PENDIENTE];
 
 /** What a masked value reads as. */
 export const VALOR_OCULTO = '********';

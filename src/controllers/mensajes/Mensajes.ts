@@ -1,6 +1,6 @@
 import type { AppContext } from '@/config/context';
-import { go, paramsOf, type GoParams, type StateParams } from '@/config/routes/engine';
-import { isStateName } from '@/config/routes/table';
+import { go, paramsOf, type StateParams } from '@/config/routes/engine';
+import { abrirEnlace, abrirEstado } from '@/config/push/destino';
 import { mostrarRechazo, type ServiceResult } from '@/config/http/service';
 import { FORM_CONTENT_TYPE_SPACED } from '@/config/http/requests';
 import { ColaSubida } from '@/config/screen/subida';
@@ -63,13 +63,6 @@ export function archivoDeImagen(dataUrl: string, nombre: string): File {
   const cuerpo = coma < 0 ? dataUrl : dataUrl.slice(coma + 1);
   const binario = cabecera.includes(';base64') ? atob(cuerpo) : decodeURIComponent(cuerpo);
   return new File([Uint8Array.from(binario, (c) => c.charCodeAt(0))], nombre, { type: 'image/jpeg' });
-}
-
-/** A state's parameters out of `app_data`: only plain values travel. */
-function parametros(datos: Record<string, unknown>): GoParams {
-  const out: Record<string, string | number> = {};
-  for (const [k, v] of Object.entries(datos)) if (typeof v === 'string' || typeof v === 'number') out[k] = v;
-  return out;
 }
 
 /**
@@ -475,22 +468,14 @@ export class Mensajes {
     if (r.ok) await this.listarConversaciones();
   }
 
-  /** A message's target: a state the Router declares, with its parameters, or an address through `openURL`. */
+  /** A message's target: a state a message may open, with its parameters, or an address through `openURL`. */
   async irEstado(m: Mensaje): Promise<void> {
     if (m.app_state) {
-      if (!isStateName(m.app_state)) return;
-      const vacio = m.app_data === undefined || m.app_data === null || m.app_data === '';
-      const datos = vacio ? {} : leerDatos(m.app_data);
-      if (!datos) return;
-      try {
-        await go(this.ctx.router, m.app_state, parametros(datos));
-      } catch {
-        // A state that cannot be opened by itself (an abstract parent) opens nothing.
-      }
+      await abrirEstado(this.ctx.router, m.app_state, m.app_data);
       return;
     }
     const direccion = m.link || m.link_d;
-    if (direccion) await this.ctx.services.openURL.open(direccion);
+    if (direccion) await abrirEnlace(this.ctx, direccion);
   }
 
   regresar(): void {

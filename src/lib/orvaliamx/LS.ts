@@ -2,6 +2,7 @@ import type { Escuela } from '@/config/appState';
 import type { LocalStore } from '@/platform/localStore';
 import type { StatusBarFacility } from '@/platform/statusBar';
 import { storedText } from './Storage';
+import { sinSecretos } from '@/config/diagnostics/redact';
 
 /** The one reading format that parses the stored text. */
 export type LsFormat = 'json';
@@ -31,12 +32,20 @@ export interface EscuelaCache {
   setModulos(slug: string, record: unknown): void;
 }
 
+const PREFIJO = 'orvalia';
+const MODULOS = 'modulos';
+
+/** Whether a LocalStore key holds a school's cached rights, which belong to the user they were asked for. */
+export function esClaveModulos(key: string): boolean {
+  return key.startsWith(`${PREFIJO}_escuela_`) && key.endsWith(`_${MODULOS}`);
+}
+
 /**
  * The app's small cached values, each under its own LocalStore key with the "orvalia_" prefix.
  * Never shares a key with the package store, which keeps everything under its root key.
  */
 export class OrvaliaLS {
-  readonly package = 'orvalia';
+  readonly package = PREFIJO;
   readonly escuela: EscuelaCache;
 
   constructor(
@@ -126,10 +135,11 @@ class SchoolCache implements EscuelaCache {
   }
 
   getModulos<T = unknown>(slug: string): T | undefined {
-    return this.ls.get<T, undefined>(`escuela_${slug}_modulos`, undefined, 'json');
+    return this.ls.get<T, undefined>(`escuela_${slug}_${MODULOS}`, undefined, 'json');
   }
 
+  /** The rights without their secrets (the administrator's own `duk`): offline nothing needs them. */
   setModulos(slug: string, record: unknown): void {
-    this.ls.put(`escuela_${slug}_modulos`, record);
+    this.ls.put(`escuela_${slug}_${MODULOS}`, sinSecretos(record));
   }
 }

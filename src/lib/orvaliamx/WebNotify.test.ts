@@ -25,6 +25,7 @@ function build(options: { plataforma?: string; toast?: boolean; store?: Record<s
     notifications,
     messaging,
     page,
+    permitida: () => true,
     registrarDispositivo: async (token) => {
       registered.push(token);
       return options.registra ?? true;

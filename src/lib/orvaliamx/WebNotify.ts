@@ -87,6 +87,8 @@ export interface WebNotifyDeps {
   registrarDispositivo: (token: string) => Promise<boolean>;
   messaging: WebPushMessaging;
   page: PageAddress;
+  /** Whether a click address may be followed: one of the app's own only to a screen a notification may open. */
+  permitida: (address: string) => boolean;
   /** Path of the notification icon on the product web site. */
   iconPath?: string;
 }
@@ -190,7 +192,8 @@ export class WebNotify {
 
   private foreground(payload: WebPushPayload): void {
     const { notification = {}, data = {} } = payload ?? {};
-    const target = safeClickAction(notification.click_action ?? data.click_action);
+    const safe = safeClickAction(notification.click_action ?? data.click_action);
+    const target = safe !== null && this.deps.permitida(safe) ? safe : null;
     this.deps.notifications.show(String(notification.title ?? this.title), {
       body: notification.body,
       icon: notification.icon,

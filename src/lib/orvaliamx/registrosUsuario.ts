@@ -13,10 +13,14 @@ export const COLAS_PENDIENTES: readonly string[] = [CITATORIOS_PACKAGE];
 /** The field every queued or captured record carries: whose record it is. */
 export const DUENO = 'usuario_id';
 
+// What a missing token reads as once it went through a text conversion: no token at all.
+const SIN_TOKEN: ReadonlySet<string> = new Set(['', 'undefined', 'null']);
+
 /** The signed-in user's id, or null when nobody is signed in (a session exists exactly when its token does). */
 export function usuarioSesion(store: LocalStore): string | null {
   const id = store.getItem('usuario_id');
-  return store.getItem('user_session_token') && id ? id : null;
+  const token = store.getItem('user_session_token');
+  return token !== null && !SIN_TOKEN.has(token) && id ? id : null;
 }
 
 /** `data` stamped as the signed-in user's, the way every queued or captured record is stored. */

@@ -12,8 +12,11 @@ const USUARIOS = 'http://localhost:8790/orvalia/usuarios/v1/';
 const TK = SESSIONS.director.token;
 
 const GUARDADAS = {
-  '8801': { titulo: 'Suspensión', mensaje: 'Texto anterior', id: '8801' },
-  fr1a2b: { titulo: 'Junta de academia', mensaje: 'Hoy a las 13:00', id: 'fr1a2b' },
+  '8801': { titulo: 'Suspensión', mensaje: 'Texto anterior', id: '8801', usuario_id: '12' },
+  fr1a2b: { titulo: 'Junta de academia', mensaje: 'Hoy a las 13:00', id: 'fr1a2b', usuario_id: '12' },
+  // Kept on a shared phone for another user, and by an older build for nobody known.
+  fr3c4d: { titulo: 'Tutoría del docente', mensaje: 'Mañana', id: 'fr3c4d', usuario_id: '13' },
+  fr5e6f: { titulo: 'Tocada sin sesión', mensaje: 'De otro', id: 'fr5e6f' },
 };
 
 function start(kind: 'app' | 'web', localStore: Record<string, string> = {}) {
@@ -35,7 +38,8 @@ describe('the inbox list', () => {
     expect(sent('push/notificaciones')).toEqual([USUARIOS + `push/notificaciones?tk=${TK}`]);
     expect(c.lista.filas).toEqual(NOTIFICACIONES_DIRECTOR);
     const kept = leerNotificaciones(platform.localStore);
-    expect(Object.keys(kept).sort()).toEqual(['8801', '8802', '8803', '8804', 'fr1a2b']);
+    expect(Object.keys(kept).sort()).toEqual(['8801', '8802', '8803', '8804', 'fr1a2b', 'fr3c4d', 'fr5e6f']);
+    expect(['8802', 'fr1a2b', 'fr3c4d'].map((id) => kept[id].usuario_id)).toEqual(['12', '12', '13']);
     // The changed notification is not left stale.
     expect(kept['8801'].mensaje).toBe(NOTIFICACIONES_DIRECTOR[0].mensaje);
   });
@@ -61,6 +65,8 @@ describe('one notification', () => {
     { caso: 'kept on the device: no request', id: 'fr1a2b', store: true, titulo: 'Junta de academia', pedido: false },
     { caso: 'not kept: the services\' copy', id: '8803', store: true, titulo: 'Convocatoria de becas 2027', pedido: true },
     { caso: 'no record at all: the services\' copy', id: '8804', store: false, titulo: 'Reunión de padres de familia', pedido: true },
+    { caso: 'kept for another user: the services\' answer', id: 'fr3c4d', store: true, titulo: undefined, pedido: true },
+    { caso: 'kept for nobody known: the services\' answer', id: 'fr5e6f', store: true, titulo: undefined, pedido: true },
   ])('$caso', async ({ id, store, titulo, pedido }) => {
     const t = start('app', store ? { [NOTIFICACIONES_KEY]: JSON.stringify(GUARDADAS) } : {});
     await t.visit({ name: 'home.notificaciones.id', params: { id } });

@@ -2,13 +2,13 @@ import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
 import { Lista } from '@/config/screen/lista';
 import { go, paramsOf } from '@/config/routes/engine';
-import { abrirEstado } from '@/config/push/destino';
+import { abrirEnlace, abrirEstado } from '@/config/push/destino';
 import {
   type FilaNotificacion,
   desdeFila,
   guardarEnRegistro,
   hayNotificaciones,
-  leerNotificaciones,
+  misNotificaciones,
 } from '@/config/push/notificaciones';
 import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
 import { texto } from '@/config/valores';
@@ -36,7 +36,7 @@ export class Notificaciones {
       pedir: () => ctx.api.get(ctx.OrvaliaMX.API.Usuarios.V1.url('push/notificaciones')),
       valida: esFila,
       // Newest last in the record: the ids the services give grow, and pushes are added at the end.
-      respaldo: this.telefono ? () => Object.values(leerNotificaciones(ls)).reverse() : undefined,
+      respaldo: this.telefono ? () => Object.values(misNotificaciones(ls)).reverse() : undefined,
       guardar: this.telefono ? (filas) => this.guardarNotificacion(filas) : undefined,
     });
   }
@@ -68,10 +68,9 @@ export class Notificaciones {
     return texto(paramsOf(this.ctx.router.currentRoute.value).id);
   }
 
-  /** The detail screen: the notification kept on the device, else the services'. */
+  /** The detail screen: the user's notification kept on the device, else the services'. */
   async notificacion(): Promise<void> {
-    const ls = this.ctx.platform.localStore;
-    const guardada = hayNotificaciones(ls) ? leerNotificaciones(ls)[this.id] : undefined;
+    const guardada = misNotificaciones(this.ctx.platform.localStore)[this.id];
     if (guardada) {
       this.actual = guardada;
       return;
@@ -100,10 +99,10 @@ export class Notificaciones {
 
   /** "Abrir link": its state, else its link, else its second link, else its page. */
   async irEstado(n: FilaNotificacion): Promise<void> {
-    const { router, services } = this.ctx;
+    const { router } = this.ctx;
     if (texto(n.app_state) !== '') await abrirEstado(router, n.app_state, n.app_data);
-    else if (texto(n.link) !== '') await services.openURL.open(texto(n.link));
-    else if (texto(n.link_d) !== '') await services.openURL.open(texto(n.link_d));
+    else if (texto(n.link) !== '') await abrirEnlace(this.ctx, texto(n.link));
+    else if (texto(n.link_d) !== '') await abrirEnlace(this.ctx, texto(n.link_d));
     else await this.abrirDetalle(n);
   }
 
