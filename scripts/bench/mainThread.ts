@@ -1,6 +1,7 @@
 /**
  * Main-thread busy time from a Chromium trace: the union of the renderer main thread's top-level
- * tasks from the navigation's start to a mark the page sets, in milliseconds.
+ * tasks from the start of the navigation that loaded the page to a mark the page sets, in
+ * milliseconds.
  */
 
 export const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing', 'devtools.timeline', 'disabled-by-default-devtools.timeline'];
@@ -13,6 +14,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
+  args?: { data?: { navigationId?: string } };
 }
 
 export function busyUntilMark(trace: Buffer | string, mark: string): number {
@@ -21,9 +23,11 @@ export function busyUntilMark(trace: Buffer | string, mark: string): number {
   const end = events.find((e) => e.name === mark);
   if (!end) throw new Error(`trace: no "${mark}" mark`);
   const onThread = (e: TraceEvent) => e.pid === end.pid && e.tid === end.tid;
-  const starts = events.filter((e) => e.name === 'navigationStart' && onThread(e) && e.ts <= end.ts);
-  if (starts.length === 0) throw new Error('trace: no navigation start before the mark');
-  const start = Math.max(...starts.map((e) => e.ts));
+  // The mark names its document's navigation; frames the page opens later start navigations of their own.
+  const navigation = end.args?.data?.navigationId;
+  const begun = events.find((e) => e.name === 'navigationStart' && navigation !== undefined && e.args?.data?.navigationId === navigation);
+  if (!begun) throw new Error(`trace: no start of the navigation that set "${mark}"`);
+  const start = begun.ts;
   const spans = events
     .filter((e) => e.ph === 'X' && TASKS.has(e.name) && onThread(e) && e.dur !== undefined)
     .map((e) => [Math.max(e.ts, start), Math.min(e.ts + (e.dur as number), end.ts)] as const)

@@ -474,14 +474,15 @@ export class Storage {
   }
 
   /**
-   * The same answer as `fillLevel(rootText) >= limit`, without measuring a root text not seen
-   * before when even its worst case stays below the limit. A text that parses as JSON holds no raw
+   * The same answer as `fillLevel(rootText) >= limit`, without measuring a root text whose size
+   * is not known yet when even its worst case stays below the limit. A text that parses as JSON holds no raw
    * control characters but tab, line feed and carriage return, so written as a JSON string it
    * grows at most two for one, unless it holds a lone surrogate; any other text can grow six for
    * one (\u0000).
    */
   private fillAtLeast(limit: number, rootText: string | null, rootIsJson: boolean): boolean {
-    if (rootText !== null && this.rootSize?.text !== rootText) {
+    const known = this.rootSize?.text === rootText && this.rootSize.chars !== undefined;
+    if (rootText !== null && !known) {
       const factor = rootIsJson && wellFormed(rootText) ? 2 : 6;
       if (this.fillLevel(rootText, rootText.length * factor + 2) < limit) return false;
     }
