@@ -1,18 +1,23 @@
 /**
- * Benchmarks run by hand (`npm run bench`; the timings want the ports of the browser tests, so
- * `flock /tmp/e2e.lock npm run bench` while they may run): the package store against its floor;
- * the first-load size of each build against Ionic's blank starter built in the same run; and the
- * wait for the first usable screen on a slowed phone, against the starter and against the floor of
- * the same files fetched without running them; and a 5,000-student result list from its reply to
- * the first rows drawn, against a bare list of the same names drawn in the same page.
+ * Benchmarks run by hand (`npm run bench`), beside a started app or running browser tests: the
+ * services double and the preview servers take free ports of their own. It prints, each against
+ * its peer measured in the same run: the package store against its floor; the first-load size of
+ * each build against Ionic's blank starter, and what a throwaway area of 50 more pages adds to it;
+ * the wait for the first usable screen on a slowed phone, against the starter and against the
+ * floor of the same files fetched without running them, and the main thread's busy time until
+ * then; and a 5,000-student result list from its reply to the first rows drawn, against a bare
+ * list of the same names drawn in the same page.
  */
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { startDouble } from '../services-double/server';
 import { benchStorage } from './bench/storage';
 import { benchFirstScreen } from './bench/firstScreen';
 import { benchResultList } from './bench/resultList';
+import { freePort } from './bench/ports';
+import { AREA_PAGES, addThrowawayArea, scratchCopy } from './bench/throwawayArea';
 import { firstLoad } from './build/firstLoad';
 import { testValues } from './build/deploymentValues';
 
@@ -20,51 +25,110 @@ const root = resolve(import.meta.dirname, '..');
 const out = join(root, 'bench-out');
 const starterRoot = join(root, 'scripts/bench/starter');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-// The bench owns a browser, two preview servers and the services double: never leave them behind.
-const LIMIT_MS = 5 * 60_000;
+// The bench owns a browser, preview servers and the services double: never leave them behind.
+const LIMIT_MS = 15 * 60_000;
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const KB = 1024;
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
-const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+
+interface Goal {
+  text: string;
+  met: boolean;
+}
+
+type Row = Record<'case' | 'measured' | 'against' | 'ratio' | 'goal' | 'met', string>;
+
+function row(name: string, measured: string, against: string, ratio: number | undefined, goal?: Goal): Row {
+  return {
+    case: name,
+    measured,
+    against,
+    ratio: ratio === undefined ? '' : `${ratio.toFixed(2)}x`,
+    goal: goal?.text ?? '',
+    met: goal ? (goal.met ? 'yes' : 'NO') : '',
+  };
+}
+
+const atMost = (ratio: number, limit: number): Goal => ({ text: `≤ ${limit.toFixed(2)}x`, met: ratio <= limit });
 
 async function main(): Promise<void> {
-  // The builds measured here are no release: they take the test values unless the caller gave others.
+  // The builds measured here are no release: the test values, pointed at this run's own double.
+  const doublePort = await freePort();
   for (const [name, value] of Object.entries(testValues())) process.env[name] ||= value;
+  process.env.VITE_BASE_HOST = `localhost:${doublePort}`;
+  process.env.VITE_SIGN_IN_HOST = `http://localhost:${doublePort}`;
+  process.env.VITE_WEB_SITE = `localhost:${doublePort}`;
   rmSync(out, { recursive: true, force: true });
-  const rows: Array<Record<string, string>> = [];
+  const rows: Row[] = [];
   for (const r of benchStorage()) {
-    rows.push({ case: r.case, measured: `${r.ms.toFixed(2)} ms`, against: `${r.floorMs.toFixed(2)} ms floor`, ratio: ratio(r.ms, r.floorMs), goal: '≤ 1.30x' });
+    const goal = r.case.includes('first after a start') ? undefined : atMost(r.ratio, 1.15);
+    rows.push(row(r.case, `${r.ms.toFixed(2)} ms`, `${r.floorMs.toFixed(2)} ms floor`, r.ratio, goal));
   }
 
   // Ionic's blank starter with its own default build: Vite and the Vue plugin, nothing else.
   const starter = join(out, 'starter');
   await build({ root: starterRoot, configFile: false, logLevel: 'silent', plugins: [vue()], build: { outDir: starter, emptyOutDir: true } });
   const peer = firstLoad(starter);
+  const peerBytes = peer.js + peer.css;
+  const builds: Record<string, number> = {};
   for (const mode of ['production', 'web']) {
     const dist = join(out, mode);
     await build({ root, mode, logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
     const size = firstLoad(dist);
-    rows.push({
-      case: `first load, ${mode === 'web' ? 'web' : 'phone'} build (gzip js+css)`,
-      measured: kb(size.js + size.css),
-      against: `${kb(peer.js + peer.css)} Ionic blank starter`,
-      ratio: ratio(size.js + size.css, peer.js + peer.css),
-      goal: '≤ 1.50x and < 200 KB',
-    });
+    const bytes = (builds[mode] = size.js + size.css);
+    const ratio = bytes / peerBytes;
+    rows.push(
+      row(`first load, ${mode === 'web' ? 'web' : 'phone'} build (gzip js+css)`, kb(bytes), `${kb(peerBytes)} Ionic blank starter`, ratio, {
+        text: '≤ 150 KB and ≤ 0.58x',
+        met: bytes <= 150 * KB && ratio <= 0.58,
+      }),
+    );
+  }
+  const scratch = scratchCopy(root);
+  try {
+    addThrowawayArea(scratch.dir);
+    const dist = join(out, 'zona');
+    await build({ root: scratch.dir, mode: 'production', logLevel: 'silent', build: { outDir: dist, emptyOutDir: true } });
+    const size = firstLoad(dist);
+    const added = size.js + size.css - builds.production;
+    rows.push(
+      row(`  first load with ${AREA_PAGES} more pages and states`, `${added >= 0 ? '+' : ''}${kb(added)}`, `${kb(builds.production)} phone build`, undefined, {
+        text: '≤ +0.5 KB',
+        met: added <= 0.5 * KB,
+      }),
+    );
+  } finally {
+    scratch.dispose();
   }
 
-  const screens = await benchFirstScreen({ root, app: join(out, 'production'), starterRoot, starter, rounds: ROUNDS });
-  for (const s of screens) {
-    rows.push({ case: `first usable screen: ${s.case}`, measured: ms(s.ms), against: `${ms(s.floorMs)} floor`, ratio: ratio(s.ms, s.floorMs), goal: '' });
-    if (s.peerMs !== undefined) {
-      rows.push({ case: `  the same against the starter`, measured: ms(s.ms), against: `${ms(s.peerMs)} Ionic blank starter`, ratio: ratio(s.ms, s.peerMs), goal: '' });
+  const double = startDouble(doublePort);
+  try {
+    const app = join(out, 'production');
+    const screens = await benchFirstScreen({ root, app, starterRoot, starter, rounds: ROUNDS });
+    const [signedOut, signedIn, blank] = screens;
+    const vsStarter = (s: typeof signedOut, limit?: number) =>
+      row('  the same against the starter', ms(s.ms), `${ms(s.peer!.ms)} Ionic blank starter`, s.ms / s.peer!.ms, limit ? atMost(s.ms / s.peer!.ms, limit) : undefined);
+    rows.push(
+      row(`first usable screen: ${signedOut.case}`, ms(signedOut.ms), `${ms(signedOut.floorMs)} floor`, signedOut.ms / signedOut.floorMs, atMost(signedOut.ms / signedOut.floorMs, 1.4)),
+      vsStarter(signedOut, 0.85),
+      row(`first usable screen: ${signedIn.case}`, ms(signedIn.ms), `${ms(signedIn.floorMs)} floor`, signedIn.ms / signedIn.floorMs),
+      vsStarter(signedIn, 1.2),
+      row(`first usable screen: ${blank.case}`, ms(blank.ms), `${ms(blank.floorMs)} floor`, blank.ms / blank.floorMs),
+    );
+    for (const s of [signedOut, signedIn]) {
+      rows.push(row(`main-thread busy to the first screen: ${s.case.replace(/ \(.*/, '')}`, ms(s.busyMs), `${ms(s.peer!.busyMs)} Ionic blank starter`, s.busyMs / s.peer!.busyMs));
     }
-  }
 
-  const lista = await benchResultList({ root, app: join(out, 'production'), rounds: ROUNDS });
-  rows.push({ case: lista.case, measured: ms(lista.ms), against: `${ms(lista.bareMs)} bare list of the same names`, ratio: ratio(lista.ms, lista.bareMs), goal: '≤ 1.50x' });
+    const lista = await benchResultList({ root, app, rounds: ROUNDS });
+    rows.push(row(lista.case, ms(lista.ms), `${ms(lista.bareMs)} bare list of the same names`, lista.ms / lista.bareMs, atMost(lista.ms / lista.bareMs, 1.5)));
+  } finally {
+    await new Promise((done) => double.close(done));
+  }
   console.table(rows);
-  console.log(`First usable screen: median of ${ROUNDS} alternating runs each, phone build, Chromium with the CPU slowed 4x, 1.6 Mbit/s down, 150 ms latency, no cache; every screen, the starter's page included, showed once at full speed first.`);
+  console.log(
+    `First usable screen and busy time: median of ${ROUNDS} alternating runs each, phone build, Chromium with the CPU slowed 4x, 1.6 Mbit/s down, 150 ms latency, no cache; every screen, the starter's page included, showed once at full speed first. Busy time: the renderer's main-thread tasks from navigation to the screen, from traced runs apart from the timed ones. Services double on port ${doublePort}.`,
+  );
 }
 
 const guard = setTimeout(() => {

@@ -1,15 +1,17 @@
 /**
  * What a phone user waits for: from navigation to the first usable screen, in Debian's Chromium
  * with the CPU slowed 4x and a slow mobile network, for the app and for Ionic's blank starter, and
- * for the floor of each: the same files fetched at once without running them.
+ * for the floor of each: the same files fetched at once without running them. Apart from those
+ * timed runs, traced runs give the main thread's busy time up to the same screen.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
-import { startDouble } from '../../services-double/server';
 import { sessionStore } from '../../services-double/fixtures';
 import { median } from './storage';
+import { freePort } from './ports';
+import { TRACE_CATEGORIES, busyUntilMark } from './mainThread';
 
 const HOST = '127.0.0.1';
 const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
@@ -18,6 +20,7 @@ const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 
 const CPU_SLOWDOWN = 4;
 const FLOOR_PAGE = 'bench-floor.html';
 const RUN_TIMEOUT = 30_000;
+const USABLE_MARK = 'bench-usable';
 
 /** A screen and how to tell it is usable: `selector` shows (and holds `text`, when given). */
 interface Screen {
@@ -33,13 +36,17 @@ interface Run {
   ms: number;
   /** Same-origin files the page had fetched by then (its document first). */
   files: string[];
+  /** Main-thread busy time until then, in a traced run. */
+  busyMs?: number;
 }
 
 export interface ScreenRow {
   case: string;
   ms: number;
   floorMs: number;
-  peerMs?: number;
+  busyMs: number;
+  /** The starter's, for the app's screens. */
+  peer?: { ms: number; busyMs: number };
 }
 
 /**
@@ -52,6 +59,7 @@ function watchScreen({ selector, text }: { selector: string; text?: string }): v
     const el = document.querySelector(selector);
     const shown = el?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0;
     if (shown && (!text || el?.textContent?.includes(text))) {
+      performance.mark('bench-usable');
       w.__usable = performance.now();
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       w.__files = [location.href, ...entries.filter((e) => e.responseEnd <= w.__usable!).map((e) => e.name)];
@@ -74,7 +82,8 @@ function floorPage(indexHtml: string): string {
   return `${page}<!--${'x'.repeat(Math.max(0, indexHtml.length - page.length - 7))}-->`;
 }
 
-async function measure(browser: Browser, screen: Screen, throttled: boolean, floorOf?: string[]): Promise<Run> {
+/** One visit of `screen` (of its floor, given its files), slowed when `throttled`, traced when `traced`. */
+async function measure(browser: Browser, screen: Screen, throttled: boolean, floorOf?: string[], traced = false): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
@@ -97,18 +106,23 @@ async function measure(browser: Browser, screen: Screen, throttled: boolean, flo
     const url = floorOf
       ? `${screen.origin}/${FLOOR_PAGE}#${encodeURIComponent(JSON.stringify(floorOf.slice(1)))}`
       : `${screen.origin}/${screen.path}`;
-    await page.goto(url, { waitUntil: 'commit' });
+    if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    let trace: Buffer | undefined;
     try {
+      await page.goto(url, { waitUntil: 'commit' });
       await page.waitForFunction(() => (window as { __usable?: number }).__usable !== undefined, null, { timeout: RUN_TIMEOUT, polling: 100 });
     } catch {
       throw new Error(`${screen.name}${floorOf ? ' (floor)' : ''}: no usable screen within ${RUN_TIMEOUT} ms${errors.length ? `; page errors: ${errors.join('; ')}` : ''}`);
+    } finally {
+      if (traced) trace = await browser.stopTracing();
     }
     if (errors.length) throw new Error(`${screen.name}: page errors: ${errors.join('; ')}`);
     const run = await page.evaluate(() => {
       const w = window as unknown as { __usable: number; __files: string[] };
       return { ms: w.__usable, files: w.__files };
     });
-    return { ms: run.ms, files: run.files.filter((f) => f.startsWith(screen.origin)) };
+    const busyMs = trace ? busyUntilMark(trace, USABLE_MARK) : undefined;
+    return { ms: run.ms, files: run.files.filter((f) => f.startsWith(screen.origin)), busyMs };
   } finally {
     await context.close();
   }
@@ -125,18 +139,19 @@ async function serve(root: string, outDir: string, port: number, configFile?: fa
 }
 
 /**
- * `app` is a phone build (base ./, hash addresses) of the project at `root`; `starter` the build of
- * Ionic's blank starter with its sources at `starterRoot`. Both folders get the floor page.
+ * `app` is a phone build (base ./, hash addresses) of the project at `root`, built against the
+ * services double the caller started; `starter` the build of Ionic's blank starter with its
+ * sources at `starterRoot`. Both folders get the floor page; both are served on free ports.
  */
 export async function benchFirstScreen(opts: { root: string; app: string; starterRoot: string; starter: string; rounds: number }): Promise<ScreenRow[]> {
   for (const dir of [opts.app, opts.starter]) writeFileSync(join(dir, FLOOR_PAGE), floorPage(readFileSync(join(dir, 'index.html'), 'utf8')));
-  const double = startDouble();
   const servers: PreviewServer[] = [];
   let browser: Browser | undefined;
   try {
-    servers.push(await serve(opts.root, opts.app, 4191), await serve(opts.starterRoot, opts.starter, 4192, false));
-    const app = `http://${HOST}:4191`;
-    const starter = `http://${HOST}:4192`;
+    const [appPort, starterPort] = [await freePort(), await freePort()];
+    servers.push(await serve(opts.root, opts.app, appPort), await serve(opts.starterRoot, opts.starter, starterPort, false));
+    const app = `http://${HOST}:${appPort}`;
+    const starter = `http://${HOST}:${starterPort}`;
     const screens: Screen[] = [
       { name: 'app, signed-out block', origin: app, path: '', selector: '[data-test="signed-out"] [data-test="iniciar-sesion"]' },
       {
@@ -159,28 +174,30 @@ export async function benchFirstScreen(opts: { root: string; app: string; starte
     for (const s of screens) floors.set(s, (await measure(browser, s, false)).files);
 
     const times = new Map<string, number[]>();
+    // Traced runs apart: tracing costs time of its own, which the timed runs must not carry.
     const jobs = screens.flatMap((s) => [
-      { key: s.name, run: () => measure(browser!, s, true) },
-      { key: `${s.name} floor`, run: () => measure(browser!, s, true, floors.get(s)) },
+      { key: s.name, run: () => measure(browser!, s, true), take: (r: Run) => r.ms },
+      { key: `${s.name} floor`, run: () => measure(browser!, s, true, floors.get(s)), take: (r: Run) => r.ms },
+      { key: `${s.name} busy`, run: () => measure(browser!, s, true, undefined, true), take: (r: Run) => r.busyMs! },
     ]);
     // Alternating, each round starting one job further on, so drift weighs on all alike.
     for (let round = 0; round < opts.rounds; round++) {
       for (let i = 0; i < jobs.length; i++) {
         const job = jobs[(i + round) % jobs.length];
-        const { ms } = await job.run();
-        times.set(job.key, [...(times.get(job.key) ?? []), ms]);
+        const value = job.take(await job.run());
+        times.set(job.key, [...(times.get(job.key) ?? []), value]);
       }
     }
-    const starterMs = median(times.get(screens[2].name)!);
+    const of = (s: Screen) => ({ ms: median(times.get(s.name)!), busyMs: median(times.get(`${s.name} busy`)!) });
+    const peer = of(screens[2]);
     return screens.map((s) => ({
       case: `${s.name} (${floors.get(s)!.length} files)`,
-      ms: median(times.get(s.name)!),
+      ...of(s),
       floorMs: median(times.get(`${s.name} floor`)!),
-      peerMs: s.origin === starter ? undefined : starterMs,
+      peer: s.origin === starter ? undefined : peer,
     }));
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();
-    await new Promise((done) => double.close(done));
   }
 }

@@ -9,9 +9,9 @@ import { startDouble } from '../../services-double/server';
 import { sessionStore } from '../../services-double/fixtures';
 import { alumnosEscolares } from '../../services-double/escolares';
 import { median } from './storage';
+import { freePort } from './ports';
 
 const HOST = '127.0.0.1';
-const PORT = 4193;
 const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const CPU_SLOWDOWN = 4;
 const ALUMNOS = 5000;
@@ -111,10 +111,10 @@ async function unaVuelta(browser: Browser, origin: string, cuerpo: string): Prom
   }
 }
 
-/** `app` is a phone build (base ./, hash addresses) of the project at `root`. */
+/** `app` is a phone build (base ./, hash addresses) of the project at `root`, built against the services double the caller started. */
 export async function benchResultList(opts: { root: string; app: string; rounds: number }): Promise<ResultListRow> {
-  const double = startDouble();
-  const server = await preview({ root: opts.root, logLevel: 'silent', build: { outDir: opts.app }, preview: { host: HOST, port: PORT, strictPort: true, open: false } });
+  const port = await freePort();
+  const server = await preview({ root: opts.root, logLevel: 'silent', build: { outDir: opts.app }, preview: { host: HOST, port, strictPort: true, open: false } });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -122,7 +122,7 @@ export async function benchResultList(opts: { root: string; app: string; rounds:
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
     const cuerpo = respuesta();
-    const origin = `http://${HOST}:${PORT}`;
+    const origin = `http://${HOST}:${port}`;
     // Once to warm the files up, then the measured rounds.
     await unaVuelta(browser, origin, cuerpo);
     const runs: { ms: number; bareMs: number }[] = [];
@@ -135,12 +135,17 @@ export async function benchResultList(opts: { root: string; app: string; rounds:
   } finally {
     await browser?.close();
     await server.close();
-    await new Promise((done) => double.close(done));
   }
 }
 
-// Run alone: `npx tsx scripts/bench/resultList.ts <phone build folder>`.
+// Run alone: `npx tsx scripts/bench/resultList.ts <phone build folder>`, with the services double on
+// the port that build was made for (DOUBLE_PORT, 8790 for the test values).
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const row = await benchResultList({ root: process.cwd(), app: process.argv[2] ?? 'dist', rounds: Number(process.env.BENCH_ROUNDS ?? 7) });
-  console.table([{ ...row, ratio: (row.ms / row.bareMs).toFixed(2) }]);
+  const double = startDouble();
+  try {
+    const row = await benchResultList({ root: process.cwd(), app: process.argv[2] ?? 'dist', rounds: Number(process.env.BENCH_ROUNDS ?? 7) });
+    console.table([{ ...row, ratio: (row.ms / row.bareMs).toFixed(2) }]);
+  } finally {
+    double.close();
+  }
 }

@@ -55,56 +55,74 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function benchSize(label: string, chars: number, iterations: number): BenchRow[] {
-  const { text, nextId } = rootText(chars);
-  const store = new MemoryLocalStore({ orvalia_online: 'true', orvalia_misEscuelas: '[{"slug":"demo"}]' }, 10 * MEGA);
+const PLAIN_KEYS = { orvalia_online: 'true', orvalia_misEscuelas: '[{"slug":"demo"}]' };
+
+function openStorage(store: MemoryLocalStore): Storage {
   const storage = new Storage(store, silentDialogs, () => new Date(2024, 2, 5, 8, 1, 9));
   storage.initPackage(ROOT);
+  return storage;
+}
 
-  const floor: number[] = [];
-  const create: number[] = [];
-  const filter: number[] = [];
-  const reset = () => store.setItem(ROOT, text);
-  const timeFloor = () =>
-    timeOnce(() => store.setItem(ROOT, JSON.stringify(JSON.parse(store.getItem(ROOT) as string))));
+/**
+ * `create` as the offline queue calls it, one record after another, and the first `create` after
+ * a start (the root text not yet measured), each against the floor taken on the store as it is
+ * just then. The floor writes to a twin holding the same keys, so that its write is no change to
+ * the store under measure.
+ */
+function benchSize(label: string, chars: number, iterations: number): BenchRow[] {
+  const { text, nextId } = rootText(chars);
+  const store = new MemoryLocalStore({ ...PLAIN_KEYS, [ROOT]: text }, 10 * MEGA);
+  const twin = new MemoryLocalStore({ ...PLAIN_KEYS, [ROOT]: text }, 10 * MEGA);
+  let storage = openStorage(store);
+  let id = nextId;
+
+  const timeFloor = () => timeOnce(() => twin.setItem(ROOT, JSON.stringify(JSON.parse(store.getItem(ROOT) as string))));
   const timeCreate = () =>
     timeOnce(() => {
-      const result = storage.create('asistencias', { id: nextId, escuela_id: 3, pendiente: true }, {
-        condition: 'id',
-        value: nextId,
-      });
+      const result = storage.create('asistencias', { id, escuela_id: 3, pendiente: true }, { condition: 'id', value: id });
       if (!result.created) throw new Error(`create failed: ${result.message}`);
+      id++;
     });
   const timeFilter = () => timeOnce(() => storage.filter('asistencias', { condition: 'escuela_id', value: 3 }));
   const warmUp = 3;
   // Interleaved, and in alternating order, so that drift and collector pauses weigh on all alike.
-  for (let i = 0; i < warmUp + iterations; i++) {
-    let f: number;
-    let c: number;
-    reset();
-    if (i % 2) {
-      f = timeFloor();
-      reset();
-      c = timeCreate();
-    } else {
-      c = timeCreate();
-      reset();
-      f = timeFloor();
+  const run = (prepare: () => void): { floor: number[]; create: number[]; filter: number[] } => {
+    const samples = { floor: [] as number[], create: [] as number[], filter: [] as number[] };
+    for (let i = 0; i < warmUp + iterations; i++) {
+      prepare();
+      let f: number;
+      let c: number;
+      if (i % 2) {
+        f = timeFloor();
+        c = timeCreate();
+      } else {
+        c = timeCreate();
+        f = timeFloor();
+      }
+      const q = timeFilter();
+      if (i < warmUp) continue;
+      samples.floor.push(f);
+      samples.create.push(c);
+      samples.filter.push(q);
     }
-    reset();
-    const q = timeFilter();
-    if (i >= warmUp) {
-      floor.push(f);
-      create.push(c);
-      filter.push(q);
-    }
-  }
-  const floorMs = median(floor);
-  const row = (name: string, samples: number[]): BenchRow => {
+    return samples;
+  };
+  const row = (name: string, samples: number[], floor: number[]): BenchRow => {
     const ms = median(samples);
+    const floorMs = median(floor);
     return { case: `${name} ${label}`, ms, floorMs, ratio: ms / floorMs };
   };
-  return [row('create', create), row('filter', filter)];
+  const steady = run(() => undefined);
+  // A start: the root text as another run left it, and a store that has not measured it yet.
+  const afterStart = run(() => {
+    store.setItem(ROOT, text);
+    storage = openStorage(store);
+  });
+  return [
+    row('create', steady.create, steady.floor),
+    row('filter', steady.filter, steady.floor),
+    row('create, first after a start,', afterStart.create, afterStart.floor),
+  ];
 }
 
 export function benchStorage(): BenchRow[] {

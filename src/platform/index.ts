@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type LocalStore, MemoryLocalStore } from './localStore';
+import { sizedBrowserStore } from './sizedStore';
 import { type PageAddress, browserPage, FakePage } from './page';
 import { type ToastFacility, capacitorToast, FakeToast } from './toast';
 import { type StatusBarFacility, capacitorStatusBar, FakeStatusBar } from './statusBar';
@@ -51,7 +52,8 @@ export interface PlatformSettings {
 export function browserPlatform(settings: PlatformSettings): Platform {
   let localStore: LocalStore;
   try {
-    localStore = window.localStorage;
+    // Sized, so the package store's fill check does not measure every key on each write.
+    localStore = sizedBrowserStore(window);
   } catch {
     // Storage disabled by the browser: the run still works, nothing persists.
     localStore = new MemoryLocalStore();

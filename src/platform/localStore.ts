@@ -1,3 +1,5 @@
+import { SizedLocalStore } from './sizedStore';
+
 /** The persistent string store the whole app keeps its session, caches and queues in. */
 export interface LocalStore {
   readonly length: number;
@@ -22,16 +24,14 @@ export function isQuotaExceeded(error: unknown): boolean {
   return e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22;
 }
 
-/**
- * In-memory LocalStore for tests and for the web build when the browser refuses storage.
- * `capacity` counts UTF-16 code units of keys plus values, like browsers do.
- */
-export class MemoryLocalStore implements LocalStore {
-  private readonly items = new Map<string, string>();
-  capacity: number;
+/** The bare in-memory store behind `MemoryLocalStore`. */
+class MapStore implements LocalStore {
+  readonly items = new Map<string, string>();
 
-  constructor(initial: Record<string, string> = {}, capacity = Number.POSITIVE_INFINITY) {
-    this.capacity = capacity;
+  constructor(
+    initial: Record<string, string>,
+    public capacity: number,
+  ) {
     for (const [k, v] of Object.entries(initial)) this.items.set(k, v);
   }
 
@@ -63,14 +63,36 @@ export class MemoryLocalStore implements LocalStore {
     this.items.clear();
   }
 
-  /** A plain copy, handy for assertions. */
-  snapshot(): Record<string, string> {
-    return Object.fromEntries(this.items);
-  }
-
   private used(): number {
     let n = 0;
     for (const [k, v] of this.items) n += k.length + v.length;
     return n;
+  }
+}
+
+/**
+ * In-memory LocalStore for tests and for the web build when the browser refuses storage.
+ * `capacity` counts UTF-16 code units of keys plus values, like browsers do.
+ */
+export class MemoryLocalStore extends SizedLocalStore {
+  private readonly map: MapStore;
+
+  constructor(initial: Record<string, string> = {}, capacity = Number.POSITIVE_INFINITY) {
+    const map = new MapStore(initial, capacity);
+    super(map);
+    this.map = map;
+  }
+
+  get capacity(): number {
+    return this.map.capacity;
+  }
+
+  set capacity(value: number) {
+    this.map.capacity = value;
+  }
+
+  /** A plain copy, handy for assertions. */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.map.items);
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '@/testing/FakeDialogs';
 import { type LocalStore, MemoryLocalStore } from '@/platform/localStore';
-import { ALMACEN_ILEGIBLE, type Condition, type StoredRecord, Storage } from './Storage';
+import { ALMACEN_ILEGIBLE, type Condition, QUOTA_WARNING, type StoredRecord, Storage } from './Storage';
 
 const MEGA = 1_048_576;
 const ROOT = 'orvalia';
@@ -249,6 +249,81 @@ describe('Storage.create', () => {
       expect(storage.create('logs', { id: 1 }, byId(1)).message).toBe('SecurityError: storage disabled');
       expect(dialogs.shown).toEqual([]);
     });
+  });
+});
+
+describe('Storage: the fill check keeps its size', () => {
+  // 95 percent is reached at 4,954,522 characters of JSON text for the whole store.
+  const AT_LIMIT = 4_954_522;
+
+  /** Whether `create` refuses with the whole store one character below the limit, and at it. */
+  function refusals({ store, storage }: ReturnType<typeof setup>): boolean[] {
+    store.setItem('f', '');
+    const base = JSON.stringify(store.snapshot()).length;
+    return [AT_LIMIT, AT_LIMIT - 1].map((total) => {
+      store.setItem('f', 'x'.repeat(total - base));
+      return storage.create('logs', { id: total }, byId(total)).message === QUOTA_WARNING;
+    });
+  }
+
+  type Step = (ctx: ReturnType<typeof setup>) => void;
+  // One store through every step in turn, each write starting from the size the one before left.
+  const steps: Array<[string, Step]> = [
+    ['a record with quotes, backslashes, line feeds and a lone surrogate', ({ storage }) =>
+      storage.create('p', { id: 1, t: 'a"b\\c\nd\ud800 ñ 😀', g: 'x' }, byId(1))],
+    ['a record in a package not there yet, named with a quote', ({ storage }) => storage.create('pa"q', { id: 1 }, byId(1))],
+    ['a record in a member that held text, not a list', ({ storage }) => storage.create('q', { id: 2, t: '"' }, byId(2))],
+    ['a second record of the same group, already waiting', ({ storage }) =>
+      storage.create('p', { id: 2, g: 'x', pendiente: '"sí"' }, byId(2))],
+    ['both records of the group replaced by one update', ({ storage }) =>
+      storage.update('p', { g: 'x', t: '\\\\"' }, { condition: 'g', value: 'x' })],
+    ['the same through create', ({ storage }) => storage.create('p', { g: 'x', t: '' }, { condition: 'g', value: 'x' })],
+    ['a record deleted by condition', ({ storage }) => storage.delete('p', { condition: 'g', value: 'x' })],
+    ['one record deleted as picked', ({ storage }) => storage.deleteRecord('q', storage.read('q')[0])],
+    ['a package added', ({ storage }) => storage.add('nuevo "p"')],
+    ['a package cleared', ({ storage }) => storage.clear('pa"q')],
+    ['a plain key written through the package store', ({ storage }) => storage.set('plano', { a: '"\\' })],
+    ['a plain key written past it', ({ store }) => store.setItem('otro', '"\\"\n'.repeat(100))],
+    ['a plain key removed past it', ({ store }) => store.removeItem('plano')],
+    ['the root key rewritten past it, spaced out', ({ store }) =>
+      store.setItem(ROOT, JSON.stringify({ p: [{ data: { id: 9, t: '\n"' } }], q: '"' }, null, 2))],
+    ['a record after that rewrite', ({ storage }) => storage.create('p', { id: 10, t: '"' }, byId(10))],
+    ['another after its own write', ({ storage }) => storage.create('p', { id: 11, t: '"' }, byId(11))],
+  ];
+
+  it('refuses from the same point after each kind of change', () => {
+    const ctx = setup({ [ROOT]: JSON.stringify({ p: [], q: 'texto "citado"' }) });
+    expect(refusals(ctx)).toEqual([true, false]);
+    const seen = steps.map(([name, step]) => {
+      step(ctx);
+      return [name, refusals(ctx)];
+    });
+    expect(seen).toEqual(steps.map(([name]) => [name, [true, false]]));
+  });
+
+  it('a write after its own reads only the root key and measures no stored text again', () => {
+    const store = new MemoryLocalStore({ [ROOT]: '{}', sesion: 'x'.repeat(5000) });
+    const read: string[] = [];
+    const getItem = store.getItem.bind(store);
+    store.getItem = (key) => (read.push(key), getItem(key));
+    const storage = new Storage(store, new FakeDialogs(), ticking());
+    storage.initPackage(ROOT);
+    for (let id = 1; id <= 50; id++) storage.create('asistencias', { id, nombre: `"Alumno" ${id}` }, byId(id));
+    storage.quota();
+    read.length = 0;
+    const stringify = vi.spyOn(JSON, 'stringify');
+    try {
+      storage.create('asistencias', { id: 51 }, byId(51));
+      storage.create('asistencias', { id: 51, nombre: 'de nuevo' }, byId(51));
+      storage.delete('asistencias', byId(3));
+      storage.create('asistencias', { id: 52 }, byId(52));
+      const texts = stringify.mock.calls.filter(([value]) => typeof value === 'string').map(([value]) => (value as string).length);
+      expect(read).toEqual([ROOT, ROOT, ROOT, ROOT]);
+      expect(Math.max(0, ...texts)).toBeLessThan(200);
+    } finally {
+      stringify.mockRestore();
+    }
+    expect(storage.quota()).toBe(Math.round((JSON.stringify(store.snapshot()).length * 20) / MEGA));
   });
 });
 

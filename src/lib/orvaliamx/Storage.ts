@@ -1,5 +1,6 @@
 import type { Dialogs } from '@/config/dialogs';
 import { type LocalStore, isQuotaExceeded } from '@/platform/localStore';
+import { type SizedStore, isSizedStore, measureEntries } from '@/platform/sizedStore';
 
 /** The kind of a record's `data` when it was last written. */
 export type RecordType = 'object' | 'string' | 'number' | 'boolean';
@@ -101,6 +102,17 @@ const QUOTA_LIMIT = 95;
 type Root = Record<string, unknown>;
 
 /**
+ * A root text and its length written as a JSON string, once known. `own` marks a text this store
+ * serialised itself: such a text reads back to the same text, so a change to the records changes
+ * its escapes by exactly theirs.
+ */
+interface RootSize {
+  text: string;
+  chars?: number;
+  own: boolean;
+}
+
+/**
  * The text a value is kept as in a plain LocalStore key: objects, arrays and null as JSON,
  * anything else as its own text, the way `setItem` would turn it into one.
  */
@@ -187,18 +199,26 @@ const MISSING_FIELD = Symbol('missing field');
 
 /**
  * The app's record store on the device: named packages of records inside one LocalStore key, so
- * offline work survives a restart. Every call reads and rewrites that key; nothing is cached, so
- * two calls in a row always see each other's writes.
+ * offline work survives a restart. Every call reads and rewrites that key; no record is cached, so
+ * two calls in a row always see each other's writes. Only the size of the root text last seen is
+ * kept, tied to that very text, for the fill check.
  */
 export class Storage {
   /** Name of the root key; start-up renames it with `initPackage`. */
   package = 'storage';
 
+  /** The plain keys' share of the fill level, kept by the LocalStore when it can. */
+  private readonly others: SizedStore;
+  /** The root text last read or written, so the fill check does not measure it again. */
+  private rootSize?: RootSize;
+
   constructor(
     private readonly store: LocalStore,
     private readonly dialogs: Pick<Dialogs, 'alert'>,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.others = isSizedStore(store) ? store : { entriesSize: (except) => measureEntries(store, except) };
+  }
 
   initPackage(name: string): void {
     this.package = name;
@@ -246,7 +266,7 @@ export class Storage {
     if (!name) return { created: false, message: 'No existe el paquete', modified: false };
     const rootText = this.store.getItem(this.package);
     const parsed = parseRoot(rootText);
-    if (this.quotaAtLeast(QUOTA_LIMIT, parsed !== undefined)) {
+    if (this.fillAtLeast(QUOTA_LIMIT, rootText, parsed !== undefined)) {
       void this.dialogs.alert('Espera', QUOTA_WARNING, 'info');
       return { created: false, message: QUOTA_WARNING, modified: false };
     }
@@ -263,13 +283,17 @@ export class Storage {
         }
       }
       if (found) {
-        this.replaceMatches(root, name, entries, data, condition, stamp);
+        this.replaceMatches({ root, text: rootText }, name, entries, data, condition, stamp);
         return { created: false, message: 'El registro ya existe y fue actualizado', modified: true };
       }
+      const record: StoredRecord = { create: stamp, modified: stamp, data, type: kindOf(data) };
       const kept = holes ? entries.filter((entry) => !isEmptyEntry(entry)) : entries;
-      kept.push({ create: stamp, modified: stamp, data, type: kindOf(data) } satisfies StoredRecord);
+      const escapes = Array.isArray(ownMember(root, name))
+        ? escapesOf(record) - (holes ? escapesOfAll(entries.filter(isEmptyEntry)) : 0)
+        : memberEscapes(root, name, [record]);
+      kept.push(record);
       setMember(root, name, kept);
-      this.writeRoot(root);
+      this.writeRoot(root, { text: rootText, escapes });
       return { created: true, message: 'OK', modified: false };
     } catch (error) {
       // A full device is the one refusal the user can do something about, so only that one is shown.
@@ -316,27 +340,22 @@ export class Storage {
   /** Replaces the data of every matching record; a pending record stays pending. */
   update(name: string, data: unknown, condition: Conditions): UpdateResult {
     const stamp = this.timestamp();
-    const root = this.readRoot();
-    const entries = packageEntries(root, name);
+    const loaded = this.loadRoot();
+    const entries = packageEntries(loaded.root, name);
     if (!entries.some((entry) => matches(entry, condition))) {
       return { modified: false, exists: false, message: 'El registro no existe' };
     }
-    this.replaceMatches(root, name, entries, data, condition, stamp);
+    this.replaceMatches(loaded, name, entries, data, condition, stamp);
     return { modified: true, exists: true, message: 'OK' };
   }
 
   delete(name: string, condition: Conditions): DeleteResult {
-    const root = this.readRoot();
-    const entries = packageEntries(root, name);
+    const loaded = this.loadRoot();
+    const entries = packageEntries(loaded.root, name);
     if (!entries.some((entry) => matches(entry, condition))) {
       return { deleted: false, exists: false, message: 'El registro no existe' };
     }
-    setMember(
-      root,
-      name,
-      entries.filter((entry) => !isEmptyEntry(entry) && !matches(entry, condition)),
-    );
-    this.writeRoot(root);
+    this.keepEntries(loaded, name, entries, (entry) => !isEmptyEntry(entry) && !matches(entry, condition));
     return { deleted: true, exists: true, message: 'OK' };
   }
 
@@ -345,17 +364,12 @@ export class Storage {
    * however many others share its fields: what a person picked from a list, not a condition.
    */
   deleteRecord(name: string, record: StoredRecord): DeleteResult {
-    const root = this.readRoot();
-    const entries = packageEntries(root, name);
+    const loaded = this.loadRoot();
+    const entries = packageEntries(loaded.root, name);
     const wanted = JSON.stringify(record);
     const at = entries.findIndex((entry) => !isEmptyEntry(entry) && JSON.stringify(entry) === wanted);
     if (at < 0) return { deleted: false, exists: false, message: 'El registro no existe' };
-    setMember(
-      root,
-      name,
-      entries.filter((entry, i) => i !== at && !isEmptyEntry(entry)),
-    );
-    this.writeRoot(root);
+    this.keepEntries(loaded, name, entries, (entry, i) => i !== at && !isEmptyEntry(entry));
     return { deleted: true, exists: true, message: 'OK' };
   }
 
@@ -366,18 +380,16 @@ export class Storage {
   }
 
   add(name: string): AddResult {
-    const root = this.readRoot();
-    if (hasPackage(root, name)) return { created: false, exists: true, message: 'El paquete ya existe' };
-    setMember(root, name, []);
-    this.writeRoot(root);
+    const loaded = this.loadRoot();
+    if (hasPackage(loaded.root, name)) return { created: false, exists: true, message: 'El paquete ya existe' };
+    this.emptyPackage(loaded, name);
     return { created: true, exists: false, message: 'OK' };
   }
 
   clear(name: string): ClearResult {
-    const root = this.readRoot();
-    if (!hasPackage(root, name)) return { cleaned: false, exists: false, message: 'El paquete no existe' };
-    setMember(root, name, []);
-    this.writeRoot(root);
+    const loaded = this.loadRoot();
+    if (!hasPackage(loaded.root, name)) return { cleaned: false, exists: false, message: 'El paquete no existe' };
+    this.emptyPackage(loaded, name);
     return { cleaned: true, exists: true, message: 'OK' };
   }
 
@@ -439,45 +451,51 @@ export class Storage {
     return [...indexed.map(([, item]) => item), ...others];
   }
 
-  /**
-   * Fill level of the whole LocalStore in percent (0-100), measured as the JSON text of all its
-   * keys and values. The length is added up key by key instead of building that text: the
-   * result is the same and `create` pays it on every call.
-   */
+  /** Fill level of the whole LocalStore in percent (0-100), measured as the JSON text of all its keys and values. */
   quota(): number {
-    let chars = 2; // the braces
-    let members = 0;
-    const count = this.store.length;
-    for (let i = 0; i < count; i++) {
-      const key = this.store.key(i);
-      if (key === null) continue;
-      if (members++ > 0) chars += 1; // the comma
-      chars += jsonStringLength(key) + 1 + jsonStringLength(this.store.getItem(key) ?? '');
+    return this.fillLevel(this.store.getItem(this.package));
+  }
+
+  /**
+   * The fill level with the root key holding `rootText`. The plain keys' share comes from the
+   * LocalStore's kept size and the root text's from the last one read or written: `create`
+   * checks it on every call, and the root text is most of the store.
+   */
+  private fillLevel(rootText: string | null, rootChars?: number): number {
+    const others = this.others.entriesSize(this.package);
+    let chars = 2 + others.chars; // the braces
+    let members = others.count;
+    if (rootText !== null) {
+      chars += jsonStringLength(this.package) + 1 + (rootChars ?? this.rootLength(rootText));
+      members++;
     }
+    if (members > 1) chars += members - 1; // the commas
     return Math.min(100, Math.round(chars * PERCENT_PER_CHAR));
   }
 
   /**
-   * The same answer as `quota() >= limit`, without measuring every escape when even the worst case
-   * stays below the limit: the fill level is checked on each `create`, and the root key is most of
-   * the store. A root text that parses as JSON holds no raw control characters but tab, line feed
-   * and carriage return, so written as a JSON string it grows at most two for one, unless it holds
-   * a lone surrogate; any other text can grow six for one (\u0000).
+   * The same answer as `fillLevel(rootText) >= limit`, without measuring a root text whose size
+   * is not known yet when even its worst case stays below the limit. A text that parses as JSON holds no raw
+   * control characters but tab, line feed and carriage return, so written as a JSON string it
+   * grows at most two for one, unless it holds a lone surrogate; any other text can grow six for
+   * one (\u0000).
    */
-  private quotaAtLeast(limit: number, rootIsJson: boolean): boolean {
-    let bound = 2;
-    let members = 0;
-    const count = this.store.length;
-    for (let i = 0; i < count; i++) {
-      const key = this.store.key(i);
-      if (key === null) continue;
-      const value = this.store.getItem(key) ?? '';
-      const factor = key === this.package && rootIsJson && wellFormed(value) ? 2 : 6;
-      if (members++ > 0) bound += 1;
-      bound += key.length * 6 + 2 + 1 + value.length * factor + 2;
+  private fillAtLeast(limit: number, rootText: string | null, rootIsJson: boolean): boolean {
+    const known = this.rootSize?.text === rootText && this.rootSize.chars !== undefined;
+    if (rootText !== null && !known) {
+      const factor = rootIsJson && wellFormed(rootText) ? 2 : 6;
+      if (this.fillLevel(rootText, rootText.length * factor + 2) < limit) return false;
     }
-    if (Math.round(bound * PERCENT_PER_CHAR) < limit) return false;
-    return this.quota() >= limit;
+    return this.fillLevel(rootText) >= limit;
+  }
+
+  /** `text` written as a JSON string, measured only when it is not the root text last seen. */
+  private rootLength(text: string): number {
+    const known = this.rootSize;
+    if (known?.text === text) return (known.chars ??= jsonStringLength(text));
+    const chars = jsonStringLength(text);
+    this.rootSize = { text, chars, own: false };
+    return chars;
   }
 
   quotaPackages(): QuotaPackages {
@@ -504,7 +522,7 @@ export class Storage {
   }
 
   private replaceMatches(
-    root: Root,
+    loaded: LoadedRoot,
     name: string,
     entries: unknown[],
     data: unknown,
@@ -513,10 +531,17 @@ export class Storage {
   ): void {
     const canFlag = isPlainObject(data);
     const kept: unknown[] = [];
+    const replaced: unknown[] = [];
+    let escapes = 0;
     for (const entry of entries) {
-      if (isEmptyEntry(entry)) continue;
+      if (isEmptyEntry(entry)) {
+        escapes -= escapesOf(entry);
+        continue;
+      }
       kept.push(entry);
       if (!matches(entry, condition)) continue;
+      escapes -= escapesOf(entry);
+      replaced.push(entry);
       const record = entry as StoredRecord<Record<string, unknown>>;
       if (canFlag) {
         // Once a record is waiting to be sent it stays so until its holder deletes it.
@@ -527,8 +552,33 @@ export class Storage {
       record.modified = stamp;
       record.type = kindOf(data);
     }
-    setMember(root, name, kept);
-    this.writeRoot(root);
+    // Measured after the loop: every replaced record holds the one `data`, flagged by the last match.
+    escapes += escapesOfAll(replaced);
+    setMember(loaded.root, name, kept);
+    this.writeRoot(loaded.root, { text: loaded.text, escapes });
+  }
+
+  /** Keeps the entries `keep` accepts, the rest (holes included) leave the package. */
+  private keepEntries(
+    loaded: LoadedRoot,
+    name: string,
+    entries: unknown[],
+    keep: (entry: unknown, index: number) => boolean,
+  ): void {
+    const kept: unknown[] = [];
+    let escapes = 0;
+    entries.forEach((entry, i) => {
+      if (keep(entry, i)) kept.push(entry);
+      else escapes -= escapesOf(entry);
+    });
+    setMember(loaded.root, name, kept);
+    this.writeRoot(loaded.root, { text: loaded.text, escapes });
+  }
+
+  private emptyPackage(loaded: LoadedRoot, name: string): void {
+    const escapes = memberEscapes(loaded.root, name, []);
+    setMember(loaded.root, name, []);
+    this.writeRoot(loaded.root, { text: loaded.text, escapes });
   }
 
   private plainKeys(): string[] {
@@ -540,18 +590,60 @@ export class Storage {
     return keys;
   }
 
-  /** The root object, or undefined when the key is absent or holds no JSON object. */
-  private parsedRoot(): Root | undefined {
-    return parseRoot(this.store.getItem(this.package));
+  /** The root object (empty when the key is absent or holds no JSON object) and the text it came from. */
+  private loadRoot(): LoadedRoot {
+    const text = this.store.getItem(this.package);
+    return { root: parseRoot(text) ?? {}, text };
   }
 
   private readRoot(): Root {
-    return this.parsedRoot() ?? {};
+    return this.loadRoot().root;
   }
 
-  private writeRoot(root: Root): void {
-    this.store.setItem(this.package, JSON.stringify(root));
+  /**
+   * Writes the root. `change` names the text the root was read from and how many escapes the
+   * change added (negative: removed); when that text is this store's own and measured, the new
+   * text's size follows from it instead of being measured at the next fill check.
+   */
+  private writeRoot(root: Root, change?: { text: string | null; escapes: number }): void {
+    const text = JSON.stringify(root);
+    this.store.setItem(this.package, text);
+    const before = this.rootSize;
+    const follows = change !== undefined && before?.own && before.chars !== undefined && before.text === change.text;
+    this.rootSize = {
+      text,
+      chars: follows ? before.chars! + text.length - before.text.length + change.escapes : undefined,
+      own: true,
+    };
   }
+}
+
+interface LoadedRoot {
+  root: Root;
+  text: string | null;
+}
+
+/**
+ * How many characters the JSON text of `value` gains when written again as a JSON string: one
+ * per quote and backslash. A serialised text holds no other character that needs an escape, and
+ * a serialised object's count is the sum of its members' (names included), so a change to a few
+ * records changes the root text's count by theirs alone.
+ */
+function escapesOf(value: unknown): number {
+  const text = JSON.stringify(value) as string | undefined;
+  return text === undefined ? 0 : jsonStringLength(text) - text.length - 2;
+}
+
+function escapesOfAll(values: unknown[]): number {
+  let n = 0;
+  for (const value of values) n += escapesOf(value);
+  return n;
+}
+
+/** The escapes that giving the root member `name` the value `value` adds: its name's when it is new. */
+function memberEscapes(root: Root, name: string, value: unknown): number {
+  const replaced = Object.hasOwn(root, name) ? -escapesOf(ownMember(root, name)) : escapesOf(name);
+  return escapesOf(value) + replaced;
 }
 
 /** No lone surrogates (which JSON.stringify writes as six characters); older engines lack the check. */
