@@ -70,5 +70,6 @@ describe('a list reply with rows that are no records', () => {
     expect(rotas).toEqual([]);
     expect(t.dialogs.alerts).toEqual([]);
     wrapper.unmount();
-  });
+    // The first entry of each page loads its code, which takes a while beside a whole suite.
+  }, 20_000);
 });
