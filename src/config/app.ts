@@ -128,6 +128,7 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     goHome: (name) => void routes.router.push({ name }).catch(() => undefined),
     loader,
     reload: () => platform.page.reload(),
+    alNavegar: (listener) => void routes.router.beforeEach(() => void listener()),
     alEntrar: (listener) => void routes.router.afterEach((_to, _from, failure) => {
       if (!failure) listener();
     }),

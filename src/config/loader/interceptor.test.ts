@@ -62,17 +62,22 @@ function setup(options: { plataforma?: string | null; toast?: boolean; store?: R
   const client = createHttpClient(options.timeouts);
   const reloads: number[] = [];
   // The app's navigation and the user's taps, as the test makes them.
+  const navegar: Array<() => void> = [];
   const entrar: Array<() => void> = [];
   const actuar: Array<() => void> = [];
-  const hooks = options.porEntrada ? { alEntrar: (l: () => void) => entrar.push(l), alActuar: (l: () => void) => actuar.push(l) } : {};
+  const enLista = (list: Array<() => void>) => (l: () => void) => void list.push(l);
+  const hooks = options.porEntrada ? { alNavegar: enLista(navegar), alEntrar: enLista(entrar), alActuar: enLista(actuar) } : {};
   installInterceptor(client, { state, store, Storage, dialogs, toast, goHome: (s) => homes.push(s), loader, reload: () => reloads.push(1), ...hooks });
-  const entra = () => entrar.forEach((l) => l());
+  const navega = () => navegar.forEach((l) => l());
+  // The navigation done: the screen is entered.
+  const llega = () => entrar.forEach((l) => l());
+  const entra = () => (navega(), llega());
   const actua = () => actuar.forEach((l) => l());
   const events: string[] = [];
   const on = (name: string, fn: () => void) => state.$on?.(name, fn);
   on('scroll.refreshComplete', () => events.push('refresh'));
   on('scroll.infiniteScrollComplete', () => events.push('infinite'));
-  return { store, state, dialogs, toast, Storage, loader, homes, client, events, reloads, entra, actua };
+  return { store, state, dialogs, toast, Storage, loader, homes, client, events, reloads, navega, llega, entra, actua };
 }
 
 const sesion = (s: Record<string, unknown>, message = 'Sin permiso') =>
@@ -274,6 +279,17 @@ describe('failures of a screen entry', () => {
     t.entra();
     await fallar(t.client, 3);
     expect(avisos(t)).toEqual([aviso, aviso, aviso]);
+  });
+
+  it("the failures of a navigation's hooks and of the screen's loads share one notice", async () => {
+    double.current.use(http.get(`${API}/*`, () => HttpResponse.error()));
+    const t = setup({ plataforma: 'web', porEntrada: true });
+    t.navega();
+    await fallar(t.client, 2);
+    t.llega();
+    await fallar(t.client, 3);
+    expect(t.dialogs.alerts).toHaveLength(1);
+    expect(t.state.carga_entrada).toEqual({ respondidas: 0, fallidas: 3 });
   });
 
   it('the tap that dismisses the notice does not bring another', async () => {

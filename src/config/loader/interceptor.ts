@@ -52,7 +52,9 @@ export interface InterceptorDeps {
   loader: Loader;
   /** Loads the app again; after an expired session, the signed-out page offers the sign-in. */
   reload?: () => void;
-  /** Calls back whenever a screen is entered: the requests that follow are that screen's. */
+  /** Calls back whenever a navigation to another screen starts. */
+  alNavegar?: (listener: () => void) => void;
+  /** Calls back whenever a screen has been entered: the requests that follow are that screen's. */
   alEntrar?: (listener: () => void) => void;
   /** Calls back at each tap or key of the user. */
   alActuar?: (listener: () => void) => void;
@@ -232,13 +234,14 @@ export function installInterceptor(http: AxiosInstance, deps: InterceptorDeps): 
       .catch(report);
   }
 
-  // The notice comes once per entry of a screen: one whose five loads find no connection says so
-  // once. What the user does next (a tap, a key: a retry, a save) may bring its own, but not the
-  // tap that dismisses the notice. Without entries to go by, every failure brings one.
-  const porEntrada = deps.alEntrar !== undefined;
+  // The notice comes once per entry of a screen (its state hooks and its loads): one whose five
+  // loads find no connection says so once. What the user does next (a tap, a key: a retry, a save)
+  // may bring its own, but not the tap that dismisses the notice. Without navigations to go by,
+  // every failure brings one.
+  const porEntrada = deps.alNavegar !== undefined;
   let avisoArmado = true;
   let avisoAbierto = false;
-  deps.alEntrar?.(() => (avisoArmado = true));
+  deps.alNavegar?.(() => (avisoArmado = true));
   deps.alActuar?.(() => {
     if (!avisoAbierto) avisoArmado = true;
   });
