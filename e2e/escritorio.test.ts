@@ -31,8 +31,8 @@ test.describe('school dashboard', () => {
   test('an administrator with some rights sees exactly those modules', async ({ page }, info) => {
     await openDashboard(page, info.project.name, 'director');
     await expect.poll(() => modulos(page)).toEqual(DIRECTOR);
-    // Every group keeps its titled card, also one with nothing to offer.
-    await expect(page.getByTestId('grupo-Gestión')).toBeVisible();
+    // A group shows only over at least one of its modules.
+    for (const grupo of await page.locator('[data-test^="grupo-"]').all()) await expect(grupo.locator('[data-test^="modulo-"]').first()).toBeVisible();
     await expect(page.getByTestId('favorito-mod_alumnos')).toBeVisible();
     await expect(page.locator('[data-test^="columna-"]')).toHaveCount(info.project.name === 'web' ? 2 : 1);
     await page.waitForTimeout(300);
@@ -74,5 +74,26 @@ test.describe('school dashboard', () => {
     await page.goto(address(info.project.name, '/cbt-demo/admin'));
     await expect(page.getByTestId('favorito-mod_docentes')).toBeVisible();
     await expect(page.getByTestId('favorito-mod_alumnos')).toBeVisible();
+  });
+
+  test('every button opens its screen', async ({ page }, info) => {
+    await openDashboard(page, info.project.name, 'root');
+    await expect.poll(async () => (await modulos(page)).length).toBe(37);
+    // The modules that are links (a row of a group's card, or the row of a card of its own) and
+    // the buttons of their menus, each by the state it opens.
+    const botones = await page
+      .locator('[data-test^="grupo-"] ion-item[data-test^="modulo-"][data-disponible="true"], ion-list[data-test^="modulo-"]:has(> ion-item[data-disponible="true"]), .modulo-menu ion-button[data-test^="menu-"]:not([disabled])')
+      .evaluateAll((els) => els.map((e) => ({ id: e.getAttribute('data-test') ?? '', tarjeta: e.tagName === 'ION-LIST' })));
+    const estados = botones.map((b) => b.id.replace(/^(modulo|menu)-/, ''));
+    expect(estados).toEqual(expect.arrayContaining(['escuela.admin.alumnos', 'escuela.admin.aspirantes', 'escuela.admin.egresados', 'escuela.admin.web', 'escuela.admin.web.posts.nuevo', 'escuela.admin.web.multimedia', 'escuela.admin.web.paginas']));
+    test.setTimeout(botones.length * 5_000);
+    for (const [i, { id, tarjeta }] of botones.entries()) {
+      await page.goto('about:blank');
+      await page.goto(address(info.project.name, '/cbt-demo/admin'));
+      const boton = page.locator(`[data-test="columnas"] [data-test="${id}"]`).first();
+      await (tarjeta ? boton.locator('> ion-item') : boton).click();
+      // Every address of these states ends with the last part of its name.
+      await expect(page, estados[i]).toHaveURL(new RegExp(`/cbt-demo/admin/(.+/)?${estados[i].split('.').pop()}([?#].*)?$`));
+    }
   });
 });

@@ -66,6 +66,28 @@ test.describe('without a connection after the first load', () => {
     expect(failures).toEqual([]);
   });
 
+  test('a screen whose loads find no connection says so once and does not call its list empty', async ({ page, context }, info) => {
+    const web = info.project.name === 'web';
+    await withLocalStore(page, addr(info, 'cbt-demo/admin'), SESSION);
+    await page.getByTestId('modulo-escuela.admin.docentes').click();
+    await expect(page.locator('[data-test^="docente-"]').first()).toBeVisible();
+    // Back on the dashboard, with the teachers' page code loaded once.
+    await page.goBack();
+    await expect(page.getByTestId('columnas')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByTestId('modulo-escuela.admin.docentes').click();
+    await expect(page.getByTestId('escuela-docentes')).toBeVisible();
+    await page.waitForTimeout(1000);
+    if (web) {
+      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(1);
+      await expect(alertWith(page, SIN_CONEXION)).toBeVisible();
+    } else {
+      await expect(page.getByRole('status').filter({ hasText: SIN_SERVICIO })).toHaveCount(1);
+    }
+    await expect(page.getByText('Todavía no hay ningún docente')).toHaveCount(0);
+    await page.screenshot({ path: info.outputPath(`offline-docentes-${info.project.name}.png`) });
+  });
+
   test('a page whose code cannot be fetched leaves the screen and the address as they were, and says why', async ({ page }, info) => {
     // The web twin's worker would serve the file from its cache; this is the case where nothing has it.
     await page.context().route(/\/assets\/mis_escuelas-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));

@@ -133,6 +133,13 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     goHome: (name) => void routes.router.push({ name }).catch(() => undefined),
     loader,
     reload: () => platform.page.reload(),
+    alNavegar: (listener) => void routes.router.beforeEach(() => void listener()),
+    alEntrar: (listener) => void routes.router.afterEach((_to, _from, failure) => {
+      if (!failure) listener();
+    }),
+    alActuar: (listener) => {
+      for (const tipo of ['pointerdown', 'keydown']) globalThis.document?.addEventListener(tipo, listener, true);
+    },
   });
 
   // A page whose code cannot be fetched leaves the Router where it was (the address is only moved

@@ -8,12 +8,15 @@ export function texto(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** A value as a list: anything but an array is an empty one. */
-export function lista<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 /** Whether a value is a record of fields (an object, not an array). */
 export function esRegistro(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A value as a list of records: anything but an array is an empty one, and an entry that is no
+ * record (null, a number, a text) is left out, since every row a screen draws reads its fields.
+ */
+export function lista<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(esRegistro) as T[]) : [];
 }

@@ -5,6 +5,7 @@ import type { StateName } from '@/config/routes/types';
 import type { MiEscuela } from './Perfil';
 import { versionActual } from './Info';
 import { layoutClasses } from '@/config/screen/layout';
+import { lista } from '@/config/valores';
 
 /** Where a home is shown: the phone's tab home or the web home. */
 export type Vista = 'app' | 'web';
@@ -204,7 +205,7 @@ export class Inicio {
     const { api, TavernixAPI } = this.ctx;
     const reply = await api.get<PostPublico[]>(TavernixAPI.V1.url('posts'), { sitios: this.ctx.app.slug, limite: 5 });
     // After a failure the posts already shown stay.
-    if (reply.ok && Array.isArray(reply.response)) this.posts = reply.response;
+    if (reply.ok && Array.isArray(reply.response)) this.posts = lista<PostPublico>(reply.response);
   }
 
   async abrirPost(post: PostPublico): Promise<void> {

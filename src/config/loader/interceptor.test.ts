@@ -19,6 +19,8 @@ import {
 } from './interceptor';
 import { createLoader, TEXT_SLOW } from './loader';
 import { REDACTED } from './capture';
+import { sinRespuesta } from './entrada';
+import { flushPromises } from '@vue/test-utils';
 
 const API = 'https://api.orvalia.test';
 const double = useServicesDouble();
@@ -47,7 +49,7 @@ class MemoryStorage {
   }
 }
 
-function setup(options: { plataforma?: string | null; toast?: boolean; store?: Record<string, string>; timeouts?: HttpTimeouts } = {}) {
+function setup(options: { plataforma?: string | null; toast?: boolean; store?: Record<string, string>; timeouts?: HttpTimeouts; porEntrada?: boolean } = {}) {
   const store = new MemoryLocalStore(options.store ?? {});
   const plataforma = options.plataforma === undefined ? 'app' : options.plataforma;
   if (plataforma !== null) store.setItem('plataforma', plataforma);
@@ -59,12 +61,23 @@ function setup(options: { plataforma?: string | null; toast?: boolean; store?: R
   const homes: HomeState[] = [];
   const client = createHttpClient(options.timeouts);
   const reloads: number[] = [];
-  installInterceptor(client, { state, store, Storage, dialogs, toast, goHome: (s) => homes.push(s), loader, reload: () => reloads.push(1) });
+  // The app's navigation and the user's taps, as the test makes them.
+  const navegar: Array<() => void> = [];
+  const entrar: Array<() => void> = [];
+  const actuar: Array<() => void> = [];
+  const enLista = (list: Array<() => void>) => (l: () => void) => void list.push(l);
+  const hooks = options.porEntrada ? { alNavegar: enLista(navegar), alEntrar: enLista(entrar), alActuar: enLista(actuar) } : {};
+  installInterceptor(client, { state, store, Storage, dialogs, toast, goHome: (s) => homes.push(s), loader, reload: () => reloads.push(1), ...hooks });
+  const navega = () => navegar.forEach((l) => l());
+  // The navigation done: the screen is entered.
+  const llega = () => entrar.forEach((l) => l());
+  const entra = () => (navega(), llega());
+  const actua = () => actuar.forEach((l) => l());
   const events: string[] = [];
   const on = (name: string, fn: () => void) => state.$on?.(name, fn);
   on('scroll.refreshComplete', () => events.push('refresh'));
   on('scroll.infiniteScrollComplete', () => events.push('infinite'));
-  return { store, state, dialogs, toast, Storage, loader, homes, client, events, reloads };
+  return { store, state, dialogs, toast, Storage, loader, homes, client, events, reloads, navega, llega, entra, actua };
 }
 
 const sesion = (s: Record<string, unknown>, message = 'Sin permiso') =>
@@ -241,6 +254,83 @@ describe('failures', () => {
     await expect(pending).rejects.toThrow();
     expect(dialogs.shown).toEqual([]);
     expect(loader.pending).toBe(0);
+  });
+});
+
+describe('failures of a screen entry', () => {
+  const fallar = (client: ReturnType<typeof setup>['client'], n: number) =>
+    Promise.all(Array.from({ length: n }, (_, i) => client.get(`${API}/x${i}`).catch(() => undefined)));
+
+  it.each([
+    ['web', (t: ReturnType<typeof setup>) => t.dialogs.alerts.map((a) => a.text), ALERT_SIN_CONEXION],
+    ['app', (t: ReturnType<typeof setup>) => t.toast.shown, TOAST_SIN_SERVICIO],
+  ] as const)('on %s the loads of one entry give one notice; a new entry or a tap of the user gives another', async (plataforma, avisos, aviso) => {
+    double.current.use(http.get(`${API}/*`, () => HttpResponse.error()));
+    const t = setup({ plataforma, porEntrada: true });
+    t.entra();
+    await fallar(t.client, 5);
+    // One after the other, as a screen's chained loads.
+    await fallar(t.client, 1);
+    await fallar(t.client, 1);
+    expect(avisos(t)).toEqual([aviso]);
+    t.actua();
+    await fallar(t.client, 2);
+    expect(avisos(t)).toEqual([aviso, aviso]);
+    t.entra();
+    await fallar(t.client, 3);
+    expect(avisos(t)).toEqual([aviso, aviso, aviso]);
+  });
+
+  it("the failures of a navigation's hooks and of the screen's loads share one notice", async () => {
+    double.current.use(http.get(`${API}/*`, () => HttpResponse.error()));
+    const t = setup({ plataforma: 'web', porEntrada: true });
+    t.navega();
+    await fallar(t.client, 2);
+    t.llega();
+    await fallar(t.client, 3);
+    expect(t.dialogs.alerts).toHaveLength(1);
+    expect(t.state.carga_entrada).toEqual({ respondidas: 0, fallidas: 3 });
+  });
+
+  it('the tap that dismisses the notice does not bring another', async () => {
+    double.current.use(http.get(`${API}/*`, () => HttpResponse.error()));
+    const t = setup({ plataforma: 'web', porEntrada: true });
+    let cerrar!: () => void;
+    t.dialogs.alert = async function (this: FakeDialogs, title: string, text?: string, kind?: never) {
+      this.shown.push({ type: 'alert', title, text, kind });
+      await new Promise<void>((resolve) => (cerrar = resolve));
+    };
+    t.entra();
+    await fallar(t.client, 1);
+    t.actua();
+    cerrar();
+    await flushPromises();
+    await fallar(t.client, 1);
+    expect(t.dialogs.alerts).toHaveLength(1);
+  });
+
+  it("counts the entry's answered and unanswered requests, from its first one", async () => {
+    double.current.use(
+      http.get(`${API}/ok`, () => HttpResponse.json({ meta: { code: 200 }, response: [] })),
+      http.get(`${API}/*`, () => HttpResponse.error()),
+    );
+    const t = setup({ plataforma: 'web', porEntrada: true });
+    const antes = gated('/lenta', () => HttpResponse.json({ meta: { code: 200 } }));
+    double.current.use(antes.handler);
+    const lenta = t.client.get(`${API}/lenta`);
+    await vi.waitFor(() => expect(double.current.requests.length).toBeGreaterThan(0));
+    t.entra();
+    await fallar(t.client, 2);
+    // A request of the screen left answers late: it is not this screen's.
+    antes.open();
+    await lenta;
+    expect(t.state.carga_entrada).toEqual({ respondidas: 0, fallidas: 2 });
+    expect(sinRespuesta(t.state)).toBe(true);
+    await t.client.get(`${API}/ok`);
+    expect(t.state.carga_entrada).toEqual({ respondidas: 1, fallidas: 2 });
+    expect(sinRespuesta(t.state)).toBe(false);
+    t.entra();
+    expect(sinRespuesta(t.state)).toBe(false);
   });
 });
 

@@ -15,6 +15,7 @@ import type { Loader } from './loader';
 import { delUsuario } from '@/lib/orvaliamx/registrosUsuario';
 import { asEnvelope } from '@/config/http/service';
 import { removeSessionKeys } from '@/config/session';
+import type { CargaEntrada } from './entrada';
 
 declare module '@/config/appState' {
   interface AppState {
@@ -51,6 +52,12 @@ export interface InterceptorDeps {
   loader: Loader;
   /** Loads the app again; after an expired session, the signed-out page offers the sign-in. */
   reload?: () => void;
+  /** Calls back whenever a navigation to another screen starts. */
+  alNavegar?: (listener: () => void) => void;
+  /** Calls back whenever a screen has been entered: the requests that follow are that screen's. */
+  alEntrar?: (listener: () => void) => void;
+  /** Calls back at each tap or key of the user. */
+  alActuar?: (listener: () => void) => void;
 }
 
 interface Sesion {
@@ -77,12 +84,13 @@ function storable(value: unknown): value is string | number | boolean {
 /**
  * The connection notice, by platform: the toast on the phone (without the phone's plugin, as in the
  * phone page opened in a browser, the same text on the page), the alert on the web, otherwise nothing.
+ * Settles once the notice is up (the toast) or dismissed (the alert); it never rejects.
  */
-export function avisarSinConexion(deps: Pick<InterceptorDeps, 'store' | 'dialogs' | 'toast'>): void {
+export async function avisarSinConexion(deps: Pick<InterceptorDeps, 'store' | 'dialogs' | 'toast'>): Promise<void> {
   const report = (error: unknown) => console.error(error);
   const plataforma = deps.store.getItem('plataforma');
-  if (plataforma === 'app') deps.toast.show(TOAST_SIN_SERVICIO, 'short', 'bottom').catch(report);
-  else if (plataforma === 'web') deps.dialogs.alert('Error', ALERT_SIN_CONEXION, 'error').catch(report);
+  if (plataforma === 'app') await deps.toast.show(TOAST_SIN_SERVICIO, 'short', 'bottom').catch(report);
+  else if (plataforma === 'web') await deps.dialogs.alert('Error', ALERT_SIN_CONEXION, 'error').catch(report);
 }
 
 /**
@@ -99,6 +107,25 @@ export function installInterceptor(http: AxiosInstance, deps: InterceptorDeps): 
   const tickets = new WeakMap<object, () => void>();
 
   const report = (error: unknown) => console.error(error);
+
+  // Every request gets the number of its start, so that a failure can be told apart by when its
+  // request began: before the screen was entered or after.
+  const numeros = new WeakMap<object, number>();
+  let iniciadas = 0;
+  const numero = (config: InternalAxiosRequestConfig | undefined): number => (config && numeros.get(config)) ?? iniciadas;
+
+  // The requests of the screen entered last, counted from the first one it started.
+  let primeraDeEntrada = 1;
+  deps.alEntrar?.(() => {
+    primeraDeEntrada = iniciadas + 1;
+    state.carga_entrada = { respondidas: 0, fallidas: 0 };
+  });
+  function contar(config: InternalAxiosRequestConfig | undefined, como: keyof CargaEntrada): void {
+    if (numero(config) < primeraDeEntrada) return;
+    state.carga_entrada ??= { respondidas: 0, fallidas: 0 };
+    // Through the state, so the pages reading it follow.
+    state.carga_entrada[como]++;
+  }
 
   function capture(record: () => unknown): void {
     if (state.capturar_respuestas !== true) return;
@@ -207,14 +234,28 @@ export function installInterceptor(http: AxiosInstance, deps: InterceptorDeps): 
       .catch(report);
   }
 
+  // The notice comes once per entry of a screen (its state hooks and its loads): one whose five
+  // loads find no connection says so once. What the user does next (a tap, a key: a retry, a save)
+  // may bring its own, but not the tap that dismisses the notice. Without navigations to go by,
+  // every failure brings one.
+  const porEntrada = deps.alNavegar !== undefined;
+  let avisoArmado = true;
+  let avisoAbierto = false;
+  deps.alNavegar?.(() => (avisoArmado = true));
+  deps.alActuar?.(() => {
+    if (!avisoAbierto) avisoArmado = true;
+  });
+
   function notifyFailure(error: unknown): void {
-    // A request the app itself called off is no connection problem.
-    if (axios.isCancel(error)) return;
     if ((error as { config?: { avisar?: boolean } } | null)?.config?.avisar === false) return;
-    avisarSinConexion({ store, dialogs, toast });
+    if (!avisoArmado) return;
+    avisoArmado = !porEntrada;
+    avisoAbierto = true;
+    void avisarSinConexion({ store, dialogs, toast }).finally(() => (avisoAbierto = false));
   }
 
   http.interceptors.request.use((config) => {
+    numeros.set(config, ++iniciadas);
     const counts = config.shadow !== false;
     loader.requestStarted(counts);
     if (counts) holdTicket(config);
@@ -224,6 +265,7 @@ export function installInterceptor(http: AxiosInstance, deps: InterceptorDeps): 
   http.interceptors.response.use(
     (response: AxiosResponse) => {
       settle(response.config);
+      contar(response.config, 'respondidas');
       capture(() => captureAnswer(response));
       copySesion(response.data);
       sesionExpirada(response.data, response.config);
@@ -235,7 +277,11 @@ export function installInterceptor(http: AxiosInstance, deps: InterceptorDeps): 
       capture(() => captureFailure(error));
       const failed = error as { config?: InternalAxiosRequestConfig; response?: { data?: unknown } } | null;
       sesionExpirada(failed?.response?.data, failed?.config);
-      notifyFailure(error);
+      // A request the app itself called off is no connection problem, and says nothing of the screen.
+      if (!axios.isCancel(error)) {
+        contar(failed?.config, 'fallidas');
+        notifyFailure(error);
+      }
       settle((error as { config?: InternalAxiosRequestConfig } | null)?.config);
       broadcast();
       return Promise.reject(error);

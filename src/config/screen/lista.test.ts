@@ -95,6 +95,19 @@ describe('a list of records', () => {
     expect(l.filas.map((f) => f.id)).toEqual([1]);
   });
 
+  it.each([
+    ['no reply', { ok: false, failure: 'network', error: new Error('offline') } as ServiceResult<unknown>],
+    ['a refusal', refused],
+  ])('after %s with nothing to show is not empty, only unknown; an empty answer then is empty', async (_caso, fallo) => {
+    let respuesta = fallo;
+    const l = lista({ pedir: async () => respuesta });
+    await l.cargar();
+    expect([l.filas, l.vacia]).toEqual([[], false]);
+    respuesta = ok([]);
+    await l.cargar();
+    expect(l.vacia).toBe(true);
+  });
+
   it('offline goes to the kept rows without asking', async () => {
     const pedir = vi.fn(async () => ok([]));
     const l = lista({ pedir, enLinea: () => false, respaldo: () => [{ id: 4, nombre: 'x' }] });

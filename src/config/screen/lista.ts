@@ -79,9 +79,12 @@ export class Lista<T> {
     return filtrarFilas(this.filas, this.buscador);
   }
 
-  /** No rows at all: the page's empty state. */
+  /**
+   * No rows at all: the page's empty state. Not after a load that failed with nothing to show: the
+   * list is unknown then, not empty (the failure has been shown).
+   */
   get vacia(): boolean {
-    return !this.cargando && this.filas.length === 0;
+    return !this.cargando && this.filas.length === 0 && this.fallo === null;
   }
 
   /** Rows exist, but the search matches none of them. */

@@ -6,7 +6,7 @@ import { attachEvents, type AppStateEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REF
 import { go, paramsOf } from '@/config/routes/engine';
 import type { CatalogoModulos, ModuloEntrada } from '@/config/escuela/modulos';
 import { usuarioSesion } from '@/lib/orvaliamx/registrosUsuario';
-import { esRegistro } from '@/config/valores';
+import { esRegistro, lista } from '@/config/valores';
 
 /** What the school context needs of the app: the shared state, the HTTP client, builders and Router. */
 export type EscuelaGlobalDeps = Pick<AppContext, 'platform' | 'state' | 'api' | 'OrvaliaMX' | 'FWS' | 'router' | 'dialogs'>;
@@ -104,7 +104,7 @@ export class EscuelaGlobal {
   private async listar(member: 'carreras' | 'materias' | 'periodos' | 'estados' | 'municipios', url: string, fields: Record<string, unknown> = {}, scroll = true): Promise<void> {
     const reply = await this.get(url, fields);
     if (!reply) return;
-    if (reply.meta.code === 200) this.ctx.state[member] = reply.response;
+    if (reply.meta.code === 200) this.ctx.state[member] = lista(reply.response);
     if (scroll) {
       this.events.$broadcast(SCROLL_REFRESH_COMPLETE);
       this.events.$broadcast(SCROLL_INFINITE_COMPLETE);

@@ -18,6 +18,7 @@ import { PortabilidadAlumno, type MovimientoAlumno } from './admin/alumnos/porta
 import { Documentos } from '@/config/documentos/salida';
 import { ReciboAlumno } from './admin/alumnos/recibo';
 import { ImpresionGrupo } from './admin/alumnos/impresion';
+import { lista } from '@/config/valores';
 
 /** What the register says of a function whose dialog is not in this build yet. */
 export const NO_DISPONIBLE = 'Esta función aún no está disponible.';
@@ -142,7 +143,7 @@ export class EscuelaAlumnos {
   /** The platform's active schools, for the move-in from another school. */
   async listarEscuelas(): Promise<void> {
     const mostrable = respuestaMostrable(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.escuelas('activas')));
-    if (mostrable) this.estado.escuelasActivas = Array.isArray(mostrable.value) ? (mostrable.value as Record<string, unknown>[]) : [];
+    if (mostrable) this.estado.escuelasActivas = lista(mostrable.value);
   }
 
   listarPeriodos(): Promise<void> { return this.ctx.EscuelaGlobal.listarPeriodos(); }

@@ -7,6 +7,7 @@ import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE, type A
 import { unaALaVez } from '@/config/screen/accion';
 import { Catalogo, camposConsulta, tieneId, type RegistroCatalogo } from '@/config/screen/catalogo';
 import { createModal } from '@/controllers/Login';
+import { lista } from '@/config/valores';
 
 declare module '@/config/appState' {
   interface AppState {
@@ -157,14 +158,12 @@ export class EscuelaCarreras {
 
   /** The careers as AppState holds them. */
   get listaCarreras(): Carrera[] {
-    const lista = this.ctx.state.carreras;
-    return Array.isArray(lista) ? (lista as Carrera[]) : [];
+    return lista<Carrera>(this.ctx.state.carreras);
   }
 
   /** The plans of the chosen career, from the last reply of their list. */
   get listaReticulas(): Reticula[] {
-    const lista = this.reticulas?.response;
-    return Array.isArray(lista) ? (lista as Reticula[]) : [];
+    return lista<Reticula>(this.reticulas?.response);
   }
 
   /** The chosen career's plan list came back empty. */
@@ -291,15 +290,15 @@ export class EscuelaCarreras {
   async listarReticulaMaterias(): Promise<void> {
     const result = await this.ctx.api.get(this.url('reticula/materias/listarPorReticula'), { reticula_id: this.filtro.reticula.id });
     if (result.ok) {
-      const materias = Array.isArray(this.ctx.state.materias) ? (this.ctx.state.materias as MateriaEscuela[]) : [];
+      const materias = lista<MateriaEscuela>(this.ctx.state.materias);
       const elegida = this.materia.id;
-      const lista = (Array.isArray(result.response) ? (result.response as MateriaReticula[]) : []).map((entrada) => ({
+      const filas = lista<MateriaReticula>(result.response).map((entrada) => ({
         ...entrada,
         nombre: materias.find((m) => mismo(m.id, entrada.materia_id))?.nombre ?? '',
         selected: mismo(entrada.id, elegida),
       }));
-      this.filtro.reticula_materias = lista;
-      this.materia = lista.find((e) => e.selected) ?? {};
+      this.filtro.reticula_materias = filas;
+      this.materia = filas.find((e) => e.selected) ?? {};
     } else {
       await this.rechazo(result);
     }

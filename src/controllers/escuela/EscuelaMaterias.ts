@@ -8,7 +8,7 @@ import { EditorMapa, type EntradaMapa, type Mapa } from '@/config/screen/mapa';
 import { respuestaMostrable } from '@/config/screen/respuesta';
 import { UltimaPeticion } from '@/config/screen/ultima';
 import type { ModalHandle } from '@/controllers/Login';
-import { esRegistro } from '@/config/valores';
+import { esRegistro, lista } from '@/config/valores';
 
 /** A subject as the services give it; any further field travels back unchanged on save. */
 export interface Materia extends RegistroCatalogo {
@@ -94,7 +94,7 @@ export class EscuelaMaterias {
       () => this.ctx.api.get(this.url(path), fields),
       (result) => {
         const mostrable = respuestaMostrable(result);
-        if (mostrable && Array.isArray(mostrable.value)) this.materias = mostrable.value as Materia[];
+        if (mostrable && Array.isArray(mostrable.value)) this.materias = lista<Materia>(mostrable.value);
       },
     );
     this.events.$broadcast(SCROLL_REFRESH_COMPLETE);
@@ -158,9 +158,7 @@ export class EscuelaMaterias {
 
   /** The career a key names, for the map's rows. */
   nombreCarrera(clave: string): string | undefined {
-    const carreras = this.ctx.state.carreras;
-    if (!Array.isArray(carreras)) return undefined;
-    const carrera = (carreras as Array<Record<string, unknown>>).find((c) => String(c.id) === clave.trim());
+    const carrera = lista<Record<string, unknown>>(this.ctx.state.carreras).find((c) => String(c.id) === clave.trim());
     return carrera?.nombre === undefined ? undefined : String(carrera.nombre);
   }
 

@@ -26,7 +26,7 @@ import {
   type NotificacionPadre,
   type Padre,
 } from './admin/padres/estado';
-import { esRegistro, texto } from '@/config/valores';
+import { esRegistro, lista, texto } from '@/config/valores';
 
 type Acciones = 'guardarPadre' | 'eliminarPadre' | 'notificar' | 'forgotPassword' | 'guardarAlumno' | 'desvincularAlumno';
 
@@ -99,7 +99,7 @@ export class EscuelaPadres {
   // ---- Parents list ----
 
   get filas(): Padre[] {
-    return Array.isArray(this.padres?.response) ? this.padres.response : [];
+    return lista<Padre>(this.padres?.response);
   }
 
   /** "Resultados " and the service's count of them all, not the rows it sent. */
@@ -127,7 +127,7 @@ export class EscuelaPadres {
   /** List replies are held whole, whatever their code: the rows and the count shown. */
   private async cargarPadres(path: string, fields?: Record<string, unknown>): Promise<void> {
     const sobre = sobreRespondido(await this.ctx.api.get(this.url(path), fields));
-    if (sobre) this.padres = { meta: sobre.meta as ListaPadres['meta'], response: Array.isArray(sobre.response) ? (sobre.response as Padre[]) : [] };
+    if (sobre) this.padres = { meta: sobre.meta as ListaPadres['meta'], response: lista<Padre>(sobre.response) };
   }
 
   listarPadres(): Promise<void> {
@@ -170,7 +170,7 @@ export class EscuelaPadres {
     const result = await this.ctx.api.get(this.url('padres/buscarNuevos'), { nombre });
     const r = respuestaMostrable(result);
     if (!r) return;
-    this.usuarios = Array.isArray(r.value) ? (r.value as Array<Record<string, unknown>>) : [];
+    this.usuarios = lista(r.value);
     this.sinCuentas = this.usuarios.length === 0;
   }
 

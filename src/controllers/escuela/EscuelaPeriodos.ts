@@ -7,7 +7,7 @@ import { respuestaMostrable } from '@/config/screen/respuesta';
 import type { Grafica } from '@/config/screen/grafica';
 import type { ModalHandle } from '@/controllers/Login';
 import { grafica, type GraficasCredencial } from './admin/credencializacion/grafica';
-import { esRegistro } from '@/config/valores';
+import { esRegistro, lista } from '@/config/valores';
 
 /** A school period (school cycle), as the services give it. */
 export interface Periodo extends RegistroCatalogo {
@@ -109,7 +109,7 @@ export class EscuelaPeriodos implements GraficasCredencial {
 
   async listarPeriodos(): Promise<void> {
     const mostrable = respuestaMostrable(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.API.V2.url('periodos')));
-    if (mostrable) this.periodos = Array.isArray(mostrable.value) ? (mostrable.value as Periodo[]) : [];
+    if (mostrable) this.periodos = lista<Periodo>(mostrable.value);
   }
 
   /**

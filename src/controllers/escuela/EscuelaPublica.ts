@@ -3,7 +3,7 @@ import type { Escuela as EscuelaRecord } from '@/config/appState';
 import { respuestaMostrable as respuesta } from '@/config/screen/respuesta';
 import { go, paramsOf } from '@/config/routes/engine';
 import { leerPost, type Post } from '@/config/screen/noticia';
-import { esRegistro } from '@/config/valores';
+import { esRegistro, lista } from '@/config/valores';
 
 export type { Post };
 
@@ -40,7 +40,7 @@ export interface Medio extends Registro {
 
 /** The rows a page can draw out of whatever the reply held. */
 export function filasDe<T extends Registro>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(esRegistro) as T[]) : [];
+  return lista<T>(value);
 }
 
 function tieneId(value: unknown): boolean {

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/config/context';
 import { paramsOf } from '@/config/routes/engine';
+import { lista } from '@/config/valores';
 
 /** The two sides of the group activities: the school's administrators and the students. */
 export type AreaActividades = 'admin' | 'alumno';
@@ -76,12 +77,12 @@ export class Actividades {
 
   async listarActividadGrupos(): Promise<void> {
     const grupos = await this.leer<GrupoActividad[]>('admin/actividades/actividadGrupos', { actividad_id: this.param('actividad_id') }, 'admin');
-    if (grupos !== undefined) this.grupos = Array.isArray(grupos) ? grupos : [];
+    if (grupos !== undefined) this.grupos = lista<GrupoActividad>(grupos);
   }
 
   async listarActividades(): Promise<void> {
     const actividades = await this.leer<Actividad[]>('admin/actividades', {}, 'admin');
-    if (actividades !== undefined) this.actividades = Array.isArray(actividades) ? actividades : [];
+    if (actividades !== undefined) this.actividades = lista<Actividad>(actividades);
   }
 
   /** The members of the state's group, then the group's own record. */
@@ -89,7 +90,7 @@ export class Actividades {
     const grupo_id = this.param('grupo_id');
     const participantes = await this.leer<Record<string, unknown>[]>(`${area}/actividades/participantes`, { grupo_id }, area);
     if (participantes === undefined) return;
-    this.participantes = Array.isArray(participantes) ? participantes : [];
+    this.participantes = lista(participantes);
     await this.obtenerGrupo(area);
   }
 

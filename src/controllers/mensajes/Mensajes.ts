@@ -8,7 +8,7 @@ import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import type { PictureOptions } from '@/platform/camera';
 import { createModal } from '@/controllers/Login';
 import { asignarColores, horaLocal, leerDatos, marcarMensaje, type Mensaje } from './marcas';
-import { esRegistro } from '@/config/valores';
+import { esRegistro, lista } from '@/config/valores';
 
 export type { Mensaje } from './marcas';
 
@@ -164,13 +164,13 @@ export class Mensajes {
 
   async listarChats(): Promise<void> {
     const r = await this.ctx.api.get<ChatEntrada[]>(this.usuarios('push/chats'), { pagina: this.pagina });
-    if (r.ok) this.chats = Array.isArray(r.response) ? r.response : [];
+    if (r.ok) this.chats = lista<ChatEntrada>(r.response);
     else await this.rechazo(r);
   }
 
   async listarConversaciones(): Promise<void> {
     const r = await this.ctx.api.get<Membresia[]>(this.usuarios('push/conversaciones'));
-    if (r.ok) this.conversaciones = Array.isArray(r.response) ? r.response : [];
+    if (r.ok) this.conversaciones = lista<Membresia>(r.response);
     else await this.rechazo(r);
   }
 
@@ -444,7 +444,7 @@ export class Mensajes {
     this.vistos = [];
     void this.modalVistos.show();
     const r = await this.ctx.api.get<Visto[]>(this.usuarios('push/estatusPorUsuarios'), { difusion_id: m.id });
-    if (r.ok) this.vistos = Array.isArray(r.response) ? r.response : [];
+    if (r.ok) this.vistos = lista<Visto>(r.response);
   }
 
   /** The message stays on screen until the next load. */
@@ -457,7 +457,7 @@ export class Mensajes {
     const { conversacion_id, escuela_id } = this.params;
     const r = await this.ctx.api.get<Integrante[]>(this.usuarios('push/integrantes'), { conversacion_id, escuela_id });
     if (!r.ok) return;
-    this.integrantes = Array.isArray(r.response) ? r.response : [];
+    this.integrantes = lista<Integrante>(r.response);
     await this.modalIntegrantes.show();
   }
 

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
 import { createModal, type ModalHandle } from '@/controllers/Login';
+import { lista } from '@/config/valores';
 
 /**
  * Where the console reads the error reports the app has sent: one address of the root API, kept
@@ -40,8 +41,7 @@ export class RootErrores {
       await mostrarRechazo(ctx, result, { title: 'Error', kind: 'error' });
       return;
     }
-    const lista = result.response;
-    this.errores = Array.isArray(lista) ? lista.filter((r) => typeof r === 'object' && r !== null) : [];
+    this.errores = lista(result.response);
   }
 
   async detalle(error: ReporteError): Promise<void> {

@@ -3,6 +3,7 @@ import { mostrarRechazo } from '@/config/http/service';
 import { diaLocal, fechaServicio } from '@/config/fechas';
 import type { Grafica, TablaGrafica } from '@/config/screen/grafica';
 import { UltimaPeticion } from '@/config/screen/ultima';
+import { lista } from '@/config/valores';
 
 /** One card registered on the day. */
 export interface CredencialRegistrada {
@@ -41,7 +42,7 @@ function leerReporte(value: unknown): ReporteCredenciales {
   const r = (typeof value === 'object' && value !== null ? value : {}) as Partial<ReporteCredenciales>;
   const finanzas = (typeof r.finanzas === 'object' && r.finanzas !== null ? r.finanzas : {}) as Partial<ReporteCredenciales['finanzas']>;
   return {
-    alumnos: Array.isArray(r.alumnos) ? r.alumnos.filter((a) => typeof a === 'object' && a !== null) : [],
+    alumnos: lista(r.alumnos),
     info: Array.isArray(r.info) ? r.info : [],
     finanzas: { escuelas: typeof finanzas.escuelas === 'object' && finanzas.escuelas !== null ? finanzas.escuelas : {}, total: finanzas.total ?? 0 },
   };

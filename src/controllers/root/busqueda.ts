@@ -1,5 +1,6 @@
 import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
+import { lista } from '@/config/valores';
 
 /**
  * The console's searches (users, schools, students): the typed text goes to the root API as
@@ -24,8 +25,7 @@ export class BusquedaRoot<T extends object> {
       await mostrarRechazo(ctx, result, { title: 'Error', kind: 'error' });
       return;
     }
-    const lista = result.response;
-    this.resultados = Array.isArray(lista) ? (lista.filter((r) => typeof r === 'object' && r !== null) as T[]) : [];
+    this.resultados = lista<T>(result.response);
     this.buscado = true;
   }
 }

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IonToggle } from '@ionic/vue';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore, type DemoUserName } from '@/testing/fixtures';
 import Escritorio from './index.vue';
 
-useServicesDouble();
+const double = useServicesDouble();
 
 async function page(who: DemoUserName, plataforma: 'app' | 'web') {
   const t = createTestApp({ localStore: { ...sessionStore(who), plataforma }, settings: { build: plataforma === 'web' ? 'web' : 'app' }, href: 'http://localhost/#/cbt-demo' });
@@ -65,6 +65,34 @@ describe('Escritorio page', () => {
     toggle.vm.$emit('ionChange', { detail: { checked: false } });
     await flushPromises();
     expect(wrapper.find('[data-test="enlaces-rapidos"]').exists()).toBe(true);
+    wrapper.unmount();
+  });
+});
+
+describe('Escritorio buttons and groups', () => {
+  it.each([
+    ['Publicar', 'escuela.admin.web.posts.nuevo'],
+    ['Multimedia', 'escuela.admin.web.multimedia'],
+    ['Páginas', 'escuela.admin.web.paginas'],
+    ['Aspirantes', 'escuela.admin.aspirantes'],
+    ['Egresados', 'escuela.admin.egresados'],
+  ])('the menu button "%s" opens %s', async (titulo, estado) => {
+    const { wrapper, ctx } = await page('root', 'web');
+    const boton = wrapper.findAll('.modulo-menu ion-button').find((b) => b.text() === titulo)!;
+    await boton.trigger('click');
+    // The first entry of a state loads its page, which takes a while here.
+    await vi.waitFor(() => expect(ctx.router.currentRoute.value.name).toBe(estado), { timeout: 5000 });
+    wrapper.unmount();
+  });
+
+  it('shows a group only when the rule admits at least one of its items', async () => {
+    const director = double.current.db.administradores.find((a) => a.id === '301')!;
+    for (const k of Object.keys(director)) if (k.startsWith('mod_')) director[k] = ['mod_alumnos', 'mod_calendario'].includes(k) ? 'TRUE' : 'FALSE';
+    const { wrapper } = await page('director', 'web');
+    // "Comunidad" admits only "Alumnos", which has its own card with its menu.
+    expect(shown(wrapper, '[data-test^="grupo-"]')).toEqual(['grupo-Comunicación']);
+    expect(wrapper.find('[data-test="grupo-Comunicación"]').findAll('[data-test^="modulo-"]')).toHaveLength(1);
+    expect(wrapper.find('ion-list[data-test="modulo-escuela.admin.alumnos"]').exists()).toBe(true);
     wrapper.unmount();
   });
 });

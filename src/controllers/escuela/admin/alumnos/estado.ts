@@ -2,6 +2,7 @@ import type { AppContext } from '@/config/context';
 import type { ServiceResult } from '@/config/http/service';
 import { respuestaMostrable } from '@/config/screen/respuesta';
 import type { Grafica } from '@/config/screen/grafica';
+import { lista } from '@/config/valores';
 
 /**
  * A student as the register lists it and its dialogs and the enrolment page edit it; flags travel
@@ -87,5 +88,5 @@ export type DepsAlumnos = Pick<AppContext, 'api' | 'OrvaliaMX' | 'dialogs' | 'ro
 export function filasDe<T>(result: ServiceResult<unknown>): T[] | undefined {
   const mostrable = respuestaMostrable(result);
   if (!mostrable) return undefined;
-  return Array.isArray(mostrable.value) ? (mostrable.value as T[]) : [];
+  return lista<T>(mostrable.value);
 }

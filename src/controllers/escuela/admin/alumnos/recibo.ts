@@ -6,6 +6,7 @@ import { ESPERA_UN_MOMENTO } from '@/config/documentos/salida';
 import { createModal, type ModalHandle } from '@/controllers/Login';
 import type { AlumnoRegistro, DepsAlumnos, EstadoAlumnos } from './estado';
 import { FORMATOS_RECIBO, datosPago, hojaCuota, reciboMaterias, type DatosPago, type ListaPrecios, type Recibo } from './documentos';
+import { lista } from '@/config/valores';
 
 export const SIN_MATERIAS = 'tienes que agregar al menos una materia';
 /** What the subject list offers for "no subject", and what it then puts on the receipt. */
@@ -86,7 +87,7 @@ export class ReciboAlumno {
     const result = await this.ctx.api.get(this.url('alumno/calificaciones/materias'), { alumno_id: alumno.id, alumno_curp: alumno.clave });
     // A reply for a student no longer shown is not this student's list.
     if (this.estado.alumno !== alumno) return;
-    if (result.ok) this.materias = Array.isArray(result.response) ? (result.response as MateriaAlumno[]) : [];
+    if (result.ok) this.materias = lista<MateriaAlumno>(result.response);
     else await mostrarRechazo(this.ctx, result, { title: 'Espera' });
   }
 

@@ -10,6 +10,7 @@ import { consultarCurp } from '@/config/services/rnp';
 import { createModal, type ModalHandle } from '@/controllers/Login';
 
 import type { AlumnoRegistro } from './estado';
+import { lista } from '@/config/valores';
 export type { AlumnoRegistro };
 
 /** A career enrolment of the student, or the one being edited (no `id` while new). */
@@ -113,15 +114,12 @@ export function camposMatricula(alumno: AlumnoRegistro): Record<string, string> 
 }
 
 function filas<T>(reply: Respuesta | null | undefined): T[] {
-  return Array.isArray(reply?.response) ? (reply.response as T[]) : [];
+  return lista<T>(reply?.response);
 }
 
 /** A catalogue's rows as choices, by the member sent and the member shown. */
 function opcionesDe(list: unknown, value: string, label: string): Opcion[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-    .map((row) => ({ value: String(row[value] ?? ''), label: String(row[label] ?? '') }));
+  return lista<Record<string, unknown>>(list).map((row) => ({ value: String(row[value] ?? ''), label: String(row[label] ?? '') }));
 }
 
 function jsonTexto(value: unknown): string {

@@ -7,7 +7,7 @@ import { Catalogo, camposConsulta, type RegistroCatalogo } from '@/config/screen
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { createModal } from '@/controllers/Login';
 import { audiencias, type GrupoAudiencias, type GruposTopics } from './audiencias';
-import { esRegistro } from '@/config/valores';
+import { esRegistro, lista as registros } from '@/config/valores';
 
 export { audiencias } from './audiencias';
 
@@ -163,7 +163,7 @@ export class EscuelaMensajes {
   /** The services' own search of the messages; the screens filter what they show themselves. */
   async buscarNotificaciones(): Promise<void> {
     const r = await this.ctx.api.get<unknown[]>(this.url('push/mensajes/buscar'), { busqueda: this.filtro.buscador });
-    if (r.ok) this.busqueda = Array.isArray(r.response) ? r.response : [];
+    if (r.ok) this.busqueda = registros(r.response);
   }
 
   /** The thread with the user, on the school's side. */
@@ -180,7 +180,7 @@ export class EscuelaMensajes {
     const buscar = this.nuevoMensaje.buscar.trim();
     if (buscar === '') return;
     const r = await this.ctx.api.get<UsuarioEncontrado[]>(this.ctx.OrvaliaMX.API.url('usuarios/buscar'), { buscar });
-    if (r.ok) this.usuarios = Array.isArray(r.response) ? r.response.filter((u): u is UsuarioEncontrado => conId(u)) : [];
+    if (r.ok) this.usuarios = registros<UsuarioEncontrado>(r.response).filter(conId);
     else await mostrarRechazo(this.ctx, r);
   }
 
@@ -282,7 +282,7 @@ export class EscuelaMensajes {
 
   async listarConversacioneIntegrantes(): Promise<void> {
     const r = await this.ctx.api.get<IntegranteGrupo[]>(this.url('push/conversaciones/integrantes'), { conversacion_id: this.grupo.registro.id });
-    if (r.ok) this.integrantes = Array.isArray(r.response) ? r.response.filter(esRegistro) : [];
+    if (r.ok) this.integrantes = registros<IntegranteGrupo>(r.response);
   }
 
   async guardarIntegrante(m: IntegranteGrupo): Promise<void> {
