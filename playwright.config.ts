@@ -20,10 +20,15 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results',
-  fullyParallel: false,
+  // No journey depends on another's data (each starts from the demo data as shipped), so the
+  // journeys of one file spread over the workers too.
+  fullyParallel: true,
   workers,
   retries: process.env.CI ? 1 : 0,
-  timeout: 30_000,
+  // The workers share the machine's cores: a journey may take twice as long as it does alone. The
+  // limits are there to stop a hang, not to time a screen.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     viewport: { width: 412, height: 860 },

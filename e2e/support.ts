@@ -53,6 +53,17 @@ export async function localStore(page: Page): Promise<Record<string, string>> {
   });
 }
 
+/**
+ * One LocalStore value, for `expect.poll` across a navigation: a read that the navigation cut short
+ * gives null (a key that is absent gives undefined), and the poll reads again.
+ */
+export function storedValue(page: Page, key: string): Promise<string | undefined | null> {
+  return localStore(page).then(
+    (store) => store[key],
+    () => null,
+  );
+}
+
 export async function resetDouble(): Promise<void> {
   await fetch(`${DOUBLE}/__double/reset`);
 }
