@@ -11,9 +11,8 @@ npx vue-tsc --noEmit -p tsconfig.json
 echo "== unit tests"
 npx vitest run
 echo "== builds"
-# The builds under test talk to a services double of their own (the started app keeps 8790):
-# services, sign-in page and web site all live on it. Each browser-test worker serves copies that
-# name its own double instead (scripts/e2e/serve-slots.ts), so nothing listens on this port.
+# The browser tests' services double has a port of its own (the started app keeps 8790), and the
+# builds under test talk to it: services, sign-in page and web site all live on the double.
 export E2E_DOUBLE_PORT="${E2E_DOUBLE_PORT:-8791}"
 double_host="localhost:$E2E_DOUBLE_PORT"
 # The sign-in page is addressed over https unless its setting names plain http, as the double needs.
