@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { workerCount } from './scripts/e2e/slots';
 
 function chromium(): string {
   if (process.env.CHROMIUM) return process.env.CHROMIUM;
@@ -10,20 +11,24 @@ function chromium(): string {
   }
 }
 
-const vite = 'node node_modules/vite/bin/vite.js';
-
-// The services double of the browser tests. The test command gives it a port of its own (and builds
-// the app against it), so the tests run beside a started app; plain builds talk to 8790.
-const doublePort = process.env.E2E_DOUBLE_PORT ?? '8790';
+// Every worker has a slot of its own: a services double and a preview server of each build, on ports
+// from 9100 up (scripts/e2e/slots.ts). The builds are made once; each slot serves copies that name
+// its double, so journeys on different workers never see each other's data.
+const workers = workerCount();
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results',
-  fullyParallel: false,
-  workers: 1,
+  // No journey depends on another's data (each starts from the demo data as shipped), so the
+  // journeys of one file spread over the workers too.
+  fullyParallel: true,
+  workers,
   retries: process.env.CI ? 1 : 0,
-  timeout: 30_000,
+  // The workers share the machine's cores: a journey may take twice as long as it does alone. The
+  // limits are there to stop a hang, not to time a screen.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     viewport: { width: 412, height: 860 },
@@ -35,23 +40,18 @@ export default defineConfig({
     testIdAttribute: 'data-test',
   },
   projects: [
-    { name: 'app', testIgnore: ['**/*.escuela.test.ts', '**/*.e2e.test.ts'], use: { baseURL: 'http://localhost:4173/' } },
-    { name: 'web', testIgnore: ['**/*.escuela.test.ts', '**/*.e2e.test.ts'], use: { baseURL: 'http://localhost:4174/web/', viewport: { width: 1280, height: 860 } } },
+    { name: 'app', testIgnore: ['**/*.escuela.test.ts', '**/*.e2e.test.ts'] },
+    { name: 'web', testIgnore: ['**/*.escuela.test.ts', '**/*.e2e.test.ts'], use: { viewport: { width: 1280, height: 860 } } },
     // The phone page of a build fixed to one school (built with VITE_ESCUELA=cbt-demo).
-    { name: 'escuela', testMatch: '**/*.escuela.test.ts', use: { baseURL: 'http://localhost:4175/' } },
+    { name: 'escuela', testMatch: '**/*.escuela.test.ts' },
     // The phone page over the devices' recording fakes (built with --mode e2e): window.__fakes.
-    { name: 'e2e', testMatch: '**/*.e2e.test.ts', use: { baseURL: 'http://localhost:4176/' } },
+    { name: 'e2e', testMatch: '**/*.e2e.test.ts' },
   ],
-  webServer: [
-    {
-      command: 'npx tsx services-double/server.ts',
-      env: { DOUBLE_PORT: doublePort },
-      url: `http://localhost:${doublePort}/api/v1`,
-      reuseExistingServer: false,
-    },
-    { command: `${vite} preview --bypass-lock --port 4173 --strictPort`, url: 'http://localhost:4173/', reuseExistingServer: false },
-    { command: `${vite} preview --bypass-lock --mode web --port 4174 --strictPort`, url: 'http://localhost:4174/web/', reuseExistingServer: false },
-    { command: `${vite} preview --bypass-lock --outDir dist-escuela --port 4175 --strictPort`, url: 'http://localhost:4175/', reuseExistingServer: false },
-    { command: `${vite} preview --bypass-lock --mode e2e --port 4176 --strictPort`, url: 'http://localhost:4176/', reuseExistingServer: false },
-  ],
+  // Each project's pages start from its build's preview in the worker's slot (the `baseURL` of e2e/support.ts).
+  webServer: {
+    command: `npx tsx scripts/e2e/serve-slots.ts ${workers}`,
+    wait: { stdout: /slots ready/ },
+    timeout: 120_000,
+    reuseExistingServer: false,
+  },
 });

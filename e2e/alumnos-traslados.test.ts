@@ -54,6 +54,8 @@ test('the options dialog: a CSV imported under "archivo", a refused one shows it
   await page.screenshot({ path: `test-results/shots/alumnos-importar-rechazo-${info.project.name}.png` });
   await rechazo.locator('button', { hasText: 'OK' }).click();
   await page.getByTestId('cerrar-opcion').click();
+  // While the dialog is leaving it keeps the focus, and a key pressed then is not the field's.
+  await expect(page.getByTestId('opcion-registro')).toBeHidden();
 
   // No list was reloaded; a search shows the imported student.
   const campo = page.getByTestId('campo-lector').locator('input');

@@ -1,6 +1,6 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { DEMO_PASSWORD, SESSIONS } from '../services-double/fixtures';
-import { SESSION_KEYS, localStore, resetDouble, withLocalStore, expect, test } from './support';
+import { SESSION_KEYS, appURL, localStore, resetDouble, withLocalStore, expect, test } from './support';
 
 async function appPath(page: Page, info: TestInfo): Promise<string> {
   const url = new URL(page.url());
@@ -9,7 +9,7 @@ async function appPath(page: Page, info: TestInfo): Promise<string> {
 
 /** The LocalStore as the app's origin holds it, read from a static file so no start-up runs. */
 async function storeOfApp(page: Page): Promise<Record<string, string>> {
-  if (new URL(page.url()).port !== new URL(test.info().project.use.baseURL as string).port) {
+  if (new URL(page.url()).origin !== new URL(appURL()).origin) {
     await page.goto('theme/img/logo.svg');
   }
   return localStore(page);

@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page, Request, TestInfo } from '@playwright/test';
 import { DEMO_PASSWORD } from '../services-double/fixtures';
 import { SESSION, localStore, resetDouble, withLocalStore, expect, test } from './support';
 
@@ -26,6 +26,26 @@ function moduleFailures(page: Page): string[] {
   return seen;
 }
 
+/** The scripts the page asked for that have not arrived yet. */
+function scriptsUnanswered(page: Page): Set<Request> {
+  const open = new Set<Request>();
+  page.on('request', (r) => r.resourceType() === 'script' && open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return open;
+}
+
+/**
+ * The phone page has its files on the phone; over the preview server they may arrive late on a busy
+ * machine. Ionic asks for its tap and focus helpers when the page is first idle (the focus helper
+ * last, kept on ion-app): once that has happened and every script asked for has arrived, the
+ * connection may go.
+ */
+async function phoneFilesArrived(page: Page, scripts: Set<Request>): Promise<void> {
+  await page.waitForFunction(() => (document.querySelector('ion-app') as { focusVisible?: unknown } | null)?.focusVisible !== undefined);
+  await expect.poll(() => scripts.size).toBe(0);
+}
+
 test.beforeEach(async () => {
   await resetDouble();
 });
@@ -34,6 +54,7 @@ test.describe('without a connection after the first load', () => {
   test('the connection alert, the sign-out confirmation and screens never opened all appear', async ({ page, context }, info) => {
     const web = info.project.name === 'web';
     const failures = moduleFailures(page);
+    const scripts = scriptsUnanswered(page);
     await withLocalStore(page, addr(info, 'mis-escuelas'), SESSION);
     await expect(page.getByTestId('nav-bar')).toBeVisible();
     await expect(page.getByTestId('network')).not.toHaveClass(/blinking/);
@@ -43,7 +64,7 @@ test.describe('without a connection after the first load', () => {
       await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     } else {
       // The phone page has its files on the phone; here only the dialogs' code is checked offline.
-      await page.waitForLoadState('networkidle');
+      await phoneFilesArrived(page, scripts);
     }
 
     await context.setOffline(true);
@@ -107,9 +128,11 @@ test.describe('without a connection after the first load', () => {
 
   test('signing in on the phone page opened in a browser tells the user on the page', async ({ page, context }, info) => {
     test.skip(info.project.name !== 'app', 'the web twin signs in on the web sign-in page');
+    const scripts = scriptsUnanswered(page);
     await withLocalStore(page, './', {});
     await page.getByTestId('iniciar-sesion').click();
-    await page.waitForLoadState('networkidle');
+    await expect(page.getByTestId('login-entrar')).toBeVisible();
+    await phoneFilesArrived(page, scripts);
     await context.setOffline(true);
     await page.getByTestId('login-usuario').locator('input').fill('director');
     await page.getByTestId('login-password').locator('input').fill(DEMO_PASSWORD);

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { DEMO_PASSWORD, SESSIONS, sessionStore } from '../services-double/fixtures';
-import { localStore, resetDouble, withLocalStore, test, expect, DOUBLE } from './support';
+import { localStore, resetDouble, storedValue, withLocalStore, test, expect, DOUBLE } from './support';
 
 const SERVICES = `${DOUBLE}/**`;
 const CITATORIO = { citatorio_id: 7, alumno_id: 1, escuela_id: '1', usuario_id: SESSIONS.docente.usuario_id };
@@ -40,7 +40,7 @@ test('offline sign-out leaves at once, says nothing failed, and signs the device
   const sent = new URL((await logout).url());
   expect(sent.searchParams.get('tk')).toBe(SESSIONS.director.token);
   expect(sent.searchParams.get('did')).toBe('dev-e2e-9');
-  await expect.poll(async () => (await localStore(page)).cierre_pendiente).toBeUndefined();
+  await expect.poll(() => storedValue(page, 'cierre_pendiente')).toBeUndefined();
   await expect(page.getByTestId('signed-out')).toBeVisible();
 });
 
@@ -75,7 +75,7 @@ test.describe('the web sign-in return while another user is signed in', () => {
     await expect(alert(page)).toContainText('Confirmación');
     await expect(alert(page)).toContainText(`Hay una sesión iniciada como ${SESSIONS.docente.nombre}`);
     await alert(page).locator('button', { hasText: /^Si$/ }).click();
-    await expect.poll(async () => (await localStore(page)).user_session_token).toBe(SESSIONS.director.token);
+    await expect.poll(() => storedValue(page, 'user_session_token')).toBe(SESSIONS.director.token);
     await expect(page.getByTestId('nav-bar')).toBeVisible();
     await expect(page.getByTestId('escuela-cbt-demo')).toBeVisible();
     await expect(page.getByTestId('escuela-solo-docente')).toHaveCount(0);

@@ -1,11 +1,22 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { sessionStore } from '../services-double/fixtures';
+import { BUILDS, buildURL, currentSlot, doubleURL, workerCount, type Build } from '../scripts/e2e/slots';
 
-/** The services double the builds under test talk to (its port is set by the test command). */
-export const DOUBLE = `http://localhost:${process.env.E2E_DOUBLE_PORT ?? '8790'}`;
+/** This worker's slot: its own services double and preview servers (scripts/e2e/slots.ts). */
+const SLOT = currentSlot();
+
+/** The services double the builds under test talk to: this worker's own. */
+export const DOUBLE = doubleURL(SLOT);
+
+/** Where the pages of the project under test start, in this worker's slot. */
+export function appURL(info: TestInfo = test.info()): string {
+  const project = info.project.name;
+  if (!(project in BUILDS)) throw new Error(`project ${project} has no build in scripts/e2e/slots.ts`);
+  return buildURL(project as Build, SLOT);
+}
 
 /** The director signed in, as the sign-in leaves the store: where journeys that start signed in begin. */
 export const SESSION = sessionStore('director');
@@ -40,6 +51,17 @@ export async function localStore(page: Page): Promise<Record<string, string>> {
     }
     return out;
   });
+}
+
+/**
+ * One LocalStore value, for `expect.poll` across a navigation: a read that the navigation cut short
+ * gives null (a key that is absent gives undefined), and the poll reads again.
+ */
+export function storedValue(page: Page, key: string): Promise<string | undefined | null> {
+  return localStore(page).then(
+    (store) => store[key],
+    () => null,
+  );
 }
 
 export async function resetDouble(): Promise<void> {
@@ -83,8 +105,7 @@ const EXCLUDED_RULES = ['meta-viewport'];
  * outside the app (the double's stand-in of the web sign-in page) and plain files are not ours.
  */
 export async function expectAccessible(page: Page, where = ''): Promise<void> {
-  const app = test.info().project.use.baseURL;
-  if (!app || !page.url().startsWith(new URL(app).origin)) return;
+  if (!page.url().startsWith(new URL(appURL()).origin)) return;
   if (!(await page.evaluate(() => document.contentType === 'text/html').catch(() => false))) return;
   // Colours are measured as shown: let finite animations and transitions (a page sliding in, a tab
   // being highlighted) end first.
@@ -95,10 +116,23 @@ export async function expectAccessible(page: Page, where = ''): Promise<void> {
 }
 
 /**
- * The journeys' `test`: every screen a journey photographs is checked with axe-core first, and so
- * is the screen a passing journey ends on.
+ * The journeys' `test`: pages open from the worker's own servers, every journey starts from the demo
+ * data as shipped, every screen a journey photographs is checked with axe-core first, and so is the
+ * screen a passing journey ends on.
  */
-export const test = base.extend<{ accessibility: void }>({
+export const test = base.extend<{ freshDouble: void; accessibility: void }>({
+  baseURL: async ({}, use, info) => {
+    // Playwright numbers its workers from 0 up to the --workers it was given; the slots are E2E_WORKERS.
+    if (SLOT >= workerCount()) throw new Error(`worker ${SLOT} has no slot: give the worker count as E2E_WORKERS=<n>, not --workers`);
+    await use(appURL(info));
+  },
+  freshDouble: [
+    async ({}, use) => {
+      await resetDouble();
+      await use();
+    },
+    { auto: true },
+  ],
   accessibility: [
     async ({ page }, use, info) => {
       const screenshot = page.screenshot.bind(page);
