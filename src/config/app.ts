@@ -202,6 +202,8 @@ function refusalsNoted(store: LocalStore, refused: () => void): LocalStore {
 
 /** Binds the built app to the page: screen framework, Router, directives, then the shell. */
 export async function mountApp(ctx: BuiltApp, target: string | Element): Promise<VueApp> {
+  // The first screen's page is fetched while the rest starts up; the shell does not wait for it.
+  ctx.routes.preloadFirst();
   const vue = createApp(Shell);
   // Texts from the web services reach alerts; Ionic must never read them as markup.
   vue.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false });
@@ -214,7 +216,7 @@ export async function mountApp(ctx: BuiltApp, target: string | Element): Promise
   // Before the first page is built: the first sign-in screen of the run starts push intake.
   instalarPushIntake(ctx);
   if (ctx.state.almacenamiento_lleno) void ctx.dialogs.alert('Espera', QUOTA_EXCEEDED, 'warning');
-  await ctx.router.isReady().catch(() => undefined);
+  // The shell shows its block at once; the first state's page fills the main view when it comes.
   vue.mount(target);
   void precargarPaginas();
   return vue;

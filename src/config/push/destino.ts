@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
 import { go, type GoParams, type ParamValue } from '@/config/routes/engine';
-import { isStateName } from '@/config/routes/table';
+import { isStateName } from '@/config/routes/declared';
 
 /**
  * The parameters a notification's `app_data` gives its state, or null when the text is not a

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/config/context';
 import { go, paramsOf, type GoParams, type StateParams } from '@/config/routes/engine';
-import { isStateName } from '@/config/routes/table';
+import { isStateName } from '@/config/routes/declared';
 import { mostrarRechazo, type ServiceResult } from '@/config/http/service';
 import { FORM_CONTENT_TYPE_SPACED } from '@/config/http/requests';
 import { ColaSubida } from '@/config/screen/subida';
