@@ -28,7 +28,7 @@ import { installEscuelaHooks } from './escuela/hooks';
 import { createIonicDialogs } from '@/components/ionicDialogs';
 import { installDiagnostics } from './diagnostics';
 import { enviarCierrePendiente } from './session';
-import { escribirVersiones } from '@/controllers/Info';
+import { escribirVersiones } from './versiones';
 import { instalarPushIntake } from './push/appFcm';
 import Shell from '@/App.vue';
 
