@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
@@ -92,6 +92,9 @@ describe('page shell', () => {
     const t = createTestApp(options);
     await t.ctx.router.push('/mis-escuelas').catch(() => undefined);
     const wrapper = t.mount(Shell);
+    // The side menu's entries and the sign-in dialogs load behind the first screen.
+    await flushPromises();
+    await vi.dynamicImportSettled();
     await flushPromises();
     const menu = () => wrapper.findAll('[data-test^="menu-"]').map((e) => e.text()).filter((x) => x !== '');
     return { ...t, wrapper, menu };

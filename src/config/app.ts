@@ -37,8 +37,8 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/flex-utils.css';
-import '@ionic/vue/css/display.css';
+// Ionic's flex and display utility sheets are left out: no screen uses their classes, and they
+// would weigh on every first load.
 import '@/theme/app.css';
 
 export interface BuildOptions {

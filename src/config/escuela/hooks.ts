@@ -3,6 +3,7 @@ import { attachEvents } from '@/config/loader/events';
 import type { HookRedirect } from '@/config/routes/engine';
 import type { ServiceReply } from '@/config/http/requests';
 import type { EscuelaGlobal } from '@/config/services/EscuelaGlobal';
+import { catalogoAdmin, catalogoAlumno, catalogoDocente } from './modulos';
 import { estadosDelRouter } from './declarados';
 
 /** Event broadcast on AppState on the tick after the school or its administration area is left. */
@@ -25,9 +26,6 @@ export interface EscuelaHooksOptions {
   /** Longest wait for the first probe when the school is entered before it answered. */
   primeraConexionMs?: number;
 }
-
-// The role areas' catalogues load with the first entry of one of them, not with the first screen.
-const catalogos = () => import('./modulos');
 
 /** The phone's status bar is cosmetic: a device that refuses a change keeps its bar. */
 function barra(deps: EscuelaHooksDeps, change: (bar: AppContext['platform']['statusBar']) => Promise<void>): void {
@@ -114,8 +112,7 @@ export function installEscuelaHooks(deps: EscuelaHooksDeps, options: EscuelaHook
     }),
 
     hooks.register('escuela.admin', {
-      onEnter: async () => {
-        const { catalogoAdmin } = await catalogos();
+      onEnter: () => {
         state.modulos_escuela = catalogoAdmin(declared);
       },
       onExit: ({ nextTick }) => {
@@ -125,15 +122,13 @@ export function installEscuelaHooks(deps: EscuelaHooksDeps, options: EscuelaHook
     }),
 
     hooks.register('escuela.docente', {
-      onEnter: async () => {
-        const { catalogoDocente } = await catalogos();
+      onEnter: () => {
         state.modulos_escuela = catalogoDocente(declared);
       },
     }),
 
     hooks.register('escuela.alumno', {
-      onEnter: async ({ nextTick }) => {
-        const { catalogoAlumno } = await catalogos();
+      onEnter: ({ nextTick }) => {
         state.modulos_escuela = catalogoAlumno(state.escuela, declared);
         // The student's parameters are current only once the transition has ended.
         nextTick(() => void EscuelaGlobal.obtenerAlumno());
