@@ -281,18 +281,25 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
     for (const record of recordsOf(nodes, reserved, build)) router.addRoute(record);
   });
   hooks.claims = (name) => areas.claims(name);
-  prepareNamesWith(router, (name) => areas.loadFor(name));
+  // Counts navigations asked: by address (the first guard) and by name (asked before the name's area loads).
+  let navigations = 0;
+  prepareNamesWith(router, (name) => {
+    navigations++;
+    return areas.loadFor(name);
+  });
 
   // An address under an area not loaded yet lands on the catch-all; its area is loaded and the
   // same address resolved again, before any hook runs. What the area does not claim either goes
-  // on to the fallback.
+  // on to the fallback. A navigation asked while the area loaded wins: the Router would let this
+  // older one's new address overtake it.
   router.beforeEach(async (to) => {
+    const seq = ++navigations;
     const asked = to.redirectedFrom;
     if (!asked || asked.name !== UNKNOWN_ADDRESS) return undefined;
     const entry = areaOfAddress(asked.path, areaIndex, tree, reserved);
     if (!entry || areas.loaded(entry)) return undefined;
     await areas.load(entry);
-    return asked.fullPath;
+    return seq === navigations ? asked.fullPath : false;
   });
 
   router.beforeEach((to, from) => {
