@@ -54,6 +54,9 @@ test.describe('the web twin without a connection', () => {
 
     await context.setOffline(true);
     await page.getByTestId('menu-button').click();
+    await expect(page.getByTestId('menu-perfil')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath('menu-offline-web.png') });
     await page.getByTestId('menu-calendario').click();
     await expect(page.getByTestId('calendario-mes')).toBeVisible();
     expect(appPath(page, info)).toBe('/calendario');
