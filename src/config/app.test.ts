@@ -108,6 +108,22 @@ describe('page shell', () => {
     expect(wrapper.text()).toContain('INICIAR SESIÓN');
   });
 
+  it('mounts the signed-out block before the first page has come, and the web sign-in still hands over', async () => {
+    const t = createTestApp({ localStore: { plataforma: 'web' }, settings: { build: 'web' }, native: false });
+    // A first load at the sign-in address: the block shows before its navigation has ended.
+    t.ctx.router.options.history.replace('/login');
+    const wrapper = t.mount(Shell);
+    expect(wrapper.find('[data-test="signed-out"]').exists()).toBe(true);
+    expect(t.ctx.router.currentRoute.value.name).toBeUndefined();
+    await t.ctx.router.isReady();
+    await flushPromises();
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 60));
+    expect(t.ctx.router.currentRoute.value.name).toBe('login');
+    expect(t.platform.page.assigned).toEqual(['http://localhost:8790/oauth/orvalia']);
+  });
+
   it('lists the standard menu, with Root only for a signed-in superadministrator', async () => {
     const user = await shell({ localStore: SESSION });
     expect(user.menu()).toEqual([
