@@ -124,6 +124,15 @@ describe('page shell', () => {
     expect(t.platform.page.assigned).toEqual(['http://localhost:8790/oauth/orvalia']);
   });
 
+  it('opens the sign-in dialog a signed-out school entry asks for before the dialogs have come', async () => {
+    const t = createTestApp({ settings: { escuela: 'cbt-demo' } });
+    t.ctx.router.options.history.replace('/cbt-demo/admin');
+    t.mount(Shell);
+    await t.ctx.router.isReady();
+    await vi.waitFor(() => expect(t.ctx.state.modalLogin?.isOpen).toBe(true), { timeout: 10_000 });
+    expect(t.ctx.router.currentRoute.value.name).toBe('inicio');
+  }, 20_000);
+
   it('lists the standard menu, with Root only for a signed-in superadministrator', async () => {
     const user = await shell({ localStore: SESSION });
     expect(user.menu()).toEqual([
