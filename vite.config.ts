@@ -7,6 +7,7 @@ import { splitFlatModules } from './scripts/build/splitDeclarations.js';
 import { rewriteTargets } from './scripts/build/rewrites.js';
 import { requireDeploymentValues } from './scripts/build/deploymentValues.js';
 import { webContentSecurityPolicy } from './scripts/build/contentSecurityPolicy.js';
+import { chunkModules } from './scripts/build/chunkModules.js';
 
 // Ionic's per-component modules are side-effect free, but Vite misses the flag that says so
 // (it sits in a nested package.json); without this every Ionic import drags in all of Ionic.
@@ -120,7 +121,8 @@ export default defineConfig(({ mode }) => {
     base: web ? '/web/' : './',
     // Release builds refuse to go out without the deployment values; the web twin carries its CSP
     // and its offline copy.
-    plugins: [requireDeploymentValues(), webContentSecurityPolicy(), ...buildPlugins(), ...(offline ? offlineCopy() : [])],
+    // The modules of each chunk go next to the build, for the first-load check after it.
+    plugins: [requireDeploymentValues(), webContentSecurityPolicy(), ...buildPlugins(), chunkModules(), ...(offline ? offlineCopy() : [])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __BUILD_TARGET__: JSON.stringify(web ? 'web' : 'app'), __BROWSER_TESTS__: JSON.stringify(browserTests), __OFFLINE_COPY__: JSON.stringify(offline) },
     build: { outDir: web ? 'dist-web' : browserTests ? 'dist-e2e' : 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },

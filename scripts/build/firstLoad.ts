@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+import { CHUNK_MODULES, outOfFirstLoad, type ChunkModules } from './chunkModules';
 
 export interface FirstLoad {
   /** gzip bytes of the entry scripts and every chunk they import statically. */
@@ -36,4 +37,15 @@ export function firstLoad(dir: string): FirstLoad {
   // Addresses are relative to the page, or absolute under the build's base (/ or /web/).
   for (const ref of refs) count(join(dir, ref.replace(/^(\.\/|\/web\/|\/)/, '')));
   return result;
+}
+
+/**
+ * The pages, controllers and area tables a first load carries, as `file: module`; empty when the
+ * build wrote no module list (then every first-load file is named as unknown).
+ */
+export function misplacedInFirstLoad(dir: string, files: readonly string[]): string[] {
+  const listPath = join(dir, CHUNK_MODULES);
+  if (!existsSync(listPath)) return [`${CHUNK_MODULES}: not written by the build`];
+  const list = JSON.parse(readFileSync(listPath, 'utf8')) as ChunkModules;
+  return files.filter((f) => f.endsWith('.js')).flatMap((f) => (list[f] ?? []).filter(outOfFirstLoad).map((m) => `${f}: ${m}`));
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
@@ -92,6 +92,9 @@ describe('page shell', () => {
     const t = createTestApp(options);
     await t.ctx.router.push('/mis-escuelas').catch(() => undefined);
     const wrapper = t.mount(Shell);
+    // The side menu's entries and the sign-in dialogs load behind the first screen.
+    await flushPromises();
+    await vi.dynamicImportSettled();
     await flushPromises();
     const menu = () => wrapper.findAll('[data-test^="menu-"]').map((e) => e.text()).filter((x) => x !== '');
     return { ...t, wrapper, menu };
@@ -104,6 +107,31 @@ describe('page shell', () => {
     expect(wrapper.text()).toContain('CREAR CUENTA');
     expect(wrapper.text()).toContain('INICIAR SESIÓN');
   });
+
+  it('mounts the signed-out block before the first page has come, and the web sign-in still hands over', async () => {
+    const t = createTestApp({ localStore: { plataforma: 'web' }, settings: { build: 'web' }, native: false });
+    // A first load at the sign-in address: the block shows before its navigation has ended.
+    t.ctx.router.options.history.replace('/login');
+    const wrapper = t.mount(Shell);
+    expect(wrapper.find('[data-test="signed-out"]').exists()).toBe(true);
+    expect(t.ctx.router.currentRoute.value.name).toBeUndefined();
+    await t.ctx.router.isReady();
+    await flushPromises();
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 60));
+    expect(t.ctx.router.currentRoute.value.name).toBe('login');
+    expect(t.platform.page.assigned).toEqual(['http://localhost:8790/oauth/orvalia']);
+  });
+
+  it('opens the sign-in dialog a signed-out school entry asks for before the dialogs have come', async () => {
+    const t = createTestApp({ settings: { escuela: 'cbt-demo' } });
+    t.ctx.router.options.history.replace('/cbt-demo/admin');
+    t.mount(Shell);
+    await t.ctx.router.isReady();
+    await vi.waitFor(() => expect(t.ctx.state.modalLogin?.isOpen).toBe(true), { timeout: 10_000 });
+    expect(t.ctx.router.currentRoute.value.name).toBe('inicio');
+  }, 20_000);
 
   it('lists the standard menu, with Root only for a signed-in superadministrator', async () => {
     const user = await shell({ localStore: SESSION });

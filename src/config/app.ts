@@ -28,7 +28,7 @@ import { installEscuelaHooks } from './escuela/hooks';
 import { createIonicDialogs } from '@/components/ionicDialogs';
 import { installDiagnostics } from './diagnostics';
 import { enviarCierrePendiente } from './session';
-import { escribirVersiones } from '@/controllers/Info';
+import { escribirVersiones } from './versiones';
 import { instalarPushIntake } from './push/appFcm';
 import { destinosDe, direccionPermitida } from './push/destino';
 import Shell from '@/App.vue';
@@ -38,8 +38,8 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/flex-utils.css';
-import '@ionic/vue/css/display.css';
+// Ionic's flex and display utility sheets are left out: no screen uses their classes, and they
+// would weigh on every first load.
 import '@/theme/app.css';
 
 export interface BuildOptions {
@@ -214,6 +214,8 @@ function refusalsNoted(store: LocalStore, refused: () => void): LocalStore {
 
 /** Binds the built app to the page: screen framework, Router, directives, then the shell. */
 export async function mountApp(ctx: BuiltApp, target: string | Element): Promise<VueApp> {
+  // The first screen's page is fetched while the rest starts up; the shell does not wait for it.
+  ctx.routes.preloadFirst();
   const vue = createApp(Shell);
   // Texts from the web services reach alerts; Ionic must never read them as markup.
   vue.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false });
@@ -226,7 +228,7 @@ export async function mountApp(ctx: BuiltApp, target: string | Element): Promise
   // Before the first page is built: the first sign-in screen of the run starts push intake.
   instalarPushIntake(ctx);
   if (ctx.state.almacenamiento_lleno) void ctx.dialogs.alert('Espera', QUOTA_EXCEEDED, 'warning');
-  await ctx.router.isReady().catch(() => undefined);
+  // The shell shows its block at once; the first state's page fills the main view when it comes.
   vue.mount(target);
   void precargarPaginas();
   return vue;

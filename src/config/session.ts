@@ -1,6 +1,7 @@
 import type { AppContext } from '@/config/context';
 import type { ServiceResult } from '@/config/http/service';
 import type { LocalStore } from '@/platform/localStore';
+import type { Perfil } from '@/config/appState';
 import { esClaveModulos } from '@/lib/orvaliamx/LS';
 
 /** The plain key that keeps the LocalStore manager open across runs once its code was typed right. */
@@ -134,4 +135,38 @@ export async function enviarCierrePendiente(ctx: CierreDeps & Pick<AppContext, '
   if (cierres.length === 0) return;
   if (!(await ctx.connectivity.primeraConexion)) return;
   for (const cierre of cierres) await enviarCierre(ctx, cierre);
+}
+
+/**
+ * Rebuilds the session model (`perfil`, `app_escuela` and the account flags) from the LocalStore;
+ * without a token nobody is signed in. The shell reads it once at start to pick its block.
+ */
+export function leerPerfil(ctx: Pick<AppContext, 'state' | 'platform' | 'OrvaliaMX'>): void {
+  const { state, platform, OrvaliaMX } = ctx;
+  const ls = platform.localStore;
+  const value = (key: string) => ls.getItem(key) ?? undefined;
+  const token = value('user_session_token');
+  const perfil: Perfil = {
+    id: token ? value('usuario_id') : undefined,
+    did: value('dispositivo_id'),
+    nombre: value('usuario_nombre'),
+    imagen: value('usuario_imagen'),
+    tipo: value('usuario_tipo'),
+    user_session_token: token,
+    idioma: 'ES',
+    tema: value('usuario_tema') ?? 'GREEN',
+  };
+  state.app_escuela = OrvaliaMX.escuela ?? '';
+  state.perfil = perfil;
+  marcarCuenta(ctx);
+}
+
+/** The account flags the menus read: signed in at all, the account type, superadministrator. */
+export function marcarCuenta(ctx: Pick<AppContext, 'state' | 'platform'>): void {
+  const { state } = ctx;
+  const ls = ctx.platform.localStore;
+  const tipo = ls.getItem('usuario_tipo');
+  state.auth = ls.getItem('usuario_id') !== null;
+  state.usuario_tipo = tipo === null ? undefined : String(tipo);
+  state.superadmin = tipo === 'SUPERADMIN';
 }

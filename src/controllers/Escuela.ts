@@ -9,7 +9,7 @@ import type { ModuloEntrada } from '@/config/escuela/modulos';
 import { mostrarRechazo } from '@/config/http/service';
 import { go, paramsOf, type GoParams } from '@/config/routes/engine';
 import type { StateName } from '@/config/routes/types';
-import { isStateName } from '@/config/routes/table';
+import { isStateName } from '@/config/routes/declared';
 import { createModal } from './Login';
 import { Actividades } from './escuela/actividades';
 import { guardarHabilidad, obtenerAlumno } from './escuela/alumno/habilidades';

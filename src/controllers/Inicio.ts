@@ -1,6 +1,6 @@
 import type { AppContext } from '@/config/context';
 import { go } from '@/config/routes/engine';
-import { isStateName } from '@/config/routes/table';
+import { isStateName } from '@/config/routes/declared';
 import type { StateName } from '@/config/routes/types';
 import type { MiEscuela } from './Perfil';
 import { versionActual } from './Info';

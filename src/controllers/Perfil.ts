@@ -1,5 +1,4 @@
 import type { AppContext } from '@/config/context';
-import type { Perfil as PerfilRecord } from '@/config/appState';
 import { mostrarRechazo } from '@/config/http/service';
 import { Lista } from '@/config/screen/lista';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
@@ -41,7 +40,7 @@ declare module '@/config/appState' {
     loadPerfil?: () => void;
   }
 }
-import { enviarCierre, guardarCierre, removeSessionKeys, type CierrePendiente } from '@/config/session';
+import { enviarCierre, guardarCierre, leerPerfil, marcarCuenta, removeSessionKeys, type CierrePendiente } from '@/config/session';
 import { RegistrosDeUsuario } from '@/lib/orvaliamx/registrosUsuario';
 
 /** One school of the signed-in user, as `cuenta/misEscuelas` lists it (and the cache keeps it). */
@@ -161,7 +160,7 @@ export class Perfil {
       tema: value('usuario_tema') ?? 'GREEN',
     };
     state.app_escuela = ctx.OrvaliaMX.escuela ?? '';
-    this.setFlags();
+    marcarCuenta(ctx);
     this.misEscuelas = new Lista<MiEscuela>(
       {
         pedir: () => ctx.api.get(ctx.OrvaliaMX.API.Usuarios.V1.url('cuenta/misEscuelas')),
@@ -191,23 +190,7 @@ export class Perfil {
 
   /** Rebuilds `perfil` and `app_escuela` from the LocalStore; without a token nobody is signed in. */
   loadPerfil(): void {
-    const { state, platform, OrvaliaMX } = this.ctx;
-    const ls = platform.localStore;
-    const value = (key: string) => ls.getItem(key) ?? undefined;
-    const token = value('user_session_token');
-    const perfil: PerfilRecord = {
-      id: token ? value('usuario_id') : undefined,
-      did: value('dispositivo_id'),
-      nombre: value('usuario_nombre'),
-      imagen: value('usuario_imagen'),
-      tipo: value('usuario_tipo'),
-      user_session_token: token,
-      idioma: 'ES',
-      tema: value('usuario_tema') ?? 'GREEN',
-    };
-    state.app_escuela = OrvaliaMX.escuela ?? '';
-    state.perfil = perfil;
-    this.setFlags();
+    leerPerfil(this.ctx);
   }
 
   /** The user's schools on screen. */
@@ -516,15 +499,6 @@ export class Perfil {
     if (!(await this.ctx.dialogs.choose('¿Estas seguro(a) de eliminar los datos?', '', 'Si, eliminar'))) return;
     this.ctx.platform.localStore.clear();
     await go(this.ctx.router, 'login').catch(() => undefined);
-  }
-
-  private setFlags(): void {
-    const { state } = this.ctx;
-    const ls = this.ctx.platform.localStore;
-    const tipo = ls.getItem('usuario_tipo');
-    state.auth = ls.getItem('usuario_id') !== null;
-    state.usuario_tipo = tipo === null ? undefined : String(tipo);
-    state.superadmin = tipo === 'SUPERADMIN';
   }
 
   private salir(navigate: () => void): void {

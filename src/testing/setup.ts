@@ -15,4 +15,9 @@ if (typeof document !== 'undefined' && typeof document.dir !== 'string') {
     },
   });
 }
-export {};
+
+// Every area's table is evaluated before any test runs, as in a page that has opened each area
+// once: a Router built in a test has every state at once, and a test can resolve any address or
+// name synchronously. The area tests build Routers over an index of their own, which load lazily.
+import '@/config/routes/table';
+

@@ -3,7 +3,8 @@ import { attachEvents } from '@/config/loader/events';
 import type { HookRedirect } from '@/config/routes/engine';
 import type { ServiceReply } from '@/config/http/requests';
 import type { EscuelaGlobal } from '@/config/services/EscuelaGlobal';
-import { catalogoAdmin, catalogoAlumno, catalogoDocente, estadosDelRouter } from './modulos';
+import { catalogoAdmin, catalogoAlumno, catalogoDocente } from './modulos';
+import { estadosDelRouter } from './declarados';
 
 /** Event broadcast on AppState on the tick after the school or its administration area is left. */
 export const ON_EXIT = 'onExit';

@@ -30,8 +30,9 @@ export interface GrupoModulos {
 
 export type CatalogoModulos = GrupoModulos[];
 
-/** Tells whether a state name can be navigated to (declared and enterable). */
-export type EstadoDeclarado = (name: string) => boolean;
+import type { EstadoDeclarado } from './declarados';
+
+export type { EstadoDeclarado } from './declarados';
 
 type Row = readonly [titulo: string, nombre: string | null, ref: string, icon: string, menu?: readonly (readonly [string, string])[]];
 type Table = readonly (readonly [grupo: string, rows: readonly Row[]])[];
@@ -187,7 +188,4 @@ export function entradasDisponibles(grupo: GrupoModulos): ModuloEntrada[] {
   return grupo.modulos.filter((m) => m.disponible);
 }
 
-/** States the app's Router can open by name (abstract and undeclared ones cannot). */
-export function estadosDelRouter(router: { hasRoute(name: string): boolean }): EstadoDeclarado {
-  return (name) => router.hasRoute(name);
-}
+export { estadosDelRouter } from './declarados';

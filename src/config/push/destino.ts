@@ -1,6 +1,6 @@
 import type { Router } from 'vue-router';
 import { go, type GoParams, type ParamValue } from '@/config/routes/engine';
-import { isStateName } from '@/config/routes/table';
+import { isStateName } from '@/config/routes/declared';
 import { WEB_BASE, type AddressMode } from '@/config/routes/router';
 import type { StateName } from '@/config/routes/types';
 import type { PageAddress } from '@/platform/page';

@@ -8,7 +8,7 @@ import type {
   RouteLocationRaw,
   Router,
 } from 'vue-router';
-import type { StateNode, StateTree } from './table';
+import type { StateNode, StateTree } from './tree';
 import type { StateName } from './types';
 
 /** What the Router records keep about their state (in `route.meta`). */
@@ -54,11 +54,16 @@ export function paramsOf(route: RouteLocationNormalized): StateParams {
  * The location of a state by name. Parameters not given are taken over from the current state when
  * it has one of the same name (`slug`, `alumno_id`, `ref` carry through a school); `null` drops one.
  */
-export function stateLocation(router: Router, name: StateName, params: GoParams = {}): RouteLocationNamedRaw {
+export function stateLocation(
+  router: Router,
+  name: StateName,
+  params: GoParams = {},
+  from: RouteLocationNormalized = router.currentRoute.value,
+): RouteLocationNamedRaw {
   const record = router.getRoutes().find((r) => r.name === name);
   const meta = record && stateMeta(record);
   if (!meta) throw new Error(`Unknown or abstract state: ${name}`);
-  const current = paramsOf(router.currentRoute.value);
+  const current = paramsOf(from);
   const pick = (n: string): string | undefined => (n in params ? text(params[n]) : current[n]);
   const path: Record<string, string> = {};
   for (const n of meta.pathParams) {
@@ -73,14 +78,32 @@ export function stateLocation(router: Router, name: StateName, params: GoParams 
   return { name, params: path, query };
 }
 
-/** Navigation by state name, with the parameters of the same name carried over. */
-export function go(
+// What makes a state name navigable on a Router: the areas' loader of an app's Router.
+const preparers = new WeakMap<Router, (name: string) => Promise<void>>();
+
+/** Names the function that readies a state (loads its area) before a navigation by its name. */
+export function prepareNamesWith(router: Router, prepare: (name: string) => Promise<void>): void {
+  preparers.set(router, prepare);
+}
+
+/** Readies a state for a navigation by name: its area is loaded and its record registered. */
+export async function prepareName(router: Router, name: string): Promise<void> {
+  await preparers.get(router)?.(name);
+}
+
+/**
+ * Navigation by state name, with the parameters of the same name carried over from the state
+ * current when it was asked. The state's area loads first when it has not yet.
+ */
+export async function go(
   router: Router,
   name: StateName,
   params: GoParams = {},
   options: { replace?: boolean } = {},
 ): Promise<NavigationFailure | void | undefined> {
-  const to = stateLocation(router, name, params);
+  const from = router.currentRoute.value;
+  await prepareName(router, name);
+  const to = stateLocation(router, name, params, from);
   return options.replace ? router.replace(to) : router.push(to);
 }
 
@@ -122,6 +145,8 @@ export class HookEngine {
   private flushing: Promise<void> = Promise.resolve();
   private seq = 0;
   private router: Router | null = null;
+  /** Names of states not placed yet that will be once their area loads; they may take hooks now. */
+  claims: (name: string) => boolean = () => false;
 
   constructor(
     private readonly tree: StateTree,
@@ -138,7 +163,7 @@ export class HookEngine {
    * state returns it rather than navigating itself, so the entry is abandoned cleanly.
    */
   register(stateName: StateName, hooks: StateHooks): () => void {
-    if (!this.tree.get(stateName)) throw new Error(`Unknown state: ${stateName}`);
+    if (!this.tree.get(stateName) && !this.claims(stateName)) throw new Error(`Unknown state: ${stateName}`);
     const list = this.hooks.get(stateName) ?? [];
     list.push(hooks);
     this.hooks.set(stateName, list);
@@ -234,9 +259,12 @@ export class HookEngine {
     return superseded() ? false : undefined;
   }
 
-  private redirectTo(redirect: HookRedirect): RouteLocationRaw {
+  private async redirectTo(redirect: HookRedirect): Promise<RouteLocationRaw> {
     if (typeof redirect === 'string') return redirect;
-    return stateLocation(this.router as Router, redirect.name, redirect.params);
+    const router = this.router as Router;
+    const from = router.currentRoute.value;
+    await prepareName(router, redirect.name);
+    return stateLocation(router, redirect.name, redirect.params, from);
   }
 
   private scheduleFlush(): void {

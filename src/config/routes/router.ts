@@ -15,9 +15,12 @@ import { usuarioSesion } from '@/lib/orvaliamx/registrosUsuario';
 import type { PageAddress } from '@/platform/page';
 import type { Settings } from '@/config/settings';
 import type { AppState } from '@/config/appState';
-import { allStates, buildTree, isStateName, reservedFirstSegments, type StateNode, type StateTree } from './table';
-import { HookEngine, type StateMeta } from './engine';
-import type { StateDef } from './types';
+import { buildTree, reservedFirstSegments, type StateNode, type StateTree } from './tree';
+import { coreStates } from './states.core';
+import { AREAS, type AreaEntry } from './areas';
+import { AreaLoader, areaOfAddress, outsideAreaSegments } from './areaLoader';
+import { HookEngine, prepareNamesWith, type StateMeta } from './engine';
+import type { StateDef, StateName } from './types';
 import { pageOf, type PageLoader } from './pages';
 import PlaceholderPage from './PlaceholderPage.vue';
 
@@ -128,9 +131,9 @@ function metaOf(node: StateNode): StateMeta & { page?: string; controller?: stri
   };
 }
 
-/** Turns the state tree into Router records: one record per enterable state, route name = state name. */
-export function buildRecords(tree: StateTree, options: BuildOptions): RouteRecordRaw[] {
-  const slug = `:slug(${slugPattern(reservedFirstSegments(tree))})`;
+/** Turns placed states into Router records: one record per enterable state, route name = state name. */
+export function recordsOf(nodes: readonly StateNode[], reserved: readonly string[], options: BuildOptions): RouteRecordRaw[] {
+  const slug = `:slug(${slugPattern(reserved)})`;
   const pathOf = (node: StateNode): string => node.pattern.replace(/^\/:slug(?=\/|$)/, `/${slug}`);
 
   const viewsOf = (node: StateNode) => {
@@ -148,7 +151,7 @@ export function buildRecords(tree: StateTree, options: BuildOptions): RouteRecor
   const records: RouteRecordRaw[] = [];
   const tabParents = new Map<string, RouteRecordRaw & { children: RouteRecordRaw[] }>();
 
-  for (const node of tree.nodes) {
+  for (const node of nodes) {
     if (node.def.abstract) continue;
     const parent = node.parent;
     if (node.def.view && parent) {
@@ -177,8 +180,16 @@ export function buildRecords(tree: StateTree, options: BuildOptions): RouteRecor
     }
     records.push({ path: pathOf(node), name: node.name, ...viewsOf(node), meta: metaOf(node) });
   }
-  records.push({ path: '/:pathMatch(.*)*', name: UNKNOWN_ADDRESS, redirect: options.fallback });
   return records;
+}
+
+/** The records of a whole tree, with the one that catches every address no state claims. */
+export function buildRecords(tree: StateTree, options: BuildOptions): RouteRecordRaw[] {
+  return [...recordsOf(tree.nodes, reservedFirstSegments(tree), options), catchAll(options.fallback)];
+}
+
+function catchAll(fallback: string): RouteRecordRaw {
+  return { path: '/:pathMatch(.*)*', name: UNKNOWN_ADDRESS, redirect: fallback };
 }
 
 // The web shell's `web` view sits at the top level, where the tab parent is matched; this hands
@@ -196,6 +207,8 @@ export interface AppRouterOptions {
   page?: PageAddress;
   /** Operating system of the device ("android", "ios", "web"), for `namespace`. */
   os?: string;
+  /** The area modules and where their states hang; tests pass their own. */
+  areas?: readonly AreaEntry[];
 }
 
 export interface AppRouter {
@@ -204,18 +217,28 @@ export interface AppRouter {
   fallback: string;
   mode: AddressMode;
   tree: StateTree;
+  areas: AreaLoader;
+  /**
+   * Starts loading the page the address of this load names (and its area), so its code comes while
+   * the app starts instead of after the first navigation has asked for it.
+   */
+  preloadFirst(): void;
 }
 
-function installStateHooks(hooks: HookEngine, tree: StateTree, state: AppState, store: LocalStore): void {
-  for (const node of tree.nodes) {
+/** The plain AppState changes the states declare; the implicit parents of the tree have none. */
+function installPlainHooks(hooks: HookEngine, nodes: readonly StateNode[], state: AppState): void {
+  for (const node of nodes) {
     const { onEnter, onExit } = node.def.hooks ?? {};
-    // Only declared states carry hooks; the implicit parents of the tree have none.
-    if ((!onEnter && !onExit) || !isStateName(node.name)) continue;
-    hooks.register(node.name, {
+    if ((!onEnter && !onExit) || node.implicit) continue;
+    hooks.register(node.name as StateName, {
       onEnter: onEnter ? () => void Object.assign(state, onEnter) : undefined,
       onExit: onExit ? () => void Object.assign(state, onExit) : undefined,
     });
   }
+}
+
+function installStateHooks(hooks: HookEngine, tree: StateTree, state: AppState, store: LocalStore): void {
+  installPlainHooks(hooks, tree.nodes, state);
   // The console is for a signed-in superadministrator only, as the side menu's "Root" entry is;
   // the root services keep their own check. Anybody else lands on the home screen.
   hooks.register('root', {
@@ -233,19 +256,51 @@ function installStateHooks(hooks: HookEngine, tree: StateTree, state: AppState, 
   });
 }
 
-/** The Router of the app: address mode, fallback, every state and the hooks outside the school. */
+/** The Router of the app: address mode, fallback, the core's states, the areas and the hooks outside the school. */
 export function createAppRouter(options: AppRouterOptions): AppRouter {
   const { store, settings, state } = options;
   writeNamespace(store, settings, options.os);
   const mode = addressMode(store);
   const fallback = chooseFallback(store, settings);
-  const tree = buildTree(allStates);
+  const areaIndex = options.areas ?? AREAS;
+  const tree = buildTree(coreStates);
+  // No school slug may take a first segment of the states outside the school, loaded or not.
+  const reserved = [...new Set([...reservedFirstSegments(tree), ...outsideAreaSegments(areaIndex)])];
+  const build: BuildOptions = { pageFor: options.pageFor ?? defaultPageFor, appState: state, fallback };
   // Read before the history exists: creating it rewrites an empty hash to "#/".
   let firstAddressEmpty = options.page ? addressIsEmpty(options.page, mode) : false;
+  const history = options.history ?? createHistory(mode);
   const router = createRouter({
-    history: options.history ?? createHistory(mode),
-    routes: buildRecords(tree, { pageFor: options.pageFor ?? defaultPageFor, appState: state, fallback }),
+    history,
+    routes: [...recordsOf(tree.nodes, reserved, build), catchAll(fallback)],
     sensitive: true,
+  });
+  const hooks = new HookEngine(tree);
+  const areas = new AreaLoader(areaIndex, tree, (module) => {
+    const nodes = tree.add(module.states);
+    installPlainHooks(hooks, nodes, state);
+    for (const record of recordsOf(nodes, reserved, build)) router.addRoute(record);
+  });
+  hooks.claims = (name) => areas.claims(name);
+  // Counts navigations asked: by address (the first guard) and by name (asked before the name's area loads).
+  let navigations = 0;
+  prepareNamesWith(router, (name) => {
+    navigations++;
+    return areas.loadFor(name);
+  });
+
+  // An address under an area not loaded yet lands on the catch-all; its area is loaded and the
+  // same address resolved again, before any hook runs. What the area does not claim either goes
+  // on to the fallback. A navigation asked while the area loaded wins: the Router would let this
+  // older one's new address overtake it.
+  router.beforeEach(async (to) => {
+    const seq = ++navigations;
+    const asked = to.redirectedFrom;
+    if (!asked || asked.name !== UNKNOWN_ADDRESS) return undefined;
+    const entry = areaOfAddress(asked.path, areaIndex, tree, reserved);
+    if (!entry || areas.loaded(entry)) return undefined;
+    await areas.load(entry);
+    return seq === navigations ? asked.fullPath : false;
   });
 
   router.beforeEach((to, from) => {
@@ -260,8 +315,24 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
     return undefined;
   });
 
-  const hooks = new HookEngine(tree);
   hooks.install(router);
   installStateHooks(hooks, tree, state, store);
-  return { router, hooks, fallback, mode, tree };
+  areas.takeEvaluated();
+
+  const preloadFirst = (): void => {
+    const path = history.location;
+    const entry = areaOfAddress(path.split('?')[0], areaIndex, tree, reserved);
+    const ready = entry && !areas.loaded(entry) ? areas.load(entry) : Promise.resolve();
+    void ready
+      .then(() => {
+        const first = router.resolve(path);
+        for (const record of first.matched) {
+          const page = record.components?.default;
+          if (typeof page === 'function' && !('displayName' in page) && !('props' in page)) void (page as PageLoader)();
+        }
+      })
+      // The navigation itself loads what failed here, and reports it.
+      .catch(() => undefined);
+  };
+  return { router, hooks, fallback, mode, tree, areas, preloadFirst };
 }

@@ -1,72 +1,17 @@
 import type { StateDef } from './types';
+import { coreOutsideStates } from './states.core';
+import { states as cuenta } from './areas/cuenta';
+import { states as mensajes } from './areas/mensajes';
+import { states as ajustes } from './areas/ajustes';
+import { states as root } from './areas/root';
+import { states as contenidos } from './areas/contenidos';
 
-/**
- * The states that do not hang under the school, in declaration order. The order matters where two
- * patterns are equal (`blog.post` before `blog.sitio`): the first declared owns the address.
- */
+/** Every state that does not hang under the school: the core's and those of the areas outside it. */
 export const outsideStates = [
-  { name: 'login', url: '/login', controller: 'Login' },
-  { name: 'auth', url: '/auth/:token?next', controller: 'Login' },
-  { name: 'registro', url: '/registro', title: 'Ajustes de la Cuenta', page: 'views/cuenta/cog/index', controller: 'Inicio' },
-  { name: 'registro.paso1', url: '/paso1', page: 'views/cuenta/cog/paso1', controller: 'Cuenta.Pasos' },
-  { name: 'registro.paso2', url: '/paso2', page: 'views/cuenta/cog/paso2', controller: 'Cuenta.Pasos' },
-  { name: 'inicio', url: '/', page: 'views/home/inicio.web', controller: 'Inicio' },
-  { name: 'blog', url: '/blog', page: 'views/blog/index', controller: 'Blog' },
-  { name: 'blog.post', url: '/:post_slug', page: 'views/blog/post', controller: 'Blog' },
-  { name: 'blog.sitio', url: '/:sitio_slug', page: 'views/blog/post', controller: 'Blog' },
-  { name: 'blog.sitio.post', url: '/:post_slug', page: 'views/blog/post', controller: 'Blog' },
-  { name: 'nfc', url: '/nfc', page: 'views/nfc/index', controller: 'NFC' },
-  { name: 'favoritos', url: '/favoritos', page: 'views/cuenta/favoritos', controller: 'Perfil' },
-  { name: 'mis-escuelas', url: '/mis-escuelas', page: 'views/cuenta/mis_escuelas', controller: 'Perfil' },
-  { name: 'cursos', url: '/cursos', page: 'views/cursos/index', controller: 'Cursos' },
-  { name: 'cursos.tema', url: '/:tema_slug', page: 'views/cursos/tema', controller: 'Cursos' },
-  { name: 'cursos.tema.categoria', url: '/:categoria_slug', page: 'views/cursos/categoria', controller: 'Cursos' },
-  { name: 'cursos.tema.categoria.curso', url: '/:curso_id', page: 'views/cursos/curso', controller: 'Cursos' },
-  { name: 'cursos.tema.categoria.curso.clase', url: '/:clase_id', page: 'views/cursos/clase', controller: 'Cursos', hooks: { onExit: { video: null } } },
-  { name: 'promociones', url: '/promociones', page: 'views/promociones/index', controller: 'Promociones' },
-  { name: 'padres', url: '/alumnos', page: 'views/cuenta/alumnos', controller: 'Perfil' },
-  { name: 'calendario', url: '/calendario', page: 'views/calendario/index', controller: 'Calendario' },
-  { name: 'calendario.evento', url: '/evento/:evento_id', page: 'views/calendario/infoEvento', controller: 'Calendario' },
-  { name: 'tareas', url: '/tareas', page: 'views/tareas/index', controller: 'Empleos' },
-  { name: 'empleos', url: '/empleos', page: 'views/empleos/index', controller: 'Empleos' },
-  { name: 'empleos.puesto', url: '/:empleo_id', page: 'views/empleos/puesto', controller: 'Empleos' },
-  { name: 'directorio', url: '/directorio', page: 'views/directorio', controller: 'Directorio' },
-  { name: 'notificaciones', url: '/notificaciones', page: 'views/cuenta/notificaciones/index', controller: 'Notificaciones' },
-  { name: 'notificaciones.id', url: '/:id', page: 'views/cuenta/notificaciones/notificacion', controller: 'Notificaciones' },
-  { name: 'mensajes', url: '/mensajes', page: 'views/mensajes/index', controller: 'Mensajes' },
-  { name: 'mensajes.escuela', url: '/e/:escuela_slug/:escuela_id', page: 'views/mensajes/mensaje', controller: 'Mensajes' },
-  { name: 'mensajes.escuela.chat', url: '/c/:conversacion_id', page: 'views/mensajes/mensaje', controller: 'Mensajes' },
-  { name: 'mensajes.usuario', url: '/u/:usuario_id', page: 'views/mensajes/mensaje', controller: 'Mensajes' },
-  { name: 'root', url: '/root', page: 'views/root/index', controller: 'Usuarios' },
-  { name: 'root.usuarios', url: '/usuarios', page: 'views/root/usuarios/index', controller: 'RootUsuarios' },
-  { name: 'root.escuelas', url: '/escuelas', page: 'views/root/escuelas/index', controller: 'RootEscuelas' },
-  { name: 'root.alumnos', url: '/alumnos', page: 'views/root/alumnos/index', controller: 'RootAlumnos' },
-  { name: 'root.reportes', url: '/reportes', page: 'views/root/reportes/index', controller: 'RootReportes' },
-  { name: 'root.errores', url: '/errores', page: 'views/root/errores/index', controller: 'RootErrores' },
-  { name: 'home', url: '/home', page: 'views/_tabs', abstract: true },
-  { name: 'home.inicio', url: '/inicio', page: 'views/inicio', controller: 'Inicio', view: 'inicio', shellViews: ['web'] },
-  { name: 'home.noticias', url: '/noticias', page: 'views/home/noticias', controller: 'Blog', view: 'inicio' },
-  { name: 'home.favoritos', url: '/favoritos', page: 'views/cuenta/favoritos', controller: 'Perfil', view: 'favoritos', shellViews: ['web'] },
-  { name: 'home.notificaciones', url: '/notificaciones', page: 'views/cuenta/notificaciones/index', controller: 'Notificaciones', view: 'notificaciones', shellViews: ['web'] },
-  { name: 'home.notificaciones.id', url: '/:id', page: 'views/cuenta/notificaciones/notificacion', controller: 'Notificaciones', shellViews: ['web'] },
-  { name: 'home.mensajes', url: '/mensajes', page: 'views/mensajes/index', controller: 'Mensajes', view: 'mensajes' },
-  { name: 'home.mensajes.id', url: '/:id', page: 'views/mensajes/mensaje', controller: 'Mensajes' },
-  { name: 'home.directorio', url: '/directorio', page: 'views/directorio', controller: 'Directorio', view: 'directorio', shellViews: ['web'] },
-  { name: 'home.info', url: '/info', page: 'views/info', controller: 'Info' },
-  { name: 'home.cuenta', url: '/cuenta', page: 'views/cuenta/index', controller: 'Perfil', view: 'cuenta' },
-  { name: 'cuenta', url: '/cuenta', page: 'views/cuenta/index', controller: 'Perfil', shellViews: ['cuenta'] },
-  { name: 'cuenta.perfil', url: '/perfil', page: 'views/cuenta/perfil', controller: 'Perfil' },
-  { name: 'cuenta.dispositivos', url: '/dispositivos', page: 'views/cuenta/dispositivos', controller: 'Perfil' },
-  { name: 'cuenta.developer', url: '/developer', page: 'views/cuenta/developer', controller: 'Perfil' },
-  { name: 'cuenta.pay', url: '/pay', page: 'views/cuenta/pay/cash', controller: 'Perfil' },
-  { name: 'cuenta.ajustes', url: '/ajustes', page: 'views/cuenta/ajustes', controller: 'Perfil' },
-  // The parent of the device settings shows an empty page and runs no screen logic of its own.
-  { name: 'ajustes', url: '/ajustes', title: 'Ajustes', page: 'views/ajustes/index' },
-  { name: 'ajustes.impresoras', url: '/impresoras', page: 'views/ajustes/impresoras', controller: 'Ajustes.Impresoras' },
-  { name: 'ajustes.storage', url: '/storage', page: 'views/ajustes/storage', controller: 'Ajustes.Storage' },
-  { name: 'ajustes.storageStatus', url: '/storage-status', page: 'views/ajustes/storageStatus', controller: 'Ajustes.Storage' },
-  { name: 'qr', url: '/qr', page: 'views/qr/index', controller: 'Perfil' },
-  { name: 'qr.solicitud', url: '/solicitud', page: 'views/qr/solicitud', controller: 'Perfil' },
-  { name: 'qr.justificante', url: '/justificante', page: 'views/qr/justificante', controller: 'Perfil' },
-  { name: 'qr.documento', url: '/documento', page: 'views/qr/documento', controller: 'Perfil' },
+  ...coreOutsideStates,
+  ...cuenta,
+  ...mensajes,
+  ...ajustes,
+  ...root,
+  ...contenidos,
 ] as const satisfies readonly StateDef[];

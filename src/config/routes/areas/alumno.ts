@@ -1,0 +1,57 @@
+import type { StateDef } from '../types';
+import { area } from './registry';
+
+/** The student's area (every address carries `alumno_id` and `ref`). */
+export const states = [
+  { name: 'escuela.alumno.padres', url: '/padres', page: 'views/escuela/alumno/padres', controller: 'EscuelaAlumno' },
+  { name: 'escuela.alumno.matricula', url: '/matricula', page: 'views/escuela/alumno/matricula', controller: 'EscuelaAlumnos' },
+  { name: 'escuela.alumno.calificaciones', url: '/calificaciones', page: 'views/escuela/alumno/kardex/calificaciones', controller: 'EscuelaAlumnoCalificaciones' },
+  { name: 'escuela.alumno.credenciales', url: '/credenciales', page: 'views/escuela/alumno/credenciales/index', controller: 'EscuelaAlumnoCredenciales' },
+  { name: 'escuela.alumno.siseems', url: '/siseems', page: 'views/escuela/alumno/kardex/siseems', controller: 'EscuelaAlumnoCalificaciones' },
+  { name: 'escuela.alumno.biblioteca', url: '/biblioteca', page: 'views/escuela/alumno/prestamos/biblioteca', controller: 'EscuelaAlumnoPrestamos' },
+  { name: 'escuela.alumno.pagos', url: '/pagos', page: 'views/escuela/alumno/pagos/index', controller: 'EscuelaAlumnoPagos' },
+  { name: 'escuela.alumno.documentos', url: '/documentos', page: 'views/escuela/alumno/documentos/index', controller: 'EscuelaAlumnoDocumentos' },
+  { name: 'escuela.alumno.documentos.doc', url: '/doc/:documento_id', page: 'views/escuela/alumno/documentos/doc', controller: 'EscuelaAlumnoDocumentos' },
+  { name: 'escuela.alumno.migrupo', url: '/migrupo/:grado/:grupo/:carrera/:turno/:periodo_id', page: 'views/escuela/alumno/migrupo', controller: 'EscuelaAlumno' },
+  { name: 'escuela.alumno.votaciones', url: '/votaciones', page: 'views/escuela/alumno/votaciones/index', controller: 'EscuelaAlumnoVotaciones' },
+  { name: 'escuela.alumno.encuestas', url: '/encuestas', page: 'views/escuela/alumno/encuestas/index', controller: 'EscuelaAlumnoEncuestas' },
+  { name: 'escuela.alumno.encuestas.id', url: '/:encuesta_id', page: 'views/escuela/alumno/encuestas/encuesta', controller: 'EscuelaAlumnoEncuestas' },
+  { name: 'escuela.alumno.asistencias', url: '/asistencias', page: 'views/escuela/alumno/asistencias', controller: 'EscuelaAlumnoAsistencias' },
+  { name: 'escuela.alumno.asistencias.bitacora', url: '/bitacora', page: 'views/escuela/alumno/asistencias/bitacora', controller: 'EscuelaAlumnoAsistencias' },
+  { name: 'escuela.alumno.asistencias.checador', url: '/checador', page: 'views/escuela/alumno/asistencias/checador', controller: 'EscuelaAlumnoAsistencias' },
+  { name: 'escuela.alumno.asistencias.dispositivos', url: '/dispositivos', page: 'views/escuela/alumno/asistencias/dispositivos', controller: 'EscuelaAlumnoAsistencias' },
+  { name: 'escuela.alumno.reportes', url: '/reportes', page: 'views/escuela/alumno/reportes/index', controller: 'EscuelaAlumnoReportes' },
+  { name: 'escuela.alumno.actividades', url: '/actividades', page: 'views/escuela/alumno/actividades/index', controller: 'EscuelaAlumnoGrupos' },
+  { name: 'escuela.alumno.actividades.tema', url: '/:actividad_id', page: 'views/escuela/alumno/actividades/tema', controller: 'EscuelaAlumnoGrupos' },
+  { name: 'escuela.alumno.actividades.tema.nuevo_grupo', url: '/nuevo-grupo', page: 'views/escuela/alumno/actividades/nuevo_grupo', controller: 'EscuelaAlumnoGrupos' },
+  { name: 'escuela.alumno.actividades.tema.participantes', url: '/:grupo_id', page: 'views/escuela/alumno/actividades/participantes', controller: 'EscuelaAlumnoGrupos' },
+  { name: 'escuela.alumno.actividades.tema.participantes.nuevo', url: '/nuevo-participante', page: 'views/escuela/alumno/actividades/nuevo_participante', controller: 'EscuelaAlumnoGrupos' },
+  { name: 'escuela.alumno.perfil', url: '/perfil', page: 'views/escuela/alumno/perfil', controller: 'EscuelaAlumno' },
+  { name: 'escuela.alumno.perfil.datos', url: '/datos-generales', page: 'views/escuela/alumno/perfil/datos-generales', controller: 'EscuelaAlumno' },
+  { name: 'escuela.alumno.perfil.domicilio', url: '/domicilio/:id', page: 'views/escuela/alumno/perfil/domicilio', controller: 'EscuelaAlumnosDomicilio' },
+  { name: 'escuela.alumno.perfil.escolaridad', url: '/escolaridad/:id', page: 'views/escuela/alumno/perfil/escolaridad', controller: 'EscuelaAlumnosEscolaridad' },
+  { name: 'escuela.alumno.perfil.padretutor', url: '/padretutor/:id', page: 'views/escuela/alumno/perfil/padretutor', controller: 'EscuelaAlumnosPadres' },
+  { name: 'escuela.alumno.perfil.opcionesCarrera', url: '/opciones-carrera', page: 'views/escuela/alumno/perfil/opciones_carrera', controller: 'EscuelaAlumno' },
+  { name: 'escuela.alumno.perfil.habilidades', url: '/habilidades', page: 'views/escuela/alumno/perfil/habilidades', controller: 'Escuela' },
+  { name: 'escuela.alumno.perfil.historial_medico', url: '/historial_medico', page: 'views/escuela/alumno/perfil/historial_medico', controller: 'EscuelaAlumnoSalud' },
+  { name: 'escuela.alumno.perfil.ds', url: '/ds', page: 'views/escuela/alumno/perfil/selecSocio', controller: 'EscuelaAlumnosSocioeconomicos' },
+  { name: 'escuela.alumno.perfil.ds.formulario', url: '/formulario/:nivel/:grado', page: 'views/escuela/alumno/perfil/datosSocio', controller: 'EscuelaAlumnosSocioeconomicos' },
+  { name: 'escuela.alumno.password', url: '/password', page: 'views/escuela/alumno/password', controller: 'EscuelaAlumnoAuth' },
+  { name: 'escuela.alumno.seguridad', url: '/seguridad', page: 'views/escuela/alumno/password', controller: 'EscuelaAlumnoAuth' },
+  { name: 'escuela.alumno.expediente', url: '/expediente', page: 'views/escuela/alumno/expediente/index', controller: 'EscuelaAlumnoExpediente' },
+  { name: 'escuela.alumno.cursos', url: '/cursos', page: 'views/escuela/alumno/cursos/index', controller: 'EscuelaAlumnoCursos' },
+  { name: 'escuela.alumno.cursos.periodo', url: '/:periodo_id', page: 'views/escuela/alumno/cursos/cursos', controller: 'EscuelaAlumnoCursos' },
+  { name: 'escuela.alumno.cursos.periodo.id', url: '/:curso_id', page: 'views/escuela/alumno/cursos/curso/curso', controller: 'EscuelaAlumnoCursos', hooks: { onExit: { cursoMenu: null } } },
+  { name: 'escuela.alumno.cursos.periodo.id.live', url: '/live', page: 'views/escuela/alumno/cursos/curso/live', controller: 'EscuelaAlumnoCursos' },
+  { name: 'escuela.alumno.cursos.periodo.id.clase', url: '/:clase_id', page: 'views/escuela/alumno/cursos/curso/clase', controller: 'EscuelaAlumnoCursos', hooks: { onExit: { video: null } } },
+  { name: 'escuela.alumno.empleos', url: '/empleos', page: 'views/escuela/alumno/empleos/index', controller: 'Empleos' },
+  { name: 'escuela.alumno.empleos.puesto', url: '/:empleo_id', page: 'views/escuela/alumno/empleos/puesto', controller: 'Empleos' },
+] as const satisfies readonly StateDef[];
+
+export default area('alumno', states, import.meta.glob(
+  [
+    '/src/views/escuela/alumno/matricula.vue',
+    '/src/views/escuela/alumno/perfil/habilidades.vue',
+  ],
+  { import: 'default' },
+));
