@@ -105,6 +105,8 @@ describe('targets from outside open only what a notification may lead to', () =>
     const target = document.createElement('div');
     document.body.append(target);
     const vue = await mountApp(t.ctx, target);
+    // The shell shows before the first navigation ends; that one must not overtake the visit.
+    await t.ctx.router.isReady();
     await t.visit({ name: 'home.info' });
     double.current.requests.length = 0;
     const antes = huella(t);

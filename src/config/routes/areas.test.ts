@@ -5,7 +5,7 @@ import { testSettings } from '@/config/settings';
 import { createAppState } from '@/config/appState';
 import { catalogoAdmin, catalogoAlumno, catalogoDocente } from '@/config/escuela/modulos';
 import { estadosDelRouter } from '@/config/escuela/declarados';
-import { abrirEstado } from '@/config/push/destino';
+import { abrirEstado, estadoPermitido } from '@/config/push/destino';
 import { AREAS, areaOfName, type AreaEntry } from './areas';
 import { outOfFirstLoad } from '../../../scripts/build/chunkModules';
 import { coreStates } from './states.core';
@@ -55,7 +55,7 @@ function cold(plataforma: 'app' | 'web' = 'app', store: Record<string, string> =
   return { ...app, state, loads, log, record, open };
 }
 
-const SUPER = { user_session_token: 'tk-root-0001', usuario_tipo: 'SUPERADMIN' };
+const SUPER = { user_session_token: 'tk-root-0001', usuario_id: '21', usuario_tipo: 'SUPERADMIN' };
 
 // One state of each area: its address, its name with the parameters that address gives, and the
 // outer states whose hooks run before it.
@@ -106,12 +106,15 @@ describe('the areas', () => {
       expect(app.loads.get(area)).toBe(1);
     });
 
-    it.each(perArea)('%s: as a push target lands on %s', async (area, address, name, params) => {
+    // The console is never a push target: its case stays on the home, its area unloaded.
+    it.each(perArea)('%s: as a push target lands on %s, unless only the user may open it', async (area, address, name, params) => {
       const app = cold(plataforma, SUPER);
       await app.open('/home/inicio');
-      expect(await abrirEstado(app.router, name, JSON.stringify(params))).toBe(true);
-      expect(app.router.currentRoute.value.fullPath).toBe(address);
-      expect(app.loads.get(area)).toBe(1);
+      const permitido = estadoPermitido(name);
+      expect(permitido).toBe(area !== 'root');
+      expect(await abrirEstado(app.router, name, JSON.stringify(params))).toBe(permitido);
+      expect(app.router.currentRoute.value.fullPath).toBe(permitido ? address : '/home/inicio');
+      expect(app.loads.get(area)).toBe(permitido ? 1 : undefined);
     });
   });
 
