@@ -39,30 +39,45 @@ const filas = Array.from({ length: ${5 + (n % 7)} }, (_, i) => \`Elemento \${i +
 `;
 }
 
-/** Where the states of the throwaway area are declared, and the line that closes that table. */
-const STATE_TABLE = 'src/config/routes/states.outside.ts';
-const TABLE_END = '] as const satisfies readonly StateDef[];';
+/** The area index, and the line that closes its list of areas. */
+const AREA_INDEX = 'src/config/routes/areas/index.ts';
+const INDEX_END = '\n];\n';
 
-/**
- * Adds the throwaway area to the scratch copy at `dir`: pages src/views/zona/pagina_1..50.vue and
- * 50 states naming them (`zona` at /zona and its children `zona.p2`..`zona.p50`), appended to the
- * outside state table. To measure an area module instead, point STATE_TABLE at a new module
- * written here and TABLE_END at the place where the areas are listed.
- */
-export function addThrowawayArea(dir: string, pages = AREA_PAGES): void {
-  mkdirSync(join(dir, 'src/views/zona'), { recursive: true });
+/** An area module of its own, as the app's areas are written: its states and its pages' loaders. */
+function areaModule(pages: number): string {
   const states: string[] = [];
   for (let n = 1; n <= pages; n++) {
-    writeFileSync(join(dir, `src/views/zona/pagina_${n}.vue`), generatedPage(n));
     states.push(
       n === 1
         ? `  { name: 'zona', url: '/zona', page: 'views/zona/pagina_1' },`
         : `  { name: 'zona.p${n}', url: '/p${n}', page: 'views/zona/pagina_${n}' },`,
     );
   }
-  const table = join(dir, STATE_TABLE);
-  const text = readFileSync(table, 'utf8');
-  const end = text.lastIndexOf(TABLE_END);
-  if (end < 0) throw new Error(`throwaway area: ${STATE_TABLE} no longer ends its table with "${TABLE_END}"`);
-  writeFileSync(table, `${text.slice(0, end)}${states.join('\n')}\n${text.slice(end)}`);
+  return `import type { StateDef } from '../types';
+import { area } from './registry';
+
+export const states = [
+${states.join('\n')}
+] as const satisfies readonly StateDef[];
+
+export default area('zona', states, import.meta.glob('/src/views/zona/*.vue', { import: 'default' }));
+`;
+}
+
+/**
+ * Adds the throwaway area to the scratch copy at `dir`: pages src/views/zona/pagina_1..50.vue, an
+ * area module src/config/routes/areas/zona.ts with 50 states naming them (`zona` at /zona and its
+ * children `zona.p2`..`zona.p50`), and its entry in the area index, which is all the first load
+ * may carry of it.
+ */
+export function addThrowawayArea(dir: string, pages = AREA_PAGES): void {
+  mkdirSync(join(dir, 'src/views/zona'), { recursive: true });
+  for (let n = 1; n <= pages; n++) writeFileSync(join(dir, `src/views/zona/pagina_${n}.vue`), generatedPage(n));
+  writeFileSync(join(dir, 'src/config/routes/areas/zona.ts'), areaModule(pages));
+  const index = join(dir, AREA_INDEX);
+  const text = readFileSync(index, 'utf8');
+  const end = text.indexOf(INDEX_END, text.indexOf('export const AREAS'));
+  if (end < 0) throw new Error(`throwaway area: ${AREA_INDEX} no longer closes its list of areas with "];"`);
+  const entry = "\n  { id: 'zona', roots: { 'zona': '/zona' }, load: () => import('./zona') },";
+  writeFileSync(index, `${text.slice(0, end)}${entry}${text.slice(end)}`);
 }
