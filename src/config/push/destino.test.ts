@@ -8,6 +8,13 @@ import { Notificaciones } from '@/controllers/cuenta/notificaciones/Notificacion
 import { Mensajes } from '@/controllers/mensajes/Mensajes';
 import { mountApp } from '@/config/app';
 import { AppFcm } from './appFcm';
+import { createMemoryHistory } from 'vue-router';
+import { MemoryLocalStore } from '@/platform/localStore';
+import type { PageAddress } from '@/platform/page';
+import { testSettings } from '@/config/settings';
+import { createAppState } from '@/config/appState';
+import { createAppRouter } from '@/config/routes/router';
+import { AREAS } from '@/config/routes/areas';
 import { destinosDe, direccionPermitida, estadoPermitido } from './destino';
 
 const double = useServicesDouble();
@@ -159,6 +166,8 @@ describe('targets from outside open only what a notification may lead to', () =>
     const antes = huella(t);
     const desde = t.ctx.router.currentRoute.value.name;
     messaging.deliver({ notification: { title: 'Aviso', body: 'Hola', click_action } });
+    // A click address is judged before the notification shows.
+    await flushPromises();
     const [, opciones] = t.platform.notifications.callsOf('show').at(-1) as [string, { body: string; onClick?: () => void }];
     expect(opciones.body).toBe('Hola');
     opciones.onClick?.();
@@ -173,6 +182,8 @@ describe('targets from outside open only what a notification may lead to', () =>
     await t.ctx.WebNotify.init();
     const actions = ['/web/notificaciones', '/web/#!/chat', 'https://www.orvalia.mx/becas'];
     for (const click_action of actions) messaging.deliver({ notification: { title: 'Aviso', body: 'Hola', click_action } });
+    // A click address is judged before the notification shows.
+    await flushPromises();
     for (const [, o] of t.platform.notifications.callsOf('show').slice(1) as Array<[string, { onClick?: () => void }]>) o.onClick?.();
     expect(t.platform.page.assigned).toEqual(actions);
   });
@@ -188,13 +199,31 @@ describe('the rule itself', () => {
     }
   });
 
-  it('on the phone, an address of the web site is held to it by its path and by its hash', () => {
+  it('on the phone, an address of the web site is held to it by its path and by its hash', async () => {
     const t = createTestApp({ localStore: { plataforma: 'app' } });
     const permitida = (address: string) => direccionPermitida(destinosDe(t.ctx), address);
     expect(t.ctx.routes.mode).toBe('hash');
-    for (const address of DIRECCIONES) expect(permitida(address), address).toBe(false);
+    for (const address of DIRECCIONES) expect(await permitida(address), address).toBe(false);
     for (const address of ['http://localhost:8790/web/mis-escuelas', 'http://localhost:8790/#/mis-escuelas', 'https://www.orvalia.mx/web/auth/x', 'mailto:escuela@orvalia.mx']) {
-      expect(permitida(address), address).toBe(true);
+      expect(await permitida(address), address).toBe(true);
     }
+  });
+
+  it('loads the area an address of the app lies under before it judges it', async () => {
+    const loaded: string[] = [];
+    const routes = createAppRouter({
+      store: new MemoryLocalStore({ plataforma: 'web' }),
+      settings: testSettings(),
+      state: createAppState(),
+      history: createMemoryHistory(),
+      // Areas as a first load sees them: none evaluated yet.
+      areas: AREAS.map((a) => ({ ...a, id: `frio-${a.id}`, load: () => (loaded.push(a.id), a.load()) })),
+    });
+    const page = { href: () => 'http://localhost:8790/web/', host: () => 'localhost:8790' } as PageAddress;
+    const deps = { router: routes.router, mode: routes.mode, page, webSite: 'www.orvalia.mx', loadAreaOf: routes.loadAreaOf };
+    expect(await direccionPermitida(deps, 'http://localhost:8790/web/calendario/evento/4')).toBe(true);
+    expect(await direccionPermitida(deps, 'http://localhost:8790/web/ajustes/storage')).toBe(false);
+    expect(await direccionPermitida(deps, 'http://localhost:8790/web/root/usuarios')).toBe(false);
+    expect(loaded).toEqual(['contenidos', 'ajustes', 'root']);
   });
 });

@@ -28,6 +28,8 @@ export interface DestinosDeps {
   page: PageAddress;
   /** Host of the product web site, which serves the web twin. */
   webSite: string;
+  /** Loads the area an address lies under: until then the Router knows none of its states. */
+  loadAreaOf: (path: string) => Promise<void>;
 }
 
 function conBarra(path: string): string {
@@ -54,7 +56,7 @@ function rutaDeHash(url: URL): string {
  * hash where this device routes by hash, where the hash reads as a route ("#/..."), or on the web
  * site seen from elsewhere, whose mode this device does not know.
  */
-export function direccionPermitida(deps: DestinosDeps, address: string): boolean {
+export async function direccionPermitida(deps: DestinosDeps, address: string): Promise<boolean> {
   let url: URL;
   try {
     url = new URL(address, deps.page.href());
@@ -65,25 +67,30 @@ export function direccionPermitida(deps: DestinosDeps, address: string): boolean
   if (!propia && url.host !== deps.webSite) return true;
   const rutas = [rutaDeCamino(url)];
   if (deps.mode === 'hash' || !propia || url.hash.startsWith('#/')) rutas.push(rutaDeHash(url));
-  return rutas.every((ruta) => estadoPermitido(deps.router.resolve(ruta).name));
+  for (const ruta of rutas) {
+    // An area that cannot load now leaves its address unknown, and so refused.
+    await deps.loadAreaOf(ruta).catch(() => undefined);
+    if (!estadoPermitido(deps.router.resolve(ruta).name)) return false;
+  }
+  return true;
 }
 
 /** The context the targets of a notification or a message are opened with. */
 export interface AbrirDeps {
   router: Router;
-  routes: { mode: AddressMode };
+  routes: { mode: AddressMode; loadAreaOf: (path: string) => Promise<void> };
   platform: { page: PageAddress };
   settings: { webSite: string };
   services: { openURL: OpenURL };
 }
 
 export function destinosDe(ctx: Omit<AbrirDeps, 'services'>): DestinosDeps {
-  return { router: ctx.router, mode: ctx.routes.mode, page: ctx.platform.page, webSite: ctx.settings.webSite };
+  return { router: ctx.router, mode: ctx.routes.mode, page: ctx.platform.page, webSite: ctx.settings.webSite, loadAreaOf: ctx.routes.loadAreaOf };
 }
 
 /** Opens the outside address of a notification or a message, unless it is an address the rule refuses. */
 export async function abrirEnlace(ctx: AbrirDeps, address: string): Promise<void> {
-  if (!direccionPermitida(destinosDe(ctx), address)) return;
+  if (!(await direccionPermitida(destinosDe(ctx), address))) return;
   await ctx.services.openURL.open(address);
 }
 

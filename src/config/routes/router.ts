@@ -223,6 +223,8 @@ export interface AppRouter {
    * the app starts instead of after the first navigation has asked for it.
    */
   preloadFirst(): void;
+  /** Loads the area an address lies under, so `router.resolve` names its state; nothing for the core's. */
+  loadAreaOf(path: string): Promise<void>;
 }
 
 /** The plain AppState changes the states declare; the implicit parents of the tree have none. */
@@ -319,11 +321,14 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
   installStateHooks(hooks, tree, state, store);
   areas.takeEvaluated();
 
+  const loadAreaOf = (path: string): Promise<void> => {
+    const entry = areaOfAddress(path.split(/[?#]/)[0], areaIndex, tree, reserved);
+    return entry && !areas.loaded(entry) ? areas.load(entry) : Promise.resolve();
+  };
+
   const preloadFirst = (): void => {
     const path = history.location;
-    const entry = areaOfAddress(path.split('?')[0], areaIndex, tree, reserved);
-    const ready = entry && !areas.loaded(entry) ? areas.load(entry) : Promise.resolve();
-    void ready
+    void loadAreaOf(path)
       .then(() => {
         const first = router.resolve(path);
         for (const record of first.matched) {
@@ -334,5 +339,5 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
       // The navigation itself loads what failed here, and reports it.
       .catch(() => undefined);
   };
-  return { router, hooks, fallback, mode, tree, areas, preloadFirst };
+  return { router, hooks, fallback, mode, tree, areas, preloadFirst, loadAreaOf };
 }

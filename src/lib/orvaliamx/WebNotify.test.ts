@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { testSettings } from '@/config/settings';
 import { MemoryLocalStore } from '@/platform/localStore';
 import { FakeNotifications } from '@/platform/notifications';
@@ -25,7 +26,7 @@ function build(options: { plataforma?: string; toast?: boolean; store?: Record<s
     notifications,
     messaging,
     page,
-    permitida: () => true,
+    permitida: async () => true,
     registrarDispositivo: async (token) => {
       registered.push(token);
       return options.registra ?? true;
@@ -144,6 +145,8 @@ describe('init', () => {
     await notify.init();
     const actions = ['https://orvalia.test/web/#!/chat', 'javascript:alert(1)', '/web/#!/notificaciones', 'http://otro.test/', '//otro.test/x'];
     for (const click_action of actions) messaging.deliver({ notification: { title: 'Nuevo mensaje', body: 'Hola', click_action } });
+    // A click address is judged before the notification shows.
+    await flushPromises();
     const shown = notifications.callsOf('show').slice(1) as Array<[string, { body: string; onClick?: () => void }]>;
     expect(shown.map(([title, o]) => [title, o.body])).toEqual(actions.map(() => ['Nuevo mensaje', 'Hola']));
     shown.forEach(([, o]) => o.onClick?.());

@@ -88,7 +88,7 @@ export interface WebNotifyDeps {
   messaging: WebPushMessaging;
   page: PageAddress;
   /** Whether a click address may be followed: one of the app's own only to a screen a notification may open. */
-  permitida: (address: string) => boolean;
+  permitida: (address: string) => Promise<boolean>;
   /** Path of the notification icon on the product web site. */
   iconPath?: string;
 }
@@ -168,7 +168,10 @@ export class WebNotify {
     this.push('Bienvenido');
     const registration = store.getItem('dispositivo_id') === null ? this.register() : Promise.resolve();
     await this.quietly(async () => {
-      messaging.onMessage((payload) => this.foreground(payload));
+      // Judging a click address may wait for its area; pushes still show in the order they came.
+      messaging.onMessage((payload) => {
+        this.enOrden = this.enOrden.then(() => this.foreground(payload)).catch((error) => console.error(error));
+      });
     });
     await registration;
   }
@@ -190,10 +193,12 @@ export class WebNotify {
     }
   }
 
-  private foreground(payload: WebPushPayload): void {
+  private enOrden: Promise<void> = Promise.resolve();
+
+  private async foreground(payload: WebPushPayload): Promise<void> {
     const { notification = {}, data = {} } = payload ?? {};
     const safe = safeClickAction(notification.click_action ?? data.click_action);
-    const target = safe !== null && this.deps.permitida(safe) ? safe : null;
+    const target = safe !== null && (await this.deps.permitida(safe)) ? safe : null;
     this.deps.notifications.show(String(notification.title ?? this.title), {
       body: notification.body,
       icon: notification.icon,
