@@ -133,6 +133,9 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['src/testing/setup.ts'],
       pool: 'threads',
       restoreMocks: true,
+      // The first case of a file may compile whole pages; on a busy machine that alone can pass 5 s.
+      // The limit is there to stop a hang, not to time a case.
+      testTimeout: 15_000,
     },
   };
 });

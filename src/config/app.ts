@@ -29,8 +29,7 @@ import { createIonicDialogs } from '@/components/ionicDialogs';
 import { installDiagnostics } from './diagnostics';
 import { enviarCierrePendiente } from './session';
 import { escribirVersiones } from './versiones';
-import { instalarPushIntake } from './push/appFcm';
-import { destinosDe, direccionPermitida } from './push/destino';
+import { instalarPushIntake } from './push/intake';
 import Shell from '@/App.vue';
 
 import '@ionic/vue/css/core.css';
@@ -117,7 +116,10 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     messaging: options.messaging ?? webPushMessaging(settings),
     page: platform.page,
     // The Router is built next; a click comes only once the page runs.
-    permitida: (address) => direccionPermitida(destinosDe({ router: routes.router, routes, platform, settings }), address),
+    permitida: async (address) => {
+      const { destinosDe, direccionPermitida } = await import('./push/destino');
+      return direccionPermitida(destinosDe({ router: routes.router, routes, platform, settings }), address);
+    },
   });
 
   const http = createHttpClient(settings.httpTimeouts);

@@ -3,7 +3,8 @@ import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore, writeSession } from '@/testing/fixtures';
 import { mountApp } from '@/config/app';
-import { AppFcm, MAX_FALLOS_TOKEN, NOTIFICACION_RECIBIDA, instalarPushIntake } from './appFcm';
+import { AppFcm, MAX_FALLOS_TOKEN, NOTIFICACION_RECIBIDA } from './appFcm';
+import { instalarPushIntake } from './intake';
 import { NOTIFICACIONES_KEY, leerNotificaciones } from './notificaciones';
 
 const double = useServicesDouble();

@@ -2,7 +2,6 @@ import type { AppContext } from '@/config/context';
 import { go, paramsOf, type StateParams } from '@/config/routes/engine';
 import type { PushMessage } from '@/platform/push';
 import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
-import { offer } from '@/config/offer';
 import { abrirEnlace, abrirEstado } from './destino';
 import { desdePush, guardarEnRegistro, idSinId, leerNotificaciones } from './notificaciones';
 import { texto } from '@/config/valores';
@@ -174,9 +173,3 @@ export class AppFcm {
   }
 }
 
-/** Puts push intake's entry point on AppState for the first sign-in screen of the run to call. */
-export function instalarPushIntake(ctx: AppContext): AppFcm {
-  const intake = new AppFcm(ctx);
-  offer(ctx.state, 'instalarPush', () => intake.initialize());
-  return intake;
-}
