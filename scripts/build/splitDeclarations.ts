@@ -60,8 +60,9 @@ function referencedNames(node: Node, out: Set<string>): Set<string> {
       return;
     }
     for (const [k, v] of Object.entries(n)) {
-      if (Array.isArray(v)) for (const c of v) isNode(c) && visit(c, n, k);
-      else if (isNode(v)) visit(v, n, k);
+      if (Array.isArray(v)) {
+        for (const c of v) if (isNode(c)) visit(c, n, k);
+      } else if (isNode(v)) visit(v, n, k);
     }
   };
   visit(node);
