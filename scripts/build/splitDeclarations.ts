@@ -131,6 +131,7 @@ function cycles(units: Unit[], owner: Map<string, number>): number[][] {
  * leaves the file as it is.
  */
 export function splitDeclarations(code: string, specifier: Specifier): SplitModules | null {
+  // The parser types its tree as ESTree; the walk here reads every node through the one loose `Node` shape.
   const body = (parseAst(code) as unknown as { body: Node[] }).body;
   const imports = new Map<string, ImportBinding>();
   const units: Unit[] = [];
