@@ -38,7 +38,7 @@ export async function opcionesRecibo(page: Page): Promise<void> {
 /** Keeps every file the page hands to a blob address, to read back what a tab was given. */
 export async function guardarBlobs(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __blobs: Record<string, Blob> };
+    const w = window as typeof window & { __blobs: Record<string, Blob> };
     w.__blobs = {};
     const crear = URL.createObjectURL.bind(URL);
     URL.createObjectURL = (o: Blob | MediaSource) => {
@@ -56,7 +56,7 @@ export async function guardarBlobs(page: Page): Promise<void> {
 export async function pestanaPdf(page: Page, pestana: Page): Promise<void> {
   await expect.poll(() => pestana.url()).toMatch(/^blob:/);
   const archivo = await page.evaluate(async (u) => {
-    const b = (window as unknown as { __blobs: Record<string, Blob> }).__blobs[u];
+    const b = (window as typeof window & { __blobs: Record<string, Blob> }).__blobs[u];
     return b ? { tipo: b.type, cabecera: await b.slice(0, 5).text() } : null;
   }, pestana.url());
   expect(archivo).toEqual({ tipo: 'application/pdf', cabecera: '%PDF-' });

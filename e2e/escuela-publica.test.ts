@@ -35,7 +35,7 @@ test('school home → a post (nothing of its markup runs) → back, then a post 
   await contenido.getByText('Ver horarios').click();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown>;
+    const w = window as typeof window & Record<string, unknown>;
     return [w.__scriptEjecutado, w.__onerrorEjecutado, w.__enlaceEjecutado];
   })).toEqual([undefined, undefined, undefined]);
   await expect(page.getByTestId('video-player')).toHaveCount(0);

@@ -32,7 +32,7 @@ test('from first start to a school and back out', async ({ page }, info) => {
     await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
   } else {
     await expect(page.getByTestId('signed-out')).toBeVisible();
-    let ls = await localStore(page);
+    const ls = await localStore(page);
     expect(ls).toMatchObject({ orvalia: '{}', plataforma: 'app', dispositivo_id: 'dev-e2e-7' });
     for (const key of SESSION_KEYS) expect(ls, key).not.toHaveProperty(key);
     await page.getByTestId('iniciar-sesion').click();

@@ -152,7 +152,7 @@ export { expect };
 /** What the page hands to a new window is recorded instead of opened (`abiertos`). */
 export async function recordOpenedWindows(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __abiertos: string[][] };
+    const w = window as typeof window & { __abiertos: string[][] };
     w.__abiertos = [];
     window.open = ((url?: string | URL, target?: string) => {
       w.__abiertos.push([String(url), String(target)]);
@@ -162,7 +162,7 @@ export async function recordOpenedWindows(page: Page): Promise<void> {
 }
 
 /** The addresses and targets handed to new windows since the page loaded. */
-export const abiertos = (page: Page) => page.evaluate(() => (window as unknown as { __abiertos: string[][] }).__abiertos);
+export const abiertos = (page: Page) => page.evaluate(() => (window as typeof window & { __abiertos: string[][] }).__abiertos);
 
 /**
  * Gives the page the QR reader of the tests (qr-scanner, not part of the app): its files are served

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The whole suite: type check, unit tests, both builds and their first-load size, the native projects' sync, browser tests of both builds.
+# The whole suite: type check, lint, unit tests, both builds and their first-load size, the native projects' sync, browser tests of both builds.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 # Every build here runs against the services double: explicit test values, never a release's.
@@ -8,6 +8,8 @@ bash scripts/ensure-deps.sh --browser
 
 echo "== type check"
 npx vue-tsc --noEmit -p tsconfig.json
+echo "== lint"
+npx eslint --max-warnings 0 .
 echo "== unit tests"
 npx vitest run
 echo "== builds"

@@ -54,7 +54,7 @@ export interface ScreenRow {
  * transition, then notes the time since navigation and the files fetched so far.
  */
 function watchScreen({ selector, text }: { selector: string; text?: string }): void {
-  const w = window as unknown as { __usable?: number; __files?: string[] };
+  const w = window as typeof window & { __usable?: number; __files?: string[] };
   const tick = (): void => {
     const el = document.querySelector(selector);
     const shown = el?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0;
@@ -118,7 +118,7 @@ async function measure(browser: Browser, screen: Screen, throttled: boolean, flo
     }
     if (errors.length) throw new Error(`${screen.name}: page errors: ${errors.join('; ')}`);
     const run = await page.evaluate(() => {
-      const w = window as unknown as { __usable: number; __files: string[] };
+      const w = window as typeof window & { __usable: number; __files: string[] };
       return { ms: w.__usable, files: w.__files };
     });
     const busyMs = trace ? busyUntilMark(trace, USABLE_MARK) : undefined;

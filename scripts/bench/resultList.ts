@@ -36,7 +36,7 @@ function respuesta(): string {
  * when, after it, the first result row is on screen and the frame holding it is drawn.
  */
 function vigilar(): void {
-  const w = window as unknown as { __respuesta?: number; __filas?: number };
+  const w = window as typeof window & { __respuesta?: number; __filas?: number };
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
     if (String(args[1]).includes('alumnos/rankingAsistencia')) {
@@ -101,7 +101,7 @@ async function unaVuelta(browser: Browser, origin: string, cuerpo: string): Prom
     await page.goto(`${origin}/#/cbt-demo/admin/alumnos/ranking-asistencia`);
     await page.waitForFunction(() => (window as { __filas?: number }).__filas !== undefined, null, { timeout: RUN_TIMEOUT, polling: 100 });
     const ms = await page.evaluate(() => {
-      const w = window as unknown as { __respuesta: number; __filas: number };
+      const w = window as typeof window & { __respuesta: number; __filas: number };
       return w.__filas - w.__respuesta;
     });
     const bareMs = await listaSimple(page, cuerpo);

@@ -60,8 +60,9 @@ function referencedNames(node: Node, out: Set<string>): Set<string> {
       return;
     }
     for (const [k, v] of Object.entries(n)) {
-      if (Array.isArray(v)) for (const c of v) isNode(c) && visit(c, n, k);
-      else if (isNode(v)) visit(v, n, k);
+      if (Array.isArray(v)) {
+        for (const c of v) if (isNode(c)) visit(c, n, k);
+      } else if (isNode(v)) visit(v, n, k);
     }
   };
   visit(node);
@@ -130,6 +131,7 @@ function cycles(units: Unit[], owner: Map<string, number>): number[][] {
  * leaves the file as it is.
  */
 export function splitDeclarations(code: string, specifier: Specifier): SplitModules | null {
+  // The parser types its tree as ESTree; the walk here reads every node through the one loose `Node` shape.
   const body = (parseAst(code) as unknown as { body: Node[] }).body;
   const imports = new Map<string, ImportBinding>();
   const units: Unit[] = [];

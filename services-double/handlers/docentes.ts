@@ -144,6 +144,7 @@ export function docentesHandlers(db: DemoData): RequestHandler[] {
       const a = datos.asignaciones.find((x) => x.escuela_id === escuela.id && x.id === id);
       if (!a) return refuse(404, 'La asignación no existe');
       if (!horasValidas(f)) return refuse(400, 'El horario debe escribirse HH:MM-HH:MM');
+      // The double keeps the text as sent, a kind outside the known ones included, as the services do.
       for (const campo of ['docente_id', 'materia_id', 'periodo_id', 'tipo'] as const) if (f[campo] !== undefined) (a as unknown as Record<string, string>)[campo] = texto(f[campo]);
       // A day without a parameter has no class any more.
       for (const d of DIAS) a[`horario_${d}`] = texto(f[`horario_${d}`]);

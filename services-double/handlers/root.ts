@@ -169,6 +169,7 @@ export function rootHandlers(db: DemoData): RequestHandler[] {
         return ok(usuarioConsola(user));
       }
       const faltan = ['correo', 'usuario', 'password', 'nombre', 'apellido'].filter((k) => String(f[k] ?? '').trim() === '');
+      // This refusal carries the list of missing fields where the message goes, as the services send it.
       if (faltan.length > 0) return refuse(400, { faltan } as unknown as string);
       const usuario = String(f.usuario);
       if (usuario.length > 15) return refuse(400, 'El usuario admite a lo más 15 caracteres');

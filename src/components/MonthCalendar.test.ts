@@ -125,7 +125,7 @@ describe('month calendar', () => {
     await wrapper.findAll('.day')[10].trigger('click');
     const [[fecha]] = wrapper.emitted('select') as [[Date]];
     expect(fecha.getDate()).toBe(5);
-    const vm = wrapper.vm as unknown as { weeks: unknown[]; next: () => void };
+    const vm = wrapper.vm as { weeks: unknown[]; next: () => void };
     expect(vm.weeks).toHaveLength(6);
     wrapper.unmount();
   });

@@ -38,7 +38,7 @@ async function overlay<D>(
 ): Promise<OverlayElement<D>> {
   const module = await loaders[tag]();
   module.defineCustomElement();
-  const el = document.createElement(tag) as unknown as OverlayElement<D>;
+  const el = document.createElement(tag) as OverlayElement<D>;
   Object.assign(el, props);
   for (const [name, value] of Object.entries(style)) el.style.setProperty(name, value);
   (document.querySelector('ion-app') ?? document.body).appendChild(el);

@@ -22,7 +22,7 @@ import { createPageRequest } from './loader/pageRequest';
 import { createAppRouter, isPageLoadFailure } from './routes/router';
 import { precargarPaginas } from './routes/pages';
 import { installDirectives } from './directives';
-import { createServices, type Services } from './services';
+import { createServices } from './services';
 import { EscuelaGlobal } from './services/EscuelaGlobal';
 import { installEscuelaHooks } from './escuela/hooks';
 import { createIonicDialogs } from '@/components/ionicDialogs';
@@ -151,9 +151,20 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     else console.error(error);
   });
 
+  const services = createServices({
+    store,
+    state,
+    dialogs,
+    settings,
+    browser: platform.browser,
+    nfc: platform.nfc,
+    device: platform.device,
+    currentState: () => routes.router.currentRoute.value.name?.toString(),
+  });
   // Controllers live inside reactive() on their pages; the context they hold must stay raw, or Vue
-  // would unwrap the Router's refs and the clients' members inside it.
-  const ctx: BuiltApp = markRaw({
+  // would unwrap the Router's refs and the clients' members inside it. The members the two
+  // services below read are built first, so both are handed a finished (raw) set of them.
+  const pieces = markRaw({
     platform,
     settings,
     state,
@@ -166,29 +177,20 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     MessagesWorker: messagesWorker,
     http,
     api: createServiceClient(http),
-    connectivity: undefined as unknown as Connectivity,
     router: routes.router,
     app,
     loader,
     WebNotify: webNotify,
     routes,
-    services: undefined as unknown as Services,
-    EscuelaGlobal: undefined as unknown as EscuelaGlobal,
+    services,
   });
-  ctx.services = createServices({
-    store,
-    state,
-    dialogs,
-    settings,
-    browser: platform.browser,
-    nfc: platform.nfc,
-    device: platform.device,
-    currentState: () => routes.router.currentRoute.value.name?.toString(),
+  const ctx: BuiltApp = markRaw({
+    ...pieces,
+    // Built here so every screen can ask it; it only probes once the page body starts it.
+    connectivity: new Connectivity(pieces),
+    // The school context and its Router hooks need the Router, the HTTP client and the builders.
+    EscuelaGlobal: new EscuelaGlobal(pieces),
   });
-  // Built here so every screen can ask it; it only probes once the page body starts it.
-  ctx.connectivity = new Connectivity(ctx);
-  // The school context and its Router hooks need the Router, the HTTP client and the builders.
-  ctx.EscuelaGlobal = new EscuelaGlobal(ctx);
   installEscuelaHooks(ctx);
   return ctx;
 }

@@ -1,4 +1,3 @@
-import { serviceProtocol } from '@/lib/environment';
 import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';

@@ -7,7 +7,7 @@ const pdf: PdfListo = { nombre: 'hoja-pago-243001.pdf', blob: async () => new Bl
 describe('the phone form of the documents', () => {
   it('sends a PDF to the print service as base64, closing a tab opened for it', async () => {
     const llamadas: unknown[] = [];
-    const plugin = { printBase64: async (o: unknown) => void llamadas.push(o) } as unknown as PrinterPlugin;
+    const plugin = { printBase64: async (o: unknown) => void llamadas.push(o) } as PrinterPlugin;
     const documentos = capacitorDocumentos({ available: true, load: async () => ({ plugin }) });
     let cerrada = false;
     const ventana: VentanaDocumento = { mostrar: async () => undefined, cerrar: () => (cerrada = true) };

@@ -99,7 +99,7 @@ describe('the Capacitor receipt printer on the thermal-printer plugin', () => {
   });
 
   it('without the plugin no printer is linked, and the plugin is not loaded to say so', async () => {
-    const { stand, printer } = printerWith(() => ({}));
+    const { stand } = printerWith(() => ({}));
     const bare = capacitorPrinter({ available: false, load: stand.binding.load });
     await expect(bare.isConnected()).resolves.toBe(false);
     expect(stand.calls).toEqual([]);

@@ -71,6 +71,7 @@ describe('SizedLocalStore', () => {
   it("in the browser, follows the other tabs' writes to the same store only", () => {
     const local = new MemoryLocalStore({ a: 'uno' });
     const listeners: Array<(event: StorageEvent) => void> = [];
+    // A stand-in with only the members the store reads, not a whole Window.
     const page = {
       localStorage: local,
       addEventListener: (_: string, listener: (event: StorageEvent) => void) => listeners.push(listener),

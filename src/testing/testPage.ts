@@ -21,7 +21,7 @@ export interface TestPage {
 
 /** Mounts a small page with the behaviours installed; `setup` gives the template its bindings. */
 export function mountPage(template: string, setup: () => Record<string, unknown> = () => ({}), state = createAppState()): TestPage {
-  const Page = defineComponent({ template, setup });
+  const Page = defineComponent({ setup, template });
   const wrapper = mount(Page, {
     attachTo: document.body,
     global: {

@@ -46,6 +46,9 @@ export function installDirectives(app: App, deps: DirectiveDeps): void {
   // The elements get AppState from here, so a page writes them without props. The calendar (and
   // dayjs with it) loads with the first page that shows one, not with the first screen.
   const MonthCalendar = defineAsyncComponent(() => import('@/components/MonthCalendar.vue'));
+  // The pages write these elements by their own names (`ng-img-preview`, `calendar`); each is a
+  // one-line wrapper that hands AppState to the real component.
+  /* eslint-disable vue/component-definition-name-casing, vue/one-component-per-file */
   app.component(
     'ngImgPreview',
     defineComponent({ name: 'NgImgPreview', setup: () => () => h(ImagePreview, { state: deps.state }) }),
@@ -54,4 +57,5 @@ export function installDirectives(app: App, deps: DirectiveDeps): void {
     'calendar',
     defineComponent({ name: 'Calendar', setup: () => () => h(MonthCalendar, { state: deps.state }) }),
   );
+  /* eslint-enable vue/component-definition-name-casing, vue/one-component-per-file */
 }

@@ -88,6 +88,7 @@ describe('shared request helpers', () => {
     });
     expect(double.current.requests[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(progress.at(-1)).toBe(1);
+    // Assigned inside the handler, which the compiler does not follow: it still sees the initial null.
     const form = received as unknown as FormData;
     expect(form.get('periodo_id')).toBe('2');
     expect(await (form.get('archivo') as File).text()).toBe('matricula,nombre\n1,Ana\n');

@@ -43,6 +43,8 @@ export interface AppStateEvents {
 }
 
 declare module '@/config/appState' {
+  // Declaration merging puts the bus's members on AppState; only an interface merges.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface AppState extends Partial<AppStateEvents> {}
 }
 

@@ -30,6 +30,12 @@ afterEach(() => {
 });
 
 /** A package store that keeps records in memory, like the real one does for `api`. */
+/** A captured exchange as the cases read it back (the request's config and the reply's data). */
+interface Respuesta {
+  config: { url: string; params: unknown; data: string };
+  data: { response: unknown };
+}
+
 class MemoryStorage {
   packages: Record<string, Array<{ data: unknown }>> = {};
   refuse = false;
@@ -45,7 +51,7 @@ class MemoryStorage {
     return (this.packages[pkg] ?? []).length;
   }
   records(pkg: string) {
-    return (this.packages[pkg] ?? []).map((r) => r.data as { id: number; respuesta: any });
+    return (this.packages[pkg] ?? []).map((r) => r.data as { id: number; respuesta: Respuesta });
   }
 }
 

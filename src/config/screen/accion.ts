@@ -17,7 +17,7 @@ export type Ocupado<K extends string> = Readonly<Record<K, boolean>>;
 export function unaALaVez<T extends object, K extends Acciones<T>>(target: T, nombres: readonly K[]): Ocupado<K> {
   const ocupado = reactive(Object.fromEntries(nombres.map((n) => [n, false]))) as Record<K, boolean>;
   for (const nombre of nombres) {
-    const original = target[nombre] as unknown as (...args: unknown[]) => Promise<unknown>;
+    const original = target[nombre] as (...args: unknown[]) => Promise<unknown>;
     let abierta: Promise<unknown> | null = null;
     const accion = function (this: unknown, ...args: unknown[]): Promise<unknown> {
       if (abierta) return abierta;

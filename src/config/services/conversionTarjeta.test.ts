@@ -29,6 +29,7 @@ describe('conversionTarjeta.convertir', () => {
   });
 
   it('returns an absent input unchanged', () => {
+    // Untyped callers can hand it nothing; the typed signature does not admit that, so the case forces it.
     expect(tarjeta.convertir(undefined as unknown as string)).toBeUndefined();
   });
 });

@@ -141,7 +141,7 @@ describe('the test ticket', () => {
     const { c, printer, dialogs } = await start({ enlazada: 'MTP-II' });
     for (const n of falla) printer.failJob(n);
     await c.ticketPrueba();
-    expect(printer.jobs.map((j, n) => [j.kind, j.failed === true])).toEqual([
+    expect(printer.jobs.map((j) => [j.kind, j.failed === true])).toEqual([
       ['picture', falla.includes(0)],
       ['text', falla.includes(1)],
     ]);

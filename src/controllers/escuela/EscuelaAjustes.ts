@@ -1,5 +1,4 @@
 import { toRaw } from 'vue';
-import type { AppContext } from '@/config/context';
 import type { Escuela as EscuelaRecord } from '@/config/appState';
 import { mostrarRechazo, sinRespuesta, type ServiceResult } from '@/config/http/service';
 import { ColaSubida } from '@/config/screen/subida';

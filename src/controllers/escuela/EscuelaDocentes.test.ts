@@ -231,7 +231,6 @@ describe('teaching assignments', () => {
     return app;
   }
   const asignacion = (c: EscuelaDocentes, id: string) => c.grupos.find((g) => g.id === id)!;
-  const horasDe = (query: Record<string, unknown>) => Object.fromEntries(Object.entries(query).filter(([k]) => k.startsWith('horario_')));
 
   it('the list shows the current period; another period reloads it; rows are marked by their group', async () => {
     const { c } = await conAsignaciones();

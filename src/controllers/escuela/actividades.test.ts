@@ -7,7 +7,6 @@ import { refuse } from '../../../services-double/envelope';
 import { Actividades, grupoCompleto, lineaGrupo, type GrupoActividad } from './actividades';
 
 const double = useServicesDouble();
-const V2 = 'http://localhost:8790/orvalia/cbt-demo/v2/';
 
 async function at(address: string, campos?: ConstructorParameters<typeof Actividades>[1]) {
   const app = createTestApp({ localStore: { ...sessionStore('director'), plataforma: 'web' }, href: 'http://localhost/#/cbt-demo' });

@@ -50,8 +50,8 @@ export class OrvaliaLS {
 
   constructor(
     private readonly store: LocalStore,
-    private readonly currentSlug: () => string,
-    private readonly statusBar: StatusBarFacility,
+    currentSlug: () => string,
+    statusBar: StatusBarFacility,
   ) {
     this.escuela = new SchoolCache(this, currentSlug, statusBar);
   }

@@ -19,5 +19,5 @@ declare const WorkerGlobalScope: (abstract new () => object) | undefined;
 
 // Only inside a worker: on a page the same listener would echo the page's own messages forever.
 if (typeof WorkerGlobalScope !== 'undefined' && typeof self !== 'undefined' && self instanceof WorkerGlobalScope) {
-  attachEcho(self as unknown as EchoScope);
+  attachEcho(self as EchoScope);
 }

@@ -4,7 +4,7 @@ import { useServicesDouble } from '@/testing/msw';
 import { sessionStore, type DemoUserName } from '@/testing/fixtures';
 import Inicio from './index.vue';
 
-const double = useServicesDouble();
+useServicesDouble();
 
 async function page(who: DemoUserName, escuela: Record<string, unknown> = {}) {
   const t = createTestApp({ localStore: { ...sessionStore(who), plataforma: 'app' } });
