@@ -216,6 +216,14 @@ function refusalsNoted(store: LocalStore, refused: () => void): LocalStore {
   };
 }
 
+/** Settles once the first navigation has, whether it went through or failed. */
+export function firstNavigation(ctx: Pick<BuiltApp, 'router'>): Promise<void> {
+  return ctx.router.isReady().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Binds the built app to the page: screen framework, Router, directives, then the shell. */
 export async function mountApp(ctx: BuiltApp, target: string | Element): Promise<VueApp> {
   // The first screen's page is fetched while the rest starts up; the shell does not wait for it.
@@ -234,6 +242,7 @@ export async function mountApp(ctx: BuiltApp, target: string | Element): Promise
   if (ctx.state.almacenamiento_lleno) void ctx.dialogs.alert('Espera', QUOTA_EXCEEDED, 'warning');
   // The shell shows its block at once; the first state's page fills the main view when it comes.
   vue.mount(target);
-  void precargarPaginas();
+  // Not before the first state's page is in: on a slow connection its files would share the line.
+  void firstNavigation(ctx).then(() => precargarPaginas());
   return vue;
 }

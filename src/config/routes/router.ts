@@ -321,22 +321,38 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
   installStateHooks(hooks, tree, state, store);
   areas.takeEvaluated();
 
-  const loadAreaOf = (path: string): Promise<void> => {
+  const areaToLoad = (path: string): AreaEntry | undefined => {
     const entry = areaOfAddress(path.split(/[?#]/)[0], areaIndex, tree, reserved);
-    return entry && !areas.loaded(entry) ? areas.load(entry) : Promise.resolve();
+    return entry && !areas.loaded(entry) ? entry : undefined;
+  };
+  const loadAreaOf = (path: string): Promise<void> => {
+    const entry = areaToLoad(path);
+    return entry ? areas.load(entry) : Promise.resolve();
   };
 
   const preloadFirst = (): void => {
     const path = history.location;
-    void loadAreaOf(path)
-      .then(() => {
-        const first = router.resolve(path);
-        for (const record of first.matched) {
-          const page = record.components?.default;
-          if (typeof page === 'function' && !('displayName' in page) && !('props' in page)) void (page as PageLoader)();
-        }
-      })
-      // The navigation itself loads what failed here, and reports it.
+    const loadPages = (): void => {
+      const first = router.resolve(path);
+      for (const record of first.matched) {
+        const page = record.components?.default;
+        // The navigation itself loads what failed here, and reports it.
+        if (typeof page === 'function' && !('displayName' in page) && !('props' in page)) (page as PageLoader)().catch(() => undefined);
+      }
+    };
+    const entry = areaToLoad(path);
+    // With no area to wait for, the pages' files are asked for now, not after the shell has drawn.
+    if (!entry) {
+      try {
+        loadPages();
+      } catch {
+        // As above: the navigation reports it.
+      }
+      return;
+    }
+    void areas
+      .load(entry)
+      .then(loadPages)
       .catch(() => undefined);
   };
   return { router, hooks, fallback, mode, tree, areas, preloadFirst, loadAreaOf };
