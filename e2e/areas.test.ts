@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
-import { SESSION, address, resetDouble, withLocalStore, expect, test } from './support';
+import { DOUBLE, SESSION, address, resetDouble, withLocalStore, expect, test } from './support';
 
 const ROOT = sessionStore('root');
 
@@ -39,6 +39,12 @@ test.describe('areas opened cold', () => {
 
   test('an address under an area that names no state falls to the fallback', async ({ page }, info) => {
     await withLocalStore(page, address(info.project.name, '/root/nada/mas'), {});
+    if (info.project.name === 'web') {
+      // The web twin's `login` hands signing in over to the web sign-in page at once.
+      await expect(page).toHaveURL(`${DOUBLE}/oauth/orvalia`);
+      await expect(page.getByTestId('oauth-form')).toBeVisible();
+      return;
+    }
     await expect(page.getByTestId('signed-out')).toBeVisible();
     await expect.poll(() => appPath(page, info)).toBe('/login');
   });
