@@ -47,8 +47,11 @@ export interface DemoSchool {
 export interface DemoData {
   users: DemoUser[];
   schools: DemoSchool[];
-  /** usuario_id → school slug → roles in that school. */
-  roles: Record<string, Record<string, { admin: boolean; docente: boolean; padre: boolean; alumno?: boolean }>>;
+  /**
+   * usuario_id → school slug → the user's roles in that school besides administration, which only
+   * `administradores` records (read through `administra`).
+   */
+  roles: Record<string, Record<string, { docente: boolean; padre: boolean; alumno?: boolean }>>;
   grupos: Array<{ id: string; grado: string; grupo: string; carrera: string; turno: string; periodo_id: string }>;
   alumnos: Array<Record<string, string>>;
   /** Error reports received. */
@@ -224,9 +227,9 @@ export function createDemoData(): DemoData {
     users: Object.values(DEMO_USERS).map((u) => ({ ...u })),
     schools: [school, secundaria],
     roles: {
-      '11': { 'cbt-demo': { admin: false, docente: false, padre: true } },
-      '12': { 'cbt-demo': { admin: true, docente: false, padre: false }, 'sec-demo': { admin: true, docente: false, padre: false } },
-      '13': { 'cbt-demo': { admin: false, docente: true, padre: false }, 'sec-demo': { admin: false, docente: true, padre: false } },
+      '11': { 'cbt-demo': { docente: false, padre: true } },
+      '12': { 'cbt-demo': { docente: false, padre: false }, 'sec-demo': { docente: false, padre: false } },
+      '13': { 'cbt-demo': { docente: true, padre: false }, 'sec-demo': { docente: true, padre: false } },
       '14': {},
     },
     grupos,

@@ -7,12 +7,20 @@ export interface Envelope<T = unknown> {
   response: T;
 }
 
-export function ok(response: unknown, meta: Partial<Envelope['meta']> = {}): HttpResponse<Envelope> {
+declare const REPLY: unique symbol;
+
+/**
+ * An answer of the double, typed by what its `response` holds, so that a handler registered on a
+ * service definition can only answer what that definition's reply type allows.
+ */
+export type Answer<T> = HttpResponse<Envelope> & { readonly [REPLY]?: T };
+
+export function ok<T>(response: T, meta: Partial<Envelope['meta']> = {}): Answer<T> {
   return HttpResponse.json<Envelope>({ meta: { code: 200, message: 'OK', ...meta }, response });
 }
 
-/** A refusal inside a 200 HTTP answer, as the services send them. */
-export function refuse(code: number, message: string, meta: Partial<Envelope['meta']> = {}): HttpResponse<Envelope> {
+/** A refusal inside a 200 HTTP answer, as the services send them; it fits any reply type. */
+export function refuse(code: number, message: string, meta: Partial<Envelope['meta']> = {}): Answer<never> {
   return HttpResponse.json<Envelope>({ meta: { code, message, ...meta }, response: null });
 }
 

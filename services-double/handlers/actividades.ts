@@ -1,3 +1,4 @@
+import { esAdministrador } from '../serve';
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { ok, refuse, requireSession } from '../envelope';
@@ -8,7 +9,7 @@ export function actividadesHandlers(db: DemoData): RequestHandler[] {
   const admin = async (request: Request, slug: unknown) => {
     const s = await requireSession(request, db.users);
     if ('refusal' in s) return s;
-    const esAdmin = s.user.tipo === 'SUPERADMIN' || db.administradores.some((a) => a.usuario_id === s.user.id && a.escuela === slug);
+    const esAdmin = esAdministrador(db, s.user, String(slug));
     return esAdmin ? s : { refusal: refuse(403, 'No tienes permiso para consultar las actividades') };
   };
   const grupoDe = (g: DemoData['actividadGrupos'][number]) => ({

@@ -22,10 +22,6 @@ export function administradoresHandlers(db: DemoData): RequestHandler[] {
     const { escuela: _e, ...resto } = a;
     return resto;
   };
-  const roles = (usuarioId: string, slug: string) => {
-    const porEscuela = (db.roles[usuarioId] ??= {});
-    return (porEscuela[slug] ??= { admin: false, docente: false, padre: false });
-  };
 
   return [
     ruta('', (_f, escuela) => ok(deEscuela(escuela).map(fila))),
@@ -44,7 +40,6 @@ export function administradoresHandlers(db: DemoData): RequestHandler[] {
         duk: `duk-${cuenta.id}-${escuela.slug}`, rol: 'ADMINISTRATIVO', favoritos: '',
       };
       db.administradores.push(nuevo);
-      roles(cuenta.id, escuela.slug).admin = true;
       return ok(fila(nuevo), { message: 'Administrador agregado' });
     }),
     ruta('/guardar', (f, escuela) => {
@@ -60,7 +55,6 @@ export function administradoresHandlers(db: DemoData): RequestHandler[] {
       if (!admin) return refuse(404, 'El usuario no es administrador de la escuela');
       if (admin.usuario_id === usuarioId) return refuse(403, 'No puedes quitarte tus propios privilegios de administrador');
       db.administradores.splice(db.administradores.indexOf(admin), 1);
-      roles(admin.usuario_id, escuela.slug).admin = false;
       return ok({ eliminado: true });
     }),
     http.get('*/orvalia/:slug/v2/administradores/guardarFavoritos', async ({ request, params }) => {

@@ -1,3 +1,4 @@
+import { esAdministrador } from '../serve';
 import { http, type RequestHandler } from 'msw';
 import type { DemoData, DemoSchool, DemoUser } from '../data';
 import { ok, refuse, requireSession, type Envelope, texto } from '../envelope';
@@ -15,7 +16,7 @@ export async function administra(db: DemoData, request: Request, slug: unknown):
   if (!escuela) return { refusal: refuse(404, 'La escuela no existe') };
   const s = await requireSession(request, db.users);
   if ('refusal' in s) return s;
-  const admin = s.user.tipo === 'SUPERADMIN' || !!db.roles[s.user.id]?.[escuela.slug]?.admin;
+  const admin = esAdministrador(db, s.user, escuela.slug);
   if (!admin) return { refusal: refuse(403, 'No tienes permiso para modificar a los alumnos de esta escuela') };
   return { escuela, user: s.user, f: s.fields };
 }

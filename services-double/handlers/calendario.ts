@@ -1,3 +1,4 @@
+import { escuelasDe } from '../serve';
 import { http, type RequestHandler } from 'msw';
 import type { DemoData, DemoSchool } from '../data';
 import { refuse, ok, requireSession } from '../envelope';
@@ -38,7 +39,7 @@ export function eventosDemo(db: DemoData, hoy: Date = new Date()) {
 /** `usuarios/v1/calendario`: the events of the user's schools on a day, and one event. */
 export function calendarioHandlers(db: DemoData): RequestHandler[] {
   const deUsuario = (usuario_id: string) => {
-    const escuelas = Object.keys(db.roles[usuario_id] ?? {});
+    const escuelas = escuelasDe(db, usuario_id);
     return eventosDemo(db).filter((e) => escuelas.includes(e.escuela_slug));
   };
   return [

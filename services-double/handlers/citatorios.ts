@@ -1,3 +1,4 @@
+import { administra } from '../serve';
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { ok, refuse, requireSession } from '../envelope';
@@ -11,7 +12,7 @@ export function citatoriosHandlers(db: DemoData): RequestHandler[] {
       if ('refusal' in s) return s.refusal;
       const escuela = db.schools.find((e) => e.slug === params.slug);
       const roles = escuela && db.roles[s.user.id]?.[escuela.slug];
-      if (!escuela || !(roles?.admin || roles?.docente)) return refuse(403, 'No tienes permiso para registrar citatorios');
+      if (!escuela || !(administra(db, s.user.id, escuela.slug) || roles?.docente)) return refuse(403, 'No tienes permiso para registrar citatorios');
       const { citatorio_id, alumno_id } = s.fields;
       if (escuela.id !== CITATORIOS.escuela || !CITATORIOS.ids.includes(String(citatorio_id ?? ''))) return refuse(404, 'El citatorio no existe');
       if (!db.alumnos.some((a) => a.id === String(alumno_id ?? ''))) return refuse(404, 'El alumno no está citado');

@@ -1,3 +1,4 @@
+import { esAdministrador } from '../serve';
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { ok, refuse, requireSession } from '../envelope';
@@ -14,7 +15,7 @@ export function credencializacionHandlers(db: DemoData): RequestHandler[] {
       if (!escuela) return refuse(404, 'La escuela no existe');
       const s = await requireSession(request, db.users);
       if ('refusal' in s) return s.refusal;
-      if (s.user.tipo !== 'SUPERADMIN' && !db.roles[s.user.id]?.[escuela.slug]?.admin) return refuse(403, 'No tienes permiso para consultar las credenciales de esta escuela');
+      if (!esAdministrador(db, s.user, escuela.slug)) return refuse(403, 'No tienes permiso para consultar las credenciales de esta escuela');
       const periodo = db.periodos.find((p) => p.id === String(s.fields.periodo_id ?? '') && p.escuela_id === escuela.id);
       if (!periodo) return refuse(404, 'El periodo no existe');
       return ok({ ...(REPORTES_CREDENCIAL[periodo.id] ?? SIN_CREDENCIALES)[nombre] });
@@ -31,7 +32,7 @@ export function credencializacionHandlers(db: DemoData): RequestHandler[] {
       const s = await requireSession(request, db.users);
       if ('refusal' in s) return s.refusal;
       const { user, fields: f } = s;
-      if (user.tipo !== 'SUPERADMIN' && !db.roles[user.id]?.[escuela.slug]?.admin) return refuse(403, 'No tienes permiso para asignar UID en esta escuela');
+      if (!esAdministrador(db, user, escuela.slug)) return refuse(403, 'No tienes permiso para asignar UID en esta escuela');
       const alumno = db.alumnos.find((a) => a.id === String(f.alumno_id ?? ''));
       if (!alumno || escuela.slug !== ESCUELA_DE_ALUMNOS) return refuse(404, 'El alumno no existe en esta escuela');
       const uid = String(f.uid ?? '');

@@ -1,3 +1,4 @@
+import { esAdministrador } from '../serve';
 import { http, type RequestHandler } from 'msw';
 import type { DemoData, DemoSchool } from '../data';
 import { fields, ok, refuse, requireSession } from '../envelope';
@@ -47,7 +48,7 @@ export function escuelaHandlers(db: DemoData): RequestHandler[] {
     const alumno = db.alumnos.find((a) => a.id === String(f.alumno_id));
     if (!alumno || escuela.slug !== ESCUELA_DE_ALUMNOS) return refuse(404, 'El alumno no existe en esta escuela');
     const roles = db.roles[user.id]?.[escuela.slug];
-    const allowed = user.tipo === 'SUPERADMIN' || !!roles?.admin || !!roles?.docente || !!roles?.padre || !!f.alumno_sesion;
+    const allowed = esAdministrador(db, user, escuela.slug) || !!roles?.docente || !!roles?.padre || !!f.alumno_sesion;
     if (!allowed) return refuse(403, 'No tienes permiso para consultar a este alumno');
     return ok({ ...PERFIL_BASE, ...alumno });
   };

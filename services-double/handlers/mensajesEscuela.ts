@@ -1,3 +1,4 @@
+import { esAdministrador } from '../serve';
 import { http, type RequestHandler } from 'msw';
 import type { DemoData, DemoSchool, DemoUser } from '../data';
 import type { ChatGrupo } from '../chat';
@@ -64,7 +65,7 @@ export function mensajesEscuelaHandlers(db: DemoData): RequestHandler[] {
     if ('refusal' in s) return s;
     const escuela = db.schools.find((e) => e.slug === slug);
     if (!escuela) return { refusal: refuse(404, 'La escuela no existe') };
-    const admin = s.user.tipo === 'SUPERADMIN' || db.roles[s.user.id]?.[escuela.slug]?.admin === true;
+    const admin = esAdministrador(db, s.user, escuela.slug);
     if (!admin) return { refusal: refuse(403, 'No tienes permiso para administrar los mensajes de esta escuela') };
     return { ...s, escuela };
   };

@@ -2,6 +2,8 @@ import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { fields, ok, refuse, requireSession } from '../envelope';
 import { OTRAS } from './directorio';
+import { serve } from '../serve';
+import * as cuenta from '../../src/servicios/cuenta';
 
 /** Favourite schools per page of `cuenta/favoritos`. */
 export const FAVORITOS_POR_PAGINA = 4;
@@ -95,15 +97,13 @@ export function miCuentaHandlers(db: DemoData): RequestHandler[] {
       return ok({ topics: ['general', `usuario-${s.user.id}`], reload: s.fields.reload === 'true' });
     }),
 
-    http.get(`${USUARIOS}cuenta/favoritos`, async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
+    serve(db, cuenta.favoritos, 'session', ({ user, fields }) => {
       const todas = escuelas();
-      const filas = (db.sitio.favoritos[s.user.id] ?? [])
+      const filas = (db.sitio.favoritos[user.id] ?? [])
         .map((id) => todas.find((e) => e.id === id))
         .filter((e) => e !== undefined)
         .map(({ slug, nombre, img_logo }) => ({ slug, nombre, img_logo }));
-      const pagina = Math.max(1, Number(s.fields.pagina) || 1);
+      const pagina = Math.max(1, Number(fields.pagina) || 1);
       const total_pages = Math.max(1, Math.ceil(filas.length / FAVORITOS_POR_PAGINA));
       return ok(filas.slice((pagina - 1) * FAVORITOS_POR_PAGINA, pagina * FAVORITOS_POR_PAGINA), { total_pages });
     }),

@@ -1,3 +1,4 @@
+import { esAdministrador } from '../serve';
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import type { DemoData, DemoSchool, DemoUser } from '../data';
 import type { DemoCuentaPlataforma, DemoPadre } from '../padres';
@@ -28,10 +29,6 @@ export function buscarCuentas(db: DemoData, buscado: string): DemoCuentaPlatafor
   return cuentasPlataforma(db).filter((c) => c.id === t || t.split(/\s+/).every((w) => plegar(c.nombre_completo).includes(w)));
 }
 
-/** Whether the signed-in user may work on the school's administration. */
-function administraEscuela(db: DemoData, user: DemoUser, escuela: DemoSchool): boolean {
-  return user.tipo === 'SUPERADMIN' || db.administradores.some((a) => a.usuario_id === user.id && a.escuela === escuela.slug);
-}
 
 /** A GET of the school's V2 services at `path`, answered to the school's administrators only. */
 export function rutaAdministracion(
@@ -44,7 +41,7 @@ export function rutaAdministracion(
     if (!escuela) return refuse(404, 'La escuela no existe');
     const s = await requireSession(request, db.users);
     if ('refusal' in s) return s.refusal;
-    if (!administraEscuela(db, s.user, escuela)) return refuse(403, 'No tienes permiso para administrar esta escuela');
+    if (!esAdministrador(db, s.user, escuela.slug)) return refuse(403, 'No tienes permiso para administrar esta escuela');
     return answer(s.fields, escuela, s.user);
   });
 }

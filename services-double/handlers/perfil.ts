@@ -1,3 +1,4 @@
+import { administra, escuelasDe } from '../serve';
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { ok, refuse, requireSession } from '../envelope';
@@ -10,10 +11,11 @@ export function perfilHandlers(db: DemoData): RequestHandler[] {
       const s = await requireSession(request, db.users);
       if ('refusal' in s) return s.refusal;
       const roles = db.roles[s.user.id] ?? {};
+      const suyas = escuelasDe(db, s.user.id);
       const escuelas = db.schools
-        .filter((e) => roles[e.slug])
+        .filter((e) => suyas.includes(e.slug))
         .map((e) => {
-          const r = roles[e.slug];
+          const r = roles[e.slug] ?? { docente: false, padre: false };
           return {
             id: e.id,
             slug: e.slug,
@@ -23,7 +25,7 @@ export function perfilHandlers(db: DemoData): RequestHandler[] {
             periodo_id: e.periodo_id,
             fondo_color: e.fondo_color,
             estilo: e.estilo,
-            rol_admin: r.admin,
+            rol_admin: administra(db, s.user.id, e.slug),
             rol_docente: r.docente,
             rol_padre: r.padre,
             rol_alumno: r.alumno ?? false,

@@ -1,3 +1,4 @@
+import { esAdministrador } from '../serve';
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { ok, refuse, requireSession } from '../envelope';
@@ -29,7 +30,7 @@ export function periodosHandlers(db: DemoData): RequestHandler[] {
     if (!escuela) return { refusal: refuse(404, 'La escuela no existe') };
     const s = await requireSession(request, db.users);
     if ('refusal' in s) return s;
-    if (s.user.tipo !== 'SUPERADMIN' && !db.roles[s.user.id]?.[escuela.slug]?.admin) return { refusal: refuse(403, 'No tienes permiso para cambiar los periodos de esta escuela') };
+    if (!esAdministrador(db, s.user, escuela.slug)) return { refusal: refuse(403, 'No tienes permiso para cambiar los periodos de esta escuela') };
     return { escuela, f: s.fields };
   };
 

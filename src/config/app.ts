@@ -176,7 +176,7 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
     PresentiaMX: presentia,
     MessagesWorker: messagesWorker,
     http,
-    api: createServiceClient(http),
+    api: createServiceClient(http, { OrvaliaMX: orvalia, FWS, TavernixAPI: tavernix, PresentiaMX: presentia }),
     router: routes.router,
     app,
     loader,

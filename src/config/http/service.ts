@@ -12,6 +12,7 @@ import {
   type UploadOptions,
 } from './requests';
 import { esRegistro } from '@/config/valores';
+import { addressOf, MALFORMED, type AddressParts, type Builders, type Params, type ServiceDefinition } from './definicion';
 
 /**
  * Why a call brought no answer of the services:
@@ -95,7 +96,17 @@ async function settle<T>(send: () => Promise<unknown>): Promise<ServiceResult<T>
  * interceptor sees it (overlay, session copy, "403", failure notice), and comes back as a result
  * that says plainly whether the services accepted it. Nothing here throws for a failed request.
  */
+export interface CallOptions extends UploadOptions {
+  /** What the address needs besides its path (another school's slug, an app's name). */
+  parts?: AddressParts;
+}
+
 export interface ServiceClient {
+  /**
+   * The call a definition names, with its parameters (GET query fields, POST body, upload form).
+   * A success whose `response` the definition's guard does not accept is the failure `envelope`.
+   */
+  call<P extends Params, R>(definition: ServiceDefinition<P, R>, params?: P, options?: CallOptions): Promise<ServiceResult<R>>;
   /** GET with the fields as query parameters. */
   get<T = unknown>(url: string, fields?: Record<string, unknown>, options?: RequestOptions): Promise<ServiceResult<T>>;
   /** POST of the JSON text of `body` under the form content type (or `contentType`; null: none). */
@@ -104,12 +115,28 @@ export interface ServiceClient {
   upload<T = unknown>(url: string, form: FormData | Record<string, string | Blob>, options?: UploadOptions): Promise<ServiceResult<T>>;
 }
 
-export function createServiceClient(http: AxiosInstance): ServiceClient {
-  return {
+export function createServiceClient(http: AxiosInstance, builders?: Builders): ServiceClient {
+  const client: Omit<ServiceClient, 'call'> = {
     get: (url, fields, options) => settle(() => getFields(http, url, fields, options)),
     post: (url, body, contentType = FORM_CONTENT_TYPE, options) => settle(() => postJsonText(http, url, body, contentType, options)),
     upload: (url, form, options) => settle(() => upload(http, url, form, options)),
   };
+  async function call<P extends Params, R>(definition: ServiceDefinition<P, R>, params?: P, options: CallOptions = {}): Promise<ServiceResult<R>> {
+    if (!builders) throw new Error('This service client has no URL builders');
+    const { parts, ...rest } = options;
+    const url = addressOf(builders, definition, parts);
+    const result =
+      definition.method === 'GET'
+        ? await client.get(url, params as Record<string, unknown> | undefined, rest)
+        : definition.method === 'POST'
+          ? await client.post(url, params, definition.contentType === undefined ? FORM_CONTENT_TYPE : definition.contentType, rest)
+          : await client.upload(url, (params ?? {}) as FormData | Record<string, string | Blob>, rest);
+    if (!result.ok) return result;
+    const response = definition.reply(result.response);
+    if (response === MALFORMED) return { ok: false, failure: 'envelope' };
+    return { ...result, response };
+  }
+  return { ...client, call };
 }
 
 /**

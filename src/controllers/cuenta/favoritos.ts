@@ -1,18 +1,9 @@
 import type { AppContext } from '@/config/context';
 import { Lista } from '@/config/screen/lista';
 import { go } from '@/config/routes/engine';
+import { esFavorito, favoritos, type Favorito } from '@/servicios/cuenta';
 
-/** One favourite school of the account (`cuenta/favoritos`). */
-export interface Favorito {
-  slug: string;
-  nombre?: string;
-  img_logo?: string;
-  [field: string]: unknown;
-}
-
-export function esFavorito(row: unknown): row is Favorito {
-  return typeof row === 'object' && row !== null && typeof (row as Favorito).slug === 'string' && (row as Favorito).slug !== '';
-}
+export type { Favorito } from '@/servicios/cuenta';
 
 /**
  * The account's favourite schools, page by page as the services give them. Loading (entry and
@@ -23,7 +14,7 @@ export class Favoritos {
 
   constructor(private readonly ctx: AppContext) {
     this.lista = new Lista<Favorito>({
-      pedir: (pagina) => ctx.api.get(ctx.OrvaliaMX.API.Usuarios.V1.url('cuenta/favoritos'), { pagina }),
+      pedir: (pagina) => ctx.api.call(favoritos, { pagina }),
       valida: esFavorito,
       // The services may write the count as text.
       hayMas: (pagina, meta) => pagina < Number(meta.total_pages),

@@ -1,0 +1,147 @@
+/**
+ * One definition per service path: which client builds its address, the path as the services name
+ * it, how it is sent and what its reply holds. Screens call `ctx.api.call(definition, params)` and
+ * the services double registers its handlers from the same objects, so a path renamed or removed
+ * on one side stops the type check on the other.
+ */
+import type { OrvaliaMX } from '@/lib/orvaliamx/OrvaliaMX';
+import type { OrvaliaLS } from '@/lib/orvaliamx/LS';
+import type { FalcoraWS } from '@/lib/falcora/FalcoraWS';
+import type { TavernixAPI } from '@/lib/tavernix/TavernixAPI';
+import type { PresentiaMX } from '@/lib/presentiamx/PresentiaMX';
+import { segment } from '@/lib/environment';
+
+/** The URL builders an address is composed with. */
+export interface Builders {
+  OrvaliaMX: OrvaliaMX<OrvaliaLS>;
+  FWS: FalcoraWS;
+  TavernixAPI: TavernixAPI;
+  PresentiaMX: PresentiaMX;
+}
+
+/** Parts of an address that are not its path: another school's slug, an app's or an agenda's name. */
+export type AddressParts = Record<string, string>;
+
+interface ClientSpec {
+  /** The address of `path` as the builder composes it (credentials included). */
+  url(b: Builders, path: string, parts: AddressParts): string;
+  /** The same address as the services double matches it (`*` for the host, `:name` for a segment). */
+  pattern: string;
+}
+
+function part(parts: AddressParts, name: string): string {
+  const value = parts[name];
+  if (value === undefined) throw new Error(`The address needs its "${name}"`);
+  return value;
+}
+
+/**
+ * Every client and version the screens address. The per-school clients take the slug the school
+ * entry set; `EscuelaV2De` addresses another school, named by the `slug` part.
+ */
+export const CLIENTS = {
+  /** The general API, with the app's keys. */
+  API: { url: (b, p) => b.OrvaliaMX.API.url(p), pattern: '*/orvalia/v1/' },
+  /** The user API, with the session token. */
+  Usuarios: { url: (b, p) => b.OrvaliaMX.API.Usuarios.V1.url(p), pattern: '*/orvalia/usuarios/v1/' },
+  Root: { url: (b, p) => b.OrvaliaMX.API.Root.V1.url(p), pattern: '*/orvalia/root/v1/' },
+  /** The population registry: one address, no path. */
+  RNP: { url: (b) => b.OrvaliaMX.API.RNP.V1.url(), pattern: '*/rnp/curp/v1' },
+  Tools: { url: (b, p) => b.OrvaliaMX.API.Tools.V1.url(p), pattern: '*/tools/v1/' },
+  /** The directory of schools. */
+  Escuelas: { url: (b, p) => b.OrvaliaMX.Escuela.escuelas(p), pattern: '*/orvalia/v1/escuelas/' },
+  /** The school's V2 API without the session token. */
+  Escuela: { url: (b, p) => b.OrvaliaMX.Escuela.url(p), pattern: '*/orvalia/:slug/v2/' },
+  EscuelaV1: { url: (b, p) => b.OrvaliaMX.Escuela.V1.url(p), pattern: '*/orvalia/:slug/v1/' },
+  EscuelaV2: { url: (b, p) => b.OrvaliaMX.Escuela.API.V2.url(p), pattern: '*/orvalia/:slug/v2/' },
+  EscuelaV2De: { url: (b, p, parts) => b.OrvaliaMX.Escuela.API.V2.de(part(parts, 'slug')).url(p), pattern: '*/orvalia/:slug/v2/' },
+  EscuelaV3: { url: (b, p) => b.OrvaliaMX.Escuela.API.V3.url(p), pattern: '*/orvalia/:slug/v3/' },
+  FWSOrvalia: { url: (b, p) => b.FWS.Orvalia.url(p), pattern: '*/orvalia/v1/' },
+  FWSEscuelaV2: { url: (b, p) => b.FWS.Orvalia.Escuela.API.V2.url(p), pattern: '*/orvalia/:slug/v2/' },
+  FWSEscuelaV3: { url: (b, p) => b.FWS.Orvalia.Escuela.API.V3.url(p), pattern: '*/orvalia/:slug/v3/' },
+  FWSAuth: { url: (b, p, parts) => b.FWS.Apps.Auth.url(part(parts, 'app'), p), pattern: '*/apps/:app/auth/v1/' },
+  FWSLocaciones: { url: (b, p) => b.FWS.Locaciones.url(p), pattern: '*/locaciones/v1/' },
+  FWSCURP: { url: (b, p) => b.FWS.RNP.CURP.url(p), pattern: '*/rnp/curp/v1/' },
+  FWSCalendarios: { url: (b, p) => b.FWS.Calendarios.url(p), pattern: '*/calendario/v1/' },
+  FWSCalendarioOrg: { url: (b, p, parts) => b.FWS.Calendarios.Org.url(part(parts, 'org'), p), pattern: '*/calendario/org/v1/:org/' },
+  FWSCalendarioAgenda: { url: (b, p, parts) => b.FWS.Calendarios.Agenda.url(part(parts, 'agenda'), p), pattern: '*/calendario/agenda/v1/:agenda/' },
+  FWSCalendarioUsuario: { url: (b, p) => b.FWS.Calendarios.Usuario.url(p), pattern: '*/calendario/usuario/v1/' },
+  FWSEmpleos: { url: (b, p) => b.FWS.Empleos.url(p), pattern: '*/empleos/v1/' },
+  FWSUTM: { url: (b, p) => b.FWS.UTM.url(p), pattern: '*/utm/v1/' },
+  FWSSupport: { url: (b, p, parts) => b.FWS.Support.App.url(part(parts, 'org'), p), pattern: '*/support/v1/:org/' },
+  FWSPush: { url: (b, p) => b.FWS.Push.Publico.url(p), pattern: '*/push/v1/' },
+  /** The public side of the school's web site (the site slug is the school's). */
+  Sitios: { url: (b, p) => b.TavernixAPI.Sitios.url(p), pattern: '*/web/sitio/v1/:sitio/' },
+  Web: { url: (b, p) => b.TavernixAPI.V1.url(p), pattern: '*/web/v1/' },
+  WebAdmin: { url: (b, p) => b.TavernixAPI.WSAdmin.url(p), pattern: '*/web/admin/v1/:sitio/' },
+  PresentiaCuenta: { url: (b, p) => b.PresentiaMX.Cuenta.url(p), pattern: '*/push/app/v1/' },
+} satisfies Record<string, ClientSpec>;
+
+export type ClientName = keyof typeof CLIENTS;
+
+/** GET with the parameters in the query; POST of their JSON text; a multipart upload. */
+export type Method = 'GET' | 'POST' | 'UPLOAD';
+
+/** What a reply guard answers for a `response` that is not of the expected shape. */
+export const MALFORMED: unique symbol = Symbol('malformed reply');
+
+/** Reads a reply's `response`: the typed value, or `MALFORMED` when it is not of the expected shape. */
+export type ReplyGuard<R> = (response: unknown) => R | typeof MALFORMED;
+
+/** What the parameters of a definition may be: query fields, a JSON body or a form. */
+export type Params = Record<string, unknown> | FormData | unknown[];
+
+export interface ServiceDefinition<P, R> {
+  readonly client: ClientName;
+  /** The path below the client's address; `:name` segments are filled from the address parts. */
+  readonly path: string;
+  readonly method: Method;
+  /** A POST's content type: the form type unless named; null sends none of our own. */
+  readonly contentType?: string | null;
+  readonly reply: ReplyGuard<R>;
+  /** The parameters' type, for the compiler only. */
+  readonly params?: (p: P) => void;
+  /** The same definition with its parameters typed. */
+  takes<Q extends Params>(): ServiceDefinition<Q, R>;
+}
+
+function define<R>(fields: Omit<ServiceDefinition<Params, R>, 'takes'>): ServiceDefinition<Record<string, unknown>, R> {
+  const definition = { ...fields, takes: () => definition };
+  return definition as ServiceDefinition<Record<string, unknown>, R>;
+}
+
+/** Any payload, as it came: for calls whose screen reads the reply itself or only its success. */
+export const anyReply: ReplyGuard<unknown> = (response) => response;
+
+export function get<R = unknown>(client: ClientName, path: string, reply: ReplyGuard<R> = anyReply as ReplyGuard<R>): ServiceDefinition<Record<string, unknown>, R> {
+  return define({ client, path, method: 'GET', reply });
+}
+
+export function post<R = unknown>(
+  client: ClientName,
+  path: string,
+  reply: ReplyGuard<R> = anyReply as ReplyGuard<R>,
+  contentType?: string | null,
+): ServiceDefinition<Record<string, unknown>, R> {
+  return define({ client, path, method: 'POST', reply, ...(contentType === undefined ? {} : { contentType }) });
+}
+
+export function upload<R = unknown>(client: ClientName, path: string, reply: ReplyGuard<R> = anyReply as ReplyGuard<R>): ServiceDefinition<Record<string, unknown>, R> {
+  return define({ client, path, method: 'UPLOAD', reply });
+}
+
+/** The path with its `:name` segments filled, each value encoded as one segment. */
+export function fillPath(path: string, parts: AddressParts): string {
+  return path.replace(/:([A-Za-z_]\w*)/g, (_m, name: string) => segment(part(parts, name)));
+}
+
+/** The address a definition names, composed now (the builders read the session and slug as they stand). */
+export function addressOf(b: Builders, definition: ServiceDefinition<never, unknown>, parts: AddressParts = {}): string {
+  const client: ClientSpec = CLIENTS[definition.client];
+  return client.url(b, fillPath(definition.path, parts), parts);
+}
+
+/** The pattern the services double matches a definition's requests with. */
+export function patternOf(definition: ServiceDefinition<never, unknown>): string {
+  return CLIENTS[definition.client].pattern + definition.path;
+}
