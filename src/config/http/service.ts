@@ -162,6 +162,11 @@ export interface RechazoOptions {
   kind?: AlertKind;
   /** Text when the refusal carries no message. */
   fallback?: string;
+  /**
+   * The refusal as a plain alert whose title is the service's message, without text or kind (a
+   * reply that was no envelope is still shown as usual).
+   */
+  simple?: boolean;
 }
 
 /**
@@ -185,6 +190,10 @@ export async function mostrarRechazo(
   if (result.failure !== 'refused') return;
   const { meta } = result;
   let text = meta.message === undefined || meta.message === null ? '' : String(meta.message);
+  if (options.simple && result.status === undefined) {
+    await deps.dialogs.alert(text);
+    return;
+  }
   if (meta.error && deps.erroresValidacion) {
     deps.erroresValidacion.errorOrSuccess({ meta });
     const listed = deps.erroresValidacion.message({ data: { meta } });

@@ -7,6 +7,9 @@ import { sessionStore } from '@/testing/fixtures';
 import { ok, refuse } from '../../../services-double/envelope';
 import CatalogoDialogo from '@/components/CatalogoDialogo.vue';
 import { Catalogo, camposConsulta, tieneId, type OpcionesCatalogo, type RegistroCatalogo } from './catalogo';
+import { get, post } from '@/config/http/definicion';
+
+const EJEMPLOS = { agregar: get('EscuelaV2', 'ejemplos/agregar'), guardar: get('EscuelaV2', 'ejemplos/guardar'), eliminar: get('EscuelaV2', 'ejemplos/eliminar') };
 
 const double = useServicesDouble();
 
@@ -31,9 +34,8 @@ async function catalogo(opciones: { post?: boolean; simple?: boolean } & Pick<Op
   double.current.requests.length = 0;
   const c = reactive(
     new Catalogo<Ejemplo>(app.ctx, {
-      rutas: { agregar: 'ejemplos/agregar', guardar: 'ejemplos/guardar', eliminar: 'ejemplos/eliminar' },
+      servicios: { ...EJEMPLOS, eliminar: opciones.post ? post('EscuelaV2', 'ejemplos/eliminar') : EJEMPLOS.eliminar },
       eliminarCon: (r) => ({ id: r.id }),
-      eliminarPorPost: opciones.post,
       confirmacion: '¿Está seguro/a de ELIMINAR el ejemplo?',
       recargar: async () => void recargas.push(++n),
       alertaGuardado: { title: 'Guardado', text: 'Ok', kind: 'success' },
@@ -268,7 +270,7 @@ describe('saving rows of a table and plain refusals', () => {
     const { ctx, dialogs } = await catalogo();
     double.current.use(http.get('*/v2/ejemplos/eliminar', () => respuesta));
     const c = new Catalogo<Ejemplo>(ctx, {
-      rutas: { agregar: 'ejemplos/agregar', guardar: 'ejemplos/guardar', eliminar: 'ejemplos/eliminar' },
+      servicios: EJEMPLOS,
       eliminarCon: (r) => ({ id: r.id }),
       confirmacion: '¿Seguro?',
       recargar: async () => undefined,

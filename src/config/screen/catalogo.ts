@@ -2,6 +2,7 @@ import { markRaw, reactive, toRaw } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { AlertKind } from '@/config/dialogs';
 import { mostrarRechazo, type RechazoOptions, type ServiceResult } from '@/config/http/service';
+import type { ServiceDefinition } from '@/config/http/definicion';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { createModal, type ModalHandle } from '@/controllers/Login';
 
@@ -30,15 +31,16 @@ export function camposConsulta(registro: Record<string, unknown>): Record<string
   return campos;
 }
 
+/** A catalogue's service: its fields go as the definition sends them (query or JSON text). */
+export type ServicioCatalogo = ServiceDefinition<Record<string, unknown>, unknown>;
+
 export interface OpcionesCatalogo<T extends RegistroCatalogo> {
-  /** The record's service paths below the school's V2 address. */
-  rutas: { agregar: string; guardar: string; eliminar: string };
+  /** The record's services: a new record goes to `agregar`, a saved one to `guardar`. */
+  servicios: { agregar: ServicioCatalogo; guardar: ServicioCatalogo; eliminar: ServicioCatalogo };
   /** What a save sends; every field of the record unless the screen names its own. */
   campos?: (registro: T) => Record<string, unknown>;
   /** What a deletion sends. */
   eliminarCon: (registro: T) => Record<string, unknown>;
-  /** The deletion as a POST of the JSON text of its fields instead of a GET. */
-  eliminarPorPost?: boolean;
   /** The text of the confirmation before a deletion. */
   confirmacion: string;
   /** How the confirmation is asked; the app's "Confirmación" popup unless the screen says otherwise. */
@@ -55,9 +57,9 @@ export interface OpcionesCatalogo<T extends RegistroCatalogo> {
    * How a refused save is shown; `simple`: the service's message alone, as a plain alert without
    * title or kind (a reply that was no envelope is still shown as usual).
    */
-  rechazo?: RechazoOptions & { validacion?: boolean; simple?: boolean };
+  rechazo?: RechazoOptions & { validacion?: boolean };
   /** How a refused deletion is shown: the usual alert with these options (`simple` as above), or the screen's own notice. */
-  rechazoEliminar?: (RechazoOptions & { simple?: boolean }) | ((result: ServiceResult<unknown>) => unknown);
+  rechazoEliminar?: RechazoOptions | ((result: ServiceResult<unknown>) => unknown);
   /**
    * An accepted save of a record that already had an `id` leaves the dialog open, for screens whose
    * dialog goes on editing the same record (a new record still closes it).
@@ -65,21 +67,6 @@ export interface OpcionesCatalogo<T extends RegistroCatalogo> {
   editarSinCerrar?: boolean;
   /** The record a new entry starts as. */
   nuevo?: () => T;
-}
-
-/**
- * A refusal as a plain alert whose title is the service's message (no kind, no text); a reply that
- * was no envelope is shown as every screen shows it, and a call without a reply shows nothing more.
- */
-export async function mostrarRechazoSimple(ctx: Pick<AppContext, 'dialogs'>, result: ServiceResult<unknown>): Promise<void> {
-  if (result.ok) return;
-  // Under an HTTP error status the interceptor has given its notice already.
-  if (result.failure === 'refused' && result.status === undefined) {
-    const message = result.meta.message;
-    await ctx.dialogs.alert(message === undefined || message === null ? '' : String(message));
-    return;
-  }
-  await mostrarRechazo(ctx, result);
 }
 
 /** What an accepted save did, for the screen's own follow-up. */
@@ -119,10 +106,6 @@ export class Catalogo<T extends RegistroCatalogo> {
       },
     });
     this.ocupado = this.marcas;
-  }
-
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
   }
 
   /** Opens the dialog on a new record. */
@@ -201,13 +184,9 @@ export class Catalogo<T extends RegistroCatalogo> {
 
   private async enviarYa(record: T, fields: Record<string, unknown>): Promise<Guardado<T> | null> {
     const agregado = !tieneId(record);
-    const { rutas, rechazo, alertaGuardado, editarSinCerrar } = this.opciones;
-    const result = await this.ctx.api.get(this.url(agregado ? rutas.agregar : rutas.guardar), fields);
+    const { servicios, rechazo, alertaGuardado, editarSinCerrar } = this.opciones;
+    const result = await this.ctx.api.call(agregado ? servicios.agregar : servicios.guardar, fields);
     if (!result.ok) {
-      if (rechazo?.simple) {
-        await mostrarRechazoSimple(this.ctx, result);
-        return null;
-      }
       const deps = rechazo?.validacion ? { dialogs: this.ctx.dialogs, erroresValidacion: this.ctx.services.erroresValidacion } : this.ctx;
       await mostrarRechazo(deps, result, rechazo);
       return null;
@@ -220,15 +199,12 @@ export class Catalogo<T extends RegistroCatalogo> {
 
   /** Deletes the dialog's record after the confirmation; "Cancelar" sends nothing. True when deleted. */
   async eliminar(): Promise<boolean> {
-    const { confirmacion, confirmar, eliminarCon, eliminarPorPost, rutas, rechazoEliminar } = this.opciones;
+    const { confirmacion, confirmar, eliminarCon, servicios, rechazoEliminar } = this.opciones;
     const si = confirmar ? await confirmar(confirmacion) : await this.ctx.dialogs.confirm(confirmacion);
     if (!si) return false;
-    const url = this.url(rutas.eliminar);
-    const fields = eliminarCon(this.registro);
-    const result = eliminarPorPost ? await this.ctx.api.post(url, fields) : await this.ctx.api.get(url, fields);
+    const result = await this.ctx.api.call(servicios.eliminar, eliminarCon(this.registro));
     if (!result.ok) {
       if (typeof rechazoEliminar === 'function') await rechazoEliminar(result);
-      else if (rechazoEliminar?.simple) await mostrarRechazoSimple(this.ctx, result);
       else await mostrarRechazo(this.ctx, result, rechazoEliminar);
       return false;
     }

@@ -1,5 +1,5 @@
+import { sobreRespondido } from '@/config/http/service';
 import type { ServiceClient } from '@/config/http/service';
-import { respuestaMostrable } from './respuesta';
 import { sanearHtml } from './richText';
 import { direccionVideo } from './video';
 
@@ -30,9 +30,9 @@ export interface NoticiaLeida {
  * leaves here only sanitised, and the video only when it is an `https:` address of the video site.
  */
 export async function leerPost(api: Pick<ServiceClient, 'get'>, url: string, videoSite: string): Promise<NoticiaLeida | null> {
-  const shown = respuestaMostrable(await api.get(url));
+  const shown = sobreRespondido(await api.get(url));
   if (!shown) return null;
-  const { value } = shown;
+  const { response: value } = shown;
   const post = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Post) : null;
   return { post, contenido: sanearHtml(post?.contenido), youtube: direccionVideo(post?.youtube, videoSite) };
 }

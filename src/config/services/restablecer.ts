@@ -1,5 +1,5 @@
+import { mostrarRechazo } from '@/config/http/service';
 import type { AppContext } from '@/config/context';
-import { mostrarRechazoSimple } from '@/config/screen/catalogo';
 
 /** The reset-code title, shared by every screen that hands a code over. */
 export const TITULO_CODIGO = 'Código de restablecimiento';
@@ -22,5 +22,5 @@ export async function entregarCodigoRestablecimiento(
     await ctx.dialogs.alert(TITULO_CODIGO, token, 'success');
     return;
   }
-  await mostrarRechazoSimple(ctx, result);
+  await mostrarRechazo(ctx, result, { simple: true });
 }

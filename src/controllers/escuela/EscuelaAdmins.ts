@@ -1,7 +1,6 @@
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
 import { mostrarRechazo } from '@/config/http/service';
-import { mostrarRechazoSimple } from '@/config/screen/catalogo';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
 import type { GrupoModulos, ModuloEntrada } from '@/config/escuela/modulos';
@@ -124,14 +123,14 @@ export class EscuelaAdmins {
   async buscarNuevos(): Promise<void> {
     const result = await this.ctx.api.get(this.url('administradores/buscarNuevos'), { nombre: this.nombre });
     if (result.ok) this.usuarios = lista(result.response);
-    else await mostrarRechazoSimple(this.ctx, result);
+    else await mostrarRechazo(this.ctx, result, { simple: true });
   }
 
   async agregar(usuario_id: unknown): Promise<void> {
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_AGREGAR))) return;
     const result = await this.ctx.api.get(this.url('administradores/agregar'), { usuario_id });
     if (!result.ok) {
-      await mostrarRechazoSimple(this.ctx, result);
+      await mostrarRechazo(this.ctx, result, { simple: true });
       return;
     }
     await this.listarAdmins();
@@ -159,7 +158,7 @@ export class EscuelaAdmins {
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_ELIMINAR))) return;
     const result = await this.ctx.api.get(this.url('administradores/eliminar'), { usuario_id: this.usuario.usuario_id });
     if (!result.ok) {
-      await mostrarRechazoSimple(this.ctx, result);
+      await mostrarRechazo(this.ctx, result, { simple: true });
       return;
     }
     await this.modalDetalle.hide();

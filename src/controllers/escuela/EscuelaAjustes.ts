@@ -1,8 +1,7 @@
 import { toRaw } from 'vue';
 import type { Escuela as EscuelaRecord } from '@/config/appState';
-import { mostrarRechazo, sinRespuesta, type ServiceResult } from '@/config/http/service';
+import { mostrarRechazo, sinRespuesta, type ServiceResult, sobreRespondido } from '@/config/http/service';
 import { ColaSubida } from '@/config/screen/subida';
-import { respuestaMostrable } from '@/config/screen/respuesta';
 import { EscuelaPublica } from './EscuelaPublica';
 
 /** The settings keys the save sends first, in this order (the same endpoint also sets the period). */
@@ -166,12 +165,12 @@ export class EscuelaAjustes extends EscuelaPublica {
 
   private async imagenSubida(result: ServiceResult<unknown>): Promise<void> {
     if (sinRespuesta(result)) return;
-    const shown = respuestaMostrable(result);
+    const shown = sobreRespondido(result);
     if (!shown || !('meta' in result)) {
       await mostrarRechazo(this.ctx, result, { title: 'Error', kind: 'error' });
       return;
     }
-    const response = shown.value;
+    const response = shown.response;
     const id = typeof response === 'object' && response !== null ? (response as Record<string, unknown>).id : undefined;
     if (id !== undefined && id !== null && id !== '') await this.ctx.dialogs.alert('Imágen subida', 'OK', 'success');
     else await this.ctx.dialogs.alert('Error', String(result.meta.message ?? ''), 'error');

@@ -1,9 +1,9 @@
+import { sobreRespondido } from '@/config/http/service';
 import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
 import { paramsOf } from '@/config/routes/engine';
 import { unaALaVez } from '@/config/screen/accion';
-import { respuestaMostrable } from '@/config/screen/respuesta';
 import type { Grafica } from '@/config/screen/grafica';
 import { createModal } from '@/controllers/Login';
 import { estadoInicial, type AlumnoRegistro, type EstadoAlumnos, type GrupoRegistro } from './admin/alumnos/estado';
@@ -142,8 +142,8 @@ export class EscuelaAlumnos {
 
   /** The platform's active schools, for the move-in from another school. */
   async listarEscuelas(): Promise<void> {
-    const mostrable = respuestaMostrable(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.escuelas('activas')));
-    if (mostrable) this.estado.escuelasActivas = lista(mostrable.value);
+    const mostrable = sobreRespondido(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.escuelas('activas')));
+    if (mostrable) this.estado.escuelasActivas = lista(mostrable.response);
   }
 
   listarPeriodos(): Promise<void> { return this.ctx.EscuelaGlobal.listarPeriodos(); }

@@ -1,12 +1,12 @@
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
-import { mostrarRechazo } from '@/config/http/service';
+import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { vista } from '@/config/screen/controller';
 import { Catalogo, tieneId, type RegistroCatalogo } from '@/config/screen/catalogo';
-import { respuestaMostrable } from '@/config/screen/respuesta';
 import { createModal } from '@/controllers/Login';
 import { lista } from '@/config/valores';
+import { grupos } from '@/servicios/adminComunidad';
 
 /** A curriculum group as `grupos` lists it; the group form edits the same record. */
 export interface GrupoReticular extends RegistroCatalogo {
@@ -92,9 +92,8 @@ export class EscuelaAlumnosGrupos {
 
   constructor(private readonly ctx: AppContext) {
     this.catalogo = new Catalogo<GrupoReticular>(ctx, {
-      rutas: { agregar: 'grupos/agregar', guardar: 'grupos/guardar', eliminar: 'grupos/eliminar' },
+      servicios: grupos,
       eliminarCon: (g) => ({ id: g.id }),
-      eliminarPorPost: true,
       confirmacion: CONFIRMAR_ELIMINAR_GRUPO,
       confirmar: async (texto) => vista(this).confirmarNavegador(texto),
       recargar: () => vista(this).listarGrupos(),
@@ -150,18 +149,18 @@ export class EscuelaAlumnosGrupos {
 
   // Loaders take the reply's `response` whatever its code; no reply keeps what is shown.
   async listarGrupos(): Promise<void> {
-    const r = respuestaMostrable(await this.ctx.api.get(this.url('grupos')));
-    if (r) this.grupos = lista(r.value);
+    const r = sobreRespondido(await this.ctx.api.get(this.url('grupos')));
+    if (r) this.grupos = lista(r.response);
   }
 
   async listarReticulas(): Promise<void> {
-    const r = respuestaMostrable(await this.ctx.api.get(this.url('reticula/listarPorCarrera'), { carrera_id: this.grupo.carrera_id }));
-    if (r) this.reticulas = lista(r.value);
+    const r = sobreRespondido(await this.ctx.api.get(this.url('reticula/listarPorCarrera'), { carrera_id: this.grupo.carrera_id }));
+    if (r) this.reticulas = lista(r.response);
   }
 
   async listarAlumnos(): Promise<void> {
-    const r = respuestaMostrable(await this.ctx.api.get(this.url('grupos/alumnos/listarPorGrupo'), { grupo_id: this.grupo.id }));
-    if (r) this.alumnos = lista(r.value);
+    const r = sobreRespondido(await this.ctx.api.get(this.url('grupos/alumnos/listarPorGrupo'), { grupo_id: this.grupo.id }));
+    if (r) this.alumnos = lista(r.response);
   }
 
   /** Chooses a group: its plans and its members are loaded. */

@@ -1,6 +1,6 @@
+import { sobreRespondido } from '@/config/http/service';
 import type { AppContext } from '@/config/context';
 import type { Grafica, TablaGrafica } from '@/config/screen/grafica';
-import { respuestaMostrable } from '@/config/screen/respuesta';
 import { createModal, type ModalHandle } from '@/controllers/Login';
 import { NO_DISPONIBLE } from './EscuelaAlumnos';
 
@@ -27,8 +27,8 @@ export class EscuelaAspirantes {
     const result = await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.API.V2.url('alumnos/aspirantes/reporteVinculacion'), {
       periodo_id: periodo_id === '' ? undefined : periodo_id,
     });
-    const mostrable = respuestaMostrable(result);
-    if (mostrable) this.grafica = graficaVinculacion(Array.isArray(mostrable.value) ? (mostrable.value as TablaGrafica) : []);
+    const mostrable = sobreRespondido(result);
+    if (mostrable) this.grafica = graficaVinculacion(Array.isArray(mostrable.response) ? (mostrable.response as TablaGrafica) : []);
   }
 
   async opciones(): Promise<void> {

@@ -8,6 +8,7 @@ import { unaALaVez } from '@/config/screen/accion';
 import { Catalogo, camposConsulta, tieneId, type RegistroCatalogo } from '@/config/screen/catalogo';
 import { createModal } from '@/controllers/Login';
 import { lista } from '@/config/valores';
+import { carreras, reticulas } from '@/servicios/adminControlEscolar';
 
 declare module '@/config/appState' {
   interface AppState {
@@ -120,7 +121,7 @@ export class EscuelaCarreras {
     const pantalla = vista(this);
     const mensaje = { title: 'Espera', kind: 'warning' as const };
     this.carreras = new Catalogo<Carrera>(ctx, {
-      rutas: { agregar: 'carreras/agregar', guardar: 'carreras/guardar', eliminar: 'carreras/eliminar' },
+      servicios: carreras,
       eliminarCon: (carrera) => ({ carrera_id: carrera.id }),
       confirmacion: '¿Está seguro/a de eliminar la carrera?',
       recargar: () => pantalla.recargarCarreras(),
@@ -129,7 +130,7 @@ export class EscuelaCarreras {
       rechazoEliminar: mensaje,
     });
     this.planes = new Catalogo<Reticula>(ctx, {
-      rutas: { agregar: 'reticula/agregar', guardar: 'reticula/guardar', eliminar: 'reticula/eliminar' },
+      servicios: reticulas,
       campos: (plan) => camposConsulta({ id: plan.id, carrera_id: pantalla.filtro.carrera.id, titulo: plan.titulo }),
       eliminarCon: (plan) => ({ id: plan.id }),
       confirmacion: '¿Está seguro/a de eliminar el plan de estudios?',

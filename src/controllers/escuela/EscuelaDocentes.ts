@@ -1,9 +1,8 @@
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
-import { mostrarRechazo, type ServiceResult } from '@/config/http/service';
+import { mostrarRechazo, type ServiceResult, sobreRespondido } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { tieneId } from '@/config/screen/catalogo';
-import { respuestaMostrable } from '@/config/screen/respuesta';
 import { paramsOf } from '@/config/routes/engine';
 import { consultarCurp, type ClaveVerificada } from '@/config/services/rnp';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
@@ -160,8 +159,8 @@ export class EscuelaDocentes {
 
   // Loaders take the reply's `response` whatever its code; no reply keeps what is shown.
   private async cargar(path: string, fields?: Record<string, unknown>): Promise<unknown[] | null> {
-    const r = respuestaMostrable(await this.ctx.api.get(this.url(path), fields));
-    return r ? lista(r.value) : null;
+    const r = sobreRespondido(await this.ctx.api.get(this.url(path), fields));
+    return r ? lista(r.response) : null;
   }
 
   async listarDocentes(): Promise<void> {
@@ -276,10 +275,10 @@ export class EscuelaDocentes {
 
   async listarCedulas(): Promise<void> {
     const d = this.docente;
-    const r = respuestaMostrable(
+    const r = sobreRespondido(
       await this.ctx.api.get(this.ctx.FWS.RNP.CURP.url('cedula'), { nombre_completo: d.nombre_completo, paterno: d.paterno, materno: d.materno, nombre: d.nombre }),
     );
-    if (r) this.cedulas = lista(r.value);
+    if (r) this.cedulas = lista(r.response);
   }
 
   setCedula(c: Cedula): void {

@@ -1,14 +1,15 @@
+import { sobreRespondido } from '@/config/http/service';
 import type { AppContext } from '@/config/context';
 import { DIAS, faltaSalida, makeSplitTodos, pad, parametrosHorario, type DiaKey } from '@/config/escuela/horario';
 import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE, type AppStateEvents } from '@/config/loader/events';
 import { Catalogo, camposConsulta, tieneId, type RegistroCatalogo } from '@/config/screen/catalogo';
 import { vista } from '@/config/screen/controller';
-import { respuestaMostrable } from '@/config/screen/respuesta';
 import { UltimaPeticion } from '@/config/screen/ultima';
 import type { ModalHandle } from '@/controllers/Login';
 import { CLAVE_GRUPO } from './admin/alumnos/grupos';
 import type { GrupoRegistro } from './admin/alumnos/estado';
 import { lista } from '@/config/valores';
+import { asignaciones } from '@/servicios/adminControlEscolar';
 
 /** A teaching assignment as a grid cell lists it, or as the form edits it. */
 export interface Asignacion extends RegistroCatalogo {
@@ -80,7 +81,7 @@ export class EscuelaHorarios {
     // The reload after a creation or deletion runs from the catalogue: through the page's view.
     const pagina = vista(this);
     this.catalogo = new Catalogo<Asignacion>(ctx, {
-      rutas: { agregar: 'docentes/agregarGrupo', guardar: 'docentes/guardarGrupo', eliminar: 'docentes/eliminarGrupo' },
+      servicios: asignaciones,
       campos: (a) => pagina.parametros(a),
       eliminarCon: (a) => ({ id: a.id }),
       confirmacion: CONFIRMAR_ELIMINAR_GRUPO,
@@ -111,8 +112,8 @@ export class EscuelaHorarios {
 
   /** Each list takes whatever the reply holds; no reply keeps what is shown. */
   private async cargar(path: string): Promise<unknown[] | undefined> {
-    const mostrable = respuestaMostrable(await this.ctx.api.get(this.url(path)));
-    return mostrable ? lista(mostrable.value) : undefined;
+    const mostrable = sobreRespondido(await this.ctx.api.get(this.url(path)));
+    return mostrable ? lista(mostrable.response) : undefined;
   }
 
   async listarGrupos(): Promise<void> {
@@ -148,9 +149,9 @@ export class EscuelaHorarios {
     await this.carga.pedir(
       () => this.ctx.api.get(this.url('docentes/listarDocentesPorGrupo'), fields),
       (result) => {
-        const mostrable = respuestaMostrable(result);
+        const mostrable = sobreRespondido(result);
         if (!mostrable) return;
-        const valor = mostrable.value;
+        const valor = mostrable.response;
         this.carga_horaria = typeof valor === 'object' && valor !== null && !Array.isArray(valor) ? (valor as CargaHoraria) : {};
       },
     );

@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
-import { mostrarRechazo } from '@/config/http/service';
+import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE, type AppStateEvents } from '@/config/loader/events';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { Catalogo, type RegistroCatalogo } from '@/config/screen/catalogo';
 import { EditorMapa, type EntradaMapa, type Mapa } from '@/config/screen/mapa';
-import { respuestaMostrable } from '@/config/screen/respuesta';
 import { UltimaPeticion } from '@/config/screen/ultima';
 import type { ModalHandle } from '@/controllers/Login';
 import { esRegistro, lista } from '@/config/valores';
+import { materias } from '@/servicios/adminControlEscolar';
 
 /** A subject as the services give it; any further field travels back unchanged on save. */
 export interface Materia extends RegistroCatalogo {
@@ -50,7 +50,7 @@ export class EscuelaMaterias {
     this.catalogo = new Catalogo<Materia>(
       ctx,
       {
-        rutas: { agregar: 'materias/agregar', guardar: 'materias/guardar', eliminar: 'materias/eliminar' },
+        servicios: materias,
         eliminarCon: (materia) => ({ id: materia.id }),
         confirmacion: CONFIRMAR_ELIMINAR_MATERIA,
         recargar: () => this.listarMaterias(),
@@ -93,8 +93,8 @@ export class EscuelaMaterias {
     await this.peticiones.pedir(
       () => this.ctx.api.get(this.url(path), fields),
       (result) => {
-        const mostrable = respuestaMostrable(result);
-        if (mostrable && Array.isArray(mostrable.value)) this.materias = lista<Materia>(mostrable.value);
+        const mostrable = sobreRespondido(result);
+        if (mostrable && Array.isArray(mostrable.response)) this.materias = lista<Materia>(mostrable.response);
       },
     );
     this.events.$broadcast(SCROLL_REFRESH_COMPLETE);
@@ -121,8 +121,8 @@ export class EscuelaMaterias {
 
   /** The map as the services give it; they answer a map without entries as an empty list. */
   async cargarCarreras(): Promise<void> {
-    const mostrable = respuestaMostrable(await this.ctx.api.get(this.url('materias/cargarCarreras')));
-    const valor = mostrable?.value;
+    const mostrable = sobreRespondido(await this.ctx.api.get(this.url('materias/cargarCarreras')));
+    const valor = mostrable?.response;
     if (Array.isArray(valor)) this.cardex = valor.length === 0 ? {} : valor;
     else if (esRegistro(valor)) this.cardex = valor;
     else return;

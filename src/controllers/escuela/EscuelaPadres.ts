@@ -1,14 +1,12 @@
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
-import { sobreRespondido } from '@/config/http/service';
+import { sobreRespondido, mostrarRechazo } from '@/config/http/service';
 import type { Grafica, TablaGrafica } from '@/config/screen/grafica';
 import { vista } from '@/config/screen/controller';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
-import { respuestaMostrable } from '@/config/screen/respuesta';
 import { go, paramsOf } from '@/config/routes/engine';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
 import { createModal } from '@/controllers/Login';
-import { mostrarRechazoSimple } from '@/config/screen/catalogo';
 import { filasDe } from './admin/alumnos/estado';
 import { BusquedaAlumnosPadres } from './admin/padres/busquedaAlumnos';
 import { CodigosVinculacion } from './admin/padres/codigos';
@@ -168,9 +166,9 @@ export class EscuelaPadres {
 
   async buscarNuevos(nombre: string = this.busqueda_cuenta): Promise<void> {
     const result = await this.ctx.api.get(this.url('padres/buscarNuevos'), { nombre });
-    const r = respuestaMostrable(result);
+    const r = sobreRespondido(result);
     if (!r) return;
-    this.usuarios = lista(r.value);
+    this.usuarios = lista(r.response);
     this.sinCuentas = this.usuarios.length === 0;
   }
 
@@ -182,10 +180,10 @@ export class EscuelaPadres {
   async detallePadre(cuenta?: string | number | true): Promise<void> {
     if (cuenta === true) {
       const result = await this.ctx.api.get(this.url('padres/obtenerPadre'), { padre_id: this.padre_id });
-      const r = respuestaMostrable(result);
+      const r = sobreRespondido(result);
       if (!r) return;
       // The row itself takes the reply, so what the form changes shows in the list at once.
-      if (esRegistro(r.value)) Object.assign(this.padre, r.value);
+      if (esRegistro(r.response)) Object.assign(this.padre, r.response);
     } else {
       // "Registrar familiar" is a contact without an account, whatever account was looked at before.
       this.padre.usuario_id = cuenta ?? '';
@@ -204,7 +202,7 @@ export class EscuelaPadres {
       usuario_id: p.usuario_id, padre_id: p.id, encasa: p.encasa, nombre: p.nombre, telefono: p.telefono, domicilio: p.domicilio,
     });
     if (!result.ok) {
-      await mostrarRechazoSimple(this.ctx, result);
+      await mostrarRechazo(this.ctx, result, { simple: true });
       return;
     }
     // The options dialog stays open behind the form: its heading follows a changed name.
@@ -222,7 +220,7 @@ export class EscuelaPadres {
       usuario_id: conCuenta(p) ? p.usuario_id : undefined, encasa: p.encasa, nombre: p.nombre, telefono: p.telefono, domicilio: p.domicilio,
     });
     if (!result.ok) {
-      await mostrarRechazoSimple(this.ctx, result);
+      await mostrarRechazo(this.ctx, result, { simple: true });
       return;
     }
     const id = esRegistro(result.response) ? texto(result.response.id) : '';
@@ -263,7 +261,7 @@ export class EscuelaPadres {
     const n = this.notificacion;
     const result = await this.ctx.api.get(this.url('padres/notificar'), { padre_id: this.padre_id, objetivo: n.objetivo, numero: n.numero, titulo: n.titulo, mensaje: n.mensaje });
     if (!result.ok) {
-      await mostrarRechazoSimple(this.ctx, result);
+      await mostrarRechazo(this.ctx, result, { simple: true });
       return;
     }
     await this.ctx.dialogs.alert('Enviado', 'Su mensaje ha sido enviado', 'success');
@@ -280,7 +278,7 @@ export class EscuelaPadres {
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_ELIMINAR))) return;
     const result = await this.ctx.api.get(this.url('padres/eliminar'), { padre_id: this.padre_id });
     if (!result.ok) {
-      await mostrarRechazoSimple(this.ctx, result);
+      await mostrarRechazo(this.ctx, result, { simple: true });
       return;
     }
     await this.listarPadres();
@@ -327,7 +325,7 @@ export class EscuelaPadres {
       padre_id: this.padreDeDireccion(), alumno_id: this.alumno_id, parentesco: p.parentesco, vive_junto: p.vive_junto, notificar: p.notificar ? 'true' : 'false',
     });
     if (!result.ok) {
-      await mostrarRechazoSimple(this.ctx, result);
+      await mostrarRechazo(this.ctx, result, { simple: true });
       return;
     }
     await this.listarAlumnos();
@@ -350,7 +348,7 @@ export class EscuelaPadres {
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_DESVINCULAR))) return;
     const result = await this.ctx.api.get(this.url('padres/desvincularAlumno'), { padre_id: this.padreDeDireccion(), alumno_id: this.alumno_id });
     if (!result.ok) {
-      await mostrarRechazoSimple(this.ctx, result);
+      await mostrarRechazo(this.ctx, result, { simple: true });
       return;
     }
     await this.listarAlumnos();

@@ -1,13 +1,14 @@
+import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { vista } from '@/config/screen/controller';
 import type { AppContext } from '@/config/context';
 import { fechaServicio } from '@/config/fechas';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
-import { Catalogo, camposConsulta, mostrarRechazoSimple, type RegistroCatalogo } from '@/config/screen/catalogo';
-import { respuestaMostrable } from '@/config/screen/respuesta';
+import { Catalogo, camposConsulta, type RegistroCatalogo } from '@/config/screen/catalogo';
 import type { Grafica } from '@/config/screen/grafica';
 import type { ModalHandle } from '@/controllers/Login';
 import { grafica, type GraficasCredencial } from './admin/credencializacion/grafica';
 import { esRegistro, lista } from '@/config/valores';
+import { periodos } from '@/servicios/adminControlEscolar';
 
 /** A school period (school cycle), as the services give it. */
 export interface Periodo extends RegistroCatalogo {
@@ -79,7 +80,7 @@ export class EscuelaPeriodos implements GraficasCredencial {
     this.catalogo = new Catalogo<Periodo>(
       ctx,
       {
-        rutas: { agregar: 'periodos/agregar', guardar: 'periodos/guardar', eliminar: 'periodos/eliminar' },
+        servicios: periodos,
         campos: (p) => camposPeriodo(p),
         eliminarCon: (p) => ({ periodo_id: p.id }),
         confirmacion: '¿Está seguro/a de ELIMINAR el periodo?',
@@ -108,8 +109,8 @@ export class EscuelaPeriodos implements GraficasCredencial {
   }
 
   async listarPeriodos(): Promise<void> {
-    const mostrable = respuestaMostrable(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.API.V2.url('periodos')));
-    if (mostrable) this.periodos = lista<Periodo>(mostrable.value);
+    const mostrable = sobreRespondido(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.API.V2.url('periodos')));
+    if (mostrable) this.periodos = lista<Periodo>(mostrable.response);
   }
 
   /**
@@ -182,7 +183,7 @@ export class EscuelaPeriodos implements GraficasCredencial {
     const id = this.periodo.id;
     const result = await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.API.V2.url('ajustes/guardar'), { periodo_id: id });
     if (!result.ok) {
-      await mostrarRechazoSimple(this.ctx, result);
+      await mostrarRechazo(this.ctx, result, { simple: true });
       return;
     }
     const { state } = this.ctx;

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/config/context';
 import type { Escuela as EscuelaRecord } from '@/config/appState';
-import { respuestaMostrable as respuesta } from '@/config/screen/respuesta';
+import { sobreRespondido as respuesta } from '@/config/http/service';
 import { go, paramsOf } from '@/config/routes/engine';
 import { leerPost, type Post } from '@/config/screen/noticia';
 import { esRegistro, lista } from '@/config/valores';
@@ -116,20 +116,20 @@ export class EscuelaPublica {
     const { OrvaliaMX, platform } = this.ctx;
     const result = await this.ctx.api.get(OrvaliaMX.Escuela.V1.url('favorito'), { usuario_id: platform.localStore.getItem('usuario_id') });
     const r = respuesta(result);
-    if (r) this.favorito = esRegistro(r.value) && tieneId(r.value);
+    if (r) this.favorito = esRegistro(r.response) && tieneId(r.response);
   }
 
   /** The same request adds and removes the school; the heart follows each reply. */
   async guardarFavorito(escuela_id: unknown): Promise<void> {
     const result = await this.ctx.api.get(this.ctx.OrvaliaMX.API.Usuarios.V1.url('cuenta/favorito'), { escuela_id });
     const r = respuesta(result);
-    if (r) this.favorito = tieneId(r.value);
+    if (r) this.favorito = tieneId(r.response);
   }
 
   async listarPosts(pagina?: number): Promise<void> {
     const result = await this.ctx.api.get(this.ctx.TavernixAPI.Sitios.url('posts'), pagina === undefined ? {} : { pagina });
     const r = respuesta(result);
-    if (r) this.posts = filasDe<Post>(r.value);
+    if (r) this.posts = filasDe<Post>(r.response);
   }
 
   /** The home's opening: the favourite mark and the posts (once, without a page number). */
@@ -150,23 +150,23 @@ export class EscuelaPublica {
 
   async listarEmpleos(): Promise<void> {
     const r = respuesta(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.url('empleos.json')));
-    if (r) this.empleos = filasDe<Empleo>(r.value);
+    if (r) this.empleos = filasDe<Empleo>(r.response);
   }
 
   async obtenerEmpleo(): Promise<void> {
     const r = respuesta(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.url('empleos/ver'), { id: this.params.id, format: 'json' }));
-    if (r) this.empleo = esRegistro(r.value) ? (r.value as Empleo) : null;
+    if (r) this.empleo = esRegistro(r.response) ? (r.response as Empleo) : null;
   }
 
   async listarContactos(): Promise<void> {
     const r = respuesta(await this.ctx.api.get(this.ctx.TavernixAPI.Sitios.url('contactos')));
-    if (r) this.contactos = filasDe<Contacto>(r.value);
+    if (r) this.contactos = filasDe<Contacto>(r.response);
   }
 
   async listarMultimedia(): Promise<void> {
     const directorio = this.params.path ?? '';
     const r = respuesta(await this.ctx.api.get(this.ctx.TavernixAPI.Sitios.url('multimedia'), { directorio }));
-    if (r) this.multimedia = filasDe<Medio>(r.value);
+    if (r) this.multimedia = filasDe<Medio>(r.response);
   }
 
   /** A file leaves the app only through openURL, which admits web, mail, telephone and chat addresses. */

@@ -1,6 +1,6 @@
+import { sobreRespondido } from '@/config/http/service';
 import type { AppContext } from '@/config/context';
 import type { ServiceResult } from '@/config/http/service';
-import { respuestaMostrable } from '@/config/screen/respuesta';
 import type { Grafica } from '@/config/screen/grafica';
 import { lista } from '@/config/valores';
 
@@ -86,7 +86,7 @@ export type DepsAlumnos = Pick<AppContext, 'api' | 'OrvaliaMX' | 'dialogs' | 'ro
  * (a list or nothing), and no answer at all keeps what the screen had.
  */
 export function filasDe<T>(result: ServiceResult<unknown>): T[] | undefined {
-  const mostrable = respuestaMostrable(result);
+  const mostrable = sobreRespondido(result);
   if (!mostrable) return undefined;
-  return lista<T>(mostrable.value);
+  return lista<T>(mostrable.response);
 }

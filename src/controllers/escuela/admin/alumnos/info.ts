@@ -1,5 +1,5 @@
+import { sobreRespondido } from '@/config/http/service';
 import type { Grafica, TablaGrafica } from '@/config/screen/grafica';
-import { respuestaMostrable } from '@/config/screen/respuesta';
 import type { DepsAlumnos } from './estado';
 
 /** The register's statistics as `alumnos/info` answers them: one data table per chart. */
@@ -26,8 +26,8 @@ export function graficasInfo(info: InfoAlumnos): Grafica[] {
 
 /** Loads the statistics; the charts follow the reply as it comes, no reply keeps them. */
 export async function cargarInfo(ctx: DepsAlumnos): Promise<Grafica[] | undefined> {
-  const mostrable = respuestaMostrable(await ctx.api.get(ctx.OrvaliaMX.Escuela.API.V2.url('alumnos/info')));
+  const mostrable = sobreRespondido(await ctx.api.get(ctx.OrvaliaMX.Escuela.API.V2.url('alumnos/info')));
   if (!mostrable) return undefined;
-  const info = mostrable.value && typeof mostrable.value === 'object' ? (mostrable.value as InfoAlumnos) : {};
+  const info = mostrable.response && typeof mostrable.response === 'object' ? (mostrable.response as InfoAlumnos) : {};
   return graficasInfo(info);
 }

@@ -1,5 +1,4 @@
-import { mostrarRechazo } from '@/config/http/service';
-import { respuestaMostrable } from '@/config/screen/respuesta';
+import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { createModal, type ModalHandle } from '@/controllers/Login';
 import type { AlumnoRegistro, DepsAlumnos, EstadoAlumnos } from './estado';
@@ -69,9 +68,9 @@ export class PortabilidadAlumno {
   async buscarAlumnoExterno(): Promise<void> {
     const { escuela_id, clave } = this.portabilidad;
     const result = await this.ctx.api.get(this.url('alumnos/buscarAlumnoExterno'), { escuela_id: vacioFuera(escuela_id), clave: vacioFuera(clave) });
-    const mostrable = respuestaMostrable(result);
+    const mostrable = sobreRespondido(result);
     if (!mostrable) return;
-    this.portabilidad.alumno = (mostrable.value ?? null) as AlumnoRegistro | null;
+    this.portabilidad.alumno = (mostrable.response ?? null) as AlumnoRegistro | null;
     this.buscado = true;
   }
 

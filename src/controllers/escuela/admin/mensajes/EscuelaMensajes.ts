@@ -8,6 +8,7 @@ import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { createModal } from '@/controllers/Login';
 import { audiencias, type GrupoAudiencias, type GruposTopics } from './audiencias';
 import { esRegistro, lista as registros } from '@/config/valores';
+import { gruposConversacion } from '@/servicios/adminComunicacion';
 
 export { audiencias } from './audiencias';
 
@@ -126,7 +127,7 @@ export class EscuelaMensajes {
     this.difusiones = lista<Difusion>({ pedir: pedir('push/difusiones'), valida: (r): r is Difusion => conId(r), hayMas: () => false }, this.filtro);
     this.grupos = lista<GrupoConversacion>({ pedir: pedir('push/conversaciones/grupos'), valida: (r): r is GrupoConversacion => conId(r), hayMas: () => false }, this.filtro);
     this.grupo = new Catalogo<GrupoConversacion>(ctx, {
-      rutas: { agregar: 'push/conversaciones/crearGrupo', guardar: 'push/conversaciones/guardarGrupo', eliminar: 'push/conversaciones/eliminar' },
+      servicios: gruposConversacion,
       eliminarCon: (g) => ({ id: g.id }),
       confirmacion: CONFIRMAR_ELIMINAR_GRUPO,
       recargar: () => this.listarConversacionesGrupos(),
