@@ -9,7 +9,7 @@ import type { OrvaliaLS } from '@/lib/orvaliamx/LS';
 import type { FalcoraWS } from '@/lib/falcora/FalcoraWS';
 import type { TavernixAPI } from '@/lib/tavernix/TavernixAPI';
 import type { PresentiaMX } from '@/lib/presentiamx/PresentiaMX';
-import { segment } from '@/lib/environment';
+import { segment, withParams } from '@/lib/environment';
 
 /** The URL builders an address is composed with. */
 export interface Builders {
@@ -139,6 +139,15 @@ export function fillPath(path: string, parts: AddressParts): string {
 export function addressOf(b: Builders, definition: ServiceDefinition<never, unknown>, parts: AddressParts = {}): string {
   const client: ClientSpec = CLIENTS[definition.client];
   return client.url(b, fillPath(definition.path, parts), parts);
+}
+
+/**
+ * The address of a file the server makes (a PDF, a spreadsheet), with its fields in the query, for
+ * the browser to open: such a download is no call of the HTTP client.
+ */
+export function exportAddress<P extends Record<string, unknown>>(b: Builders, definition: ServiceDefinition<P, unknown>, fields?: P, parts: AddressParts = {}): string {
+  const query = Object.entries(fields ?? {}).filter(([, v]) => v !== undefined && v !== null).map(([k, v]): [string, string] => [k, String(v)]);
+  return withParams(addressOf(b, definition, parts), query);
 }
 
 /** The pattern the services double matches a definition's requests with. */
