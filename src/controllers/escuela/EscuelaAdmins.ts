@@ -5,7 +5,7 @@ import { mostrarRechazoSimple } from '@/config/screen/catalogo';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
 import type { GrupoModulos, ModuloEntrada } from '@/config/escuela/modulos';
-import { createModal } from '@/controllers/Login';
+import { createModal } from '@/config/screen/modal';
 import { lista, texto } from '@/config/valores';
 
 /** An administrator of the school as the service lists it; its module flags ride along by key. */

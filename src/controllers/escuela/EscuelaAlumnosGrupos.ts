@@ -5,7 +5,7 @@ import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { vista } from '@/config/screen/controller';
 import { Catalogo, tieneId, type RegistroCatalogo } from '@/config/screen/catalogo';
 import { respuestaMostrable } from '@/config/screen/respuesta';
-import { createModal } from '@/controllers/Login';
+import { createModal } from '@/config/screen/modal';
 import { lista } from '@/config/valores';
 
 /** A curriculum group as `grupos` lists it; the group form edits the same record. */

@@ -7,7 +7,7 @@ import { Catalogo, type RegistroCatalogo } from '@/config/screen/catalogo';
 import { EditorMapa, type EntradaMapa, type Mapa } from '@/config/screen/mapa';
 import { respuestaMostrable } from '@/config/screen/respuesta';
 import { UltimaPeticion } from '@/config/screen/ultima';
-import type { ModalHandle } from '@/controllers/Login';
+import type { ModalHandle } from '@/config/screen/modal';
 import { esRegistro, lista } from '@/config/valores';
 
 /** A subject as the services give it; any further field travels back unchanged on save. */

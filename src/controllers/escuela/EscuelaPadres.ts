@@ -7,7 +7,7 @@ import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { respuestaMostrable } from '@/config/screen/respuesta';
 import { go, paramsOf } from '@/config/routes/engine';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
-import { createModal } from '@/controllers/Login';
+import { createModal } from '@/config/screen/modal';
 import { mostrarRechazoSimple } from '@/config/screen/catalogo';
 import { filasDe } from './admin/alumnos/estado';
 import { BusquedaAlumnosPadres } from './admin/padres/busquedaAlumnos';

@@ -1,7 +1,7 @@
 import { mostrarRechazo } from '@/config/http/service';
 import { respuestaMostrable } from '@/config/screen/respuesta';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
-import { createModal, type ModalHandle } from '@/controllers/Login';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
 import type { AlumnoRegistro, DepsAlumnos, EstadoAlumnos } from './estado';
 
 export const CONFIRMAR_PORTABILIDAD = '¿Está segur@ de realizar esta operación?';
