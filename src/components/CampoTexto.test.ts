@@ -23,6 +23,16 @@ describe('a text field', () => {
   });
 
   it.each([
+    ['literal', { literal: true }, { autocapitalize: 'off', autocorrect: 'off', spellcheck: 'false' }],
+    ['literal, in capitals', { literal: true, autocapitalize: 'characters' }, { autocapitalize: 'characters', autocorrect: 'off', spellcheck: 'false' }],
+    ['as the keyboard likes', {}, {}],
+  ])('typed %s: the keyboard is told %j', (_caso, props, esperado) => {
+    const input = createTestApp().mount(CampoTexto, { campo: 'usuario', label: 'Usuario', ...props }).find('input');
+    const pistas = Object.fromEntries(['autocapitalize', 'autocorrect', 'spellcheck'].flatMap((a) => (input.attributes(a) === undefined ? [] : [[a, input.attributes(a)]])));
+    expect(pistas).toEqual(esperado);
+  });
+
+  it.each([
     ['Enter', 'enter', 1],
     ['another key', 'a', 0],
   ])('sends the form on %s only', async (_caso, tecla, veces) => {
