@@ -15,8 +15,8 @@ async function openSignIn(page: Page, info: TestInfo): Promise<void> {
 }
 
 async function signIn(page: Page, usuario: string, password: string): Promise<void> {
-  await page.getByTestId('login-usuario').locator('input').fill(usuario);
-  await page.getByTestId('login-password').locator('input').fill(password);
+  await page.getByTestId('login-usuario').fill(usuario);
+  await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-entrar').click();
 }
 
@@ -50,7 +50,7 @@ test.describe('sign-in', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: info.outputPath(`sign-in-refused-${info.project.name}.png`) });
     expect(await localStore(page)).toEqual(before);
-    await expect(page.getByTestId('login-usuario').locator('input')).toHaveValue('director');
+    await expect(page.getByTestId('login-usuario')).toHaveValue('director');
   });
 
   test('the arrow and then Enter send one sign-in and show one alert', async ({ page }, info) => {
@@ -62,11 +62,11 @@ test.describe('sign-in', () => {
       await new Promise((r) => setTimeout(r, 600));
       await route.continue();
     });
-    await page.getByTestId('login-usuario').locator('input').fill('director');
-    await page.getByTestId('login-password').locator('input').fill('incorrecta');
+    await page.getByTestId('login-usuario').fill('director');
+    await page.getByTestId('login-password').fill('incorrecta');
     await page.getByTestId('login-entrar').click();
     await expect(page.getByTestId('login-entrar')).toHaveAttribute('disabled', '');
-    await page.getByTestId('login-password').locator('input').press('Enter');
+    await page.getByTestId('login-password').press('Enter');
     await page.getByTestId('login-entrar').click({ force: true });
     await expect(page.locator('ion-alert')).toContainText('El usuario o la contraseña son incorrectos');
     await page.waitForTimeout(400);

@@ -36,8 +36,8 @@ test('from first start to a school and back out', async ({ page }, info) => {
     expect(ls).toMatchObject({ orvalia: '{}', plataforma: 'app', dispositivo_id: 'dev-e2e-7' });
     for (const key of SESSION_KEYS) expect(ls, key).not.toHaveProperty(key);
     await page.getByTestId('iniciar-sesion').click();
-    await page.getByTestId('login-usuario').locator('input').fill('director');
-    await page.getByTestId('login-password').locator('input').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-usuario').fill('director');
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByTestId('login-entrar').click();
   }
 

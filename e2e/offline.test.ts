@@ -134,8 +134,8 @@ test.describe('without a connection after the first load', () => {
     await expect(page.getByTestId('login-entrar')).toBeVisible();
     await phoneFilesArrived(page, scripts);
     await context.setOffline(true);
-    await page.getByTestId('login-usuario').locator('input').fill('director');
-    await page.getByTestId('login-password').locator('input').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-usuario').fill('director');
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByTestId('login-entrar').click();
     await expect(page.getByRole('status')).toHaveText(SIN_SERVICIO);
     await page.screenshot({ path: info.outputPath('sign-in-offline-app.png') });

@@ -53,8 +53,8 @@ test('a shared phone: sign-out warns of the records left, and the next person do
 
   // The director signs in on the same phone: nothing waits for him.
   await page.getByTestId('iniciar-sesion').click();
-  await page.getByTestId('login-usuario').locator('input').fill('director');
-  await page.getByTestId('login-password').locator('input').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-usuario').fill('director');
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-entrar').click();
   await expect(page.getByTestId('nav-bar')).toBeVisible();
   await page.goto('./#/home/cuenta');

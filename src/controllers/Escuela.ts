@@ -10,7 +10,7 @@ import { mostrarRechazo } from '@/config/http/service';
 import { go, paramsOf, type GoParams } from '@/config/routes/engine';
 import type { StateName } from '@/config/routes/types';
 import { isStateName } from '@/config/routes/declared';
-import { createModal } from './Login';
+import { createModal } from '@/config/screen/modal';
 import { Actividades } from './escuela/actividades';
 import { guardarHabilidad, obtenerAlumno } from './escuela/alumno/habilidades';
 import { EscuelaAjustes } from './escuela/EscuelaAjustes';

@@ -1,6 +1,4 @@
-import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
-import type { DialogHandle } from '@/config/appState';
 import type { ServiceReply } from '@/config/http/requests';
 import { RESPUESTA_INVALIDA, mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { removeSessionKeys, writeAll } from '@/config/session';
@@ -12,24 +10,10 @@ import { go, paramsOf } from '@/config/routes/engine';
 import { WEB_BASE } from '@/config/routes/router';
 import { SocialSignInError } from '@/platform/socialSignIn';
 import { offer } from '@/config/offer';
+import { createModal } from '@/config/screen/modal';
 
 /** Pause before the app loads again (or leaves) after a sign-in, so the dialogs can close. */
 export const RELOAD_DELAY_MS = 30;
-
-/** One of the sign-in dialogs as the rest of the app opens it (`state.modalLogin.show()`). */
-export type ModalHandle = DialogHandle;
-
-export function createModal(): ModalHandle {
-  return reactive<ModalHandle>({
-    isOpen: false,
-    async show() {
-      this.isOpen = true;
-    },
-    async hide() {
-      this.isOpen = false;
-    },
-  });
-}
 
 /**
  * Push intake's entry point. Push intake publishes it on AppState as `instalarPush`; the first

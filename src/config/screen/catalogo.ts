@@ -4,7 +4,7 @@ import type { AlertKind } from '@/config/dialogs';
 import { mostrarRechazo, type RechazoOptions, type ServiceResult } from '@/config/http/service';
 import type { ServiceDefinition } from '@/config/http/definicion';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
-import { createModal, type ModalHandle } from '@/controllers/Login';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
 
 /** A record of a school catalogue: saved once it has an `id`; every other field travels as it came. */
 export interface RegistroCatalogo {

@@ -2,7 +2,7 @@ import type { AppContext } from '@/config/context';
 import { go } from '@/config/routes/engine';
 import { CIERRE_PENDIENTE, STORAGE_ACTIVE } from '@/config/session';
 import type { QuotaEntry, QuotaPackages, StoredRecord } from '@/lib/orvaliamx/Storage';
-import { createModal } from '@/controllers/Login';
+import { createModal } from '@/config/screen/modal';
 import { bandaAlmacenamiento } from '@/controllers/Info';
 
 /** The marker package under which the plain LocalStore keys are listed. */

@@ -4,7 +4,7 @@ import { mostrarRechazo } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
 import type { GrupoModulos, ModuloEntrada } from '@/config/escuela/modulos';
-import { createModal } from '@/controllers/Login';
+import { createModal } from '@/config/screen/modal';
 import { lista, texto } from '@/config/valores';
 
 /** An administrator of the school as the service lists it; its module flags ride along by key. */

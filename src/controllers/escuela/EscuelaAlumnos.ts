@@ -5,7 +5,7 @@ import type { DialogHandle } from '@/config/appState';
 import { paramsOf } from '@/config/routes/engine';
 import { unaALaVez } from '@/config/screen/accion';
 import type { Grafica } from '@/config/screen/grafica';
-import { createModal } from '@/controllers/Login';
+import { createModal } from '@/config/screen/modal';
 import { estadoInicial, type AlumnoRegistro, type EstadoAlumnos, type GrupoRegistro } from './admin/alumnos/estado';
 import { BusquedaAlumnos } from './admin/alumnos/busqueda';
 import { GruposAlumnos, grupoDeDireccion } from './admin/alumnos/grupos';

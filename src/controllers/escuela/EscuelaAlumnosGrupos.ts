@@ -4,7 +4,7 @@ import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { vista } from '@/config/screen/controller';
 import { Catalogo, tieneId, type RegistroCatalogo } from '@/config/screen/catalogo';
-import { createModal } from '@/controllers/Login';
+import { createModal } from '@/config/screen/modal';
 import { lista } from '@/config/valores';
 import { grupos } from '@/servicios/adminComunidad';
 

@@ -1,7 +1,7 @@
 import { sobreRespondido } from '@/config/http/service';
 import type { AppContext } from '@/config/context';
 import type { Grafica, TablaGrafica } from '@/config/screen/grafica';
-import { createModal, type ModalHandle } from '@/controllers/Login';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { NO_DISPONIBLE } from './EscuelaAlumnos';
 
 export const TITULO_VINCULACION = 'Alumnos de otras escuelas que han indicado su interes en esta institución';

@@ -6,7 +6,7 @@ import type { ServiceReply } from '@/config/http/requests';
 import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE, type AppStateEvents } from '@/config/loader/events';
 import { unaALaVez } from '@/config/screen/accion';
 import { Catalogo, camposConsulta, tieneId, type RegistroCatalogo } from '@/config/screen/catalogo';
-import { createModal } from '@/controllers/Login';
+import { createModal } from '@/config/screen/modal';
 import { lista } from '@/config/valores';
 import { carreras, reticulas } from '@/servicios/adminControlEscolar';
 

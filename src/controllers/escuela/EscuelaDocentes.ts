@@ -9,7 +9,7 @@ import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
 import { DIAS, faltaSalida, makeSplitTodos, parametrosHorario } from '@/config/escuela/horario';
 import { fechaServicio } from '@/config/fechas';
 import { withParams } from '@/lib/environment';
-import { createModal } from '@/controllers/Login';
+import { createModal } from '@/config/screen/modal';
 import { lista, texto } from '@/config/valores';
 
 /** A teacher as `docentes` lists it; the teacher form edits the listed record itself. */

@@ -5,7 +5,7 @@ import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE, type A
 import { Catalogo, camposConsulta, tieneId, type RegistroCatalogo } from '@/config/screen/catalogo';
 import { vista } from '@/config/screen/controller';
 import { UltimaPeticion } from '@/config/screen/ultima';
-import type { ModalHandle } from '@/controllers/Login';
+import type { ModalHandle } from '@/config/screen/modal';
 import { CLAVE_GRUPO } from './admin/alumnos/grupos';
 import type { GrupoRegistro } from './admin/alumnos/estado';
 import { lista } from '@/config/valores';

@@ -6,7 +6,7 @@ import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { Catalogo, type RegistroCatalogo } from '@/config/screen/catalogo';
 import { EditorMapa, type EntradaMapa, type Mapa } from '@/config/screen/mapa';
 import { UltimaPeticion } from '@/config/screen/ultima';
-import type { ModalHandle } from '@/controllers/Login';
+import type { ModalHandle } from '@/config/screen/modal';
 import { esRegistro, lista } from '@/config/valores';
 import { materias } from '@/servicios/adminControlEscolar';
 

@@ -6,7 +6,7 @@ import { vista } from '@/config/screen/controller';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { go, paramsOf } from '@/config/routes/engine';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
-import { createModal } from '@/controllers/Login';
+import { createModal } from '@/config/screen/modal';
 import { filasDe } from './admin/alumnos/estado';
 import { BusquedaAlumnosPadres } from './admin/padres/busquedaAlumnos';
 import { CodigosVinculacion } from './admin/padres/codigos';

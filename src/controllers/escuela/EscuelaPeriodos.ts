@@ -5,7 +5,7 @@ import { fechaServicio } from '@/config/fechas';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { Catalogo, camposConsulta, type RegistroCatalogo } from '@/config/screen/catalogo';
 import type { Grafica } from '@/config/screen/grafica';
-import type { ModalHandle } from '@/controllers/Login';
+import type { ModalHandle } from '@/config/screen/modal';
 import { grafica, type GraficasCredencial } from './admin/credencializacion/grafica';
 import { esRegistro, lista } from '@/config/valores';
 import { periodos } from '@/servicios/adminControlEscolar';

@@ -6,7 +6,7 @@ import { FORM_CONTENT_TYPE_SPACED } from '@/config/http/requests';
 import { ColaSubida } from '@/config/screen/subida';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import type { PictureOptions } from '@/platform/camera';
-import { createModal } from '@/controllers/Login';
+import { createModal } from '@/config/screen/modal';
 import { asignarColores, horaLocal, leerDatos, marcarMensaje, type Mensaje } from './marcas';
 import { esRegistro, lista } from '@/config/valores';
 

@@ -2,7 +2,7 @@ import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
 import { go } from '@/config/routes/engine';
 import { desencriptar } from '@/lib/orvaliamx/cipher';
-import { createModal, type ModalHandle } from '@/controllers/Login';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
 
 declare module '@/config/appState' {
   interface AppState {

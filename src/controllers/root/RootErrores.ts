@@ -1,6 +1,6 @@
 import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
-import { createModal, type ModalHandle } from '@/controllers/Login';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { lista } from '@/config/valores';
 
 /**

@@ -2,7 +2,7 @@ import type { AppContext } from '@/config/context';
 import { catalogoAdmin, estadosDelRouter, type CatalogoModulos } from '@/config/escuela/modulos';
 import { go } from '@/config/routes/engine';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
-import { createModal, type ModalHandle } from '@/controllers/Login';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { BusquedaRoot } from './busqueda';
 
 /** A school found by the console's search, with one "TRUE"/"FALSE" field per module. */

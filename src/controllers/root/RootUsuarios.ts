@@ -2,7 +2,7 @@ import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
 import { go } from '@/config/routes/engine';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
-import { createModal, type ModalHandle } from '@/controllers/Login';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { BusquedaRoot } from './busqueda';
 
 /** A platform user as the console edits it; a new one has no `id` and carries its password. */

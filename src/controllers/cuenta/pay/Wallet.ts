@@ -4,7 +4,7 @@ import { Lista } from '@/config/screen/lista';
 import { go } from '@/config/routes/engine';
 import { cashPayload } from '@/config/qr/payloads';
 import { qrDataURL } from '@/config/qr/image';
-import { createModal, type ModalHandle } from '@/controllers/Login';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
 
 declare module '@/config/appState' {
   interface AppState {

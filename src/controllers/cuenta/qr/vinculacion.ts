@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
 import { mostrarRechazo } from '@/config/http/service';
-import { createModal } from '@/controllers/Login';
+import { createModal } from '@/config/screen/modal';
 
 /** The link form `vin`. */
 export interface Vin {

@@ -1,5 +1,5 @@
 import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE, type AppStateEvents } from '@/config/loader/events';
-import { createModal, type ModalHandle } from '@/controllers/Login';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { filasDe, type AlumnoRegistro, type DepsAlumnos } from './estado';
 
 /**

@@ -1,6 +1,6 @@
 import { sinRespuesta, mostrarRechazo } from '@/config/http/service';
 import { go } from '@/config/routes/engine';
-import { createModal, type ModalHandle } from '@/controllers/Login';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
 import type { DepsAlumnos } from './estado';
 
 export const IMPORTADO = { title: 'Importado', text: 'El archivo se ha subido' } as const;

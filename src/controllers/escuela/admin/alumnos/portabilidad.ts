@@ -1,6 +1,6 @@
 import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
-import { createModal, type ModalHandle } from '@/controllers/Login';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
 import type { AlumnoRegistro, DepsAlumnos, EstadoAlumnos } from './estado';
 
 export const CONFIRMAR_PORTABILIDAD = '¿Está segur@ de realizar esta operación?';

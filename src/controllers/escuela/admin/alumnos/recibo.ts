@@ -3,7 +3,7 @@ import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { vinculacionPayload } from '@/config/qr/payloads';
 import type { Documentos, SalidaDocumento } from '@/config/documentos/salida';
 import { ESPERA_UN_MOMENTO } from '@/config/documentos/salida';
-import { createModal, type ModalHandle } from '@/controllers/Login';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
 import type { AlumnoRegistro, DepsAlumnos, EstadoAlumnos } from './estado';
 import { FORMATOS_RECIBO, datosPago, hojaCuota, reciboMaterias, type DatosPago, type ListaPrecios, type Recibo } from './documentos';
 import { lista } from '@/config/valores';

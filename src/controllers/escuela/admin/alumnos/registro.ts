@@ -7,7 +7,7 @@ import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE, type A
 import { paramsOf, go } from '@/config/routes/engine';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { consultarCurp } from '@/config/services/rnp';
-import { createModal, type ModalHandle } from '@/controllers/Login';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
 
 import type { AlumnoRegistro } from './estado';
 import { lista } from '@/config/valores';

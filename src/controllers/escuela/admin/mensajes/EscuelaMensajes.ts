@@ -5,7 +5,7 @@ import { mostrarRechazo, type ServiceResult } from '@/config/http/service';
 import { Lista } from '@/config/screen/lista';
 import { Catalogo, camposConsulta, type RegistroCatalogo } from '@/config/screen/catalogo';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
-import { createModal } from '@/controllers/Login';
+import { createModal } from '@/config/screen/modal';
 import { audiencias, type GrupoAudiencias, type GruposTopics } from './audiencias';
 import { esRegistro, lista as registros } from '@/config/valores';
 import { gruposConversacion } from '@/servicios/adminComunicacion';

@@ -4,7 +4,7 @@ import { mostrarRechazo } from '@/config/http/service';
 import { vinculacionPayload } from '@/config/qr/payloads';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { withParams } from '@/lib/environment';
-import { createModal } from '@/controllers/Login';
+import { createModal } from '@/config/screen/modal';
 import type { AlumnoPadre } from './estado';
 
 /** The width and height of the drawn link code, in pixels. */
