@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { AxiosError } from 'axios';
-import { createTestApp } from '@/testing/app';
+import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { createErroresValidacion } from '@/config/services/erroresValidacion';
 import { mostrarRechazo, RESPUESTA_INVALIDA, resultOfError, type ServiceResult } from './service';

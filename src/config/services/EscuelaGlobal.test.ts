@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { createTestApp, flushPromises } from '@/testing/app';
+import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore, writeSession } from '@/testing/fixtures';
 import { catalogoAdmin, estadosDelRouter, type ModuloEntrada } from '@/config/escuela/modulos';

@@ -2,7 +2,7 @@
 // DOMPurify needs a DOM whose parser behaves as a browser's; happy-dom's does not.
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { createTestApp } from '@/testing/app';
+import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore, type DemoUserName } from '@/testing/fixtures';
 import { REFUSED_ADDRESS_TEXT } from '@/config/services/openURL';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { HttpResponse, http } from 'msw';
-import { createTestApp } from '@/testing/app';
+import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { diaLocal } from '@/config/fechas';
