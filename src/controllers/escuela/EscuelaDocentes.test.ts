@@ -65,6 +65,28 @@ describe('the teachers screen starts', () => {
   });
 });
 
+describe('the teachers search', () => {
+  // Records as a service may type them: ids and phone numbers as numbers, a field left null.
+  const registro: Docente[] = [
+    { id: 7001, usuario_id: 88, nombre: 'Ana', paterno: 'Ríos', telefono: 2221234567, observaciones: null },
+    { id: 7002, usuario_id: 89, nombre: 'Luis', paterno: 'Vega', telefono: 5550001111 },
+  ];
+
+  it.each([
+    ['an id typed as a number', '7002', [7002]],
+    ['part of a phone number typed as a number', '22212', [7001]],
+    ['an account number', '88', [7001]],
+    ['a text field', 'VEGA', [7002]],
+    ['what no field holds', '999', []],
+    ['the word of an empty field', 'null', []],
+  ] as Array<[string, string, number[]]>)('finds %s ("%s")', async (_caso, buscado, ids) => {
+    const { c } = await pantalla();
+    c.docentes = registro.map((d) => ({ ...d }));
+    c.filtro.buscador = buscado;
+    expect(c.docentesMostrados.map((d) => d.id)).toEqual(ids);
+  });
+});
+
 describe('saving a teacher', () => {
   it.each([
     ['account and id', { id: '301', usuario_id: '13' }, 'docentes/guardar'],
