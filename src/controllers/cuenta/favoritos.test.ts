@@ -38,11 +38,14 @@ describe('favourite schools', () => {
   it('a refresh after paging starts again at page 1, without duplicated rows', async () => {
     const { c } = start();
     await c.listarFavoritos();
+    const primera = c.lista.map((f) => f.slug);
     await c.paginacion();
+    expect(c.lista.length).toBeGreaterThan(primera.length);
     await c.listarFavoritos();
     expect(paginasPedidas()).toEqual(['1', '2', '1']);
-    expect(c.lista.map((f) => f.slug)).toHaveLength(4);
-    expect(new Set(c.lista.map((f) => f.slug)).size).toBe(4);
+    const slugs = c.lista.map((f) => f.slug);
+    expect(slugs).toEqual(primera);
+    expect(new Set(slugs).size).toBe(slugs.length);
     expect(c.pagina).toBe(1);
   });
 

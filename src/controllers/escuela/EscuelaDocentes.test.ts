@@ -113,12 +113,16 @@ describe('saving a teacher', () => {
     expect(dialogs.shown.at(-1)).toMatchObject({ type: 'choose', title: '¿El Docente tiene cuenta?', text: 'El Docente tiene un Usuario ID', okText: 'Si', cancelText: 'No', kind: 'warning' });
     expect(c.modalDocente.isOpen).toBe(true);
     c.docente.clave = 'TOAM900101MDFRGR01';
+    const antes = c.docentes.map((d) => d.id);
     double.current.requests.length = 0;
     await c.guardar();
     expect(enviadas()[0]).toEqual({ path: 'docentes/agregarBase', query: { estatus: 'ACTIVO', clave: 'TOAM900101MDFRGR01' } });
     expect(rutas()).toEqual(['docentes/agregarBase', 'docentes']);
     expect(avisos).toHaveBeenLastCalledWith('Se agrego un nuevo docente');
-    expect(c.docentes).toHaveLength(5);
+    // The reloaded list: every teacher listed before, and the new one.
+    const nuevos = c.docentes.filter((d) => !antes.includes(d.id));
+    expect(c.docentes.map((d) => d.id)).toEqual(expect.arrayContaining(antes));
+    expect(nuevos.map((d) => d.clave)).toEqual(['TOAM900101MDFRGR01']);
   });
 
   it('a refusal shows "Error" with the message and keeps the form open', async () => {
