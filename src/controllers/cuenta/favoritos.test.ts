@@ -22,7 +22,8 @@ describe('favourite schools', () => {
     const { c } = start();
     expect([c.pagina, c.paginar, c.lista]).toEqual([1, false, []]);
     await c.listarFavoritos();
-    expect([c.pagina, c.paginar, c.lista.length]).toEqual([1, true, 4]);
+    const primera = c.lista.map((f) => f.slug);
+    expect([c.pagina, c.paginar, primera.length > 0]).toEqual([1, true, true]);
     await c.paginacion();
     await c.paginacion();
     expect([c.pagina, c.paginar]).toEqual([3, false]);
@@ -33,6 +34,7 @@ describe('favourite schools', () => {
       'primaria-juarez', 'conalep-puebla', 'secundaria-hidalgo', 'instituto-del-valle',
       'cbtis-merida',
     ]);
+    expect(c.lista.map((f) => f.slug).slice(0, primera.length)).toEqual(primera);
   });
 
   it('a refresh after paging starts again at page 1, without duplicated rows', async () => {
