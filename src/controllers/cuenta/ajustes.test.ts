@@ -66,9 +66,10 @@ describe('devices', () => {
     const { c } = start();
     await c.listarDispositivos();
     expect(c.dispositivos.map((d) => [d.tipo, d.estatus])).toEqual([['WEB', 'ACTIVO'], ['ANDROID', 'ACTIVO'], ['IOS', 'INACTIVO']]);
+    const listados = [...c.dispositivos];
     double.current.use(http.get(`${USUARIOS}cuenta/dispositivos`, () => refuse(500, 'Error interno')));
     await c.listarDispositivos();
-    expect(c.dispositivos).toHaveLength(3);
+    expect(c.dispositivos).toEqual(listados);
   });
 
   it('an account without devices shows the empty state', async () => {

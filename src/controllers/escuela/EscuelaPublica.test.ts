@@ -76,9 +76,11 @@ describe('school home', () => {
   it('a refused list shows what the reply holds, with no message; no reply keeps what was shown', async () => {
     const { c, dialogs } = await start();
     await c.listarPosts();
+    const mostrados = [...c.posts];
+    expect(mostrados.length).toBeGreaterThan(0);
     double.current.use(http.get(SITIO + 'posts', () => HttpResponse.error(), { once: true }));
     await c.listarPosts();
-    expect(c.posts).toHaveLength(3);
+    expect(c.posts).toEqual(mostrados);
     double.current.use(http.get(SITIO + 'posts', () => HttpResponse.json({ meta: { code: 500, message: 'Falla' }, response: null })));
     await c.listarPosts();
     expect(c.posts).toEqual([]);
