@@ -1,6 +1,7 @@
 import { browserPlatform, type Platform } from '@/platform';
 import { settingsFromEnv } from '@/config/settings';
-import { buildApp, firstNavigation, mountApp } from '@/config/app';
+import { buildApp, firstNavigation } from '@/config/app';
+import { mountApp } from '@/config/mount';
 import { prefetchOverlays } from '@/components/ionicDialogs';
 import { registerOfflineCopy } from '@/config/offlineCopy';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
-import { mountApp } from '@/config/app';
+import { mountApp } from '@/config/mount';
 import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
 import { sessionStore } from '@/testing/fixtures';
 import { VERSIONES } from '@/controllers/Info';

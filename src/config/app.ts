@@ -1,12 +1,11 @@
-import { createApp, markRaw, type App as VueApp } from 'vue';
+import { markRaw } from 'vue';
 import type { RouterHistory } from 'vue-router';
-import { IonicVue } from '@ionic/vue';
 import type { LocalStore, Platform } from '@/platform';
 import type { Settings } from './settings';
 import { createAppState } from './appState';
 import type { Dialogs } from './dialogs';
-import { CONTEXT, type AppContext } from './context';
-import { QUOTA_EXCEEDED, Storage } from '@/lib/orvaliamx/Storage';
+import type { AppContext } from './context';
+import { Storage } from '@/lib/orvaliamx/Storage';
 import { OrvaliaLS } from '@/lib/orvaliamx/LS';
 import { OrvaliaMX } from '@/lib/orvaliamx/OrvaliaMX';
 import { FalcoraWS } from '@/lib/falcora/FalcoraWS';
@@ -19,27 +18,12 @@ import { Connectivity } from './diagnostics/connectivity';
 import { createLoader } from './loader/loader';
 import { avisarSinConexion, installInterceptor } from './loader/interceptor';
 import { createPageRequest } from './loader/pageRequest';
-import { createAppRouter, isPageLoadFailure } from './routes/router';
-import { precargarPaginas } from './routes/pages';
-import { installDirectives } from './directives';
+import { createAppRouter, isPageLoadFailure, type PageFor } from './routes/router';
 import { createServices } from './services';
 import { EscuelaGlobal } from './services/EscuelaGlobal';
 import { installEscuelaHooks } from './escuela/hooks';
 import { createIonicDialogs } from '@/components/ionicDialogs';
-import { installDiagnostics } from './diagnostics';
-import { enviarCierrePendiente } from './session';
 import { escribirVersiones } from './versiones';
-import { instalarPushIntake } from './push/intake';
-import Shell from '@/App.vue';
-
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/padding.css';
-// Ionic's flex and display utility sheets are left out: no screen uses their classes, and they
-// would weigh on every first load.
-import '@/theme/app.css';
 
 export interface BuildOptions {
   /** Tests record dialogs instead of showing Ionic's. */
@@ -48,6 +32,8 @@ export interface BuildOptions {
   history?: RouterHistory;
   /** Tests deliver web pushes through a scripted client. */
   messaging?: WebPushMessaging;
+  /** Tests of controllers enter states without loading their pages. */
+  pageFor?: PageFor;
 }
 
 export type BuiltApp = AppContext;
@@ -125,7 +111,7 @@ export function buildApp(platform: Platform, settings: Settings, options: BuildO
   const http = createHttpClient(settings.httpTimeouts);
   // The Router writes the device's namespace as it is built; a refusal must not take it down.
   const routerStore = refusalsNoted(store, () => (state.almacenamiento_lleno = true));
-  const routes = createAppRouter({ store: routerStore, settings, state, history: options.history, page: platform.page, os: platform.os });
+  const routes = createAppRouter({ store: routerStore, settings, state, history: options.history, pageFor: options.pageFor, page: platform.page, os: platform.os });
   installInterceptor(http, {
     state,
     store,
@@ -222,27 +208,4 @@ export function firstNavigation(ctx: Pick<BuiltApp, 'router'>): Promise<void> {
     () => undefined,
     () => undefined,
   );
-}
-
-/** Binds the built app to the page: screen framework, Router, directives, then the shell. */
-export async function mountApp(ctx: BuiltApp, target: string | Element): Promise<VueApp> {
-  // The first screen's page is fetched while the rest starts up; the shell does not wait for it.
-  ctx.routes.preloadFirst();
-  const vue = createApp(Shell);
-  // Texts from the web services reach alerts; Ionic must never read them as markup.
-  vue.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false });
-  vue.use(ctx.router);
-  vue.provide(CONTEXT, ctx);
-  installDirectives(vue, { state: ctx.state, conversionTarjeta: (t) => ctx.services.conversionTarjeta.convertir(t) });
-  // The page body's watchers: the error log and the connectivity probe live as long as the page.
-  installDiagnostics(ctx, vue);
-  void enviarCierrePendiente(ctx);
-  // Before the first page is built: the first sign-in screen of the run starts push intake.
-  instalarPushIntake(ctx);
-  if (ctx.state.almacenamiento_lleno) void ctx.dialogs.alert('Espera', QUOTA_EXCEEDED, 'warning');
-  // The shell shows its block at once; the first state's page fills the main view when it comes.
-  vue.mount(target);
-  // Not before the first state's page is in: on a slow connection its files would share the line.
-  void firstNavigation(ctx).then(() => precargarPaginas());
-  return vue;
 }

@@ -3,7 +3,7 @@ import { effectScope } from 'vue';
 import { createAppState } from './appState';
 import { offer } from './offer';
 import type { AppContext } from './context';
-import { createTestApp } from '@/testing/app';
+import { createTestApp } from '@/testing/controller';
 import { Perfil } from '@/controllers/Perfil';
 import { Login } from '@/controllers/Login';
 

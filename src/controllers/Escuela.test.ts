@@ -112,7 +112,7 @@ describe('dashboard modules', () => {
 
   it('a superadministrator sees every module, the one without a key included', async () => {
     const { c, state } = await enter('root');
-    expect(titulos(c)).toHaveLength(37);
+    expect(titulos(c)).toEqual(state.modulos_escuela!.flatMap((g) => g.modulos.map((m) => m.titulo)));
     expect(titulos(c)).toContain('Códigos de vinculación');
     state.usuario_tipo = 'USUARIO';
     expect(titulos(c)).not.toContain('Códigos de vinculación');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/testing/app';
+import { createTestApp } from '@/testing/controller';
 import { MemoryLocalStore } from '@/platform/localStore';
 import { settingsFromEnv } from '@/config/settings';
 import { Info, VERSIONES, bandaAlmacenamiento, escribirVersiones } from './Info';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { createTestApp, type TestAppOptions } from '@/testing/app';
+import { createTestApp, type TestAppOptions } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore } from '@/testing/fixtures';
 import { Inicio, accesosDeEscuela, avisoAlmacenamiento, versionMenor, type Vista } from './Inicio';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { http, HttpResponse } from 'msw';
-import { createTestApp, flushPromises, type TestAppOptions } from '@/testing/app';
+import { createTestApp, flushPromises, type TestAppOptions } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { DEMO_PASSWORD, SESSIONS, sessionStore } from '@/testing/fixtures';
 import { SocialSignInError } from '@/platform/socialSignIn';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { http, HttpResponse } from 'msw';
-import { createTestApp, type TestAppOptions } from '@/testing/app';
+import { createTestApp, type TestAppOptions } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore, writeSession } from '@/testing/fixtures';
 import { CITATORIOS_PACKAGE, RegistrosDeUsuario } from '@/lib/orvaliamx/registrosUsuario';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
-import { createTestApp, flushPromises, type TestAppOptions } from '@/testing/app';
+import { createTestApp, flushPromises, type TestAppOptions } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { VERSIONES } from '@/controllers/Info';
 import {

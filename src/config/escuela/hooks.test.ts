@@ -1,6 +1,6 @@
 import type { DialogHandle } from '@/config/appState';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, flushPromises } from '@/testing/app';
+import { createTestApp, flushPromises } from '@/testing/controller';
 import { http, HttpResponse } from 'msw';
 import { holdFirstProbe } from '@/testing/connectivity';
 import { useServicesDouble } from '@/testing/msw';

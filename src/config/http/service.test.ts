@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { AxiosError } from 'axios';
-import { createTestApp } from '@/testing/app';
+import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { createErroresValidacion } from '@/config/services/erroresValidacion';
-import { mostrarRechazo, RESPUESTA_INVALIDA, resultOfError, type ServiceResult } from './service';
+import { mostrarRechazo, RESPUESTA_INVALIDA, resultOf, resultOfError, type ServiceResult } from './service';
 
 const double = useServicesDouble();
 const URL_ = 'https://api.orvalia.test/v2/alumnos/listar';
@@ -30,6 +30,35 @@ describe('calling a service', () => {
     expect(double.current.requests[0].query).toEqual({ periodo_id: '3' });
     // Whatever the outcome, the overlay is down again.
     expect(ctx.loader.pending).toBe(0);
+  });
+
+  // Only the code 200 is an acceptance: another success code of HTTP is the services saying no.
+  it.each([
+    [200, { ok: true }],
+    ['200', { ok: true }],
+    [201, { ok: false, failure: 'refused', meta: { code: 201 } }],
+    [204, { ok: false, failure: 'refused', meta: { code: 204 } }],
+    [299, { ok: false, failure: 'refused', meta: { code: 299 } }],
+    ['201', { ok: false, failure: 'refused', meta: { code: 201 } }],
+    [2000, { ok: false, failure: 'refused', meta: { code: 2000 } }],
+    [200.5, { ok: false, failure: 'refused' }],
+    ['200 ', { ok: false, failure: 'envelope' }],
+    [' 200', { ok: false, failure: 'envelope' }],
+    ['2e2', { ok: false, failure: 'envelope' }],
+    [true, { ok: false, failure: 'envelope' }],
+  ])('meta.code %j reads as %j', (code, expected) => {
+    const result = resultOf({ meta: { code, message: 'Listo' }, response: { id: 1 } });
+    expect(result).toMatchObject(expected);
+    expect(result.ok).toBe(expected.ok);
+  });
+
+  it.each([201, 204, 299])('a reply with code %i through the client is a refusal, shown as one', async (code) => {
+    double.current.use(http.get(URL_, () => HttpResponse.json({ meta: { code, message: 'Creado' }, response: { id: 9 } })));
+    const { ctx, dialogs } = createTestApp();
+    const result = await ctx.api.get(URL_);
+    expect(result).toMatchObject({ ok: false, failure: 'refused', meta: { code, message: 'Creado' } });
+    await mostrarRechazo(ctx, result);
+    expect(dialogs.alerts.map(({ title, text }) => [title, text])).toEqual([['Espera', 'Creado']]);
   });
 
   it.each(['ECONNABORTED', 'ETIMEDOUT'])('a request the client gave up on (%s) is a time-out', (code) => {

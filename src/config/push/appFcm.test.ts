@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore, writeSession } from '@/testing/fixtures';
-import { mountApp } from '@/config/app';
+import { mountApp } from '@/config/mount';
 import { AppFcm, MAX_FALLOS_TOKEN, NOTIFICACION_RECIBIDA } from './appFcm';
 import { instalarPushIntake } from './intake';
 import { NOTIFICACIONES_KEY, leerNotificaciones } from './notificaciones';

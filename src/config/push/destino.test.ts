@@ -6,7 +6,7 @@ import { SESSIONS, sessionStore } from '@/testing/fixtures';
 import { FakeMessaging } from '@/lib/orvaliamx/WebNotify';
 import { Notificaciones } from '@/controllers/cuenta/notificaciones/Notificaciones';
 import { Mensajes } from '@/controllers/mensajes/Mensajes';
-import { mountApp } from '@/config/app';
+import { mountApp } from '@/config/mount';
 import { AppFcm } from './appFcm';
 import { createMemoryHistory } from 'vue-router';
 import { MemoryLocalStore } from '@/platform/localStore';

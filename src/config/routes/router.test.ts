@@ -10,6 +10,7 @@ import {
   chooseFallback,
   createAppRouter,
   defaultPageFor,
+  placeholderPage,
   type PageFor,
   writeNamespace,
 } from './router';
@@ -195,18 +196,19 @@ describe('the superadministrators\' console', () => {
 });
 
 describe('pages', () => {
-  it('gives every enterable state a page or the placeholder', () => {
+  it('gives every enterable state a page or the placeholder', async () => {
     const { router } = start();
     const missing = allStates
       .filter((s) => !s.abstract)
       .filter((s) => !router.getRoutes().find((r) => r.name === s.name)?.components?.default);
     expect(missing).toEqual([]);
-    expect(defaultPageFor({ name: 'padres', url: '/alumnos' })).toBe(PlaceholderPage);
+    expect(defaultPageFor({ name: 'padres', url: '/alumnos' })).toBe(placeholderPage);
+    expect(await placeholderPage()).toBe(PlaceholderPage);
   });
 
   it('passes the placeholder the name and title of its state', () => {
     // `ajustes` is the state that declares a title; its page stands aside here as if not built yet.
-    const { router } = start({ pageFor: (s) => (s.name === 'ajustes' ? PlaceholderPage : defaultPageFor(s)) });
+    const { router } = start({ pageFor: (s) => (s.name === 'ajustes' ? placeholderPage : defaultPageFor(s)) });
     const record = router.getRoutes().find((r) => r.name === 'ajustes')!;
     expect(record.props.default).toEqual({ stateName: 'ajustes', title: 'Ajustes' });
     expect(record.meta).toMatchObject({ state: 'ajustes', page: 'views/ajustes/index' });

@@ -22,7 +22,6 @@ import { AreaLoader, areaOfAddress, outsideAreaSegments } from './areaLoader';
 import { HookEngine, prepareNamesWith, type StateMeta } from './engine';
 import type { StateDef, StateName } from './types';
 import { pageOf, type PageLoader } from './pages';
-import PlaceholderPage from './PlaceholderPage.vue';
 
 /** Text of the back button. */
 export const BACK_BUTTON_TEXT = 'Atrás';
@@ -109,8 +108,14 @@ export function isPageLoadFailure(error: unknown): boolean {
 
 export type PageFor = (state: StateDef) => RouteComponent | PageLoader;
 
+/**
+ * The page of every state whose screen is not built yet. It loads on entry like any other page, so
+ * building the Router (and every test that needs one) does not bring the screen framework along.
+ */
+export const placeholderPage: PageLoader = () => import('./PlaceholderPage.vue').then((m) => m.default);
+
 export function defaultPageFor(state: StateDef): RouteComponent | PageLoader {
-  return pageOf(state) ?? PlaceholderPage;
+  return pageOf(state) ?? placeholderPage;
 }
 
 interface BuildOptions {
@@ -138,7 +143,7 @@ export function recordsOf(nodes: readonly StateNode[], reserved: readonly string
 
   const viewsOf = (node: StateNode) => {
     const component = options.pageFor(node.def);
-    const props = component === PlaceholderPage ? { stateName: node.name, title: node.def.title } : false;
+    const props = component === placeholderPage ? { stateName: node.name, title: node.def.title } : false;
     const components: Record<string, RouteComponent | PageLoader> = { default: component };
     const viewProps: Record<string, false | Record<string, unknown>> = { default: props };
     for (const v of node.def.shellViews ?? []) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { createTestApp, flushPromises } from '@/testing/app';
+import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore, writeSession } from '@/testing/fixtures';
 import { catalogoAdmin, estadosDelRouter, type ModuloEntrada } from '@/config/escuela/modulos';
@@ -238,7 +238,8 @@ describe('EscuelaGlobal: catalogue and location lists', () => {
     const [estados, municipios] = double.current.requests;
     expect(estados.url).toBe('http://localhost:8790/locaciones/v1/estados/1?sessid=&pais_id=1');
     expect(municipios.query).toMatchObject({ estado_id: '15' });
-    expect((state.estados as unknown[]).length).toBe(3);
+    const { db } = double.current;
+    expect((state.estados as { nombre: string }[]).map((e) => e.nombre)).toEqual(db.estados.filter((e) => e.pais_id === '1').map((e) => e.nombre));
     expect((state.municipios as { nombre: string }[]).map((m) => m.nombre)).toEqual(['Toluca', 'Naucalpan de Juárez']);
   });
 });
@@ -264,7 +265,10 @@ describe('EscuelaGlobal: the student of the state', () => {
     expect(rest.map((r) => new URL(r.url).pathname).sort()).toEqual(['/locaciones/v1/estados/1', '/locaciones/v1/municipios']);
     expect(state.alumno).toMatchObject({ id: '5001', nombre_completo: 'HERNÁNDEZ LÓPEZ MARÍA FERNANDA', disciplina: { 'Fútbol': true, 'Danza folclórica': false } });
     expect(state.alumno_tipo).toBe('ALUMNO');
-    expect((state.municipios as unknown[]).length).toBe(2);
+    const { municipios } = double.current.db;
+    const delEstado = municipios.filter((m) => m.estado_id === String((state.alumno as { estado_id: unknown }).estado_id)).map((m) => m.nombre);
+    expect(delEstado.length).toBeGreaterThan(0);
+    expect((state.municipios as { nombre: string }[]).map((m) => m.nombre)).toEqual(delEstado);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/testing/app';
+import { createTestApp } from '@/testing/controller';
 import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE } from '@/config/loader/events';
 import { IMPRESORA, Impresoras, SIN_PLUGIN, TICKET_PRUEBA } from './Impresoras';
 

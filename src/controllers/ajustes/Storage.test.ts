@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, flushPromises, type TestApp } from '@/testing/app';
+import { createTestApp, flushPromises, type TestContext } from '@/testing/controller';
 import { sessionStore } from '@/testing/fixtures';
 import { Storage, VALOR_OCULTO } from './Storage';
 
 const rec = (data: unknown) => ({ create: '2026-01-5 9:00:00', modified: '2026-01-5 9:00:00', data, type: 'object' });
 
 /** The app with a record store holding `paquetes`, on the account page. */
-async function abrir(paquetes: Record<string, unknown[]> = {}, extra: Record<string, string> = {}): Promise<TestApp> {
+async function abrir(paquetes: Record<string, unknown[]> = {}, extra: Record<string, string> = {}): Promise<TestContext> {
   const t = createTestApp({ localStore: { ...sessionStore('director'), orvalia: JSON.stringify(paquetes), ...extra } });
   await t.visit('/ajustes/storage');
   return t;
 }
 
-const ruta = (t: TestApp) => t.ctx.router.currentRoute.value.name;
+const ruta = (t: TestContext) => t.ctx.router.currentRoute.value.name;
 
 describe('the LocalStore manager', () => {
   it.each<{ caso: string; respuesta: Record<string, string> | null; alerta?: [string, string, string] }>([

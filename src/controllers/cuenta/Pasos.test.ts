@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { createTestApp, flushPromises } from '@/testing/app';
+import { http } from 'msw';
+import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
+import { ok } from '../../../services-double/envelope';
 import { PASO1_ESCUELA, Pasos, type Rol } from './Pasos';
 
 const double = useServicesDouble();
@@ -16,10 +18,15 @@ const directorio = () => double.current.requests.filter((r) => r.url.includes('/
 
 describe('onboarding', () => {
   it('step 1 shows the first directory reply without asking for a page; the search replaces it', async () => {
+    const primera = [
+      { id: '1', slug: 'cbt-demo', nombre: 'CBT Demo', img_logo: '' },
+      { id: '21', slug: 'prepa-oficial-toluca', nombre: 'Escuela Preparatoria Oficial Núm. 14', img_logo: '' },
+    ];
+    double.current.use(http.get('*/orvalia/v1/directorio', () => ok(primera, { total_pages: 3 })));
     const { c } = start();
     await c.listarEscuelas();
     expect(directorio()[0].query).not.toHaveProperty('pagina');
-    expect(c.escuelas).toHaveLength(6);
+    expect(c.escuelas).toEqual(primera);
     c.filtro.buscador = 'TÉCNICA';
     await c.buscarEscuelas();
     expect(directorio()[1].query).toMatchObject({ buscar: 'TÉCNICA' });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { http } from 'msw';
-import { createTestApp } from '@/testing/app';
+import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore } from '@/testing/fixtures';
 import { ok, refuse } from '../../../services-double/envelope';
@@ -66,9 +66,10 @@ describe('devices', () => {
     const { c } = start();
     await c.listarDispositivos();
     expect(c.dispositivos.map((d) => [d.tipo, d.estatus])).toEqual([['WEB', 'ACTIVO'], ['ANDROID', 'ACTIVO'], ['IOS', 'INACTIVO']]);
+    const listados = [...c.dispositivos];
     double.current.use(http.get(`${USUARIOS}cuenta/dispositivos`, () => refuse(500, 'Error interno')));
     await c.listarDispositivos();
-    expect(c.dispositivos).toHaveLength(3);
+    expect(c.dispositivos).toEqual(listados);
   });
 
   it('an account without devices shows the empty state', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { http } from 'msw';
-import { createTestApp } from '@/testing/app';
+import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { ok } from '../../../services-double/envelope';
@@ -22,7 +22,8 @@ describe('favourite schools', () => {
     const { c } = start();
     expect([c.pagina, c.paginar, c.lista]).toEqual([1, false, []]);
     await c.listarFavoritos();
-    expect([c.pagina, c.paginar, c.lista.length]).toEqual([1, true, 4]);
+    const primera = c.lista.map((f) => f.slug);
+    expect([c.pagina, c.paginar, primera.length > 0]).toEqual([1, true, true]);
     await c.paginacion();
     await c.paginacion();
     expect([c.pagina, c.paginar]).toEqual([3, false]);
@@ -33,16 +34,20 @@ describe('favourite schools', () => {
       'primaria-juarez', 'conalep-puebla', 'secundaria-hidalgo', 'instituto-del-valle',
       'cbtis-merida',
     ]);
+    expect(c.lista.map((f) => f.slug).slice(0, primera.length)).toEqual(primera);
   });
 
   it('a refresh after paging starts again at page 1, without duplicated rows', async () => {
     const { c } = start();
     await c.listarFavoritos();
+    const primera = c.lista.map((f) => f.slug);
     await c.paginacion();
+    expect(c.lista.length).toBeGreaterThan(primera.length);
     await c.listarFavoritos();
     expect(paginasPedidas()).toEqual(['1', '2', '1']);
-    expect(c.lista.map((f) => f.slug)).toHaveLength(4);
-    expect(new Set(c.lista.map((f) => f.slug)).size).toBe(4);
+    const slugs = c.lista.map((f) => f.slug);
+    expect(slugs).toEqual(primera);
+    expect(new Set(slugs).size).toBe(slugs.length);
     expect(c.pagina).toBe(1);
   });
 

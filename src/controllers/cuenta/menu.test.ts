@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/testing/app';
+import { createTestApp } from '@/testing/controller';
 import { sessionStore } from '@/testing/fixtures';
 import { Perfil } from '@/controllers/Perfil';
 import { entradasCuenta } from './menu';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { createTestApp } from '@/testing/app';
+import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore } from '@/testing/fixtures';
 import { Perfil } from '@/controllers/Perfil';
@@ -48,11 +48,12 @@ describe('linked students', () => {
   ])('$caso sends nothing', async ({ sheet, confirm }) => {
     const { c, dialogs } = start();
     await c.listarMisAlumnos();
+    const listados = [...c.alumnos];
     dialogs.actionSheetAnswers.push(sheet);
     dialogs.confirmAnswers.push(confirm);
     await c.opcionesAlumno(c.alumnos[0]);
     expect(pedidos()).toEqual(['misAlumnos']);
-    expect(c.alumnos).toHaveLength(3);
+    expect(c.alumnos).toEqual(listados);
   });
 
   it('a refused unlink shows the message and keeps the list', async () => {

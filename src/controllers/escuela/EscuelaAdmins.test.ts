@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { http } from 'msw';
-import { createTestApp, flushPromises } from '@/testing/app';
+import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { refuse } from '../../../services-double/envelope';
@@ -67,8 +67,10 @@ describe('the rights toggles', () => {
     const grupos = gruposConModulo(ctx.state.modulos_escuela);
     expect(grupos.map((g) => g.titulo)).toEqual(ctx.state.modulos_escuela!.map((g) => g.titulo));
     const titulos = grupos.flatMap((g) => g.modulos.map((m) => m.titulo));
-    expect(titulos).toHaveLength(36);
-    expect(titulos).not.toContain('Códigos de vinculación');
+    const entradas = ctx.state.modulos_escuela!.flatMap((g) => g.modulos);
+    // Every entry of the catalogue but the one without a key of its own.
+    expect(entradas.filter((m) => !m.nombre).map((m) => m.titulo)).toEqual(['Códigos de vinculación']);
+    expect(titulos).toEqual(entradas.filter((m) => m.titulo !== 'Códigos de vinculación').map((m) => m.titulo));
     expect(c.gruposRoles).toEqual(grupos);
   });
 });

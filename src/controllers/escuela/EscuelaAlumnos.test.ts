@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { delay, http } from 'msw';
-import { createTestApp, flushPromises } from '@/testing/app';
+import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore } from '@/testing/fixtures';
 import { ok, refuse } from '../../../services-double/envelope';
@@ -28,8 +28,14 @@ describe('the student register', () => {
     const { c, ctx } = await registro();
     await c.init();
     expect(asked().map(([p]) => p)).toEqual(['escuelas/activas', 'periodos', 'carreras', 'alumnos/grupos', 'alumnos/info']);
-    expect(ctx.state.carreras).toHaveLength(4);
-    expect(c.grupos?.length).toBe(50);
+    const { db } = double.current;
+    const escuela = db.schools.find((s) => s.slug === 'cbt-demo')!;
+    expect((ctx.state.carreras as Array<{ id: string }>).map((x) => x.id)).toEqual(db.carreras.filter((x) => x.escuela_id === escuela.id).map((x) => x.id));
+    // One group per grade, group, career and shift the school's students are in, with their count.
+    const alumnos = db.alumnos.filter((a) => a.tipo === 'ALUMNO');
+    const claveDe = (g: { grado?: unknown; grupo?: unknown; carrera?: unknown; turno?: unknown }) => [g.grado, g.grupo, g.carrera, g.turno].join('|');
+    expect(c.grupos!.map(claveDe).sort()).toEqual([...new Set(alumnos.map(claveDe))].sort());
+    expect(c.grupos!.map((g) => Number(g.num_alumnos))).toEqual(c.grupos!.map((g) => alumnos.filter((a) => claveDe(a) === claveDe(g)).length));
     expect(c.grupos?.[0]).toMatchObject({ grado: '1', grupo: 'A', carrera: 'Programación', turno: 'TM', num_alumnos: 62 });
     expect(c.graficas.map((g) => [g.titulo, g.tipo])).toEqual([['Población', 'pie'], ['Grados', 'pie'], ['Carreras', 'bar'], ['MUNICIPIOS', 'table']]);
     expect(c.graficas[2].datos[0]).toEqual(['Carrera', 'Alumnos']);
@@ -94,7 +100,9 @@ describe('the student register', () => {
     const { c } = await registro('/cbt-demo/admin/alumnos/grupos/2/C/Electr%C3%B3nica/TV');
     await c.grupoDeDireccion();
     expect(c.grupo).toEqual({ grado: '2', grupo: 'C', carrera: 'Electrónica', turno: 'TV' });
-    expect(c.alumnosGrupo).toHaveLength(60);
+    const delGrupo = double.current.db.alumnos.filter((a) => a.tipo === 'ALUMNO' && [a.grado, a.grupo, a.carrera, a.turno].join('|') === '2|C|Electrónica|TV');
+    expect(delGrupo.length).toBeGreaterThan(0);
+    expect(c.alumnosGrupo.map((a) => a.id)).toEqual(delGrupo.map((a) => a.id));
   });
 
   it('"Ir a la cuenta" closes every register dialog, then opens the student home', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { http } from 'msw';
-import { createTestApp, flushPromises } from '@/testing/app';
+import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import type { MemoryLocalStore } from '@/platform/localStore';
@@ -65,6 +65,28 @@ describe('the teachers screen starts', () => {
   });
 });
 
+describe('the teachers search', () => {
+  // Records as a service may type them: ids and phone numbers as numbers, a field left null.
+  const registro: Docente[] = [
+    { id: 7001, usuario_id: 88, nombre: 'Ana', paterno: 'Ríos', telefono: 2221234567, observaciones: null },
+    { id: 7002, usuario_id: 89, nombre: 'Luis', paterno: 'Vega', telefono: 5550001111 },
+  ];
+
+  it.each([
+    ['an id typed as a number', '7002', [7002]],
+    ['part of a phone number typed as a number', '22212', [7001]],
+    ['an account number', '88', [7001]],
+    ['a text field', 'VEGA', [7002]],
+    ['what no field holds', '999', []],
+    ['the word of an empty field', 'null', []],
+  ] as Array<[string, string, number[]]>)('finds %s ("%s")', async (_caso, buscado, ids) => {
+    const { c } = await pantalla();
+    c.docentes = registro.map((d) => ({ ...d }));
+    c.filtro.buscador = buscado;
+    expect(c.docentesMostrados.map((d) => d.id)).toEqual(ids);
+  });
+});
+
 describe('saving a teacher', () => {
   it.each([
     ['account and id', { id: '301', usuario_id: '13' }, 'docentes/guardar'],
@@ -91,12 +113,16 @@ describe('saving a teacher', () => {
     expect(dialogs.shown.at(-1)).toMatchObject({ type: 'choose', title: '¿El Docente tiene cuenta?', text: 'El Docente tiene un Usuario ID', okText: 'Si', cancelText: 'No', kind: 'warning' });
     expect(c.modalDocente.isOpen).toBe(true);
     c.docente.clave = 'TOAM900101MDFRGR01';
+    const antes = c.docentes.map((d) => d.id);
     double.current.requests.length = 0;
     await c.guardar();
     expect(enviadas()[0]).toEqual({ path: 'docentes/agregarBase', query: { estatus: 'ACTIVO', clave: 'TOAM900101MDFRGR01' } });
     expect(rutas()).toEqual(['docentes/agregarBase', 'docentes']);
     expect(avisos).toHaveBeenLastCalledWith('Se agrego un nuevo docente');
-    expect(c.docentes).toHaveLength(5);
+    // The reloaded list: every teacher listed before, and the new one.
+    const nuevos = c.docentes.filter((d) => !antes.includes(d.id));
+    expect(c.docentes.map((d) => d.id)).toEqual(expect.arrayContaining(antes));
+    expect(nuevos.map((d) => d.clave)).toEqual(['TOAM900101MDFRGR01']);
   });
 
   it('a refusal shows "Error" with the message and keeps the form open', async () => {

@@ -2,7 +2,7 @@
 // DOMPurify needs a DOM whose parser behaves as a browser's; happy-dom's does not.
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { createTestApp } from '@/testing/app';
+import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore, type DemoUserName } from '@/testing/fixtures';
 import { REFUSED_ADDRESS_TEXT } from '@/config/services/openURL';
@@ -76,9 +76,11 @@ describe('school home', () => {
   it('a refused list shows what the reply holds, with no message; no reply keeps what was shown', async () => {
     const { c, dialogs } = await start();
     await c.listarPosts();
+    const mostrados = [...c.posts];
+    expect(mostrados.length).toBeGreaterThan(0);
     double.current.use(http.get(SITIO + 'posts', () => HttpResponse.error(), { once: true }));
     await c.listarPosts();
-    expect(c.posts).toHaveLength(3);
+    expect(c.posts).toEqual(mostrados);
     double.current.use(http.get(SITIO + 'posts', () => HttpResponse.json({ meta: { code: 500, message: 'Falla' }, response: null })));
     await c.listarPosts();
     expect(c.posts).toEqual([]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { http } from 'msw';
-import { createTestApp, flushPromises } from '@/testing/app';
+import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore } from '@/testing/fixtures';
 import { refuse } from '../../../services-double/envelope';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { http } from 'msw';
-import { createTestApp, flushPromises } from '@/testing/app';
+import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore, type DemoUserName } from '@/testing/fixtures';
 import { ok, refuse } from '../../../services-double/envelope';
@@ -58,17 +58,18 @@ describe('a group conversation', () => {
     await c.initChat();
     await c.paginacion();
     expect(c.pagina).toBe(2);
+    const cargados = c.messages.length;
     ctx.MessagesWorker.postMessage({ chat_type: 'grupo', conversacion_id: '301', difusion_id: '4200', usuario_id: '13', mensaje: 'En vivo' });
     ctx.MessagesWorker.postMessage({ chat_type: 'escuela', escuela_id: '1', difusion_id: '4201', usuario_id: '13', mensaje: 'De un hilo' });
     ctx.MessagesWorker.postMessage({ chat_type: 'grupo', conversacion_id: '302', difusion_id: '4202', usuario_id: '13', mensaje: 'Otro grupo' });
     await tick();
     expect(c.messages.filter((m) => m.mensaje === 'En vivo')).toHaveLength(1);
     expect(c.messages.at(-1)?.mensaje).toBe('En vivo');
-    expect(c.messages.length).toBe(7);
+    expect(c.messages.length).toBe(cargados + 1);
     c.salir();
     ctx.MessagesWorker.postMessage({ chat_type: 'grupo', conversacion_id: '301', difusion_id: '4203', usuario_id: '13', mensaje: 'Tarde' });
     await tick();
-    expect(c.messages.length).toBe(7);
+    expect(c.messages.length).toBe(cargados + 1);
   });
 
   // [case, push data, id, colour, name, text]
@@ -96,13 +97,14 @@ describe('a group conversation', () => {
     expect(query('push/sendTopic')).toMatchObject({ escuela_id: '1', conversacion_id: '301', mensaje: 'Mañana no hay clases' });
     expect(c.messages.at(-1)).toMatchObject({ mensaje: 'Mañana no hay clases', me: true, usuario_id: '12', origen: 'USUARIO', id: '7001' });
     expect(c.data.message).toBe('');
+    const enviados = c.messages.map((m) => m.id);
 
     double.current.use(http.get('*/push/sendTopic', () => ok({})));
     c.data.message = 'Otro aviso';
     await c.sendMessage();
     double.current.use(http.get('*/push/sendTopic', () => refuse(403, 'Solo los administradores del grupo pueden escribir')));
     await c.sendMessage();
-    expect(c.messages.length).toBe(7);
+    expect(c.messages.map((m) => m.id)).toEqual(enviados);
     expect(c.data.message).toBe('Otro aviso');
     expect(dialogs.alerts.map((a) => a.text)).toEqual(['Solo los administradores del grupo pueden escribir']);
   });
@@ -146,13 +148,18 @@ describe('the sheets of a conversation', () => {
   it('offers the message sheet only on one\'s own messages that are no leave notices', async () => {
     const { c, dialogs } = await at(GRUPO);
     await c.initChat();
+    const propios = c.messages.filter((m) => m.me && !m.left);
+    // The conversation holds others' messages too, so offering the sheet on every one would show.
+    expect(propios.length).toBeGreaterThan(0);
+    expect(propios.length).toBeLessThan(c.messages.length);
     for (const m of c.messages) await c.actionSheet('message', m);
-    expect(dialogs.shown.filter((d) => d.type === 'actionSheet')).toHaveLength(4);
+    expect(dialogs.shown.filter((d) => d.type === 'actionSheet')).toHaveLength(propios.length);
   });
 
   it('"Información" opens the delivery list and fills it; a refused delete shows the service\'s message', async () => {
     const { c, dialogs } = await at(GRUPO);
     await c.initChat();
+    const cargados = c.messages.map((m) => m.id);
     dialogs.actionSheetAnswers.push('0', '1');
     await c.actionSheet('message', c.messages[0]);
     expect(c.modalVistos.isOpen).toBe(true);
@@ -162,7 +169,7 @@ describe('the sheets of a conversation', () => {
     const borrar = double.current.requests.at(-1)!;
     expect([borrar.method, await borrar.text(), borrar.request.credentials]).toEqual(['POST', '{"id":"6004"}', 'include']);
     expect(dialogs.alerts.at(-1)?.text).toBe('El mensaje ya fue eliminado');
-    expect(c.messages).toHaveLength(6);
+    expect(c.messages.map((m) => m.id)).toEqual(cargados);
   });
 
   it('the options sheet: the pictures first, "Ver integrantes", "Recargar mensajes" last', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import { HttpResponse, http } from 'msw';
-import { createTestApp } from '@/testing/app';
+import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { diaLocal } from '@/config/fechas';
@@ -35,7 +35,11 @@ describe('the card report', () => {
     r.fecha = '2026-12-03';
     await r.reporte();
     expect(dias()).toEqual([['2026-12-03', '2026-12-03']]);
-    expect(r.alumnos).toHaveLength(5 + 1);
+    // The list holds the day's cards, as many of each school as the chart counts.
+    const porEscuela = r.respuesta!.info.slice(1) as Array<[string, number]>;
+    expect(r.alumnos.length).toBeGreaterThan(0);
+    expect(porEscuela.map(([slug]) => [slug, r.alumnos.filter((a) => a.escuela_slug === slug).length])).toEqual(porEscuela);
+    expect(r.alumnos.length).toBe(porEscuela.reduce((total, [, n]) => total + n, 0));
     expect(r.respuesta!.finanzas).toEqual({ escuelas: { 'cbt-demo': 425, 'sec-demo': 60 }, total: 485 });
     expect(grupoCredencial(r.alumnos[0])).toMatch(/^\d[A-Z] \S.* T[MV]$/);
     r.fecha = '2026-12-14';
@@ -55,10 +59,12 @@ describe('the card report', () => {
     const { r, dialogs } = start();
     r.fecha = '2026-12-03';
     await r.reporte();
+    const anterior = structuredClone(toRaw(r.respuesta));
+    expect(r.alumnos.length).toBeGreaterThan(0);
     r.fecha = 'no es fecha';
     await r.reporte();
     expect(dialogs.lastAlert).toMatchObject({ title: 'Error', text: 'Las fechas del reporte no son válidas' });
-    expect(r.alumnos).toHaveLength(6);
+    expect(r.respuesta).toEqual(anterior);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestApp, flushPromises } from '@/testing/app';
+import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { DOCUMENTOS, FICHA_VALIDA, JUSTIFICANTES, TARJETA_5001, TARJETA_AJENA } from '../../../../services-double/codigos';

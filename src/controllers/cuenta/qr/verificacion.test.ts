@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '@/testing/app';
+import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { ASPIRANTES, FICHA_ALTERADA, FICHA_VALIDA, JUSTIFICANTES } from '../../../../services-double/codigos';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { http } from 'msw';
-import { createTestApp } from '@/testing/app';
+import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { ok } from '../../../../services-double/envelope';

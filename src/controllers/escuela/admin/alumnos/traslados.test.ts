@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import { http } from 'msw';
-import { createTestApp, flushPromises } from '@/testing/app';
+import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore } from '@/testing/fixtures';
 import { EscuelaAlumnos } from '../../EscuelaAlumnos';
 import { IMPORTACION_SIN_RESPUESTA } from './importacion';
 import { CONFIRMAR_PORTABILIDAD } from './portabilidad';
+import { ok } from '../../../../../services-double/envelope';
 import { COLUMNAS_IMPORTACION, CURPS_TRASLADO } from '../../../../../services-double/traslados';
 import { ENCABEZADO_INVALIDO, YA_REGISTRADO } from '../../../../../services-double/handlers/alumnosTraslados';
 
@@ -98,11 +99,16 @@ describe('the options dialog', () => {
 
 describe('"Claves NO Validas"', () => {
   it('lists the first page of the unconfirmed CURPs; "Ir a la cuenta" from a row closes the list too', async () => {
+    const primera = [
+      { id: '7', clave: 'ROVA050101HPLSRN07', clave_verificada: 'FALSE', matricula: '2500007', nombre_completo: 'RÍOS VARGAS ANTONIO' },
+      { id: '9', clave: 'MELU050202MPLNPS09', clave_verificada: 'NV', matricula: '2500009', nombre_completo: 'MÉNDEZ LUNA SOFÍA' },
+    ];
+    double.current.use(http.get('*/orvalia/cbt-demo/v2/alumnos/clavenv.json', () => ok(primera, { total_pages: 3 })));
     const { c } = await registro();
     await c.claveNV();
     expect(asked()).toEqual([['GET', 'v2/alumnos/clavenv.json', { tk, pagina: '1' }]]);
     expect(c.clavesNoValidas.modalClavesNV.isOpen).toBe(true);
-    expect(c.clavesnv).toHaveLength(50);
+    expect(c.clavesnv!.map((a) => toRaw(a))).toEqual(primera);
     expect(c.clavesnv!.every((a) => a.clave_verificada !== 'TRUE')).toBe(true);
     await c.opcionesAlumno(c.clavesnv![0]);
     expect(toRaw(c.alumno)).toBe(c.clavesnv![0]);

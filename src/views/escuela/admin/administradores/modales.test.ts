@@ -37,12 +37,13 @@ describe('the administrators page', () => {
   });
 
   it('"Roles": no toggle for an entry without a key; a lower-case "true" shows off; toggles write the record', async () => {
-    const { wrapper, c } = await pagina();
+    const { wrapper, c, ctx } = await pagina();
     await abrir(wrapper, '303');
     await wrapper.findComponent({ name: 'ModalDetalle' }).find('[data-test="opcion-roles"]').trigger('click');
     await flushPromises();
     const toggles = wrapper.findAllComponents<typeof IonToggle>('ion-toggle');
-    expect(toggles).toHaveLength(36);
+    const conClave = ctx.state.modulos_escuela!.flatMap((g) => g.modulos).filter((m) => m.titulo !== 'Códigos de vinculación');
+    expect(toggles.map((t) => t.attributes('data-test'))).toEqual(conClave.map((m) => `rol-${m.nombre}`));
     expect(toggles.map((t) => t.text())).not.toContain('Códigos de vinculación');
     const toggle = (nombre: string) => wrapper.findComponent<typeof IonToggle>(`[data-test="rol-${nombre}"]`);
     expect([toggle('mod_alumnos'), toggle('mod_pagos'), toggle('mod_web')].map((t) => t.props('checked'))).toEqual([true, false, false]);
