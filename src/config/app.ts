@@ -30,6 +30,7 @@ import { installDiagnostics } from './diagnostics';
 import { enviarCierrePendiente } from './session';
 import { escribirVersiones } from './versiones';
 import { instalarPushIntake } from './push/intake';
+import { adelantarMisEscuelas } from './misEscuelas';
 import Shell from '@/App.vue';
 
 import '@ionic/vue/css/core.css';
@@ -224,10 +225,22 @@ export function firstNavigation(ctx: Pick<BuiltApp, 'router'>): Promise<void> {
   );
 }
 
+/**
+ * Settles once the first state's page has been drawn: the first navigation, then the frame that
+ * shows its page. Work that only prepares later screens waits for it, so on a slow phone it
+ * neither shares the line with the first page's files and data nor delays its drawing.
+ */
+export function afterFirstScreen(ctx: Pick<BuiltApp, 'router'>): Promise<void> {
+  const frame = (): Promise<void> =>
+    new Promise((done) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => done()) : setTimeout(done, 0)));
+  return firstNavigation(ctx).then(frame).then(frame);
+}
+
 /** Binds the built app to the page: screen framework, Router, directives, then the shell. */
 export async function mountApp(ctx: BuiltApp, target: string | Element): Promise<VueApp> {
   // The first screen's page is fetched while the rest starts up; the shell does not wait for it.
   ctx.routes.preloadFirst();
+  adelantarMisEscuelas(ctx);
   const vue = createApp(Shell);
   // Texts from the web services reach alerts; Ionic must never read them as markup.
   vue.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false });
@@ -243,6 +256,6 @@ export async function mountApp(ctx: BuiltApp, target: string | Element): Promise
   // The shell shows its block at once; the first state's page fills the main view when it comes.
   vue.mount(target);
   // Not before the first state's page is in: on a slow connection its files would share the line.
-  void firstNavigation(ctx).then(() => precargarPaginas());
+  void afterFirstScreen(ctx).then(() => precargarPaginas());
   return vue;
 }
