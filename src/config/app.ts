@@ -31,6 +31,7 @@ import { enviarCierrePendiente } from './session';
 import { escribirVersiones } from './versiones';
 import { instalarPushIntake } from './push/intake';
 import { adelantarMisEscuelas } from './misEscuelas';
+import { usuarioSesion } from '@/lib/orvaliamx/registrosUsuario';
 import Shell from '@/App.vue';
 
 import '@ionic/vue/css/core.css';
@@ -231,16 +232,38 @@ export function firstNavigation(ctx: Pick<BuiltApp, 'router'>): Promise<void> {
  * neither shares the line with the first page's files and data nor delays its drawing.
  */
 export function afterFirstScreen(ctx: Pick<BuiltApp, 'router'>): Promise<void> {
-  const frame = (): Promise<void> =>
-    new Promise((done) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => done()) : setTimeout(done, 0)));
   return firstNavigation(ctx).then(frame).then(frame);
+}
+
+const frame = (): Promise<void> =>
+  new Promise((done) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => done()) : setTimeout(done, 0)));
+
+/** Settles once the page has drawn what is on it now: the next frame, then the task after it. */
+const afterPaint = (): Promise<void> => frame().then(() => new Promise((done) => setTimeout(done, 0)));
+
+/**
+ * Without a session the shell shows its signed-out block, never the first state's page: that page's
+ * code is asked for once the block is on the screen, so loading it (a sizeable piece of the main
+ * thread on a slow phone) never delays the block. The first navigation waits for it only there.
+ */
+function firstPageAfterBlock(router: BuiltApp['router']): void {
+  let first = true;
+  router.beforeEach(() => {
+    if (!first) return undefined;
+    first = false;
+    return afterPaint().then(() => undefined);
+  });
 }
 
 /** Binds the built app to the page: screen framework, Router, directives, then the shell. */
 export async function mountApp(ctx: BuiltApp, target: string | Element): Promise<VueApp> {
-  // The first screen's page is fetched while the rest starts up; the shell does not wait for it.
-  ctx.routes.preloadFirst();
-  adelantarMisEscuelas(ctx);
+  // With a session, the first screen's page and the user's schools are fetched while the rest
+  // starts up; the shell does not wait for them.
+  if (usuarioSesion(ctx.platform.localStore) === null) firstPageAfterBlock(ctx.router);
+  else {
+    ctx.routes.preloadFirst();
+    adelantarMisEscuelas(ctx);
+  }
   const vue = createApp(Shell);
   // Texts from the web services reach alerts; Ionic must never read them as markup.
   vue.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false });

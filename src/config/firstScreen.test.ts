@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { afterFirstScreen, type BuiltApp } from './app';
+import { afterFirstScreen, mountApp, type BuiltApp } from './app';
+import { createTestApp } from '@/testing/app';
+import { useServicesDouble } from '@/testing/msw';
+import { sessionStore } from '@/testing/fixtures';
+
+useServicesDouble();
 
 describe('work kept until the first screen is drawn', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -30,4 +35,33 @@ describe('work kept until the first screen is drawn', () => {
     await flushPromises();
     expect(done).toBe(true);
   });
+});
+
+describe('the first navigation of a start', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['without a session waits until the signed-out block has been drawn', {}, true],
+    ['with a stored session does not wait for a frame', sessionStore('director'), false],
+  ])('%s', async (_caso, localStore, waits) => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    const t = createTestApp({ localStore });
+    t.ctx.router.options.history.replace('/home/inicio');
+    const target = document.createElement('div');
+    document.body.append(target);
+    const vue = await mountApp(t.ctx, target);
+    let ready = false;
+    void t.ctx.router.isReady().then(() => (ready = true));
+    if (waits) {
+      await new Promise((r) => setTimeout(r, 1500));
+      await flushPromises();
+      expect(ready).toBe(false);
+      // The block's frame, then the task after it.
+      for (const f of frames.splice(0)) f();
+    }
+    await vi.waitFor(() => expect(ready).toBe(true), { timeout: 10_000 });
+    vue.unmount();
+    target.remove();
+  }, 20_000);
 });
