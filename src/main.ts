@@ -1,7 +1,7 @@
 import { browserPlatform, type Platform } from '@/platform';
 import { settingsFromEnv } from '@/config/settings';
-import { buildApp, firstNavigation } from '@/config/app';
-import { mountApp } from '@/config/mount';
+import { buildApp } from '@/config/app';
+import { afterFirstScreen, mountApp } from '@/config/mount';
 import { prefetchOverlays } from '@/components/ionicDialogs';
 import { registerOfflineCopy } from '@/config/offlineCopy';
 
@@ -10,9 +10,9 @@ const settings = settingsFromEnv(import.meta.env, __BUILD_TARGET__);
 const start = (platform: Platform) => {
   const ctx = buildApp(platform, settings);
   void mountApp(ctx, '#app').then(() => {
-    // Once the first state's page is in, the dialogs' code loads, so no alert depends on the
-    // connection later; not before, or on a slow connection the page's files would share the line.
-    void firstNavigation(ctx).then(() => prefetchOverlays());
+    // Once the first state's page is in and drawn, the dialogs' code loads, so no alert depends on
+    // the connection later; not before, or on a slow connection the page's files would share the line.
+    void afterFirstScreen(ctx).then(() => prefetchOverlays());
     // The phone page has its files on the phone; the web twin keeps its own in a service worker.
     void registerOfflineCopy();
   });

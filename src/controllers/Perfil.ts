@@ -42,6 +42,7 @@ declare module '@/config/appState' {
 }
 import { enviarCierre, guardarCierre, leerPerfil, marcarCuenta, removeSessionKeys, type CierrePendiente } from '@/config/session';
 import { RegistrosDeUsuario } from '@/lib/orvaliamx/registrosUsuario';
+import { pedirMisEscuelas } from '@/config/misEscuelas';
 
 /** One school of the signed-in user, as `cuenta/misEscuelas` lists it (and the cache keeps it). */
 export interface MiEscuela {
@@ -163,7 +164,7 @@ export class Perfil {
     marcarCuenta(ctx);
     this.misEscuelas = new Lista<MiEscuela>(
       {
-        pedir: () => ctx.api.get(ctx.OrvaliaMX.API.Usuarios.V1.url('cuenta/misEscuelas')),
+        pedir: () => pedirMisEscuelas(ctx),
         valida: esMiEscuela,
         respaldo: () => ctx.OrvaliaMX.LS.get<unknown, unknown>('misEscuelas', [], 'json'),
         guardar: (filas) => {
