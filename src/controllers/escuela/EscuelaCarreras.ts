@@ -87,6 +87,7 @@ export class EscuelaCarreras {
     reticula: {},
     reticula_materias: [],
   };
+  // Not `Lista`s: the plans are a choice of the page and the plan's subjects are reordered on it.
   /** The last reply of the plan list; the plans are its `response`. */
   reticulas: ServiceReply | null = null;
   /** The chosen entry of the plan (`{}` when none). */

@@ -61,6 +61,7 @@ export function filtrarPeriodos(periodos: readonly Periodo[], texto: string): Pe
  * time in the order they were made, so the service keeps the last state shown.
  */
 export class EscuelaPeriodos implements GraficasCredencial {
+  // Not a `Lista`: a refused reply empties the table here, where a `Lista` keeps the rows it had.
   periodos: Periodo[] = [];
   readonly filtro = { buscador: '' };
   readonly catalogo: Catalogo<Periodo>;

@@ -13,7 +13,7 @@ export type { Contacto, Empleo, Medio } from '@/servicios/escuelaPublica';
 
 /**
  * What a list shows of an answer: its rows when accepted, none when refused; nothing when no
- * envelope came, so the page keeps what it showed.
+ * envelope came, so the page keeps what it showed. (Not `Lista`s: a `Lista` keeps its rows on a refusal.)
  */
 function filasRespondidas<T>(result: ServiceResult<T[]>): T[] | undefined {
   if (result.ok) return result.response;

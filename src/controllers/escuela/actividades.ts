@@ -36,6 +36,7 @@ export function lineaGrupo(grupo: GrupoActividad): string {
  */
 export class Actividades {
   actividad: Actividad | null = null;
+  // Not `Lista`s: several pages read these members, each filled by its own read of two areas.
   actividades: Actividad[] = [];
   grupos: GrupoActividad[] = [];
   participantes: Record<string, unknown>[] = [];

@@ -108,10 +108,12 @@ export class EscuelaMensajes {
   difusion: DifusionEnvio = nuevaDifusionVacia();
   /** The group dialog: edits the listed group itself. */
   readonly grupo: Catalogo<GrupoConversacion>;
+  // Not a `Lista`: the members are edited in place in the group's dialog.
   integrantes: IntegranteGrupo[] = [];
   /** What the last search of "push/mensajes/buscar" answered. */
   busqueda: unknown[] = [];
   nuevoMensaje = { buscar: '' };
+  // Not a `Lista`: a search's answer in a dialog, shown only while it is open.
   usuarios: UsuarioEncontrado[] = [];
 
   readonly modalNuevoMensaje = createModal();
