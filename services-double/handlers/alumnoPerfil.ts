@@ -1,6 +1,8 @@
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { ok, refuse, requireSession } from '../envelope';
+import { serveSchool } from '../serve';
+import { guardarHabilidad } from '../../src/servicios/alumno';
 
 /**
  * `orvalia/:slug/v2/alumno/perfil`: the student's activities map, kept on his record
@@ -27,14 +29,12 @@ export function alumnoPerfilHandlers(db: DemoData): RequestHandler[] {
           })),
       );
     }),
-    http.post('*/orvalia/:slug/v2/alumno/perfil/guardarHabilidad', async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      const alumno = db.alumnos.find((a) => a.id === String(s.fields.alumno_id ?? ''));
+    serveSchool(db, guardarHabilidad, 'session', ({ fields }) => {
+      const alumno = db.alumnos.find((a) => a.id === String(fields.alumno_id ?? ''));
       if (!alumno) return refuse(404, 'El alumno no existe en esta escuela');
       let disciplina: unknown;
       try {
-        disciplina = JSON.parse(String(s.fields.disciplina ?? ''));
+        disciplina = JSON.parse(String(fields.disciplina ?? ''));
       } catch {
         return refuse(400, 'Revisa las actividades marcadas', { errors: { disciplina: ['El formato no es válido'] } });
       }

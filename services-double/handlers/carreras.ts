@@ -1,7 +1,10 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData, DemoSchool } from '../data';
-import { ok, refuse, requireSession, texto } from '../envelope';
+import { ok, refuse, texto, type Answer } from '../envelope';
 import type { PlanMateria } from '../planes';
+import { serveSchool } from '../serve';
+import type { Params, ServiceDefinition } from '../../src/config/http/definicion';
+import { carreras, materiasDeReticula, reticulas } from '../../src/servicios/adminControlEscolar';
 
 /** The fields of a career the careers page edits. */
 const CAMPOS_CARRERA = ['nombre', 'abreviatura', 'clave', 'area', 'matricula', 'pdf'] as const;
@@ -17,23 +20,13 @@ function siguienteId(filas: ReadonlyArray<{ id?: string }>): string {
  * their study plans and the ordered subjects of each plan. Changes stay in `db`.
  */
 export function carrerasHandlers(db: DemoData): RequestHandler[] {
-  const conSesion = async (request: Request, slug: unknown) => {
-    const escuela = db.schools.find((s) => s.slug === slug);
-    if (!escuela) return { refusal: refuse(404, 'La escuela no existe') };
-    const s = await requireSession(request, db.users);
-    return 'refusal' in s ? s : { escuela, f: s.fields };
-  };
   const carreraDe = (escuela: DemoSchool, id: unknown) => db.carreras.find((c) => c.id === texto(id) && c.escuela_id === escuela.id);
   const planDe = (escuela: DemoSchool, id: unknown) => {
     const plan = db.registro.reticulas.find((p) => p.id === texto(id));
     return plan && carreraDe(escuela, plan.carrera_id) ? plan : undefined;
   };
-  type Ruta = Parameters<typeof http.get>[1];
-  const get = (path: string, answer: (escuela: DemoSchool, f: Record<string, unknown>) => ReturnType<typeof ok>): RequestHandler =>
-    http.get(`*/orvalia/:slug/v2/${path}`, (async ({ request, params }) => {
-      const r = await conSesion(request, params.slug);
-      return 'refusal' in r ? r.refusal : answer(r.escuela, r.f);
-    }) as Ruta);
+  const get = <P extends Params, R>(definition: ServiceDefinition<P, R>, answer: (escuela: DemoSchool, f: Record<string, unknown>) => Answer<R>): RequestHandler =>
+    serveSchool(db, definition, 'session', ({ escuela, fields }) => answer(escuela, fields));
 
   const guardarCarrera = (nueva: boolean) => (escuela: DemoSchool, f: Record<string, unknown>) => {
     if (texto(f.nombre).trim() === '') return refuse(400, 'El título de la carrera es obligatorio');
@@ -55,9 +48,9 @@ export function carrerasHandlers(db: DemoData): RequestHandler[] {
   };
 
   return [
-    get('carreras/agregar', guardarCarrera(true)),
-    get('carreras/guardar', guardarCarrera(false)),
-    get('carreras/eliminar', (escuela, f) => {
+    get(carreras.agregar, guardarCarrera(true)),
+    get(carreras.guardar, guardarCarrera(false)),
+    get(carreras.eliminar, (escuela, f) => {
       const carrera = carreraDe(escuela, f.carrera_id);
       if (!carrera) return refuse(404, 'La carrera no existe');
       if (db.registro.reticulas.some((p) => p.carrera_id === carrera.id)) {
@@ -67,9 +60,9 @@ export function carrerasHandlers(db: DemoData): RequestHandler[] {
       return ok(null);
     }),
 
-    get('reticula/agregar', guardarPlan(true)),
-    get('reticula/guardar', guardarPlan(false)),
-    get('reticula/eliminar', (escuela, f) => {
+    get(reticulas.agregar, guardarPlan(true)),
+    get(reticulas.guardar, guardarPlan(false)),
+    get(reticulas.eliminar, (escuela, f) => {
       const plan = planDe(escuela, f.id);
       if (!plan) return refuse(404, 'El plan de estudios no existe');
       db.registro.reticulas.splice(db.registro.reticulas.indexOf(plan), 1);
@@ -77,12 +70,12 @@ export function carrerasHandlers(db: DemoData): RequestHandler[] {
       return ok(null);
     }),
 
-    get('reticula/materias/listarPorReticula', (escuela, f) => {
+    get(materiasDeReticula.listar, (escuela, f) => {
       const plan = planDe(escuela, f.reticula_id);
       if (!plan) return refuse(404, 'El plan de estudios no existe');
-      return ok(db.planes.materias.filter((m) => m.reticula_id === plan.id));
+      return ok(db.planes.materias.filter((m) => m.reticula_id === plan.id).map((m) => ({ ...m })));
     }),
-    get('reticula/materias/agregar', (escuela, f) => {
+    get(materiasDeReticula.agregar, (escuela, f) => {
       const plan = planDe(escuela, f.reticula_id);
       if (!plan) return refuse(404, 'El plan de estudios no existe');
       const materia = db.materias.find((m) => m.id === texto(f.materia_id) && m.escuela_id === escuela.id);
@@ -95,7 +88,7 @@ export function carrerasHandlers(db: DemoData): RequestHandler[] {
       db.planes.materias.push(entrada);
       return ok(entrada);
     }),
-    get('reticula/materias/eliminar', (escuela, f) => {
+    get(materiasDeReticula.eliminar, (escuela, f) => {
       const entrada = db.planes.materias.find((m) => m.id === texto(f.id) && m.reticula_id === texto(f.reticula_id));
       if (!entrada || !planDe(escuela, entrada.reticula_id)) return refuse(404, 'La materia no está en el plan de estudios');
       db.planes.materias.splice(db.planes.materias.indexOf(entrada), 1);
@@ -103,14 +96,12 @@ export function carrerasHandlers(db: DemoData): RequestHandler[] {
     }),
 
     // The plan's entries in their new order, each whole: the order sent is the order kept.
-    http.post('*/orvalia/:slug/v2/reticula/materias/guardar', async ({ request, params }) => {
-      const r = await conSesion(request, params.slug);
-      if ('refusal' in r) return r.refusal;
-      const enviadas = r.f.materias;
+    serveSchool(db, materiasDeReticula.guardar, 'session', ({ escuela, fields }) => {
+      const enviadas = fields.materias;
       if (!Array.isArray(enviadas) || enviadas.length === 0) return refuse(400, 'No se recibieron materias');
       const filas = enviadas as Array<Record<string, unknown>>;
       const reticula_id = texto(filas[0].reticula_id);
-      if (!planDe(r.escuela, reticula_id)) return refuse(404, 'El plan de estudios no existe');
+      if (!planDe(escuela, reticula_id)) return refuse(404, 'El plan de estudios no existe');
       const delPlan = db.planes.materias.filter((m) => m.reticula_id === reticula_id);
       const guardadas: PlanMateria[] = [];
       for (const fila of filas) {

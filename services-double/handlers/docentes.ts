@@ -2,6 +2,8 @@ import { http, type RequestHandler } from 'msw';
 import type { DemoData, DemoSchool } from '../data';
 import { fields, ok, refuse, requireSession, texto, plegar } from '../envelope';
 import type { DemoAsignacion, DemoDocente } from '../docentes';
+import { serveSchool } from '../serve';
+import { asignaciones, cargaHoraria } from '../../src/servicios/adminControlEscolar';
 
 
 const DIAS = ['lunes', 'martes', 'miercoles', 'jueves', 'viernes', 'sabado', 'domingo'] as const;
@@ -106,7 +108,7 @@ export function docentesHandlers(db: DemoData): RequestHandler[] {
           .map(asignacionFila),
       ),
     ),
-    ruta('/listarDocentesPorGrupo', (f, escuela) => {
+    serveSchool(db, cargaHoraria, 'session', ({ fields: f, escuela }) => {
       const clave = [f.grado, f.grupo, f.carrera, f.turno].map(texto).join('|');
       const carga: Record<string, Record<string, ReturnType<typeof asignacionFila>[]>> = {};
       for (const a of datos.asignaciones) {
@@ -116,7 +118,7 @@ export function docentesHandlers(db: DemoData): RequestHandler[] {
       }
       return ok(carga);
     }),
-    ruta('/agregarGrupo', (f, escuela) => {
+    serveSchool(db, asignaciones.agregar, 'session', ({ fields: f, escuela }) => {
       if (!texto(f.docente_id) || !texto(f.materia_id)) return refuse(400, 'Faltan el docente o la materia');
       if (!texto(f.grado) && !texto(f.grupo_id)) return refuse(400, 'Falta el grupo');
       if (!horasValidas(f)) return refuse(400, 'El horario debe escribirse HH:MM-HH:MM');
@@ -138,7 +140,7 @@ export function docentesHandlers(db: DemoData): RequestHandler[] {
       datos.asignaciones.push(nueva);
       return ok({ id: nueva.id });
     }),
-    ruta('/guardarGrupo', (f, escuela) => {
+    serveSchool(db, asignaciones.guardar, 'session', ({ fields: f, escuela }) => {
       // Both screens name the assignment by `grupo_id`; the teachers screen also sends it as `id`.
       const id = texto(f.grupo_id) || texto(f.id);
       const a = datos.asignaciones.find((x) => x.escuela_id === escuela.id && x.id === id);
@@ -150,7 +152,7 @@ export function docentesHandlers(db: DemoData): RequestHandler[] {
       for (const d of DIAS) a[`horario_${d}`] = texto(f[`horario_${d}`]);
       return ok({ id: a.id });
     }),
-    ruta('/eliminarGrupo', (f, escuela) => {
+    serveSchool(db, asignaciones.eliminar, 'session', ({ fields: f, escuela }) => {
       const i = datos.asignaciones.findIndex((x) => x.escuela_id === escuela.id && x.id === texto(f.id));
       if (i < 0) return refuse(404, 'La asignación no existe');
       datos.asignaciones.splice(i, 1);

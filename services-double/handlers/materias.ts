@@ -1,6 +1,8 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData, DemoSchool } from '../data';
-import { ok, refuse, requireSession } from '../envelope';
+import { ok, refuse } from '../envelope';
+import { serveSchool } from '../serve';
+import { buscarMaterias, cardexMaterias, materias } from '../../src/servicios/adminControlEscolar';
 
 const plegado = (t: unknown) => String(t ?? '').normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().trim();
 
@@ -18,15 +20,6 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  * and its career-subject map, loaded and saved whole.
  */
 export function materiasHandlers(db: DemoData): RequestHandler[] {
-  type Paso = { refusal: Response } | { escuela: DemoSchool; f: Record<string, unknown> };
-
-  const conSesion = async (request: Request, slug: unknown): Promise<Paso> => {
-    const escuela = db.schools.find((s) => s.slug === slug);
-    if (!escuela) return { refusal: refuse(404, 'La escuela no existe') };
-    const s = await requireSession(request, db.users);
-    return 'refusal' in s ? s : { escuela, f: s.fields };
-  };
-
   const deLaEscuela = (escuela: DemoSchool) => db.materias.filter((m) => m.escuela_id === escuela.id);
   const siguienteId = () => String(Math.max(0, ...db.materias.map((m) => Number(m.id) || 0)) + 1);
 
@@ -45,58 +38,46 @@ export function materiasHandlers(db: DemoData): RequestHandler[] {
   };
 
   return [
-    http.get('*/orvalia/:slug/v2/materias/buscar', async ({ request, params }) => {
-      const r = await conSesion(request, params.slug);
-      if ('refusal' in r) return r.refusal;
-      const buscado = plegado(r.f.nombre);
-      return ok(deLaEscuela(r.escuela).filter((m) => plegado(m.nombre).includes(buscado) || plegado(m.clave).includes(buscado)));
+    serveSchool(db, buscarMaterias, 'session', ({ escuela, fields }) => {
+      const buscado = plegado(fields.nombre);
+      return ok(deLaEscuela(escuela).filter((m) => plegado(m.nombre).includes(buscado) || plegado(m.clave).includes(buscado)));
     }),
 
-    http.get('*/orvalia/:slug/v2/materias/agregar', async ({ request, params }) => {
-      const r = await conSesion(request, params.slug);
-      if ('refusal' in r) return r.refusal;
-      const campos = camposMateria(r.f);
+    serveSchool(db, materias.agregar, 'session', ({ escuela, fields }) => {
+      const campos = camposMateria(fields);
       if (plegado(campos.nombre) === '') return refuse(400, 'El nombre de la materia es obligatorio');
-      const materia = { ...campos, id: siguienteId(), escuela_id: r.escuela.id };
+      const materia = { ...campos, id: siguienteId(), escuela_id: escuela.id };
       db.materias.push(materia);
       return ok(materia);
     }),
 
-    http.get('*/orvalia/:slug/v2/materias/guardar', async ({ request, params }) => {
-      const r = await conSesion(request, params.slug);
-      if ('refusal' in r) return r.refusal;
-      const materia = deLaEscuela(r.escuela).find((m) => m.id === String(r.f.id ?? ''));
+    serveSchool(db, materias.guardar, 'session', ({ escuela, fields }) => {
+      const materia = deLaEscuela(escuela).find((m) => m.id === String(fields.id ?? ''));
       if (!materia) return refuse(404, 'La materia no existe');
-      const campos = camposMateria(r.f);
+      const campos = camposMateria(fields);
       if (plegado(campos.nombre) === '') return refuse(400, 'El nombre de la materia es obligatorio');
       Object.assign(materia, campos);
       return ok(materia);
     }),
 
-    http.get('*/orvalia/:slug/v2/materias/eliminar', async ({ request, params }) => {
-      const r = await conSesion(request, params.slug);
-      if ('refusal' in r) return r.refusal;
-      const i = db.materias.findIndex((m) => m.id === String(r.f.id ?? '') && m.escuela_id === r.escuela.id);
+    serveSchool(db, materias.eliminar, 'session', ({ escuela, fields }) => {
+      const i = db.materias.findIndex((m) => m.id === String(fields.id ?? '') && m.escuela_id === escuela.id);
       if (i < 0) return refuse(404, 'La materia no existe');
       db.materias.splice(i, 1);
       return ok(null);
     }),
 
-    http.get('*/orvalia/:slug/v2/materias/cargarCarreras', async ({ request, params }) => {
-      const r = await conSesion(request, params.slug);
-      if ('refusal' in r) return r.refusal;
-      const cardex = db.cardex[r.escuela.id];
+    serveSchool(db, cardexMaterias.cargar, 'session', ({ escuela }) => {
+      const cardex = db.cardex[escuela.id];
       // The services answer a map without entries as an empty list.
       return ok(isRecord(cardex) && Object.keys(cardex).length > 0 ? cardex : []);
     }),
 
-    http.post('*/orvalia/:slug/v2/materias/guardarMultiple', async ({ request, params }) => {
-      const r = await conSesion(request, params.slug);
-      if ('refusal' in r) return r.refusal;
-      if (!('cardex' in r.f)) return refuse(400, 'Falta el mapa de carreras y materias');
-      const falta = faltaEnMapa(r.escuela, r.f.cardex);
+    serveSchool(db, cardexMaterias.guardar, 'session', ({ escuela, fields }) => {
+      if (!('cardex' in fields)) return refuse(400, 'Falta el mapa de carreras y materias');
+      const falta = faltaEnMapa(escuela, fields.cardex);
       if (falta) return refuse(400, falta);
-      db.cardex[r.escuela.id] = r.f.cardex;
+      db.cardex[escuela.id] = fields.cardex;
       return ok(null);
     }),
   ];

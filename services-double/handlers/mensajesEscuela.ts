@@ -1,10 +1,9 @@
-import { esAdministrador } from '../serve';
-import { http, type RequestHandler } from 'msw';
-import type { DemoData, DemoSchool, DemoUser } from '../data';
+import type { RequestHandler } from 'msw';
+import type { DemoData, DemoSchool } from '../data';
 import type { ChatGrupo } from '../chat';
-import { ok, refuse, requireSession, plegar } from '../envelope';
-
-const V2 = '*/orvalia/:slug/v2/';
+import { ok, refuse, plegar } from '../envelope';
+import { serve, serveSchool } from '../serve';
+import { buscarUsuarios, difusiones as servicioDifusiones, gruposConversacion, integrantesGrupo, mensajesEscuela } from '../../src/servicios/adminComunicacion';
 
 function texto(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
@@ -59,23 +58,6 @@ export function mensajesEscuelaHandlers(db: DemoData): RequestHandler[] {
   const difusiones = difusionesIniciales();
   let siguienteDifusion = 4200;
 
-  /** The administrator's session in the addressed school, or the refusal. */
-  const administrador = async (request: Request, slug: unknown) => {
-    const s = await requireSession(request, db.users);
-    if ('refusal' in s) return s;
-    const escuela = db.schools.find((e) => e.slug === slug);
-    if (!escuela) return { refusal: refuse(404, 'La escuela no existe') };
-    const admin = esAdministrador(db, s.user, escuela.slug);
-    if (!admin) return { refusal: refuse(403, 'No tienes permiso para administrar los mensajes de esta escuela') };
-    return { ...s, escuela };
-  };
-  type Admin = { user: DemoUser; fields: Record<string, unknown>; escuela: DemoSchool };
-  const con = (handler: (a: Admin) => Response | Promise<Response>) =>
-    async ({ request, params }: { request: Request; params: Record<string, unknown> }) => {
-      const a = await administrador(request, params.slug);
-      return 'refusal' in a ? a.refusal : handler(a);
-    };
-
   const gruposDe = (escuela: DemoSchool) => chat.grupos.filter((g) => g.escuela_id === escuela.id);
   const grupoDe = (escuela: DemoSchool, id: unknown) => gruposDe(escuela).find((g) => g.id === texto(id));
   const registro = (g: ChatGrupo) => {
@@ -112,23 +94,23 @@ export function mensajesEscuelaHandlers(db: DemoData): RequestHandler[] {
 
   return [
     // Only the first page exists in the demo: the school's recent messages fit in it.
-    http.get(`${V2}push/mensajes`, con(({ escuela }) => ok(recientes(escuela), { total_pages: 1 }))),
+    serveSchool(db, mensajesEscuela.recientes, 'admin', ({ escuela }) => ok(recientes(escuela), { total_pages: 1 })),
 
-    http.get(`${V2}push/mensajes/buscar`, con(({ escuela, fields }) => {
+    serveSchool(db, mensajesEscuela.buscar, 'admin', ({ escuela, fields }) => {
       const buscado = plegar(texto(fields.busqueda).trim());
       return ok(recientes(escuela).filter((m) => plegar(`${m.usuario_nombre_completo} ${m.mensaje}`).includes(buscado)));
-    })),
+    }),
 
-    http.get(`${V2}alumnos/gruposTopics`, con(({ escuela }) => {
+    serveSchool(db, servicioDifusiones.topics, 'admin', ({ escuela }) => {
       const grupos = escuela.slug === 'cbt-demo' ? db.grupos : [];
       return ok(Object.fromEntries(grupos.map((g) => [`_grupo_${g.id}`, { texto: `${g.grado}°${g.grupo} ${g.carrera} ${g.turno}` }])));
-    })),
+    }),
 
-    http.get(`${V2}push/difusiones`, con(({ escuela }) =>
+    serveSchool(db, servicioDifusiones.listar, 'admin', ({ escuela }) =>
       ok(difusiones.filter((d) => d.escuela_id === escuela.id).map(({ escuela_id: _e, topic: _t, ...d }) => d)),
-    )),
+    ),
 
-    http.get(`${V2}push/difusiones/sendTopic`, con(({ escuela, fields }) => {
+    serveSchool(db, servicioDifusiones.enviar, 'admin', ({ escuela, fields }) => {
       if (!('topic' in fields)) return refuse(400, 'Falta el público de la difusión');
       const mensaje = texto(fields.mensaje).trim();
       if (mensaje === '') return refuse(400, 'Escribe el mensaje de la difusión');
@@ -138,11 +120,11 @@ export function mensajesEscuelaHandlers(db: DemoData): RequestHandler[] {
       };
       difusiones.push(d);
       return ok({ id: d.id, topic: d.topic });
-    })),
+    }),
 
-    http.get(`${V2}push/conversaciones/grupos`, con(({ escuela }) => ok(gruposDe(escuela).map(registro)))),
+    serveSchool(db, gruposConversacion.listar, 'admin', ({ escuela }) => ok(gruposDe(escuela).map(registro))),
 
-    http.get(`${V2}push/conversaciones/crearGrupo`, con(({ escuela, fields, user }) => {
+    serveSchool(db, gruposConversacion.agregar, 'admin', ({ escuela, fields, user }) => {
       const datos = datosGrupo(fields, escuela);
       if (datos instanceof Response) return datos;
       const creado = ahora();
@@ -153,48 +135,48 @@ export function mensajesEscuelaHandlers(db: DemoData): RequestHandler[] {
       };
       chat.grupos.push(g);
       return ok(registro(g));
-    })),
+    }),
 
-    http.get(`${V2}push/conversaciones/guardarGrupo`, con(({ escuela, fields }) => {
+    serveSchool(db, gruposConversacion.guardar, 'admin', ({ escuela, fields }) => {
       const g = grupoDe(escuela, fields.id);
       if (!g) return refuse(404, 'El grupo no existe');
       const datos = datosGrupo(fields, escuela, g.id);
       if (datos instanceof Response) return datos;
       Object.assign(g, { titulo: datos.titulo, codigo: datos.codigo, op_respuestas: datos.op_respuestas });
       return ok(registro(g));
-    })),
+    }),
 
-    http.get(`${V2}push/conversaciones/eliminar`, con(({ escuela, fields }) => {
+    serveSchool(db, gruposConversacion.eliminar, 'admin', ({ escuela, fields }) => {
       const g = grupoDe(escuela, fields.id);
       if (!g) return refuse(404, 'El grupo no existe');
       chat.grupos = chat.grupos.filter((x) => x !== g);
       return ok({ eliminado: true });
-    })),
+    }),
 
-    http.get(`${V2}push/conversaciones/integrantes`, con(({ escuela, fields }) => {
+    serveSchool(db, integrantesGrupo.listar, 'admin', ({ escuela, fields }) => {
       const g = grupoDe(escuela, fields.conversacion_id);
       if (!g) return refuse(404, 'El grupo no existe');
       return ok(g.integrantes.map((i) => ({ ...i, conversacion_id: g.id })));
-    })),
+    }),
 
-    http.get(`${V2}push/conversaciones/guardarIntegrante`, con(({ escuela, fields }) => {
+    serveSchool(db, integrantesGrupo.guardar, 'admin', ({ escuela, fields }) => {
       const g = gruposDe(escuela).find((x) => x.integrantes.some((i) => i.id === texto(fields.id)));
       const i = g?.integrantes.find((x) => x.id === texto(fields.id));
       if (!i) return refuse(404, 'El integrante no existe');
       if (fields.rol !== 'ADMIN' && fields.rol !== 'MIEMBRO') return refuse(400, 'El rol debe ser ADMIN o MIEMBRO');
       i.rol = fields.rol;
       return ok({ ...i, conversacion_id: g!.id });
-    })),
+    }),
 
-    http.get(`${V2}push/conversaciones/eliminarIntegrante`, con(({ escuela, fields }) => {
+    serveSchool(db, integrantesGrupo.eliminar, 'admin', ({ escuela, fields }) => {
       const g = gruposDe(escuela).find((x) => x.integrantes.some((i) => i.id === texto(fields.id)));
       if (!g) return refuse(404, 'El integrante no existe');
       g.integrantes = g.integrantes.filter((i) => i.id !== texto(fields.id));
       return ok({ eliminado: true });
-    })),
+    }),
 
-    http.get('*/orvalia/v1/usuarios/buscar', ({ request }) => {
-      const buscado = plegar((new URL(request.url).searchParams.get('buscar') ?? '').trim());
+    serve(db, buscarUsuarios, 'public', ({ fields }) => {
+      const buscado = plegar(texto(fields.buscar).trim());
       if (buscado.length < 2) return refuse(400, 'Escribe al menos dos letras para buscar');
       const otros = RECIENTES.map((r) => ({ id: r.usuario_id, nombre: r.usuario_nombre_completo, usuario: '', correo: '', imagen: r.usuario_imagen }));
       const todos = [...db.users, ...otros.filter((o) => !db.users.some((u) => u.id === o.id))];

@@ -1,7 +1,8 @@
-import { esAdministrador } from '../serve';
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData } from '../data';
-import { ok, refuse, requireSession } from '../envelope';
+import { ok, refuse } from '../envelope';
+import { serveSchool } from '../serve';
+import { periodos } from '../../src/servicios/adminControlEscolar';
 
 /** The fields of a period that a save stores. */
 const CAMPOS = [
@@ -25,50 +26,35 @@ function errores(f: Record<string, unknown>, nuevo: boolean): Record<string, str
 
 /** `orvalia/:slug/v2/periodos/…`: creating, saving and deleting a school's periods (the list is in escuela.ts). */
 export function periodosHandlers(db: DemoData): RequestHandler[] {
-  const conDerecho = async (request: Request, slug: unknown) => {
-    const escuela = db.schools.find((s) => s.slug === slug);
-    if (!escuela) return { refusal: refuse(404, 'La escuela no existe') };
-    const s = await requireSession(request, db.users);
-    if ('refusal' in s) return s;
-    if (!esAdministrador(db, s.user, escuela.slug)) return { refusal: refuse(403, 'No tienes permiso para cambiar los periodos de esta escuela') };
-    return { escuela, f: s.fields };
-  };
-
   const rechazo = (e: Record<string, string[]>) => refuse(422, 'Verifica los datos del periodo', { error: true, errors: e });
 
   const guardados = (f: Record<string, unknown>) =>
     Object.fromEntries(CAMPOS.filter((c) => f[c] !== undefined).map((c) => [c, String(f[c])]));
 
   return [
-    http.get('*/orvalia/:slug/v2/periodos/agregar', async ({ request, params }) => {
-      const r = await conDerecho(request, params.slug);
-      if ('refusal' in r) return r.refusal;
-      const e = errores(r.f, true);
+    serveSchool(db, periodos.agregar, 'admin', ({ escuela, fields }) => {
+      const e = errores(fields, true);
       if (Object.keys(e).length > 0) return rechazo(e);
       const id = String(Math.max(0, ...db.periodos.map((p) => Number(p.id) || 0)) + 1);
-      const periodo = { estatus: 'ACTIVO', visibilidad: 'PUBLICO', ...guardados(r.f), id, escuela_id: r.escuela.id };
+      const periodo = { estatus: 'ACTIVO', visibilidad: 'PUBLICO', ...guardados(fields), id, escuela_id: escuela.id };
       db.periodos.push(periodo);
       return ok(periodo);
     }),
 
-    http.get('*/orvalia/:slug/v2/periodos/guardar', async ({ request, params }) => {
-      const r = await conDerecho(request, params.slug);
-      if ('refusal' in r) return r.refusal;
-      const periodo = db.periodos.find((p) => p.id === String(r.f.id ?? '') && p.escuela_id === r.escuela.id);
+    serveSchool(db, periodos.guardar, 'admin', ({ escuela, fields }) => {
+      const periodo = db.periodos.find((p) => p.id === String(fields.id ?? '') && p.escuela_id === escuela.id);
       if (!periodo) return refuse(404, 'El periodo no existe');
-      const e = errores(r.f, false);
+      const e = errores(fields, false);
       if (Object.keys(e).length > 0) return rechazo(e);
-      Object.assign(periodo, guardados(r.f));
+      Object.assign(periodo, guardados(fields));
       return ok(periodo);
     }),
 
-    http.get('*/orvalia/:slug/v2/periodos/eliminar', async ({ request, params }) => {
-      const r = await conDerecho(request, params.slug);
-      if ('refusal' in r) return r.refusal;
-      const id = String(r.f.periodo_id ?? '');
-      const periodo = db.periodos.find((p) => p.id === id && p.escuela_id === r.escuela.id);
+    serveSchool(db, periodos.eliminar, 'admin', ({ escuela, fields }) => {
+      const id = String(fields.periodo_id ?? '');
+      const periodo = db.periodos.find((p) => p.id === id && p.escuela_id === escuela.id);
       if (!periodo) return refuse(404, 'El periodo no existe');
-      if (r.escuela.periodo_id === id) return refuse(409, 'No se puede eliminar el periodo actual de la escuela');
+      if (escuela.periodo_id === id) return refuse(409, 'No se puede eliminar el periodo actual de la escuela');
       db.periodos = db.periodos.filter((p) => p !== periodo);
       return ok(null);
     }),

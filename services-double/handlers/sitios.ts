@@ -1,6 +1,8 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
-import { fields, ok, refuse } from '../envelope';
+import { ok, refuse } from '../envelope';
+import { serve } from '../serve';
+import { contactos, multimedia, posts } from '../../src/servicios/escuelaPublica';
 
 const COLORES: Record<string, [string, string]> = {
   bienvenida: ['#1565c0', '#42a5f5'],
@@ -30,31 +32,29 @@ export function sitiosHandlers(db: DemoData): RequestHandler[] {
   const resumen = ({ contenido: _c, youtube: _y, ...post }: DemoData['sitio']['sitios'][string]['posts'][number]) => post;
 
   return [
-    http.get('*/web/sitio/v1/:sitio/posts', async ({ request, params }) => {
+    serve(db, posts.listar, 'public', ({ params, fields }) => {
       const s = sitio(params.sitio);
       if (!s) return noSitio();
-      const q = await fields(request);
-      const pagina = Math.max(1, Number(q.pagina) || 1);
+      const pagina = Math.max(1, Number(fields.pagina) || 1);
       const porPagina = 10;
       const posts = s.posts.slice((pagina - 1) * porPagina, pagina * porPagina).map(resumen);
       return ok(posts, { total_pages: Math.max(1, Math.ceil(s.posts.length / porPagina)) });
     }),
-    http.get('*/web/sitio/v1/:sitio/posts/slug/:post', ({ params }) => {
+    serve(db, posts.porSlug, 'public', ({ params }) => {
       const s = sitio(params.sitio);
       if (!s) return noSitio();
       const post = s.posts.find((p) => p.slug === params.post);
       return post ? ok(post) : refuse(404, 'La publicación no existe');
     }),
-    http.get('*/web/sitio/v1/:sitio/contactos', ({ params }) => {
+    serve(db, contactos, 'public', ({ params }) => {
       const s = sitio(params.sitio);
-      return s ? ok(s.contactos) : noSitio();
+      return s ? ok(s.contactos.map((c) => ({ ...c }))) : noSitio();
     }),
-    http.get('*/web/sitio/v1/:sitio/multimedia', async ({ request, params }) => {
+    serve(db, multimedia, 'public', ({ params, fields }) => {
       const s = sitio(params.sitio);
       if (!s) return noSitio();
-      const q = await fields(request);
-      const entradas = s.multimedia[String(q.directorio ?? '')];
-      return entradas ? ok(entradas) : refuse(404, 'La carpeta no existe');
+      const entradas = s.multimedia[String(fields.directorio ?? '')];
+      return entradas ? ok(entradas.map((e) => ({ ...e }))) : refuse(404, 'La carpeta no existe');
     }),
     http.get('*/web/sitio/imagenes/:nombre', ({ params }) => picture(String(params.nombre).replace(/\.svg$/, ''))),
     http.get('*/web/sitio/archivos/*', ({ request }) =>

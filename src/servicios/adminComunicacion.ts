@@ -1,8 +1,55 @@
 /** The services of the school's communication administration: messages, broadcasts, chat groups, calendar, web site. */
 import { get } from '@/config/http/definicion';
+import { listOf } from '@/config/http/replies';
+import { esRegistro } from '@/config/valores';
+
+/** The school's group topics as `alumnos/gruposTopics` answers them: topic → its label. */
+export type GruposTopics = Record<string, { texto?: unknown }>;
+
+/** A platform user found by the new-message search. */
+export interface UsuarioEncontrado {
+  id: string | number;
+  nombre_completo?: string;
+  imagen?: string;
+  [campo: string]: unknown;
+}
+
+/** A record with an id the screen can act on. */
+export function conId(row: unknown): row is Record<string, unknown> & { id: string | number } {
+  return esRegistro(row) && row.id !== undefined && row.id !== null && row.id !== '';
+}
+
+/** The school's message centre: users' recent messages and the services' own search of them. */
+export const mensajesEscuela = {
+  recientes: get('EscuelaV2', 'push/mensajes').takes<{ pagina: number }>(),
+  buscar: get('EscuelaV2', 'push/mensajes/buscar', listOf()).takes<{ busqueda: string }>(),
+};
+
+export function esUsuarioEncontrado(row: unknown): row is UsuarioEncontrado {
+  return conId(row);
+}
+
+/** Platform users by name, for a new message (the general API). */
+export const buscarUsuarios = get('API', 'usuarios/buscar', listOf(esUsuarioEncontrado)).takes<{ buscar: string }>();
+
+/** Broadcasts to an audience, and the school's group topics they may go to. */
+export const difusiones = {
+  listar: get('EscuelaV2', 'push/difusiones'),
+  enviar: get('EscuelaV2', 'push/difusiones/sendTopic'),
+  /** Anything but a record holds no topics. */
+  topics: get('EscuelaV2', 'alumnos/gruposTopics', (r): GruposTopics => (esRegistro(r) ? (r as GruposTopics) : {})),
+};
+
+/** The members of a chat group: listed, their role saved, taken out. */
+export const integrantesGrupo = {
+  listar: get('EscuelaV2', 'push/conversaciones/integrantes', listOf()).takes<{ conversacion_id: unknown }>(),
+  guardar: get('EscuelaV2', 'push/conversaciones/guardarIntegrante'),
+  eliminar: get('EscuelaV2', 'push/conversaciones/eliminarIntegrante').takes<{ id: unknown }>(),
+};
 
 /** The school's chat groups. */
 export const gruposConversacion = {
+  listar: get('EscuelaV2', 'push/conversaciones/grupos'),
   agregar: get('EscuelaV2', 'push/conversaciones/crearGrupo'),
   guardar: get('EscuelaV2', 'push/conversaciones/guardarGrupo'),
   eliminar: get('EscuelaV2', 'push/conversaciones/eliminar'),

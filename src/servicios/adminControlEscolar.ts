@@ -1,10 +1,63 @@
 /** The services of the school's academic administration: careers, study plans, subjects, periods, timetables. */
-import { get } from '@/config/http/definicion';
+import { get, MALFORMED, post, type ReplyGuard } from '@/config/http/definicion';
+import { listOf } from '@/config/http/replies';
+import { esRegistro } from '@/config/valores';
+
+/** A list of records whose reply must hold one: anything else is malformed, so what is shown stays. */
+const soloLista: ReplyGuard<Record<string, unknown>[]> = (r) => (Array.isArray(r) ? r.filter(esRegistro) : MALFORMED);
+
+/** A map of the services (a record, or a list), which they answer as an empty list when it has no entries. */
+const mapa: ReplyGuard<Record<string, unknown> | unknown[]> = (r) =>
+  Array.isArray(r) ? (r.length === 0 ? {} : r) : esRegistro(r) ? r : MALFORMED;
+
+/** A teaching assignment as a grid cell lists it, or as the form edits it. */
+export interface Asignacion {
+  id?: string | number | null;
+  docente_id?: string | number | null;
+  materia_id?: string | number | null;
+  tipo?: 'DOCENTE' | 'TUTOR' | string | null;
+  materia_nombre?: string;
+  docente_nombre?: string;
+  [campo: string]: unknown;
+}
+
+/** The timetable of a class group: day key → slot time → the entries of that cell. */
+export type CargaHoraria = Record<string, Record<string, Asignacion[]> | undefined>;
 
 export const carreras = {
   agregar: get('EscuelaV2', 'carreras/agregar'),
   guardar: get('EscuelaV2', 'carreras/guardar'),
   eliminar: get('EscuelaV2', 'carreras/eliminar'),
+};
+
+/** One subject of a plan: its place (`orden`) and what the services keep with it, as they gave it. */
+export interface MateriaReticula {
+  id: string | number;
+  materia_id?: string | number;
+  reticula_id?: string | number;
+  orden?: string | number;
+  nivel?: unknown;
+  num_horas?: unknown;
+  /** The subject's name, from AppState `materias`. */
+  nombre?: string;
+  selected?: boolean;
+  [campo: string]: unknown;
+}
+
+export function esMateriaReticula(row: unknown): row is MateriaReticula {
+  return esRegistro(row) && (typeof row.id === 'string' || typeof row.id === 'number');
+}
+
+/** The study plans of one career. */
+export const reticulasDeCarrera = get('EscuelaV2', 'reticula/listarPorCarrera', listOf()).takes<{ carrera_id: unknown }>();
+
+/** The ordered subjects of one plan; each entry is saved back whole. */
+export const materiasDeReticula = {
+  listar: get('EscuelaV2', 'reticula/materias/listarPorReticula', listOf(esMateriaReticula)).takes<{ reticula_id: unknown }>(),
+  agregar: get('EscuelaV2', 'reticula/materias/agregar').takes<{ materia_id: unknown; reticula_id: unknown; orden: number }>(),
+  eliminar: get('EscuelaV2', 'reticula/materias/eliminar').takes<{ id: unknown; reticula_id: unknown; orden: unknown }>(),
+  /** The plan's entries in their order, as the JSON text of one request. */
+  guardar: post('EscuelaV2', 'reticula/materias/guardar').takes<{ materias: unknown[] }>(),
 };
 
 export const reticulas = {
@@ -19,11 +72,41 @@ export const materias = {
   eliminar: get('EscuelaV2', 'materias/eliminar'),
 };
 
+/**
+ * The school's subjects and their search by name. A reply that holds no list is no list: the
+ * screen keeps what it shows.
+ */
+export const listaMaterias = get('EscuelaV2', 'materias', soloLista);
+export const buscarMaterias = get('EscuelaV2', 'materias/buscar', soloLista).takes<{ nombre: string }>();
+
+/** The map between the school's careers and its subjects: career id → subject ids, loaded and saved whole. */
+export const cardexMaterias = {
+  /** The services answer a map without entries as an empty list. */
+  cargar: get('EscuelaV2', 'materias/cargarCarreras', mapa),
+  guardar: post('EscuelaV2', 'materias/guardarMultiple').takes<{ cardex: unknown }>(),
+};
+
+/** The school's periods. */
+export const listaPeriodos = get('EscuelaV2', 'periodos', listOf());
+
+/** Makes a period the school's current one: only `periodo_id` goes to the settings' save. */
+export const establecerPeriodo = get('EscuelaV2', 'ajustes/guardar').takes<{ periodo_id: unknown }>();
+
 export const periodos = {
   agregar: get('EscuelaV2', 'periodos/agregar'),
   guardar: get('EscuelaV2', 'periodos/guardar'),
   eliminar: get('EscuelaV2', 'periodos/eliminar'),
 };
+
+/** What the timetable's choices list: the class groups, the teachers and the subjects. */
+export const opcionesHorario = {
+  grupos: get('EscuelaV2', 'alumnos/grupos', listOf()),
+  docentes: get('EscuelaV2', 'docentes', listOf()),
+  materias: listaMaterias,
+};
+
+/** The timetable of one class group in a period: day key → slot time → its entries (anything else is none). */
+export const cargaHoraria = get('EscuelaV2', 'docentes/listarDocentesPorGrupo', (r): CargaHoraria => (esRegistro(r) ? (r as CargaHoraria) : {}));
 
 /** A teacher's timetable assignment to a group. */
 export const asignaciones = {

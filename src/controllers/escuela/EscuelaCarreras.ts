@@ -8,7 +8,9 @@ import { unaALaVez } from '@/config/screen/accion';
 import { Catalogo, camposConsulta, tieneId, type RegistroCatalogo } from '@/config/screen/catalogo';
 import { createModal } from '@/config/screen/modal';
 import { lista } from '@/config/valores';
-import { carreras, reticulas } from '@/servicios/adminControlEscolar';
+import { carreras, materiasDeReticula, reticulas, reticulasDeCarrera, type MateriaReticula } from '@/servicios/adminControlEscolar';
+
+export type { MateriaReticula } from '@/servicios/adminControlEscolar';
 
 declare module '@/config/appState' {
   interface AppState {
@@ -33,20 +35,6 @@ export interface Reticula extends RegistroCatalogo {
   id?: string | number;
   carrera_id?: string | number;
   titulo?: string;
-}
-
-/** One subject of a plan: its place (`orden`) and what the services keep with it, as they gave it. */
-export interface MateriaReticula {
-  id: string | number;
-  materia_id?: string | number;
-  reticula_id?: string | number;
-  orden?: string | number;
-  nivel?: unknown;
-  num_horas?: unknown;
-  /** The subject's name, from AppState `materias`. */
-  nombre?: string;
-  selected?: boolean;
-  [campo: string]: unknown;
 }
 
 /** A subject of the school, as AppState `materias` holds them. */
@@ -99,6 +87,7 @@ export class EscuelaCarreras {
     reticula: {},
     reticula_materias: [],
   };
+  // Not `Lista`s: the plans are a choice of the page and the plan's subjects are reordered on it.
   /** The last reply of the plan list; the plans are its `response`. */
   reticulas: ServiceReply | null = null;
   /** The chosen entry of the plan (`{}` when none). */
@@ -146,10 +135,6 @@ export class EscuelaCarreras {
     // screens that offer a career choice reload the careers with it.
     const global = ctx.EscuelaGlobal;
     ctx.state.listarCarreras = () => global.listarCarreras();
-  }
-
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
   }
 
   private finDeCarga(): void {
@@ -235,7 +220,7 @@ export class EscuelaCarreras {
   // ---- Study plans ----
 
   async listarReticulas(): Promise<void> {
-    const result = await this.ctx.api.get(this.url('reticula/listarPorCarrera'), { carrera_id: this.filtro.carrera.id });
+    const result = await this.ctx.api.call(reticulasDeCarrera, { carrera_id: this.filtro.carrera.id });
     if (result.ok) {
       this.reticulas = { meta: result.meta, response: result.response };
       // The chosen plan follows its record into the new list, or is no longer chosen.
@@ -289,11 +274,11 @@ export class EscuelaCarreras {
   // ---- The subjects of a plan ----
 
   async listarReticulaMaterias(): Promise<void> {
-    const result = await this.ctx.api.get(this.url('reticula/materias/listarPorReticula'), { reticula_id: this.filtro.reticula.id });
+    const result = await this.ctx.api.call(materiasDeReticula.listar, { reticula_id: this.filtro.reticula.id });
     if (result.ok) {
       const materias = lista<MateriaEscuela>(this.ctx.state.materias);
       const elegida = this.materia.id;
-      const filas = lista<MateriaReticula>(result.response).map((entrada) => ({
+      const filas = result.response.map((entrada) => ({
         ...entrada,
         nombre: materias.find((m) => mismo(m.id, entrada.materia_id))?.nombre ?? '',
         selected: mismo(entrada.id, elegida),
@@ -333,13 +318,13 @@ export class EscuelaCarreras {
   }
 
   async agregarMateria(materia_id: unknown, orden: number): Promise<void> {
-    const result = await this.ctx.api.get(this.url('reticula/materias/agregar'), { materia_id, reticula_id: this.filtro.reticula.id, orden });
+    const result = await this.ctx.api.call(materiasDeReticula.agregar, { materia_id, reticula_id: this.filtro.reticula.id, orden });
     if (result.ok) await this.listarReticulaMaterias();
     else await this.rechazo(result);
   }
 
   async eliminarMateria(id: unknown, orden: unknown, reticula_id: unknown): Promise<void> {
-    const result = await this.ctx.api.get(this.url('reticula/materias/eliminar'), { id, reticula_id, orden });
+    const result = await this.ctx.api.call(materiasDeReticula.eliminar, { id, reticula_id, orden });
     if (result.ok) await this.listarReticulaMaterias();
     else await this.rechazo(result);
   }
@@ -362,7 +347,7 @@ export class EscuelaCarreras {
   /** The plan's entries in their order, each whole, in one request; then as the services keep them. */
   async guardarMaterias(): Promise<void> {
     for (const e of this.filtro.reticula_materias) e.selected = false;
-    const result = await this.ctx.api.post(this.url('reticula/materias/guardar'), { materias: this.filtro.reticula_materias });
+    const result = await this.ctx.api.call(materiasDeReticula.guardar, { materias: this.filtro.reticula_materias });
     if (!result.ok) {
       await this.rechazo(result);
       return;

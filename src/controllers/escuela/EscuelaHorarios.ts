@@ -2,27 +2,16 @@ import { sobreRespondido } from '@/config/http/service';
 import type { AppContext } from '@/config/context';
 import { DIAS, faltaSalida, makeSplitTodos, pad, parametrosHorario, type DiaKey } from '@/config/escuela/horario';
 import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE, type AppStateEvents } from '@/config/loader/events';
-import { Catalogo, camposConsulta, tieneId, type RegistroCatalogo } from '@/config/screen/catalogo';
+import { Catalogo, camposConsulta, tieneId } from '@/config/screen/catalogo';
 import { vista } from '@/config/screen/controller';
 import { UltimaPeticion } from '@/config/screen/ultima';
 import type { ModalHandle } from '@/config/screen/modal';
 import { CLAVE_GRUPO } from './admin/alumnos/grupos';
 import type { GrupoRegistro } from './admin/alumnos/estado';
-import { lista } from '@/config/valores';
-import { asignaciones } from '@/servicios/adminControlEscolar';
+import { esRegistro, lista } from '@/config/valores';
+import { asignaciones, cargaHoraria, opcionesHorario, type Asignacion, type CargaHoraria } from '@/servicios/adminControlEscolar';
 
-/** A teaching assignment as a grid cell lists it, or as the form edits it. */
-export interface Asignacion extends RegistroCatalogo {
-  id?: string | number | null;
-  docente_id?: string | number | null;
-  materia_id?: string | number | null;
-  tipo?: 'DOCENTE' | 'TUTOR' | string | null;
-  materia_nombre?: string;
-  docente_nombre?: string;
-}
-
-/** The reply of the timetable: day key → slot time → the entries of that cell. */
-export type CargaHoraria = Record<string, Record<string, Asignacion[]> | undefined>;
+export type { Asignacion, CargaHoraria } from '@/servicios/adminControlEscolar';
 
 export interface Hora {
   hora: string;
@@ -96,10 +85,6 @@ export class EscuelaHorarios {
   get grupo(): Asignacion { return this.catalogo.registro; }
   get modalGrupo(): ModalHandle { return this.catalogo.modal; }
 
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
-  }
-
   /** On opening the page: the slots, then the three lists at once. */
   async init(): Promise<void> {
     this.generarHoras();
@@ -110,25 +95,28 @@ export class EscuelaHorarios {
     this.horas = generarHoras();
   }
 
-  /** Each list takes whatever the reply holds; no reply keeps what is shown. */
-  private async cargar(path: string): Promise<unknown[] | undefined> {
-    const mostrable = sobreRespondido(await this.ctx.api.get(this.url(path)));
-    return mostrable ? lista(mostrable.response) : undefined;
+  /**
+   * Each list takes whatever records the reply holds; no reply keeps what is shown. Not a `Lista`:
+   * these are the form's choices, with no search, paging or empty state of their own.
+   */
+  private async cargar(cual: keyof typeof opcionesHorario): Promise<Record<string, unknown>[] | undefined> {
+    const mostrable = sobreRespondido(await this.ctx.api.call(opcionesHorario[cual]));
+    return mostrable ? lista<Record<string, unknown>>(mostrable.response) : undefined;
   }
 
   async listarGrupos(): Promise<void> {
-    const filas = await this.cargar('alumnos/grupos');
-    if (filas) this.grupos = filas as GrupoRegistro[];
+    const filas = await this.cargar('grupos');
+    if (filas) this.grupos = filas;
   }
 
   async listarDocentes(): Promise<void> {
     const filas = await this.cargar('docentes');
-    if (filas) this.docentes = filas as DocenteOpcion[];
+    if (filas) this.docentes = filas;
   }
 
   async listarMaterias(): Promise<void> {
     const filas = await this.cargar('materias');
-    if (filas) this.materias = filas as MateriaOpcion[];
+    if (filas) this.materias = filas;
   }
 
   /** The group choice; the empty choice hides the grid and asks nothing. */
@@ -147,12 +135,13 @@ export class EscuelaHorarios {
     }
     const fields = { ...camposConsulta(grupo), periodo_id: this.ctx.state.escuela?.periodo_id };
     await this.carga.pedir(
-      () => this.ctx.api.get(this.url('docentes/listarDocentesPorGrupo'), fields),
+      () => this.ctx.api.call(cargaHoraria, fields),
       (result) => {
         const mostrable = sobreRespondido(result);
         if (!mostrable) return;
         const valor = mostrable.response;
-        this.carga_horaria = typeof valor === 'object' && valor !== null && !Array.isArray(valor) ? (valor as CargaHoraria) : {};
+        // A refusal's payload comes unread by the guard: it is a timetable only when it is a record.
+        this.carga_horaria = esRegistro(valor) ? (valor as CargaHoraria) : {};
       },
     );
     this.events.$broadcast(SCROLL_REFRESH_COMPLETE);

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
-import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
+import { mostrarRechazo, sobreRespondido, type ServiceResult } from '@/config/http/service';
 import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE, type AppStateEvents } from '@/config/loader/events';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { Catalogo, type RegistroCatalogo } from '@/config/screen/catalogo';
@@ -8,7 +8,7 @@ import { EditorMapa, type EntradaMapa, type Mapa } from '@/config/screen/mapa';
 import { UltimaPeticion } from '@/config/screen/ultima';
 import type { ModalHandle } from '@/config/screen/modal';
 import { esRegistro, lista } from '@/config/valores';
-import { materias } from '@/servicios/adminControlEscolar';
+import { buscarMaterias, cardexMaterias, listaMaterias, materias } from '@/servicios/adminControlEscolar';
 
 /** A subject as the services give it; any further field travels back unchanged on save. */
 export interface Materia extends RegistroCatalogo {
@@ -69,10 +69,6 @@ export class EscuelaMaterias {
   get materia(): Materia { return this.catalogo.registro; }
   set materia(v: Materia) { this.catalogo.registro = v; }
 
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
-  }
-
   /** On opening the page. */
   async init(): Promise<void> {
     await this.listarMaterias();
@@ -81,17 +77,21 @@ export class EscuelaMaterias {
   }
 
   listarMaterias(): Promise<void> {
-    return this.cargarLista('materias');
+    return this.cargarLista(() => this.ctx.api.call(listaMaterias));
   }
 
+  /** The services' own search by name: the list shows what they answer, with no filter of its own. */
   buscar(): Promise<void> {
-    return this.cargarLista('materias/buscar', { nombre: this.filtro.buscador });
+    return this.cargarLista(() => this.ctx.api.call(buscarMaterias, { nombre: this.filtro.buscador }));
   }
 
-  /** The list takes whatever list the reply holds; a reply without one keeps what is shown. */
-  private async cargarLista(path: string, fields?: Record<string, unknown>): Promise<void> {
+  /**
+   * The list takes whatever list the reply holds; a reply without one keeps what is shown. Not a
+   * `Lista`: the search asks the services, and a search typed over shows only its latest answer.
+   */
+  private async cargarLista(pedir: () => Promise<ServiceResult<unknown>>): Promise<void> {
     await this.peticiones.pedir(
-      () => this.ctx.api.get(this.url(path), fields),
+      pedir,
       (result) => {
         const mostrable = sobreRespondido(result);
         if (mostrable && Array.isArray(mostrable.response)) this.materias = lista<Materia>(mostrable.response);
@@ -121,7 +121,7 @@ export class EscuelaMaterias {
 
   /** The map as the services give it; they answer a map without entries as an empty list. */
   async cargarCarreras(): Promise<void> {
-    const mostrable = sobreRespondido(await this.ctx.api.get(this.url('materias/cargarCarreras')));
+    const mostrable = sobreRespondido(await this.ctx.api.call(cardexMaterias.cargar));
     const valor = mostrable?.response;
     if (Array.isArray(valor)) this.cardex = valor.length === 0 ? {} : valor;
     else if (esRegistro(valor)) this.cardex = valor;
@@ -151,7 +151,7 @@ export class EscuelaMaterias {
       return;
     }
     this.cardex = this.editorCardex.mapa();
-    const result = await this.ctx.api.post(this.url('materias/guardarMultiple'), { cardex: this.cardex });
+    const result = await this.ctx.api.call(cardexMaterias.guardar, { cardex: this.cardex });
     if (result.ok) await this.ctx.dialogs.alert('Guardado', 'Se ha subido correctamente', 'success');
     else await mostrarRechazo(this.ctx, result, { title: 'Error', kind: 'error' });
   }

@@ -181,6 +181,20 @@ describe('the web search', () => {
     expect(filtrarPeriodos(periodos, texto).map((p) => p.id)).toEqual(ids);
   });
 
+  it.each([
+    ['academico', [10]],
+    ['ACADÉMICO', [10]],
+    ['verano acad', [10]],
+    ['ingles', [11]],
+    ['Inglés', [11]],
+  ])('"%s" meets its text whatever the accents: %j', (texto, ids) => {
+    const conAcentos: Periodo[] = [
+      { id: 10, nombre: 'Verano Académico', descripcion: 'Cursos intensivos' },
+      { id: 11, nombre: 'Taller', descripcion: 'INGLÉS básico' },
+    ];
+    expect(filtrarPeriodos(conAcentos, texto).map((p) => p.id)).toEqual(ids);
+  });
+
   it('the table shows the rows of the typed text', async () => {
     const { c } = await start();
     c.filtro.buscador = 'ENERO';

@@ -1,5 +1,6 @@
 import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { vista } from '@/config/screen/controller';
+import { filtrarFilas } from '@/config/screen/lista';
 import type { AppContext } from '@/config/context';
 import { fechaServicio } from '@/config/fechas';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
@@ -8,7 +9,7 @@ import type { Grafica } from '@/config/screen/grafica';
 import type { ModalHandle } from '@/config/screen/modal';
 import { grafica, type GraficasCredencial } from './admin/credencializacion/grafica';
 import { esRegistro, lista } from '@/config/valores';
-import { periodos } from '@/servicios/adminControlEscolar';
+import { establecerPeriodo, listaPeriodos, periodos } from '@/servicios/adminControlEscolar';
 
 /** A school period (school cycle), as the services give it. */
 export interface Periodo extends RegistroCatalogo {
@@ -49,13 +50,9 @@ export function camposPeriodo(periodo: Periodo, hoy: Date = new Date()): Record<
   });
 }
 
-/** The periods in which some field, read as text, holds the search text, whatever the case. */
+/** The periods in which some field, read as text, holds the search text, ignoring case and accents. */
 export function filtrarPeriodos(periodos: readonly Periodo[], texto: string): Periodo[] {
-  const buscado = texto.trim().toLowerCase();
-  if (buscado === '') return [...periodos];
-  return periodos.filter((p) =>
-    Object.values(p).some((v) => v !== null && v !== undefined && typeof v !== 'object' && String(v).toLowerCase().includes(buscado)),
-  );
+  return filtrarFilas(periodos, texto);
 }
 
 /**
@@ -64,6 +61,7 @@ export function filtrarPeriodos(periodos: readonly Periodo[], texto: string): Pe
  * time in the order they were made, so the service keeps the last state shown.
  */
 export class EscuelaPeriodos implements GraficasCredencial {
+  // Not a `Lista`: a refused reply empties the table here, where a `Lista` keeps the rows it had.
   periodos: Periodo[] = [];
   readonly filtro = { buscador: '' };
   readonly catalogo: Catalogo<Periodo>;
@@ -109,7 +107,7 @@ export class EscuelaPeriodos implements GraficasCredencial {
   }
 
   async listarPeriodos(): Promise<void> {
-    const mostrable = sobreRespondido(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.API.V2.url('periodos')));
+    const mostrable = sobreRespondido(await this.ctx.api.call(listaPeriodos));
     if (mostrable) this.periodos = lista<Periodo>(mostrable.response);
   }
 
@@ -181,7 +179,7 @@ export class EscuelaPeriodos implements GraficasCredencial {
    */
   async establecer(): Promise<void> {
     const id = this.periodo.id;
-    const result = await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.API.V2.url('ajustes/guardar'), { periodo_id: id });
+    const result = await this.ctx.api.call(establecerPeriodo, { periodo_id: id });
     if (!result.ok) {
       await mostrarRechazo(this.ctx, result, { simple: true });
       return;

@@ -1,46 +1,23 @@
 import type { AppContext } from '@/config/context';
 import type { Escuela as EscuelaRecord } from '@/config/appState';
-import { sobreRespondido as respuesta } from '@/config/http/service';
+import { sobreRespondido as respuesta, type ServiceResult } from '@/config/http/service';
+import { addressOf } from '@/config/http/definicion';
 import { go, paramsOf } from '@/config/routes/engine';
 import { leerPost, type Post } from '@/config/screen/noticia';
-import { esRegistro, lista } from '@/config/valores';
+import { esRegistro } from '@/config/valores';
+import { contactos, empleos, favorito, multimedia, posts, type Contacto, type Empleo, type Medio } from '@/servicios/escuelaPublica';
 
 export type { Post };
 
-type Registro = Record<string, unknown>;
+export type { Contacto, Empleo, Medio } from '@/servicios/escuelaPublica';
 
-/** A job offer of the school's job board. */
-export interface Empleo extends Registro {
-  id?: string | number;
-  titulo?: string;
-  informes?: string;
-  fecha_publicacion?: string;
-  fecha_retiro?: string;
-  descripcion?: string;
-  caracteristicas?: string;
-  contacto?: string;
-}
-
-export interface Contacto extends Registro {
-  titulo?: string;
-  nombre?: string;
-  correo?: string;
-  telefono?: string;
-  celular?: string;
-  telefono_ext?: string;
-}
-
-/** An entry of the site's public media: a folder (`path`) or a file (`href`). */
-export interface Medio extends Registro {
-  type?: 'directory' | 'file' | string;
-  name?: string;
-  path?: string;
-  href?: string;
-}
-
-/** The rows a page can draw out of whatever the reply held. */
-export function filasDe<T extends Registro>(value: unknown): T[] {
-  return lista<T>(value);
+/**
+ * What a list shows of an answer: its rows when accepted, none when refused; nothing when no
+ * envelope came, so the page keeps what it showed. (Not `Lista`s: a `Lista` keeps its rows on a refusal.)
+ */
+function filasRespondidas<T>(result: ServiceResult<T[]>): T[] | undefined {
+  if (result.ok) return result.response;
+  return respuesta(result) ? [] : undefined;
 }
 
 function tieneId(value: unknown): boolean {
@@ -113,23 +90,21 @@ export class EscuelaPublica {
   }
 
   async escuelaFavorito(): Promise<void> {
-    const { OrvaliaMX, platform } = this.ctx;
-    const result = await this.ctx.api.get(OrvaliaMX.Escuela.V1.url('favorito'), { usuario_id: platform.localStore.getItem('usuario_id') });
+    const result = await this.ctx.api.call(favorito.marca, { usuario_id: this.ctx.platform.localStore.getItem('usuario_id') });
     const r = respuesta(result);
-    if (r) this.favorito = esRegistro(r.response) && tieneId(r.response);
+    if (r) this.favorito = tieneId(r.response);
   }
 
   /** The same request adds and removes the school; the heart follows each reply. */
   async guardarFavorito(escuela_id: unknown): Promise<void> {
-    const result = await this.ctx.api.get(this.ctx.OrvaliaMX.API.Usuarios.V1.url('cuenta/favorito'), { escuela_id });
+    const result = await this.ctx.api.call(favorito.alternar, { escuela_id });
     const r = respuesta(result);
     if (r) this.favorito = tieneId(r.response);
   }
 
   async listarPosts(pagina?: number): Promise<void> {
-    const result = await this.ctx.api.get(this.ctx.TavernixAPI.Sitios.url('posts'), pagina === undefined ? {} : { pagina });
-    const r = respuesta(result);
-    if (r) this.posts = filasDe<Post>(r.response);
+    const filas = filasRespondidas(await this.ctx.api.call(posts.listar, pagina === undefined ? {} : { pagina }));
+    if (filas) this.posts = filas;
   }
 
   /** The home's opening: the favourite mark and the posts (once, without a page number). */
@@ -143,30 +118,31 @@ export class EscuelaPublica {
   }
 
   async obtenerPost(): Promise<void> {
-    const { api, TavernixAPI, settings } = this.ctx;
-    const leida = await leerPost(api, TavernixAPI.Sitios.url('posts/slug/' + encodeURIComponent(this.params.post ?? '')), settings.videoSite);
+    const { api, settings } = this.ctx;
+    // The post's reading (its sanitising included) is the blog's too, which takes the address.
+    const leida = await leerPost(api, addressOf(this.ctx, posts.porSlug, { post: this.params.post ?? '' }), settings.videoSite);
     if (leida) Object.assign(this, leida);
   }
 
   async listarEmpleos(): Promise<void> {
-    const r = respuesta(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.url('empleos.json')));
-    if (r) this.empleos = filasDe<Empleo>(r.response);
+    const filas = filasRespondidas(await this.ctx.api.call(empleos.listar));
+    if (filas) this.empleos = filas;
   }
 
   async obtenerEmpleo(): Promise<void> {
-    const r = respuesta(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.url('empleos/ver'), { id: this.params.id, format: 'json' }));
-    if (r) this.empleo = esRegistro(r.response) ? (r.response as Empleo) : null;
+    const result = await this.ctx.api.call(empleos.ver, { id: this.params.id, format: 'json' });
+    if (respuesta(result)) this.empleo = result.ok ? result.response : null;
   }
 
   async listarContactos(): Promise<void> {
-    const r = respuesta(await this.ctx.api.get(this.ctx.TavernixAPI.Sitios.url('contactos')));
-    if (r) this.contactos = filasDe<Contacto>(r.response);
+    const filas = filasRespondidas(await this.ctx.api.call(contactos));
+    if (filas) this.contactos = filas;
   }
 
   async listarMultimedia(): Promise<void> {
     const directorio = this.params.path ?? '';
-    const r = respuesta(await this.ctx.api.get(this.ctx.TavernixAPI.Sitios.url('multimedia'), { directorio }));
-    if (r) this.multimedia = filasDe<Medio>(r.response);
+    const filas = filasRespondidas(await this.ctx.api.call(multimedia, { directorio }));
+    if (filas) this.multimedia = filas;
   }
 
   /** A file leaves the app only through openURL, which admits web, mail, telephone and chat addresses. */

@@ -1,28 +1,17 @@
 import type { AppContext } from '@/config/context';
 import { paramsOf } from '@/config/routes/engine';
-import { lista } from '@/config/valores';
+import type { ServiceResult } from '@/config/http/service';
+import { actividadesAdmin, type Actividad, type GrupoActividad } from '@/servicios/adminOrientacion';
+import { actividadesAlumno } from '@/servicios/alumno';
+
+const LECTURAS = { admin: actividadesAdmin, alumno: actividadesAlumno } as const;
 
 /** The two sides of the group activities: the school's administrators and the students. */
 export type AreaActividades = 'admin' | 'alumno';
 
-export interface Actividad {
-  nombre?: string;
-  descripcion?: string;
-  /** Address of a header picture, may be empty. */
-  header?: string;
-  [field: string]: unknown;
-}
+export type { Actividad, GrupoActividad } from '@/servicios/adminOrientacion';
 
-/** A group of an activity as the administrators' list gives it. */
-export interface GrupoActividad {
-  id: string | number;
-  nombre: string;
-  num_participantes: string | number;
-  num_participantes_max: string | number;
-  [field: string]: unknown;
-}
-
-export type ActividadesDeps = Pick<AppContext, 'api' | 'OrvaliaMX' | 'router'>;
+export type ActividadesDeps = Pick<AppContext, 'api' | 'router'>;
 
 /**
  * Fields an area adds to its reads; the administrators add none, the student portal its sign-in
@@ -47,6 +36,7 @@ export function lineaGrupo(grupo: GrupoActividad): string {
  */
 export class Actividades {
   actividad: Actividad | null = null;
+  // Not `Lista`s: several pages read these members, each filled by its own read of two areas.
   actividades: Actividad[] = [];
   grupos: GrupoActividad[] = [];
   participantes: Record<string, unknown>[] = [];
@@ -57,45 +47,45 @@ export class Actividades {
     private readonly camposDeArea: CamposDeArea = () => ({}),
   ) {}
 
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
-  }
-
   private param(name: 'actividad_id' | 'grupo_id'): string | undefined {
     return paramsOf(this.ctx.router.currentRoute.value)[name];
   }
 
-  private async leer<T>(path: string, fields: Record<string, unknown>, area: AreaActividades): Promise<T | undefined> {
-    const reply = await this.ctx.api.get<T>(this.url(path), { ...fields, ...this.camposDeArea(area) });
+  /** The area's fields join every read's own; only a successful answer is read. */
+  private async leer<T>(pedir: (campos: Record<string, unknown>) => Promise<ServiceResult<T>>, area: AreaActividades): Promise<T | undefined> {
+    const reply = await pedir(this.camposDeArea(area));
     return reply.ok ? reply.response : undefined;
   }
 
   async obtenerActividad(area: AreaActividades): Promise<void> {
-    const actividad = await this.leer<Actividad>(`${area}/actividades/obtenerActividad`, { actividad_id: this.param('actividad_id') }, area);
+    const actividad_id = this.param('actividad_id');
+    const actividad = await this.leer((campos) => this.ctx.api.call(LECTURAS[area].obtenerActividad, { actividad_id, ...campos }), area);
     if (actividad !== undefined) this.actividad = actividad;
   }
 
   async listarActividadGrupos(): Promise<void> {
-    const grupos = await this.leer<GrupoActividad[]>('admin/actividades/actividadGrupos', { actividad_id: this.param('actividad_id') }, 'admin');
-    if (grupos !== undefined) this.grupos = lista<GrupoActividad>(grupos);
+    const actividad_id = this.param('actividad_id');
+    const grupos = await this.leer((campos) => this.ctx.api.call(actividadesAdmin.grupos, { actividad_id, ...campos }), 'admin');
+    if (grupos !== undefined) this.grupos = grupos;
   }
 
   async listarActividades(): Promise<void> {
-    const actividades = await this.leer<Actividad[]>('admin/actividades', {}, 'admin');
-    if (actividades !== undefined) this.actividades = lista<Actividad>(actividades);
+    const actividades = await this.leer((campos) => this.ctx.api.call(actividadesAdmin.listar, campos), 'admin');
+    if (actividades !== undefined) this.actividades = actividades;
   }
 
   /** The members of the state's group, then the group's own record. */
   async listarParticipantes(area: AreaActividades): Promise<void> {
     const grupo_id = this.param('grupo_id');
-    const participantes = await this.leer<Record<string, unknown>[]>(`${area}/actividades/participantes`, { grupo_id }, area);
+    const participantes = await this.leer((campos) => this.ctx.api.call(LECTURAS[area].participantes, { grupo_id, ...campos }), area);
     if (participantes === undefined) return;
-    this.participantes = lista(participantes);
+    this.participantes = participantes;
     await this.obtenerGrupo(area);
   }
 
   async obtenerGrupo(area: AreaActividades): Promise<void> {
-    const grupo = await this.leer<Record<string, unknown>>(`${area}/actividades/obtenerGrupo`, { grupo_id: this.param('grupo_id') }, area);
+    const grupo_id = this.param('grupo_id');
+    const grupo = await this.leer((campos) => this.ctx.api.call(LECTURAS[area].obtenerGrupo, { grupo_id, ...campos }), area);
     if (grupo !== undefined) this.grupo = grupo;
   }
 }

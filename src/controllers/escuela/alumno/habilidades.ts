@@ -1,6 +1,7 @@
 import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
 import { paramsOf } from '@/config/routes/engine';
+import { guardarHabilidad as servicioHabilidad } from '@/servicios/alumno';
 
 /** The activities a student may have taken part in, by group, as the profile forms list them. */
 export const DISCIPLINAS = {
@@ -31,7 +32,7 @@ export function disciplinaDe(alumno: Record<string, unknown> | null | undefined)
   return fresh;
 }
 
-export type HabilidadesDeps = Pick<AppContext, 'api' | 'OrvaliaMX' | 'router' | 'dialogs' | 'EscuelaGlobal' | 'state'>;
+export type HabilidadesDeps = Pick<AppContext, 'api' | 'router' | 'dialogs' | 'EscuelaGlobal' | 'state'>;
 
 /** The portal's reload of the student shown, for its profile pages. */
 export function obtenerAlumno(ctx: Pick<AppContext, 'EscuelaGlobal'>): Promise<void> {
@@ -45,7 +46,7 @@ export function obtenerAlumno(ctx: Pick<AppContext, 'EscuelaGlobal'>): Promise<v
 export async function guardarHabilidad(ctx: HabilidadesDeps): Promise<void> {
   const alumno_id = paramsOf(ctx.router.currentRoute.value).alumno_id ?? '';
   const disciplina = JSON.stringify(disciplinaDe(ctx.state.alumno));
-  const reply = await ctx.api.upload(ctx.OrvaliaMX.Escuela.API.V2.url('alumno/perfil/guardarHabilidad'), { alumno_id, disciplina });
+  const reply = await ctx.api.call(servicioHabilidad, { alumno_id, disciplina });
   if (reply.ok) await ctx.dialogs.alert('Guardado', 'Se han guardado los cambios', 'success');
   else await mostrarRechazo(ctx, reply);
 }

@@ -25,6 +25,7 @@ function esNumero(data: unknown): data is NumeroWhatsApp {
  * so a number the store refused never looks saved and a number stored twice is listed once.
  */
 export class EscuelaAdminMensajes {
+  // Not a `Lista`: the numbers live on the device, no service lists them.
   numeros: NumeroWhatsApp[] = [];
   filtro = { buscador: '' };
   /** The message box. */

@@ -7,8 +7,16 @@ import { Catalogo, camposConsulta, type RegistroCatalogo } from '@/config/screen
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { createModal } from '@/config/screen/modal';
 import { audiencias, type GrupoAudiencias, type GruposTopics } from './audiencias';
-import { esRegistro, lista as registros } from '@/config/valores';
-import { gruposConversacion } from '@/servicios/adminComunicacion';
+import { esRegistro } from '@/config/valores';
+import {
+  buscarUsuarios,
+  conId,
+  difusiones,
+  gruposConversacion,
+  integrantesGrupo,
+  mensajesEscuela,
+  type UsuarioEncontrado,
+} from '@/servicios/adminComunicacion';
 
 export { audiencias } from './audiencias';
 
@@ -66,13 +74,7 @@ export interface IntegranteGrupo {
   [campo: string]: unknown;
 }
 
-/** A platform user found by the new-message search. */
-export interface UsuarioEncontrado {
-  id: string | number;
-  nombre_completo?: string;
-  imagen?: string;
-  [campo: string]: unknown;
-}
+export type { UsuarioEncontrado } from '@/servicios/adminComunicacion';
 
 export const ENVIADO = 'Su mensaje ha sido enviado al público elejido';
 export const CONFIRMAR_ELIMINAR_GRUPO = '¿Estas seguro de eliminar la conversación?';
@@ -80,8 +82,6 @@ export const CONFIRMAR_ELIMINAR_INTEGRANTE = '¿Estas seguro de eliminar al inte
 
 /** How a refused save or send is shown: "Error" with the server's message. */
 const ERROR = { title: 'Error', kind: 'error' } as const;
-
-const conId = (row: unknown): boolean => esRegistro(row) && row.id !== undefined && row.id !== null && row.id !== '';
 
 function lista<T>(...args: ConstructorParameters<typeof Lista<T>>): Lista<T> {
   return reactive(new Lista<T>(...args)) as Lista<T>;
@@ -108,10 +108,12 @@ export class EscuelaMensajes {
   difusion: DifusionEnvio = nuevaDifusionVacia();
   /** The group dialog: edits the listed group itself. */
   readonly grupo: Catalogo<GrupoConversacion>;
+  // Not a `Lista`: the members are edited in place in the group's dialog.
   integrantes: IntegranteGrupo[] = [];
   /** What the last search of "push/mensajes/buscar" answered. */
   busqueda: unknown[] = [];
   nuevoMensaje = { buscar: '' };
+  // Not a `Lista`: a search's answer in a dialog, shown only while it is open.
   usuarios: UsuarioEncontrado[] = [];
 
   readonly modalNuevoMensaje = createModal();
@@ -120,12 +122,11 @@ export class EscuelaMensajes {
   readonly ocupado: Ocupado<'sendTopic' | 'guardarIntegrante' | 'eliminarIntegrante' | 'buscarUsuarios'>;
 
   constructor(private readonly ctx: AppContext) {
-    const pedir = (path: string, campos?: Record<string, unknown>) => () => ctx.api.get(this.url(path), campos);
     // Reactive of their own: the group dialog reloads its list from here, outside the page's proxy.
     // Only the first page of recent messages is ever asked for.
-    this.mensajes = lista<MensajeReciente>({ pedir: pedir('push/mensajes', { pagina: 1 }), valida: (r): r is MensajeReciente => esRegistro(r) && r.usuario_id !== undefined, hayMas: () => false }, this.filtro);
-    this.difusiones = lista<Difusion>({ pedir: pedir('push/difusiones'), valida: (r): r is Difusion => conId(r), hayMas: () => false }, this.filtro);
-    this.grupos = lista<GrupoConversacion>({ pedir: pedir('push/conversaciones/grupos'), valida: (r): r is GrupoConversacion => conId(r), hayMas: () => false }, this.filtro);
+    this.mensajes = lista<MensajeReciente>({ pedir: () => ctx.api.call(mensajesEscuela.recientes, { pagina: 1 }), valida: (r): r is MensajeReciente => esRegistro(r) && r.usuario_id !== undefined, hayMas: () => false }, this.filtro);
+    this.difusiones = lista<Difusion>({ pedir: () => ctx.api.call(difusiones.listar), valida: (r): r is Difusion => conId(r), hayMas: () => false }, this.filtro);
+    this.grupos = lista<GrupoConversacion>({ pedir: () => ctx.api.call(gruposConversacion.listar), valida: (r): r is GrupoConversacion => conId(r), hayMas: () => false }, this.filtro);
     this.grupo = new Catalogo<GrupoConversacion>(ctx, {
       servicios: gruposConversacion,
       eliminarCon: (g) => ({ id: g.id }),
@@ -146,10 +147,6 @@ export class EscuelaMensajes {
     ]);
   }
 
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
-  }
-
   /** The "Para" list: the fixed audiences and the school's group topics. */
   get audiencias(): GrupoAudiencias[] {
     return audiencias(this.topics);
@@ -163,8 +160,8 @@ export class EscuelaMensajes {
 
   /** The services' own search of the messages; the screens filter what they show themselves. */
   async buscarNotificaciones(): Promise<void> {
-    const r = await this.ctx.api.get<unknown[]>(this.url('push/mensajes/buscar'), { busqueda: this.filtro.buscador });
-    if (r.ok) this.busqueda = registros(r.response);
+    const r = await this.ctx.api.call(mensajesEscuela.buscar, { busqueda: this.filtro.buscador });
+    if (r.ok) this.busqueda = r.response;
   }
 
   /** The thread with the user, on the school's side. */
@@ -180,8 +177,8 @@ export class EscuelaMensajes {
   async buscarUsuarios(): Promise<void> {
     const buscar = this.nuevoMensaje.buscar.trim();
     if (buscar === '') return;
-    const r = await this.ctx.api.get<UsuarioEncontrado[]>(this.ctx.OrvaliaMX.API.url('usuarios/buscar'), { buscar });
-    if (r.ok) this.usuarios = registros<UsuarioEncontrado>(r.response).filter(conId);
+    const r = await this.ctx.api.call(buscarUsuarios, { buscar });
+    if (r.ok) this.usuarios = r.response;
     else await mostrarRechazo(this.ctx, r);
   }
 
@@ -211,8 +208,8 @@ export class EscuelaMensajes {
   }
 
   async listarGruposTopics(): Promise<void> {
-    const r = await this.ctx.api.get<GruposTopics>(this.url('alumnos/gruposTopics'));
-    if (r.ok) this.topics = esRegistro(r.response) ? (r.response as GruposTopics) : {};
+    const r = await this.ctx.api.call(difusiones.topics);
+    if (r.ok) this.topics = r.response;
   }
 
   listarDifusiones(): Promise<void> {
@@ -229,7 +226,7 @@ export class EscuelaMensajes {
    * and the list is not reloaded (its counts come from the server later).
    */
   async sendTopic(): Promise<void> {
-    const r = await this.ctx.api.get(this.url('push/difusiones/sendTopic'), camposConsulta({ ...this.difusion }));
+    const r = await this.ctx.api.call(difusiones.enviar, camposConsulta({ ...this.difusion }));
     if (r.ok) {
       await this.modalDifusion.hide();
       await this.ctx.dialogs.alert('Enviado', ENVIADO, 'success');
@@ -282,19 +279,19 @@ export class EscuelaMensajes {
   }
 
   async listarConversacioneIntegrantes(): Promise<void> {
-    const r = await this.ctx.api.get<IntegranteGrupo[]>(this.url('push/conversaciones/integrantes'), { conversacion_id: this.grupo.registro.id });
-    if (r.ok) this.integrantes = registros<IntegranteGrupo>(r.response);
+    const r = await this.ctx.api.call(integrantesGrupo.listar, { conversacion_id: this.grupo.registro.id });
+    if (r.ok) this.integrantes = r.response;
   }
 
   async guardarIntegrante(m: IntegranteGrupo): Promise<void> {
-    const r = await this.ctx.api.get(this.url('push/conversaciones/guardarIntegrante'), camposConsulta(m));
+    const r = await this.ctx.api.call(integrantesGrupo.guardar, camposConsulta(m));
     if (!r.ok) await mostrarRechazo(this.ctx, r, ERROR);
     else if (conId(m)) this.ctx.WebNotify.push('Se ha guardado correctamente', 'Guardado');
   }
 
   async eliminarIntegrante(m: IntegranteGrupo): Promise<void> {
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_ELIMINAR_INTEGRANTE))) return;
-    const r = await this.ctx.api.get(this.url('push/conversaciones/eliminarIntegrante'), { id: m.id });
+    const r = await this.ctx.api.call(integrantesGrupo.eliminar, { id: m.id });
     if (r.ok) await this.listarConversacioneIntegrantes();
     else await this.avisoEliminar(r);
   }

@@ -1,3 +1,5 @@
+import type { GruposTopics } from '@/servicios/adminComunicacion';
+
 /** One choice of the broadcast's "Para" list: what it says and the topic the server resolves. */
 export interface Audiencia {
   label: string;
@@ -10,8 +12,7 @@ export interface GrupoAudiencias {
   opciones: Audiencia[];
 }
 
-/** The school's group topics as `alumnos/gruposTopics` answers them: topic → its label. */
-export type GruposTopics = Record<string, { texto?: unknown }>;
+export type { GruposTopics } from '@/servicios/adminComunicacion';
 
 const GRADOS: Audiencia[] = Array.from({ length: 10 }, (_, i) => ({ label: `${i + 1}º`, topic: `_alumno_${i + 1}` }));
 
