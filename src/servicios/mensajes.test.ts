@@ -26,3 +26,13 @@ describe('the chat services read their replies by shape', () => {
     expect(mensajes.agregarRespuestaEscuela.reply({ id: 4 })).toEqual({ id: 4 });
   });
 });
+
+describe('the memberships the chat list can leave', () => {
+  it.each([
+    [{ id: '9102', escuela_id: '1', conversacion_id: 301, conversacion_titulo: 'Avisos' }, true],
+    [{ id: '9102', escuela_id: '1', conversacion_titulo: 'Sin grupo' }, false],
+    [{ escuela_id: '1', conversacion_id: '301' }, false],
+  ])('%o: %s', (fila, valida) => {
+    expect(mensajes.conversaciones.reply([fila])).toEqual(valida ? [fila] : []);
+  });
+});

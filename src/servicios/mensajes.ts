@@ -36,8 +36,15 @@ export interface Membresia {
   [campo: string]: unknown;
 }
 
+const esId = (v: unknown) => (typeof v === 'string' && v !== '') || typeof v === 'number';
+
+/** A membership the list can leave: it names itself, its school and its group. */
+export function esMembresia(row: unknown): row is Membresia {
+  return esRegistro(row) && esId(row.id) && esId(row.escuela_id) && esId(row.conversacion_id);
+}
+
 export const chats = get('Usuarios', 'push/chats', listOf<ChatEntrada>()).takes<{ pagina: number }>();
-export const conversaciones = get('Usuarios', 'push/conversaciones', listOf<Membresia>());
+export const conversaciones = get('Usuarios', 'push/conversaciones', listOf(esMembresia));
 export const unirmeChat = get('Usuarios', 'push/unirmeChat').takes<{ codigo: string }>();
 
 // ---- a group conversation

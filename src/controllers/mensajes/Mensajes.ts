@@ -4,6 +4,7 @@ import { abrirEnlace, abrirEstado } from '@/config/push/destino';
 import { mostrarRechazo, type ServiceResult } from '@/config/http/service';
 import { addressOf } from '@/config/http/definicion';
 import { ColaSubida } from '@/config/screen/subida';
+import { Lista } from '@/config/screen/lista';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import type { PictureOptions } from '@/platform/camera';
 import { createModal } from '@/controllers/Login';
@@ -11,7 +12,7 @@ import { asignarColores, horaLocal, leerDatos, marcarMensaje, type Mensaje } fro
 import { esRegistro } from '@/config/valores';
 import { rechazoDeChat } from '@/controllers/cuenta/chat';
 import * as servicios from '@/servicios/mensajes';
-import type { ChatEntrada, Integrante, Membresia, Visto } from '@/servicios/mensajes';
+import { esMembresia, type ChatEntrada, type Integrante, type Membresia, type Visto } from '@/servicios/mensajes';
 
 export type { Mensaje } from './marcas';
 export type { ChatEntrada, Integrante, Membresia, Visto } from '@/servicios/mensajes';
@@ -46,7 +47,7 @@ export class Mensajes {
   pagina = 1;
   /** A thread has pages after the last one loaded. */
   hayMas = true;
-  /** Thread messages gathered so far, newest first. */
+  /** Thread messages gathered so far, newest first (no `Lista`: the pages join what was written here). */
   lista: Mensaje[] = [];
   /** What the page shows, oldest first. */
   messages: Mensaje[] = [];
@@ -63,8 +64,9 @@ export class Mensajes {
   colores: Record<string, string> = {};
   msg: Mensaje | null = null;
   chat_grupo: Membresia | null = null;
-  chats: ChatEntrada[] = [];
-  conversaciones: Membresia[] = [];
+  readonly listaChats: Lista<ChatEntrada>;
+  readonly listaConversaciones: Lista<Membresia>;
+  // A message's receipts and a group's members are read afresh at each opening of their dialog.
   vistos: Visto[] = [];
   integrantes: Integrante[] = [];
   /** Raised each time the view should go to its last message. */
@@ -90,6 +92,16 @@ export class Mensajes {
     this.admin = this.params.admin !== undefined && this.params.admin !== '';
     this.subida = new ColaSubida(ctx.api, addressOf(ctx, servicios.subirImagen), 'imagen');
     this.ocupado = unaALaVez<Mensajes, 'sendMessage' | 'unirmeChat'>(this, ['sendMessage', 'unirmeChat']);
+    this.listaChats = new Lista<ChatEntrada>({ pedir: () => ctx.api.call(servicios.chats, { pagina: this.pagina }), valida: esRegistro, hayMas: () => false });
+    this.listaConversaciones = new Lista<Membresia>({ pedir: () => ctx.api.call(servicios.conversaciones), valida: esMembresia, hayMas: () => false });
+  }
+
+  get chats(): ChatEntrada[] {
+    return this.listaChats.filas;
+  }
+
+  get conversaciones(): Membresia[] {
+    return this.listaConversaciones.filas;
   }
 
   /** The group conversation; the thread states show a thread. */
@@ -124,15 +136,13 @@ export class Mensajes {
   }
 
   async listarChats(): Promise<void> {
-    const r = await this.ctx.api.call(servicios.chats, { pagina: this.pagina });
-    if (r.ok) this.chats = r.response;
-    else await this.rechazo(r);
+    await this.listaChats.cargar();
+    if (this.listaChats.fallo) await this.rechazo(this.listaChats.fallo);
   }
 
   async listarConversaciones(): Promise<void> {
-    const r = await this.ctx.api.call(servicios.conversaciones);
-    if (r.ok) this.conversaciones = r.response;
-    else await this.rechazo(r);
+    await this.listaConversaciones.cargar();
+    if (this.listaConversaciones.fallo) await this.rechazo(this.listaConversaciones.fallo);
   }
 
   async abrirChat(chat: ChatEntrada): Promise<void> {
