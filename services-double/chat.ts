@@ -5,7 +5,8 @@
  */
 import { DEMO_USERS } from './fixtures';
 
-export interface ChatMensaje {
+/** A message of a group or a thread (a type, so that it fits the app's open row type). */
+export type ChatMensaje = {
   id: string;
   conversacion_id?: string;
   usuario_id: string;
@@ -21,9 +22,9 @@ export interface ChatMensaje {
   creado: string;
   modificado: string;
   origen?: 'ESCUELA' | 'USUARIO';
-}
+};
 
-export interface ChatIntegrante {
+export type ChatIntegrante = {
   /** The membership's id. */
   id: string;
   usuario_id: string;
@@ -31,7 +32,7 @@ export interface ChatIntegrante {
   usuario_imagen: string;
   rol: 'ADMIN' | 'MIEMBRO';
   creado: string;
-}
+};
 
 export interface ChatGrupo {
   id: string;

@@ -107,13 +107,14 @@ export interface DemoData {
   padres: PadresData;
 }
 
-export interface DemoMovimiento {
+/** A wallet movement (a type, so that it fits the app's open row type). */
+export type DemoMovimiento = {
   id: string;
   mov: 'INGRESO' | 'COMPRA';
   monto: string;
   cash_id: string | null;
   creado: string;
-}
+};
 
 export interface DemoCompra {
   id: string;

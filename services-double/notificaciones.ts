@@ -3,8 +3,8 @@
  * phone sends for pushes (`push/entregado`). Built fresh with every data set.
  */
 
-/** A notification row as the services send it. */
-export interface DemoNotificacion {
+/** A notification row as the services send it (a type, so that it fits the app's open row type). */
+export type DemoNotificacion = {
   id: string;
   titulo: string;
   mensaje: string;
@@ -16,7 +16,7 @@ export interface DemoNotificacion {
   fecha: string;
   hora: string;
   creado: string;
-}
+};
 
 export interface NotificacionesData {
   /** usuario_id → the user's notifications, newest first. */

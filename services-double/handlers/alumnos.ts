@@ -1,6 +1,8 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData } from '../data';
-import { fields, ok, refuse } from '../envelope';
+import { ok, refuse } from '../envelope';
+import { serve } from '../serve';
+import * as cuenta from '../../src/servicios/cuenta';
 import { ASPIRANTES, CREDENCIALES } from '../codigos';
 
 /** The demo students are all enrolled at the technical high school. */
@@ -16,8 +18,7 @@ export function alumnosHandlers(db: DemoData): RequestHandler[] {
     return a && { ...a, imagen_thumb: '' };
   };
   return [
-    http.get('*/orvalia/v1/alumnos/obtenerAlumno', async ({ request }) => {
-      const f = await fields(request);
+    serve(db, cuenta.obtenerAlumno, 'public', ({ fields: f }) => {
       if (!f.pk || !f.sk) return refuse(401, 'Llaves de la aplicación no válidas');
       if (!f.alumno_id) return refuse(400, 'Falta el alumno');
       const alumno = vista(f.alumno_id);
@@ -33,13 +34,13 @@ export function alumnosHandlers(db: DemoData): RequestHandler[] {
         escuela_logo: escuela.img_logo,
       });
     }),
-    http.get('*/orvalia/v1/alumnos/credencial', async ({ request }) => {
-      const uid = String((await fields(request)).uid ?? '');
+    serve(db, cuenta.credencialAlumno, 'public', ({ fields }) => {
+      const uid = String(fields.uid ?? '');
       const alumno = vista(CREDENCIALES[uid]);
       return alumno ? ok(alumno) : refuse(404, 'La credencial no existe');
     }),
-    http.get('*/orvalia/v1/alumnos/obtenerAlumnoID', async ({ request }) => {
-      const aspirante = ASPIRANTES[String((await fields(request)).alumno_id ?? '')];
+    serve(db, cuenta.fichaAspirante, 'public', ({ fields }) => {
+      const aspirante = ASPIRANTES[String(fields.alumno_id ?? '')];
       return aspirante ? ok(aspirante) : refuse(404, 'No se encontró la solicitud');
     }),
   ];

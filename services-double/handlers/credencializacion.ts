@@ -1,4 +1,5 @@
-import { esAdministrador } from '../serve';
+import { esAdministrador, serveSchool } from '../serve';
+import * as contenidos from '../../src/servicios/contenidos';
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { ok, refuse, requireSession } from '../envelope';
@@ -26,13 +27,7 @@ export function credencializacionHandlers(db: DemoData): RequestHandler[] {
     reporte('reportePago'),
     reporte('reporteImpresion'),
     reporte('reporteEntrega'),
-    http.get('*/orvalia/:slug/v2/alumnos/credencializacion/guardarAlumnoUID', async ({ request, params }) => {
-      const escuela = db.schools.find((s) => s.slug === params.slug);
-      if (!escuela) return refuse(404, 'La escuela no existe');
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      const { user, fields: f } = s;
-      if (!esAdministrador(db, user, escuela.slug)) return refuse(403, 'No tienes permiso para asignar UID en esta escuela');
+    serveSchool(db, contenidos.guardarAlumnoUID, 'admin', ({ escuela, fields: f }) => {
       const alumno = db.alumnos.find((a) => a.id === String(f.alumno_id ?? ''));
       if (!alumno || escuela.slug !== ESCUELA_DE_ALUMNOS) return refuse(404, 'El alumno no existe en esta escuela');
       const uid = String(f.uid ?? '');

@@ -1,6 +1,8 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData } from '../data';
-import { fields, ok, plegar } from '../envelope';
+import { ok, plegar } from '../envelope';
+import { serve } from '../serve';
+import * as cuenta from '../../src/servicios/cuenta';
 
 /** Schools of the platform that only show in its directory (no demo data behind them); favourites name some. */
 export const OTRAS = [
@@ -24,13 +26,13 @@ export function directorioHandlers(db: DemoData): RequestHandler[] {
     ...OTRAS.map(([id, slug, nombre]) => ({ id, slug, nombre, img_logo: '' })),
   ];
   return [
-    http.get('*/orvalia/v1/directorio', async ({ request }) => {
-      const pagina = Math.max(1, Number((await fields(request)).pagina) || 1);
+    serve(db, cuenta.directorio, 'public', ({ fields }) => {
+      const pagina = Math.max(1, Number(fields.pagina) || 1);
       const escuelas = todas();
       return ok(escuelas.slice((pagina - 1) * POR_PAGINA, pagina * POR_PAGINA), { total_pages: Math.ceil(escuelas.length / POR_PAGINA) });
     }),
-    http.get('*/orvalia/v1/directorio/buscar', async ({ request }) => {
-      const buscar = plegar(String((await fields(request)).buscar ?? '').trim());
+    serve(db, cuenta.buscarDirectorio, 'public', ({ fields }) => {
+      const buscar = plegar(String(fields.buscar ?? '').trim());
       return ok(todas().filter((e) => plegar(`${e.nombre} ${e.slug}`).includes(buscar)));
     }),
   ];

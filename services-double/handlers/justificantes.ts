@@ -1,12 +1,15 @@
-import { http, type RequestHandler } from 'msw';
-import { fields, ok, refuse } from '../envelope';
+import type { RequestHandler } from 'msw';
+import type { DemoData } from '../data';
+import { ok, refuse } from '../envelope';
+import { serve } from '../serve';
+import * as cuenta from '../../src/servicios/cuenta';
 import { JUSTIFICANTES } from '../codigos';
 
 /** `orvalia/v1/justificantes`: an excuse note by its folio, public so anyone can check a printed one. */
-export function justificantesHandlers(): RequestHandler[] {
+export function justificantesHandlers(db: DemoData): RequestHandler[] {
   return [
-    http.get('*/orvalia/v1/justificantes/folio', async ({ request }) => {
-      const nota = JUSTIFICANTES[String((await fields(request)).folio ?? '')];
+    serve(db, cuenta.justificanteFolio, 'public', ({ fields }) => {
+      const nota = JUSTIFICANTES[String(fields.folio ?? '')];
       return nota ? ok(nota) : refuse(404, 'El justificante no existe');
     }),
   ];

@@ -1,10 +1,10 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData, DemoUser } from '../data';
 import type { ChatGrupo, ChatMensaje } from '../chat';
 import { HILO_POR_PAGINA } from '../chat';
-import { fields, ok, refuse, requireSession } from '../envelope';
-
-const USUARIOS = '*/orvalia/usuarios/v1/push/';
+import { ok, refuse } from '../envelope';
+import { serve, serveSchool } from '../serve';
+import * as mensajes from '../../src/servicios/mensajes';
 
 function ahora(): string {
   const d = new Date();
@@ -54,127 +54,99 @@ export function mensajesHandlers(db: DemoData): RequestHandler[] {
     return ok({ id: m.id });
   };
 
-  const escuelaDe = (slug: unknown) => db.schools.find((e) => e.slug === slug)?.id ?? '';
-  const session = async (request: Request) => requireSession(request, db.users);
 
   return [
-    http.get(`${USUARIOS}chats`, async ({ request }) => {
-      const s = await session(request);
-      if ('refusal' in s) return s.refusal;
+    serve(db, mensajes.chats, 'session', ({ user }) => {
       const nombre = (escuela_id: string) => db.schools.find((e) => e.id === escuela_id)?.nombre ?? '';
       const grupos = chat.grupos
-        .filter((g) => miembro(g, s.user))
+        .filter((g) => miembro(g, user))
         .map((g) => ({ escuela_id: g.escuela_id, escuela_slug: g.escuela_slug, escuela_nombre: nombre(g.escuela_id), conversacion_id: g.id, titulo: g.titulo, ultimo: g.mensajes.at(-1)?.mensaje_d || g.mensajes.at(-1)?.mensaje || '' }));
       const hilos = chat.hilos
-        .filter((h) => h.usuario_id === s.user.id)
+        .filter((h) => h.usuario_id === user.id)
         .map((h) => ({ escuela_id: h.escuela_id, escuela_slug: db.schools.find((e) => e.id === h.escuela_id)?.slug ?? '', escuela_nombre: nombre(h.escuela_id), titulo: 'Control escolar', ultimo: h.mensajes[0]?.mensaje ?? '' }));
       return ok([...hilos, ...grupos], { total_pages: 1 });
     }),
 
-    http.get(`${USUARIOS}conversaciones`, async ({ request }) => {
-      const s = await session(request);
-      if ('refusal' in s) return s.refusal;
+    serve(db, mensajes.conversaciones, 'session', ({ user }) => {
       return ok(chat.grupos.flatMap((g) => {
-        const m = miembro(g, s.user);
+        const m = miembro(g, user);
         return m ? [{ id: m.id, escuela_id: g.escuela_id, conversacion_id: g.id, conversacion_titulo: g.titulo }] : [];
       }));
     }),
 
-    http.get(`${USUARIOS}mensajes`, async ({ request }) => {
-      const s = await session(request);
-      if ('refusal' in s) return s.refusal;
-      const g = grupo(s.fields.conversacion_id);
-      const m = g && miembro(g, s.user);
+    serve(db, mensajes.conversacion, 'session', ({ user, fields }) => {
+      const g = grupo(fields.conversacion_id);
+      const m = g && miembro(g, user);
       if (!g || !m) return refuse(404, 'No perteneces a este grupo');
       return ok({ mensajes: g.mensajes, usuario: m, grupo: { id: g.id, titulo: g.titulo } });
     }),
 
-    http.post(`${USUARIOS}visto`, async ({ request }) => {
-      const s = await session(request);
-      if ('refusal' in s) return s.refusal;
+    serve(db, mensajes.visto, 'session', ({ fields }) => {
       let lista: Array<{ id?: unknown }> = [];
       try {
-        lista = JSON.parse(texto(s.fields.mensajes));
+        lista = JSON.parse(texto(fields.mensajes));
       } catch {
         return refuse(400, 'La lista de mensajes no es válida');
       }
-      chat.vistos.push({ usuario_id: texto(s.fields.usuario_id), ids: lista.map((m) => texto(m.id)) });
+      chat.vistos.push({ usuario_id: texto(fields.usuario_id), ids: lista.map((m) => texto(m.id)) });
       return ok({ vistos: lista.length });
     }),
 
     // The user's side reads the user's own thread with the school.
-    http.get(`${USUARIOS}listarHilo`, async ({ request }) => {
-      const s = await session(request);
-      return 'refusal' in s ? s.refusal : paginaDeHilo({ ...s.fields, usuario_id: s.user.id });
-    }),
+    serve(db, mensajes.listarHilo, 'session', ({ user, fields }) => paginaDeHilo({ ...fields, usuario_id: user.id })),
 
     // The school's side names its school by the address; the state carries no school id there.
-    http.get('*/orvalia/:slug/v2/push/mensajes/listarHilo', async ({ request, params }) => {
-      const s = await session(request);
-      return 'refusal' in s ? s.refusal : paginaDeHilo({ escuela_id: escuelaDe(params.slug), ...s.fields });
+    serveSchool(db, mensajes.listarHiloEscuela, 'session', ({ escuela, fields }) => paginaDeHilo({ escuela_id: escuela.id, ...fields })),
+
+    serve(db, mensajes.agregarRespuesta, 'session', ({ user, fields }) => {
+      if (texto(fields.usuario_id) !== user.id) return refuse(403, 'No puedes escribir por otro usuario');
+      return agregarAlHilo(texto(fields.escuela_id), user.id, user, texto(fields.mensaje), 'USUARIO');
     }),
 
-    http.get(`${USUARIOS}agregar`, async ({ request }) => {
-      const s = await session(request);
-      if ('refusal' in s) return s.refusal;
-      if (texto(s.fields.usuario_id) !== s.user.id) return refuse(403, 'No puedes escribir por otro usuario');
-      return agregarAlHilo(texto(s.fields.escuela_id), s.user.id, s.user, texto(s.fields.mensaje), 'USUARIO');
-    }),
+    serveSchool(db, mensajes.agregarRespuestaEscuela, 'session', ({ escuela, user, fields }) =>
+      agregarAlHilo(texto(fields.escuela_id) || escuela.id, texto(fields.usuario_id), user, texto(fields.mensaje), 'ESCUELA'),
+    ),
 
-    http.get('*/orvalia/:slug/v2/push/mensajes/agregar', async ({ request, params }) => {
-      const s = await session(request);
-      if ('refusal' in s) return s.refusal;
-      return agregarAlHilo(texto(s.fields.escuela_id) || escuelaDe(params.slug), texto(s.fields.usuario_id), s.user, texto(s.fields.mensaje), 'ESCUELA');
-    }),
-
-    http.get(`${USUARIOS}sendTopic`, async ({ request }) => {
-      const s = await session(request);
-      if ('refusal' in s) return s.refusal;
-      const g = grupo(s.fields.conversacion_id);
-      if (!g || miembro(g, s.user)?.rol !== 'ADMIN') return refuse(403, 'Solo los administradores del grupo pueden escribir');
-      const mensaje = texto(s.fields.mensaje);
+    serve(db, mensajes.sendTopic, 'session', ({ user, fields }) => {
+      const g = grupo(fields.conversacion_id);
+      if (!g || miembro(g, user)?.rol !== 'ADMIN') return refuse(403, 'Solo los administradores del grupo pueden escribir');
+      const mensaje = texto(fields.mensaje);
       if (mensaje.trim() === '') return refuse(400, 'Escribe un mensaje');
-      const m: ChatMensaje = { id: nuevoId(), usuario_id: s.user.id, usuario_nombre_completo: s.user.nombre, mensaje, estatus: 'PENDIENTE', creado: ahora(), modificado: ahora() };
+      const m: ChatMensaje = { id: nuevoId(), usuario_id: user.id, usuario_nombre_completo: user.nombre, mensaje, estatus: 'PENDIENTE', creado: ahora(), modificado: ahora() };
       g.mensajes.push(m);
       return ok({ id: m.id });
     }),
 
-    http.post(`${USUARIOS}subirImagen`, async ({ request }) => {
-      const s = await session(request);
-      if ('refusal' in s) return s.refusal;
-      const g = grupo(s.fields.conversacion_id);
-      if (!g || miembro(g, s.user)?.rol !== 'ADMIN') return refuse(403, 'Solo los administradores del grupo pueden escribir');
+    serve(db, mensajes.subirImagen, 'session', async ({ request, user, fields }) => {
+      const g = grupo(fields.conversacion_id);
+      if (!g || miembro(g, user)?.rol !== 'ADMIN') return refuse(403, 'Solo los administradores del grupo pueden escribir');
       const archivo = (await request.clone().formData()).get('imagen');
       if (!(archivo instanceof File) || archivo.size === 0) return refuse(400, 'Falta la imagen');
       if (archivo.type !== 'image/jpeg') return refuse(415, 'La imagen debe ser JPEG');
-      const mensaje = texto(s.fields.mensaje);
+      const mensaje = texto(fields.mensaje);
       chat.imagenes.push({ conversacion_id: g.id, mensaje, nombre: archivo.name, tipo: archivo.type });
       const id = nuevoId();
       g.mensajes.push({
-        id, usuario_id: s.user.id, usuario_nombre_completo: s.user.nombre, mensaje, imagen_url: `http://localhost:8790/img/${encodeURIComponent(archivo.name)}`,
+        id, usuario_id: user.id, usuario_nombre_completo: user.nombre, mensaje, imagen_url: `http://localhost:8790/img/${encodeURIComponent(archivo.name)}`,
         estatus: 'PENDIENTE', creado: ahora(), modificado: ahora(),
       });
       return ok({ id });
     }),
 
-    http.post(`${USUARIOS}eliminarIntegrante`, async ({ request }) => {
-      const s = await session(request);
-      if ('refusal' in s) return s.refusal;
-      const g = grupo(s.fields.conversacion_id);
-      const m = g && miembro(g, s.user);
-      if (!g || !m || m.id !== texto(s.fields.id)) return refuse(404, 'No perteneces a este grupo');
+    serve(db, mensajes.eliminarIntegrante, 'session', ({ user, fields }) => {
+      const g = grupo(fields.conversacion_id);
+      const m = g && miembro(g, user);
+      if (!g || !m || m.id !== texto(fields.id)) return refuse(404, 'No perteneces a este grupo');
       g.integrantes = g.integrantes.filter((i) => i !== m);
       g.mensajes.push({
-        id: nuevoId(), usuario_id: s.user.id, usuario_nombre_completo: s.user.nombre, mensaje: `${s.user.nombre} abandonó el grupo`,
-        app_data: JSON.stringify({ action: 'left', usuario_nombre_completo: s.user.nombre }), estatus: 'PENDIENTE', creado: ahora(), modificado: ahora(),
+        id: nuevoId(), usuario_id: user.id, usuario_nombre_completo: user.nombre, mensaje: `${user.nombre} abandonó el grupo`,
+        app_data: JSON.stringify({ action: 'left', usuario_nombre_completo: user.nombre }), estatus: 'PENDIENTE', creado: ahora(), modificado: ahora(),
       });
       return ok({ eliminado: true });
     }),
 
-    http.get(`${USUARIOS}estatusPorUsuarios`, async ({ request }) => {
-      const s = await session(request);
-      if ('refusal' in s) return s.refusal;
-      const id = texto(s.fields.difusion_id);
+    serve(db, mensajes.estatusPorUsuarios, 'session', ({ fields }) => {
+      const id = texto(fields.difusion_id);
       const g = chat.grupos.find((x) => x.mensajes.some((m) => m.id === id));
       if (!g) return refuse(404, 'El mensaje no existe');
       const autor = g.mensajes.find((m) => m.id === id)!.usuario_id;
@@ -188,41 +160,35 @@ export function mensajesHandlers(db: DemoData): RequestHandler[] {
       })));
     }),
 
-    http.post(`${USUARIOS}borrarMensaje`, async ({ request }) => {
-      const s = await session(request);
-      if ('refusal' in s) return s.refusal;
-      const id = texto((await fields(request)).id);
+    serve(db, mensajes.borrarMensaje, 'session', ({ user, fields }) => {
+      const id = texto(fields.id);
       const g = chat.grupos.find((x) => x.mensajes.some((m) => m.id === id));
       const m = g?.mensajes.find((x) => x.id === id);
       if (!m) return refuse(404, 'El mensaje no existe');
-      if (m.usuario_id !== s.user.id) return refuse(403, 'Solo puedes eliminar tus propios mensajes');
+      if (m.usuario_id !== user.id) return refuse(403, 'Solo puedes eliminar tus propios mensajes');
       if (m.app_data && JSON.parse(m.app_data).deleted) return refuse(409, 'El mensaje ya fue eliminado');
       m.app_data = JSON.stringify({ deleted: true });
       m.modificado = ahora();
       return ok({ eliminado: true });
     }),
 
-    http.get(`${USUARIOS}integrantes`, async ({ request }) => {
-      const s = await session(request);
-      if ('refusal' in s) return s.refusal;
-      const g = grupo(s.fields.conversacion_id);
-      if (!g || !miembro(g, s.user)) return refuse(404, 'No perteneces a este grupo');
+    serve(db, mensajes.integrantes, 'session', ({ user, fields }) => {
+      const g = grupo(fields.conversacion_id);
+      if (!g || !miembro(g, user)) return refuse(404, 'No perteneces a este grupo');
       return ok(g.integrantes.map(({ usuario_imagen, usuario_nombre_completo, rol, creado }) => ({ usuario_imagen, usuario_nombre_completo, rol, creado })));
     }),
 
-    http.get(`${USUARIOS}unirmeChat`, async ({ request }) => {
-      const s = await session(request);
-      if ('refusal' in s) return s.refusal;
-      const codigo = texto(s.fields.codigo).trim().toUpperCase();
+    serve(db, mensajes.unirmeChat, 'session', ({ user, fields }) => {
+      const codigo = texto(fields.codigo).trim().toUpperCase();
       const g = chat.grupos.find((x) => x.codigo === codigo);
       if (!g) return refuse(404, 'El código no corresponde a ningún grupo');
-      if (miembro(g, s.user)) return refuse(409, 'Ya perteneces a este grupo');
-      g.integrantes.push({ id: nuevoId(), usuario_id: s.user.id, usuario_nombre_completo: s.user.nombre, usuario_imagen: s.user.imagen, rol: 'MIEMBRO', creado: ahora() });
+      if (miembro(g, user)) return refuse(409, 'Ya perteneces a este grupo');
+      g.integrantes.push({ id: nuevoId(), usuario_id: user.id, usuario_nombre_completo: user.nombre, usuario_imagen: user.imagen, rol: 'MIEMBRO', creado: ahora() });
       return ok({ conversacion_id: g.id });
     }),
 
-    http.get('*/orvalia/v1/usuarios/obtenerUsuario', ({ request }) => {
-      const id = new URL(request.url).searchParams.get('usuario_id');
+    serve(db, mensajes.obtenerUsuario, 'public', ({ fields }) => {
+      const id = fields.usuario_id;
       const user = db.users.find((u) => u.id === id);
       return user ? ok({ id: user.id, nombre_completo: user.nombre }) : refuse(404, 'El usuario no existe');
     }),

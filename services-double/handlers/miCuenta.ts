@@ -1,6 +1,6 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData } from '../data';
-import { fields, ok, refuse, requireSession } from '../envelope';
+import { ok, refuse } from '../envelope';
 import { OTRAS } from './directorio';
 import { serve } from '../serve';
 import * as cuenta from '../../src/servicios/cuenta';
@@ -8,15 +8,15 @@ import * as cuenta from '../../src/servicios/cuenta';
 /** Favourite schools per page of `cuenta/favoritos`. */
 export const FAVORITOS_POR_PAGINA = 4;
 
-/** A device the account signed in from, as `cuenta/dispositivos` lists it. */
-interface Dispositivo {
+/** A device the account signed in from, as `cuenta/dispositivos` lists it (a type, so that it fits the app's open row type). */
+type Dispositivo = {
   did: string;
   tipo: 'WEB' | 'ANDROID' | 'IOS';
   estatus: 'ACTIVO' | 'INACTIVO';
-}
+};
 
-/** A student linked to an account, as `cuenta/misAlumnos` lists it. */
-export interface AlumnoVinculado {
+/** A student linked to an account, as `cuenta/misAlumnos` lists it (a type, as above). */
+export type AlumnoVinculado = {
   id: string;
   alumno_id: string;
   padre_id: string;
@@ -25,7 +25,7 @@ export interface AlumnoVinculado {
   escuela_slug: string;
   parentesco: string;
   alumno_tipo: string;
-}
+};
 
 /** The devices of the demo accounts: the web and both phone kinds; the teacher has none. */
 function dispositivosIniciales(): Record<string, Dispositivo[]> {
@@ -69,32 +69,23 @@ export function miCuentaHandlers(db: DemoData): RequestHandler[] {
     ...db.schools.map(({ id, slug, nombre, img_logo }) => ({ id, slug, nombre, img_logo })),
     ...OTRAS.map(([id, slug, nombre]) => ({ id, slug, nombre, img_logo: '' })),
   ];
-  const USUARIOS = '*/orvalia/usuarios/v1/';
 
   return [
-    http.get(`${USUARIOS}cuenta/guardar`, async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      const { nombre_mostrar, idioma, tema } = s.fields;
+    serve(db, cuenta.guardarCuenta, 'session', ({ user, fields }) => {
+      const { nombre_mostrar, idioma, tema } = fields;
       if (!String(nombre_mostrar ?? '').trim()) return refuse(400, 'Es necesario escribir el nombre a mostrar');
       if (!IDIOMAS.includes(String(idioma))) return refuse(400, 'El idioma no es válido');
       if (!TEMAS.includes(String(tema))) return refuse(400, 'El tema no es válido');
-      const cuenta = (db.cuentas[s.user.id] ??= {});
-      Object.assign(cuenta, { nombre_mostrar: String(nombre_mostrar).trim(), idioma: String(idioma), tema: String(tema) });
-      return ok({ ...cuenta }, { message: 'Se ha guardado tu perfil' });
+      const registro = (db.cuentas[user.id] ??= {});
+      Object.assign(registro, { nombre_mostrar: String(nombre_mostrar).trim(), idioma: String(idioma), tema: String(tema) });
+      return ok({ ...registro }, { message: 'Se ha guardado tu perfil' });
     }),
 
-    http.get(`${USUARIOS}cuenta/dispositivos`, async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      return ok(dispositivos[s.user.id] ?? []);
-    }),
+    serve(db, cuenta.dispositivos, 'session', ({ user }) => ok(dispositivos[user.id] ?? [])),
 
-    http.get(`${USUARIOS}cuenta/updateTopics`, async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      if (!(dispositivos[s.user.id] ?? []).length) return refuse(404, 'No tienes dispositivos registrados para recibir notificaciones');
-      return ok({ topics: ['general', `usuario-${s.user.id}`], reload: s.fields.reload === 'true' });
+    serve(db, cuenta.updateTopics, 'session', ({ user, fields }) => {
+      if (!(dispositivos[user.id] ?? []).length) return refuse(404, 'No tienes dispositivos registrados para recibir notificaciones');
+      return ok({ topics: ['general', `usuario-${user.id}`], reload: fields.reload === 'true' });
     }),
 
     serve(db, cuenta.favoritos, 'session', ({ user, fields }) => {
@@ -108,44 +99,33 @@ export function miCuentaHandlers(db: DemoData): RequestHandler[] {
       return ok(filas.slice((pagina - 1) * FAVORITOS_POR_PAGINA, pagina * FAVORITOS_POR_PAGINA), { total_pages });
     }),
 
-    http.get(`${USUARIOS}cuenta/misAlumnos`, async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      return ok(vinculos.filter((v) => v.padre_id === s.user.id));
-    }),
+    serve(db, cuenta.misAlumnos, 'session', ({ user }) => ok(vinculos.filter((v) => v.padre_id === user.id))),
 
-    http.get(`${USUARIOS}cuenta/desvincularAlumno`, async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      const { padre_id, alumno_id } = s.fields;
-      if (String(padre_id) !== s.user.id) return refuse(403, 'Solo puedes desvincular a tus propios alumnos');
-      const i = vinculos.findIndex((v) => v.padre_id === s.user.id && v.alumno_id === String(alumno_id));
+    serve(db, cuenta.desvincularAlumno, 'session', ({ user, fields }) => {
+      const { padre_id, alumno_id } = fields;
+      if (String(padre_id) !== user.id) return refuse(403, 'Solo puedes desvincular a tus propios alumnos');
+      const i = vinculos.findIndex((v) => v.padre_id === user.id && v.alumno_id === String(alumno_id));
       if (i < 0) return refuse(404, 'El alumno no está vinculado a tu cuenta');
       vinculos.splice(i, 1);
       return ok({ desvinculado: true }, { message: 'El alumno se ha desvinculado' });
     }),
 
-    http.get(`${USUARIOS}push/enrolarme`, async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      const codigo = String(s.fields.codigo ?? '').trim().toUpperCase();
-      const grupo = db.chat.grupos.find((g) => g.escuela_id === String(s.fields.escuela_id) && g.codigo === codigo);
+    serve(db, cuenta.enrolarme, 'session', ({ user, fields }) => {
+      const codigo = String(fields.codigo ?? '').trim().toUpperCase();
+      const grupo = db.chat.grupos.find((g) => g.escuela_id === String(fields.escuela_id) && g.codigo === codigo);
       if (!grupo) return refuse(404, 'El código del chat no es válido para esta escuela');
-      if (!grupo.integrantes.some((i) => i.usuario_id === s.user.id)) {
+      if (!grupo.integrantes.some((i) => i.usuario_id === user.id)) {
         grupo.integrantes.push({
-          id: String(db.chat.siguienteId++), usuario_id: s.user.id, usuario_nombre_completo: s.user.nombre,
-          usuario_imagen: s.user.imagen, rol: 'MIEMBRO', creado: '2026-12-10 09:00:00',
+          id: String(db.chat.siguienteId++), usuario_id: user.id, usuario_nombre_completo: user.nombre,
+          usuario_imagen: user.imagen, rol: 'MIEMBRO', creado: '2026-12-10 09:00:00',
         });
       }
       return ok({ conversacion_id: grupo.id });
     }),
 
     // The developer's board: its light follows the switch; only the public push key is asked for.
-    http.get('*/push/v1/:accion', async ({ request, params }) => {
-      const accion = String(params.accion);
-      if (accion !== 'ledon' && accion !== 'ledoff') return refuse(404, 'Acción desconocida');
-      const q = await fields(request);
-      return ok({ led: accion === 'ledon' ? 'on' : 'off', notificacion: q.notificacion === 'true' });
-    }),
+    ...(['on', 'off'] as const).map((estado) =>
+      serve(db, cuenta.led[estado], 'public', ({ fields }) => ok({ led: estado, notificacion: fields.notificacion === 'true' })),
+    ),
   ];
 }

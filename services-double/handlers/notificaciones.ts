@@ -1,6 +1,8 @@
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { ok, refuse, requireSession } from '../envelope';
+import { serve } from '../serve';
+import * as mensajes from '../../src/servicios/mensajes';
 
 /**
  * `usuarios/v1/push/...` of the inbox: the user's notifications, one of them, and the delivery
@@ -9,15 +11,9 @@ import { ok, refuse, requireSession } from '../envelope';
 export function notificacionesHandlers(db: DemoData): RequestHandler[] {
   const deUsuario = (id: string) => db.notificaciones.porUsuario[id] ?? [];
   return [
-    http.get('*/orvalia/usuarios/v1/push/notificaciones', async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      return ok(deUsuario(s.user.id));
-    }),
-    http.get('*/orvalia/usuarios/v1/push/obtener', async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      const n = deUsuario(s.user.id).find((x) => x.id === String(s.fields.notificacion_id ?? ''));
+    serve(db, mensajes.notificaciones, 'session', ({ user }) => ok(deUsuario(user.id))),
+    serve(db, mensajes.obtenerNotificacion, 'session', ({ user, fields }) => {
+      const n = deUsuario(user.id).find((x) => x.id === String(fields.notificacion_id ?? ''));
       return n ? ok(n) : refuse(404, 'La notificación no existe');
     }),
     http.post('*/orvalia/usuarios/v1/push/entregado', async ({ request }) => {

@@ -1,4 +1,5 @@
-import { administra, escuelasDe } from '../serve';
+import { administra, escuelasDe, serve } from '../serve';
+import * as cuenta from '../../src/servicios/cuenta';
 import { http, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { ok, refuse, requireSession } from '../envelope';
@@ -52,10 +53,7 @@ export function perfilHandlers(db: DemoData): RequestHandler[] {
     }),
 
     // A student is linked with the school's code for that student, or with the student's CURP.
-    http.get('*/orvalia/usuarios/v1/cuenta/vincularAlumno', async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      const f = s.fields;
+    serve(db, cuenta.vincularAlumno, 'session', ({ user, fields: f }) => {
       const alumno = db.alumnos.find((a) => a.id === String(f.alumno_id ?? ''));
       if (!alumno) return refuse(404, 'El alumno no existe');
       const codigo = String(f.codigo ?? '').trim().toUpperCase();
@@ -63,7 +61,7 @@ export function perfilHandlers(db: DemoData): RequestHandler[] {
       if (f.parentesco !== 'ALUMNO' && !/^[A-Z]{4}\d{6}[HM][A-Z]{5}[0-9A-Z]\d$/.test(String(f.curp ?? '').toUpperCase())) {
         return refuse(400, 'La CURP del padre/tutor no es válida');
       }
-      return ok({ alumno_id: alumno.id, padre_id: s.user.id, parentesco: f.parentesco });
+      return ok({ alumno_id: alumno.id, padre_id: user.id, parentesco: f.parentesco });
     }),
 
     http.get('*/orvalia/usuarios/v1/cuenta/logout', async ({ request }) => {

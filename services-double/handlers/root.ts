@@ -1,6 +1,8 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData, DemoSchool, DemoUser } from '../data';
-import { ok, refuse, requireSession, type SessionCheck } from '../envelope';
+import { ok, refuse } from '../envelope';
+import { serve } from '../serve';
+import * as root from '../../src/servicios/root';
 
 /** What the console shows of a user beyond the sign-in record. */
 interface UsuarioConsola {
@@ -10,8 +12,6 @@ interface UsuarioConsola {
   developer: 'SI' | 'NO';
   fb_id: string | null;
 }
-
-const SIN_PERMISO = 'No tienes permisos para acceder a este recurso';
 
 /** The console's own view of the demo users: surnames, flags and the social accounts they linked. */
 const CONSOLA_USUARIOS: Record<string, UsuarioConsola> = {
@@ -90,12 +90,6 @@ export function rootHandlers(db: DemoData): RequestHandler[] {
     return { ...publico, ...extra, nombre, fb_id: db.cuentas[u.id]?.fb_id ?? extra.fb_id, nombre_completo: completo };
   };
 
-  const superadmin = async (request: Request): Promise<SessionCheck> => {
-    const s = await requireSession(request, db.users);
-    if ('refusal' in s) return s;
-    return s.user.tipo === 'SUPERADMIN' ? s : { refusal: refuse(403, SIN_PERMISO) };
-  };
-
   const alumnos = () => [
     ...db.alumnos
       .filter((a) => a.nombre_completo)
@@ -145,19 +139,14 @@ export function rootHandlers(db: DemoData): RequestHandler[] {
     };
   };
 
-  const root = (path: string) => `*/orvalia/root/v1/${path}`;
   return [
-    http.get(root('usuarios/buscador'), async ({ request }) => {
-      const s = await superadmin(request);
-      if ('refusal' in s) return s.refusal;
-      const buscar = s.fields.buscar ?? '';
+    serve(db, root.buscarUsuarios, 'superadmin', ({ fields }) => {
+      const buscar = fields.buscar ?? '';
       return ok(todos().map(usuarioConsola).filter((u) => coincide(buscar, u.id, u.nombre_completo, u.correo, u.usuario, u.telefono)));
     }),
 
-    http.get(root('usuarios/guardar'), async ({ request }) => {
-      const s = await superadmin(request);
-      if ('refusal' in s) return s.refusal;
-      const f = s.fields;
+    serve(db, root.guardarUsuario, 'superadmin', ({ fields }) => {
+      const f = fields;
       const id = String(f.id ?? '');
       if (id !== '') {
         const user = todos().find((u) => u.id === id);
@@ -191,46 +180,38 @@ export function rootHandlers(db: DemoData): RequestHandler[] {
       return ok(usuarioConsola(nuevo));
     }),
 
-    http.get(root('escuelas/buscador'), async ({ request }) => {
-      const s = await superadmin(request);
-      if ('refusal' in s) return s.refusal;
-      const buscar = s.fields.buscar ?? '';
+    serve(db, root.buscarEscuelas, 'superadmin', ({ fields }) => {
+      const buscar = fields.buscar ?? '';
       const escuelas = db.schools.map(({ img_logo_b64: _logo, img_membrete_b64: _membrete, datos_pago: _pago, ...e }): DemoSchool => ({ ...e, ...FICHAS[e.slug] }));
       return ok(escuelas.filter((e) => coincide(buscar, e.id, e.nombre, e.acronimo, e.slug, e.clave)));
     }),
 
-    http.get(root('alumnos/buscador'), async ({ request }) => {
-      const s = await superadmin(request);
-      if ('refusal' in s) return s.refusal;
-      const buscar = String(s.fields.buscar ?? '').trim();
+    serve(db, root.buscarAlumnos, 'superadmin', ({ fields }) => {
+      const buscar = String(fields.buscar ?? '').trim();
       if (buscar === '') return ok([]);
       // At most 25 per school, as the services page a search across the platform.
       const vistos: Record<string, number> = {};
       return ok(alumnos().filter((a) => (a.id === buscar || coincide(buscar, a.nombre_completo, a.clave)) && (vistos[a.escuela_slug] = (vistos[a.escuela_slug] ?? 0) + 1) <= 25));
     }),
 
-    http.get(root('credenciales/reporte'), async ({ request }) => {
-      const s = await superadmin(request);
-      if ('refusal' in s) return s.refusal;
-      const { desde, hasta } = s.fields;
+    serve(db, root.reporteDelDia, 'superadmin', ({ fields }) => {
+      const { desde, hasta } = fields;
       if (!esDia(desde) || !esDia(hasta) || desde > hasta) return refuse(400, 'Las fechas del reporte no son válidas');
       return ok(reporte(desde));
     }),
 
-    http.get(root('errores/listar'), async ({ request }) => {
-      const s = await superadmin(request);
-      if ('refusal' in s) return s.refusal;
+    serve(db, root.listarErrores, 'superadmin', () => {
       const nombre = (id: unknown) => {
         const u = todos().find((x) => x.id === String(id ?? ''));
         return u ? usuarioConsola(u).nombre_completo : 'Sin sesión';
       };
       const enviados = db.errores.map((e, i) => ({
         id: String(1000 + i),
-        usuario_id: e.usuario_id ?? '',
-        mensaje: e.mensaje ?? '',
-        url: e.url ?? '',
-        plataforma: e.plataforma ?? '',
-        version: e.version ?? '',
+        usuario_id: String(e.usuario_id ?? ''),
+        mensaje: String(e.mensaje ?? ''),
+        url: String(e.url ?? ''),
+        plataforma: String(e.plataforma ?? ''),
+        version: String(e.version ?? ''),
         creado: String(e.creado ?? new Date().toISOString().slice(0, 19).replace('T', ' ')),
       }));
       return ok([...ERRORES_RECIBIDOS, ...enviados].map((e) => ({ ...e, nombre_completo: nombre(e.usuario_id) })).reverse());

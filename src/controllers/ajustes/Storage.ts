@@ -156,6 +156,7 @@ export class Storage {
     }
     const { campo } = this.filtro;
     if (!this.paquete || !campo) return;
+    // A lookup of one field's exact value (an id), as the store queries it: no text search to fold.
     this.registros = this.ctx.Storage.filter(this.paquete, { condition: campo, value: valor }).map(mostrarPaquete);
   }
 

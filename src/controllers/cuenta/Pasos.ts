@@ -3,15 +3,9 @@ import { mostrarRechazo, type ServiceResult } from '@/config/http/service';
 import { go } from '@/config/routes/engine';
 import type { StateName } from '@/config/routes/types';
 import { UltimaPeticion } from '@/config/screen/ultima';
+import { buscarDirectorio, directorio, esEscuelaDirectorio, type EscuelaDirectorio } from '@/servicios/cuenta';
 
-/** A school of the platform's directory. */
-export interface EscuelaDirectorio {
-  id: string | number;
-  slug: string;
-  nombre?: string;
-  img_logo?: string;
-  [campo: string]: unknown;
-}
+export type { EscuelaDirectorio } from '@/servicios/cuenta';
 
 /** The LocalStore key of the school picked in step 1, read back by step 2 (also after a reload). */
 export const PASO1_ESCUELA = 'paso1_escuela';
@@ -26,11 +20,11 @@ export const DESTINO_ROL: Record<Rol, { state: StateName; conEscuela: boolean }>
   CHAT: { state: 'escuela.chat', conEscuela: true },
 };
 
-function esEscuela(row: unknown): row is EscuelaDirectorio {
-  return typeof row === 'object' && row !== null && typeof (row as { slug?: unknown }).slug === 'string' && (row as { slug: string }).slug !== '';
-}
-
-/** Onboarding: a school picked from the directory, then the role its user has there. */
+/**
+ * Onboarding: a school picked from the directory, then the role its user has there. The directory
+ * is no `Lista`: its search asks the services anew at each text and only the latest answer shows,
+ * where a `Lista` keeps the load already in flight.
+ */
 export class Pasos {
   /** The directory rows on view: the first reply, or the search's. */
   escuelas: EscuelaDirectorio[] = [];
@@ -42,26 +36,22 @@ export class Pasos {
 
   constructor(private readonly ctx: AppContext) {}
 
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.API.url(path);
-  }
-
   /** The directory's first reply: no page is asked for. */
   listarEscuelas(): Promise<void> {
-    return this.cargar(() => this.ctx.api.get(this.url('directorio')));
+    return this.cargar(() => this.ctx.api.call(directorio));
   }
 
   buscarEscuelas(): Promise<void> {
-    return this.cargar(() => this.ctx.api.get(this.url('directorio/buscar'), { buscar: this.filtro.buscador }));
+    return this.cargar(() => this.ctx.api.call(buscarDirectorio, { buscar: this.filtro.buscador }));
   }
 
-  private async cargar(pedir: () => Promise<ServiceResult<unknown>>): Promise<void> {
+  private async cargar(pedir: () => Promise<ServiceResult<EscuelaDirectorio[]>>): Promise<void> {
     this.cargando = true;
-    let result: ServiceResult<unknown> | null = null;
+    let result: ServiceResult<EscuelaDirectorio[]> | null = null;
     const vigente = await this.busqueda.pedir(pedir, (r) => {
       result = r;
       this.cargando = false;
-      if (r.ok) this.escuelas = Array.isArray(r.response) ? r.response.filter(esEscuela) : [];
+      if (r.ok) this.escuelas = r.response;
     });
     if (vigente && result) await mostrarRechazo(this.ctx, result);
   }
@@ -83,7 +73,7 @@ export class Pasos {
     const texto = this.ctx.platform.localStore.getItem(PASO1_ESCUELA);
     try {
       const escuela: unknown = texto ? JSON.parse(texto) : null;
-      this.escuela = esEscuela(escuela) ? escuela : null;
+      this.escuela = esEscuelaDirectorio(escuela) ? escuela : null;
     } catch {
       this.escuela = null;
     }

@@ -2,21 +2,9 @@ import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
 import { Lista } from '@/config/screen/lista';
 import type { CuentaPerfil } from '../Perfil';
+import { dispositivos, esDispositivo, guardarCuenta, led, updateTopics, type Dispositivo } from '@/servicios/cuenta';
 
-/** One device the account signed in from (`cuenta/dispositivos`). */
-export interface Dispositivo {
-  did: string | number;
-  /** "WEB" or the phone's platform. */
-  tipo: string;
-  estatus?: string;
-  [field: string]: unknown;
-}
-
-export function esDispositivo(row: unknown): row is Dispositivo {
-  if (typeof row !== 'object' || row === null) return false;
-  const { did, tipo } = row as Dispositivo;
-  return (typeof did === 'string' || typeof did === 'number') && typeof tipo === 'string';
-}
+export { esDispositivo, type Dispositivo } from '@/servicios/cuenta';
 
 /** What the account's settings need of the screen that composes them. */
 export interface CuentaDeAjustes {
@@ -38,7 +26,7 @@ export class AjustesCuenta {
     private readonly cuenta: CuentaDeAjustes,
   ) {
     this.dispositivos = new Lista<Dispositivo>({
-      pedir: () => ctx.api.get(ctx.OrvaliaMX.API.Usuarios.V1.url('cuenta/dispositivos')),
+      pedir: () => ctx.api.call(dispositivos),
       valida: esDispositivo,
     });
   }
@@ -50,10 +38,9 @@ export class AjustesCuenta {
   async guardarUsuario(): Promise<void> {
     const { ctx } = this;
     const { nombre_mostrar, idioma, tema } = this.cuenta.usuario ?? {};
-    const result = await ctx.api.get(ctx.OrvaliaMX.API.Usuarios.V1.url('cuenta/guardar'), { nombre_mostrar, idioma, tema });
+    const result = await ctx.api.call(guardarCuenta, { nombre_mostrar, idioma, tema });
     if (!result.ok) {
-      if (result.failure === 'refused') await ctx.dialogs.alert(String(result.meta.message ?? ''));
-      else await mostrarRechazo(ctx, result);
+      await mostrarRechazo(ctx, result, { simple: true });
       return;
     }
     // Before the notice, which stays open until the user closes it.
@@ -71,7 +58,7 @@ export class AjustesCuenta {
 
   async updateTopics(): Promise<void> {
     const { ctx } = this;
-    const result = await ctx.api.get(ctx.OrvaliaMX.API.Usuarios.V1.url('cuenta/updateTopics'), { reload: true });
+    const result = await ctx.api.call(updateTopics, { reload: true });
     if (result.ok) await ctx.dialogs.alert('Ok', 'Se ha actualizado tus suscripciones', 'success');
     else await mostrarRechazo(ctx, result, { title: 'Error', kind: 'error' });
   }
@@ -80,6 +67,6 @@ export class AjustesCuenta {
   async cambiarDeveloper(encendido: boolean): Promise<void> {
     const { ctx } = this;
     this.cuenta.developer = encendido ? 'on' : 'off';
-    await ctx.api.get(ctx.FWS.Push.Publico.url('led' + this.cuenta.developer), { notificacion: false });
+    await ctx.api.call(encendido ? led.on : led.off, { notificacion: false });
   }
 }

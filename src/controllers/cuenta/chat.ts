@@ -1,6 +1,7 @@
 import type { AppContext } from '@/config/context';
-import { mostrarRechazo } from '@/config/http/service';
+import { mostrarRechazo, sobreRespondido, type ServiceResult } from '@/config/http/service';
 import { go } from '@/config/routes/engine';
+import { enrolarme } from '@/servicios/cuenta';
 
 /**
  * Joins the open school's chat group by the code the school handed out, then shows the chat list.
@@ -10,13 +11,18 @@ import { go } from '@/config/routes/engine';
 export async function unirmeChat(ctx: AppContext, chat: { codigo: string }): Promise<void> {
   const codigo = chat.codigo.trim();
   if (codigo === '') return;
-  const result = await ctx.api.get(ctx.OrvaliaMX.API.Usuarios.V1.url('push/enrolarme'), { escuela_id: ctx.state.escuela?.id, codigo });
+  const result = await ctx.api.call(enrolarme, { escuela_id: ctx.state.escuela?.id, codigo });
   if (result.ok) {
     ctx.WebNotify.push('Enrolado al grupo', 'Chat');
     await go(ctx.router, 'mensajes').catch(() => undefined);
-  } else if (result.failure === 'refused') {
-    await ctx.WebNotify.alerta('Error', String(result.meta.message ?? ''), 'error');
   } else {
-    await mostrarRechazo(ctx, result);
+    await rechazoDeChat(ctx, result);
   }
+}
+
+/** A refused join is told by the web notice with the services' message; other failures as usual. */
+export async function rechazoDeChat(ctx: AppContext, result: ServiceResult<unknown>): Promise<void> {
+  const sobre = sobreRespondido(result);
+  if (sobre) await ctx.WebNotify.alerta('Error', String(sobre.meta.message ?? ''), 'error');
+  else await mostrarRechazo(ctx, result);
 }

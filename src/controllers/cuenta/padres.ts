@@ -2,28 +2,9 @@ import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
 import { Lista } from '@/config/screen/lista';
 import { go } from '@/config/routes/engine';
+import { desvincularAlumno, esAlumnoVinculado, misAlumnos, type AlumnoVinculado } from '@/servicios/cuenta';
 
-/** One student linked to the account (`cuenta/misAlumnos`). */
-export interface AlumnoVinculado {
-  id?: string | number;
-  alumno_id: string | number;
-  padre_id: string | number;
-  nombre_completo?: string;
-  imagen_thumb?: string;
-  escuela_slug: string;
-  parentesco?: string;
-  alumno_tipo?: string;
-  [field: string]: unknown;
-}
-
-const esId = (v: unknown) => (typeof v === 'string' && v !== '') || typeof v === 'number';
-
-/** A row the list can open and unlink: it names the student, the parent and the school. */
-export function esAlumnoVinculado(row: unknown): row is AlumnoVinculado {
-  if (typeof row !== 'object' || row === null) return false;
-  const a = row as AlumnoVinculado;
-  return esId(a.alumno_id) && esId(a.padre_id) && typeof a.escuela_slug === 'string' && a.escuela_slug !== '';
-}
+export { esAlumnoVinculado, type AlumnoVinculado } from '@/servicios/cuenta';
 
 export const CONFIRMAR_DESVINCULAR = '¿Está seguro/a de desvincular al alumno del padre?';
 const DESVINCULAR = 'desvincular';
@@ -37,7 +18,7 @@ export class AlumnosVinculados {
     filtro: { buscador: string },
   ) {
     this.lista = new Lista<AlumnoVinculado>(
-      { pedir: () => ctx.api.get(ctx.OrvaliaMX.API.Usuarios.V1.url('cuenta/misAlumnos')), valida: esAlumnoVinculado },
+      { pedir: () => ctx.api.call(misAlumnos), valida: esAlumnoVinculado },
       filtro,
     );
   }
@@ -63,7 +44,7 @@ export class AlumnosVinculados {
   async desvincular(alumno: AlumnoVinculado): Promise<void> {
     const { ctx } = this;
     if (!(await ctx.dialogs.confirm(CONFIRMAR_DESVINCULAR))) return;
-    const result = await ctx.api.get(ctx.OrvaliaMX.API.Usuarios.V1.url('cuenta/desvincularAlumno'), {
+    const result = await ctx.api.call(desvincularAlumno, {
       padre_id: alumno.padre_id,
       alumno_id: alumno.alumno_id,
     });

@@ -2,56 +2,26 @@ import type { AppContext } from '@/config/context';
 import { go, paramsOf, type StateParams } from '@/config/routes/engine';
 import { abrirEnlace, abrirEstado } from '@/config/push/destino';
 import { mostrarRechazo, type ServiceResult } from '@/config/http/service';
-import { FORM_CONTENT_TYPE_SPACED } from '@/config/http/requests';
+import { addressOf } from '@/config/http/definicion';
 import { ColaSubida } from '@/config/screen/subida';
+import { Lista } from '@/config/screen/lista';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import type { PictureOptions } from '@/platform/camera';
 import { createModal } from '@/config/screen/modal';
 import { asignarColores, horaLocal, leerDatos, marcarMensaje, type Mensaje } from './marcas';
-import { esRegistro, lista } from '@/config/valores';
+import { esRegistro } from '@/config/valores';
+import { rechazoDeChat } from '@/controllers/cuenta/chat';
+import * as servicios from '@/servicios/mensajes';
+import { esMembresia, type ChatEntrada, type Integrante, type Membresia, type Visto } from '@/servicios/mensajes';
 
 export type { Mensaje } from './marcas';
-
-/** An entry of the chat list: a school's thread, or a group when it has `conversacion_id`. */
-export interface ChatEntrada {
-  escuela_id?: string | number;
-  escuela_slug?: string;
-  conversacion_id?: string | number;
-  escuela_nombre?: string;
-  titulo?: string;
-  ultimo?: string;
-  [campo: string]: unknown;
-}
-
-/** The signed-in user's membership in a group. */
-export interface Membresia {
-  id: string | number;
-  escuela_id: string | number;
-  conversacion_id: string | number;
-  conversacion_titulo: string;
-  [campo: string]: unknown;
-}
+export type { ChatEntrada, Integrante, Membresia, Visto } from '@/servicios/mensajes';
 
 /** A group conversation as `push/mensajes` answers it. */
 export interface Conversacion {
   mensajes: Mensaje[];
   usuario?: { rol?: string; [campo: string]: unknown };
   grupo?: { id?: string | number; titulo?: string };
-}
-
-/** Where one message stands for one recipient. */
-export interface Visto {
-  usuario_imagen?: string;
-  usuario_nombre_completo?: string;
-  estatus?: string;
-  fecha_visto?: string | null;
-}
-
-export interface Integrante {
-  usuario_imagen?: string;
-  usuario_nombre_completo?: string;
-  rol?: string;
-  creado?: string;
 }
 
 export const ERROR_IMAGEN = 'Parece que tenemos un error al subir la imagen';
@@ -77,7 +47,7 @@ export class Mensajes {
   pagina = 1;
   /** A thread has pages after the last one loaded. */
   hayMas = true;
-  /** Thread messages gathered so far, newest first. */
+  /** Thread messages gathered so far, newest first (no `Lista`: the pages join what was written here). */
   lista: Mensaje[] = [];
   /** What the page shows, oldest first. */
   messages: Mensaje[] = [];
@@ -94,8 +64,9 @@ export class Mensajes {
   colores: Record<string, string> = {};
   msg: Mensaje | null = null;
   chat_grupo: Membresia | null = null;
-  chats: ChatEntrada[] = [];
-  conversaciones: Membresia[] = [];
+  readonly listaChats: Lista<ChatEntrada>;
+  readonly listaConversaciones: Lista<Membresia>;
+  // A message's receipts and a group's members are read afresh at each opening of their dialog.
   vistos: Visto[] = [];
   integrantes: Integrante[] = [];
   /** Raised each time the view should go to its last message. */
@@ -119,8 +90,18 @@ export class Mensajes {
       this.titulo = slug;
     }
     this.admin = this.params.admin !== undefined && this.params.admin !== '';
-    this.subida = new ColaSubida(ctx.api, this.usuarios('push/subirImagen'), 'imagen');
+    this.subida = new ColaSubida(ctx.api, addressOf(ctx, servicios.subirImagen), 'imagen');
     this.ocupado = unaALaVez<Mensajes, 'sendMessage' | 'unirmeChat'>(this, ['sendMessage', 'unirmeChat']);
+    this.listaChats = new Lista<ChatEntrada>({ pedir: () => ctx.api.call(servicios.chats, { pagina: this.pagina }), valida: esRegistro, hayMas: () => false });
+    this.listaConversaciones = new Lista<Membresia>({ pedir: () => ctx.api.call(servicios.conversaciones), valida: esMembresia, hayMas: () => false });
+  }
+
+  get chats(): ChatEntrada[] {
+    return this.listaChats.filas;
+  }
+
+  get conversaciones(): Membresia[] {
+    return this.listaConversaciones.filas;
   }
 
   /** The group conversation; the thread states show a thread. */
@@ -140,14 +121,6 @@ export class Mensajes {
     return this.ctx.platform.localStore.getItem('usuario_id') ?? '';
   }
 
-  private usuarios(path: string): string {
-    return this.ctx.OrvaliaMX.API.Usuarios.V1.url(path);
-  }
-
-  private escuela(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
-  }
-
   private get origen(): 'ESCUELA' | 'USUARIO' {
     return this.admin ? 'ESCUELA' : 'USUARIO';
   }
@@ -163,15 +136,13 @@ export class Mensajes {
   }
 
   async listarChats(): Promise<void> {
-    const r = await this.ctx.api.get<ChatEntrada[]>(this.usuarios('push/chats'), { pagina: this.pagina });
-    if (r.ok) this.chats = lista<ChatEntrada>(r.response);
-    else await this.rechazo(r);
+    await this.listaChats.cargar();
+    if (this.listaChats.fallo) await this.rechazo(this.listaChats.fallo);
   }
 
   async listarConversaciones(): Promise<void> {
-    const r = await this.ctx.api.get<Membresia[]>(this.usuarios('push/conversaciones'));
-    if (r.ok) this.conversaciones = lista<Membresia>(r.response);
-    else await this.rechazo(r);
+    await this.listaConversaciones.cargar();
+    if (this.listaConversaciones.fallo) await this.rechazo(this.listaConversaciones.fallo);
   }
 
   async abrirChat(chat: ChatEntrada): Promise<void> {
@@ -183,15 +154,13 @@ export class Mensajes {
   async unirmeChat(): Promise<void> {
     const codigo = this.unirme.codigo.trim();
     if (codigo === '') return;
-    const r = await this.ctx.api.get(this.usuarios('push/unirmeChat'), { codigo });
+    const r = await this.ctx.api.call(servicios.unirmeChat, { codigo });
     if (r.ok) {
       this.ctx.WebNotify.push('Enrolado al grupo', 'Chat');
       this.unirme = { codigo: '' };
       await this.listarConversaciones();
-    } else if (r.failure === 'refused') {
-      await this.ctx.WebNotify.alerta('Error', String(r.meta.message ?? ''), 'error');
     } else {
-      await this.rechazo(r);
+      await rechazoDeChat(this.ctx, r);
     }
   }
 
@@ -211,12 +180,12 @@ export class Mensajes {
   }
 
   async listarMensajes(): Promise<void> {
-    const r = await this.ctx.api.get<Conversacion>(this.usuarios('push/mensajes'), { conversacion_id: this.params.conversacion_id });
+    const r = await this.ctx.api.call(servicios.conversacion, { conversacion_id: this.params.conversacion_id });
     if (!r.ok) {
       await this.rechazo(r);
       return;
     }
-    const conversacion = esRegistro(r.response) ? r.response : { mensajes: [] };
+    const conversacion = r.response;
     const mensajes: Mensaje[] = Array.isArray(conversacion.mensajes) ? conversacion.mensajes.filter(esRegistro) : [];
     const leidos = JSON.stringify(mensajes);
     asignarColores(mensajes, this.yo, this.colores);
@@ -227,7 +196,7 @@ export class Mensajes {
     this.desplazar++;
     this.escuchar();
     // Read receipts for the whole list; their reply says nothing the screen needs.
-    await this.ctx.api.upload(this.usuarios('push/visto'), { usuario_id: this.yo, mensajes: leidos }, { withCredentials: true });
+    await this.ctx.api.call(servicios.visto, { usuario_id: this.yo, mensajes: leidos }, { withCredentials: true });
   }
 
   /** One listener per screen, whatever the number of loads; `salir` removes it. */
@@ -265,16 +234,15 @@ export class Mensajes {
 
   async listarRespuestas(): Promise<void> {
     if (this.pagina <= 1) this.lista = [];
-    const url = this.admin ? this.escuela('push/mensajes/listarHilo') : this.usuarios('push/listarHilo');
     const { escuela_id, usuario_id } = this.params;
-    const r = await this.ctx.api.get<Mensaje[]>(url, { escuela_id, usuario_id, pagina: this.pagina });
+    const r = await this.ctx.api.call(this.admin ? servicios.listarHiloEscuela : servicios.listarHilo, { escuela_id, usuario_id, pagina: this.pagina });
     if (!r.ok) {
       await this.rechazo(r);
       return;
     }
     const total = Number(r.meta.total_pages);
     this.hayMas = Number.isFinite(total) && this.pagina < total;
-    const pagina = Array.isArray(r.response) ? r.response.filter(esRegistro) : [];
+    const pagina: Mensaje[] = r.response;
     for (const m of pagina) this.marcarDeHilo(m);
     this.lista.push(...pagina);
     // What was written here and not yet on the server's pages stays below them.
@@ -294,8 +262,8 @@ export class Mensajes {
   }
 
   async obtenerUsuario(): Promise<void> {
-    const r = await this.ctx.api.get<{ nombre_completo?: string }>(this.ctx.OrvaliaMX.API.url('usuarios/obtenerUsuario'), { usuario_id: this.params.usuario_id });
-    if (r.ok && r.response?.nombre_completo) this.titulo = r.response.nombre_completo;
+    const r = await this.ctx.api.call(servicios.obtenerUsuario, { usuario_id: this.params.usuario_id });
+    if (r.ok && r.response.nombre_completo) this.titulo = r.response.nombre_completo;
   }
 
   /** "Cargar más", the pull and "Recargar mensajes": a group loads whole again, a thread its next page. */
@@ -329,8 +297,8 @@ export class Mensajes {
     if (texto === '') return;
     if (this.esGrupo) {
       const { escuela_id, conversacion_id } = this.params;
-      const r = await this.ctx.api.get<{ id?: string | number }>(this.usuarios('push/sendTopic'), { escuela_id, conversacion_id, mensaje: texto });
-      const id = r.ok && esRegistro(r.response) ? r.response.id : undefined;
+      const r = await this.ctx.api.call(servicios.sendTopic, { escuela_id, conversacion_id, mensaje: texto });
+      const id = r.ok ? r.response.id : undefined;
       if (id === undefined || id === null || id === '') {
         // Nothing went out: the text stays for another try.
         if (!r.ok) await this.rechazo(r);
@@ -357,12 +325,12 @@ export class Mensajes {
 
   /** A thread message shows as sent only once the services accepted it. */
   private async enviarRespuesta(mensaje: Mensaje): Promise<void> {
-    const url = this.admin ? this.escuela('push/mensajes/agregar') : this.usuarios('push/agregar');
     const usuario_id = this.admin ? this.params.usuario_id : this.yo;
-    const r = await this.ctx.api.get<{ id?: string | number }>(url, { escuela_id: this.params.escuela_id, usuario_id, titulo: 'Nuevo Mensaje', mensaje: mensaje.mensaje });
+    const servicio = this.admin ? servicios.agregarRespuestaEscuela : servicios.agregarRespuesta;
+    const r = await this.ctx.api.call(servicio, { escuela_id: this.params.escuela_id, usuario_id, titulo: 'Nuevo Mensaje', mensaje: mensaje.mensaje });
     if (r.ok) {
       mensaje.envio = 'enviado';
-      if (esRegistro(r.response) && r.response.id !== undefined) mensaje.id = String(r.response.id);
+      if (r.response && r.response.id !== undefined) mensaje.id = String(r.response.id);
       return;
     }
     mensaje.envio = 'fallido';
@@ -443,28 +411,28 @@ export class Mensajes {
   private async informacion(m: Mensaje): Promise<void> {
     this.vistos = [];
     void this.modalVistos.show();
-    const r = await this.ctx.api.get<Visto[]>(this.usuarios('push/estatusPorUsuarios'), { difusion_id: m.id });
-    if (r.ok) this.vistos = lista<Visto>(r.response);
+    const r = await this.ctx.api.call(servicios.estatusPorUsuarios, { difusion_id: m.id });
+    if (r.ok) this.vistos = r.response;
   }
 
   /** The message stays on screen until the next load. */
   private async eliminar(m: Mensaje): Promise<void> {
-    const r = await this.ctx.api.post(this.usuarios('push/borrarMensaje'), { id: m.id }, null, { withCredentials: true });
+    const r = await this.ctx.api.call(servicios.borrarMensaje, { id: m.id }, { withCredentials: true });
     if (!r.ok) await this.rechazo(r);
   }
 
   private async verIntegrantes(): Promise<void> {
     const { conversacion_id, escuela_id } = this.params;
-    const r = await this.ctx.api.get<Integrante[]>(this.usuarios('push/integrantes'), { conversacion_id, escuela_id });
+    const r = await this.ctx.api.call(servicios.integrantes, { conversacion_id, escuela_id });
     if (!r.ok) return;
-    this.integrantes = lista<Integrante>(r.response);
+    this.integrantes = r.response;
     await this.modalIntegrantes.show();
   }
 
   private async abandonar(g: Membresia): Promise<void> {
     if (!(await this.ctx.dialogs.confirm('¿Está seguro/a de abandonar el grupo?', 'Confirmación'))) return;
     const { id, escuela_id, conversacion_id, conversacion_titulo } = g;
-    const r = await this.ctx.api.post(this.usuarios('push/eliminarIntegrante'), { id, escuela_id, conversacion_id, conversacion_titulo }, FORM_CONTENT_TYPE_SPACED, { withCredentials: true });
+    const r = await this.ctx.api.call(servicios.eliminarIntegrante, { id, escuela_id, conversacion_id, conversacion_titulo }, { withCredentials: true });
     if (r.ok) await this.listarConversaciones();
   }
 

@@ -3,6 +3,8 @@ import { mostrarRechazo } from '@/config/http/service';
 import { go } from '@/config/routes/engine';
 import { desencriptar } from '@/lib/orvaliamx/cipher';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
+import { obtenerAlumno } from '@/servicios/cuenta';
+import { guardarAlumnoUID } from '@/servicios/contenidos';
 
 declare module '@/config/appState' {
   interface AppState {
@@ -116,20 +118,20 @@ export class NFC {
 
   /** Loads the student `id`; only a record of that very student is accredited. */
   async obtenerDatosAlumno(id: string | number): Promise<void> {
-    const { api, OrvaliaMX, dialogs } = this.ctx;
+    const { api, dialogs } = this.ctx;
     this.cargando = true;
     try {
-      const result = await api.get<AlumnoTarjeta>(OrvaliaMX.API.url('alumnos/obtenerAlumno'), { alumno_id: id });
+      const result = await api.call(obtenerAlumno, { alumno_id: id });
       if (!result.ok) {
         await mostrarRechazo(this.ctx, result, { title: 'Espera un momento' });
         return;
       }
       const alumno = result.response;
-      if (typeof alumno !== 'object' || alumno === null || String(alumno.id) !== String(id)) {
+      if (!presente(alumno.id) || String(alumno.id) !== String(id)) {
         await dialogs.alert('Espera un momento', ALUMNO_NO_COINCIDE, 'error');
         return;
       }
-      this.alumno = alumno;
+      this.alumno = { ...alumno, id: alumno.id };
     } finally {
       this.cargando = false;
     }
@@ -144,14 +146,12 @@ export class NFC {
   async asignarUID(): Promise<void> {
     const alumnoId = alumnoDeTarjeta(this.tarjeta);
     if (!this.puedeAsignar || alumnoId === undefined) return;
-    const { api, OrvaliaMX, dialogs } = this.ctx;
+    const { api, dialogs } = this.ctx;
     this.asignando = true;
     try {
-      const url = OrvaliaMX.Escuela.API.V2.de(String(this.alumno!.escuela_slug)).url('alumnos/credencializacion/guardarAlumnoUID');
-      const result = await api.get(url, { alumno_id: alumnoId, uid: this.uid });
+      const result = await api.call(guardarAlumnoUID, { alumno_id: alumnoId, uid: this.uid }, { parts: { slug: String(this.alumno!.escuela_slug) } });
       if (result.ok) await dialogs.alert('Excelente', 'datos asignados correctamente', 'success');
-      else if (result.failure === 'refused') await dialogs.alert(result.meta.message);
-      else await mostrarRechazo(this.ctx, result);
+      else await mostrarRechazo(this.ctx, result, { simple: true });
     } finally {
       this.asignando = false;
     }

@@ -1,21 +1,9 @@
 import type { AppContext } from '@/config/context';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { BusquedaRoot } from './busqueda';
+import { buscarAlumnos, esAlumnoRoot, type AlumnoRoot } from '@/servicios/root';
 
-/** A student found across all schools. */
-export interface AlumnoRoot {
-  id: string | number;
-  nombre_completo?: string;
-  imagen_thumb?: string;
-  escuela_slug?: string;
-  tipo?: string;
-  estatus?: string;
-  clave?: string;
-  clave_verificada?: string;
-  plan?: string;
-  creado?: string;
-  [field: string]: unknown;
-}
+export type { AlumnoRoot } from '@/servicios/root';
 
 /** Only a verified CURP counts as good; "FALSE", "ERROR", "NV" or nothing mark it as bad. */
 export function curpVerificada(alumno: AlumnoRoot): boolean {
@@ -29,7 +17,7 @@ export class RootAlumnos {
   readonly ocupado: Ocupado<'buscador'>;
 
   constructor(ctx: AppContext) {
-    this.busqueda = new BusquedaRoot<AlumnoRoot>(ctx, 'alumnos/buscador');
+    this.busqueda = new BusquedaRoot<AlumnoRoot>(ctx, buscarAlumnos, esAlumnoRoot);
     this.filtro = this.busqueda.filtro;
     this.ocupado = unaALaVez(this as RootAlumnos, ['buscador']);
   }

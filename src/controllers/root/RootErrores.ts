@@ -1,22 +1,13 @@
 import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
+import { Lista } from '@/config/screen/lista';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
-import { lista } from '@/config/valores';
+import { esReporteError, listarErrores, type ReporteError } from '@/servicios/root';
 
-/**
- * Where the console reads the error reports the app has sent: one address of the root API, kept
- * here only.
- */
-export const ERRORES_ENDPOINT = 'errores/listar';
+/** Where the console reads the error reports the app has sent, as its definition names it. */
+export const ERRORES_ENDPOINT = listarErrores.path;
 
-/** One error report as the list gives it; the rest of its fields show in the detail. */
-export interface ReporteError {
-  nombre_completo?: string;
-  creado?: string;
-  plataforma?: string;
-  version?: string;
-  [field: string]: unknown;
-}
+export type { ReporteError } from '@/servicios/root';
 
 /** The detail's lines: every field of the report, as text. */
 export function camposReporte(reporte: ReporteError): { campo: string; valor: string }[] {
@@ -29,19 +20,20 @@ export function camposReporte(reporte: ReporteError): { campo: string; valor: st
 /** The error reports sent by the app, listed on entry, one opened in a dialog. */
 export class RootErrores {
   readonly modalError: ModalHandle = createModal();
-  errores: ReporteError[] = [];
+  readonly lista: Lista<ReporteError>;
   error: ReporteError | null = null;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.lista = new Lista<ReporteError>({ pedir: () => ctx.api.call(listarErrores), valida: esReporteError, hayMas: () => false });
+  }
+
+  get errores(): ReporteError[] {
+    return this.lista.filas;
+  }
 
   async listarErrores(): Promise<void> {
-    const { ctx } = this;
-    const result = await ctx.api.get(ctx.OrvaliaMX.API.Root.V1.url(ERRORES_ENDPOINT));
-    if (!result.ok) {
-      await mostrarRechazo(ctx, result, { title: 'Error', kind: 'error' });
-      return;
-    }
-    this.errores = lista(result.response);
+    await this.lista.cargar();
+    if (this.lista.fallo) await mostrarRechazo(this.ctx, this.lista.fallo, { title: 'Error', kind: 'error' });
   }
 
   async detalle(error: ReporteError): Promise<void> {

@@ -4,20 +4,9 @@ import { go } from '@/config/routes/engine';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { BusquedaRoot } from './busqueda';
+import { buscarEscuelas, esEscuelaRoot, type EscuelaRoot } from '@/servicios/root';
 
-/** A school found by the console's search, with one "TRUE"/"FALSE" field per module. */
-export interface EscuelaRoot {
-  id: string | number;
-  acronimo?: string;
-  slug: string;
-  tipo?: string;
-  estatus?: string;
-  clave?: string;
-  plan?: string;
-  creado?: string;
-  img_logo?: string;
-  [flag: string]: unknown;
-}
+export type { EscuelaRoot } from '@/servicios/root';
 
 /** One switch of the modules dialog: a module with a flag of its own, on when the school's flag is "TRUE". */
 export interface SwitchModulo {
@@ -49,7 +38,7 @@ export class RootEscuelas {
   readonly ocupado: Ocupado<'buscador'>;
 
   constructor(private readonly ctx: AppContext) {
-    this.busqueda = new BusquedaRoot<EscuelaRoot>(ctx, 'escuelas/buscador');
+    this.busqueda = new BusquedaRoot<EscuelaRoot>(ctx, buscarEscuelas, esEscuelaRoot);
     this.filtro = this.busqueda.filtro;
     this.ocupado = unaALaVez(this as RootEscuelas, ['buscador']);
   }

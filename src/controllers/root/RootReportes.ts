@@ -3,28 +3,9 @@ import { mostrarRechazo } from '@/config/http/service';
 import { diaLocal, fechaServicio } from '@/config/fechas';
 import type { Grafica, TablaGrafica } from '@/config/screen/grafica';
 import { UltimaPeticion } from '@/config/screen/ultima';
-import { lista } from '@/config/valores';
+import { reporteDelDia, type CredencialRegistrada, type ReporteCredenciales } from '@/servicios/root';
 
-/** One card registered on the day. */
-export interface CredencialRegistrada {
-  imagen_thumb?: string;
-  nombre_completo?: string;
-  escuela_slug?: string;
-  grado?: string;
-  grupo?: string;
-  carrera?: string;
-  turno?: string;
-  creado?: string;
-  modificado?: string;
-  [field: string]: unknown;
-}
-
-/** The reply of `credenciales/reporte`. */
-export interface ReporteCredenciales {
-  alumnos: CredencialRegistrada[];
-  info: TablaGrafica;
-  finanzas: { escuelas: Record<string, number | string>; total: number | string };
-}
+export type { CredencialRegistrada, ReporteCredenciales } from '@/servicios/root';
 
 export const TITULO_REPORTE = 'Registros del día';
 
@@ -36,16 +17,6 @@ export function graficaReporte(info: TablaGrafica): Grafica {
 /** A card's group as the report writes it: "3A Programación TM". */
 export function grupoCredencial(a: CredencialRegistrada): string {
   return [`${a.grado ?? ''}${a.grupo ?? ''}`, a.carrera ?? '', a.turno ?? ''].join(' ');
-}
-
-function leerReporte(value: unknown): ReporteCredenciales {
-  const r = (typeof value === 'object' && value !== null ? value : {}) as Partial<ReporteCredenciales>;
-  const finanzas = (typeof r.finanzas === 'object' && r.finanzas !== null ? r.finanzas : {}) as Partial<ReporteCredenciales['finanzas']>;
-  return {
-    alumnos: lista(r.alumnos),
-    info: Array.isArray(r.info) ? r.info : [],
-    finanzas: { escuelas: typeof finanzas.escuelas === 'object' && finanzas.escuelas !== null ? finanzas.escuelas : {}, total: finanzas.total ?? 0 },
-  };
 }
 
 /** The student-card report of one day, today unless another day is chosen. */
@@ -69,10 +40,10 @@ export class RootReportes {
     const { ctx } = this;
     const dia = fechaServicio(this.fecha);
     const vigente = this.ultima.turno();
-    const result = await ctx.api.get(ctx.OrvaliaMX.API.Root.V1.url('credenciales/reporte'), { desde: dia, hasta: dia });
+    const result = await ctx.api.call(reporteDelDia, { desde: dia, hasta: dia });
     if (!vigente()) return;
     if (result.ok) {
-      this.respuesta = leerReporte(result.response);
+      this.respuesta = result.response;
       this.grafica = graficaReporte(this.respuesta.info);
     } else await mostrarRechazo(ctx, result, { title: 'Error', kind: 'error' });
   }

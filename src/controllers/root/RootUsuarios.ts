@@ -1,27 +1,12 @@
 import type { AppContext } from '@/config/context';
-import { mostrarRechazo } from '@/config/http/service';
+import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { go } from '@/config/routes/engine';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { BusquedaRoot } from './busqueda';
+import { buscarUsuarios, esUsuarioRoot, guardarUsuario, type UsuarioRoot } from '@/servicios/root';
 
-/** A platform user as the console edits it; a new one has no `id` and carries its password. */
-export interface UsuarioRoot {
-  id?: string | number;
-  correo?: string;
-  usuario?: string;
-  password?: string;
-  nombre?: string;
-  apellido?: string;
-  genero?: string;
-  telefono?: string;
-  nombre_completo?: string;
-  tipo?: string;
-  pruebas?: string;
-  developer?: string;
-  fb_id?: string | null;
-  [field: string]: unknown;
-}
+export type { UsuarioRoot } from '@/servicios/root';
 
 export const TIPOS_USUARIO = ['USUARIO', 'SUPERADMIN'] as const;
 export const SI_NO = ['SI', 'NO'] as const;
@@ -37,7 +22,8 @@ export function usuarioNuevo(telefono: string): UsuarioRoot {
 
 /**
  * The users of the platform: search, the detail, edit and new-user dialogs and the save. The
- * current record is the row of the results itself, so an edit shows in the list at once.
+ * current record is the row of the results itself, so an edit shows in the list at once. No
+ * `Catalogo`: users are never deleted, and a new one's save keeps its own dialog open.
  */
 export class RootUsuarios {
   readonly modalDetalle: ModalHandle = createModal();
@@ -49,7 +35,7 @@ export class RootUsuarios {
   readonly ocupado: Ocupado<'buscador' | 'guardar'>;
 
   constructor(private readonly ctx: AppContext) {
-    this.busqueda = new BusquedaRoot<UsuarioRoot>(ctx, 'usuarios/buscador');
+    this.busqueda = new BusquedaRoot<UsuarioRoot>(ctx, buscarUsuarios, esUsuarioRoot);
     this.filtro = this.busqueda.filtro;
     this.ocupado = unaALaVez(this as RootUsuarios, ['buscador', 'guardar']);
   }
@@ -97,14 +83,16 @@ export class RootUsuarios {
     const { ctx } = this;
     const usuario = this.usuario;
     const nuevo = usuario.id === undefined || usuario.id === null || usuario.id === '';
-    const result = await ctx.api.get(ctx.OrvaliaMX.API.Root.V1.url('usuarios/guardar'), { ...usuario });
+    const result = await ctx.api.call(guardarUsuario, { ...usuario });
     if (result.ok) {
       if (nuevo) delete usuario.password;
       await this.modalUsuario.hide();
       await ctx.dialogs.alert('Guardado', 'OK', 'success');
       return;
     }
-    if (result.failure === 'refused') await ctx.dialogs.alert('Error', JSON.stringify(result.meta.message ?? null), 'error');
+    const sobre = sobreRespondido(result);
+    // The services may refuse with a record where the message goes (the missing fields): shown as its JSON text.
+    if (sobre) await ctx.dialogs.alert('Error', JSON.stringify(sobre.meta.message ?? null), 'error');
     else await mostrarRechazo(ctx, result, { title: 'Error', kind: 'error' });
   }
 }

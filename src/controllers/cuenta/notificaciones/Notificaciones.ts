@@ -12,10 +12,7 @@ import {
 } from '@/config/push/notificaciones';
 import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
 import { texto } from '@/config/valores';
-
-function esFila(row: unknown): row is FilaNotificacion {
-  return typeof row === 'object' && row !== null && !Array.isArray(row);
-}
+import { esFilaNotificacion, notificaciones, obtenerNotificacion } from '@/servicios/mensajes';
 
 /**
  * The inbox: the list of the user's notifications and one of them. On the phone the notifications
@@ -33,8 +30,8 @@ export class Notificaciones {
     const ls = ctx.platform.localStore;
     this.telefono = ls.getItem('plataforma') === 'app';
     this.lista = new Lista<FilaNotificacion>({
-      pedir: () => ctx.api.get(ctx.OrvaliaMX.API.Usuarios.V1.url('push/notificaciones')),
-      valida: esFila,
+      pedir: () => ctx.api.call(notificaciones),
+      valida: esFilaNotificacion,
       // Newest last in the record: the ids the services give grow, and pushes are added at the end.
       respaldo: this.telefono ? () => Object.values(misNotificaciones(ls)).reverse() : undefined,
       guardar: this.telefono ? (filas) => this.guardarNotificacion(filas) : undefined,
@@ -79,10 +76,9 @@ export class Notificaciones {
   }
 
   async obtenerNotificacion(): Promise<void> {
-    const { api, OrvaliaMX } = this.ctx;
-    const result = await api.get(OrvaliaMX.API.Usuarios.V1.url('push/obtener'), { notificacion_id: this.id });
+    const result = await this.ctx.api.call(obtenerNotificacion, { notificacion_id: this.id });
     if (result.ok) {
-      if (esFila(result.response)) this.actual = result.response;
+      this.actual = result.response;
       return;
     }
     await mostrarRechazo(this.ctx, result);

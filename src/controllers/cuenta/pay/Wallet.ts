@@ -5,6 +5,7 @@ import { go } from '@/config/routes/engine';
 import { cashPayload } from '@/config/qr/payloads';
 import { qrDataURL } from '@/config/qr/image';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
+import { adquirirCompra, agregarCompra, esMovimiento, listarMovimientos, type CashCompra, type Movimiento } from '@/servicios/cuenta';
 
 declare module '@/config/appState' {
   interface AppState {
@@ -13,37 +14,10 @@ declare module '@/config/appState' {
   }
 }
 
-/** One row of `pay/listarMovimientos`. */
-export interface Movimiento {
-  mov: 'INGRESO' | 'COMPRA';
-  monto: string | number;
-  cash_id?: string | number | null;
-  [field: string]: unknown;
-}
-
-/** The reply of a payment: the one-time token the payer shows. */
-export interface CashCompra {
-  token: string;
-  [field: string]: unknown;
-}
+export { esMovimiento, type CashCompra, type Movimiento } from '@/servicios/cuenta';
 
 /** Width and height of the pay code, in pixels. */
 export const PAGO_QR_PIXELES = 240;
-
-function presente(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-/**
- * A movement the wallet shows. A purchase without its cash record is one that never went through
- * (a code shown and not collected), so it is not a movement of the account.
- */
-export function esMovimiento(row: unknown): row is Movimiento {
-  if (typeof row !== 'object' || row === null) return false;
-  const { mov } = row as Movimiento;
-  if (mov === 'INGRESO') return true;
-  return mov === 'COMPRA' && presente((row as Movimiento).cash_id);
-}
 
 /** Money as the wallet shows it ("$1,250.50"); a value that is no number shows as $0.00. */
 export function dinero(value: unknown): string {
@@ -78,7 +52,7 @@ export class Wallet {
     private readonly cuenta: CuentaDeCartera,
   ) {
     this.movimientos = new Lista<Movimiento>({
-      pedir: () => ctx.api.get(ctx.OrvaliaMX.API.Usuarios.V1.url('pay/listarMovimientos')),
+      pedir: () => ctx.api.call(listarMovimientos),
       valida: esMovimiento,
     });
   }
@@ -112,17 +86,17 @@ export class Wallet {
     this.cash_compra = null;
     try {
       const { ctx } = this;
-      const result = await ctx.api.get<CashCompra>(ctx.OrvaliaMX.API.Usuarios.V1.url('pay/agregarCompra'), { monto: this.cash.monto });
+      const result = await ctx.api.call(agregarCompra, { monto: this.cash.monto });
       if (!result.ok) {
         await mostrarRechazo(ctx, result, { title: 'Espera un momento' });
         return;
       }
-      const token = result.response?.token;
+      const { token } = result.response;
       if (typeof token !== 'string' || token === '') {
         await ctx.dialogs.alert('Espera un momento', result.meta.message || 'No se pudo generar el código de pago', 'error');
         return;
       }
-      this.cash_compra = result.response;
+      this.cash_compra = { ...result.response, token };
       this.cash.qr = await qrDataURL(cashPayload(token), PAGO_QR_PIXELES);
     } finally {
       this.generando = false;
@@ -143,7 +117,7 @@ export class Wallet {
     this.cobrando = true;
     try {
       const { ctx } = this;
-      const enviado = ctx.api.get(ctx.OrvaliaMX.API.Usuarios.V1.url('pay/adquirirCompra'), { token });
+      const enviado = ctx.api.call(adquirirCompra, { token });
       await go(ctx.router, 'cuenta.pay').catch(() => undefined);
       const result = await enviado;
       if (!result.ok) await mostrarRechazo(ctx, result, { title: 'Espera un momento' });

@@ -2,6 +2,7 @@ import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
 import { looselyEqual } from '@/lib/orvaliamx/Storage';
 import type { CitatorioPayload } from './classifyScan';
+import { acuseAsistencia } from '@/servicios/cuenta';
 
 /** A summons scanned offline, waiting for the teacher home's upload. */
 export interface CitatorioGuardado {
@@ -42,7 +43,7 @@ export function recalcularCitatorios(ctx: AppContext): void {
  * one record per student and user, so a second scan of the same student replaces the first.
  */
 export async function guardarCitatorio(ctx: AppContext, payload: CitatorioPayload): Promise<void> {
-  const { state, dialogs, router, api, OrvaliaMX, Storage } = ctx;
+  const { state, dialogs, router, api, Storage } = ctx;
   if (!PANTALLAS_CITATORIOS.includes(String(router.currentRoute.value.name ?? ''))) {
     await dialogs.alert('Espera un momento', 'no tienes los permisos para leer este codigo', 'error');
     return;
@@ -53,7 +54,7 @@ export async function guardarCitatorio(ctx: AppContext, payload: CitatorioPayloa
     return;
   }
   if (state.is_online === true) {
-    const result = await api.get(OrvaliaMX.Escuela.API.V2.url('citatorios/bitacora/acuseAsistencia'), {
+    const result = await api.call(acuseAsistencia, {
       citatorio_id: payload.citatorio_id,
       alumno_id: payload.alumno_id,
     });

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { HttpResponse, http } from 'msw';
 import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
+import { RESPUESTA_INVALIDA } from '@/config/http/service';
 import { sessionStore } from '@/testing/fixtures';
 import { ASPIRANTES, FICHA_ALTERADA, FICHA_VALIDA, JUSTIFICANTES } from '../../../../services-double/codigos';
 import { Perfil } from '../../Perfil';
 import { fechaLocal, transcurrido } from '@/config/fechas';
 
-useServicesDouble();
+const double = useServicesDouble();
 
 function start() {
   const app = createTestApp({ localStore: sessionStore('tutor') });
@@ -50,6 +52,14 @@ describe('the verification lookups', () => {
     expect(dialogs.lastAlert).toMatchObject({ text: 'El justificante no existe' });
     await c.obtenerDocumento('9');
     expect(c.documento).toBeUndefined();
+  });
+
+  it('an accepted reply that holds no record is told, not shown as an empty screen', async () => {
+    const { c, dialogs } = start();
+    double.current.use(http.get('*/orvalia/v1/documentos/obtener', () => HttpResponse.json({ meta: { code: 200, message: 'OK' }, response: null })));
+    await c.obtenerDocumento('1');
+    expect(c.documento).toBeUndefined();
+    expect(dialogs.lastAlert).toMatchObject({ text: RESPUESTA_INVALIDA });
   });
 
   it('the time since printing is said in words', () => {

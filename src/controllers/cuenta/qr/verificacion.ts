@@ -3,53 +3,10 @@ import { mostrarRechazo } from '@/config/http/service';
 import { go } from '@/config/routes/engine';
 import { fechaLocal } from '@/config/fechas';
 import { esRegistro } from '@/config/valores';
+import type { ServiceDefinition } from '@/config/http/definicion';
+import { documentoEmitido, fichaAspirante, justificanteFolio, type Documento, type InfoFicha, type Justificante } from '@/servicios/cuenta';
 
-/** The applicant of a pre-enrolment slip, with the slip's own date set here. */
-export interface InfoFicha {
-  paterno?: string;
-  materno?: string;
-  nombre?: string;
-  clave?: string;
-  preinscripcion_solicitud?: unknown;
-  creado?: string;
-  token?: string;
-  fecha?: string;
-  [field: string]: unknown;
-}
-
-export interface Justificante {
-  escuela_img_logo?: string;
-  escuela_nombre?: string;
-  escuela_slug?: string;
-  alumno_nombre_completo?: string;
-  alumno_matricula?: string;
-  fechas?: unknown;
-  horas?: unknown;
-  motivos?: unknown;
-  parametros?: unknown;
-  firma_nombre?: string;
-  firma_puesto?: string;
-  creado?: string;
-  folio?: unknown;
-  id?: unknown;
-  [field: string]: unknown;
-}
-
-export interface Documento {
-  imagen?: string;
-  nombre_completo?: string;
-  grado?: string;
-  grupo?: string;
-  carrera?: string;
-  turno?: string;
-  curp?: string;
-  matricula?: string;
-  area?: string;
-  periodo_nombre?: string;
-  periodo_vacacional?: string;
-  creado?: string;
-  [field: string]: unknown;
-}
+export type { Documento, InfoFicha, Justificante } from '@/servicios/cuenta';
 
 /** What the verification screens show: the lookup of the last code scanned of each kind. */
 export interface Verificacion {
@@ -89,10 +46,10 @@ function turno(v: Verificacion, kind: string): () => boolean {
  * The record a lookup answered, or null: a refusal is shown and leaves the screen empty, and a reply
  * that a newer scan has overtaken is dropped.
  */
-async function respuesta<T>(ctx: AppContext, vigente: () => boolean, url: string, campos: Record<string, unknown>): Promise<T | null> {
-  const result = await ctx.api.get<T>(url, campos);
+async function respuesta<P extends Record<string, unknown>, T>(ctx: AppContext, vigente: () => boolean, servicio: ServiceDefinition<P, T>, campos: P): Promise<T | null> {
+  const result = await ctx.api.call(servicio, campos);
   if (!vigente()) return null;
-  if (result.ok && esRegistro(result.response)) return result.response;
+  if (result.ok) return result.response;
   await mostrarRechazo(ctx, result);
   return null;
 }
@@ -111,7 +68,7 @@ export async function obtenerDatosFicha(ctx: AppContext, text: string): Promise<
   v.infoFicha = undefined;
   v.solicitudCorrecto = undefined;
   void go(ctx.router, 'qr.solicitud').catch(() => undefined);
-  const reply = await respuesta<InfoFicha>(ctx, vigente, ctx.OrvaliaMX.API.url('alumnos/obtenerAlumnoID'), { alumno_id: alumnoId });
+  const reply = await respuesta(ctx, vigente, fichaAspirante, { alumno_id: alumnoId });
   if (!reply) return;
   const ficha: InfoFicha = { ...reply, fecha: fechaLocal(creado) };
   v.infoFicha = ficha;
@@ -125,7 +82,7 @@ export async function obtenerJustificante(ctx: AppContext, folio: unknown): Prom
   v.justificante = undefined;
   v.justificante_motivos = v.justificante_fechas = v.justificante_horas = undefined;
   void go(ctx.router, 'qr.justificante').catch(() => undefined);
-  const nota = await respuesta<Justificante>(ctx, vigente, ctx.OrvaliaMX.API.url('justificantes/folio'), { folio });
+  const nota = await respuesta(ctx, vigente, justificanteFolio, { folio });
   if (!nota) return;
   v.justificante = nota;
   const parametros = parametrosDe(nota.parametros);
@@ -153,7 +110,7 @@ export async function obtenerDocumento(ctx: AppContext, documentoId: unknown): P
   const vigente = turno(v, 'documento');
   v.documento = undefined;
   void go(ctx.router, 'qr.documento').catch(() => undefined);
-  const documento = await respuesta<Documento>(ctx, vigente, ctx.OrvaliaMX.API.url('documentos/obtener'), { id: documentoId });
+  const documento = await respuesta(ctx, vigente, documentoEmitido, { id: documentoId });
   if (documento) v.documento = documento;
 }
 

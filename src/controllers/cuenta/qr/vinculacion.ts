@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
-import { mostrarRechazo } from '@/config/http/service';
+import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { createModal } from '@/config/screen/modal';
+import { credencialAlumno, obtenerAlumno, vincularAlumno } from '@/servicios/cuenta';
 
 /** The link form `vin`. */
 export interface Vin {
@@ -134,8 +135,8 @@ export class Vinculacion {
   /** The preview of the student to link; a refused lookup leaves it empty. */
   async obtenerDatosAlumno(alumnoId: unknown): Promise<void> {
     this.alumno = {};
-    const result = await this.ctx.api.get<AlumnoVista>(this.ctx.OrvaliaMX.API.url('alumnos/obtenerAlumno'), { alumno_id: alumnoId });
-    if (result.ok && typeof result.response === 'object' && result.response !== null) this.alumno = result.response;
+    const result = await this.ctx.api.call(obtenerAlumno, { alumno_id: alumnoId });
+    if (result.ok) this.alumno = result.response;
     else await mostrarRechazo(this.ctx, result);
   }
 
@@ -160,17 +161,17 @@ export class Vinculacion {
    * the link code.
    */
   async obtenerCredencial(): Promise<void> {
-    const { dialogs, api, OrvaliaMX } = this.ctx;
+    const { dialogs, api } = this.ctx;
     if (vacio(this.vin.alumno_curp)) return dialogs.alert('Espera', 'Falta la CURP del alumno', 'warning');
     if (vacio(this.vin.alumno_uid)) return dialogs.alert('Espera', 'Falta el UID de la credencial', 'warning');
-    const result = await api.get<AlumnoVista>(OrvaliaMX.API.url('alumnos/credencial'), { uid: this.vin.alumno_uid });
+    const result = await api.call(credencialAlumno, { uid: this.vin.alumno_uid });
     if (!result.ok) {
-      if (result.failure === 'refused') {
+      if (sobreRespondido(result)) {
         await dialogs.alert('Error', 'No se encontro la credencial, puede que este mal escrita o esta ya no sea valida, verifique nuevamente', 'error');
       } else await mostrarRechazo(this.ctx, result);
       return;
     }
-    const alumno = result.response ?? {};
+    const alumno: AlumnoVista = result.response;
     const normal = (x: unknown) => String(x ?? '').trim().toUpperCase();
     if (normal(alumno.clave) === '' || normal(alumno.clave) !== normal(this.vin.alumno_curp)) {
       await dialogs.alert('Error', 'El curp no coincide con el alumno', 'error');
@@ -189,7 +190,7 @@ export class Vinculacion {
 
   async vincular(): Promise<void> {
     if (this.enviando) return;
-    const { dialogs, api, OrvaliaMX, state } = this.ctx;
+    const { dialogs, api, state } = this.ctx;
     const falta = faltante(this.vin);
     if (falta) return dialogs.alert('Espera un momento', falta, 'error');
     const v = this.vin;
@@ -207,7 +208,7 @@ export class Vinculacion {
     for (const k of Object.keys(campos)) if (vacio(campos[k])) delete campos[k];
     this.enviando = true;
     try {
-      const result = await api.get(OrvaliaMX.API.Usuarios.V1.url('cuenta/vincularAlumno'), campos);
+      const result = await api.call(vincularAlumno, campos);
       if (!result.ok) {
         await mostrarRechazo(this.ctx, result, { title: 'Espera un momento', kind: 'error' });
         return;
