@@ -3,39 +3,15 @@ import { mostrarRechazo, type ServiceResult } from '@/config/http/service';
 import { go, paramsOf } from '@/config/routes/engine';
 import { UltimaPeticion } from '@/config/screen/ultima';
 import { vista } from '@/config/screen/controller';
+import { eventoCalendario, eventosDia, type Evento, type EventoDia } from '@/servicios/contenidos';
 
-/** One event of the day list, as `calendario/listarEventos` gives it. */
-export interface EventoDia {
-  id: string | number;
-  escuela_nombre?: string;
-  titulo?: string;
-  fecha?: string;
-  fecha_end?: string;
-  descripcion?: string;
-  [campo: string]: unknown;
-}
-
-/** One event, as `calendario/obtener` gives it. */
-export interface Evento {
-  escuela_img_logo?: string;
-  escuela_nombre?: string;
-  escuela_slug?: string;
-  fecha?: string;
-  fecha_end?: string;
-  titulo?: string;
-  descripcion?: string;
-  [campo: string]: unknown;
-}
+export type { EventoDia, Evento } from '@/servicios/contenidos';
 
 const dosCifras = (n: number): string => String(n).padStart(2, '0');
 
 /** A calendar day as the services take it: "YYYY-MM-DD" of the local date, month and day zero-padded. */
 export function fechaDia(fecha: Date): string {
   return `${String(fecha.getFullYear()).padStart(4, '0')}-${dosCifras(fecha.getMonth() + 1)}-${dosCifras(fecha.getDate())}`;
-}
-
-function esEvento(row: unknown): row is EventoDia {
-  return typeof row === 'object' && row !== null && !Array.isArray(row) && 'id' in row;
 }
 
 /**
@@ -59,10 +35,6 @@ export class Calendario {
     ctx.state.obtenerFecha = (fecha: Date) => void pantalla.obtenerFecha(fecha);
   }
 
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.API.Usuarios.V1.url(path);
-  }
-
   /** Today's events: on entering the screen and on pull-to-refresh. */
   listarEventos(): Promise<void> {
     return this.obtenerFecha(new Date());
@@ -73,13 +45,13 @@ export class Calendario {
     const dia = fechaDia(fecha);
     this.fecha = dia;
     this.cargando = true;
-    let result: ServiceResult<unknown> | null = null;
+    let result: ServiceResult<EventoDia[]> | null = null;
     const vigente = await this.dia.pedir(
-      () => this.ctx.api.get(this.url('calendario/listarEventos'), { fecha: dia }),
+      () => this.ctx.api.call(eventosDia, { fecha: dia }),
       (r) => {
         result = r;
         this.cargando = false;
-        this.eventos = r.ok && Array.isArray(r.response) ? r.response.filter(esEvento) : this.eventos;
+        if (r.ok) this.eventos = r.response;
       },
     );
     if (vigente && result) await mostrarRechazo(this.ctx, result);
@@ -88,8 +60,8 @@ export class Calendario {
   /** The event of the address's `evento_id`. */
   async obtener(): Promise<void> {
     const id = paramsOf(this.ctx.router.currentRoute.value).evento_id;
-    const result = await this.ctx.api.get<Evento>(this.url('calendario/obtener'), { id });
-    if (result.ok && result.response && typeof result.response === 'object') this.evento = result.response;
+    const result = await this.ctx.api.call(eventoCalendario, { id });
+    if (result.ok) this.evento = result.response;
     else await mostrarRechazo(this.ctx, result);
   }
 

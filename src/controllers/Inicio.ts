@@ -5,7 +5,8 @@ import type { StateName } from '@/config/routes/types';
 import type { MiEscuela } from './Perfil';
 import { versionActual } from './Info';
 import { layoutClasses } from '@/config/screen/layout';
-import { lista } from '@/config/valores';
+import { postsPublicos, type PostPublico } from '@/servicios/contenidos';
+import { cuentaDid, verificarVersion } from '@/servicios/nucleo';
 
 /** Where a home is shown: the phone's tab home or the web home. */
 export type Vista = 'app' | 'web';
@@ -21,16 +22,7 @@ export interface GrupoAccesos {
   accesos: Acceso[];
 }
 
-/** A public news post of the product's site. */
-export interface PostPublico {
-  titulo: string;
-  sitio_slug: string;
-  slug: string;
-  imagen_url?: string;
-  extracto?: string;
-  fecha?: string;
-  categoria_titulo?: string;
-}
+export type { PostPublico } from '@/servicios/contenidos';
 
 /** The video dialog of the shell: it plays AppState `video` while open. */
 export interface ModalVideo {
@@ -167,9 +159,9 @@ export class Inicio {
   }
 
   async verificarVersion(): Promise<void> {
-    const { api, OrvaliaMX, platform, settings, state } = this.ctx;
+    const { api, platform, settings, state } = this.ctx;
     const ls = platform.localStore;
-    const reply = await api.get<{ version?: unknown } | null>(OrvaliaMX.API.url('apps/verificarVersion'), { namespace: ls.getItem('namespace') });
+    const reply = await api.call(verificarVersion, { namespace: ls.getItem('namespace') });
     if (!reply.ok) return;
     const publicada = reply.response?.version;
     const local = versionActual(ls, settings);
@@ -177,11 +169,11 @@ export class Inicio {
   }
 
   async enviarDID(): Promise<void> {
-    const { api, OrvaliaMX, platform } = this.ctx;
+    const { api, platform } = this.ctx;
     const did = platform.localStore.getItem('dispositivo_id');
     if (!did) return;
     // Nothing to tell the user: the next home entry reports it again.
-    await api.get(OrvaliaMX.API.Usuarios.V1.url('cuenta/did'), { did });
+    await api.call(cuentaDid, { did });
   }
 
   actualizarApp(): Promise<void> {
@@ -202,10 +194,9 @@ export class Inicio {
 
   /** The product's latest public posts for the web home. */
   async listarPostsPublicos(): Promise<void> {
-    const { api, TavernixAPI } = this.ctx;
-    const reply = await api.get<PostPublico[]>(TavernixAPI.V1.url('posts'), { sitios: this.ctx.app.slug, limite: 5 });
+    const reply = await this.ctx.api.call(postsPublicos, { sitios: this.ctx.app.slug, limite: 5 });
     // After a failure the posts already shown stay.
-    if (reply.ok && Array.isArray(reply.response)) this.posts = lista<PostPublico>(reply.response);
+    if (reply.ok) this.posts = reply.response;
   }
 
   async abrirPost(post: PostPublico): Promise<void> {
