@@ -1,6 +1,8 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { fields, ok, refuse } from '../envelope';
+import { serve } from '../serve';
+import { postPorSlug } from '../../src/servicios/contenidos';
 
 const COLORES: Record<string, [string, string]> = {
   bienvenida: ['#1565c0', '#42a5f5'],
@@ -39,11 +41,11 @@ export function sitiosHandlers(db: DemoData): RequestHandler[] {
       const posts = s.posts.slice((pagina - 1) * porPagina, pagina * porPagina).map(resumen);
       return ok(posts, { total_pages: Math.max(1, Math.ceil(s.posts.length / porPagina)) });
     }),
-    http.get('*/web/sitio/v1/:sitio/posts/slug/:post', ({ params }) => {
+    serve(db, postPorSlug, 'public', ({ params }) => {
       const s = sitio(params.sitio);
       if (!s) return noSitio();
       const post = s.posts.find((p) => p.slug === params.post);
-      return post ? ok(post) : refuse(404, 'La publicación no existe');
+      return post ? ok({ ...post }) : refuse(404, 'La publicación no existe');
     }),
     http.get('*/web/sitio/v1/:sitio/contactos', ({ params }) => {
       const s = sitio(params.sitio);
