@@ -27,6 +27,7 @@ export class Calendario {
   evento: Evento | null = null;
   cargando = false;
 
+  // Not a `Lista`: every day tapped is a request of its own and only the latest may show, where a Lista joins the load in flight.
   private readonly dia = new UltimaPeticion();
 
   constructor(private readonly ctx: AppContext) {

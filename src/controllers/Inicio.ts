@@ -5,7 +5,8 @@ import type { StateName } from '@/config/routes/types';
 import type { MiEscuela } from './Perfil';
 import { versionActual } from './Info';
 import { layoutClasses } from '@/config/screen/layout';
-import { postsPublicos, type PostPublico } from '@/servicios/contenidos';
+import { Lista } from '@/config/screen/lista';
+import { esPostPublico, postsPublicos, type PostPublico } from '@/servicios/contenidos';
 import { cuentaDid, verificarVersion } from '@/servicios/nucleo';
 
 /** Where a home is shown: the phone's tab home or the web home. */
@@ -115,7 +116,11 @@ export async function actualizarApp(ctx: Pick<AppContext, 'platform' | 'settings
  * by sign-up.
  */
 export class Inicio {
-  posts: PostPublico[] = [];
+  /** The product's latest public posts, for the web home; after a failure the posts shown stay. */
+  readonly noticias = new Lista<PostPublico>({
+    pedir: () => this.ctx.api.call(postsPublicos, { sitios: this.ctx.app.slug, limite: 5 }),
+    valida: esPostPublico,
+  });
 
   private readonly ctx: AppContext;
 
@@ -192,11 +197,12 @@ export class Inicio {
     await go(this.ctx.router, state).catch(() => undefined);
   }
 
-  /** The product's latest public posts for the web home. */
-  async listarPostsPublicos(): Promise<void> {
-    const reply = await this.ctx.api.call(postsPublicos, { sitios: this.ctx.app.slug, limite: 5 });
-    // After a failure the posts already shown stay.
-    if (reply.ok) this.posts = reply.response;
+  get posts(): PostPublico[] {
+    return this.noticias.filas;
+  }
+
+  listarPostsPublicos(): Promise<void> {
+    return this.noticias.cargar();
   }
 
   async abrirPost(post: PostPublico): Promise<void> {

@@ -30,8 +30,15 @@ export interface PostPublico {
   categoria_titulo?: string;
 }
 
+/** A post the home can link: it names its site and its own slug. */
+export function esPostPublico(row: unknown): row is PostPublico {
+  if (typeof row !== 'object' || row === null) return false;
+  const { slug, sitio_slug } = row as Partial<PostPublico>;
+  return typeof slug === 'string' && slug !== '' && typeof sitio_slug === 'string' && sitio_slug !== '';
+}
+
 /** The product's latest public posts of the named sites. */
-export const postsPublicos = get('Web', 'posts', listOf<PostPublico>()).takes<{ sitios: string; limite: number }>();
+export const postsPublicos = get('Web', 'posts', listOf(esPostPublico)).takes<{ sitios: string; limite: number }>();
 
 /** One event of the day list, as `calendario/listarEventos` gives it. */
 export interface EventoDia {
