@@ -86,8 +86,9 @@ export class EscuelaGlobal {
   }
 
   /**
-   * The services' envelope, accepted or refused; null when none came (the interceptor has reported
-   * a failed request, and a reply that is no envelope says nothing about the school).
+   * The call's result and the services' envelope in it, accepted or refused; `reply` is null when
+   * none came (the interceptor has reported a failed request, and a reply that is no envelope says
+   * nothing about the school).
    */
   private async get<P extends Record<string, unknown>, R>(definicion: ServiceDefinition<P, R>, fields: P, parts?: Record<string, string>) {
     const result = await this.ctx.api.call(definicion, fields, { parts });
