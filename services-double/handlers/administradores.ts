@@ -1,7 +1,9 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoAdmin, DemoData, DemoSchool } from '../data';
-import { ok, refuse, requireSession, texto } from '../envelope';
+import { ok, refuse, texto } from '../envelope';
 import { buscarCuentas, cuentasPlataforma, rutaAdministracion } from './padres';
+import { serveSchool } from '../serve';
+import { guardarFavoritosAdmin } from '../../src/servicios/nucleo';
 
 const ROLES = ['DIRECTIVOS', 'ADMINISTRADOR', 'ADMINISTRATIVO', 'FINANZAS', 'CONSULTOR'];
 
@@ -57,10 +59,9 @@ export function administradoresHandlers(db: DemoData): RequestHandler[] {
       db.administradores.splice(db.administradores.indexOf(admin), 1);
       return ok({ eliminado: true });
     }),
-    http.get('*/orvalia/:slug/v2/administradores/guardarFavoritos', async ({ request, params }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      const admin = db.administradores.find((a) => a.usuario_id === s.user.id && a.escuela === params.slug);
+    serveSchool(db, guardarFavoritosAdmin, 'admin', (s) => {
+      // The favourites are the administrator's own record: a superadministrator without one has none.
+      const admin = db.administradores.find((a) => a.usuario_id === s.user.id && a.escuela === s.escuela.slug);
       if (!admin) return refuse(403, 'No eres administrador de esta escuela');
       let cambios: unknown;
       try {

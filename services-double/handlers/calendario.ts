@@ -1,7 +1,8 @@
-import { escuelasDe } from '../serve';
-import { http, type RequestHandler } from 'msw';
+import { escuelasDe, serve } from '../serve';
+import type { RequestHandler } from 'msw';
+import * as contenidos from '../../src/servicios/contenidos';
 import type { DemoData, DemoSchool } from '../data';
-import { refuse, ok, requireSession } from '../envelope';
+import { refuse, ok } from '../envelope';
 
 /** What the schools put on their calendars, counted in days from today so the demo month is never empty. */
 const EVENTOS: ReadonlyArray<{ slug: string; desde: number; dias: number; titulo: string; descripcion: string }> = [
@@ -43,9 +44,7 @@ export function calendarioHandlers(db: DemoData): RequestHandler[] {
     return eventosDemo(db).filter((e) => escuelas.includes(e.escuela_slug));
   };
   return [
-    http.get('*/orvalia/usuarios/v1/calendario/listarEventos', async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
+    serve(db, contenidos.eventosDia, 'session', (s) => {
       const fecha = String(s.fields.fecha ?? '');
       if (!/^\d{4}-\d{2}-\d{2}$/.test(fecha)) return refuse(400, 'La fecha no es válida');
       return ok(
@@ -54,9 +53,7 @@ export function calendarioHandlers(db: DemoData): RequestHandler[] {
           .map(({ id, escuela_nombre, titulo, fecha: desde, fecha_end, descripcion }) => ({ id, escuela_nombre, titulo, fecha: desde, fecha_end, descripcion })),
       );
     }),
-    http.get('*/orvalia/usuarios/v1/calendario/obtener', async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
+    serve(db, contenidos.eventoCalendario, 'session', (s) => {
       const evento = deUsuario(s.user.id).find((e) => e.id === String(s.fields.id ?? ''));
       if (!evento) return refuse(404, 'El evento no existe');
       const { escuela_img_logo, escuela_nombre, escuela_slug, fecha, fecha_end, titulo, descripcion } = evento;

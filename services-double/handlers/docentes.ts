@@ -2,8 +2,9 @@ import { http, type RequestHandler } from 'msw';
 import type { DemoData, DemoSchool } from '../data';
 import { fields, ok, refuse, requireSession, texto, plegar } from '../envelope';
 import type { DemoAsignacion, DemoDocente } from '../docentes';
-import { serveSchool } from '../serve';
+import { serve, serveSchool } from '../serve';
 import { asignaciones, cargaHoraria } from '../../src/servicios/adminControlEscolar';
+import { defaultPassword } from '../../src/servicios/nucleo';
 
 
 const DIAS = ['lunes', 'martes', 'miercoles', 'jueves', 'viernes', 'sabado', 'domingo'] as const;
@@ -165,8 +166,8 @@ export function docentesHandlers(db: DemoData): RequestHandler[] {
     }),
     // The account service knows its operator by the session cookie it set (or the account token
     // when the app holds one); the double has no cookie to read, so it answers by the account key.
-    http.get('*/apps/:app/auth/v1/recovery/defaultPassword', async ({ request }) => {
-      const duk = texto((await fields(request)).usuario_duk);
+    serve(db, defaultPassword, 'public', ({ fields: f }) => {
+      const duk = texto(f.usuario_duk);
       if (!datos.docentes.some((d) => d.duk === duk) && !duk.startsWith('duk-')) return refuse(404, 'La cuenta no existe');
       const token = String(100000 + ((duk.length * 7919 + datos.siguientes.docente * 104729) % 900000));
       datos.codigos[duk] = token;

@@ -1,12 +1,14 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
+import { serve } from '../serve';
+import { reporteError } from '../../src/servicios/nucleo';
 import type { DemoData } from '../data';
-import { fields, ok } from '../envelope';
+import { ok } from '../envelope';
 
 /** `orvalia/v1/errores`: the error reports the app sends; the double keeps them for tests to read. */
 export function erroresHandlers(db: DemoData): RequestHandler[] {
   return [
-    http.all('*/orvalia/v1/errores/android', async ({ request }) => {
-      db.errores.push(await fields(request));
+    serve(db, reporteError, 'public', ({ fields }) => {
+      db.errores.push(fields);
       return ok({ recibido: true });
     }),
   ];

@@ -1,7 +1,8 @@
-import { esAdministrador } from '../serve';
-import { http, type RequestHandler } from 'msw';
-import type { DemoData, DemoSchool } from '../data';
-import { fields, ok, refuse, requireSession } from '../envelope';
+import { esAdministrador, serveSchool, type SignedInAtSchool } from '../serve';
+import type { RequestHandler } from 'msw';
+import type { DemoData } from '../data';
+import { ok, refuse } from '../envelope';
+import * as nucleo from '../../src/servicios/nucleo';
 
 /** The demo students are all enrolled at the technical high school. */
 const ESCUELA_DE_ALUMNOS = 'cbt-demo';
@@ -23,27 +24,11 @@ const PERFIL_BASE = {
 
 /** `orvalia/:slug`: the school record, the user's rights in it, its catalogue lists and the student record. */
 export function escuelaHandlers(db: DemoData): RequestHandler[] {
-  const school = (slug: unknown): DemoSchool | undefined => db.schools.find((s) => s.slug === slug);
-
-  /** The per-school API of version 2 answers only a valid session for an existing school. */
-  const withSession = async (request: Request, slug: unknown) => {
-    const escuela = school(slug);
-    if (!escuela) return { refusal: refuse(404, 'La escuela no existe') };
-    const s = await requireSession(request, db.users);
-    return 'refusal' in s ? s : { escuela, user: s.user, f: s.fields };
-  };
-
+  // The per-school API of version 2 answers only a valid session for an existing school.
   const catalogo = (member: 'carreras' | 'materias' | 'periodos') =>
-    http.get(`*/orvalia/:slug/v2/${member}`, async ({ request, params }) => {
-      const r = await withSession(request, params.slug);
-      if ('refusal' in r) return r.refusal;
-      return ok(db[member].filter((x) => x.escuela_id === r.escuela.id));
-    });
+    serveSchool(db, nucleo[member], 'session', ({ escuela }) => ok(db[member].filter((x) => x.escuela_id === escuela.id)));
 
-  const perfil = async ({ request, params }: { request: Request; params: Record<string, unknown> }) => {
-    const r = await withSession(request, params.slug);
-    if ('refusal' in r) return r.refusal;
-    const { f, user, escuela } = r;
+  const perfil = ({ fields: f, user, escuela }: SignedInAtSchool<unknown>) => {
     if (!f.alumno_id) return refuse(400, 'Falta el alumno');
     const alumno = db.alumnos.find((a) => a.id === String(f.alumno_id));
     if (!alumno || escuela.slug !== ESCUELA_DE_ALUMNOS) return refuse(404, 'El alumno no existe en esta escuela');
@@ -55,15 +40,9 @@ export function escuelaHandlers(db: DemoData): RequestHandler[] {
 
   return [
     // The school's public record: version 1, no session needed.
-    http.get('*/orvalia/:slug/v1/', ({ params }) => {
-      const escuela = school(params.slug);
-      return escuela ? ok({ img_logo_b64: '', ...escuela }) : refuse(404, 'La escuela no existe');
-    }),
+    serveSchool(db, nucleo.escuela, 'public', ({ escuela }) => ok({ img_logo_b64: '', ...escuela })),
 
-    http.get('*/orvalia/:slug/v1/verificarAdmin', async ({ request, params }) => {
-      const f = await fields(request);
-      const escuela = school(params.slug);
-      if (!escuela) return refuse(404, 'La escuela no existe');
+    serveSchool(db, nucleo.verificarAdmin, 'public', ({ fields: f, escuela }) => {
       if (!f.usuario_id) return refuse(400, 'Falta el usuario');
       const admin = db.administradores.find((a) => a.usuario_id === String(f.usuario_id) && a.escuela === escuela.slug);
       if (!admin) return ok({});
@@ -75,7 +54,7 @@ export function escuelaHandlers(db: DemoData): RequestHandler[] {
     catalogo('materias'),
     catalogo('periodos'),
 
-    http.get('*/orvalia/:slug/v2/alumno/perfil', perfil),
-    http.get('*/orvalia/:slug/v2/alumno/perfil/obtener', perfil),
+    serveSchool(db, nucleo.perfilAlumno, 'session', perfil),
+    serveSchool(db, nucleo.perfilAlumnoObtener, 'session', perfil),
   ];
 }

@@ -1,8 +1,9 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData } from '../data';
-import { ok, refuse, requireSession } from '../envelope';
+import { ok, refuse } from '../envelope';
 import { serve } from '../serve';
 import * as mensajes from '../../src/servicios/mensajes';
+import { pushEntregado } from '../../src/servicios/nucleo';
 
 /**
  * `usuarios/v1/push/...` of the inbox: the user's notifications, one of them, and the delivery
@@ -16,9 +17,7 @@ export function notificacionesHandlers(db: DemoData): RequestHandler[] {
       const n = deUsuario(user.id).find((x) => x.id === String(fields.notificacion_id ?? ''));
       return n ? ok(n) : refuse(404, 'La notificación no existe');
     }),
-    http.post('*/orvalia/usuarios/v1/push/entregado', async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
+    serve(db, pushEntregado, 'session', (s) => {
       const difusion_id = String(s.fields.difusion_id ?? '');
       db.notificaciones.entregas.push({ usuario_id: String(s.fields.usuario_id ?? ''), difusion_id });
       return ok({ entregado: true });

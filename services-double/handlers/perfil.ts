@@ -1,16 +1,15 @@
 import { administra, escuelasDe, serve } from '../serve';
 import * as cuenta from '../../src/servicios/cuenta';
-import { http, type RequestHandler } from 'msw';
+import * as nucleo from '../../src/servicios/nucleo';
+import type { RequestHandler } from 'msw';
 import type { DemoData } from '../data';
-import { ok, refuse, requireSession } from '../envelope';
+import { ok, refuse } from '../envelope';
 import { olvidarUsuario } from '../inicioWeb';
 
 /** `orvalia/usuarios/v1/cuenta`: the user's schools with roles, account record, device sign-out and device report. */
 export function perfilHandlers(db: DemoData): RequestHandler[] {
   return [
-    http.get('*/orvalia/usuarios/v1/cuenta/misEscuelas', async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
+    serve(db, nucleo.misEscuelas, 'session', (s) => {
       const roles = db.roles[s.user.id] ?? {};
       const suyas = escuelasDe(db, s.user.id);
       const escuelas = db.schools
@@ -35,9 +34,7 @@ export function perfilHandlers(db: DemoData): RequestHandler[] {
       return ok(escuelas);
     }),
 
-    http.get('*/orvalia/usuarios/v1/cuenta/perfil', async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
+    serve(db, nucleo.perfilCuenta, 'session', (s) => {
       const { user } = s;
       const cuenta = db.cuentas[user.id] ?? {};
       return ok({
@@ -64,9 +61,7 @@ export function perfilHandlers(db: DemoData): RequestHandler[] {
       return ok({ alumno_id: alumno.id, padre_id: user.id, parentesco: f.parentesco });
     }),
 
-    http.get('*/orvalia/usuarios/v1/cuenta/logout', async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
+    serve(db, nucleo.cerrarSesion, 'session', (s) => {
       const { did } = s.fields;
       if (did && db.dispositivos[String(did)] !== undefined) delete db.dispositivos[String(did)];
       db.cierres.push({ usuario_id: s.user.id, did: did === undefined ? null : String(did) });
@@ -76,9 +71,7 @@ export function perfilHandlers(db: DemoData): RequestHandler[] {
       return ok({ cerrada: true }, { message: 'Sesión cerrada en este dispositivo' });
     }),
 
-    http.get('*/orvalia/usuarios/v1/cuenta/did', async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
+    serve(db, nucleo.cuentaDid, 'session', (s) => {
       if (!s.fields.did) return refuse(400, 'Falta el identificador del dispositivo');
       return ok({ registrado: true });
     }),

@@ -1,4 +1,6 @@
 import { http, type RequestHandler } from 'msw';
+import { serve } from '../serve';
+import { informacionDispositivo } from '../../src/servicios/nucleo';
 import type { DemoData } from '../data';
 import { fields, ok, refuse } from '../envelope';
 
@@ -15,9 +17,8 @@ export function pushHandlers(db: DemoData): RequestHandler[] {
       return ok({ id });
     }),
 
-    http.all('*/push/app/v1/dispositivos/actualizarInformacionDispositivo', async ({ request }) => {
-      const body = await fields(request);
-      return body.id ? ok({ actualizado: true }) : refuse(400, 'Falta el identificador del dispositivo');
-    }),
+    serve(db, informacionDispositivo, 'public', ({ fields: body }) =>
+      body.id ? ok({ actualizado: true }) : refuse(400, 'Falta el identificador del dispositivo'),
+    ),
   ];
 }

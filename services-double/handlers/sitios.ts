@@ -44,7 +44,7 @@ export function sitiosHandlers(db: DemoData): RequestHandler[] {
       const s = sitio(params.sitio);
       if (!s) return noSitio();
       const post = s.posts.find((p) => p.slug === params.post);
-      return post ? ok(post) : refuse(404, 'La publicación no existe');
+      return post ? ok({ ...post }) : refuse(404, 'La publicación no existe');
     }),
     serve(db, contactos, 'public', ({ params }) => {
       const s = sitio(params.sitio);

@@ -3,6 +3,7 @@ import type { ServiceResult } from '@/config/http/service';
 import type { LocalStore } from '@/platform/localStore';
 import type { Perfil } from '@/config/appState';
 import { esClaveModulos } from '@/lib/orvaliamx/LS';
+import { cerrarSesion } from '@/servicios/nucleo';
 
 /** The plain key that keeps the LocalStore manager open across runs once its code was typed right. */
 export const STORAGE_ACTIVE = 'storage_active';
@@ -113,16 +114,14 @@ function entregado(result: ServiceResult<unknown>): boolean {
   return result.failure === 'refused' && (result.status === undefined || result.status < 500);
 }
 
-type CierreDeps = Pick<AppContext, 'api' | 'OrvaliaMX' | 'platform'>;
+type CierreDeps = Pick<AppContext, 'api' | 'platform'>;
 
 /**
  * Sends the device sign-out of `cierre`, with its own token whoever is signed in now. A failure is
  * never announced: it is background work that the next start retries. True once delivered.
  */
 export async function enviarCierre(ctx: CierreDeps, cierre: CierrePendiente): Promise<boolean> {
-  const url = new URL(ctx.OrvaliaMX.API.Usuarios.V1.url('cuenta/logout'));
-  url.searchParams.set('tk', cierre.tk);
-  const result = await ctx.api.get(url.href, { did: cierre.did }, { avisar: false });
+  const result = await ctx.api.call(cerrarSesion, { did: cierre.did }, { parts: { tk: cierre.tk }, avisar: false });
   if (!entregado(result)) return false;
   const store = ctx.platform.localStore;
   escribirCierres(store, leerCierres(store).filter((c) => c.tk !== cierre.tk));

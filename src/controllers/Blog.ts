@@ -1,6 +1,6 @@
 import type { AppContext } from '@/config/context';
 import { paramsOf } from '@/config/routes/engine';
-import { leerPost, type Post } from '@/config/screen/noticia';
+import { leerPostPorSlug, type Post } from '@/config/screen/noticia';
 
 /**
  * The platform's news screens. One post of a site (`blog.sitio.post`) shares its page with the
@@ -18,7 +18,7 @@ export class Blog {
     const { api, TavernixAPI, settings, router } = this.ctx;
     const { sitio_slug = '', post_slug = '' } = paramsOf(router.currentRoute.value);
     TavernixAPI.Sitios.init(encodeURIComponent(sitio_slug));
-    const leida = await leerPost(api, TavernixAPI.Sitios.url('posts/slug/' + encodeURIComponent(post_slug)), settings.videoSite);
+    const leida = await leerPostPorSlug(api, post_slug, settings.videoSite);
     if (leida) Object.assign(this, leida);
   }
 }

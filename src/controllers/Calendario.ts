@@ -3,39 +3,15 @@ import { mostrarRechazo, type ServiceResult } from '@/config/http/service';
 import { go, paramsOf } from '@/config/routes/engine';
 import { UltimaPeticion } from '@/config/screen/ultima';
 import { vista } from '@/config/screen/controller';
+import { eventoCalendario, eventosDia, type Evento, type EventoDia } from '@/servicios/contenidos';
 
-/** One event of the day list, as `calendario/listarEventos` gives it. */
-export interface EventoDia {
-  id: string | number;
-  escuela_nombre?: string;
-  titulo?: string;
-  fecha?: string;
-  fecha_end?: string;
-  descripcion?: string;
-  [campo: string]: unknown;
-}
-
-/** One event, as `calendario/obtener` gives it. */
-export interface Evento {
-  escuela_img_logo?: string;
-  escuela_nombre?: string;
-  escuela_slug?: string;
-  fecha?: string;
-  fecha_end?: string;
-  titulo?: string;
-  descripcion?: string;
-  [campo: string]: unknown;
-}
+export type { EventoDia, Evento } from '@/servicios/contenidos';
 
 const dosCifras = (n: number): string => String(n).padStart(2, '0');
 
 /** A calendar day as the services take it: "YYYY-MM-DD" of the local date, month and day zero-padded. */
 export function fechaDia(fecha: Date): string {
   return `${String(fecha.getFullYear()).padStart(4, '0')}-${dosCifras(fecha.getMonth() + 1)}-${dosCifras(fecha.getDate())}`;
-}
-
-function esEvento(row: unknown): row is EventoDia {
-  return typeof row === 'object' && row !== null && !Array.isArray(row) && 'id' in row;
 }
 
 /**
@@ -51,16 +27,13 @@ export class Calendario {
   evento: Evento | null = null;
   cargando = false;
 
+  // Not a `Lista`: every day tapped is a request of its own and only the latest may show, where a Lista joins the load in flight.
   private readonly dia = new UltimaPeticion();
 
   constructor(private readonly ctx: AppContext) {
     // A day tapped in the month element must update the list the page shows.
     const pantalla = vista(this);
     ctx.state.obtenerFecha = (fecha: Date) => void pantalla.obtenerFecha(fecha);
-  }
-
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.API.Usuarios.V1.url(path);
   }
 
   /** Today's events: on entering the screen and on pull-to-refresh. */
@@ -73,13 +46,13 @@ export class Calendario {
     const dia = fechaDia(fecha);
     this.fecha = dia;
     this.cargando = true;
-    let result: ServiceResult<unknown> | null = null;
+    let result: ServiceResult<EventoDia[]> | null = null;
     const vigente = await this.dia.pedir(
-      () => this.ctx.api.get(this.url('calendario/listarEventos'), { fecha: dia }),
+      () => this.ctx.api.call(eventosDia, { fecha: dia }),
       (r) => {
         result = r;
         this.cargando = false;
-        this.eventos = r.ok && Array.isArray(r.response) ? r.response.filter(esEvento) : this.eventos;
+        if (r.ok) this.eventos = r.response;
       },
     );
     if (vigente && result) await mostrarRechazo(this.ctx, result);
@@ -88,8 +61,8 @@ export class Calendario {
   /** The event of the address's `evento_id`. */
   async obtener(): Promise<void> {
     const id = paramsOf(this.ctx.router.currentRoute.value).evento_id;
-    const result = await this.ctx.api.get<Evento>(this.url('calendario/obtener'), { id });
-    if (result.ok && result.response && typeof result.response === 'object') this.evento = result.response;
+    const result = await this.ctx.api.call(eventoCalendario, { id });
+    if (result.ok) this.evento = result.response;
     else await mostrarRechazo(this.ctx, result);
   }
 

@@ -7,6 +7,7 @@ import { ON_EXIT } from '@/config/escuela/hooks';
 import { moduloHabilitado } from '@/config/escuela/moduloHabilitado';
 import type { ModuloEntrada } from '@/config/escuela/modulos';
 import { mostrarRechazo } from '@/config/http/service';
+import { guardarFavoritosAdmin } from '@/servicios/nucleo';
 import { go, paramsOf, type GoParams } from '@/config/routes/engine';
 import type { StateName } from '@/config/routes/types';
 import { isStateName } from '@/config/routes/declared';
@@ -118,8 +119,8 @@ export class Escuela extends EscuelaAjustes {
 
   guardarAdminFavoritos(): Promise<void> {
     return this.unaVez('favoritos', async () => {
-      const { api, OrvaliaMX, dialogs } = this.ctx;
-      const reply = await api.get(OrvaliaMX.Escuela.API.V2.url('administradores/guardarFavoritos'), { favoritos: JSON.stringify(this.mapaFavoritos) });
+      const { api, dialogs } = this.ctx;
+      const reply = await api.call(guardarFavoritosAdmin, { favoritos: JSON.stringify(this.mapaFavoritos) });
       if (reply.ok) await dialogs.alert('Guardado', 'OK', 'success');
       else await mostrarRechazo(this.ctx, reply, { title: 'Error', kind: 'error' });
     });

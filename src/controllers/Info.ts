@@ -1,5 +1,7 @@
 import type { AppContext } from '@/config/context';
 import { versionActual } from '@/config/versiones';
+import { addressOf } from '@/config/http/definicion';
+import { apiGeneral } from '@/servicios/nucleo';
 
 export { VERSIONES, escribirVersiones, versionActual, versionKeyOf, versionesDeBuild, type VersionKey } from '@/config/versiones';
 
@@ -51,7 +53,7 @@ export class Info {
   }
 
   load(): void {
-    const { Storage, platform, settings, OrvaliaMX } = this.ctx;
+    const { Storage, platform, settings } = this.ctx;
     const ls = platform.localStore;
     this.quota = Storage.quota();
     if (ls.getItem('info_instalacion') === null) ls.setItem('info_instalacion', hoyUTC(this.now()));
@@ -60,7 +62,7 @@ export class Info {
     this.telefono = ls.getItem('plataforma') === 'app';
     this.dispositivo = ls.getItem('dispositivo_id') ?? '';
     // The composed address carries the API keys; they have no place on a screen.
-    this.api = OrvaliaMX.API.url('').split('?')[0];
+    this.api = addressOf(this.ctx, apiGeneral).split('?')[0];
     this.agente = globalThis.navigator?.userAgent ?? '';
   }
 

@@ -5,7 +5,9 @@ import type { StateName } from '@/config/routes/types';
 import type { MiEscuela } from './Perfil';
 import { versionActual } from './Info';
 import { layoutClasses } from '@/config/screen/layout';
-import { lista } from '@/config/valores';
+import { Lista } from '@/config/screen/lista';
+import { esPostPublico, postsPublicos, type PostPublico } from '@/servicios/contenidos';
+import { cuentaDid, verificarVersion } from '@/servicios/nucleo';
 
 /** Where a home is shown: the phone's tab home or the web home. */
 export type Vista = 'app' | 'web';
@@ -21,16 +23,7 @@ export interface GrupoAccesos {
   accesos: Acceso[];
 }
 
-/** A public news post of the product's site. */
-export interface PostPublico {
-  titulo: string;
-  sitio_slug: string;
-  slug: string;
-  imagen_url?: string;
-  extracto?: string;
-  fecha?: string;
-  categoria_titulo?: string;
-}
+export type { PostPublico } from '@/servicios/contenidos';
 
 /** The video dialog of the shell: it plays AppState `video` while open. */
 export interface ModalVideo {
@@ -123,7 +116,11 @@ export async function actualizarApp(ctx: Pick<AppContext, 'platform' | 'settings
  * by sign-up.
  */
 export class Inicio {
-  posts: PostPublico[] = [];
+  /** The product's latest public posts, for the web home; after a failure the posts shown stay. */
+  readonly noticias = new Lista<PostPublico>({
+    pedir: () => this.ctx.api.call(postsPublicos, { sitios: this.ctx.app.slug, limite: 5 }),
+    valida: esPostPublico,
+  });
 
   private readonly ctx: AppContext;
 
@@ -167,9 +164,9 @@ export class Inicio {
   }
 
   async verificarVersion(): Promise<void> {
-    const { api, OrvaliaMX, platform, settings, state } = this.ctx;
+    const { api, platform, settings, state } = this.ctx;
     const ls = platform.localStore;
-    const reply = await api.get<{ version?: unknown } | null>(OrvaliaMX.API.url('apps/verificarVersion'), { namespace: ls.getItem('namespace') });
+    const reply = await api.call(verificarVersion, { namespace: ls.getItem('namespace') });
     if (!reply.ok) return;
     const publicada = reply.response?.version;
     const local = versionActual(ls, settings);
@@ -177,11 +174,11 @@ export class Inicio {
   }
 
   async enviarDID(): Promise<void> {
-    const { api, OrvaliaMX, platform } = this.ctx;
+    const { api, platform } = this.ctx;
     const did = platform.localStore.getItem('dispositivo_id');
     if (!did) return;
     // Nothing to tell the user: the next home entry reports it again.
-    await api.get(OrvaliaMX.API.Usuarios.V1.url('cuenta/did'), { did });
+    await api.call(cuentaDid, { did });
   }
 
   actualizarApp(): Promise<void> {
@@ -200,12 +197,12 @@ export class Inicio {
     await go(this.ctx.router, state).catch(() => undefined);
   }
 
-  /** The product's latest public posts for the web home. */
-  async listarPostsPublicos(): Promise<void> {
-    const { api, TavernixAPI } = this.ctx;
-    const reply = await api.get<PostPublico[]>(TavernixAPI.V1.url('posts'), { sitios: this.ctx.app.slug, limite: 5 });
-    // After a failure the posts already shown stay.
-    if (reply.ok && Array.isArray(reply.response)) this.posts = lista<PostPublico>(reply.response);
+  get posts(): PostPublico[] {
+    return this.noticias.filas;
+  }
+
+  listarPostsPublicos(): Promise<void> {
+    return this.noticias.cargar();
   }
 
   async abrirPost(post: PostPublico): Promise<void> {

@@ -1,6 +1,8 @@
 import type { AppContext } from '@/config/context';
-import type { ServiceReply } from '@/config/http/requests';
-import { RESPUESTA_INVALIDA, mostrarRechazo, sobreRespondido } from '@/config/http/service';
+import type { ServiceDefinition } from '@/config/http/definicion';
+import { RESPUESTA_INVALIDA, mostrarRechazo, sobreRespondido, type ServiceOk, type ServiceRefused } from '@/config/http/service';
+import * as nucleo from '@/servicios/nucleo';
+import type { ResetRecord, UsuarioSesion } from '@/servicios/nucleo';
 import { removeSessionKeys, writeAll } from '@/config/session';
 import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
 import { RegistrosDeUsuario, usuarioSesion } from '@/lib/orvaliamx/registrosUsuario';
@@ -33,26 +35,7 @@ declare module '@/config/appState' {
   }
 }
 
-/** The user record the accounts service answers a sign-in with. */
-export interface UsuarioSesion {
-  id?: string | number;
-  nombre_completo?: string;
-  telefono?: string;
-  imagen?: string;
-  tipo?: string;
-  tema?: string;
-  user_session_token?: string;
-  [field: string]: unknown;
-}
-
-/** The reset record answered for a valid school reset code; the dialog adds the new password. */
-export interface ResetRecord {
-  username?: string;
-  email?: string;
-  pwd?: string;
-  confirmacion?: string;
-  [field: string]: unknown;
-}
+export type { ResetRecord, UsuarioSesion } from '@/servicios/nucleo';
 
 type SignInKind = 'password' | 'social' | 'web';
 
@@ -242,17 +225,17 @@ export class Login {
 
   /** Password sign-in with `login`. */
   async iniciarSesion(): Promise<void> {
-    const reply = await this.send(this.ctx.OrvaliaMX.API.url('usuarios/loginFalcora'), {
+    const reply = await this.send(nucleo.loginFalcora, {
       usuario: this.login.usuario,
       password: this.login.password,
       did: this.ctx.platform.localStore.getItem('dispositivo_id'),
     });
     if (!reply) return;
-    if (reply.meta?.code === 200) {
+    if (reply.ok) {
       if (await this.abrirSesion(reply, 'password')) this.reloadSoon();
       return;
     }
-    await this.alert('Espera', reply.meta?.message, 'warning');
+    await this.alert('Espera', reply.meta.message, 'warning');
   }
 
   /** Social sign-in: the web hands over to the web sign-in page, the phone asks the network itself. */
@@ -274,17 +257,17 @@ export class Login {
       await this.alert(text, undefined, String((error as SocialSignInError | null)?.errorCode) === '4201' ? 'info' : 'error');
       return;
     }
-    const reply = await this.send(this.ctx.OrvaliaMX.API.url('usuarios/login'), {
+    const reply = await this.send(nucleo.loginSocial, {
       fb_id: grant.userID,
       fb_tk: grant.accessToken,
       did: platform.localStore.getItem('dispositivo_id'),
     });
     if (!reply) return;
-    if (reply.meta?.code === 200) {
+    if (reply.ok) {
       if (await this.abrirSesion(reply, 'social')) this.reloadSoon();
       return;
     }
-    await this.alert(String(reply.meta?.message ?? ''));
+    await this.alert(String(reply.meta.message ?? ''));
   }
 
   /** The web sign-in return: the session token arrives in the address. */
@@ -292,9 +275,9 @@ export class Login {
     const { router, platform } = this.ctx;
     // The token must not stay in the address bar or the history, whatever the answer.
     await router.replace({ name: 'inicio' }).catch(() => undefined);
-    const reply = await this.send(this.ctx.OrvaliaMX.API.url('usuarios/token'), { token });
+    const reply = await this.send(nucleo.loginToken, { token });
     if (!reply) return;
-    if (reply.meta?.code === 200) {
+    if (reply.ok) {
       const user = usuarioDeRespuesta(reply.response, 'web');
       if (user && !(await this.cambiarDeUsuario(user))) return;
       if (!(await this.abrirSesion(reply, 'web', token))) return;
@@ -303,12 +286,12 @@ export class Login {
       setTimeout(() => platform.page.assign(target), RELOAD_DELAY_MS);
       return;
     }
-    await this.alert(String(reply.meta?.message ?? ''));
+    await this.alert(String(reply.meta.message ?? ''));
   }
 
   /** Sign-up by CURP, then the password sign-in with what was typed. */
   async crearCuentaPorCURP(): Promise<void> {
-    const reply = await this.send(this.ctx.OrvaliaMX.API.url('usuarios/crearCuentaPorCURP'), {
+    const reply = await this.send(nucleo.crearCuentaPorCURP, {
       curp: this.signup.curp,
       correo: this.signup.correo,
       password: this.signup.password,
@@ -316,8 +299,8 @@ export class Login {
       telefono: this.signup.telefono,
     });
     if (!reply) return;
-    if (reply.meta?.code !== 200) {
-      await this.alert('Espera', reply.meta?.message, 'warning');
+    if (!reply.ok) {
+      await this.alert('Espera', reply.meta.message, 'warning');
       return;
     }
     // Not awaited: the sign-in goes on while the notice shows.
@@ -337,16 +320,16 @@ export class Login {
       await this.alert('Espera un momento', 'Es necesario ingresar un usuario o correo electrónico', 'error');
       return;
     }
-    const reply = await this.send(this.ctx.FWS.Apps.Auth.url(this.ctx.app.slug, 'recovery/password'), {
+    const reply = await this.send(nucleo.recuperarPassword, {
       email: this.recuperar.usuario,
     });
     if (!reply) return;
-    if (reply.meta?.code === 200) {
+    if (reply.ok) {
       await this.modalRecuperarPwd.hide();
       await this.alert('Excelente', 'Se envio un correo electrónico con un enlace para recuperar la contraseña', 'success');
       return;
     }
-    await this.alert('Espera un momento', reply.meta?.message, 'error');
+    await this.alert('Espera un momento', reply.meta.message, 'error');
   }
 
   /** Checks the school's reset code `token.clave`; a good one opens the new-password step. */
@@ -355,15 +338,15 @@ export class Login {
       await this.alert('Espera un momento', 'Es necesario ingresar el codigo de recupeación que te proporciono la institución', 'error');
       return;
     }
-    const reply = await this.send(this.ctx.FWS.Apps.Auth.url(this.ctx.app.slug, 'recovery/forgotToken'), {
+    const reply = await this.send(nucleo.forgotToken, {
       token: this.token.clave,
     });
     if (!reply) return;
-    if (reply.meta?.code === 200) {
-      this.contra = { ...(reply.response as ResetRecord), pwd: '', confirmacion: '' };
+    if (reply.ok) {
+      this.contra = { ...reply.response, pwd: '', confirmacion: '' };
       return;
     }
-    await this.alert('Espera un momento', reply.meta?.message, 'error');
+    await this.alert('Espera un momento', reply.meta.message, 'error');
   }
 
   /** Sets the new password of the reset record and signs in with it. */
@@ -374,20 +357,20 @@ export class Login {
       await this.alert('Espera un momento', 'Es necesario ingresar la contraseña', 'error');
       return;
     }
-    const reply = await this.send(this.ctx.FWS.Apps.Auth.url(this.ctx.app.slug, 'recovery/resetPassword'), {
+    const reply = await this.send(nucleo.resetPassword, {
       token: this.token.clave,
       pwd: contra.pwd,
       confirmacion: contra.confirmacion,
       email: contra.email,
     });
     if (!reply) return;
-    if (reply.meta?.code === 200) {
+    if (reply.ok) {
       this.login.usuario = String(contra.username ?? '');
       this.login.password = String(contra.pwd ?? '');
       await this.iniciarSesion();
       return;
     }
-    await this.alert('Espera un momento', reply.meta?.message, 'error');
+    await this.alert('Espera un momento', reply.meta.message, 'error');
   }
 
   /** Opens the recovery dialog over the sign-in dialog. */
@@ -429,10 +412,10 @@ export class Login {
    * message (or that the reply was unexpected); a LocalStore that cannot take the whole session
    * keeps none of it and says the storage is full. True when the session is written.
    */
-  private async abrirSesion(reply: ServiceReply, kind: SignInKind, token?: string): Promise<boolean> {
+  private async abrirSesion(reply: ServiceOk<UsuarioSesion | null>, kind: SignInKind, token?: string): Promise<boolean> {
     const user = usuarioDeRespuesta(reply.response, kind);
     if (!user) {
-      const message = reply.meta?.message;
+      const message = reply.meta.message;
       await this.alert('Espera', present(message) ? message : RESPUESTA_INVALIDA, 'error');
       return false;
     }
@@ -470,15 +453,17 @@ export class Login {
    * gives null too. The failure itself is not kept or logged here: its request address carries
    * what the user typed.
    */
-  private async send(url: string, params: Record<string, string | null | undefined>): Promise<ServiceReply | null> {
+  private async send<R>(definicion: ServiceDefinition<Record<string, unknown>, R>, params: Record<string, string | null | undefined>): Promise<ServiceOk<R> | ServiceRefused | null> {
     const query: Record<string, string> = {};
     for (const [name, value] of Object.entries(params)) {
       if (value !== null && value !== undefined && value !== '') query[name] = value;
     }
-    const result = await this.ctx.api.get(url, query);
-    const sobre = sobreRespondido(result);
-    if (!sobre) await mostrarRechazo(this.ctx, result);
-    return sobre;
+    // The recovery services sit under the app's own name; the others ignore it.
+    const result = await this.ctx.api.call(definicion, query, { parts: { app: this.ctx.app.slug } });
+    if (result.ok) return result;
+    if (sobreRespondido(result)) return result as ServiceRefused;
+    await mostrarRechazo(this.ctx, result);
+    return null;
   }
 
   private async alert(title: string, text?: unknown, kind?: AlertKind): Promise<void> {

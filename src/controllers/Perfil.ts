@@ -43,31 +43,9 @@ declare module '@/config/appState' {
 import { enviarCierre, guardarCierre, leerPerfil, marcarCuenta, removeSessionKeys, type CierrePendiente } from '@/config/session';
 import { RegistrosDeUsuario } from '@/lib/orvaliamx/registrosUsuario';
 import { pedirMisEscuelas } from '@/config/misEscuelas';
+import { esMiEscuela, perfilCuenta, type CuentaPerfil, type MiEscuela } from '@/servicios/nucleo';
 
-/** One school of the signed-in user, as `cuenta/misEscuelas` lists it (and the cache keeps it). */
-export interface MiEscuela {
-  id?: string | number;
-  slug: string;
-  nombre?: string;
-  img_logo?: string;
-  proveedor?: string;
-  rol_admin?: unknown;
-  rol_docente?: unknown;
-  rol_padre?: unknown;
-  rol_alumno?: unknown;
-  [field: string]: unknown;
-}
-
-/** The account record of `cuenta/perfil`: settings, the wallet's credits and the social grant. */
-export interface CuentaPerfil {
-  nombre_mostrar?: string;
-  idioma?: string;
-  tema?: string;
-  dinero?: string | number;
-  fb_id?: string | null;
-  fb_tk?: string | null;
-  [field: string]: unknown;
-}
+export { esMiEscuela, type CuentaPerfil, type MiEscuela } from '@/servicios/nucleo';
 
 /**
  * Revoking the social network's grant is a call to the network itself; the facility offers it
@@ -93,11 +71,6 @@ export const RELOAD_DELAY_MS = 30;
 
 function isTrue(value: unknown): boolean {
   return value === true;
-}
-
-/** A school row the list can show and open: a record with its slug. */
-export function esMiEscuela(row: unknown): row is MiEscuela {
-  return typeof row === 'object' && row !== null && typeof (row as MiEscuela).slug === 'string' && (row as MiEscuela).slug !== '';
 }
 
 /** Which area a school row opens, by the roles it carries; an old cache without roles opens administration. */
@@ -296,10 +269,9 @@ export class Perfil {
 
   /** Reads the account record into `usuario`; a refusal is shown and leaves it as it was. */
   async obtenerPerfil(): Promise<void> {
-    const { api, OrvaliaMX } = this.ctx;
-    const result = await api.get<CuentaPerfil>(OrvaliaMX.API.Usuarios.V1.url('cuenta/perfil'));
+    const result = await this.ctx.api.call(perfilCuenta);
     if (result.ok) {
-      if (typeof result.response === 'object' && result.response !== null) this.usuario = result.response;
+      if (result.response) this.usuario = result.response;
       return;
     }
     await mostrarRechazo(this.ctx, result);
@@ -439,7 +411,7 @@ export class Perfil {
    * not be sent is kept for the next start that finds the services.
    */
   async logout(): Promise<void> {
-    const { dialogs, platform, api, OrvaliaMX } = this.ctx;
+    const { dialogs, platform, api } = this.ctx;
     const pendientes = new RegistrosDeUsuario(this.ctx.Storage, platform.localStore).pendientes();
     if (!(await dialogs.confirm(pendientes > 0 ? confirmarLogoutPendientes(pendientes) : CONFIRMAR_LOGOUT))) return;
     const social = platform.socialSignIn;
@@ -456,7 +428,7 @@ export class Perfil {
     }
 
     // Only the social grant needs the account record: without an answer there is none to revoke.
-    const cuenta = await api.get<CuentaPerfil>(OrvaliaMX.API.Usuarios.V1.url('cuenta/perfil'), {}, { avisar: false });
+    const cuenta = await api.call(perfilCuenta, {}, { avisar: false });
     const record = cuenta.ok ? cuenta.response : undefined;
     if (record?.fb_id) {
       const revoke = (social as typeof social & Revocable).revoke;

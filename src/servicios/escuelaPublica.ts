@@ -1,7 +1,7 @@
 /** The services of a school's public screens: its site's posts, contacts and media, job offers and the favourite mark. */
 import { get } from '@/config/http/definicion';
 import { listOf, optionalRecord } from '@/config/http/replies';
-import type { Post } from '@/config/screen/noticia';
+import { postPorSlug, type Post } from '@/servicios/contenidos';
 
 type Registro = Record<string, unknown>;
 
@@ -37,7 +37,7 @@ export interface Medio extends Registro {
 /** The site's news, page by page; one post by its slug (the `post` part). */
 export const posts = {
   listar: get('Sitios', 'posts', listOf<Post>()).takes<{ pagina?: number }>(),
-  porSlug: get('Sitios', 'posts/slug/:post'),
+  porSlug: postPorSlug,
 };
 
 export const contactos = get('Sitios', 'contactos', listOf<Contacto>());

@@ -1,6 +1,8 @@
 import type { AppContext } from '@/config/context';
 import { createPageRequest, PageRequestError, type PageRequestFn } from '@/config/loader/pageRequest';
 import { developmentHost, isDevelopmentPage } from '@/lib/environment';
+import { addressOf } from '@/config/http/definicion';
+import { informacionDispositivo } from '@/servicios/nucleo';
 import { DEVICE_FIELDS, DeviceInfoReader, type DeviceRecord, appVersion, platformName } from './platformInfo';
 
 export const PROBE_TIMEOUT_MS = 4000;
@@ -10,9 +12,8 @@ export const ALERTA_FALLA_REGISTRO =
   'Parece que tenemos un error, falla de registro, revisa tu conexión a internet e inténtalo de nuevo';
 /** Plain LocalStore key of the device information last reported. */
 export const DEVICE_KEY = 'device';
-export const DEVICE_REPORT_PATH = 'dispositivos/actualizarInformacionDispositivo';
 
-export type ConnectivityContext = Pick<AppContext, 'state' | 'platform' | 'settings' | 'OrvaliaMX' | 'PresentiaMX' | 'dialogs' | 'loader'>;
+export type ConnectivityContext = Pick<AppContext, 'state' | 'platform' | 'settings' | 'OrvaliaMX' | 'PresentiaMX' | 'FWS' | 'TavernixAPI' | 'dialogs' | 'loader'>;
 
 export interface ConnectivityOptions {
   /** Requests beside the HTTP client; by default one over the run's loader. */
@@ -135,7 +136,7 @@ export class Connectivity {
 
   /** Stores the device information and reports it when it is new or changed (phone app only). */
   async sincronizarDispositivo(): Promise<void> {
-    const { platform, PresentiaMX, dialogs, settings } = this.ctx;
+    const { platform, dialogs, settings } = this.ctx;
     const store = platform.localStore;
     // In a plain browser the device bridge never reports itself ready.
     if (!platform.native || store.getItem('plataforma') !== 'app') return;
@@ -161,7 +162,8 @@ export class Connectivity {
       uuid: current.uuid,
     };
     try {
-      await this.pageRequest('POST', PresentiaMX.Cuenta.url(DEVICE_REPORT_PATH), form);
+      // A page form, not a call of the HTTP client: only its address comes from the definition.
+      await this.pageRequest('POST', addressOf(this.ctx, informacionDispositivo), form);
     } catch (error) {
       // Only a report that never arrived is the user's business; the reply itself is not read.
       const transport = !(error instanceof PageRequestError) || error.status === undefined;

@@ -1,13 +1,12 @@
 import type { App as VueApp } from 'vue';
 import type { AppContext } from '@/config/context';
-import { FORM_CONTENT_TYPE, postJsonText } from '@/config/http/requests';
+import { reporteError } from '@/servicios/nucleo';
 import { paramsOf, stateMeta } from '@/config/routes/engine';
 import { DeviceInfoReader, appVersion, platformName } from './platformInfo';
 import { redactParams, redactText } from './redact';
 import { LOGS_PACKAGE } from '@/lib/orvaliamx/Storage';
 
 export { LOGS_PACKAGE } from '@/lib/orvaliamx/Storage';
-export const ERROR_REPORT_PATH = 'errores/android';
 export const TEXT_PREFIX = 'JavaScript error: ';
 export const ALERTA_COMPONENTES = {
   title: 'Lo sentimos',
@@ -16,7 +15,7 @@ export const ALERTA_COMPONENTES = {
 
 export type ErrorLogContext = Pick<
   AppContext,
-  'state' | 'platform' | 'settings' | 'dialogs' | 'Storage' | 'http' | 'FWS' | 'router' | 'routes' | 'OrvaliaMX' | 'PresentiaMX' | 'TavernixAPI'
+  'state' | 'platform' | 'settings' | 'dialogs' | 'Storage' | 'api' | 'router' | 'routes' | 'OrvaliaMX' | 'PresentiaMX' | 'TavernixAPI'
 >;
 
 /** What the runtime tells about one error. */
@@ -199,9 +198,7 @@ export class ErrorLog {
       error: JSON.stringify(record),
     };
     // The reply is not read; a failure has had the interceptor's notice and is not sent again.
-    postJsonText(ctx.http, ctx.FWS.Orvalia.url(ERROR_REPORT_PATH), body, FORM_CONTENT_TYPE, {
-      withCredentials: false,
-    }).catch(() => undefined);
+    void ctx.api.call(reporteError, body, { withCredentials: false });
   }
 }
 

@@ -44,6 +44,15 @@ export const CLIENTS = {
   API: { url: (b, p) => b.OrvaliaMX.API.url(p), pattern: '*/orvalia/v1/' },
   /** The user API, with the session token. */
   Usuarios: { url: (b, p) => b.OrvaliaMX.API.Usuarios.V1.url(p), pattern: '*/orvalia/usuarios/v1/' },
+  /** The user API under the token the `tk` part names: a session's own request sent after it was left. */
+  UsuariosDe: {
+    url: (b, p, parts) => {
+      const url = new URL(b.OrvaliaMX.API.Usuarios.V1.url(p));
+      url.searchParams.set('tk', part(parts, 'tk'));
+      return url.href;
+    },
+    pattern: '*/orvalia/usuarios/v1/',
+  },
   Root: { url: (b, p) => b.OrvaliaMX.API.Root.V1.url(p), pattern: '*/orvalia/root/v1/' },
   /** The population registry: one address, no path. */
   RNP: { url: (b) => b.OrvaliaMX.API.RNP.V1.url(), pattern: '*/rnp/curp/v1' },

@@ -5,6 +5,7 @@ import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
 import { abrirEnlace, abrirEstado } from './destino';
 import { desdePush, guardarEnRegistro, idSinId, leerNotificaciones } from './notificaciones';
 import { texto } from '@/config/valores';
+import { pushEntregado } from '@/servicios/nucleo';
 
 /** Attempts at the push token in one run before the app stops asking until the next start. */
 export const MAX_FALLOS_TOKEN = 5;
@@ -158,9 +159,9 @@ export class AppFcm {
 
   /** The delivery receipt; its reply, or its failure, changes nothing. */
   private async entregado(data: Record<string, unknown>): Promise<void> {
-    const { api, OrvaliaMX, platform } = this.ctx;
-    await api.upload(
-      OrvaliaMX.API.Usuarios.V1.url('push/entregado'),
+    const { api, platform } = this.ctx;
+    await api.call(
+      pushEntregado,
       { usuario_id: platform.localStore.getItem('usuario_id') ?? '', difusion_id: texto(data.difusion_id) },
       { withCredentials: true, shadow: false, avisar: false },
     );

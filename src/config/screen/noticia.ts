@@ -1,21 +1,10 @@
 import { sobreRespondido } from '@/config/http/service';
-import type { ServiceClient } from '@/config/http/service';
+import type { ServiceClient, ServiceResult } from '@/config/http/service';
+import { postPorSlug, type Post } from '@/servicios/contenidos';
 import { sanearHtml } from './richText';
 import { direccionVideo } from './video';
 
-/** A news post of a site, as `posts` lists it and `posts/slug/` gives it whole. */
-export interface Post {
-  slug?: string;
-  titulo?: string;
-  fecha?: string;
-  imagen?: string;
-  imagen_thumb?: string;
-  extracto?: string;
-  categoria_titulo?: string;
-  contenido?: string;
-  youtube?: string;
-  [field: string]: unknown;
-}
+export type { Post } from '@/servicios/contenidos';
 
 /** One post ready for its page: the record, its sanitised rich text and its admitted video. */
 export interface NoticiaLeida {
@@ -25,14 +14,19 @@ export interface NoticiaLeida {
 }
 
 /**
- * Reads one post. An answer of the services, accepted or refused, is shown as it came (a refusal
- * carries no post); null when no envelope came, so the page keeps what it showed. The rich text
- * leaves here only sanitised, and the video only when it is an `https:` address of the video site.
+ * An answer of the services, accepted or refused, is shown as it came (a refusal carries no post);
+ * null when no envelope came, so the page keeps what it showed. The rich text leaves here only
+ * sanitised, and the video only when it is an `https:` address of the video site.
  */
-export async function leerPost(api: Pick<ServiceClient, 'get'>, url: string, videoSite: string): Promise<NoticiaLeida | null> {
-  const shown = sobreRespondido(await api.get(url));
+function noticiaDe(result: ServiceResult<unknown>, videoSite: string): NoticiaLeida | null {
+  const shown = sobreRespondido(result);
   if (!shown) return null;
   const { response: value } = shown;
   const post = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Post) : null;
   return { post, contenido: sanearHtml(post?.contenido), youtube: direccionVideo(post?.youtube, videoSite) };
+}
+
+/** One post of the site the address builder was set to, by its slug. */
+export async function leerPostPorSlug(api: Pick<ServiceClient, 'call'>, slug: string, videoSite: string): Promise<NoticiaLeida | null> {
+  return noticiaDe(await api.call(postPorSlug, {}, { parts: { post: slug } }), videoSite);
 }

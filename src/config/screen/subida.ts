@@ -46,6 +46,7 @@ export class ColaSubida {
     form.append(this.campo, archivo, archivo instanceof File ? archivo.name : 'archivo');
     for (const [nombre, valor] of Object.entries(campos)) form.append(nombre, valor);
     try {
+      // The address is the one composed when the queue was made, so it goes as it is.
       const result = await this.api.upload(this.url, form, {
         onProgress: ({ fraction }) => {
           if (fraction !== undefined) this.progreso = Math.min(100, Math.max(0, Math.round(fraction * 100)));

@@ -1,23 +1,23 @@
 import type { AppContext } from '@/config/context';
 import type { Escuela } from '@/config/appState';
 import type { ServiceReply } from '@/config/http/requests';
+import type { ServiceDefinition } from '@/config/http/definicion';
 import { sobreRespondido } from '@/config/http/service';
 import { attachEvents, type AppStateEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE } from '@/config/loader/events';
 import { go, paramsOf } from '@/config/routes/engine';
 import type { CatalogoModulos, ModuloEntrada } from '@/config/escuela/modulos';
 import { usuarioSesion } from '@/lib/orvaliamx/registrosUsuario';
-import { esRegistro, lista } from '@/config/valores';
+import { esRegistro } from '@/config/valores';
+import * as nucleo from '@/servicios/nucleo';
+import type { DerechosAdmin } from '@/servicios/nucleo';
+
+export type { DerechosAdmin } from '@/servicios/nucleo';
 
 /** What the school context needs of the app: the shared state, the HTTP client, builders and Router. */
-export type EscuelaGlobalDeps = Pick<AppContext, 'platform' | 'state' | 'api' | 'OrvaliaMX' | 'FWS' | 'router' | 'dialogs'>;
+export type EscuelaGlobalDeps = Pick<AppContext, 'platform' | 'state' | 'api' | 'OrvaliaMX' | 'router' | 'dialogs'>;
 
-/** The admin-rights record as the school API answers it (flags "TRUE"/"FALSE" by module name). */
-export interface DerechosAdmin {
-  id?: string | number | null;
-  usuario_id?: string | number | null;
-  favoritos?: string[] | string | null;
-  [flag: string]: unknown;
-}
+/** The two readings of the student record, by the name its callers give. */
+const PERFILES_ALUMNO = { 'alumno/perfil': nucleo.perfilAlumno, 'alumno/perfil/obtener': nucleo.perfilAlumnoObtener };
 
 type Record_ = Record<string, unknown>;
 
@@ -86,11 +86,13 @@ export class EscuelaGlobal {
   }
 
   /**
-   * The services' envelope, accepted or refused; null when none came (the interceptor has reported
-   * a failed request, and a reply that is no envelope says nothing about the school).
+   * The call's result and the services' envelope in it, accepted or refused; `reply` is null when
+   * none came (the interceptor has reported a failed request, and a reply that is no envelope says
+   * nothing about the school).
    */
-  private async get(url: string, fields: Record<string, unknown> = {}): Promise<ServiceReply | null> {
-    return sobreRespondido(await this.ctx.api.get(url, fields));
+  private async get<P extends Record<string, unknown>, R>(definicion: ServiceDefinition<P, R>, fields: P, parts?: Record<string, string>) {
+    const result = await this.ctx.api.call(definicion, fields, { parts });
+    return { result, reply: sobreRespondido(result) };
   }
 
   private refreshComplete(): void {
@@ -101,10 +103,16 @@ export class EscuelaGlobal {
    * A list is replaced only by a successful answer: a refusal carries no list, and an empty screen
    * would hide records that are still valid.
    */
-  private async listar(member: 'carreras' | 'materias' | 'periodos' | 'estados' | 'municipios', url: string, fields: Record<string, unknown> = {}, scroll = true): Promise<void> {
-    const reply = await this.get(url, fields);
+  private async listar<P extends Record<string, unknown>>(
+    member: 'carreras' | 'materias' | 'periodos' | 'estados' | 'municipios',
+    definicion: ServiceDefinition<P, Record<string, unknown>[]>,
+    fields: P,
+    scroll = true,
+    parts?: Record<string, string>,
+  ): Promise<void> {
+    const { result, reply } = await this.get(definicion, fields, parts);
     if (!reply) return;
-    if (reply.meta.code === 200) this.ctx.state[member] = lista(reply.response);
+    if (result.ok) this.ctx.state[member] = result.response;
     if (scroll) {
       this.events.$broadcast(SCROLL_REFRESH_COMPLETE);
       this.events.$broadcast(SCROLL_INFINITE_COMPLETE);
@@ -112,24 +120,24 @@ export class EscuelaGlobal {
   }
 
   listarCarreras(): Promise<void> {
-    return this.listar('carreras', this.ctx.OrvaliaMX.Escuela.API.V2.url('carreras'));
+    return this.listar('carreras', nucleo.carreras, {});
   }
 
   listarMaterias(): Promise<void> {
-    return this.listar('materias', this.ctx.OrvaliaMX.Escuela.API.V2.url('materias'));
+    return this.listar('materias', nucleo.materias, {});
   }
 
   listarPeriodos(): Promise<void> {
-    return this.listar('periodos', this.ctx.OrvaliaMX.Escuela.API.V2.url('periodos'));
+    return this.listar('periodos', nucleo.periodos, {});
   }
 
   listarEstados(): Promise<void> {
-    return this.listar('estados', this.ctx.FWS.Locaciones.url('estados/1'), { pais_id: 1 }, false);
+    return this.listar('estados', nucleo.estados, { pais_id: 1 }, false, { pais: '1' });
   }
 
   listarMunicipios(): Promise<void> {
     const alumno = this.ctx.state.alumno;
-    return this.listar('municipios', this.ctx.FWS.Locaciones.url('municipios'), { estado_id: alumno?.estado_id }, false);
+    return this.listar('municipios', nucleo.municipios, { estado_id: alumno?.estado_id }, false);
   }
 
   /**
@@ -139,13 +147,12 @@ export class EscuelaGlobal {
    */
   async obtenerEscuela(): Promise<ServiceReply | null> {
     const asked = this.ctx.OrvaliaMX.Escuela.slug;
-    const reply = await this.get(this.ctx.OrvaliaMX.Escuela.V1.url(''));
+    const { result, reply } = await this.get(nucleo.escuela, {});
     if (!reply) return null;
     const { state } = this.ctx;
-    const record = reply.response;
-    state.escuela = record as Escuela | undefined;
+    const record = result.ok ? result.response : null;
     let cached = true;
-    if (reply.meta.code === 200 && esRegistro(record)) {
+    if (record) {
       try {
         this.ctx.OrvaliaMX.LS.put(`escuela_${present(record.slug) ? String(record.slug) : asked}`, record);
       } catch {
@@ -153,7 +160,7 @@ export class EscuelaGlobal {
         cached = false;
       }
     }
-    if (cached) state.escuela = this.cache.load();
+    state.escuela = record && !cached ? record : this.cache.load();
     this.refreshComplete();
     this.colorearBarra(state.escuela);
     return reply;
@@ -177,7 +184,7 @@ export class EscuelaGlobal {
     // The answer belongs to the school the request named, whatever is open when it arrives.
     const asked = this.ctx.OrvaliaMX.Escuela.slug;
     const usuario = this.store.getItem('usuario_id');
-    const reply = await this.get(this.ctx.OrvaliaMX.Escuela.V1.url('verificarAdmin'), { usuario_id: usuario });
+    const { reply } = await this.get(nucleo.verificarAdmin, { usuario_id: usuario });
     if (!reply) return;
     const record = reply.response;
     // Cached as the rights of the user they were asked for: on a shared phone nobody else gets them.
@@ -264,7 +271,7 @@ export class EscuelaGlobal {
       if (state.carreras === undefined) void this.listarCarreras();
     }
     const params = paramsOf(this.ctx.router.currentRoute.value);
-    const reply = await this.get(this.ctx.OrvaliaMX.Escuela.API.V2.url(path), {
+    const { reply } = await this.get(PERFILES_ALUMNO[path], {
       alumno_id: params.alumno_id,
       alumno_sesion: this.store.getItem('alumno_sesion'),
       ref: params.ref,

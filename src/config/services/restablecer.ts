@@ -1,5 +1,6 @@
 import { mostrarRechazo } from '@/config/http/service';
 import type { AppContext } from '@/config/context';
+import { defaultPassword } from '@/servicios/nucleo';
 
 /** The reset-code title, shared by every screen that hands a code over. */
 export const TITULO_CODIGO = 'Código de restablecimiento';
@@ -12,14 +13,14 @@ export const TITULO_CODIGO = 'Código de restablecimiento';
  * answer of the services says so; no reply, nothing more (the request's notice was given).
  */
 export async function entregarCodigoRestablecimiento(
-  ctx: Pick<AppContext, 'api' | 'dialogs' | 'FWS' | 'app'>,
+  ctx: Pick<AppContext, 'api' | 'dialogs' | 'app'>,
   duk: unknown,
 ): Promise<void> {
-  const result = await ctx.api.get<{ token?: unknown }>(ctx.FWS.Apps.Auth.url(ctx.app.slug, 'recovery/defaultPassword'), { usuario_duk: duk });
+  const result = await ctx.api.call(defaultPassword, { usuario_duk: duk }, { parts: { app: ctx.app.slug } });
   if (result.ok) {
-    const r = result.response;
-    const token = typeof r === 'object' && r !== null && r.token !== undefined && r.token !== null ? String(r.token) : '';
-    await ctx.dialogs.alert(TITULO_CODIGO, token, 'success');
+    const token = result.response?.token;
+    const codigo = token === undefined || token === null ? '' : String(token);
+    await ctx.dialogs.alert(TITULO_CODIGO, codigo, 'success');
     return;
   }
   await mostrarRechazo(ctx, result, { simple: true });

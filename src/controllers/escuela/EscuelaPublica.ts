@@ -1,9 +1,8 @@
 import type { AppContext } from '@/config/context';
 import type { Escuela as EscuelaRecord } from '@/config/appState';
 import { sobreRespondido as respuesta, type ServiceResult } from '@/config/http/service';
-import { addressOf } from '@/config/http/definicion';
 import { go, paramsOf } from '@/config/routes/engine';
-import { leerPost, type Post } from '@/config/screen/noticia';
+import { leerPostPorSlug, type Post } from '@/config/screen/noticia';
 import { esRegistro } from '@/config/valores';
 import { contactos, empleos, favorito, multimedia, posts, type Contacto, type Empleo, type Medio } from '@/servicios/escuelaPublica';
 
@@ -119,8 +118,8 @@ export class EscuelaPublica {
 
   async obtenerPost(): Promise<void> {
     const { api, settings } = this.ctx;
-    // The post's reading (its sanitising included) is the blog's too, which takes the address.
-    const leida = await leerPost(api, addressOf(this.ctx, posts.porSlug, { post: this.params.post ?? '' }), settings.videoSite);
+    // The post's reading (its sanitising included) is the blog's too.
+    const leida = await leerPostPorSlug(api, this.params.post ?? '', settings.videoSite);
     if (leida) Object.assign(this, leida);
   }
 
