@@ -1,4 +1,4 @@
-import type { ServiceResult } from '@/config/http/service';
+import { sobreRespondido, type ServiceResult } from '@/config/http/service';
 import type { ServiceMeta } from '@/config/http/requests';
 
 /** Text folded for searching: lower case, without accents ("TÉCNICA" and "tecnica" meet). */
@@ -37,6 +37,11 @@ export interface ListaFuente<T> {
   enLinea?(): Promise<boolean> | boolean;
   /** Called with the fresh first page, to cache it; a failure to cache does not hide the rows. */
   guardar?(filas: T[]): void;
+  /**
+   * A refusal the services answered is drawn as their answer, rows and all (screens that show what
+   * the services said, whatever its code); only a call left without an answer is the failure.
+   */
+  rechazoComoRespuesta?: boolean;
 }
 
 /**
@@ -131,7 +136,9 @@ export class Lista<T> {
   private async pedir(pagina: number): Promise<void> {
     this.cargando = true;
     try {
-      const result = await this.fuente.pedir(pagina);
+      const llegada = await this.fuente.pedir(pagina);
+      const respondido = !llegada.ok && this.fuente.rechazoComoRespuesta ? sobreRespondido(llegada) : null;
+      const result: ServiceResult<unknown> = respondido ? { ok: true, ...respondido } : llegada;
       if (!result.ok) {
         this.fallo = result;
         // A failed first page falls back to what is kept; a failed later page keeps what is shown.
