@@ -54,9 +54,10 @@ export interface OpcionesCatalogo<T extends RegistroCatalogo> {
    * Reloads the list after a creation or a deletion (an edit is the listed record and shows already).
    * It runs from the block, not through the page: a screen gives it through `vista(this)` (or
    * fills state that is reactive of its own), so the reloaded list shows. It gets the accepted
-   * reply, for a screen that follows a creation elsewhere instead of reloading.
+   * reply and whether it answered a creation, for a screen that follows a new record elsewhere
+   * instead of reloading.
    */
-  recargar: (result: ServiceResult<unknown>) => Promise<unknown>;
+  recargar: (result: ServiceResult<unknown>, agregado: boolean) => Promise<unknown>;
   /** The alert after an accepted save, if the screen shows one. */
   alertaGuardado?: { title: string; text?: string; kind?: AlertKind };
   /**
@@ -201,7 +202,7 @@ export class Catalogo<T extends RegistroCatalogo> {
     }
     if (agregado || !editarSinCerrar) await this.modal.hide();
     if (alertaGuardado) await this.ctx.dialogs.alert(alertaGuardado.title, alertaGuardado.text, alertaGuardado.kind);
-    if (agregado) await this.opciones.recargar(result);
+    if (agregado) await this.opciones.recargar(result, true);
     return { registro: record, agregado, result };
   }
 
@@ -222,7 +223,7 @@ export class Catalogo<T extends RegistroCatalogo> {
       return false;
     }
     await this.modal.hide();
-    await this.opciones.recargar(result);
+    await this.opciones.recargar(result, false);
     return true;
   }
 }

@@ -1,4 +1,5 @@
 import { sobreRespondido, type ServiceResult } from '@/config/http/service';
+import { MALFORMED, type ReplyGuard } from '@/config/http/definicion';
 import type { ServiceMeta } from '@/config/http/requests';
 
 /** Text folded for searching: lower case, without accents ("TÉCNICA" and "tecnica" meet). */
@@ -17,6 +18,17 @@ export function filtrarFilas<T>(rows: readonly T[], texto: string | undefined): 
   const wanted = plegar((texto ?? '').trim());
   if (wanted === '') return [...rows];
   return rows.filter((row) => plegar(rowText(row)).includes(wanted));
+}
+
+/**
+ * The rows of a reply the services answered, a refusal's included (screens that show what the
+ * services said, whatever its code), kept by the definition's guard; undefined when no answer came.
+ */
+export function filasRespondidas<T>(definicion: { reply: ReplyGuard<T[]> }, result: ServiceResult<unknown>): T[] | undefined {
+  const sobre = sobreRespondido(result);
+  if (!sobre) return undefined;
+  const filas = definicion.reply(sobre.response);
+  return filas === MALFORMED ? [] : filas;
 }
 
 /** Where a list's rows came from the last time it loaded. */

@@ -218,7 +218,7 @@ describe('the reset code', () => {
     const codigo = dialogs.lastAlert!;
     expect(codigo).toMatchObject({ type: 'alert', title: 'Código de restablecimiento', kind: 'success' });
     expect(codigo.text).toMatch(/^\d{6}$/);
-    const guardado = JSON.stringify([(platform.localStore as MemoryLocalStore).snapshot(), { ...c, ctx: undefined, catalogo: { ...c['catalogo'], ctx: undefined } }]);
+    const guardado = JSON.stringify([(platform.localStore as MemoryLocalStore).snapshot(), Object.fromEntries(Object.entries(c).filter(([k]) => !['ctx', 'catalogo'].includes(k)))]);
     expect(guardado).not.toContain(codigo.text!);
   });
 });

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
-import { addressOf, exportAddress, MALFORMED, type Params, type ServiceDefinition } from '@/config/http/definicion';
-import { mostrarRechazo, type ServiceResult, sobreRespondido } from '@/config/http/service';
+import { addressOf, exportAddress, type Params, type ServiceDefinition } from '@/config/http/definicion';
+import { mostrarRechazo, type ServiceResult } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { Catalogo, tieneId } from '@/config/screen/catalogo';
-import { Lista } from '@/config/screen/lista';
+import { filasRespondidas, Lista } from '@/config/screen/lista';
 import { paramsOf } from '@/config/routes/engine';
 import { consultarCurp } from '@/config/services/rnp';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
@@ -142,11 +142,8 @@ export class EscuelaDocentes {
   }
 
   // Loaders take the reply's rows whatever its code; no reply keeps what is shown.
-  private async cargar<P extends Params, T>(definicion: ServiceDefinition<P, T[]>, params?: P): Promise<T[] | null> {
-    const r = sobreRespondido(await this.ctx.api.call(definicion, params));
-    if (!r) return null;
-    const filas = definicion.reply(r.response);
-    return filas === MALFORMED ? [] : filas;
+  private async cargar<P extends Params, T>(definicion: ServiceDefinition<P, T[]>, params?: P): Promise<T[] | undefined> {
+    return filasRespondidas(definicion, await this.ctx.api.call(definicion, params));
   }
 
   listarDocentes(): Promise<void> {
