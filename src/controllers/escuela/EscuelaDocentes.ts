@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
 import { addressOf, exportAddress, type Params, type ServiceDefinition } from '@/config/http/definicion';
-import { mostrarRechazo, type ServiceResult } from '@/config/http/service';
+import { mostrarRechazo } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { Catalogo, tieneId } from '@/config/screen/catalogo';
 import { filasRespondidas, Lista } from '@/config/screen/lista';
@@ -57,6 +57,8 @@ export function rutaGuardar(d: Docente): string {
 }
 
 const ERROR = { title: 'Error', kind: 'error' } as const;
+/** A refusal shown as the service's message alone. */
+const SIMPLE = { simple: true } as const;
 
 /**
  * The teacher register and each teacher's teaching assignments; also the teacher page. The open
@@ -200,7 +202,7 @@ export class EscuelaDocentes {
   async buscarNuevos(): Promise<void> {
     const result = await this.ctx.api.call(docentes.buscarNuevos, { buscar: this.buscar_cuenta });
     if (result.ok) this.usuarios = result.response;
-    else await this.soloMensaje(result);
+    else await mostrarRechazo(this.ctx, result, SIMPLE);
   }
 
   /**
@@ -211,19 +213,13 @@ export class EscuelaDocentes {
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_AGREGAR))) return;
     const result = await this.ctx.api.call(docentes.agregar, { ...this.docente, usuario_id });
     if (!result.ok) {
-      await this.soloMensaje(result);
+      await mostrarRechazo(this.ctx, result, SIMPLE);
       return;
     }
     await this.listarDocentes();
     this.usuarios = [];
     await this.modalCuenta.hide();
     this.ctx.WebNotify.push('Nuevo docente agregado');
-  }
-
-  /** A refusal shown as the service's message alone. */
-  private async soloMensaje(result: ServiceResult<unknown>): Promise<void> {
-    if (!result.ok && result.failure === 'refused') await this.ctx.dialogs.alert(texto(result.meta.message));
-    else await mostrarRechazo(this.ctx, result);
   }
 
   /** The form's save: a new teacher reloads the register, an edit is the listed row already. */
