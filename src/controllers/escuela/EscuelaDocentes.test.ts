@@ -65,6 +65,17 @@ describe('the teachers screen starts', () => {
   });
 });
 
+describe('the teachers\' search field', () => {
+  it.each([
+    ['mendez', ['302']],
+    ['MÉNDEZ lópez', ['302']],
+  ])('"%s" ignores case and accents: %j', async (texto, ids) => {
+    const { c } = await pantalla();
+    c.filtro.buscador = texto;
+    expect(c.docentesMostrados.map((d) => d.id)).toEqual(ids);
+  });
+});
+
 describe('saving a teacher', () => {
   it.each([
     ['account and id', { id: '301', usuario_id: '13' }, 'docentes/guardar'],
