@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { sobreRespondido, type ServiceResult } from '@/config/http/service';
 import { MALFORMED, type ReplyGuard } from '@/config/http/definicion';
 import type { ServiceMeta } from '@/config/http/requests';
@@ -181,4 +182,12 @@ export class Lista<T> {
       this.sinGuardar = true;
     }
   }
+}
+
+/**
+ * A list made reactive of its own: its source's closures fill the list itself, not the page's
+ * reactive view of the controller holding it, so loads that a closure starts still redraw.
+ */
+export function listaReactiva<T>(...args: ConstructorParameters<typeof Lista<T>>): Lista<T> {
+  return reactive(new Lista<T>(...args)) as Lista<T>;
 }

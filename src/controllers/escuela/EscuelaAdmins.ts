@@ -1,10 +1,9 @@
-import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
 import { mostrarRechazo } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { Catalogo } from '@/config/screen/catalogo';
-import { Lista } from '@/config/screen/lista';
+import { listaReactiva, type Lista } from '@/config/screen/lista';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
 import type { GrupoModulos, ModuloEntrada } from '@/config/escuela/modulos';
 import { createModal } from '@/controllers/Login';
@@ -81,7 +80,7 @@ export class EscuelaAdmins {
   private readonly catalogo: Catalogo<Administrador>;
 
   constructor(private readonly ctx: AppContext) {
-    this.lista = reactive(new Lista<Administrador>({ pedir: () => ctx.api.call(administradores.lista), valida: esRegistro, hayMas: () => false })) as Lista<Administrador>;
+    this.lista = listaReactiva<Administrador>({ pedir: () => ctx.api.call(administradores.lista), valida: esRegistro, hayMas: () => false });
     this.catalogo = new Catalogo<Administrador>(ctx, {
       servicios: administradores,
       campos: parametrosGuardar,

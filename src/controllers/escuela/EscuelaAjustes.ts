@@ -4,6 +4,7 @@ import { addressOf } from '@/config/http/definicion';
 import { mostrarRechazo, sinRespuesta, type ServiceResult, sobreRespondido } from '@/config/http/service';
 import { ColaSubida } from '@/config/screen/subida';
 import { ajustes } from '@/servicios/adminControlEscolar';
+import { esRegistro } from '@/config/valores';
 import { EscuelaPublica } from './EscuelaPublica';
 
 /** The settings keys the save sends first, in this order (the same endpoint also sets the period). */
@@ -165,7 +166,7 @@ export class EscuelaAjustes extends EscuelaPublica {
       return;
     }
     const response = shown.response;
-    const id = typeof response === 'object' && response !== null ? (response as Record<string, unknown>).id : undefined;
+    const id = esRegistro(response) ? response.id : undefined;
     if (id !== undefined && id !== null && id !== '') await this.ctx.dialogs.alert('Imágen subida', 'OK', 'success');
     else await this.ctx.dialogs.alert('Error', String(result.meta.message ?? ''), 'error');
   }

@@ -1,11 +1,10 @@
-import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
 import { addressOf, exportAddress, type Params, type ServiceDefinition } from '@/config/http/definicion';
 import { mostrarRechazo } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { Catalogo, tieneId } from '@/config/screen/catalogo';
-import { filasRespondidas, Lista } from '@/config/screen/lista';
+import { filasRespondidas, listaReactiva, type Lista } from '@/config/screen/lista';
 import { paramsOf } from '@/config/routes/engine';
 import { consultarCurp } from '@/config/services/rnp';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
@@ -97,18 +96,16 @@ export class EscuelaDocentes {
 
   constructor(private readonly ctx: AppContext) {
     this.filtro.periodo_id = ctx.state.escuela?.periodo_id;
-    this.lista = reactive(
-      new Lista<Docente>(
-        {
-          pedir: () => (this.busqueda === null ? ctx.api.call(docentes.lista) : ctx.api.call(docentes.buscar, { buscar: this.busqueda })),
-          valida: esRegistro,
-          hayMas: () => false,
-          // The register shows what the services answered, whatever its code.
-          rechazoComoRespuesta: true,
-        },
-        this.filtro,
-      ),
-    ) as Lista<Docente>;
+    this.lista = listaReactiva<Docente>(
+      {
+        pedir: () => (this.busqueda === null ? ctx.api.call(docentes.lista) : ctx.api.call(docentes.buscar, { buscar: this.busqueda })),
+        valida: esRegistro,
+        hayMas: () => false,
+        // The register shows what the services answered, whatever its code.
+        rechazoComoRespuesta: true,
+      },
+      this.filtro,
+    );
     this.catalogo = new Catalogo<Docente>(ctx, {
       servicios: { agregar: servicioGuardar, guardar: docentes.guardar, eliminar: docentes.eliminar },
       campos: (d) => ({ ...d }),

@@ -3,11 +3,11 @@ import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
 import { sobreRespondido, mostrarRechazo, type ServiceResult } from '@/config/http/service';
 import type { ServiceMeta } from '@/config/http/requests';
-import type { Grafica, TablaGrafica } from '@/config/screen/grafica';
+import type { Grafica } from '@/config/screen/grafica';
 import { vista } from '@/config/screen/controller';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { Catalogo, tieneId } from '@/config/screen/catalogo';
-import { filasRespondidas, Lista } from '@/config/screen/lista';
+import { filasRespondidas, listaReactiva, type Lista } from '@/config/screen/lista';
 import { go, paramsOf } from '@/config/routes/engine';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
 import { createModal } from '@/controllers/Login';
@@ -98,19 +98,17 @@ export class EscuelaPadres {
   private busqueda: string | null = null;
 
   constructor(private readonly ctx: AppContext) {
-    this.lista = reactive(
-      new Lista<Padre>({
-        pedir: () => (this.busqueda === null ? ctx.api.call(padres.lista) : ctx.api.call(padres.buscar, { nombre: this.busqueda })),
-        valida: esRegistro,
-        filas: (response, meta) => {
-          this.respuesta.meta = meta;
-          return response;
-        },
-        hayMas: () => false,
-        // List replies are held whole, whatever their code: the rows and the count shown.
-        rechazoComoRespuesta: true,
-      }),
-    ) as Lista<Padre>;
+    this.lista = listaReactiva<Padre>({
+      pedir: () => (this.busqueda === null ? ctx.api.call(padres.lista) : ctx.api.call(padres.buscar, { nombre: this.busqueda })),
+      valida: esRegistro,
+      filas: (response, meta) => {
+        this.respuesta.meta = meta;
+        return response;
+      },
+      hayMas: () => false,
+      // List replies are held whole, whatever their code: the rows and the count shown.
+      rechazoComoRespuesta: true,
+    });
     this.catalogo = new Catalogo<Padre>(ctx, {
       servicios: padres,
       campos: (p) =>
@@ -184,7 +182,7 @@ export class EscuelaPadres {
   async reporteVinculacion(): Promise<void> {
     const result = await this.ctx.api.call(padres.reporteVinculacion);
     if (!result.ok) return;
-    const reporte = result.response?.reporte as TablaGrafica | undefined;
+    const reporte = result.response?.reporte;
     this.chartVinculacion = { titulo: 'Alumnos vinculados', tipo: 'pie', datos: Array.isArray(reporte) ? reporte : [], valores: true };
   }
 
