@@ -1,9 +1,10 @@
 import type { RequestHandler } from 'msw';
 import type { DemoAdmin, DemoData, DemoSchool } from '../data';
 import { ok, refuse, texto } from '../envelope';
-import { buscarCuentas, cuentasPlataforma, rutaAdministracion } from './padres';
 import { serveSchool } from '../serve';
+import { administradores } from '../../src/servicios/adminComunidad';
 import { guardarFavoritosAdmin } from '../../src/servicios/nucleo';
+import { buscarCuentas, cuentasPlataforma } from './padres';
 
 const ROLES = ['DIRECTIVOS', 'ADMINISTRADOR', 'ADMINISTRATIVO', 'FINANZAS', 'CONSULTOR'];
 
@@ -17,8 +18,6 @@ const ROLES = ['DIRECTIVOS', 'ADMINISTRADOR', 'ADMINISTRATIVO', 'FINANZAS', 'CON
  * record keeps them as a comma-separated text, as the rights check answers it.
  */
 export function administradoresHandlers(db: DemoData): RequestHandler[] {
-  const ruta = (path: string, answer: (f: Record<string, unknown>, escuela: DemoSchool, usuarioId: string) => Response) =>
-    rutaAdministracion(db, `administradores${path}`, (f, escuela, user) => answer(f, escuela, user.id));
   const deEscuela = (escuela: DemoSchool) => db.administradores.filter((a) => a.escuela === escuela.slug);
   const fila = (a: DemoAdmin) => {
     const { escuela: _e, ...resto } = a;
@@ -26,14 +25,14 @@ export function administradoresHandlers(db: DemoData): RequestHandler[] {
   };
 
   return [
-    ruta('', (_f, escuela) => ok(deEscuela(escuela).map(fila))),
-    ruta('/buscarNuevos', (f, escuela) => {
+    serveSchool(db, administradores.lista, 'admin', ({ escuela }) => ok(deEscuela(escuela).map(fila))),
+    serveSchool(db, administradores.buscarNuevos, 'admin', ({ fields: f, escuela }) => {
       const encontradas = buscarCuentas(db, texto(f.nombre));
       if (encontradas === null) return refuse(400, 'Escribe al menos tres letras del nombre');
       const ya = new Set(deEscuela(escuela).map((a) => a.usuario_id));
-      return ok(encontradas.filter((c) => !ya.has(c.id)));
+      return ok(encontradas.filter((c) => !ya.has(c.id)).map((c) => ({ ...c })));
     }),
-    ruta('/agregar', (f, escuela) => {
+    serveSchool(db, administradores.agregar, 'admin', ({ fields: f, escuela }) => {
       const cuenta = cuentasPlataforma(db).find((c) => c.id === texto(f.usuario_id));
       if (!cuenta) return refuse(404, 'La cuenta no existe');
       if (deEscuela(escuela).some((a) => a.usuario_id === cuenta.id)) return refuse(409, 'El usuario ya es administrador de la escuela');
@@ -44,7 +43,7 @@ export function administradoresHandlers(db: DemoData): RequestHandler[] {
       db.administradores.push(nuevo);
       return ok(fila(nuevo), { message: 'Administrador agregado' });
     }),
-    ruta('/guardar', (f, escuela) => {
+    serveSchool(db, administradores.guardar, 'admin', ({ fields: f, escuela }) => {
       const admin = deEscuela(escuela).find((a) => a.id === texto(f.admin_id));
       if (!admin) return refuse(404, 'El administrador no existe');
       if (!ROLES.includes(texto(f.rol))) return refuse(400, 'El rol no es válido');
@@ -52,10 +51,10 @@ export function administradoresHandlers(db: DemoData): RequestHandler[] {
       for (const [k, v] of Object.entries(f)) if (k.startsWith('mod_')) admin[k] = texto(v);
       return ok(fila(admin), { message: 'Guardado' });
     }),
-    ruta('/eliminar', (f, escuela, usuarioId) => {
+    serveSchool(db, administradores.eliminar, 'admin', ({ fields: f, escuela, user }) => {
       const admin = deEscuela(escuela).find((a) => a.usuario_id === texto(f.usuario_id));
       if (!admin) return refuse(404, 'El usuario no es administrador de la escuela');
-      if (admin.usuario_id === usuarioId) return refuse(403, 'No puedes quitarte tus propios privilegios de administrador');
+      if (admin.usuario_id === user.id) return refuse(403, 'No puedes quitarte tus propios privilegios de administrador');
       db.administradores.splice(db.administradores.indexOf(admin), 1);
       return ok({ eliminado: true });
     }),

@@ -1,6 +1,8 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData, DemoSchool, DemoUser } from '../data';
-import { ok, refuse, requireSession } from '../envelope';
+import { ok, refuse } from '../envelope';
+import { serveSchool } from '../serve';
+import { ajustes } from '../../src/servicios/adminControlEscolar';
 
 /** The fields of a school record that a settings save may change. */
 const EDITABLES = [
@@ -8,27 +10,25 @@ const EDITABLES = [
   'telefono', 'correo', 'representante', 'facebook', 'twitter', 'instagram', 'youtube', 'landing', 'estilo', 'periodo_id',
 ];
 
-const IMAGENES = { guardarImgLogo: 'logo', guardarImgBG: 'fondo', guardarImgMembrete: 'membrete' } as const;
+const IMAGENES = [
+  [ajustes.guardarImgLogo, 'logo'],
+  [ajustes.guardarImgBG, 'fondo'],
+  [ajustes.guardarImgMembrete, 'membrete'],
+] as const;
 
-/** `orvalia/:slug/v2/ajustes/…`: the school's settings save and its three picture uploads. */
+const SIN_AJUSTES = 'No tienes permiso para cambiar los ajustes de esta escuela';
+
+/**
+ * `orvalia/:slug/v2/ajustes/…`: the school's settings save and its three picture uploads, for the
+ * school's administrators holding the settings module (and the superadministrator).
+ */
 export function ajustesHandlers(db: DemoData): RequestHandler[] {
-  const administra = (user: DemoUser, escuela: DemoSchool) =>
+  const conAjustes = (user: DemoUser, escuela: DemoSchool) =>
     user.tipo === 'SUPERADMIN' || db.administradores.some((a) => a.usuario_id === user.id && a.escuela === escuela.slug && a.mod_ajustes === 'TRUE');
 
-  const conDerecho = async (request: Request, slug: unknown) => {
-    const escuela = db.schools.find((s) => s.slug === slug);
-    if (!escuela) return { refusal: refuse(404, 'La escuela no existe') };
-    const s = await requireSession(request, db.users);
-    if ('refusal' in s) return s;
-    if (!administra(s.user, escuela)) return { refusal: refuse(403, 'No tienes permiso para cambiar los ajustes de esta escuela') };
-    return { escuela, fields: s.fields };
-  };
-
   return [
-    http.get('*/orvalia/:slug/v2/ajustes/guardar', async ({ request, params }) => {
-      const r = await conDerecho(request, params.slug);
-      if ('refusal' in r) return r.refusal;
-      const { escuela, fields } = r;
+    serveSchool(db, ajustes.guardar, 'admin', ({ fields, user, escuela }) => {
+      if (!conAjustes(user, escuela)) return refuse(403, SIN_AJUSTES);
       const nombre = fields.nombre;
       if (nombre !== undefined && String(nombre).trim() === '') {
         return refuse(422, 'El nombre de la institución es obligatorio', { error: true, errors: { nombre: ['Escribe el nombre de la institución'] } });
@@ -38,15 +38,14 @@ export function ajustesHandlers(db: DemoData): RequestHandler[] {
       for (const key of EDITABLES) if (key in fields) escuela[key] = String(fields[key]);
       return ok({ id: escuela.id });
     }),
-    ...Object.entries(IMAGENES).map(([path, tipo]) =>
-      http.post(`*/orvalia/:slug/v2/ajustes/${path}`, async ({ request, params }) => {
-        const r = await conDerecho(request, params.slug);
-        if ('refusal' in r) return r.refusal;
+    ...IMAGENES.map(([definicion, tipo]) =>
+      serveSchool(db, definicion, 'admin', async ({ request, user, escuela }) => {
+        if (!conAjustes(user, escuela)) return refuse(403, SIN_AJUSTES);
         const form = await request.formData().catch(() => null);
         const archivo = form?.get('imagen');
         if (!archivo || typeof archivo === 'string') return refuse(400, 'No se recibió la imagen');
         const id = `img-${db.sitio.imagenesSubidas.length + 1}`;
-        db.sitio.imagenesSubidas.push({ id, escuela: r.escuela.slug, tipo, nombre: archivo.name, bytes: archivo.size });
+        db.sitio.imagenesSubidas.push({ id, escuela: escuela.slug, tipo, nombre: archivo.name, bytes: archivo.size });
         return ok({ id, nombre: archivo.name });
       }),
     ),

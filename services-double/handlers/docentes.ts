@@ -1,10 +1,11 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData, DemoSchool } from '../data';
-import { fields, ok, refuse, requireSession, texto, plegar } from '../envelope';
+import { ok, refuse, texto, plegar } from '../envelope';
 import type { DemoAsignacion, DemoDocente } from '../docentes';
 import { serve, serveSchool } from '../serve';
 import { asignaciones, cargaHoraria } from '../../src/servicios/adminControlEscolar';
 import { defaultPassword } from '../../src/servicios/nucleo';
+import { docentes, registroDocente } from '../../src/servicios/adminComunidad';
 
 
 const DIAS = ['lunes', 'martes', 'miercoles', 'jueves', 'viernes', 'sabado', 'domingo'] as const;
@@ -25,18 +26,10 @@ export function casillas(rango: string): string[] {
 /**
  * `orvalia/:slug/v2/docentes/*`: the teacher register and the teaching assignments; also the
  * registry's licence lookup and the account service's reset code, which the teachers screen uses.
+ * Any signed-in user is answered.
  */
 export function docentesHandlers(db: DemoData): RequestHandler[] {
   const datos = db.docentes;
-  const ruta = (path: string, answer: (f: Record<string, unknown>, escuela: DemoSchool) => Response) =>
-    http.get(`*/orvalia/:slug/v2/docentes${path}`, async ({ request, params }) => {
-      const escuela = db.schools.find((s) => s.slug === params.slug);
-      if (!escuela) return refuse(404, 'La escuela no existe');
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      return answer(s.fields, escuela);
-    });
-
   const deEscuela = (escuela: DemoSchool) => datos.docentes.filter((d) => d.escuela_id === escuela.id);
   const fila = (d: DemoDocente) => {
     const { escuela_id: _e, ...resto } = d;
@@ -55,24 +48,24 @@ export function docentesHandlers(db: DemoData): RequestHandler[] {
   const horasValidas = (f: Record<string, unknown>) => DIAS.every((d) => f[`horario_${d}`] === undefined || HORA.test(texto(f[`horario_${d}`])));
 
   return [
-    ruta('', (_f, escuela) => ok(deEscuela(escuela).map(fila))),
-    ruta('/buscar', (f, escuela) => {
+    serveSchool(db, docentes.lista, 'session', ({ escuela }) => ok(deEscuela(escuela).map(fila))),
+    serveSchool(db, docentes.buscar, 'session', ({ fields: f, escuela }) => {
       const buscado = plegar(texto(f.buscar).trim());
       return ok(deEscuela(escuela).filter((d) => plegar(Object.values(d).join(' ')).includes(buscado)).map(fila));
     }),
-    ruta('/obtenerDocente', (f, escuela) => {
+    serveSchool(db, docentes.obtener, 'session', ({ fields: f, escuela }) => {
       const d = deEscuela(escuela).find((x) => x.id === texto(f.docente_id));
       return d ? ok(fila(d)) : refuse(404, 'El docente no existe');
     }),
-    ruta('/buscarNuevos', (f) => {
+    serveSchool(db, docentes.buscarNuevos, 'session', ({ fields: f }) => {
       const buscado = plegar(texto(f.buscar).trim());
       if (buscado.length < 3) return refuse(400, 'Escribe al menos tres letras del nombre');
       return ok(datos.cuentas.filter((c) => plegar(`${c.nombre_completo} ${c.correo}`).includes(buscado)));
     }),
-    ...(['/agregar', '/agregarBase'] as const).map((path) =>
-      ruta(path, (f, escuela) => {
+    ...[docentes.agregar, docentes.agregarBase].map((definicion) =>
+      serveSchool(db, definicion, 'session', ({ fields: f, escuela }) => {
         const r = registro(f);
-        if (path === '/agregar' && !r.usuario_id) return refuse(400, 'Falta la cuenta del docente');
+        if (definicion === docentes.agregar && !r.usuario_id) return refuse(400, 'Falta la cuenta del docente');
         if (r.usuario_id && deEscuela(escuela).some((d) => d.usuario_id === r.usuario_id)) return refuse(409, 'La cuenta ya está registrada como docente de la escuela');
         const cuenta = datos.cuentas.find((c) => c.id === r.usuario_id);
         const nuevo: DemoDocente = {
@@ -87,7 +80,7 @@ export function docentesHandlers(db: DemoData): RequestHandler[] {
         return ok({ id: nuevo.id });
       }),
     ),
-    ruta('/guardar', (f, escuela) => {
+    serveSchool(db, docentes.guardar, 'session', ({ fields: f, escuela }) => {
       const d = deEscuela(escuela).find((x) => x.id === texto(f.id));
       if (!d) return refuse(404, 'El docente no existe');
       const r = registro(f);
@@ -95,14 +88,14 @@ export function docentesHandlers(db: DemoData): RequestHandler[] {
       Object.assign(d, r, { id: d.id, escuela_id: d.escuela_id, duk: d.duk });
       return ok({ id: d.id });
     }),
-    ruta('/eliminar', (f, escuela) => {
+    serveSchool(db, docentes.eliminar, 'session', ({ fields: f, escuela }) => {
       const i = datos.docentes.findIndex((x) => x.id === texto(f.id) && x.escuela_id === escuela.id);
       if (i < 0) return refuse(404, 'El docente no existe');
       datos.docentes.splice(i, 1);
       datos.asignaciones = datos.asignaciones.filter((a) => a.docente_id !== texto(f.id));
       return ok(null);
     }),
-    ruta('/listarGrupos', (f, escuela) =>
+    serveSchool(db, docentes.listarGrupos, 'session', ({ fields: f, escuela }) =>
       ok(
         datos.asignaciones
           .filter((a) => a.escuela_id === escuela.id && a.docente_id === texto(f.docente_id) && (f.periodo_id === undefined || a.periodo_id === texto(f.periodo_id)))
@@ -159,8 +152,7 @@ export function docentesHandlers(db: DemoData): RequestHandler[] {
       datos.asignaciones.splice(i, 1);
       return ok(null);
     }),
-    http.get('*/rnp/curp/v1/cedula', async ({ request }) => {
-      const q = await fields(request);
+    serve(db, registroDocente.cedulas, 'public', ({ fields: q }) => {
       const nombres = [q.nombre_completo, `${texto(q.paterno)} ${texto(q.materno)} ${texto(q.nombre)}`].map((t) => plegar(texto(t)).replace(/\s+/g, ' ').trim()).filter(Boolean);
       return ok(datos.cedulas.filter((c) => nombres.includes(plegar(c.nombre_completo))).map(({ nombre_completo: _n, ...c }) => c));
     }),

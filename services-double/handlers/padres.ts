@@ -1,10 +1,11 @@
-import { esAdministrador } from '../serve';
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
 import type { DemoData, DemoSchool, DemoUser } from '../data';
 import type { DemoCuentaPlataforma, DemoPadre } from '../padres';
 import { nuevoCodigo } from '../padres';
 import { pdfSencillo } from '../pdf';
-import { ok, plegar, refuse, requireSession, texto } from '../envelope';
+import { ok, plegar, refuse, texto, type Answer } from '../envelope';
+import { serveSchool } from '../serve';
+import { padres, type Padre } from '../../src/servicios/adminComunidad';
 
 /** The most rows a list or a search answers; `meta.total_items` counts them all. */
 const POR_RESPUESTA = 50;
@@ -30,22 +31,6 @@ export function buscarCuentas(db: DemoData, buscado: string): DemoCuentaPlatafor
 }
 
 
-/** A GET of the school's V2 services at `path`, answered to the school's administrators only. */
-export function rutaAdministracion(
-  db: DemoData,
-  path: string,
-  answer: (f: Record<string, unknown>, escuela: DemoSchool, user: DemoUser) => Response,
-): RequestHandler {
-  return http.get(`*/orvalia/:slug/v2/${path}`, async ({ request, params }) => {
-    const escuela = db.schools.find((s) => s.slug === params.slug);
-    if (!escuela) return refuse(404, 'La escuela no existe');
-    const s = await requireSession(request, db.users);
-    if ('refusal' in s) return s.refusal;
-    if (!esAdministrador(db, s.user, escuela.slug)) return refuse(403, 'No tienes permiso para administrar esta escuela');
-    return answer(s.fields, escuela, s.user);
-  });
-}
-
 /**
  * `orvalia/:slug/v2/padres/*` and the link codes of `alumnos/agregarCodigo`: the relatives of the
  * school, their linked students, the notices and the link codes. Only the school's administrators
@@ -53,14 +38,13 @@ export function rutaAdministracion(
  */
 export function padresHandlers(db: DemoData): RequestHandler[] {
   const datos = db.padres;
-  const ruta = (path: string, answer: (f: Record<string, unknown>, escuela: DemoSchool) => Response) => rutaAdministracion(db, path, answer);
 
   const deEscuela = (escuela: DemoSchool) => datos.padres.filter((p) => p.escuela_id === escuela.id);
   const fila = (p: DemoPadre) => {
     const { escuela_id: _e, ...resto } = p;
     return resto;
   };
-  const lista = (filas: DemoPadre[]) => ok(filas.slice(0, POR_RESPUESTA).map(fila), { total_items: filas.length });
+  const lista = (filas: DemoPadre[]): Answer<Padre[]> => ok(filas.slice(0, POR_RESPUESTA).map(fila), { total_items: filas.length });
   const padreDe = (f: Record<string, unknown>, escuela: DemoSchool) => deEscuela(escuela).find((p) => p.id === texto(f.padre_id));
   const alumnoDe = (id: unknown, escuela: DemoSchool) => (escuela.slug === 'cbt-demo' ? db.alumnos.find((a) => a.id === texto(id)) : undefined);
   const datosValidos = (f: Record<string, unknown>, conCuenta: boolean): string | null => {
@@ -71,8 +55,8 @@ export function padresHandlers(db: DemoData): RequestHandler[] {
   };
 
   return [
-    ruta('padres', (_f, escuela) => lista(deEscuela(escuela))),
-    ruta('padres/buscarPadres', (f, escuela) => {
+    serveSchool(db, padres.lista, 'admin', ({ escuela }) => lista(deEscuela(escuela))),
+    serveSchool(db, padres.buscar, 'admin', ({ fields: f, escuela }) => {
       const t = plegar(texto(f.nombre).trim());
       if (!t) return lista(deEscuela(escuela));
       return lista(
@@ -81,24 +65,24 @@ export function padresHandlers(db: DemoData): RequestHandler[] {
         ),
       );
     }),
-    ruta('padres/reporteVinculacion', (_f, escuela) => {
+    serveSchool(db, padres.reporteVinculacion, 'admin', ({ escuela }) => {
       const alumnos = escuela.slug === 'cbt-demo' ? db.alumnos.filter((a) => a.tipo === 'ALUMNO') : [];
       const padres = new Set(deEscuela(escuela).map((p) => p.id));
       const vinculados = new Set(datos.vinculos.filter((v) => padres.has(v.padre_id)).map((v) => v.alumno_id));
       const con = alumnos.filter((a) => vinculados.has(a.id)).length;
       return ok({ reporte: [['Alumnos', 'Total'], ['Vinculados', con], ['Sin vincular', alumnos.length - con]] });
     }),
-    ruta('padres/buscarNuevos', (f, escuela) => {
+    serveSchool(db, padres.buscarNuevos, 'admin', ({ fields: f, escuela }) => {
       const encontradas = buscarCuentas(db, texto(f.nombre));
       if (encontradas === null) return refuse(400, 'Escribe al menos tres letras del nombre');
       const ya = new Set(deEscuela(escuela).map((p) => p.usuario_id));
       return ok(encontradas.filter((c) => !ya.has(c.id)).map(({ id, nombre_completo, imagen }) => ({ id, nombre_completo, imagen })));
     }),
-    ruta('padres/obtenerPadre', (f, escuela) => {
+    serveSchool(db, padres.obtener, 'admin', ({ fields: f, escuela }) => {
       const p = padreDe(f, escuela);
       return p ? ok(fila(p)) : refuse(404, 'El familiar no existe');
     }),
-    ruta('padres/agregar', (f, escuela) => {
+    serveSchool(db, padres.agregar, 'admin', ({ fields: f, escuela }) => {
       const usuarioId = texto(f.usuario_id);
       const cuenta = usuarioId ? cuentasPlataforma(db).find((c) => c.id === usuarioId) : undefined;
       if (usuarioId && !cuenta) return refuse(404, 'La cuenta no existe');
@@ -114,7 +98,7 @@ export function padresHandlers(db: DemoData): RequestHandler[] {
       datos.padres.push(nuevo);
       return ok(fila(nuevo), { message: 'Familiar agregado' });
     }),
-    ruta('padres/guardar', (f, escuela) => {
+    serveSchool(db, padres.guardar, 'admin', ({ fields: f, escuela }) => {
       const p = padreDe(f, escuela);
       if (!p) return refuse(404, 'El familiar no existe');
       const error = datosValidos(f, p.usuario_id !== '');
@@ -125,14 +109,14 @@ export function padresHandlers(db: DemoData): RequestHandler[] {
       });
       return ok(fila(p), { message: 'Cambio realizado' });
     }),
-    ruta('padres/eliminar', (f, escuela) => {
+    serveSchool(db, padres.eliminar, 'admin', ({ fields: f, escuela }) => {
       const p = padreDe(f, escuela);
       if (!p) return refuse(404, 'El familiar no existe');
       datos.padres.splice(datos.padres.indexOf(p), 1);
       datos.vinculos = datos.vinculos.filter((v) => v.padre_id !== p.id);
       return ok({ eliminado: true });
     }),
-    ruta('padres/notificar', (f, escuela) => {
+    serveSchool(db, padres.notificar, 'admin', ({ fields: f, escuela }) => {
       const p = padreDe(f, escuela);
       if (!p) return refuse(404, 'El familiar no existe');
       const objetivo = texto(f.objetivo);
@@ -143,7 +127,7 @@ export function padresHandlers(db: DemoData): RequestHandler[] {
       datos.notificaciones.push({ padre_id: p.id, objetivo, numero: texto(f.numero), titulo: texto(f.titulo), mensaje: texto(f.mensaje) });
       return ok({ enviado: true });
     }),
-    ruta('padres/alumnos', (f, escuela) => {
+    serveSchool(db, padres.alumnos, 'admin', ({ fields: f, escuela }) => {
       const p = padreDe(f, escuela);
       if (!p) return ok([]);
       return ok(
@@ -155,7 +139,7 @@ export function padresHandlers(db: DemoData): RequestHandler[] {
           }),
       );
     }),
-    ruta('padres/vincularAlumno', (f, escuela) => {
+    serveSchool(db, padres.vincularAlumno, 'admin', ({ fields: f, escuela }) => {
       const p = padreDe(f, escuela);
       if (!p) return refuse(404, 'El familiar no existe');
       if (!alumnoDe(f.alumno_id, escuela)) return refuse(404, 'El alumno no existe en esta escuela');
@@ -165,21 +149,21 @@ export function padresHandlers(db: DemoData): RequestHandler[] {
       datos.vinculos.push({ padre_id: p.id, alumno_id: texto(f.alumno_id), parentesco: texto(f.parentesco), vive_junto: texto(f.vive_junto), notificar: texto(f.notificar) });
       return ok({ vinculado: true });
     }),
-    ruta('padres/desvincularAlumno', (f, escuela) => {
+    serveSchool(db, padres.desvincularAlumno, 'admin', ({ fields: f, escuela }) => {
       const p = padreDe(f, escuela);
       const i = p ? datos.vinculos.findIndex((v) => v.padre_id === p.id && v.alumno_id === texto(f.alumno_id)) : -1;
       if (i < 0) return refuse(404, 'El alumno no está vinculado a este familiar');
       datos.vinculos.splice(i, 1);
       return ok({ desvinculado: true });
     }),
-    ruta('alumnos/agregarCodigo', (f, escuela) => {
+    serveSchool(db, padres.agregarCodigo, 'admin', ({ fields: f, escuela }) => {
       const a = alumnoDe(f.alumno_id, escuela);
       if (!a) return refuse(404, 'El alumno no existe en esta escuela');
       if (a.cuenta === 'SUSPENDIDA') return refuse(403, 'La cuenta del alumno está suspendida; no se pueden generar códigos de vinculación');
       const token = nuevoCodigo(datos, a.id);
       return ok({ token, alumno_id: a.id, creado: new Date().toISOString().slice(0, 19).replace('T', ' ') });
     }),
-    ruta('padres/codigos.pdf', (f, escuela) => {
+    serveSchool(db, padres.codigosHoja, 'admin', ({ fields: f, escuela }) => {
       const a = alumnoDe(f.alumno_id, escuela);
       if (!a) return refuse(404, 'El alumno no existe en esta escuela');
       const codigos = [1, 2, 3].map(() => nuevoCodigo(datos, a.id));
@@ -191,7 +175,8 @@ export function padresHandlers(db: DemoData): RequestHandler[] {
         '',
         'Escanea el código desde "Alumnos vinculados" en la app o escríbelo en el formulario de vinculación.',
       ]);
-      return new HttpResponse(pdf, { headers: { 'Content-Type': 'application/pdf', 'Content-Disposition': `inline; filename="codigos-${a.id}.pdf"` } });
+      // A file, not an envelope: the double's reply types describe envelopes only.
+      return new HttpResponse(pdf, { headers: { 'Content-Type': 'application/pdf', 'Content-Disposition': `inline; filename="codigos-${a.id}.pdf"` } }) as unknown as Answer<unknown>;
     }),
   ];
 }

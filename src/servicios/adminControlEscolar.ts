@@ -1,5 +1,5 @@
 /** The services of the school's academic administration: careers, study plans, subjects, periods, timetables. */
-import { get, MALFORMED, post, type ReplyGuard } from '@/config/http/definicion';
+import { get, MALFORMED, post, upload, type ReplyGuard } from '@/config/http/definicion';
 import { listOf } from '@/config/http/replies';
 import { esRegistro } from '@/config/valores';
 
@@ -113,4 +113,12 @@ export const asignaciones = {
   agregar: get('EscuelaV2', 'docentes/agregarGrupo'),
   guardar: get('EscuelaV2', 'docentes/guardarGrupo'),
   eliminar: get('EscuelaV2', 'docentes/eliminarGrupo'),
+};
+
+/** The school's settings: the record's save and its three pictures, each uploaded as chosen. */
+export const ajustes = {
+  guardar: get('EscuelaV2', 'ajustes/guardar'),
+  guardarImgLogo: upload('EscuelaV2', 'ajustes/guardarImgLogo'),
+  guardarImgBG: upload('EscuelaV2', 'ajustes/guardarImgBG'),
+  guardarImgMembrete: upload('EscuelaV2', 'ajustes/guardarImgMembrete'),
 };

@@ -203,6 +203,61 @@ describe('the list-with-edit-dialog block', () => {
   });
 });
 
+describe('registers that add several kinds of record', () => {
+  const DOS = { ...EJEMPLOS, agregar: (r: Ejemplo) => (r.nombre ? EJEMPLOS.agregar : get('EscuelaV2', 'ejemplos/agregarBase')) };
+
+  async function registro(opciones: Partial<OpcionesCatalogo<Ejemplo>>) {
+    const base = await catalogo();
+    double.current.use(http.get('*/v2/ejemplos/agregarBase', () => ok({ id: 10 })));
+    const recargas: Array<[unknown, boolean]> = [];
+    const c = reactive(
+      new Catalogo<Ejemplo>(base.ctx, {
+        servicios: DOS,
+        eliminarCon: (r) => ({ id: r.id }),
+        confirmacion: (r) => `¿Eliminar ${r.nombre ?? ''}?`,
+        recargar: async (result, agregado) => void recargas.push([result.ok ? result.response : null, agregado]),
+        ...opciones,
+      }),
+    ) as Catalogo<Ejemplo>;
+    const rutas = () => base.sent().map((q) => q.url.split('?')[0].split('/').pop());
+    return { ...base, c, recargas, rutas };
+  }
+
+  it('picks the addition\'s service by the record; a saved record still goes to guardar', async () => {
+    const { c, rutas, recargas } = await registro({});
+    await c.guardar({ nombre: 'Física' });
+    await c.guardar({});
+    await c.guardar({ id: 4 });
+    expect(rutas()).toEqual(['agregar', 'agregarBase', 'guardar']);
+    expect(recargas).toEqual([[{ id: 9 }, true], [{ id: 10 }, true]]);
+  });
+
+  it.each([
+    ['"Cancelar" sends nothing', false, [], null],
+    ['"Si" sends it', true, ['agregar'], { id: 9 }],
+  ])('an addition that asks first: %s', async (_caso, si, enviadas, respuesta) => {
+    const { c, rutas, dialogs } = await registro({ confirmarAgregar: '¿Agregar?' });
+    dialogs.confirmDefault = si;
+    const hecho = await c.guardar({ nombre: 'Física' });
+    expect([dialogs.shown.filter((d) => d.type === 'confirm').map((d) => d.text), rutas(), hecho?.result.ok ? hecho.result.response : null]).toEqual([['¿Agregar?'], enviadas, respuesta]);
+  });
+
+  it('an edit is never asked for', async () => {
+    const { c, rutas, dialogs } = await registro({ confirmarAgregar: '¿Agregar?' });
+    await c.guardar({ id: 4, nombre: 'Física' });
+    expect([dialogs.shown.filter((d) => d.type === 'confirm'), rutas()]).toEqual([[], ['guardar']]);
+  });
+
+  it('deletes the record given, its confirmation naming it, and reloads as a deletion', async () => {
+    const { c, sent, dialogs, recargas } = await registro({});
+    await c.editar({ id: 1, nombre: 'Otro' });
+    expect(await c.eliminar({ id: 7, nombre: 'Química' })).toBe(true);
+    expect(dialogs.shown.filter((d) => d.type === 'confirm').map((d) => d.text)).toEqual(['¿Eliminar Química?']);
+    expect(sent().map((q) => q.query)).toEqual([{ id: '7' }]);
+    expect(recargas).toEqual([[null, false]]);
+  });
+});
+
 describe('the dialog shell', () => {
   it.each([
     ['nuevo', {}, {}, ['guardar']],

@@ -35,22 +35,29 @@ export function camposConsulta(registro: Record<string, unknown>): Record<string
 export type ServicioCatalogo = ServiceDefinition<Record<string, unknown>, unknown>;
 
 export interface OpcionesCatalogo<T extends RegistroCatalogo> {
-  /** The record's services: a new record goes to `agregar`, a saved one to `guardar`. */
-  servicios: { agregar: ServicioCatalogo; guardar: ServicioCatalogo; eliminar: ServicioCatalogo };
+  /**
+   * The record's services: a new record goes to `agregar`, a saved one to `guardar`. A register
+   * that adds different kinds of record by different services picks `agregar` by the record.
+   */
+  servicios: { agregar: ServicioCatalogo | ((registro: T) => ServicioCatalogo); guardar: ServicioCatalogo; eliminar: ServicioCatalogo };
   /** What a save sends; every field of the record unless the screen names its own. */
   campos?: (registro: T) => Record<string, unknown>;
   /** What a deletion sends. */
   eliminarCon: (registro: T) => Record<string, unknown>;
-  /** The text of the confirmation before a deletion. */
-  confirmacion: string;
+  /** The text of the confirmation before a deletion; of the record deleted when it names it. */
+  confirmacion: string | ((registro: T) => string);
+  /** The text of a confirmation asked before a new record is sent; none unless given. */
+  confirmarAgregar?: string;
   /** How the confirmation is asked; the app's "Confirmación" popup unless the screen says otherwise. */
   confirmar?: (texto: string) => Promise<boolean>;
   /**
    * Reloads the list after a creation or a deletion (an edit is the listed record and shows already).
    * It runs from the block, not through the page: a screen gives it through `vista(this)` (or
-   * fills state that is reactive of its own), so the reloaded list shows.
+   * fills state that is reactive of its own), so the reloaded list shows. It gets the accepted
+   * reply and whether it answered a creation, for a screen that follows a new record elsewhere
+   * instead of reloading.
    */
-  recargar: () => Promise<unknown>;
+  recargar: (result: ServiceResult<unknown>, agregado: boolean) => Promise<unknown>;
   /** The alert after an accepted save, if the screen shows one. */
   alertaGuardado?: { title: string; text?: string; kind?: AlertKind };
   /**
@@ -184,8 +191,10 @@ export class Catalogo<T extends RegistroCatalogo> {
 
   private async enviarYa(record: T, fields: Record<string, unknown>): Promise<Guardado<T> | null> {
     const agregado = !tieneId(record);
-    const { servicios, rechazo, alertaGuardado, editarSinCerrar } = this.opciones;
-    const result = await this.ctx.api.call(agregado ? servicios.agregar : servicios.guardar, fields);
+    const { servicios, rechazo, alertaGuardado, editarSinCerrar, confirmarAgregar } = this.opciones;
+    if (agregado && confirmarAgregar !== undefined && !(await this.ctx.dialogs.confirm(confirmarAgregar))) return null;
+    const agregar = typeof servicios.agregar === 'function' ? servicios.agregar(record) : servicios.agregar;
+    const result = await this.ctx.api.call(agregado ? agregar : servicios.guardar, fields);
     if (!result.ok) {
       const deps = rechazo?.validacion ? { dialogs: this.ctx.dialogs, erroresValidacion: this.ctx.services.erroresValidacion } : this.ctx;
       await mostrarRechazo(deps, result, rechazo);
@@ -193,23 +202,28 @@ export class Catalogo<T extends RegistroCatalogo> {
     }
     if (agregado || !editarSinCerrar) await this.modal.hide();
     if (alertaGuardado) await this.ctx.dialogs.alert(alertaGuardado.title, alertaGuardado.text, alertaGuardado.kind);
-    if (agregado) await this.opciones.recargar();
+    if (agregado) await this.opciones.recargar(result, true);
     return { registro: record, agregado, result };
   }
 
-  /** Deletes the dialog's record after the confirmation; "Cancelar" sends nothing. True when deleted. */
-  async eliminar(): Promise<boolean> {
-    const { confirmacion, confirmar, eliminarCon, servicios, rechazoEliminar } = this.opciones;
+  /**
+   * Deletes `registro` (the dialog's record unless one is given, e.g. a row chosen from an options
+   * dialog) after the confirmation; "Cancelar" sends nothing. True when deleted.
+   */
+  async eliminar(registro?: T): Promise<boolean> {
+    const record = registro ?? this.registro;
+    const { confirmar, eliminarCon, servicios, rechazoEliminar } = this.opciones;
+    const confirmacion = typeof this.opciones.confirmacion === 'function' ? this.opciones.confirmacion(record) : this.opciones.confirmacion;
     const si = confirmar ? await confirmar(confirmacion) : await this.ctx.dialogs.confirm(confirmacion);
     if (!si) return false;
-    const result = await this.ctx.api.call(servicios.eliminar, eliminarCon(this.registro));
+    const result = await this.ctx.api.call(servicios.eliminar, eliminarCon(record));
     if (!result.ok) {
       if (typeof rechazoEliminar === 'function') await rechazoEliminar(result);
       else await mostrarRechazo(this.ctx, result, rechazoEliminar);
       return false;
     }
     await this.modal.hide();
-    await this.opciones.recargar();
+    await this.opciones.recargar(result, false);
     return true;
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ServiceResult } from '@/config/http/service';
-import { filtrarFilas, Lista, type ListaFuente } from './lista';
+import { listOf } from '@/config/http/replies';
+import { filasRespondidas, filtrarFilas, Lista, type ListaFuente } from './lista';
 
 interface Fila {
   id: number;
@@ -106,6 +107,31 @@ describe('a list of records', () => {
     respuesta = ok([]);
     await l.cargar();
     expect(l.vacia).toBe(true);
+  });
+
+  it('a list that draws what the services answered takes a refusal\'s rows; a call left unanswered keeps what is shown', async () => {
+    let respuesta: ServiceResult<unknown> = ok([{ id: 1, nombre: 'a' }]);
+    const l = lista({ pedir: async () => respuesta, rechazoComoRespuesta: true });
+    await l.cargar();
+    respuesta = { ...refused, response: [{ id: 2, nombre: 'b' }, 'x'] };
+    await l.cargar();
+    expect([l.filas.map((f) => f.id), l.fallo]).toEqual([[2], null]);
+    respuesta = { ok: false, failure: 'network', error: new Error('offline') };
+    await l.cargar();
+    expect([l.filas.map((f) => f.id), l.fallo]).toEqual([[2], respuesta]);
+    respuesta = { ...refused, status: 500 };
+    await l.cargar();
+    expect(l.filas.map((f) => f.id)).toEqual([2]);
+  });
+
+  it.each([
+    ['an accepted list', ok([{ id: 1 }, 3, null]), [{ id: 1 }]],
+    ['an answered refusal', { ...refused, response: [{ id: 2 }] }, [{ id: 2 }]],
+    ['a refusal without rows', refused, []],
+    ['a refusal under an error status', { ...refused, status: 500 }, undefined],
+    ['no reply', { ok: false, failure: 'timeout' }, undefined],
+  ] as Array<[string, ServiceResult<unknown>, unknown]>)('the answered rows of %s', (_caso, result, filas) => {
+    expect(filasRespondidas({ reply: listOf() }, result)).toEqual(filas);
   });
 
   it('offline goes to the kept rows without asking', async () => {

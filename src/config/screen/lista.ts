@@ -1,4 +1,6 @@
-import type { ServiceResult } from '@/config/http/service';
+import { reactive } from 'vue';
+import { sobreRespondido, type ServiceResult } from '@/config/http/service';
+import { MALFORMED, type ReplyGuard } from '@/config/http/definicion';
 import type { ServiceMeta } from '@/config/http/requests';
 
 /** Text folded for searching: lower case, without accents ("TÉCNICA" and "tecnica" meet). */
@@ -19,6 +21,17 @@ export function filtrarFilas<T>(rows: readonly T[], texto: string | undefined): 
   return rows.filter((row) => plegar(rowText(row)).includes(wanted));
 }
 
+/**
+ * The rows of a reply the services answered, a refusal's included (screens that show what the
+ * services said, whatever its code), kept by the definition's guard; undefined when no answer came.
+ */
+export function filasRespondidas<T>(definicion: { reply: ReplyGuard<T[]> }, result: ServiceResult<unknown>): T[] | undefined {
+  const sobre = sobreRespondido(result);
+  if (!sobre) return undefined;
+  const filas = definicion.reply(sobre.response);
+  return filas === MALFORMED ? [] : filas;
+}
+
 /** Where a list's rows came from the last time it loaded. */
 export type Origen = 'servicio' | 'respaldo' | null;
 
@@ -37,6 +50,11 @@ export interface ListaFuente<T> {
   enLinea?(): Promise<boolean> | boolean;
   /** Called with the fresh first page, to cache it; a failure to cache does not hide the rows. */
   guardar?(filas: T[]): void;
+  /**
+   * A refusal the services answered is drawn as their answer, rows and all (screens that show what
+   * the services said, whatever its code); only a call left without an answer is the failure.
+   */
+  rechazoComoRespuesta?: boolean;
 }
 
 /**
@@ -131,7 +149,9 @@ export class Lista<T> {
   private async pedir(pagina: number): Promise<void> {
     this.cargando = true;
     try {
-      const result = await this.fuente.pedir(pagina);
+      const llegada = await this.fuente.pedir(pagina);
+      const respondido = !llegada.ok && this.fuente.rechazoComoRespuesta ? sobreRespondido(llegada) : null;
+      const result: ServiceResult<unknown> = respondido ? { ok: true, ...respondido } : llegada;
       if (!result.ok) {
         this.fallo = result;
         // A failed first page falls back to what is kept; a failed later page keeps what is shown.
@@ -162,4 +182,12 @@ export class Lista<T> {
       this.sinGuardar = true;
     }
   }
+}
+
+/**
+ * A list made reactive of its own: its source's closures fill the list itself, not the page's
+ * reactive view of the controller holding it, so loads that a closure starts still redraw.
+ */
+export function listaReactiva<T>(...args: ConstructorParameters<typeof Lista<T>>): Lista<T> {
+  return reactive(new Lista<T>(...args)) as Lista<T>;
 }

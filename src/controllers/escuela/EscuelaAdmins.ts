@@ -2,28 +2,15 @@ import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
 import { mostrarRechazo } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
+import { Catalogo } from '@/config/screen/catalogo';
+import { listaReactiva, type Lista } from '@/config/screen/lista';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
 import type { GrupoModulos, ModuloEntrada } from '@/config/escuela/modulos';
 import { createModal } from '@/config/screen/modal';
-import { lista, texto } from '@/config/valores';
+import { esRegistro, texto } from '@/config/valores';
+import { administradores, type Administrador, type Candidato } from '@/servicios/adminComunidad';
 
-/** An administrator of the school as the service lists it; its module flags ride along by key. */
-export interface Administrador {
-  id?: string | number | null;
-  usuario_id?: string | number | null;
-  nombre_completo?: string;
-  duk?: string;
-  rol?: string;
-  [campo: string]: unknown;
-}
-
-/** A platform account offered by the new-administrator search. */
-export interface Candidato {
-  id?: string | number | null;
-  nombre_completo?: string;
-  imagen?: string;
-  [campo: string]: unknown;
-}
+export type { Administrador, Candidato } from '@/servicios/adminComunidad';
 
 export const ROLES = ['DIRECTIVOS', 'ADMINISTRADOR', 'ADMINISTRATIVO', 'FINANZAS', 'CONSULTOR'] as const;
 
@@ -70,7 +57,7 @@ export function parametrosGuardar(admin: Administrador): Record<string, unknown>
  * itself, so an unsaved change shows in the list until it is reloaded.
  */
 export class EscuelaAdmins {
-  administradores: Administrador[] = [];
+  readonly lista: Lista<Administrador>;
   usuarios: Candidato[] = [];
   nombre = '';
   usuario: Administrador = {};
@@ -86,16 +73,31 @@ export class EscuelaAdmins {
   }
 
   readonly modalNuevoAdmin: DialogHandle = createModal();
-  readonly modalDetalle: DialogHandle = createModal();
+  readonly modalDetalle: DialogHandle;
   readonly modalRoles: DialogHandle = createModal();
   readonly ocupado: Ocupado<'buscarNuevos' | 'agregar' | 'guardar' | 'eliminar' | 'forgotPassword'>;
+  /** The rights' save and the removal, both from "Opciones". */
+  private readonly catalogo: Catalogo<Administrador>;
 
   constructor(private readonly ctx: AppContext) {
+    this.lista = listaReactiva<Administrador>({ pedir: () => ctx.api.call(administradores.lista), valida: esRegistro, hayMas: () => false });
+    this.catalogo = new Catalogo<Administrador>(ctx, {
+      servicios: administradores,
+      campos: parametrosGuardar,
+      eliminarCon: (u) => ({ usuario_id: u.usuario_id }),
+      confirmacion: CONFIRMAR_ELIMINAR,
+      recargar: () => this.listarAdmins(),
+      alertaGuardado: { title: 'Guardado', text: 'OK', kind: 'success' },
+      rechazo: { title: 'Error', kind: 'error' },
+      rechazoEliminar: { simple: true },
+      editarSinCerrar: true,
+    });
+    this.modalDetalle = this.catalogo.modal;
     this.ocupado = unaALaVez(this as EscuelaAdmins, ['buscarNuevos', 'agregar', 'guardar', 'eliminar', 'forgotPassword']);
   }
 
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
+  get administradores(): Administrador[] {
+    return this.lista.filas;
   }
 
   /** The rights dialog's groups, from the catalogue the administration area installed. */
@@ -111,9 +113,8 @@ export class EscuelaAdmins {
     if (nombre) cambiarModulo(this.usuario, nombre, activo);
   }
 
-  async listarAdmins(): Promise<void> {
-    const result = await this.ctx.api.get(this.url('administradores'));
-    if (result.ok) this.administradores = lista(result.response);
+  listarAdmins(): Promise<void> {
+    return this.lista.cargar();
   }
 
   async nuevoAdmin(): Promise<void> {
@@ -121,14 +122,18 @@ export class EscuelaAdmins {
   }
 
   async buscarNuevos(): Promise<void> {
-    const result = await this.ctx.api.get(this.url('administradores/buscarNuevos'), { nombre: this.nombre });
-    if (result.ok) this.usuarios = lista(result.response);
+    const result = await this.ctx.api.call(administradores.buscarNuevos, { nombre: this.nombre });
+    if (result.ok) this.usuarios = result.response;
     else await mostrarRechazo(this.ctx, result, { simple: true });
   }
 
+  /**
+   * Adds the chosen account, once confirmed. Not the catalogue's save: it runs from the account
+   * search, whose refusal is the bare message and whose success shows no "Guardado".
+   */
   async agregar(usuario_id: unknown): Promise<void> {
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_AGREGAR))) return;
-    const result = await this.ctx.api.get(this.url('administradores/agregar'), { usuario_id });
+    const result = await this.ctx.api.call(administradores.agregar, { usuario_id });
     if (!result.ok) {
       await mostrarRechazo(this.ctx, result, { simple: true });
       return;
@@ -149,20 +154,12 @@ export class EscuelaAdmins {
 
   /** Saves the role and rights; the dialog stays open either way, with the values it holds. */
   async guardar(): Promise<void> {
-    const result = await this.ctx.api.get(this.url('administradores/guardar'), parametrosGuardar(this.usuario));
-    if (result.ok) await this.ctx.dialogs.alert('Guardado', 'OK', 'success');
-    else await mostrarRechazo(this.ctx, result, { title: 'Error', kind: 'error' });
+    await this.catalogo.guardar(this.usuario);
   }
 
+  /** Removes the open administrator, once confirmed: "Opciones" closes and the list reloads. */
   async eliminar(): Promise<void> {
-    if (!(await this.ctx.dialogs.confirm(CONFIRMAR_ELIMINAR))) return;
-    const result = await this.ctx.api.get(this.url('administradores/eliminar'), { usuario_id: this.usuario.usuario_id });
-    if (!result.ok) {
-      await mostrarRechazo(this.ctx, result, { simple: true });
-      return;
-    }
-    await this.modalDetalle.hide();
-    await this.listarAdmins();
+    await this.catalogo.eliminar(this.usuario);
   }
 
   async forgotPassword(): Promise<void> {

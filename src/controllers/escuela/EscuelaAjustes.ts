@@ -1,7 +1,10 @@
 import { toRaw } from 'vue';
 import type { Escuela as EscuelaRecord } from '@/config/appState';
+import { addressOf } from '@/config/http/definicion';
 import { mostrarRechazo, sinRespuesta, type ServiceResult, sobreRespondido } from '@/config/http/service';
 import { ColaSubida } from '@/config/screen/subida';
+import { ajustes } from '@/servicios/adminControlEscolar';
+import { esRegistro } from '@/config/valores';
 import { EscuelaPublica } from './EscuelaPublica';
 
 /** The settings keys the save sends first, in this order (the same endpoint also sets the period). */
@@ -88,13 +91,6 @@ function copia(escuela: EscuelaRecord | undefined): EscuelaRecord | undefined {
  * is chosen. Leaving without a successful save puts the record back as the page loaded it, so
  * the shell and the printed documents never keep values the service does not hold.
  */
-/** The settings page's picture uploads, by the setting each one changes. */
-export const SUBIDAS_AJUSTES = {
-  guardarImgLogo: 'ajustes/guardarImgLogo',
-  guardarImgBG: 'ajustes/guardarImgBG',
-  guardarImgMembrete: 'ajustes/guardarImgMembrete',
-} as const;
-
 export class EscuelaAjustes extends EscuelaPublica {
   readonly opciones = OPCIONES_AJUSTES;
   guardarImgLogo!: ColaSubida;
@@ -110,11 +106,11 @@ export class EscuelaAjustes extends EscuelaPublica {
    * the school controller makes it a step of its construction.
    */
   protected componerSubidas(): void {
-    const V2 = this.ctx.OrvaliaMX.Escuela.API.V2;
-    const cola = (path: string) => new ColaSubida(this.ctx.api, V2.url(path), 'imagen', (result) => this.imagenSubida(result));
-    this.guardarImgLogo = cola(SUBIDAS_AJUSTES.guardarImgLogo);
-    this.guardarImgBG = cola(SUBIDAS_AJUSTES.guardarImgBG);
-    this.guardarImgMembrete = cola(SUBIDAS_AJUSTES.guardarImgMembrete);
+    // The queue sends to an address it holds (see ColaSubida), composed here from the definition.
+    const cola = (definicion: typeof ajustes.guardarImgLogo) => new ColaSubida(this.ctx.api, addressOf(this.ctx, definicion), 'imagen', (result) => this.imagenSubida(result));
+    this.guardarImgLogo = cola(ajustes.guardarImgLogo);
+    this.guardarImgBG = cola(ajustes.guardarImgBG);
+    this.guardarImgMembrete = cola(ajustes.guardarImgMembrete);
   }
 
   /** "Subdominio": the slug under the schools' site domain. */
@@ -141,14 +137,13 @@ export class EscuelaAjustes extends EscuelaPublica {
     this.guardando = true;
     try {
       const enviado = copia(this.ctx.state.escuela) ?? {};
-      const result = await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.API.V2.url('ajustes/guardar'), camposAjustes(enviado));
+      const result = await this.ctx.api.call(ajustes.guardar, camposAjustes(enviado));
       if (result.ok) {
         this.cargada = enviado;
         await this.ctx.dialogs.alert('Guardado', 'OK', 'success');
-      } else if (result.failure === 'refused' && result.status === undefined) {
-        await this.ctx.dialogs.alert('Opps', String(result.meta.message ?? ''), 'error');
       } else {
-        await mostrarRechazo(this.ctx, result, { title: 'Opps', kind: 'error' });
+        // A refusal the services answered shows its message alone, the form's fields left unmarked.
+        await mostrarRechazo(sobreRespondido(result) ? { dialogs: this.ctx.dialogs } : this.ctx, result, { title: 'Opps', kind: 'error' });
       }
     } finally {
       this.guardando = false;
@@ -171,7 +166,7 @@ export class EscuelaAjustes extends EscuelaPublica {
       return;
     }
     const response = shown.response;
-    const id = typeof response === 'object' && response !== null ? (response as Record<string, unknown>).id : undefined;
+    const id = esRegistro(response) ? response.id : undefined;
     if (id !== undefined && id !== null && id !== '') await this.ctx.dialogs.alert('Imágen subida', 'OK', 'success');
     else await this.ctx.dialogs.alert('Error', String(result.meta.message ?? ''), 'error');
   }

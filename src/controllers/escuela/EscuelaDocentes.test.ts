@@ -81,8 +81,19 @@ describe('the teachers search', () => {
     ['the word of an empty field', 'null', []],
   ] as Array<[string, string, number[]]>)('finds %s ("%s")', async (_caso, buscado, ids) => {
     const { c } = await pantalla();
-    c.docentes = registro.map((d) => ({ ...d }));
+    c.lista.filas = registro.map((d) => ({ ...d }));
     c.filtro.buscador = buscado;
+    expect(c.docentesMostrados.map((d) => d.id)).toEqual(ids);
+  });
+});
+
+describe('the teachers\' search field', () => {
+  it.each([
+    ['mendez', ['302']],
+    ['MÉNDEZ lópez', ['302']],
+  ])('"%s" ignores case and accents: %j', async (texto, ids) => {
+    const { c } = await pantalla();
+    c.filtro.buscador = texto;
     expect(c.docentesMostrados.map((d) => d.id)).toEqual(ids);
   });
 });
@@ -244,7 +255,7 @@ describe('the reset code', () => {
     const codigo = dialogs.lastAlert!;
     expect(codigo).toMatchObject({ type: 'alert', title: 'Código de restablecimiento', kind: 'success' });
     expect(codigo.text).toMatch(/^\d{6}$/);
-    const guardado = JSON.stringify([(platform.localStore as MemoryLocalStore).snapshot(), { ...c, ctx: undefined }]);
+    const guardado = JSON.stringify([(platform.localStore as MemoryLocalStore).snapshot(), Object.fromEntries(Object.entries(c).filter(([k]) => !['ctx', 'catalogo'].includes(k)))]);
     expect(guardado).not.toContain(codigo.text!);
   });
 });

@@ -1,67 +1,21 @@
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
-import { mostrarRechazo, type ServiceResult, sobreRespondido } from '@/config/http/service';
+import { addressOf, exportAddress, type Params, type ServiceDefinition } from '@/config/http/definicion';
+import { mostrarRechazo } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
-import { tieneId } from '@/config/screen/catalogo';
+import { Catalogo, tieneId } from '@/config/screen/catalogo';
+import { filasRespondidas, listaReactiva, type Lista } from '@/config/screen/lista';
 import { paramsOf } from '@/config/routes/engine';
-import { consultarCurp, type ClaveVerificada } from '@/config/services/rnp';
+import { consultarCurp } from '@/config/services/rnp';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
 import { DIAS, faltaSalida, makeSplitTodos, parametrosHorario } from '@/config/escuela/horario';
 import { fechaServicio } from '@/config/fechas';
-import { withParams } from '@/lib/environment';
 import { createModal } from '@/config/screen/modal';
-import { lista, texto } from '@/config/valores';
+import { esRegistro, lista, texto } from '@/config/valores';
+import { asignaciones } from '@/servicios/adminControlEscolar';
+import { catalogosDocente, docentes, registroDocente, type Asignacion, type Cedula, type Docente, type GrupoClave } from '@/servicios/adminComunidad';
 
-/** A teacher as `docentes` lists it; the teacher form edits the listed record itself. */
-export interface Docente {
-  id?: string | number | null;
-  usuario_id?: string | number | null;
-  estatus?: string;
-  clave?: string;
-  clave_verificada?: ClaveVerificada | string;
-  paterno?: string;
-  materno?: string;
-  nombre?: string;
-  nombre_completo?: string;
-  usuario_nombre_completo?: string;
-  rfc?: string;
-  cedula?: string;
-  cedula_titulo?: string;
-  cedula_verificada?: string;
-  puntuacion_grasha?: unknown;
-  imagen?: string;
-  duk?: string;
-  [campo: string]: unknown;
-}
-
-/** A row of the licence register. */
-export interface Cedula {
-  numCedula?: string;
-  institucion?: string;
-  titulo?: string;
-  anioRegistro?: string;
-}
-
-/** A group key: a class group (no `grupo_id`) or a curriculum group shaped as one. */
-export interface GrupoClave {
-  grado?: string;
-  grupo?: string;
-  carrera?: string;
-  turno?: string;
-  grupo_id?: string | number | null;
-  [campo: string]: unknown;
-}
-
-/** A teaching assignment ("grupo" of the teacher), with its pickers' values while it is open. */
-export interface Asignacion extends GrupoClave {
-  id?: string | number | null;
-  docente_id?: string | number | null;
-  materia_id?: string | number | null;
-  materia_nombre?: string;
-  periodo_id?: string | number | null;
-  tipo?: string;
-  reticular?: boolean;
-}
+export type { Asignacion, Cedula, Docente, GrupoClave } from '@/servicios/adminComunidad';
 
 export const ESTATUS_DOCENTE = ['ACTIVO', 'INACTIVO'] as const;
 export const TIPOS_ASIGNACION = ['DOCENTE', 'TUTOR'] as const;
@@ -90,16 +44,20 @@ export function comoGrupoClave(row: Record<string, unknown>): GrupoClave {
   return { grado: texto(row.grado), grupo: texto(row.grupo), turno: texto(row.turno), carrera: texto(row.carrera_nombre), grupo_id: row.id as GrupoClave['grupo_id'] };
 }
 
-/** The request a teacher save goes to: an `id` is an edit; without, an account makes it an addition. */
-export function rutaGuardar(d: Docente): 'docentes/guardar' | 'docentes/agregar' | 'docentes/agregarBase' {
-  if (tieneId(d)) return 'docentes/guardar';
-  return texto(d.usuario_id) !== '' ? 'docentes/agregar' : 'docentes/agregarBase';
+/** The service a teacher save goes to: an `id` is an edit; without, an account makes it an addition. */
+export function servicioGuardar(d: Docente): ServiceDefinition<Record<string, unknown>, unknown> {
+  if (tieneId(d)) return docentes.guardar;
+  return texto(d.usuario_id) !== '' ? docentes.agregar : docentes.agregarBase;
 }
 
-/** Whether any field of the row contains the text, ignoring case. */
-function contiene(row: Record<string, unknown>, buscado: string): boolean {
-  return Object.values(row).some((v) => (typeof v === 'string' || typeof v === 'number') && String(v).toLowerCase().includes(buscado));
+/** The path of that service, as the services name it. */
+export function rutaGuardar(d: Docente): string {
+  return servicioGuardar(d).path;
 }
+
+const ERROR = { title: 'Error', kind: 'error' } as const;
+/** A refusal shown as the service's message alone. */
+const SIMPLE = { simple: true } as const;
 
 /**
  * The teacher register and each teacher's teaching assignments; also the teacher page. The open
@@ -107,7 +65,8 @@ function contiene(row: Record<string, unknown>, buscado: string): boolean {
  */
 export class EscuelaDocentes {
   filtro: { buscador: string; periodo_id: string | number | undefined; desde: string } = { buscador: '', periodo_id: undefined, desde: '' };
-  docentes: Docente[] = [];
+  /** The register; a search fills it with the services' answer until the next full load. */
+  readonly lista: Lista<Docente>;
   docente: Docente = {};
   /** The account search's text: apart from the record, so it never travels as the teacher's name. */
   buscar_cuenta = '';
@@ -123,20 +82,41 @@ export class EscuelaDocentes {
   gp: GrupoClave | null = null;
   agregar_grupo = false;
 
-  readonly modalDocente: DialogHandle = createModal();
+  readonly modalDocente: DialogHandle;
   readonly modalCuenta: DialogHandle = createModal();
   readonly modalOpciones: DialogHandle = createModal();
   readonly modalGrupos: DialogHandle = createModal();
   readonly modalGrupo: DialogHandle = createModal();
   readonly ocupado: Ocupado<'guardar' | 'agregarDocente' | 'eliminar' | 'forgotPassword' | 'guardarGrupo' | 'eliminarGrupo'>;
 
+  /** The teacher form's save and the deletion from the options. */
+  private readonly catalogo: Catalogo<Docente>;
+  /** The text the register was last asked for; null for the whole register. */
+  private busqueda: string | null = null;
+
   constructor(private readonly ctx: AppContext) {
     this.filtro.periodo_id = ctx.state.escuela?.periodo_id;
+    this.lista = listaReactiva<Docente>(
+      {
+        pedir: () => (this.busqueda === null ? ctx.api.call(docentes.lista) : ctx.api.call(docentes.buscar, { buscar: this.busqueda })),
+        valida: esRegistro,
+        hayMas: () => false,
+        // The register shows what the services answered, whatever its code.
+        rechazoComoRespuesta: true,
+      },
+      this.filtro,
+    );
+    this.catalogo = new Catalogo<Docente>(ctx, {
+      servicios: { agregar: servicioGuardar, guardar: docentes.guardar, eliminar: docentes.eliminar },
+      campos: (d) => ({ ...d }),
+      eliminarCon: (d) => ({ id: d.id }),
+      confirmacion: (d) => `¿Está seguro/a de eliminar al docente: ${texto(d.nombre_completo)}?`,
+      recargar: () => this.listarDocentes(),
+      rechazo: ERROR,
+      rechazoEliminar: ERROR,
+    });
+    this.modalDocente = this.catalogo.modal;
     this.ocupado = unaALaVez(this as EscuelaDocentes, ['guardar', 'agregarDocente', 'eliminar', 'forgotPassword', 'guardarGrupo', 'eliminarGrupo']);
-  }
-
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
   }
 
   get periodos(): Array<Record<string, unknown>> {
@@ -145,8 +125,11 @@ export class EscuelaDocentes {
 
   /** The rows the search text leaves shown. */
   get docentesMostrados(): Docente[] {
-    const buscado = this.filtro.buscador.trim().toLowerCase();
-    return buscado === '' ? this.docentes : this.docentes.filter((d) => contiene(d, buscado));
+    return this.lista.filtradas;
+  }
+
+  get docentes(): Docente[] {
+    return this.lista.filas;
   }
 
   nombreDocente(d: Docente): string {
@@ -157,42 +140,41 @@ export class EscuelaDocentes {
     await Promise.all([this.listarDocentes(), this.ctx.EscuelaGlobal.listarPeriodos(), this.listarMaterias(), this.listarAlumnosGrupos(), this.listarGruposReticulares()]);
   }
 
-  // Loaders take the reply's `response` whatever its code; no reply keeps what is shown.
-  private async cargar(path: string, fields?: Record<string, unknown>): Promise<unknown[] | null> {
-    const r = sobreRespondido(await this.ctx.api.get(this.url(path), fields));
-    return r ? lista(r.response) : null;
+  // Loaders take the reply's rows whatever its code; no reply keeps what is shown.
+  private async cargar<P extends Params, T>(definicion: ServiceDefinition<P, T[]>, params?: P): Promise<T[] | undefined> {
+    return filasRespondidas(definicion, await this.ctx.api.call(definicion, params));
   }
 
-  async listarDocentes(): Promise<void> {
-    const r = await this.cargar('docentes');
-    if (r) this.docentes = r as Docente[];
+  listarDocentes(): Promise<void> {
+    this.busqueda = null;
+    return this.lista.cargar();
   }
 
-  async buscar(): Promise<void> {
-    const r = await this.cargar('docentes/buscar', { buscar: this.filtro.buscador });
-    if (r) this.docentes = r as Docente[];
+  buscar(): Promise<void> {
+    this.busqueda = this.filtro.buscador;
+    return this.lista.cargar();
   }
 
   async listarMaterias(): Promise<void> {
-    const r = await this.cargar('materias');
-    if (r) this.materias = r as Array<Record<string, unknown>>;
+    const r = await this.cargar(catalogosDocente.materias);
+    if (r) this.materias = r;
   }
 
   async listarAlumnosGrupos(): Promise<void> {
-    const r = await this.cargar('alumnos/grupos');
-    if (r) this.grupos_alumnos = r as GrupoClave[];
+    const r = await this.cargar(catalogosDocente.gruposAlumnos);
+    if (r) this.grupos_alumnos = r;
   }
 
   async listarGruposReticulares(): Promise<void> {
-    const r = await this.cargar('grupos');
-    if (r) this.grupos_reticulares = (r as Array<Record<string, unknown>>).map(comoGrupoClave);
+    const r = await this.cargar(catalogosDocente.gruposReticulares);
+    if (r) this.grupos_reticulares = r.map(comoGrupoClave);
   }
 
   /** The teacher page's teacher, named by the address, then its assignments. */
   async obtenerDocente(): Promise<void> {
     const { docente_id } = paramsOf(this.ctx.router.currentRoute.value);
-    const result = await this.ctx.api.get<Docente>(this.url('docentes/obtenerDocente'), { docente_id });
-    if (result.ok && typeof result.response === 'object' && result.response !== null) {
+    const result = await this.ctx.api.call(docentes.obtener, { docente_id });
+    if (result.ok) {
       this.docente = result.response;
       await this.listarGrupos();
     }
@@ -215,17 +197,20 @@ export class EscuelaDocentes {
   }
 
   async buscarNuevos(): Promise<void> {
-    const result = await this.ctx.api.get(this.url('docentes/buscarNuevos'), { buscar: this.buscar_cuenta });
-    if (result.ok) this.usuarios = lista(result.response);
-    else await this.soloMensaje(result);
+    const result = await this.ctx.api.call(docentes.buscarNuevos, { buscar: this.buscar_cuenta });
+    if (result.ok) this.usuarios = result.response;
+    else await mostrarRechazo(this.ctx, result, SIMPLE);
   }
 
-  /** Adds the open fresh record as the teacher of the chosen account, once confirmed. */
+  /**
+   * Adds the open fresh record as the teacher of the chosen account, once confirmed. Not the
+   * catalogue's save: it runs from the account search, whose refusal is the bare message.
+   */
   async agregarDocente(usuario_id: unknown): Promise<void> {
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_AGREGAR))) return;
-    const result = await this.ctx.api.get(this.url('docentes/agregar'), { ...this.docente, usuario_id });
+    const result = await this.ctx.api.call(docentes.agregar, { ...this.docente, usuario_id });
     if (!result.ok) {
-      await this.soloMensaje(result);
+      await mostrarRechazo(this.ctx, result, SIMPLE);
       return;
     }
     await this.listarDocentes();
@@ -234,33 +219,16 @@ export class EscuelaDocentes {
     this.ctx.WebNotify.push('Nuevo docente agregado');
   }
 
-  /** A refusal shown as the service's message alone. */
-  private async soloMensaje(result: ServiceResult<unknown>): Promise<void> {
-    if (!result.ok && result.failure === 'refused') await this.ctx.dialogs.alert(texto(result.meta.message));
-    else await mostrarRechazo(this.ctx, result);
-  }
-
+  /** The form's save: a new teacher reloads the register, an edit is the listed row already. */
   async guardar(): Promise<void> {
-    const d = this.docente;
-    const editado = tieneId(d);
-    const result = await this.ctx.api.get(this.url(rutaGuardar(d)), { ...d });
-    if (!result.ok) {
-      await mostrarRechazo(this.ctx, result, { title: 'Error', kind: 'error' });
-      return;
-    }
-    if (editado) {
-      this.ctx.WebNotify.push('Cambio realizado');
-    } else {
-      await this.listarDocentes();
-      this.ctx.WebNotify.push('Se agrego un nuevo docente');
-    }
-    await this.modalDocente.hide();
+    const hecho = await this.catalogo.guardar(this.docente);
+    if (hecho) this.ctx.WebNotify.push(hecho.agregado ? 'Se agrego un nuevo docente' : 'Cambio realizado');
   }
 
   /** The registry's answer for the typed CURP: names copied and licences looked up, or the state it means. */
   async obtenerCURP(): Promise<void> {
     const d = this.docente;
-    const consulta = await consultarCurp(this.ctx, this.ctx.FWS.RNP.CURP.url(''), d.clave);
+    const consulta = await consultarCurp(this.ctx, addressOf(this.ctx, registroDocente.curp), d.clave);
     if (!consulta) return;
     d.clave_verificada = consulta.clave_verificada;
     if (!consulta.ok) return;
@@ -275,10 +243,8 @@ export class EscuelaDocentes {
 
   async listarCedulas(): Promise<void> {
     const d = this.docente;
-    const r = sobreRespondido(
-      await this.ctx.api.get(this.ctx.FWS.RNP.CURP.url('cedula'), { nombre_completo: d.nombre_completo, paterno: d.paterno, materno: d.materno, nombre: d.nombre }),
-    );
-    if (r) this.cedulas = lista(r.response);
+    const r = await this.cargar(registroDocente.cedulas, { nombre_completo: d.nombre_completo, paterno: d.paterno, materno: d.materno, nombre: d.nombre });
+    if (r) this.cedulas = r;
   }
 
   setCedula(c: Cedula): void {
@@ -303,17 +269,12 @@ export class EscuelaDocentes {
     await entregarCodigoRestablecimiento(this.ctx, this.docente.duk);
   }
 
+  /** The options' deletion of the open teacher; the register reloads. */
   async eliminar(): Promise<void> {
     const d = this.docente;
-    if (!(await this.ctx.dialogs.confirm(`¿Está seguro/a de eliminar al docente: ${texto(d.nombre_completo)}?`))) return;
-    const result = await this.ctx.api.get(this.url('docentes/eliminar'), { id: d.id });
-    if (!result.ok) {
-      await mostrarRechazo(this.ctx, result, { title: 'Error', kind: 'error' });
-      return;
-    }
+    if (!(await this.catalogo.eliminar(d))) return;
     this.ctx.WebNotify.push(`Se ha eliminado a ${texto(d.nombre_completo)}`);
     await this.modalOpciones.hide();
-    await this.listarDocentes();
   }
 
   // ---- assignments
@@ -326,8 +287,8 @@ export class EscuelaDocentes {
   async listarGrupos(): Promise<void> {
     // A page opened by its address may start before the school's record arrived.
     this.filtro.periodo_id ??= this.ctx.state.escuela?.periodo_id;
-    const r = await this.cargar('docentes/listarGrupos', { docente_id: this.docente.id, periodo_id: this.filtro.periodo_id });
-    if (r) this.grupos = (r as Asignacion[]).map((g) => ({ ...g, reticular: texto(g.grupo_id) !== '' }));
+    const r = await this.cargar(docentes.listarGrupos, { docente_id: this.docente.id, periodo_id: this.filtro.periodo_id });
+    if (r) this.grupos = r.map((g) => ({ ...g, reticular: texto(g.grupo_id) !== '' }));
   }
 
   async detalleGrupo(g: Asignacion): Promise<void> {
@@ -392,7 +353,7 @@ export class EscuelaDocentes {
       ...(gp ? { grado: gp.grado, grupo: gp.grupo, carrera: gp.carrera, turno: gp.turno } : {}),
       ...parametrosHorario(g),
     };
-    const result = await this.ctx.api.get(this.url(existente ? 'docentes/guardarGrupo' : 'docentes/agregarGrupo'), params);
+    const result = await this.ctx.api.call(existente ? asignaciones.guardar : asignaciones.agregar, params);
     if (!result.ok) {
       await mostrarRechazo(this.ctx, result, { title: 'Ups', kind: 'error' });
       return;
@@ -404,7 +365,7 @@ export class EscuelaDocentes {
 
   async eliminarGrupo(): Promise<void> {
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_ELIMINAR_GRUPO))) return;
-    const result = await this.ctx.api.get(this.url('docentes/eliminarGrupo'), { id: this.grupo.id });
+    const result = await this.ctx.api.call(asignaciones.eliminar, { id: this.grupo.id });
     if (!result.ok) {
       await mostrarRechazo(this.ctx, result, { title: 'Error', kind: 'error' });
       return;
@@ -417,15 +378,15 @@ export class EscuelaDocentes {
   direccionReporte(): string {
     const g = this.grupo;
     const d = this.docente;
-    return withParams(this.url('docente/tutoria/reporteGrupo.pdf'), [
-      ['fecha', fechaServicio(this.filtro.desde)],
-      ['grado', texto(g.grado)],
-      ['grupo', texto(g.grupo)],
-      ['carrera', texto(g.carrera)],
-      ['turno', texto(g.turno)],
-      ['usuario_id', texto(d.usuario_id)],
-      ['usuario_nombre', nombreDocente(d)],
-    ]);
+    return exportAddress(this.ctx, docentes.reporteTutoria, {
+      fecha: fechaServicio(this.filtro.desde),
+      grado: texto(g.grado),
+      grupo: texto(g.grupo),
+      carrera: texto(g.carrera),
+      turno: texto(g.turno),
+      usuario_id: texto(d.usuario_id),
+      usuario_nombre: nombreDocente(d),
+    });
   }
 
   generarReporte(): Promise<void> {

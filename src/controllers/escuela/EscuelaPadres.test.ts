@@ -228,7 +228,7 @@ describe('notices and reset codes', () => {
     expect(dialogs.alerts[0].title).toBe('Código de restablecimiento');
     const codigo = String(dialogs.alerts[0].text);
     expect(codigo).not.toBe('');
-    const pantallaEntera = Object.entries(c).filter(([k]) => !['ctx', 'busquedaAlumnos', 'codigos'].includes(k));
+    const pantallaEntera = Object.entries(c).filter(([k]) => !['ctx', 'busquedaAlumnos', 'codigos', 'catalogo'].includes(k));
     const guardado = JSON.stringify([(platform.localStore as MemoryLocalStore).snapshot(), pantallaEntera]);
     expect(guardado).not.toContain(codigo);
   });

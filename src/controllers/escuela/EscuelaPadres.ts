@@ -1,13 +1,17 @@
+import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
-import { sobreRespondido, mostrarRechazo } from '@/config/http/service';
-import type { Grafica, TablaGrafica } from '@/config/screen/grafica';
+import { sobreRespondido, mostrarRechazo, type ServiceResult } from '@/config/http/service';
+import type { ServiceMeta } from '@/config/http/requests';
+import type { Grafica } from '@/config/screen/grafica';
 import { vista } from '@/config/screen/controller';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
+import { Catalogo, tieneId } from '@/config/screen/catalogo';
+import { filasRespondidas, listaReactiva, type Lista } from '@/config/screen/lista';
 import { go, paramsOf } from '@/config/routes/engine';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
 import { createModal } from '@/config/screen/modal';
-import { filasDe } from './admin/alumnos/estado';
+import { padres } from '@/servicios/adminComunidad';
 import { BusquedaAlumnosPadres } from './admin/padres/busquedaAlumnos';
 import { CodigosVinculacion } from './admin/padres/codigos';
 import {
@@ -26,6 +30,13 @@ import {
 } from './admin/padres/estado';
 import { esRegistro, lista, texto } from '@/config/valores';
 
+const SIMPLE = { simple: true } as const;
+
+/** The id a creation's reply gives the new relative; empty when it names none. */
+function idNuevo(result: ServiceResult<unknown>): string {
+  return result.ok && esRegistro(result.response) ? texto(result.response.id) : '';
+}
+
 type Acciones = 'guardarPadre' | 'eliminarPadre' | 'notificar' | 'forgotPassword' | 'guardarAlumno' | 'desvincularAlumno';
 
 /** A list reply of the relatives, held whole: the rows and the service's count of them all. */
@@ -41,7 +52,8 @@ export interface ListaPadres {
  * fresh one.
  */
 export class EscuelaPadres {
-  padres: ListaPadres | undefined = undefined;
+  /** The relatives listed or found; the page shows the service's count of them all. */
+  readonly lista: Lista<Padre>;
   padre: Padre = padreInicial();
   padre_id: string | number | null = null;
   usuario_id: string | number | null = null;
@@ -67,7 +79,7 @@ export class EscuelaPadres {
   /** The options card's dialog (the way to the link codes). */
   readonly modalOpciones: DialogHandle = createModal();
   readonly modalNuevo: DialogHandle = createModal();
-  readonly modalDetalle: DialogHandle = createModal();
+  readonly modalDetalle: DialogHandle;
   /** One relative's options. */
   readonly modalPadre: DialogHandle = createModal();
   readonly modalNotificar: DialogHandle = createModal();
@@ -78,15 +90,44 @@ export class EscuelaPadres {
   readonly modalAlumno: DialogHandle = createModal();
   readonly ocupado: Ocupado<Acciones>;
 
+  /** The detail form's save and the removal from the relative's options. */
+  private readonly catalogo: Catalogo<Padre>;
+  /** The last list reply's `meta`, for its count; reactive, as the list's source fills it. */
+  private readonly respuesta = reactive<{ meta: ServiceMeta | null }>({ meta: null });
+  /** The name the list was last searched by; null for the whole list. */
+  private busqueda: string | null = null;
+
   constructor(private readonly ctx: AppContext) {
+    this.lista = listaReactiva<Padre>({
+      pedir: () => (this.busqueda === null ? ctx.api.call(padres.lista) : ctx.api.call(padres.buscar, { nombre: this.busqueda })),
+      valida: esRegistro,
+      filas: (response, meta) => {
+        this.respuesta.meta = meta;
+        return response;
+      },
+      hayMas: () => false,
+      // List replies are held whole, whatever their code: the rows and the count shown.
+      rechazoComoRespuesta: true,
+    });
+    this.catalogo = new Catalogo<Padre>(ctx, {
+      servicios: padres,
+      campos: (p) =>
+        tieneId(p)
+          ? { usuario_id: p.usuario_id, padre_id: p.id, encasa: p.encasa, nombre: p.nombre, telefono: p.telefono, domicilio: p.domicilio }
+          : { usuario_id: conCuenta(p) ? p.usuario_id : undefined, encasa: p.encasa, nombre: p.nombre, telefono: p.telefono, domicilio: p.domicilio },
+      eliminarCon: () => ({ padre_id: this.padre_id }),
+      confirmacion: CONFIRMAR_ELIMINAR,
+      confirmarAgregar: CONFIRMAR_AGREGAR,
+      // A new relative named by the reply is followed to its page; one that is not shows in the list.
+      recargar: (result, agregado) => (agregado && idNuevo(result) !== '' ? Promise.resolve() : this.listarPadres()),
+      rechazo: SIMPLE,
+      rechazoEliminar: SIMPLE,
+    });
+    this.modalDetalle = this.catalogo.modal;
     // The modules write the screen state through the page's view of it, so the page redraws.
     this.busquedaAlumnos = new BusquedaAlumnosPadres(ctx, vista(this));
     this.codigos = new CodigosVinculacion(ctx, vista(this));
     this.ocupado = unaALaVez(this as EscuelaPadres, ['guardarPadre', 'eliminarPadre', 'notificar', 'forgotPassword', 'guardarAlumno', 'desvincularAlumno']);
-  }
-
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
   }
 
   /** The relative the linked-students page is about: only ever the one its address names. */
@@ -97,7 +138,13 @@ export class EscuelaPadres {
   // ---- Parents list ----
 
   get filas(): Padre[] {
-    return lista<Padre>(this.padres?.response);
+    return this.lista.filas;
+  }
+
+  /** The last list reply, rows and meta; none before the first answer. */
+  get padres(): ListaPadres | undefined {
+    const { meta } = this.respuesta;
+    return meta === null ? undefined : { meta, response: this.lista.filas };
   }
 
   /** "Resultados " and the service's count of them all, not the rows it sent. */
@@ -122,24 +169,20 @@ export class EscuelaPadres {
     await Promise.all([this.listarPadres(), this.reporteVinculacion()]);
   }
 
-  /** List replies are held whole, whatever their code: the rows and the count shown. */
-  private async cargarPadres(path: string, fields?: Record<string, unknown>): Promise<void> {
-    const sobre = sobreRespondido(await this.ctx.api.get(this.url(path), fields));
-    if (sobre) this.padres = { meta: sobre.meta as ListaPadres['meta'], response: lista<Padre>(sobre.response) };
-  }
-
   listarPadres(): Promise<void> {
-    return this.cargarPadres('padres');
+    this.busqueda = null;
+    return this.lista.cargar();
   }
 
   buscarPadres(): Promise<void> {
-    return this.cargarPadres('padres/buscarPadres', { nombre: this.filtro.busqueda });
+    this.busqueda = this.filtro.busqueda;
+    return this.lista.cargar();
   }
 
   async reporteVinculacion(): Promise<void> {
-    const result = await this.ctx.api.get<{ reporte?: TablaGrafica }>(this.url('padres/reporteVinculacion'));
+    const result = await this.ctx.api.call(padres.reporteVinculacion);
     if (!result.ok) return;
-    const reporte = esRegistro(result.response) ? (result.response.reporte as TablaGrafica | undefined) : undefined;
+    const reporte = result.response?.reporte;
     this.chartVinculacion = { titulo: 'Alumnos vinculados', tipo: 'pie', datos: Array.isArray(reporte) ? reporte : [], valores: true };
   }
 
@@ -165,7 +208,7 @@ export class EscuelaPadres {
   }
 
   async buscarNuevos(nombre: string = this.busqueda_cuenta): Promise<void> {
-    const result = await this.ctx.api.get(this.url('padres/buscarNuevos'), { nombre });
+    const result = await this.ctx.api.call(padres.buscarNuevos, { nombre });
     const r = sobreRespondido(result);
     if (!r) return;
     this.usuarios = lista(r.response);
@@ -179,7 +222,7 @@ export class EscuelaPadres {
    */
   async detallePadre(cuenta?: string | number | true): Promise<void> {
     if (cuenta === true) {
-      const result = await this.ctx.api.get(this.url('padres/obtenerPadre'), { padre_id: this.padre_id });
+      const result = await this.ctx.api.call(padres.obtener, { padre_id: this.padre_id });
       const r = sobreRespondido(result);
       if (!r) return;
       // The row itself takes the reply, so what the form changes shows in the list at once.
@@ -191,48 +234,27 @@ export class EscuelaPadres {
     await this.modalDetalle.show();
   }
 
-  /** Saves the relative open in the form: an addition without `id`, else its edit. */
+  /**
+   * Saves the relative open in the form: without `id` an addition, once confirmed, which leads
+   * straight to its linked-students page; else its edit, and the list reloads.
+   */
   async guardarPadre(): Promise<void> {
     const p = this.padre;
-    if (texto(p.id) === '') {
-      await this.agregar();
-      return;
-    }
-    const result = await this.ctx.api.get(this.url('padres/guardar'), {
-      usuario_id: p.usuario_id, padre_id: p.id, encasa: p.encasa, nombre: p.nombre, telefono: p.telefono, domicilio: p.domicilio,
-    });
-    if (!result.ok) {
-      await mostrarRechazo(this.ctx, result, { simple: true });
+    const hecho = await this.catalogo.guardar(p);
+    if (!hecho) return;
+    this.usuarios = [];
+    await this.modalNuevo.hide();
+    if (hecho.agregado) {
+      // Saved, but a reply that does not say as whom has the list show the new relative instead.
+      const id = idNuevo(hecho.result);
+      if (id === '') return;
+      this.padre_id = id;
+      await this.alumnosPadre();
       return;
     }
     // The options dialog stays open behind the form: its heading follows a changed name.
     if (texto(this.padre_id) === texto(p.id)) this.nombre_completo = nombreFamiliar(p);
     await this.listarPadres();
-    this.usuarios = [];
-    await Promise.all([this.modalNuevo.hide(), this.modalDetalle.hide()]);
-  }
-
-  /** A new relative, once confirmed; it leads straight to its linked-students page. */
-  private async agregar(): Promise<void> {
-    if (!(await this.ctx.dialogs.confirm(CONFIRMAR_AGREGAR))) return;
-    const p = this.padre;
-    const result = await this.ctx.api.get<{ id?: string | number }>(this.url('padres/agregar'), {
-      usuario_id: conCuenta(p) ? p.usuario_id : undefined, encasa: p.encasa, nombre: p.nombre, telefono: p.telefono, domicilio: p.domicilio,
-    });
-    if (!result.ok) {
-      await mostrarRechazo(this.ctx, result, { simple: true });
-      return;
-    }
-    const id = esRegistro(result.response) ? texto(result.response.id) : '';
-    this.usuarios = [];
-    await Promise.all([this.modalNuevo.hide(), this.modalDetalle.hide()]);
-    if (id === '') {
-      // Saved, but the reply does not say as whom: the list shows the new relative instead.
-      await this.listarPadres();
-      return;
-    }
-    this.padre_id = id;
-    await this.alumnosPadre();
   }
 
   // ---- One relative's options ----
@@ -259,7 +281,7 @@ export class EscuelaPadres {
   /** The notice always goes to the one request; the service sends the push or the SMS. */
   async notificar(): Promise<void> {
     const n = this.notificacion;
-    const result = await this.ctx.api.get(this.url('padres/notificar'), { padre_id: this.padre_id, objetivo: n.objetivo, numero: n.numero, titulo: n.titulo, mensaje: n.mensaje });
+    const result = await this.ctx.api.call(padres.notificar, { padre_id: this.padre_id, objetivo: n.objetivo, numero: n.numero, titulo: n.titulo, mensaje: n.mensaje });
     if (!result.ok) {
       await mostrarRechazo(this.ctx, result, { simple: true });
       return;
@@ -274,21 +296,16 @@ export class EscuelaPadres {
     await entregarCodigoRestablecimiento(this.ctx, this.padre.duk);
   }
 
+  /** Removes the relative of the options, once confirmed; the list reloads. */
   async eliminarPadre(): Promise<void> {
-    if (!(await this.ctx.dialogs.confirm(CONFIRMAR_ELIMINAR))) return;
-    const result = await this.ctx.api.get(this.url('padres/eliminar'), { padre_id: this.padre_id });
-    if (!result.ok) {
-      await mostrarRechazo(this.ctx, result, { simple: true });
-      return;
-    }
-    await this.listarPadres();
-    await this.modalPadre.hide();
+    if (await this.catalogo.eliminar(this.padre)) await this.modalPadre.hide();
   }
 
   // ---- Linked students ----
 
+  // Not a `Lista`: the linked students' rows give way to the student search's while the link dialog is open.
   async listarAlumnos(): Promise<void> {
-    const filas = filasDe<AlumnoPadre>(await this.ctx.api.get(this.url('padres/alumnos'), { padre_id: this.padreDeDireccion() }));
+    const filas = filasRespondidas(padres.alumnos, await this.ctx.api.call(padres.alumnos, { padre_id: this.padreDeDireccion() }));
     if (filas !== undefined) this.alumnos = filas;
   }
 
@@ -321,7 +338,7 @@ export class EscuelaPadres {
 
   async agregarAlumno(): Promise<void> {
     const p = this.padre;
-    const result = await this.ctx.api.get(this.url('padres/vincularAlumno'), {
+    const result = await this.ctx.api.call(padres.vincularAlumno, {
       padre_id: this.padreDeDireccion(), alumno_id: this.alumno_id, parentesco: p.parentesco, vive_junto: p.vive_junto, notificar: p.notificar ? 'true' : 'false',
     });
     if (!result.ok) {
@@ -346,7 +363,7 @@ export class EscuelaPadres {
 
   async desvincularAlumno(): Promise<void> {
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_DESVINCULAR))) return;
-    const result = await this.ctx.api.get(this.url('padres/desvincularAlumno'), { padre_id: this.padreDeDireccion(), alumno_id: this.alumno_id });
+    const result = await this.ctx.api.call(padres.desvincularAlumno, { padre_id: this.padreDeDireccion(), alumno_id: this.alumno_id });
     if (!result.ok) {
       await mostrarRechazo(this.ctx, result, { simple: true });
       return;

@@ -1,5 +1,6 @@
 import type { AppContext } from '@/config/context';
-import { filasDe } from '../alumnos/estado';
+import { filasRespondidas } from '@/config/screen/lista';
+import { padres } from '@/servicios/adminComunidad';
 import { NUMERO } from '../alumnos/busqueda';
 import type { AlumnoPadre } from './estado';
 
@@ -10,12 +11,12 @@ import type { AlumnoPadre } from './estado';
  */
 export class BusquedaAlumnosPadres {
   constructor(
-    private readonly ctx: Pick<AppContext, 'api' | 'OrvaliaMX' | 'services'>,
+    private readonly ctx: Pick<AppContext, 'api' | 'services'>,
     private readonly estado: { filtro: { busqueda_alumno: string }; alumnos: AlumnoPadre[] },
   ) {}
 
   async buscarAlumnos(): Promise<void> {
-    const filas = filasDe<AlumnoPadre>(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.API.V2.url('alumnos/buscar'), { buscar: this.estado.filtro.busqueda_alumno }));
+    const filas = filasRespondidas(padres.buscarAlumnos, await this.ctx.api.call(padres.buscarAlumnos, { buscar: this.estado.filtro.busqueda_alumno }));
     if (filas !== undefined) this.estado.alumnos = filas;
   }
 

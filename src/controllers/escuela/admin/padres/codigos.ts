@@ -1,11 +1,14 @@
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
+import { exportAddress } from '@/config/http/definicion';
 import { mostrarRechazo } from '@/config/http/service';
 import { vinculacionPayload } from '@/config/qr/payloads';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
-import { withParams } from '@/lib/environment';
 import { createModal } from '@/config/screen/modal';
+import { padres, type Vinculacion } from '@/servicios/adminComunidad';
 import type { AlumnoPadre } from './estado';
+
+export type { Vinculacion } from '@/servicios/adminComunidad';
 
 /** The width and height of the drawn link code, in pixels. */
 export const CODIGO_QR_PIXELES = 200;
@@ -15,13 +18,6 @@ export const CODIGO_TITULO = 'Código de vinculación';
 
 /** Shown when an accepted reply carries no code. */
 export const SIN_CODIGO = 'No se pudo generar el código de vinculación, intente de nuevo';
-
-/** A reply of `alumnos/agregarCodigo`: `token` is the link code itself. */
-export interface Vinculacion {
-  token?: string;
-  alumno_id?: string | number;
-  [campo: string]: unknown;
-}
 
 /**
  * The link codes of one student: the server-made sheet with three codes, and one code at a time
@@ -64,7 +60,7 @@ export class CodigosVinculacion {
     const apertura = this.apertura;
     this.olvidarCodigo();
     const { ctx } = this;
-    const result = await ctx.api.get<Vinculacion>(ctx.OrvaliaMX.Escuela.API.V2.url('alumnos/agregarCodigo'), { alumno_id: id });
+    const result = await ctx.api.call(padres.agregarCodigo, { alumno_id: id });
     if (apertura !== this.apertura) return;
     if (!result.ok) {
       await mostrarRechazo(ctx, result, { title: CODIGO_TITULO, kind: 'error' });
@@ -84,7 +80,7 @@ export class CodigosVinculacion {
   async alumnoCodigosHoja(): Promise<void> {
     const id = this.estado.alumno.id;
     if (id === undefined || id === null || id === '') return;
-    await this.ctx.services.openURL.open(withParams(this.ctx.OrvaliaMX.Escuela.API.V2.url('padres/codigos.pdf'), [['alumno_id', String(id)]]));
+    await this.ctx.services.openURL.open(exportAddress(this.ctx, padres.codigosHoja, { alumno_id: String(id) }));
   }
 
   private olvidarCodigo(): void {

@@ -1,35 +1,7 @@
 import { texto } from '@/config/valores';
+import type { Padre } from '@/servicios/adminComunidad';
 
-/**
- * A relative of the school's students: an account holder (told things by push, `usuario_id` set)
- * or a contact without an account (reached by SMS). The dialogs edit the record in place.
- */
-export interface Padre {
-  id?: string | number | null;
-  usuario_id?: string | number | null;
-  nombre?: string;
-  nombre_completo?: string;
-  telefono?: string;
-  domicilio?: string;
-  encasa?: string;
-  imagen?: string;
-  /** Key of the account for the password-reset service: shown nowhere, sent only to that service. */
-  duk?: string;
-  parentesco?: string;
-  vive_junto?: string;
-  notificar?: boolean;
-  [campo: string]: unknown;
-}
-
-/** A student linked to a relative (`padres/alumnos`), or found by the student search (`alumnos/buscar`). */
-export interface AlumnoPadre {
-  id?: string | number;
-  alumno_id?: string | number;
-  nombre_completo?: string;
-  imagen_thumb?: string;
-  parentesco?: string;
-  [campo: string]: unknown;
-}
+export type { AlumnoPadre, Padre } from '@/servicios/adminComunidad';
 
 /** A notice to a relative: a push to the relative's app, or an SMS to `numero`. */
 export interface NotificacionPadre {
