@@ -1,36 +1,22 @@
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
-import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
+import { mostrarRechazo } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { vista } from '@/config/screen/controller';
-import { Catalogo, tieneId, type RegistroCatalogo } from '@/config/screen/catalogo';
+import { Catalogo, tieneId } from '@/config/screen/catalogo';
 import { createModal } from '@/controllers/Login';
 import { lista } from '@/config/valores';
-import { grupos } from '@/servicios/adminComunidad';
+import {
+  alumnos as servicioAlumnos,
+  grupos,
+  gruposReticulares,
+  reticulasPorCarrera,
+  type GrupoReticular,
+  type MiembroGrupo,
+} from '@/servicios/adminComunidad';
+import { respondido } from './admin/alumnos/estado';
 
-/** A curriculum group as `grupos` lists it; the group form edits the same record. */
-export interface GrupoReticular extends RegistroCatalogo {
-  id?: string | number | null;
-  estatus?: string;
-  grupo?: string;
-  carrera_id?: string | number | null;
-  carrera_nombre?: string;
-  reticula_id?: string | number | null;
-  orden?: string;
-  grado?: string;
-  turno?: string;
-}
-
-/** A member row of `grupos/alumnos/listarPorGrupo`: the membership's `id`, the student's `alumno_id`. */
-export interface MiembroGrupo {
-  id?: string | number | null;
-  alumno_id?: string | number | null;
-  periodo_id?: string | number | null;
-  tipo?: string;
-  nombre_completo?: string;
-  imagen_thumb?: string;
-  [campo: string]: unknown;
-}
+export type { GrupoReticular, MiembroGrupo } from '@/servicios/adminComunidad';
 
 /** A row of the student search (`alumnos/buscar`). */
 export interface AlumnoBusqueda {
@@ -103,10 +89,6 @@ export class EscuelaAlumnosGrupos {
     this.ocupado = unaALaVez(this as EscuelaAlumnosGrupos, ['guardarAlumno', 'eliminarAlumno']);
   }
 
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
-  }
-
   /** The chosen group, which is also the record open in the group form. */
   get grupo(): GrupoReticular {
     return this.catalogo.registro;
@@ -149,18 +131,18 @@ export class EscuelaAlumnosGrupos {
 
   // Loaders take the reply's `response` whatever its code; no reply keeps what is shown.
   async listarGrupos(): Promise<void> {
-    const r = sobreRespondido(await this.ctx.api.get(this.url('grupos')));
-    if (r) this.grupos = lista(r.response);
+    const r = respondido(gruposReticulares.listar, await this.ctx.api.call(gruposReticulares.listar));
+    if (r) this.grupos = r.response;
   }
 
   async listarReticulas(): Promise<void> {
-    const r = sobreRespondido(await this.ctx.api.get(this.url('reticula/listarPorCarrera'), { carrera_id: this.grupo.carrera_id }));
-    if (r) this.reticulas = lista(r.response);
+    const r = respondido(reticulasPorCarrera, await this.ctx.api.call(reticulasPorCarrera, { carrera_id: this.grupo.carrera_id }));
+    if (r) this.reticulas = r.response;
   }
 
   async listarAlumnos(): Promise<void> {
-    const r = sobreRespondido(await this.ctx.api.get(this.url('grupos/alumnos/listarPorGrupo'), { grupo_id: this.grupo.id }));
-    if (r) this.alumnos = lista(r.response);
+    const r = respondido(gruposReticulares.miembros, await this.ctx.api.call(gruposReticulares.miembros, { grupo_id: this.grupo.id }));
+    if (r) this.alumnos = r.response;
   }
 
   /** Chooses a group: its plans and its members are loaded. */
@@ -225,8 +207,8 @@ export class EscuelaAlumnosGrupos {
 
   async buscarAlumno(): Promise<void> {
     this.alumnos_busqueda = [];
-    const result = await this.ctx.api.get(this.url('alumnos/buscar'), { buscar: this.alumno.buscar ?? '' });
-    if (result.ok) this.alumnos_busqueda = lista(result.response);
+    const result = await this.ctx.api.call(servicioAlumnos.buscar, { buscar: this.alumno.buscar ?? '' });
+    if (result.ok) this.alumnos_busqueda = result.response;
   }
 
   async opcionesAlumno(o: MiembroGrupo): Promise<void> {
@@ -258,7 +240,7 @@ export class EscuelaAlumnosGrupos {
       grupo_id: g.id,
       tipo: editando ? this.alumno.tipo : undefined,
     };
-    const result = await this.ctx.api.get(this.url(editando ? 'grupos/alumnos/guardar' : 'grupos/alumnos/agregar'), campos);
+    const result = await this.ctx.api.call(editando ? gruposReticulares.guardarMiembro : gruposReticulares.agregarMiembro, campos);
     if (!result.ok) {
       await mostrarRechazo(this.ctx, result, { title: 'Espera un momento', kind: 'warning' });
       return;
@@ -270,7 +252,7 @@ export class EscuelaAlumnosGrupos {
 
   async eliminarAlumno(o: MiembroGrupo): Promise<void> {
     if (!this.confirmarNavegador(CONFIRMAR_ELIMINAR_ALUMNO)) return;
-    const result = await this.ctx.api.get(this.url('grupos/alumnos/eliminar'), { id: o.id });
+    const result = await this.ctx.api.call(gruposReticulares.eliminarMiembro, { id: o.id });
     if (!result.ok) {
       await mostrarRechazo(this.ctx, result);
       return;
