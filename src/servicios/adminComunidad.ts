@@ -181,5 +181,5 @@ export const gruposReticulares = {
   miembros: consulta('EscuelaV2', 'grupos/alumnos/listarPorGrupo', listOf<MiembroGrupo>()).takes<{ grupo_id: unknown }>(),
   agregarMiembro: consulta('EscuelaV2', 'grupos/alumnos/agregar').takes<Record<string, unknown>>(),
   guardarMiembro: consulta('EscuelaV2', 'grupos/alumnos/guardar').takes<Record<string, unknown>>(),
-  eliminarMiembro: consulta('EscuelaV2', 'grupos/alumnos/eliminar').takes<{ id: unknown }>(),
+  eliminarMiembro: consulta('EscuelaV2', 'grupos/alumnos/eliminar'),
 };

@@ -1,6 +1,5 @@
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
-import { mostrarRechazo } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { vista } from '@/config/screen/controller';
 import { Catalogo, tieneId } from '@/config/screen/catalogo';
@@ -61,7 +60,6 @@ export class EscuelaAlumnosGrupos {
   grupos: GrupoReticular[] = [];
   reticulas: Array<Record<string, unknown>> = [];
   alumnos: MiembroGrupo[] = [];
-  alumno: AlumnoAbierto = {};
   alumnos_busqueda: AlumnoBusqueda[] = [];
 
   readonly grados = grados;
@@ -69,8 +67,9 @@ export class EscuelaAlumnosGrupos {
 
   /** The group record and its form. */
   readonly catalogo: Catalogo<GrupoReticular>;
+  /** The membership record and its dialog ("Alumno"). */
+  readonly miembros: Catalogo<AlumnoAbierto>;
   readonly modalAgregarAlumno: DialogHandle = createModal();
-  readonly modalAlumno: DialogHandle = createModal();
   readonly ocupado: Ocupado<'guardarAlumno' | 'eliminarAlumno'>;
 
   /** The browser's confirmation; a test or a page may answer it otherwise. */
@@ -86,7 +85,31 @@ export class EscuelaAlumnosGrupos {
       rechazo: { title: 'Espera un momento', kind: 'warning' },
       nuevo: () => ({ estatus: 'ACTIVO' }),
     });
+    this.miembros = new Catalogo<AlumnoAbierto>(ctx, {
+      servicios: { agregar: gruposReticulares.agregarMiembro, guardar: gruposReticulares.guardarMiembro, eliminar: gruposReticulares.eliminarMiembro },
+      eliminarCon: (m) => ({ id: m.id }),
+      confirmacion: CONFIRMAR_ELIMINAR_ALUMNO,
+      confirmar: async (texto) => vista(this).confirmarNavegador(texto),
+      // A new member comes from the add dialog, which closes before the members reload.
+      recargar: async () => {
+        await vista(this).modalAgregarAlumno.hide();
+        await vista(this).listarAlumnos();
+      },
+      rechazo: { title: 'Espera un momento', kind: 'warning' },
+    });
     this.ocupado = unaALaVez(this as EscuelaAlumnosGrupos, ['guardarAlumno', 'eliminarAlumno']);
+  }
+
+  /** The member open in a dialog, or the add dialog's search text. */
+  get alumno(): AlumnoAbierto {
+    return this.miembros.registro;
+  }
+  set alumno(a: AlumnoAbierto) {
+    this.miembros.registro = a;
+  }
+
+  get modalAlumno(): DialogHandle {
+    return this.miembros.modal;
   }
 
   /** The chosen group, which is also the record open in the group form. */
@@ -212,8 +235,7 @@ export class EscuelaAlumnosGrupos {
   }
 
   async opcionesAlumno(o: MiembroGrupo): Promise<void> {
-    this.alumno = o;
-    await this.modalAlumno.show();
+    await this.miembros.editar(o);
   }
 
   /**
@@ -231,33 +253,22 @@ export class EscuelaAlumnosGrupos {
       return;
     }
     const editando = tieneId(this.alumno);
-    const campos: Record<string, unknown> = {
+    const campos: AlumnoAbierto = {
       id: editando ? this.alumno.id : undefined,
-      alumno_id: editando ? row.alumno_id : row.id,
+      // A search row's other fields are the services' own, untyped.
+      alumno_id: (editando ? row.alumno_id : row.id) as MiembroGrupo['alumno_id'],
       periodo_id: row.periodo_id,
       carrera_id: g.carrera_id,
       reticula_id: g.reticula_id,
       grupo_id: g.id,
       tipo: editando ? this.alumno.tipo : undefined,
     };
-    const result = await this.ctx.api.call(editando ? gruposReticulares.guardarMiembro : gruposReticulares.agregarMiembro, campos);
-    if (!result.ok) {
-      await mostrarRechazo(this.ctx, result, { title: 'Espera un momento', kind: 'warning' });
-      return;
-    }
-    await this.modalAlumno.hide();
-    await this.modalAgregarAlumno.hide();
-    if (!editando) await this.listarAlumnos();
+    // The membership's own id decides between adding and saving, as the record sent carries it.
+    await this.miembros.guardar(campos);
   }
 
   async eliminarAlumno(o: MiembroGrupo): Promise<void> {
-    if (!this.confirmarNavegador(CONFIRMAR_ELIMINAR_ALUMNO)) return;
-    const result = await this.ctx.api.call(gruposReticulares.eliminarMiembro, { id: o.id });
-    if (!result.ok) {
-      await mostrarRechazo(this.ctx, result);
-      return;
-    }
-    await this.modalAlumno.hide();
-    await this.listarAlumnos();
+    this.alumno = o;
+    await this.miembros.eliminar();
   }
 }
