@@ -152,7 +152,8 @@ export class EscuelaAlumnosGrupos {
     return this.ctx.EscuelaGlobal.listarPeriodos();
   }
 
-  // Loaders take the reply's `response` whatever its code; no reply keeps what is shown.
+  // Loaders take the reply's `response` whatever its code; no reply keeps what is shown (which
+  // `Lista` does not, so these lists load on their own).
   async listarGrupos(): Promise<void> {
     const r = respondido(gruposReticulares.listar, await this.ctx.api.call(gruposReticulares.listar));
     if (r) this.grupos = r.response;

@@ -32,6 +32,7 @@ export function grupoDeDireccion(params: StateParams): GrupoRegistro | null {
 /**
  * The school's class groups and the members of the one picked. Opening groups quickly one after
  * the other shows the members of the last one opened, whatever order the answers come in.
+ * Not `Lista`s: a refused reply's payload is what the register shows, and the members race.
  */
 export class GruposAlumnos {
   private readonly miembros = new UltimaPeticion();

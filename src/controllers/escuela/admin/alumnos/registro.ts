@@ -131,7 +131,7 @@ type AccionRegistro = 'agregarAlumno' | 'guardarDatosCurp' | 'matricular' | 'gua
  */
 export class RegistroAlumno {
   alumno: AlumnoRegistro = {};
-  /** The student's career enrolments, as the reply came. */
+  /** The student's career enrolments, as the reply came (its refusal too, which `Lista` would not keep). */
   alumno_carreras: Respuesta<Reticula[]> | null = null;
   reticula: Reticula = {};
   /** The study plans of the career chosen, as the reply came. */
