@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ServiceDefinition } from '@/config/http/definicion';
 import type { ServiceResult } from '@/config/http/service';
 import { alumnos } from '@/servicios/adminComunidad';
 import { credencializacion } from '@/servicios/adminAcceso';
@@ -23,7 +24,7 @@ describe('the register reads a refused payload with the guard of an accepted one
     ['a refused report that is a list is nothing', credencializacion.reportePago, rechazada([{ num_pago: 1 }]), null],
     ['a refused chart that is no table is an empty one', alumnos.reporteVinculacion, rechazada({ a: 1 }), []],
     ['an accepted reply is the guarded one', alumnos.buscar, aceptada([{ id: '3' }]), [{ id: '3' }]],
-  ])('%s', (_caso, definicion, result, esperado) => {
+  ])('%s', (_caso, definicion: ServiceDefinition<never, unknown>, result, esperado) => {
     expect(respondido(definicion, result)?.response).toEqual(esperado);
     expect(comoVino(definicion, result)?.response).toEqual(esperado);
   });
