@@ -1,24 +1,22 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData } from '../data';
 import { ok, refuse, texto } from '../envelope';
-import { administra } from './alumnosRegistro';
+import { serveSchool } from '../serve';
+import { alumnosCarreras } from '../../src/servicios/adminComunidad';
 
 
 /**
  * `orvalia/:slug/v2/alumnos/carreras`: a student's career enrolments (add, edit) and each career's
- * next free enrolment number.
+ * next free enrolment number; the school's administrators (or support) only.
  */
 export function alumnosCarrerasHandlers(db: DemoData): RequestHandler[] {
   const { registro } = db;
 
   const guardar = (nueva: boolean) =>
-    http.get(`*/orvalia/:slug/v2/alumnos/carreras/${nueva ? 'agregar' : 'guardar'}`, async ({ request, params }) => {
-      const r = await administra(db, request, params.slug);
-      if ('refusal' in r) return r.refusal;
-      const f = r.f;
+    serveSchool(db, nueva ? alumnosCarreras.agregar : alumnosCarreras.guardar, 'admin', ({ fields: f, escuela }) => {
       const alumno_id = texto(f.alumno_id);
       if (!db.alumnos.some((a) => a.id === alumno_id)) return refuse(404, 'El alumno no existe en esta escuela');
-      const carrera = db.carreras.find((c) => c.id === texto(f.carrera_id) && c.escuela_id === r.escuela.id);
+      const carrera = db.carreras.find((c) => c.id === texto(f.carrera_id) && c.escuela_id === escuela.id);
       const errors: Record<string, string[]> = {};
       if (!carrera) errors.carrera_id = ['Selecciona la carrera'];
       const plan = registro.reticulas.find((p) => p.id === texto(f.reticula_id));
@@ -44,10 +42,8 @@ export function alumnosCarrerasHandlers(db: DemoData): RequestHandler[] {
     });
 
   return [
-    http.get('*/orvalia/:slug/v2/alumnos/carreras/matriculaSiguiente', async ({ request, params }) => {
-      const r = await administra(db, request, params.slug);
-      if ('refusal' in r) return r.refusal;
-      const siguiente = registro.siguientes[texto(r.f.carrera_id)];
+    serveSchool(db, alumnosCarreras.matriculaSiguiente, 'admin', ({ fields: f }) => {
+      const siguiente = registro.siguientes[texto(f.carrera_id)];
       return siguiente === undefined ? refuse(404, 'La carrera no existe') : ok({ siguiente: String(siguiente) });
     }),
     guardar(true),

@@ -1,6 +1,8 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
 import type { DemoData } from '../data';
-import { ok, refuse, requireSession } from '../envelope';
+import { ok, refuse, type Answer } from '../envelope';
+import { serveSchool } from '../serve';
+import { alumnos as servicios, portabilidad } from '../../src/servicios/adminComunidad';
 import { COLUMNAS_IMPORTACION } from '../traslados';
 import { fila } from './escuelaAlumnos';
 
@@ -23,14 +25,16 @@ const CURP = /^[A-Z]{4}\d{6}[HM][A-Z]{5}[A-Z0-9]\d$/;
 const celdas = (linea: string) => linea.split(linea.includes(';') && !linea.includes(',') ? ';' : ',').map((c) => c.trim().replace(/^"(.*)"$/, '$1'));
 
 /** A spreadsheet the way the services' `.xls` exports are: an HTML table under the Excel type. */
-function hoja(nombre: string, columnas: string[], filas: Alumno[]): Response {
+function hoja(nombre: string, columnas: string[], filas: Alumno[]): Answer<never> {
   const esc = (t: unknown) => String(t ?? '').replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
   const html = `<table><tr>${columnas.map((c) => `<th>${esc(c)}</th>`).join('')}</tr>${filas
     .map((f) => `<tr>${columnas.map((c) => `<td>${esc(f[c])}</td>`).join('')}</tr>`)
     .join('')}</table>`;
-  return new HttpResponse(html, {
+  const archivo = new HttpResponse(html, {
     headers: { 'content-type': 'application/vnd.ms-excel; charset=utf-8', 'content-disposition': `attachment; filename="${nombre}"` },
   });
+  // A file is no envelope: it answers a definition whose reply the browser opens, never the client.
+  return archivo as unknown as Answer<never>;
 }
 
 /**
@@ -42,36 +46,25 @@ export function alumnosTrasladosHandlers(db: DemoData): RequestHandler[] {
   const escuela = (slug: unknown) => db.schools.find((s) => s.slug === slug);
   /** A school's own students: the register's demo school's are the shared list. */
   const alumnosDe = (slug: string): Alumno[] => (slug === ESCUELA_DE_ALUMNOS ? db.alumnos : (db.traslados.externos[slug] ??= []));
-  const conSesion = async (request: Request, slug: unknown) => {
-    if (!escuela(slug)) return { refusal: refuse(404, 'La escuela no existe') };
-    const s = await requireSession(request, db.users);
-    return 'refusal' in s ? s : { f: s.fields, alumnos: alumnosDe(String(slug)) };
-  };
-  const ruta = (version: 'v2' | 'v3', path: string, answer: (f: Record<string, unknown>, alumnos: Alumno[], slug: string) => Response | Promise<Response>) =>
-    http.get(`*/orvalia/:slug/${version}/alumnos/${path}`, async ({ request, params }) => {
-      const r = await conSesion(request, params.slug);
-      return 'refusal' in r ? r.refusal : answer(r.f, r.alumnos, String(params.slug));
-    });
   const noValidas = (alumnos: Alumno[]) => alumnos.map(fila).filter((a) => a.clave_verificada !== 'TRUE');
   const siguienteId = () => String(Math.max(0, ...[db.alumnos, ...Object.values(db.traslados.externos)].flat().map((a) => Number(a.id) || 0)) + 1);
 
   return [
-    http.post('*/orvalia/:slug/v2/alumnos/importar', async ({ request, params }) => {
-      const r = await conSesion(request, params.slug);
-      if ('refusal' in r) return r.refusal;
+    serveSchool(db, servicios.importar, 'session', async ({ request, escuela: { slug } }) => {
+      const alumnos = alumnosDe(slug);
       const archivo = (await request.formData()).get('archivo');
       if (!archivo || typeof archivo === 'string') return refuse(400, SIN_ARCHIVO);
       const [encabezado = '', ...lineas] = (await archivo.text()).split(/\r?\n/);
       if (celdas(encabezado).map(normal).join('|') !== COLUMNAS_IMPORTACION.map(normal).join('|')) return refuse(422, ENCABEZADO_INVALIDO);
-      const periodo_id = escuela(params.slug)?.periodo_id ?? '';
+      const periodo_id = escuela(slug)?.periodo_id ?? '';
       let importados = 0;
       const omitidos: number[] = [];
       lineas.forEach((linea, i) => {
         if (linea.trim() === '') return;
         const [clave, matricula, paterno, materno, nombre, grado, grupo, carrera, turno] = celdas(linea);
         const curp = normal(clave);
-        if (!CURP.test(curp) || !nombre || !paterno || r.alumnos.some((a) => a.clave === curp)) return void omitidos.push(i + 2);
-        r.alumnos.push({
+        if (!CURP.test(curp) || !nombre || !paterno || alumnos.some((a) => a.clave === curp)) return void omitidos.push(i + 2);
+        alumnos.push({
           id: siguienteId(), clave: curp, clave_verificada: 'FALSE', matricula, paterno: normal(paterno), materno: normal(materno),
           nombre: normal(nombre), nombre_completo: [paterno, materno, nombre].map(normal).filter(Boolean).join(' '), grado, grupo: normal(grupo),
           carrera, turno: normal(turno), periodo_id, tipo: 'ALUMNO', estatus: 'ACTIVO', inscrito: 'TRUE', extranjero: 'NO', imagen_thumb: '',
@@ -80,17 +73,19 @@ export function alumnosTrasladosHandlers(db: DemoData): RequestHandler[] {
       });
       return ok({ importados, omitidos }, { message: `Se importaron ${importados} alumnos` });
     }),
-    ruta('v2', 'clavenv.json', (f, alumnos) => {
+    serveSchool(db, servicios.clavesNoValidas, 'session', ({ fields: f, escuela: { slug } }) => {
       const pagina = Math.max(1, Number(f.pagina ?? 1) || 1);
-      const filas = noValidas(alumnos);
+      const filas = noValidas(alumnosDe(slug));
       return ok(filas.slice((pagina - 1) * POR_PAGINA, pagina * POR_PAGINA), { total_pages: Math.ceil(filas.length / POR_PAGINA) });
     }),
-    ruta('v2', 'exportar.xls', (_f, alumnos, slug) =>
+    serveSchool(db, servicios.exportar, 'session', ({ escuela: { slug, periodo_id } }) =>
       hoja('alumnos.xls', ['id', 'clave', 'matricula', 'paterno', 'materno', 'nombre', 'grado', 'grupo', 'carrera', 'turno'],
-        alumnos.filter((a) => a.periodo_id === escuela(slug)?.periodo_id)),
+        alumnosDe(slug).filter((a) => a.periodo_id === periodo_id)),
     ),
-    ruta('v2', 'clavenv.xls', (_f, alumnos) => hoja('clavenv.xls', ['id', 'clave', 'clave_verificada', 'matricula', 'nombre_completo'], noValidas(alumnos))),
-    ruta('v3', 'buscarAlumnoExterno', (f) => {
+    serveSchool(db, servicios.exportarClavesNoValidas, 'session', ({ escuela: { slug } }) =>
+      hoja('clavenv.xls', ['id', 'clave', 'clave_verificada', 'matricula', 'nombre_completo'], noValidas(alumnosDe(slug))),
+    ),
+    serveSchool(db, portabilidad.buscarAlumnoExterno, 'session', ({ fields: f }) => {
       const origen = db.schools.find((s) => s.id === String(f.escuela_id ?? ''));
       if (!origen) return refuse(404, 'La escuela de procedencia no existe');
       const curp = normal(f.clave);
@@ -98,17 +93,18 @@ export function alumnosTrasladosHandlers(db: DemoData): RequestHandler[] {
       if (!alumno) return refuse(404, ALUMNO_NO_ENCONTRADO);
       return ok({ ...fila(alumno), escuela_id: origen.id, escuela_nombre: origen.nombre });
     }),
-    ruta('v3', 'aplicarPortabilidad', (f, alumnos, slug) => {
+    serveSchool(db, portabilidad.aplicarPortabilidad, 'session', ({ fields: f, escuela: { slug, periodo_id } }) => {
+      const alumnos = alumnosDe(slug);
       const origen = db.schools.find((s) => s.slug !== slug && alumnosDe(s.slug).some((a) => a.id === String(f.alumno_id ?? '')));
       const alumno = origen && alumnosDe(origen.slug).find((a) => a.id === String(f.alumno_id ?? ''));
       if (!alumno) return refuse(404, ALUMNO_NO_ENCONTRADO);
       if (alumnos.some((a) => a.clave === alumno.clave)) return refuse(409, YA_REGISTRADO);
       // A copy: the school of origin keeps its record; here the student starts in first grade, enrolled.
       const id = siguienteId();
-      alumnos.push({ ...alumno, id, matricula: '', grado: '1', grupo: '', carrera: '', periodo_id: escuela(slug)?.periodo_id ?? '', inscrito: 'TRUE' });
+      alumnos.push({ ...alumno, id, matricula: '', grado: '1', grupo: '', carrera: '', periodo_id, inscrito: 'TRUE' });
       return ok({ alumno_id: id });
     }),
-    ruta('v2', 'aspirantes/reporteVinculacion', (f, _alumnos, slug) => {
+    serveSchool(db, servicios.reporteVinculacion, 'session', ({ fields: f, escuela: { slug } }) => {
       const porPeriodo = db.traslados.vinculacion[slug] ?? {};
       const periodo = f.periodo_id === undefined ? undefined : String(f.periodo_id);
       const filas = periodo === undefined ? Object.values(porPeriodo).flat() : (porPeriodo[periodo] ?? []);

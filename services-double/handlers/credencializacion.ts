@@ -1,8 +1,9 @@
-import { esAdministrador, serveSchool } from '../serve';
+import { serveSchool } from '../serve';
 import * as contenidos from '../../src/servicios/contenidos';
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
+import { credencializacion } from '../../src/servicios/adminAcceso';
 import type { DemoData } from '../data';
-import { ok, refuse, requireSession } from '../envelope';
+import { ok, refuse } from '../envelope';
 import { REPORTES_CREDENCIAL, SIN_CREDENCIALES, type ReportesCredencial } from '../periodos';
 
 /** The demo students are all enrolled at the technical high school. */
@@ -11,13 +12,8 @@ const ESCUELA_DE_ALUMNOS = 'cbt-demo';
 /** `orvalia/:slug/v2/alumnos/credencializacion`: the school's ID cards, as far as the tag link and the progress reports go. */
 export function credencializacionHandlers(db: DemoData): RequestHandler[] {
   const reporte = (nombre: keyof ReportesCredencial) =>
-    http.get(`*/orvalia/:slug/v2/alumnos/credencializacion/${nombre}`, async ({ request, params }) => {
-      const escuela = db.schools.find((s) => s.slug === params.slug);
-      if (!escuela) return refuse(404, 'La escuela no existe');
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      if (!esAdministrador(db, s.user, escuela.slug)) return refuse(403, 'No tienes permiso para consultar las credenciales de esta escuela');
-      const periodo = db.periodos.find((p) => p.id === String(s.fields.periodo_id ?? '') && p.escuela_id === escuela.id);
+    serveSchool(db, credencializacion[nombre], 'admin', ({ fields: f, escuela }) => {
+      const periodo = db.periodos.find((p) => p.id === String(f.periodo_id ?? '') && p.escuela_id === escuela.id);
       if (!periodo) return refuse(404, 'El periodo no existe');
       return ok({ ...(REPORTES_CREDENCIAL[periodo.id] ?? SIN_CREDENCIALES)[nombre] });
     });

@@ -1,6 +1,8 @@
-import { http, type RequestHandler } from 'msw';
-import type { DemoData } from '../data';
-import { ok, refuse, requireSession } from '../envelope';
+import type { RequestHandler } from 'msw';
+import type { DemoData, DemoSchool } from '../data';
+import { ok, refuse } from '../envelope';
+import { serve, serveSchool } from '../serve';
+import { alumnos, escuelasActivas } from '../../src/servicios/adminComunidad';
 
 /** The demo students are all enrolled at the technical high school; the others have none. */
 const ESCUELA_DE_ALUMNOS = 'cbt-demo';
@@ -36,39 +38,31 @@ function tabla(captions: [string, string], rows: Alumno[], field: string): Array
 
 /** `orvalia/:slug/v2/alumnos/*`: the student register of the school API, and the active schools. */
 export function escuelaAlumnosHandlers(db: DemoData): RequestHandler[] {
-  const conSesion = async (request: Request, slug: unknown) => {
-    if (!db.schools.some((s) => s.slug === slug)) return { refusal: refuse(404, 'La escuela no existe') };
-    const s = await requireSession(request, db.users);
-    if ('refusal' in s) return s;
-    const alumnos = slug === ESCUELA_DE_ALUMNOS ? db.alumnos : [];
-    return { f: s.fields, alumnos };
-  };
-  const ruta = (path: string, answer: (f: Record<string, unknown>, alumnos: Alumno[]) => Response) =>
-    http.get(`*/orvalia/:slug/v2/alumnos${path}`, async ({ request, params }) => {
-      const r = await conSesion(request, params.slug);
-      return 'refusal' in r ? r.refusal : answer(r.f, r.alumnos);
-    });
+  const alumnosDe = (escuela: DemoSchool): Alumno[] => (escuela.slug === ESCUELA_DE_ALUMNOS ? db.alumnos : []);
+  const deAlumno = (alumnos: Alumno[], id: unknown) => alumnos.findIndex((a) => a.id === String(id ?? ''));
 
   return [
-    ruta('', (f, alumnos) => {
+    serveSchool(db, alumnos.listar, 'session', ({ fields: f, escuela }) => {
       const pagina = Math.max(1, Number(f.pagina ?? 1) || 1);
-      return ok(alumnos.slice((pagina - 1) * 50, pagina * 50).map(fila));
+      return ok(alumnosDe(escuela).slice((pagina - 1) * 50, pagina * 50).map(fila));
     }),
-    ruta('/buscar', (f, alumnos) => ok(alumnos.filter((a) => coincide(a, String(f.buscar ?? ''))).slice(0, MAX_BUSQUEDA).map(fila))),
-    ruta('/grupos', (_f, alumnos) => {
-      const grupos = new Map<string, Record<string, string | number>>();
-      for (const a of alumnos) {
+    serveSchool(db, alumnos.buscar, 'session', ({ fields: f, escuela }) =>
+      ok(alumnosDe(escuela).filter((a) => coincide(a, String(f.buscar ?? ''))).slice(0, MAX_BUSQUEDA).map(fila)),
+    ),
+    serveSchool(db, alumnos.grupos, 'session', ({ escuela }) => {
+      const grupos = new Map<string, { grado: string; grupo: string; carrera: string; turno: string; num_alumnos: number }>();
+      for (const a of alumnosDe(escuela)) {
         if (a.tipo !== 'ALUMNO') continue;
         const g = grupos.get(clave(a)) ?? { grado: a.grado, grupo: a.grupo, carrera: a.carrera, turno: a.turno, num_alumnos: 0 };
-        g.num_alumnos = Number(g.num_alumnos) + 1;
+        g.num_alumnos += 1;
         grupos.set(clave(a), g);
       }
       return ok([...grupos.values()].sort((x, y) => `${x.grado}${x.grupo}${x.turno}`.localeCompare(`${y.grado}${y.grupo}${y.turno}`)));
     }),
-    ruta('/grupoMin', (f, alumnos) => {
+    serveSchool(db, alumnos.grupoMin, 'session', ({ fields: f, escuela }) => {
       const buscada = [f.grado, f.grupo, f.carrera, f.turno].map(String).join('|');
       return ok(
-        alumnos
+        alumnosDe(escuela)
           .filter((a) => a.tipo === 'ALUMNO' && clave(a) === buscada)
           .map(fila)
           .map(({ id, nombre_completo, tipo, clave: curp, matricula, imagen_thumb, inscrito, clave_verificada, cuenta }) => ({
@@ -76,26 +70,28 @@ export function escuelaAlumnosHandlers(db: DemoData): RequestHandler[] {
           })),
       );
     }),
-    ruta('/rankingAsistencia', (_f, alumnos) =>
-      ok(alumnos.filter((a) => a.tipo === 'ALUMNO' && a.asistencia).map(fila).sort((x, y) => Number(y.asistencia) - Number(x.asistencia))),
+    serveSchool(db, alumnos.rankingAsistencia, 'session', ({ escuela }) =>
+      ok(alumnosDe(escuela).filter((a) => a.tipo === 'ALUMNO' && a.asistencia).map(fila).sort((x, y) => Number(y.asistencia) - Number(x.asistencia))),
     ),
-    ruta('/info', (_f, alumnos) =>
-      ok({
-        genero: tabla(['Género', 'Alumnos'], alumnos.filter((a) => a.genero), 'genero'),
-        grado: tabla(['Grado', 'Alumnos'], alumnos.filter((a) => a.tipo === 'ALUMNO'), 'grado'),
-        carrera: tabla(['Carrera', 'Alumnos'], alumnos.filter((a) => a.tipo === 'ALUMNO'), 'carrera'),
-        municipio: tabla(['Municipio', 'Alumnos'], alumnos.filter((a) => a.municipio), 'municipio'),
-      }),
+    serveSchool(db, alumnos.info, 'session', ({ escuela }) => {
+      const de = alumnosDe(escuela);
+      return ok({
+        genero: tabla(['Género', 'Alumnos'], de.filter((a) => a.genero), 'genero'),
+        grado: tabla(['Grado', 'Alumnos'], de.filter((a) => a.tipo === 'ALUMNO'), 'grado'),
+        carrera: tabla(['Carrera', 'Alumnos'], de.filter((a) => a.tipo === 'ALUMNO'), 'carrera'),
+        municipio: tabla(['Municipio', 'Alumnos'], de.filter((a) => a.municipio), 'municipio'),
+      });
+    }),
+    serveSchool(db, alumnos.restaurarPassword, 'session', ({ fields: f, escuela }) =>
+      deAlumno(alumnosDe(escuela), f.alumno_id) >= 0 ? ok({ restaurado: true }) : refuse(404, 'El alumno no existe en esta escuela'),
     ),
-    ruta('/restaurarPassword', (f, alumnos) =>
-      alumnos.some((a) => a.id === String(f.alumno_id ?? '')) ? ok({ restaurado: true }) : refuse(404, 'El alumno no existe en esta escuela'),
-    ),
-    ruta('/eliminar', (f, alumnos) => {
-      const i = alumnos.findIndex((a) => a.id === String(f.alumno_id ?? ''));
+    serveSchool(db, alumnos.eliminar, 'session', ({ fields: f, escuela }) => {
+      const de = alumnosDe(escuela);
+      const i = deAlumno(de, f.alumno_id);
       if (i < 0) return refuse(404, 'El alumno no existe en esta escuela');
-      alumnos.splice(i, 1);
+      de.splice(i, 1);
       return ok({ eliminado: true });
     }),
-    http.get('*/orvalia/v1/escuelas/activas', () => ok(db.schools.map(({ id, slug, nombre }) => ({ id, slug, nombre })))),
+    serve(db, escuelasActivas, 'public', () => ok(db.schools.map(({ id, slug, nombre }) => ({ id, slug, nombre })))),
   ];
 }

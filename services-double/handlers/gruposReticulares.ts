@@ -1,24 +1,15 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData, DemoSchool } from '../data';
-import { ok, refuse, requireSession, texto } from '../envelope';
+import { ok, refuse, texto } from '../envelope';
+import { serveSchool } from '../serve';
+import { grupos as catalogo, gruposReticulares } from '../../src/servicios/adminComunidad';
 import type { GrupoReticular, MiembroGrupo } from '../gruposReticulares';
 
 
 /** `orvalia/:slug/v2/grupos/*`: the school's curriculum groups and their members. */
 export function gruposReticularesHandlers(db: DemoData): RequestHandler[] {
   const datos = db.gruposReticulares;
-  const ruta = (
-    method: 'get' | 'post',
-    path: string,
-    answer: (f: Record<string, unknown>, escuela: DemoSchool, grupos: GrupoReticular[]) => Response,
-  ) =>
-    http[method](`*/orvalia/:slug/v2/grupos${path}`, async ({ request, params }) => {
-      const escuela = db.schools.find((s) => s.slug === params.slug);
-      if (!escuela) return refuse(404, 'La escuela no existe');
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      return answer(s.fields, escuela, datos.grupos.filter((g) => g.escuela_id === escuela.id));
-    });
+  const deEscuela = (escuela: DemoSchool) => datos.grupos.filter((g) => g.escuela_id === escuela.id);
 
   const fila = (g: GrupoReticular) => {
     const { escuela_id: _escuela, ...resto } = g;
@@ -60,22 +51,22 @@ export function gruposReticularesHandlers(db: DemoData): RequestHandler[] {
   const grupoDe = (grupos: GrupoReticular[], id: unknown) => grupos.find((g) => g.id === texto(id));
 
   return [
-    ruta('get', '', (_f, _e, grupos) =>
+    serveSchool(db, gruposReticulares.listar, 'session', ({ escuela }) =>
       ok(
-        grupos
+        deEscuela(escuela)
           .map(fila)
           .sort((x, y) => `${x.carrera_nombre}|${x.grado.padStart(2, '0')}|${x.grupo}`.localeCompare(`${y.carrera_nombre}|${y.grado.padStart(2, '0')}|${y.grupo}`)),
       ),
     ),
-    ruta('get', '/agregar', (f, escuela) => {
+    serveSchool(db, catalogo.agregar, 'session', ({ fields: f, escuela }) => {
       const rechazo = rechazoGrupo(f, escuela);
       if (rechazo) return rechazo;
       const nuevo: GrupoReticular = { id: String(datos.siguientes.grupo++), escuela_id: escuela.id, ...campos(f) };
       datos.grupos.push(nuevo);
       return ok(fila(nuevo));
     }),
-    ruta('get', '/guardar', (f, escuela, grupos) => {
-      const g = grupoDe(grupos, f.id);
+    serveSchool(db, catalogo.guardar, 'session', ({ fields: f, escuela }) => {
+      const g = grupoDe(deEscuela(escuela), f.id);
       if (!g) return refuse(404, 'El grupo no existe');
       const rechazo = rechazoGrupo(f, escuela);
       if (rechazo) return rechazo;
@@ -83,19 +74,19 @@ export function gruposReticularesHandlers(db: DemoData): RequestHandler[] {
       return ok(fila(g));
     }),
     // The deletion comes as the JSON text of {"id": …} in the body.
-    ruta('post', '/eliminar', (f, _e, grupos) => {
-      const g = grupoDe(grupos, f.id);
+    serveSchool(db, catalogo.eliminar, 'session', ({ fields: f, escuela }) => {
+      const g = grupoDe(deEscuela(escuela), f.id);
       if (!g) return refuse(404, 'El grupo no existe');
       datos.grupos.splice(datos.grupos.indexOf(g), 1);
       datos.miembros = datos.miembros.filter((m) => m.grupo_id !== g.id);
       return ok({ eliminado: true });
     }),
-    ruta('get', '/alumnos/listarPorGrupo', (f, _e, grupos) => {
-      const g = grupoDe(grupos, f.grupo_id);
+    serveSchool(db, gruposReticulares.miembros, 'session', ({ fields: f, escuela }) => {
+      const g = grupoDe(deEscuela(escuela), f.grupo_id);
       return ok(g ? datos.miembros.filter((m) => m.grupo_id === g.id).map(miembro) : []);
     }),
-    ruta('get', '/alumnos/agregar', (f, _e, grupos) => {
-      const g = grupoDe(grupos, f.grupo_id);
+    serveSchool(db, gruposReticulares.agregarMiembro, 'session', ({ fields: f, escuela }) => {
+      const g = grupoDe(deEscuela(escuela), f.grupo_id);
       if (!g) return refuse(404, 'El grupo no existe');
       const alumno_id = texto(f.alumno_id);
       if (!db.alumnos.some((a) => a.id === alumno_id)) return refuse(404, 'El alumno no existe en esta escuela');
@@ -107,8 +98,8 @@ export function gruposReticularesHandlers(db: DemoData): RequestHandler[] {
       datos.miembros.push(m);
       return ok(miembro(m));
     }),
-    ruta('get', '/alumnos/guardar', (f, _e, grupos) => {
-      const m = datos.miembros.find((x) => x.id === texto(f.id) && grupoDe(grupos, x.grupo_id));
+    serveSchool(db, gruposReticulares.guardarMiembro, 'session', ({ fields: f, escuela }) => {
+      const m = datos.miembros.find((x) => x.id === texto(f.id) && grupoDe(deEscuela(escuela), x.grupo_id));
       if (!m) return refuse(404, 'El alumno no pertenece al grupo');
       // The services check that the membership is the named student's.
       if (texto(f.alumno_id) !== m.alumno_id) return refuse(400, 'El alumno no corresponde a esta inscripción');
@@ -116,8 +107,8 @@ export function gruposReticularesHandlers(db: DemoData): RequestHandler[] {
       if (texto(f.tipo) === 'FIJO' || texto(f.tipo) === 'TEMPORAL') m.tipo = texto(f.tipo) as MiembroGrupo['tipo'];
       return ok(miembro(m));
     }),
-    ruta('get', '/alumnos/eliminar', (f, _e, grupos) => {
-      const m = datos.miembros.find((x) => x.id === texto(f.id) && grupoDe(grupos, x.grupo_id));
+    serveSchool(db, gruposReticulares.eliminarMiembro, 'session', ({ fields: f, escuela }) => {
+      const m = datos.miembros.find((x) => x.id === texto(f.id) && grupoDe(deEscuela(escuela), x.grupo_id));
       if (!m) return refuse(404, 'El alumno no pertenece al grupo');
       datos.miembros.splice(datos.miembros.indexOf(m), 1);
       return ok({ eliminado: true });

@@ -1,6 +1,8 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData } from '../data';
-import { fields, ok, refuse, texto } from '../envelope';
+import { ok, refuse, texto } from '../envelope';
+import { serve } from '../serve';
+import { guardarDatosCurp } from '../../src/servicios/adminComunidad';
 import { FORMA_CURP } from '../registro';
 
 
@@ -13,8 +15,8 @@ const IDENTIDAD = ['extranjero', 'clave', 'paterno', 'materno', 'nombre', 'fecha
  */
 export function preinscripcionesHandlers(db: DemoData): RequestHandler[] {
   return [
-    http.post('*/orvalia/v1/preinscripciones/guardarDatosCurp', async ({ request }) => {
-      const f = await fields(request);
+    // The app's keys, not a session, open the general API.
+    serve(db, guardarDatosCurp, 'public', ({ fields: f }) => {
       if (!f.pk || !f.sk) return refuse(401, 'Llaves de la aplicación no válidas');
       const escuela = db.schools.find((s) => s.id === texto(f.escuela_id));
       const datos = (typeof f.alumno === 'object' && f.alumno !== null ? f.alumno : {}) as Record<string, unknown>;

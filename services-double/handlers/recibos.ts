@@ -1,6 +1,8 @@
-import { http, type RequestHandler } from 'msw';
-import type { DemoData } from '../data';
-import { ok, refuse, requireSession } from '../envelope';
+import type { RequestHandler } from 'msw';
+import type { DemoData, DemoSchool } from '../data';
+import { ok, refuse, type Answer } from '../envelope';
+import { serveSchool } from '../serve';
+import { alumnos, perfilAlumno } from '../../src/servicios/adminComunidad';
 import { MATERIAS_POR_GRADO } from '../pagos';
 
 /** The demo students are all enrolled at the technical high school. */
@@ -12,24 +14,22 @@ const ESCUELA_DE_ALUMNOS = 'cbt-demo';
  * The parent-link code a receipt prints comes from the relatives' services (handlers/padres.ts).
  */
 export function recibosHandlers(db: DemoData): RequestHandler[] {
-  const alumnoDe = async (request: Request, slug: unknown) => {
-    const s = await requireSession(request, db.users);
-    if ('refusal' in s) return s;
-    if (!s.fields.alumno_id) return { refusal: refuse(400, 'Falta el alumno') };
-    const alumno = slug === ESCUELA_DE_ALUMNOS ? db.alumnos.find((a) => a.id === String(s.fields.alumno_id)) : undefined;
-    return alumno ? { alumno, f: s.fields } : { refusal: refuse(404, 'El alumno no existe en esta escuela') };
+  const alumnoDe = (f: Record<string, unknown>, escuela: DemoSchool): { alumno: DemoData['alumnos'][number]; f: Record<string, unknown> } | { refusal: Answer<never> } => {
+    if (!f.alumno_id) return { refusal: refuse(400, 'Falta el alumno') };
+    const alumno = escuela.slug === ESCUELA_DE_ALUMNOS ? db.alumnos.find((a) => a.id === String(f.alumno_id)) : undefined;
+    return alumno ? { alumno, f } : { refusal: refuse(404, 'El alumno no existe en esta escuela') };
   };
   const estatus = new Map<string, unknown>();
 
   return [
-    http.get('*/orvalia/:slug/v2/alumno/calificaciones/materias', async ({ request, params }) => {
-      const r = await alumnoDe(request, params.slug);
+    serveSchool(db, perfilAlumno.materias, 'session', ({ fields, escuela }) => {
+      const r = alumnoDe(fields, escuela);
       if ('refusal' in r) return r.refusal;
       if (String(r.f.alumno_curp ?? '') !== String(r.alumno.clave ?? '')) return refuse(400, 'La CURP no corresponde al alumno');
       return ok((MATERIAS_POR_GRADO[String(r.alumno.grado)] ?? []).map((nombre, i) => ({ id: String(700 + i), nombre })));
     }),
-    http.get('*/orvalia/:slug/v2/alumnos/guardarEstatusCalificacion', async ({ request, params }) => {
-      const r = await alumnoDe(request, params.slug);
+    serveSchool(db, alumnos.guardarEstatusCalificacion, 'session', ({ fields, escuela }) => {
+      const r = alumnoDe(fields, escuela);
       if ('refusal' in r) return r.refusal;
       if (String(r.f.alumno_clave ?? '') !== String(r.alumno.clave ?? '')) return refuse(400, 'La CURP no corresponde al alumno');
       let recibo: unknown;

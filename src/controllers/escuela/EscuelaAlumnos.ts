@@ -1,4 +1,3 @@
-import { sobreRespondido } from '@/config/http/service';
 import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
@@ -6,7 +5,7 @@ import { paramsOf } from '@/config/routes/engine';
 import { unaALaVez } from '@/config/screen/accion';
 import type { Grafica } from '@/config/screen/grafica';
 import { createModal } from '@/config/screen/modal';
-import { estadoInicial, type AlumnoRegistro, type EstadoAlumnos, type GrupoRegistro } from './admin/alumnos/estado';
+import { estadoInicial, respondido, type AlumnoRegistro, type EstadoAlumnos, type GrupoRegistro } from './admin/alumnos/estado';
 import { BusquedaAlumnos } from './admin/alumnos/busqueda';
 import { GruposAlumnos, grupoDeDireccion } from './admin/alumnos/grupos';
 import { OpcionesAlumno } from './admin/alumnos/opciones';
@@ -18,7 +17,7 @@ import { PortabilidadAlumno, type MovimientoAlumno } from './admin/alumnos/porta
 import { Documentos } from '@/config/documentos/salida';
 import { ReciboAlumno } from './admin/alumnos/recibo';
 import { ImpresionGrupo } from './admin/alumnos/impresion';
-import { lista } from '@/config/valores';
+import { escuelasActivas } from '@/servicios/adminComunidad';
 
 /** What the register says of a function whose dialog is not in this build yet. */
 export const NO_DISPONIBLE = 'Esta función aún no está disponible.';
@@ -142,8 +141,8 @@ export class EscuelaAlumnos {
 
   /** The platform's active schools, for the move-in from another school. */
   async listarEscuelas(): Promise<void> {
-    const mostrable = sobreRespondido(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.escuelas('activas')));
-    if (mostrable) this.estado.escuelasActivas = lista(mostrable.response);
+    const sobre = respondido(escuelasActivas, await this.ctx.api.call(escuelasActivas));
+    if (sobre) this.estado.escuelasActivas = sobre.response;
   }
 
   listarPeriodos(): Promise<void> { return this.ctx.EscuelaGlobal.listarPeriodos(); }

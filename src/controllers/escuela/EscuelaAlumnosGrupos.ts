@@ -1,36 +1,21 @@
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
-import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { vista } from '@/config/screen/controller';
-import { Catalogo, tieneId, type RegistroCatalogo } from '@/config/screen/catalogo';
+import { Catalogo, tieneId } from '@/config/screen/catalogo';
 import { createModal } from '@/config/screen/modal';
 import { lista } from '@/config/valores';
-import { grupos } from '@/servicios/adminComunidad';
+import {
+  alumnos as servicioAlumnos,
+  grupos,
+  gruposReticulares,
+  reticulasPorCarrera,
+  type GrupoReticular,
+  type MiembroGrupo,
+} from '@/servicios/adminComunidad';
+import { respondido } from './admin/alumnos/estado';
 
-/** A curriculum group as `grupos` lists it; the group form edits the same record. */
-export interface GrupoReticular extends RegistroCatalogo {
-  id?: string | number | null;
-  estatus?: string;
-  grupo?: string;
-  carrera_id?: string | number | null;
-  carrera_nombre?: string;
-  reticula_id?: string | number | null;
-  orden?: string;
-  grado?: string;
-  turno?: string;
-}
-
-/** A member row of `grupos/alumnos/listarPorGrupo`: the membership's `id`, the student's `alumno_id`. */
-export interface MiembroGrupo {
-  id?: string | number | null;
-  alumno_id?: string | number | null;
-  periodo_id?: string | number | null;
-  tipo?: string;
-  nombre_completo?: string;
-  imagen_thumb?: string;
-  [campo: string]: unknown;
-}
+export type { GrupoReticular, MiembroGrupo } from '@/servicios/adminComunidad';
 
 /** A row of the student search (`alumnos/buscar`). */
 export interface AlumnoBusqueda {
@@ -75,7 +60,6 @@ export class EscuelaAlumnosGrupos {
   grupos: GrupoReticular[] = [];
   reticulas: Array<Record<string, unknown>> = [];
   alumnos: MiembroGrupo[] = [];
-  alumno: AlumnoAbierto = {};
   alumnos_busqueda: AlumnoBusqueda[] = [];
 
   readonly grados = grados;
@@ -83,8 +67,9 @@ export class EscuelaAlumnosGrupos {
 
   /** The group record and its form. */
   readonly catalogo: Catalogo<GrupoReticular>;
+  /** The membership record and its dialog ("Alumno"). */
+  readonly miembros: Catalogo<AlumnoAbierto>;
   readonly modalAgregarAlumno: DialogHandle = createModal();
-  readonly modalAlumno: DialogHandle = createModal();
   readonly ocupado: Ocupado<'guardarAlumno' | 'eliminarAlumno'>;
 
   /** The browser's confirmation; a test or a page may answer it otherwise. */
@@ -100,11 +85,31 @@ export class EscuelaAlumnosGrupos {
       rechazo: { title: 'Espera un momento', kind: 'warning' },
       nuevo: () => ({ estatus: 'ACTIVO' }),
     });
+    this.miembros = new Catalogo<AlumnoAbierto>(ctx, {
+      servicios: { agregar: gruposReticulares.agregarMiembro, guardar: gruposReticulares.guardarMiembro, eliminar: gruposReticulares.eliminarMiembro },
+      eliminarCon: (m) => ({ id: m.id }),
+      confirmacion: CONFIRMAR_ELIMINAR_ALUMNO,
+      confirmar: async (texto) => vista(this).confirmarNavegador(texto),
+      // A new member comes from the add dialog, which closes before the members reload.
+      recargar: async () => {
+        await vista(this).modalAgregarAlumno.hide();
+        await vista(this).listarAlumnos();
+      },
+      rechazo: { title: 'Espera un momento', kind: 'warning' },
+    });
     this.ocupado = unaALaVez(this as EscuelaAlumnosGrupos, ['guardarAlumno', 'eliminarAlumno']);
   }
 
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
+  /** The member open in a dialog, or the add dialog's search text. */
+  get alumno(): AlumnoAbierto {
+    return this.miembros.registro;
+  }
+  set alumno(a: AlumnoAbierto) {
+    this.miembros.registro = a;
+  }
+
+  get modalAlumno(): DialogHandle {
+    return this.miembros.modal;
   }
 
   /** The chosen group, which is also the record open in the group form. */
@@ -147,20 +152,21 @@ export class EscuelaAlumnosGrupos {
     return this.ctx.EscuelaGlobal.listarPeriodos();
   }
 
-  // Loaders take the reply's `response` whatever its code; no reply keeps what is shown.
+  // Loaders take the reply's `response` whatever its code; no reply keeps what is shown (which
+  // `Lista` does not, so these lists load on their own).
   async listarGrupos(): Promise<void> {
-    const r = sobreRespondido(await this.ctx.api.get(this.url('grupos')));
-    if (r) this.grupos = lista(r.response);
+    const r = respondido(gruposReticulares.listar, await this.ctx.api.call(gruposReticulares.listar));
+    if (r) this.grupos = r.response;
   }
 
   async listarReticulas(): Promise<void> {
-    const r = sobreRespondido(await this.ctx.api.get(this.url('reticula/listarPorCarrera'), { carrera_id: this.grupo.carrera_id }));
-    if (r) this.reticulas = lista(r.response);
+    const r = respondido(reticulasPorCarrera, await this.ctx.api.call(reticulasPorCarrera, { carrera_id: this.grupo.carrera_id }));
+    if (r) this.reticulas = r.response;
   }
 
   async listarAlumnos(): Promise<void> {
-    const r = sobreRespondido(await this.ctx.api.get(this.url('grupos/alumnos/listarPorGrupo'), { grupo_id: this.grupo.id }));
-    if (r) this.alumnos = lista(r.response);
+    const r = respondido(gruposReticulares.miembros, await this.ctx.api.call(gruposReticulares.miembros, { grupo_id: this.grupo.id }));
+    if (r) this.alumnos = r.response;
   }
 
   /** Chooses a group: its plans and its members are loaded. */
@@ -225,13 +231,12 @@ export class EscuelaAlumnosGrupos {
 
   async buscarAlumno(): Promise<void> {
     this.alumnos_busqueda = [];
-    const result = await this.ctx.api.get(this.url('alumnos/buscar'), { buscar: this.alumno.buscar ?? '' });
-    if (result.ok) this.alumnos_busqueda = lista(result.response);
+    const result = await this.ctx.api.call(servicioAlumnos.buscar, { buscar: this.alumno.buscar ?? '' });
+    if (result.ok) this.alumnos_busqueda = result.response;
   }
 
   async opcionesAlumno(o: MiembroGrupo): Promise<void> {
-    this.alumno = o;
-    await this.modalAlumno.show();
+    await this.miembros.editar(o);
   }
 
   /**
@@ -249,33 +254,22 @@ export class EscuelaAlumnosGrupos {
       return;
     }
     const editando = tieneId(this.alumno);
-    const campos: Record<string, unknown> = {
+    const campos: AlumnoAbierto = {
       id: editando ? this.alumno.id : undefined,
-      alumno_id: editando ? row.alumno_id : row.id,
+      // A search row's other fields are the services' own, untyped.
+      alumno_id: (editando ? row.alumno_id : row.id) as MiembroGrupo['alumno_id'],
       periodo_id: row.periodo_id,
       carrera_id: g.carrera_id,
       reticula_id: g.reticula_id,
       grupo_id: g.id,
       tipo: editando ? this.alumno.tipo : undefined,
     };
-    const result = await this.ctx.api.get(this.url(editando ? 'grupos/alumnos/guardar' : 'grupos/alumnos/agregar'), campos);
-    if (!result.ok) {
-      await mostrarRechazo(this.ctx, result, { title: 'Espera un momento', kind: 'warning' });
-      return;
-    }
-    await this.modalAlumno.hide();
-    await this.modalAgregarAlumno.hide();
-    if (!editando) await this.listarAlumnos();
+    // The membership's own id decides between adding and saving, as the record sent carries it.
+    await this.miembros.guardar(campos);
   }
 
   async eliminarAlumno(o: MiembroGrupo): Promise<void> {
-    if (!this.confirmarNavegador(CONFIRMAR_ELIMINAR_ALUMNO)) return;
-    const result = await this.ctx.api.get(this.url('grupos/alumnos/eliminar'), { id: o.id });
-    if (!result.ok) {
-      await mostrarRechazo(this.ctx, result);
-      return;
-    }
-    await this.modalAlumno.hide();
-    await this.listarAlumnos();
+    this.alumno = o;
+    await this.miembros.eliminar();
   }
 }

@@ -1,6 +1,7 @@
-import { sobreRespondido } from '@/config/http/service';
 import type { AppContext } from '@/config/context';
 import type { Grafica, TablaGrafica } from '@/config/screen/grafica';
+import { alumnos } from '@/servicios/adminComunidad';
+import { respondido } from './admin/alumnos/estado';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { NO_DISPONIBLE } from './EscuelaAlumnos';
 
@@ -24,11 +25,9 @@ export class EscuelaAspirantes {
   /** A school without a current period asks without one. */
   async reporteVinculacion(): Promise<void> {
     const periodo_id = this.ctx.state.escuela?.periodo_id;
-    const result = await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.API.V2.url('alumnos/aspirantes/reporteVinculacion'), {
-      periodo_id: periodo_id === '' ? undefined : periodo_id,
-    });
-    const mostrable = sobreRespondido(result);
-    if (mostrable) this.grafica = graficaVinculacion(Array.isArray(mostrable.response) ? (mostrable.response as TablaGrafica) : []);
+    const definicion = alumnos.reporteVinculacion;
+    const sobre = respondido(definicion, await this.ctx.api.call(definicion, { periodo_id: periodo_id === '' ? undefined : periodo_id }));
+    if (sobre) this.grafica = graficaVinculacion(sobre.response);
   }
 
   async opciones(): Promise<void> {

@@ -1,5 +1,6 @@
-import type { DepsAlumnos, EstadoAlumnos, AlumnoRegistro } from './estado';
-import { filasDe } from './estado';
+import type { ServiceDefinition } from '@/config/http/definicion';
+import { alumnos } from '@/servicios/adminComunidad';
+import { respondido, type AlumnoRegistro, type DepsAlumnos, type EstadoAlumnos } from './estado';
 
 /** Text that reads as a number: only then can it be a card reader's. */
 export const NUMERO = /^\s*[0-9]+\s*$/;
@@ -8,6 +9,7 @@ export const NUMERO = /^\s*[0-9]+\s*$/;
  * The register's search: one field for surnames, CURP, enrolment number and card number alike (the
  * server decides what matches). A card reader types the card's raw number and Enter; while the
  * reader mode is on that number becomes the card form before it is sent, and the field shows it.
+ * Not a `Lista`: the server searches, and a refused reply's payload is what the register shows.
  */
 export class BusquedaAlumnos {
   constructor(
@@ -15,17 +17,13 @@ export class BusquedaAlumnos {
     private readonly estado: EstadoAlumnos,
   ) {}
 
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
-  }
-
-  private async cargar(path: string, fields: Record<string, unknown> = {}): Promise<void> {
-    const filas = filasDe<AlumnoRegistro>(await this.ctx.api.get(this.url(path), fields));
-    if (filas !== undefined) this.estado.alumnos = filas;
+  private async cargar<P extends Record<string, unknown>>(definicion: ServiceDefinition<P, AlumnoRegistro[]>, fields?: P): Promise<void> {
+    const sobre = respondido(definicion, await this.ctx.api.call(definicion, fields));
+    if (sobre) this.estado.alumnos = sobre.response;
   }
 
   buscarAlumnos(buscar?: string): Promise<void> {
-    return this.cargar('alumnos/buscar', { buscar: buscar ?? this.estado.buscar.nombre });
+    return this.cargar(alumnos.buscar, { buscar: buscar ?? this.estado.buscar.nombre });
   }
 
   convertirBuscarAlumnos(): Promise<void> {
@@ -37,11 +35,11 @@ export class BusquedaAlumnos {
   }
 
   listarAlumnos(): Promise<void> {
-    return this.cargar('alumnos', { pagina: 1 });
+    return this.cargar(alumnos.listar, { pagina: 1 });
   }
 
   rankingAsistencia(): Promise<void> {
-    return this.cargar('alumnos/rankingAsistencia');
+    return this.cargar(alumnos.rankingAsistencia);
   }
 
   /** "No hay resultados" shows only for a search that was typed. */

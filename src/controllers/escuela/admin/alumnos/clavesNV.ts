@@ -1,11 +1,12 @@
 import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE, type AppStateEvents } from '@/config/loader/events';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
-import { filasDe, type AlumnoRegistro, type DepsAlumnos } from './estado';
+import { alumnos } from '@/servicios/adminComunidad';
+import { respondido, type AlumnoRegistro, type DepsAlumnos } from './estado';
 
 /**
  * "Claves NO Validas": the first page of the students whose CURP the registry did not confirm.
  * Each row is the service's own record, so the student options (and the CURP dialog opened from
- * them) correct the very row shown here.
+ * them) correct the very row shown here. Not a `Lista`: a refused reply's payload is what it shows.
  */
 export class ClavesNoValidas {
   readonly modalClavesNV: ModalHandle = createModal();
@@ -24,8 +25,8 @@ export class ClavesNoValidas {
   }
 
   async listarClavesNV(): Promise<void> {
-    const filas = filasDe<AlumnoRegistro>(await this.ctx.api.get(this.ctx.OrvaliaMX.Escuela.API.V2.url('alumnos/clavenv.json'), { pagina: 1 }));
-    if (filas) this.clavesnv = filas;
+    const sobre = respondido(alumnos.clavesNoValidas, await this.ctx.api.call(alumnos.clavesNoValidas, { pagina: 1 }));
+    if (sobre) this.clavesnv = sobre.response;
     this.events.$broadcast(SCROLL_REFRESH_COMPLETE);
     this.events.$broadcast(SCROLL_INFINITE_COMPLETE);
   }

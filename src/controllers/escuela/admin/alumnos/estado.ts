@@ -1,51 +1,12 @@
-import { sobreRespondido } from '@/config/http/service';
+import { sobreRespondido, type ServiceOk, type ServiceRefused, type ServiceResult } from '@/config/http/service';
 import type { AppContext } from '@/config/context';
-import type { ServiceResult } from '@/config/http/service';
+import { MALFORMED, type ServiceDefinition } from '@/config/http/definicion';
+import type { ServiceMeta } from '@/config/http/requests';
 import type { Grafica } from '@/config/screen/grafica';
 import { lista } from '@/config/valores';
+import type { AlumnoRegistro, GrupoRegistro } from '@/servicios/adminComunidad';
 
-/**
- * A student as the register lists it and its dialogs and the enrolment page edit it; flags travel
- * as the services' texts, and the services send many more fields.
- */
-export interface AlumnoRegistro {
-  id?: string | number;
-  matricula?: string;
-  clave?: string;
-  clave_verificada?: string;
-  paterno?: string;
-  materno?: string;
-  nombre?: string;
-  nombre_completo?: string;
-  genero?: string;
-  fecha_nacimiento?: unknown;
-  estado_nacimiento?: string;
-  extranjero?: string;
-  grado?: string;
-  grupo?: string;
-  carrera?: string;
-  turno?: string;
-  tipo?: string;
-  estatus?: string;
-  cuenta?: string;
-  inscrito?: string;
-  periodo_id?: string | number;
-  foraneo?: string;
-  generacion_ingreso?: string;
-  generacion_egreso?: string;
-  imagen_thumb?: string;
-  [field: string]: unknown;
-}
-
-/** A class group as `alumnos/grupos` lists it: the group key and its head count. */
-export interface GrupoRegistro {
-  grado?: string;
-  grupo?: string;
-  carrera?: string;
-  turno?: string;
-  num_alumnos?: string | number;
-  [field: string]: unknown;
-}
+export type { AlumnoRegistro, GrupoRegistro } from '@/servicios/adminComunidad';
 
 /**
  * The register's screen state, shared by every module of the controller (the record editing, the
@@ -79,7 +40,28 @@ export function estadoInicial(): EstadoAlumnos {
 }
 
 /** What the modules of the register use of the app. */
-export type DepsAlumnos = Pick<AppContext, 'api' | 'OrvaliaMX' | 'dialogs' | 'router' | 'state' | 'services' | 'EscuelaGlobal'>;
+export type DepsAlumnos = Pick<AppContext, 'api' | 'OrvaliaMX' | 'FWS' | 'TavernixAPI' | 'PresentiaMX' | 'dialogs' | 'router' | 'state' | 'services' | 'EscuelaGlobal'>;
+
+/** An answered reply with its payload read by the definition's guard, the refused one's as the accepted one's. */
+function leida<R>(definition: ServiceDefinition<never, R>, result: ServiceOk<R> | ServiceRefused): { meta: ServiceMeta; response: R } | null {
+  if (result.ok) return { meta: result.meta, response: result.response };
+  const response = definition.reply(result.response);
+  return response === MALFORMED ? null : { meta: result.meta, response };
+}
+
+/**
+ * The envelope the services answered, accepted or refused, its payload read by the definition's
+ * guard: the register's loaders show a refused reply's payload as it comes (a list or nothing), and
+ * no answer at all keeps what the screen had (null), an envelope under an HTTP error status too.
+ */
+export function respondido<R>(definition: ServiceDefinition<never, R>, result: ServiceResult<R>): { meta: ServiceMeta; response: R } | null {
+  return sobreRespondido(result) && (result.ok || result.failure === 'refused') ? leida(definition, result) : null;
+}
+
+/** Every reply that carries the services' envelope, whatever its HTTP status, as the dialogs keep it. */
+export function comoVino<R>(definition: ServiceDefinition<never, R>, result: ServiceResult<R>): { meta: ServiceMeta; response: R } | null {
+  return result.ok || result.failure === 'refused' ? leida(definition, result) : null;
+}
 
 /**
  * A list loader's reply as the register shows it: a refused answer's `response` shows as it comes

@@ -1,7 +1,7 @@
 import type { StateParams } from '@/config/routes/engine';
 import { UltimaPeticion } from '@/config/screen/ultima';
-import type { AlumnoRegistro, DepsAlumnos, EstadoAlumnos, GrupoRegistro } from './estado';
-import { filasDe } from './estado';
+import { alumnos } from '@/servicios/adminComunidad';
+import { respondido, type DepsAlumnos, type EstadoAlumnos, type GrupoRegistro } from './estado';
 
 /** The four fields that name a class group, in the order addresses and endpoints carry them. */
 export const CLAVE_GRUPO = ['grado', 'grupo', 'carrera', 'turno'] as const;
@@ -32,6 +32,7 @@ export function grupoDeDireccion(params: StateParams): GrupoRegistro | null {
 /**
  * The school's class groups and the members of the one picked. Opening groups quickly one after
  * the other shows the members of the last one opened, whatever order the answers come in.
+ * Not `Lista`s: a refused reply's payload is what the register shows, and the members race.
  */
 export class GruposAlumnos {
   private readonly miembros = new UltimaPeticion();
@@ -41,13 +42,9 @@ export class GruposAlumnos {
     private readonly estado: EstadoAlumnos,
   ) {}
 
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
-  }
-
   async listarGrupos(): Promise<void> {
-    const filas = filasDe<GrupoRegistro>(await this.ctx.api.get(this.url('alumnos/grupos')));
-    if (filas !== undefined) this.estado.grupos = filas;
+    const sobre = respondido(alumnos.grupos, await this.ctx.api.call(alumnos.grupos));
+    if (sobre) this.estado.grupos = sobre.response;
   }
 
   listGrupos(): Promise<void> {
@@ -57,12 +54,12 @@ export class GruposAlumnos {
   async listAlumnosGrupo(): Promise<void> {
     const { grupo } = this.estado;
     this.estado.alumnosGrupo = [];
-    const fields = Object.fromEntries(CLAVE_GRUPO.map((k) => [k, grupo[k]]));
+    const fields = Object.fromEntries(CLAVE_GRUPO.map((k) => [k, grupo[k]])) as Record<(typeof CLAVE_GRUPO)[number], unknown>;
     await this.miembros.pedir(
-      () => this.ctx.api.get(this.url('alumnos/grupoMin'), fields),
+      () => this.ctx.api.call(alumnos.grupoMin, fields),
       (result) => {
-        const filas = filasDe<AlumnoRegistro>(result);
-        if (filas !== undefined) this.estado.alumnosGrupo = filas;
+        const sobre = respondido(alumnos.grupoMin, result);
+        if (sobre) this.estado.alumnosGrupo = sobre.response;
       },
     );
   }

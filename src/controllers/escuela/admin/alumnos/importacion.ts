@@ -1,6 +1,8 @@
 import { sinRespuesta, mostrarRechazo } from '@/config/http/service';
 import { go } from '@/config/routes/engine';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
+import { exportAddress } from '@/config/http/definicion';
+import { alumnos } from '@/servicios/adminComunidad';
 import type { DepsAlumnos } from './estado';
 
 export const IMPORTADO = { title: 'Importado', text: 'El archivo se ha subido' } as const;
@@ -25,10 +27,6 @@ export class ImportacionAlumnos {
 
   constructor(private readonly ctx: DepsAlumnos) {}
 
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
-  }
-
   async opciones(): Promise<void> {
     await this.modalOpcion.show();
   }
@@ -47,7 +45,7 @@ export class ImportacionAlumnos {
     form.append(CAMPO_ARCHIVO, archivo, archivo.name);
     // The client writes the multipart type with its boundary; the token rides in the address and
     // the browser's cookies go along.
-    const result = await this.ctx.api.upload(this.url('alumnos/importar'), form, { withCredentials: true });
+    const result = await this.ctx.api.call(alumnos.importar, form, { withCredentials: true });
     if (result.ok) await this.ctx.dialogs.alert(IMPORTADO.title, IMPORTADO.text, 'success');
     else if (sinRespuesta(result)) await this.ctx.dialogs.alert('Espera', IMPORTACION_SIN_RESPUESTA, 'warning');
     else await mostrarRechazo(this.ctx, result, { title: 'Espera', kind: 'warning' });
@@ -55,12 +53,12 @@ export class ImportacionAlumnos {
 
   /** The server's spreadsheet of the current period's students; the builder adds the encoded token. */
   exportar(): Promise<void> {
-    return this.ctx.services.openURL.open(this.url('alumnos/exportar.xls'));
+    return this.ctx.services.openURL.open(exportAddress(this.ctx, alumnos.exportar));
   }
 
   /** The server's spreadsheet of the students whose CURP is not valid. */
   exportarClavesNV(): Promise<void> {
-    return this.ctx.services.openURL.open(this.url('alumnos/clavenv.xls'));
+    return this.ctx.services.openURL.open(exportAddress(this.ctx, alumnos.exportarClavesNoValidas));
   }
 
   async goToRankingAsistencia(): Promise<void> {

@@ -1,14 +1,8 @@
-import { sobreRespondido } from '@/config/http/service';
-import type { Grafica, TablaGrafica } from '@/config/screen/grafica';
-import type { DepsAlumnos } from './estado';
+import type { Grafica } from '@/config/screen/grafica';
+import { alumnos, type InfoAlumnos } from '@/servicios/adminComunidad';
+import { respondido, type DepsAlumnos } from './estado';
 
-/** The register's statistics as `alumnos/info` answers them: one data table per chart. */
-export interface InfoAlumnos {
-  genero?: TablaGrafica;
-  grado?: TablaGrafica;
-  carrera?: TablaGrafica;
-  municipio?: TablaGrafica;
-}
+export type { InfoAlumnos } from '@/servicios/adminComunidad';
 
 /**
  * The four charts, in the order shown. Every one writes its counts and keeps the value axis at 0 to
@@ -26,8 +20,7 @@ export function graficasInfo(info: InfoAlumnos): Grafica[] {
 
 /** Loads the statistics; the charts follow the reply as it comes, no reply keeps them. */
 export async function cargarInfo(ctx: DepsAlumnos): Promise<Grafica[] | undefined> {
-  const mostrable = sobreRespondido(await ctx.api.get(ctx.OrvaliaMX.Escuela.API.V2.url('alumnos/info')));
-  if (!mostrable) return undefined;
-  const info = mostrable.response && typeof mostrable.response === 'object' ? (mostrable.response as InfoAlumnos) : {};
-  return graficasInfo(info);
+  const sobre = respondido(alumnos.info, await ctx.api.call(alumnos.info));
+  if (!sobre) return undefined;
+  return graficasInfo(sobre.response ?? {});
 }

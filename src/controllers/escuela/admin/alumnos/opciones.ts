@@ -1,5 +1,6 @@
 import { mostrarRechazo } from '@/config/http/service';
 import { go } from '@/config/routes/engine';
+import { alumnos } from '@/servicios/adminComunidad';
 import type { AlumnoRegistro, DepsAlumnos, EstadoAlumnos } from './estado';
 
 export const CONFIRMAR_RESTAURAR = '¿Estas seguro(a) de restaurar la contraseña?';
@@ -42,10 +43,6 @@ export class OpcionesAlumno {
     private readonly repetirBusqueda: () => Promise<void>,
   ) {}
 
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
-  }
-
   private cerrarDialogos(): void {
     for (const d of this.dialogos()) void d.hide();
   }
@@ -63,7 +60,7 @@ export class OpcionesAlumno {
   async restaurarPassword(): Promise<void> {
     const alumno_id = this.estado.alumno.id;
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_RESTAURAR, 'Confirmación'))) return;
-    const result = await this.ctx.api.get(this.url('alumnos/restaurarPassword'), { alumno_id });
+    const result = await this.ctx.api.call(alumnos.restaurarPassword, { alumno_id });
     if (result.ok) await this.ctx.dialogs.alert('Constraseña restaurada', 'OK', 'success');
     else await mostrarRechazo(this.ctx, result, { title: 'Ups', kind: 'error' });
   }
@@ -72,7 +69,7 @@ export class OpcionesAlumno {
   async eliminar(): Promise<void> {
     const alumno_id = this.estado.alumno.id;
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_ELIMINAR, 'Confirmación'))) return;
-    const result = await this.ctx.api.get(this.url('alumnos/eliminar'), { alumno_id });
+    const result = await this.ctx.api.call(alumnos.eliminar, { alumno_id });
     if (!result.ok) return mostrarRechazo(this.ctx, result, { title: 'Error', kind: 'error' });
     void this.opciones().hide();
     await this.repetirBusqueda();

@@ -1,7 +1,8 @@
-import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
+import { mostrarRechazo } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
-import type { AlumnoRegistro, DepsAlumnos, EstadoAlumnos } from './estado';
+import { portabilidad } from '@/servicios/adminComunidad';
+import { respondido, type AlumnoRegistro, type DepsAlumnos, type EstadoAlumnos } from './estado';
 
 export const CONFIRMAR_PORTABILIDAD = '¿Está segur@ de realizar esta operación?';
 export const PORTABILIDAD_COMPLETA = { title: 'Portabilidad Completa', text: 'Se ha copiado el alumno a tu escuela' } as const;
@@ -47,10 +48,6 @@ export class PortabilidadAlumno {
     return alumnoEncontrado(this.portabilidad);
   }
 
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V3.url(path);
-  }
-
   async abrir(): Promise<void> {
     await this.modalPortabilidad.show();
   }
@@ -67,10 +64,10 @@ export class PortabilidadAlumno {
   /** Shows the reply's payload as the student found, whatever its code; no reply keeps what was shown. */
   async buscarAlumnoExterno(): Promise<void> {
     const { escuela_id, clave } = this.portabilidad;
-    const result = await this.ctx.api.get(this.url('alumnos/buscarAlumnoExterno'), { escuela_id: vacioFuera(escuela_id), clave: vacioFuera(clave) });
-    const mostrable = sobreRespondido(result);
-    if (!mostrable) return;
-    this.portabilidad.alumno = (mostrable.response ?? null) as AlumnoRegistro | null;
+    const definicion = portabilidad.buscarAlumnoExterno;
+    const sobre = respondido(definicion, await this.ctx.api.call(definicion, { escuela_id: vacioFuera(escuela_id), clave: vacioFuera(clave) }));
+    if (!sobre) return;
+    this.portabilidad.alumno = sobre.response;
     this.buscado = true;
   }
 
@@ -79,7 +76,7 @@ export class PortabilidadAlumno {
     const alumno = this.encontrado;
     if (!alumno) return;
     if (!(await this.ctx.dialogs.confirm(CONFIRMAR_PORTABILIDAD, 'Confirmación'))) return;
-    const result = await this.ctx.api.get(this.url('alumnos/aplicarPortabilidad'), { alumno_id: alumno.id });
+    const result = await this.ctx.api.call(portabilidad.aplicarPortabilidad, { alumno_id: alumno.id });
     if (result.ok) await this.ctx.dialogs.alert(PORTABILIDAD_COMPLETA.title, PORTABILIDAD_COMPLETA.text, 'success');
     else await mostrarRechazo(this.ctx, result, { title: 'Espera', kind: 'warning' });
   }

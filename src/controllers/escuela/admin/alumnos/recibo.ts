@@ -4,19 +4,15 @@ import { vinculacionPayload } from '@/config/qr/payloads';
 import type { Documentos, SalidaDocumento } from '@/config/documentos/salida';
 import { ESPERA_UN_MOMENTO } from '@/config/documentos/salida';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
+import { alumnos, perfilAlumno, type MateriaAlumno } from '@/servicios/adminComunidad';
 import type { AlumnoRegistro, DepsAlumnos, EstadoAlumnos } from './estado';
+
+export type { MateriaAlumno } from '@/servicios/adminComunidad';
 import { FORMATOS_RECIBO, datosPago, hojaCuota, reciboMaterias, type DatosPago, type ListaPrecios, type Recibo } from './documentos';
-import { lista } from '@/config/valores';
 
 export const SIN_MATERIAS = 'tienes que agregar al menos una materia';
 /** What the subject list offers for "no subject", and what it then puts on the receipt. */
 export const NINGUNA = 'NINGUNA';
-
-/** A subject of the student as `alumno/calificaciones/materias` lists it. */
-export interface MateriaAlumno {
-  nombre?: string;
-  [campo: string]: unknown;
-}
 
 /** The subject list after "Agregar materia a lista": the chosen name, or "NINGUNA", never twice. */
 export function agregarMateria(materias: readonly string[], elegida: MateriaAlumno | null | undefined): string[] {
@@ -60,10 +56,6 @@ export class ReciboAlumno {
     this.ocupado = unaALaVez(this as ReciboAlumno, ['imprimirHojaPago']);
   }
 
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
-  }
-
   get datos(): DatosPago | null {
     return datosPago(this.ctx.state.escuela);
   }
@@ -84,10 +76,10 @@ export class ReciboAlumno {
 
   async listarAlumnoMaterias(): Promise<void> {
     const { alumno } = this.estado;
-    const result = await this.ctx.api.get(this.url('alumno/calificaciones/materias'), { alumno_id: alumno.id, alumno_curp: alumno.clave });
+    const result = await this.ctx.api.call(perfilAlumno.materias, { alumno_id: alumno.id, alumno_curp: alumno.clave });
     // A reply for a student no longer shown is not this student's list.
     if (this.estado.alumno !== alumno) return;
-    if (result.ok) this.materias = lista<MateriaAlumno>(result.response);
+    if (result.ok) this.materias = result.response;
     else await mostrarRechazo(this.ctx, result, { title: 'Espera' });
   }
 
@@ -136,10 +128,10 @@ export class ReciboAlumno {
     const alumno = this.estado.alumno;
     const recibo: Recibo = { precio: this.recibo.precio, materias: [...this.recibo.materias] };
 
-    const codigo = await this.ctx.api.get(this.url('alumnos/agregarCodigo'), { alumno_id: alumno.id });
+    const codigo = await this.ctx.api.call(alumnos.agregarCodigo, { alumno_id: alumno.id });
     if (!codigo.ok) return this.rechazo(salida, codigo);
-    const vinculacion = codigo.response as Record<string, unknown> | null;
-    const token = vinculacion && typeof vinculacion === 'object' ? vinculacion.token : undefined;
+    const vinculacion = codigo.response;
+    const token = vinculacion?.token;
     if (typeof token !== 'string' && typeof token !== 'number') return this.sinDocumento(salida, codigo.meta.message);
     this.vinculacion = vinculacion;
     this.qr = vinculacionPayload(String(token), alumno.id as string | number);
@@ -147,7 +139,7 @@ export class ReciboAlumno {
   }
 
   async guardarEstatusCalificacion(salida: SalidaDocumento, alumno: AlumnoRegistro, recibo: Recibo, datos: DatosPago, qr: string): Promise<void> {
-    const result = await this.ctx.api.get(this.url('alumnos/guardarEstatusCalificacion'), {
+    const result = await this.ctx.api.call(alumnos.guardarEstatusCalificacion, {
       alumno_id: alumno.id,
       alumno_clave: alumno.clave,
       recibo: JSON.stringify(recibo),

@@ -1,7 +1,7 @@
 import { toRaw } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { ServiceMeta } from '@/config/http/requests';
-import { FORM_CONTENT_TYPE_SPACED } from '@/config/http/requests';
+import { addressOf } from '@/config/http/definicion';
 import { mostrarRechazo } from '@/config/http/service';
 import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE, type AppStateEvents } from '@/config/loader/events';
 import { paramsOf, go } from '@/config/routes/engine';
@@ -9,25 +9,24 @@ import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { consultarCurp } from '@/config/services/rnp';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
 
-import type { AlumnoRegistro } from './estado';
+import { comoVino, type AlumnoRegistro } from './estado';
 import { lista } from '@/config/valores';
+import {
+  alumnos,
+  alumnosCarreras,
+  guardarDatosCurp,
+  perfilAlumno,
+  registroCurp,
+  reticulasPorCarrera,
+  type Reticula,
+} from '@/servicios/adminComunidad';
 export type { AlumnoRegistro };
-
-/** A career enrolment of the student, or the one being edited (no `id` while new). */
-export interface Reticula {
-  id?: string | number;
-  carrera_id?: string | number;
-  reticula_id?: string | number;
-  matricula?: string;
-  carrera_nombre?: string;
-  reticula_titulo?: string;
-  [campo: string]: unknown;
-}
+export type { Reticula } from '@/servicios/adminComunidad';
 
 /** A whole reply kept as it came, for the lists the dialogs read from its `response`. */
-export interface Respuesta {
+export interface Respuesta<T = unknown> {
   meta: ServiceMeta;
-  response: unknown;
+  response: T;
 }
 
 export interface Opcion {
@@ -113,10 +112,6 @@ export function camposMatricula(alumno: AlumnoRegistro): Record<string, string> 
   return out;
 }
 
-function filas<T>(reply: Respuesta | null | undefined): T[] {
-  return lista<T>(reply?.response);
-}
-
 /** A catalogue's rows as choices, by the member sent and the member shown. */
 function opcionesDe(list: unknown, value: string, label: string): Opcion[] {
   return lista<Record<string, unknown>>(list).map((row) => ({ value: String(row[value] ?? ''), label: String(row[label] ?? '') }));
@@ -136,11 +131,11 @@ type AccionRegistro = 'agregarAlumno' | 'guardarDatosCurp' | 'matricular' | 'gua
  */
 export class RegistroAlumno {
   alumno: AlumnoRegistro = {};
-  /** The student's career enrolments, as the reply came. */
-  alumno_carreras: Respuesta | null = null;
+  /** The student's career enrolments, as the reply came (its refusal too, which `Lista` would not keep). */
+  alumno_carreras: Respuesta<Reticula[]> | null = null;
   reticula: Reticula = {};
   /** The study plans of the career chosen, as the reply came. */
-  reticulas: Respuesta | null = null;
+  reticulas: Respuesta<Record<string, unknown>[]> | null = null;
 
   readonly modalNuevoAlumno: ModalHandle = createModal();
   readonly modalCurp: ModalHandle = createModal();
@@ -158,10 +153,6 @@ export class RegistroAlumno {
   constructor(private readonly ctx: AppContext) {
     this.events = attachEvents(ctx.state);
     this.ocupado = unaALaVez<RegistroAlumno, AccionRegistro>(this, ['agregarAlumno', 'guardarDatosCurp', 'matricular', 'guardarReticula', 'obtenerCURP']);
-  }
-
-  private url(path: string): string {
-    return this.ctx.OrvaliaMX.Escuela.API.V2.url(path);
   }
 
   private listasCompletas(): void {
@@ -188,7 +179,7 @@ export class RegistroAlumno {
   }
 
   get filasCarreras(): Reticula[] {
-    return filas<Reticula>(this.alumno_carreras);
+    return this.alumno_carreras?.response ?? [];
   }
 
   /** The study plans of the career chosen. */
@@ -216,7 +207,7 @@ export class RegistroAlumno {
   /** The registry's person for the CURP typed; a refusal changes only the verification state. */
   async obtenerCURP(): Promise<void> {
     const alumno = this.alumno;
-    const consulta = await consultarCurp(this.ctx, this.ctx.OrvaliaMX.API.RNP.V1.url(), alumno.clave);
+    const consulta = await consultarCurp(this.ctx, addressOf(this.ctx, registroCurp), alumno.clave);
     if (!consulta) return;
     alumno.clave_verificada = consulta.clave_verificada;
     if (!consulta.ok) return;
@@ -263,7 +254,7 @@ export class RegistroAlumno {
         estado_nacimiento: a.estado_nacimiento,
       },
     };
-    const result = await this.ctx.api.post(this.ctx.OrvaliaMX.API.url('preinscripciones/guardarDatosCurp'), body, FORM_CONTENT_TYPE_SPACED);
+    const result = await this.ctx.api.call(guardarDatosCurp, body);
     if (result.ok || result.failure === 'refused') {
       const { meta } = result;
       // The marks beside the fields follow every reply, a success included.
@@ -288,7 +279,7 @@ export class RegistroAlumno {
       return;
     }
     const campos = Object.fromEntries(CAMPOS_NUEVO_ALUMNO.map((c) => [c, alumno[c] ?? '']));
-    const result = await this.ctx.api.get<{ id?: string | number }>(this.url('alumnos/agregar'), campos);
+    const result = await this.ctx.api.call(alumnos.agregar, campos);
     if (!result.ok) {
       await mostrarRechazo(this.ctx, result);
       return;
@@ -298,7 +289,7 @@ export class RegistroAlumno {
   }
 
   async matricular(): Promise<void> {
-    const result = await this.ctx.api.get(this.url('alumnos/matricular'), camposMatricula(this.alumno));
+    const result = await this.ctx.api.call(alumnos.matricular, camposMatricula(this.alumno));
     if (result.ok) await this.ctx.dialogs.alert('Guardado', 'OK', 'success');
     else if (result.failure === 'refused') await this.ctx.dialogs.alert('Ups', jsonTexto(result.meta.errors), 'error');
     else await mostrarRechazo(this.ctx, result, { title: 'Ups', kind: 'error' });
@@ -316,12 +307,12 @@ export class RegistroAlumno {
   async obtenerAlumno(): Promise<void> {
     this.catalogos();
     const params = paramsOf(this.ctx.router.currentRoute.value);
-    const result = await this.ctx.api.get<AlumnoRegistro>(this.url('alumno/perfil/obtener'), {
+    const result = await this.ctx.api.call(perfilAlumno.obtener, {
       alumno_id: params.alumno_id,
       alumno_sesion: this.ctx.platform.localStore.getItem('alumno_sesion'),
       ref: params.ref,
     });
-    if (result.ok && typeof result.response === 'object' && result.response !== null) this.alumno = result.response;
+    if (result.ok && result.response) this.alumno = result.response;
     this.events.$broadcast(SCROLL_REFRESH_COMPLETE);
   }
 
@@ -338,11 +329,9 @@ export class RegistroAlumno {
 
   async listarAlumnoCarreras(): Promise<void> {
     const alumno_id = this.alumno.id;
-    const result = await this.ctx.api.get(this.url('alumno/perfil/carreras'), { alumno_id });
+    const sobre = comoVino(perfilAlumno.carreras, await this.ctx.api.call(perfilAlumno.carreras, { alumno_id }));
     // Another student opened meanwhile: his own list decides.
-    if ((result.ok || result.failure === 'refused') && this.alumno.id === alumno_id) {
-      this.alumno_carreras = { meta: result.meta, response: result.response };
-    }
+    if (sobre && this.alumno.id === alumno_id) this.alumno_carreras = sobre;
     this.listasCompletas();
   }
 
@@ -362,18 +351,16 @@ export class RegistroAlumno {
   async listarReticulas(): Promise<void> {
     const reticula = this.reticula;
     const carrera_id = reticula.carrera_id;
-    const result = await this.ctx.api.get(this.url('reticula/listarPorCarrera'), { carrera_id });
+    const sobre = comoVino(reticulasPorCarrera, await this.ctx.api.call(reticulasPorCarrera, { carrera_id }));
     // Only the plans of the career still chosen.
-    if ((result.ok || result.failure === 'refused') && this.reticula === reticula && reticula.carrera_id === carrera_id) {
-      this.reticulas = { meta: result.meta, response: result.response };
-    }
+    if (sobre && this.reticula === reticula && reticula.carrera_id === carrera_id) this.reticulas = sobre;
     this.listasCompletas();
   }
 
   async matriculaSiguiente(): Promise<void> {
     const reticula = this.reticula;
     const carrera_id = reticula.carrera_id;
-    const result = await this.ctx.api.get<{ siguiente?: unknown }>(this.url('alumnos/carreras/matriculaSiguiente'), { carrera_id });
+    const result = await this.ctx.api.call(alumnosCarreras.matriculaSiguiente, { carrera_id });
     if (!result.ok) {
       await mostrarRechazo(this.ctx, result);
       return;
@@ -393,8 +380,8 @@ export class RegistroAlumno {
 
   async guardarReticula(): Promise<void> {
     const r = this.reticula;
-    const path = lleno(r.id) ? 'alumnos/carreras/guardar' : 'alumnos/carreras/agregar';
-    const result = await this.ctx.api.get(this.url(path), {
+    const definicion = lleno(r.id) ? alumnosCarreras.guardar : alumnosCarreras.agregar;
+    const result = await this.ctx.api.call(definicion, {
       id: r.id,
       alumno_id: this.alumno.id,
       carrera_id: r.carrera_id,

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/config/context';
-import { sobreRespondido } from '@/config/http/service';
 import type { Grafica } from '@/config/screen/grafica';
+import { credencializacion } from '@/servicios/adminAcceso';
+import { respondido } from '../alumnos/estado';
 
 /** The four ID-card progress charts, by the name each screen shows it under. */
 export type ClaveGraficaCredencial = 'chartObject' | 'chartObject1' | 'chartObject2' | 'chartObject3';
@@ -9,7 +10,7 @@ export type GraficasCredencial = Partial<Record<ClaveGraficaCredencial, Grafica>
 
 interface ReporteCredencial {
   clave: ClaveGraficaCredencial;
-  ruta: string;
+  servicio: keyof typeof credencializacion;
   titulo: string;
   /** Each slice's label and the count of the reply it shows. */
   rebanadas: readonly [readonly [string, string], readonly [string, string]];
@@ -19,25 +20,25 @@ interface ReporteCredencial {
 export const REPORTES_CREDENCIAL: readonly ReporteCredencial[] = [
   {
     clave: 'chartObject',
-    ruta: 'alumnos/credencializacion/reporteCredencial',
+    servicio: 'reporteCredencial',
     titulo: 'Porcentaje de credencialización',
     rebanadas: [['Alumnos con credencial', 'num_alumnos_con'], ['Alumnos sin credencial', 'num_alumnos_sin']],
   },
   {
     clave: 'chartObject1',
-    ruta: 'alumnos/credencializacion/reportePago',
+    servicio: 'reportePago',
     titulo: 'Pago cubierto',
     rebanadas: [['Credenciales pagadas', 'num_pago'], ['Credenciales sin pagar', 'num_adeudo']],
   },
   {
     clave: 'chartObject2',
-    ruta: 'alumnos/credencializacion/reporteImpresion',
+    servicio: 'reporteImpresion',
     titulo: 'Credenciales impresas',
     rebanadas: [['Credenciales impresas', 'num_impresas'], ['Credenciales sin imprimir', 'num_pendientes']],
   },
   {
     clave: 'chartObject3',
-    ruta: 'alumnos/credencializacion/reporteEntrega',
+    servicio: 'reporteEntrega',
     titulo: 'Credenciales entregadas',
     rebanadas: [['Credenciales entregadas', 'num_entregadas'], ['Credenciales sin entregar', 'num_pendientes']],
   },
@@ -65,16 +66,15 @@ export function graficaCredencial(reporte: ReporteCredencial, respuesta: Record<
  * report that brings no reply, or no record, leaves its chart as it was and says nothing.
  */
 export async function grafica(
-  ctx: Pick<AppContext, 'api' | 'OrvaliaMX' | 'state'>,
+  ctx: Pick<AppContext, 'api' | 'state'>,
   destino: GraficasCredencial,
   periodoId: unknown = ctx.state.escuela?.periodo_id,
 ): Promise<void> {
   await Promise.all(
     REPORTES_CREDENCIAL.map(async (reporte) => {
-      const sobre = sobreRespondido(await ctx.api.get(ctx.OrvaliaMX.Escuela.API.V2.url(reporte.ruta), { periodo_id: periodoId }));
-      const respuesta = sobre?.response;
-      if (typeof respuesta !== 'object' || respuesta === null || Array.isArray(respuesta)) return;
-      destino[reporte.clave] = graficaCredencial(reporte, respuesta as Record<string, unknown>);
+      const definicion = credencializacion[reporte.servicio];
+      const respuesta = respondido(definicion, await ctx.api.call(definicion, { periodo_id: periodoId }))?.response;
+      if (respuesta) destino[reporte.clave] = graficaCredencial(reporte, respuesta);
     }),
   );
 }
