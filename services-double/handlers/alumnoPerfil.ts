@@ -1,6 +1,7 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData } from '../data';
-import { ok, refuse, requireSession } from '../envelope';
+import { ok, refuse } from '../envelope';
+import { perfilAlumno } from '../../src/servicios/adminComunidad';
 import { serveSchool } from '../serve';
 import { guardarHabilidad } from '../../src/servicios/alumno';
 
@@ -10,10 +11,8 @@ import { guardarHabilidad } from '../../src/servicios/alumno';
  */
 export function alumnoPerfilHandlers(db: DemoData): RequestHandler[] {
   return [
-    http.get('*/orvalia/:slug/v2/alumno/perfil/carreras', async ({ request }) => {
-      const s = await requireSession(request, db.users);
-      if ('refusal' in s) return s.refusal;
-      const alumno_id = String(s.fields.alumno_id ?? '');
+    serveSchool(db, perfilAlumno.carreras, 'session', ({ fields }) => {
+      const alumno_id = String(fields.alumno_id ?? '');
       if (!db.alumnos.some((a) => a.id === alumno_id)) return refuse(404, 'El alumno no existe en esta escuela');
       const { inscripciones, reticulas } = db.registro;
       return ok(

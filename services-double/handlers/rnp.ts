@@ -1,7 +1,9 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
 import type { DemoData } from '../data';
-import { fields, ok, refuse } from '../envelope';
+import { ok, refuse } from '../envelope';
 import { FORMA_CURP } from '../registro';
+import { serve, type Served } from '../serve';
+import { registroCurp, registroDocente } from '../../src/servicios/adminComunidad';
 
 /**
  * `rnp/curp/v1`: the population registry's CURP lookup. It answers a person it knows; a CURP it
@@ -9,14 +11,14 @@ import { FORMA_CURP } from '../registro';
  * with their own codes (the registry down, a removed record, an outright failure).
  */
 export function rnpHandlers(db: DemoData): RequestHandler[] {
-  return [
-    http.get('*/rnp/curp/v1', async ({ request }) => {
-      const curp = String((await fields(request)).curp ?? '').trim().toUpperCase();
-      const rechazo = db.registro.rechazos[curp];
-      if (rechazo) return refuse(rechazo.code, rechazo.message);
-      if (!FORMA_CURP.test(curp)) return refuse(100, 'CURP NO VALIDO');
-      const persona = db.registro.personas.find((p) => p.curp === curp);
-      return persona ? ok({ ...persona }) : refuse(404, 'La CURP no se encuentra en el Registro Nacional de Población');
-    }),
-  ];
+  const consulta = ({ fields }: Served<Record<string, unknown>>) => {
+    const curp = String(fields.curp ?? '').trim().toUpperCase();
+    const rechazo = db.registro.rechazos[curp];
+    if (rechazo) return refuse(rechazo.code, rechazo.message);
+    if (!FORMA_CURP.test(curp)) return refuse(100, 'CURP NO VALIDO');
+    const persona = db.registro.personas.find((p) => p.curp === curp);
+    return persona ? ok({ ...persona }) : refuse(404, 'La CURP no se encuentra en el Registro Nacional de Población');
+  };
+  // The registry's own client and the shared services' one reach the same lookup.
+  return [serve(db, registroCurp, 'public', consulta), serve(db, registroDocente.curp, 'public', consulta)];
 }

@@ -7,11 +7,7 @@ const fuentes = Object.fromEntries(
   ),
 );
 
-/**
- * The controllers already calling their services by definition. Every controller joins once its
- * area has moved its calls onto definitions; then this list gives way to all of `fuentes`.
- */
-const CONVERTIDOS = ['Blog', 'Calendario', 'Escuela', 'Info', 'Inicio', 'Login', 'Perfil'].map((name) => `/src/controllers/${name}.ts`);
+const CONTROLADORES = Object.keys(fuentes);
 
 /** What only a definition may hold: an address composed by a builder, or a call on a bare address. */
 const PROHIBIDOS: ReadonlyArray<[string, RegExp]> = [
@@ -21,11 +17,11 @@ const PROHIBIDOS: ReadonlyArray<[string, RegExp]> = [
 ];
 
 describe('controllers name their services by definition', () => {
-  it('every controller listed exists', () => {
-    expect(CONVERTIDOS.filter((path) => fuentes[path] === undefined)).toEqual([]);
+  it('reads the controllers', () => {
+    expect(CONTROLADORES).toContain('/src/controllers/Perfil.ts');
   });
 
-  it.each(CONVERTIDOS)('%s', (path) => {
+  it.each(CONTROLADORES)('%s', (path) => {
     const hallados = PROHIBIDOS.filter(([, patron]) => patron.test(fuentes[path] ?? '')).map(([que]) => que);
     expect(hallados, path).toEqual([]);
   });

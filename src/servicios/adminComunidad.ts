@@ -4,6 +4,18 @@ import { listOf, optionalRecord, record } from '@/config/http/replies';
 import type { ClaveVerificada } from '@/config/services/rnp';
 import { FORM_CONTENT_TYPE_SPACED } from '@/config/http/requests';
 import type { TablaGrafica } from '@/config/screen/grafica';
+import { materias as materiasEscuela, perfilAlumnoObtener } from './nucleo';
+
+// Services more than one screen of the area reads, each declared once.
+/** The class groups: the register's, the teacher form's and the timetable's choice. */
+export const gruposDeAlumnos = get('EscuelaV2', 'alumnos/grupos', listOf<GrupoRegistro & GrupoClave>());
+/** The curriculum groups. */
+const gruposDeReticula = get('EscuelaV2', 'grupos', listOf<GrupoReticular>());
+/** The student search of the register and of a relative's link dialog. */
+const buscarAlumnos = get('EscuelaV2', 'alumnos/buscar', listOf<AlumnoRegistro & AlumnoPadre>()).takes<{ buscar: string }>();
+/** A new link code for a student's relatives. */
+const agregarCodigo = get('EscuelaV2', 'alumnos/agregarCodigo', optionalRecord<Vinculacion & CodigoVinculacion>()).takes<{ alumno_id: string | number | undefined }>();
+/** The study plans of a career. */
 
 /** The school's groups of a study plan; a deletion goes as the JSON text of its fields. */
 export const grupos = {
@@ -86,9 +98,9 @@ export const docentes = {
 
 /** What the teacher form offers: the school's subjects, class groups and curriculum groups. */
 export const catalogosDocente = {
-  materias: get('EscuelaV2', 'materias', listOf()),
-  gruposAlumnos: get('EscuelaV2', 'alumnos/grupos', listOf<GrupoClave>()),
-  gruposReticulares: get('EscuelaV2', 'grupos', listOf()),
+  materias: materiasEscuela,
+  gruposAlumnos: gruposDeAlumnos,
+  gruposReticulares: gruposDeReticula,
 };
 
 /** The population registry's lookups of the teacher form: a CURP, and the licences of a name. */
@@ -151,9 +163,9 @@ export const padres = {
   vincularAlumno: get('EscuelaV2', 'padres/vincularAlumno').takes<{ padre_id: unknown; alumno_id: unknown; parentesco: unknown; vive_junto: unknown; notificar: string }>(),
   desvincularAlumno: get('EscuelaV2', 'padres/desvincularAlumno').takes<{ padre_id: unknown; alumno_id: unknown }>(),
   /** The students found by name, CURP or card number, to link. */
-  buscarAlumnos: get('EscuelaV2', 'alumnos/buscar', listOf<AlumnoPadre>()).takes<{ buscar: string }>(),
+  buscarAlumnos,
   /** A new link code of one student. */
-  agregarCodigo: get('EscuelaV2', 'alumnos/agregarCodigo', optionalRecord<Vinculacion>()).takes<{ alumno_id: string | number }>(),
+  agregarCodigo,
   /** The sheet of three link codes of one student, a PDF the browser opens. */
   codigosHoja: get('EscuelaV2', 'padres/codigos.pdf').takes<{ alumno_id: string }>(),
 };
@@ -268,9 +280,9 @@ export const tablaGrafica: ReplyGuard<TablaGrafica> = (response) => (Array.isArr
 /** The student register of the school API; the exports are files the browser opens. */
 export const alumnos = {
   listar: get('EscuelaV2', 'alumnos', listOf<AlumnoRegistro>()).takes<{ pagina: number }>(),
-  buscar: get('EscuelaV2', 'alumnos/buscar', listOf<AlumnoRegistro>()).takes<{ buscar: string }>(),
+  buscar: buscarAlumnos,
   rankingAsistencia: get('EscuelaV2', 'alumnos/rankingAsistencia', listOf<AlumnoRegistro>()),
-  grupos: get('EscuelaV2', 'alumnos/grupos', listOf<GrupoRegistro>()),
+  grupos: gruposDeAlumnos,
   grupoMin: get('EscuelaV2', 'alumnos/grupoMin', listOf<AlumnoRegistro>()).takes<Record<'grado' | 'grupo' | 'carrera' | 'turno', unknown>>(),
   info: get('EscuelaV2', 'alumnos/info', optionalRecord<InfoAlumnos>()),
   restaurarPassword: get('EscuelaV2', 'alumnos/restaurarPassword').takes<{ alumno_id: unknown }>(),
@@ -281,7 +293,7 @@ export const alumnos = {
   exportarClavesNoValidas: get('EscuelaV2', 'alumnos/clavenv.xls'),
   agregar: get('EscuelaV2', 'alumnos/agregar', optionalRecord<{ id?: string | number }>()).takes<Record<string, unknown>>(),
   matricular: get('EscuelaV2', 'alumnos/matricular').takes<Record<string, string>>(),
-  agregarCodigo: get('EscuelaV2', 'alumnos/agregarCodigo', optionalRecord<CodigoVinculacion>()).takes<{ alumno_id: unknown }>(),
+  agregarCodigo,
   guardarEstatusCalificacion: get('EscuelaV2', 'alumnos/guardarEstatusCalificacion').takes<{ alumno_id: unknown; alumno_clave: unknown; recibo: string }>(),
   /** The applicants' chart of a period. */
   reporteVinculacion: get('EscuelaV2', 'alumnos/aspirantes/reporteVinculacion', tablaGrafica).takes<{ periodo_id: unknown }>(),
@@ -302,7 +314,7 @@ export const portabilidad = {
 
 /** The student's own record and enrolments, as the enrolment page and the careers dialog read them. */
 export const perfilAlumno = {
-  obtener: get('EscuelaV2', 'alumno/perfil/obtener', optionalRecord<AlumnoRegistro>()).takes<{ alumno_id: unknown; alumno_sesion: unknown; ref: unknown }>(),
+  obtener: perfilAlumnoObtener,
   carreras: get('EscuelaV2', 'alumno/perfil/carreras', listOf<Reticula>()).takes<{ alumno_id: unknown }>(),
   materias: get('EscuelaV2', 'alumno/calificaciones/materias', listOf<MateriaAlumno>()).takes<{ alumno_id: unknown; alumno_curp: unknown }>(),
 };
@@ -350,7 +362,7 @@ export interface MiembroGrupo {
 
 /** The curriculum groups and their members. */
 export const gruposReticulares = {
-  listar: get('EscuelaV2', 'grupos', listOf<GrupoReticular>()),
+  listar: gruposDeReticula,
   miembros: get('EscuelaV2', 'grupos/alumnos/listarPorGrupo', listOf<MiembroGrupo>()).takes<{ grupo_id: unknown }>(),
   agregarMiembro: get('EscuelaV2', 'grupos/alumnos/agregar').takes<Record<string, unknown>>(),
   guardarMiembro: get('EscuelaV2', 'grupos/alumnos/guardar').takes<Record<string, unknown>>(),

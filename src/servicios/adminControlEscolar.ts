@@ -1,10 +1,13 @@
 /** The services of the school's academic administration: careers, study plans, subjects, periods, timetables. */
 import { get, MALFORMED, post, upload, type ReplyGuard } from '@/config/http/definicion';
-import { listOf } from '@/config/http/replies';
+import { listOf, onlyListOf } from '@/config/http/replies';
+import { docentes, gruposDeAlumnos, reticulasPorCarrera } from './adminComunidad';
+import { materias as materiasEscuela, periodos as periodosEscuela } from './nucleo';
+
+/** The school's settings record; the period screen saves the current period through it. */
+const guardarAjustes = get('EscuelaV2', 'ajustes/guardar');
 import { esRegistro } from '@/config/valores';
 
-/** A list of records whose reply must hold one: anything else is malformed, so what is shown stays. */
-const soloLista: ReplyGuard<Record<string, unknown>[]> = (r) => (Array.isArray(r) ? r.filter(esRegistro) : MALFORMED);
 
 /** A map of the services (a record, or a list), which they answer as an empty list when it has no entries. */
 const mapa: ReplyGuard<Record<string, unknown> | unknown[]> = (r) =>
@@ -49,7 +52,7 @@ export function esMateriaReticula(row: unknown): row is MateriaReticula {
 }
 
 /** The study plans of one career. */
-export const reticulasDeCarrera = get('EscuelaV2', 'reticula/listarPorCarrera', listOf()).takes<{ carrera_id: unknown }>();
+export const reticulasDeCarrera = reticulasPorCarrera;
 
 /** The ordered subjects of one plan; each entry is saved back whole. */
 export const materiasDeReticula = {
@@ -76,8 +79,8 @@ export const materias = {
  * The school's subjects and their search by name. A reply that holds no list is no list: the
  * screen keeps what it shows.
  */
-export const listaMaterias = get('EscuelaV2', 'materias', soloLista);
-export const buscarMaterias = get('EscuelaV2', 'materias/buscar', soloLista).takes<{ nombre: string }>();
+export const listaMaterias = materiasEscuela;
+export const buscarMaterias = get('EscuelaV2', 'materias/buscar', onlyListOf()).takes<{ nombre: string }>();
 
 /** The map between the school's careers and its subjects: career id → subject ids, loaded and saved whole. */
 export const cardexMaterias = {
@@ -87,10 +90,10 @@ export const cardexMaterias = {
 };
 
 /** The school's periods. */
-export const listaPeriodos = get('EscuelaV2', 'periodos', listOf());
+export const listaPeriodos = periodosEscuela;
 
 /** Makes a period the school's current one: only `periodo_id` goes to the settings' save. */
-export const establecerPeriodo = get('EscuelaV2', 'ajustes/guardar').takes<{ periodo_id: unknown }>();
+export const establecerPeriodo = guardarAjustes;
 
 export const periodos = {
   agregar: get('EscuelaV2', 'periodos/agregar'),
@@ -100,8 +103,8 @@ export const periodos = {
 
 /** What the timetable's choices list: the class groups, the teachers and the subjects. */
 export const opcionesHorario = {
-  grupos: get('EscuelaV2', 'alumnos/grupos', listOf()),
-  docentes: get('EscuelaV2', 'docentes', listOf()),
+  grupos: gruposDeAlumnos,
+  docentes: docentes.lista,
   materias: listaMaterias,
 };
 
@@ -117,7 +120,7 @@ export const asignaciones = {
 
 /** The school's settings: the record's save and its three pictures, each uploaded as chosen. */
 export const ajustes = {
-  guardar: get('EscuelaV2', 'ajustes/guardar'),
+  guardar: guardarAjustes,
   guardarImgLogo: upload('EscuelaV2', 'ajustes/guardarImgLogo'),
   guardarImgBG: upload('EscuelaV2', 'ajustes/guardarImgBG'),
   guardarImgMembrete: upload('EscuelaV2', 'ajustes/guardarImgMembrete'),

@@ -4,7 +4,8 @@
  */
 import type { Escuela } from '@/config/appState';
 import { get, post, upload } from '@/config/http/definicion';
-import { listOf, optionalRecord, record } from '@/config/http/replies';
+import { listOf, onlyListOf, optionalRecord, record } from '@/config/http/replies';
+import type { AlumnoRegistro } from './adminComunidad';
 
 /** The user record the accounts service answers a sign-in with. */
 export interface UsuarioSesion {
@@ -108,7 +109,8 @@ export interface DerechosAdmin {
 export const escuela = get('EscuelaV1', '', optionalRecord<Escuela>());
 export const verificarAdmin = get('EscuelaV1', 'verificarAdmin', optionalRecord<DerechosAdmin>()).takes<{ usuario_id: string | null }>();
 export const carreras = get('EscuelaV2', 'carreras', listOf());
-export const materias = get('EscuelaV2', 'materias', listOf());
+/** The school's subjects; a reply without a list leaves the list shown as it is. */
+export const materias = get('EscuelaV2', 'materias', onlyListOf());
 export const periodos = get('EscuelaV2', 'periodos', listOf());
 /** The states of a country (the `pais` part). */
 export const estados = get('FWSLocaciones', 'estados/:pais', listOf()).takes<{ pais_id: number }>();
@@ -116,6 +118,6 @@ export const municipios = get('FWSLocaciones', 'municipios', listOf()).takes<{ e
 type CamposAlumno = { alumno_id?: string; alumno_sesion: string | null; ref?: string };
 /** The student area's entry asks the first; the portal's profile pages reload through the second. */
 export const perfilAlumno = get('EscuelaV2', 'alumno/perfil', optionalRecord()).takes<CamposAlumno>();
-export const perfilAlumnoObtener = get('EscuelaV2', 'alumno/perfil/obtener', optionalRecord()).takes<CamposAlumno>();
+export const perfilAlumnoObtener = get('EscuelaV2', 'alumno/perfil/obtener', optionalRecord<AlumnoRegistro>()).takes<CamposAlumno>();
 /** The administrator's favourite modules, as the JSON text of a map name → on. */
 export const guardarFavoritosAdmin = get('EscuelaV2', 'administradores/guardarFavoritos').takes<{ favoritos: string }>();

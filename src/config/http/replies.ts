@@ -18,6 +18,11 @@ export function listOf<T = Record<string, unknown>>(is: (row: unknown) => row is
   return (response) => (Array.isArray(response) ? response.filter(is) : []);
 }
 
+/** A list the reply must hold: anything else is malformed, so a screen keeps what it shows. */
+export function onlyListOf<T = Record<string, unknown>>(is: (row: unknown) => row is T = esRegistro as (row: unknown) => row is T): ReplyGuard<T[]> {
+  return (response) => (Array.isArray(response) ? response.filter(is) : MALFORMED);
+}
+
 /** A record, or nothing when the reply holds none (lookups that may find nothing). */
 export function optionalRecord<T extends object = Record<string, unknown>>(): ReplyGuard<T | null> {
   return (response) => (esRegistro(response) ? (response as T) : null);

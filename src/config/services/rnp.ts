@@ -1,5 +1,6 @@
 import type { Dialogs } from '@/config/dialogs';
 import { mostrarRechazo, type ServiceClient } from '@/config/http/service';
+import type { ServiceDefinition } from '@/config/http/definicion';
 
 /** What the population registry says of a CURP, as student and teacher records keep it. */
 export type ClaveVerificada = 'TRUE' | 'FALSE' | 'ERROR' | 'NV';
@@ -32,18 +33,17 @@ export type ConsultaCurp =
   | null;
 
 /**
- * Asks the population registry for a CURP at `url` (each screen composes its own builder's
- * address). A refusal is shown as "Espera" with the registry's message and comes back with the
+ * Asks the population registry for a CURP through the screen's own client of it. A refusal is shown as "Espera" with the registry's message and comes back with the
  * verification state it means; the caller changes nothing else of its record.
  */
 export async function consultarCurp(
   deps: { api: ServiceClient; dialogs: Dialogs },
-  url: string,
+  registro: ServiceDefinition<Record<string, unknown>, unknown>,
   curp: unknown,
 ): Promise<ConsultaCurp> {
-  const result = await deps.api.get<PersonaRNP>(url, { curp });
+  const result = await deps.api.call(registro, { curp });
   if (result.ok) {
-    const persona = typeof result.response === 'object' && result.response !== null ? result.response : {};
+    const persona: PersonaRNP = typeof result.response === 'object' && result.response !== null ? result.response : {};
     return { ok: true, clave_verificada: 'TRUE', persona };
   }
   if (result.failure === 'refused') {

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/config/context';
 import type { DialogHandle } from '@/config/appState';
-import { addressOf, exportAddress, type Params, type ServiceDefinition } from '@/config/http/definicion';
+import { exportAddress, type Params, type ServiceDefinition } from '@/config/http/definicion';
 import { mostrarRechazo } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { Catalogo, tieneId } from '@/config/screen/catalogo';
@@ -228,7 +228,7 @@ export class EscuelaDocentes {
   /** The registry's answer for the typed CURP: names copied and licences looked up, or the state it means. */
   async obtenerCURP(): Promise<void> {
     const d = this.docente;
-    const consulta = await consultarCurp(this.ctx, addressOf(this.ctx, registroDocente.curp), d.clave);
+    const consulta = await consultarCurp(this.ctx, registroDocente.curp, d.clave);
     if (!consulta) return;
     d.clave_verificada = consulta.clave_verificada;
     if (!consulta.ok) return;

@@ -1,7 +1,6 @@
 import { toRaw } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { ServiceMeta } from '@/config/http/requests';
-import { addressOf } from '@/config/http/definicion';
 import { mostrarRechazo } from '@/config/http/service';
 import { attachEvents, SCROLL_INFINITE_COMPLETE, SCROLL_REFRESH_COMPLETE, type AppStateEvents } from '@/config/loader/events';
 import { paramsOf, go } from '@/config/routes/engine';
@@ -207,7 +206,7 @@ export class RegistroAlumno {
   /** The registry's person for the CURP typed; a refusal changes only the verification state. */
   async obtenerCURP(): Promise<void> {
     const alumno = this.alumno;
-    const consulta = await consultarCurp(this.ctx, addressOf(this.ctx, registroCurp), alumno.clave);
+    const consulta = await consultarCurp(this.ctx, registroCurp, alumno.clave);
     if (!consulta) return;
     alumno.clave_verificada = consulta.clave_verificada;
     if (!consulta.ok) return;
