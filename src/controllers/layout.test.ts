@@ -12,22 +12,58 @@ function pageSource(state: { name: string; page?: string }): { path: string; sou
   return path ? { path, source: pages[path] } : undefined;
 }
 
-/** Where the controller of a page must live: dotted names give their folders, others the page's area or above. */
-function allowedFolders(controller: string, pagePath: string): string[] {
-  const parts = controller.split('.');
-  if (parts.length > 1) return [parts.slice(0, -1).map((p) => p.toLowerCase()).join('/')];
-  const folders = pagePath.replace(/^\/src\/views\/?/, '').split('/').slice(0, -1).filter((f) => !f.startsWith('_'));
-  return folders.map((_, i) => folders.slice(0, i + 1).join('/')).concat('');
+/** The school's role areas, whose first folder below them is a module of its own. */
+const ROLE_AREAS = ['escuela/admin', 'escuela/docente', 'escuela/alumno'];
+
+/**
+ * The one rule: a controller mirrors its pages' folder under `views/`, down to the module. In the
+ * school's role areas the module is the folder below the area (`escuela/admin/docentes`); elsewhere
+ * it is the area's own folder (`cuenta`, `root`, `escuela`). Folders of the Router's own pages
+ * (`_states`) mirror nothing. A controller whose pages lie in several modules sits in the folder
+ * they share.
+ */
+function controllerFolder(pagePaths: readonly string[]): string {
+  const modules = pagePaths.map((path) => {
+    const folders = path.replace(/^\/src\/views\/?/, '').split('/').slice(0, -1).filter((f) => !f.startsWith('_'));
+    const joined = folders.join('/');
+    const area = ROLE_AREAS.find((a) => joined === a || joined.startsWith(a + '/'));
+    return folders.slice(0, area ? 3 : 1);
+  });
+  let shared = modules[0] ?? [];
+  for (const folders of modules.slice(1)) {
+    let i = 0;
+    while (i < shared.length && shared[i] === folders[i]) i++;
+    shared = shared.slice(0, i);
+  }
+  return shared.join('/');
 }
 
 const built = allStates.filter((s) => s.controller && pageOf(s) && pageSource(s));
+
+/** The pages of each controller, by its name. */
+const pagesOf = new Map<string, string[]>();
+for (const state of built) {
+  const name = state.controller!.split('.').at(-1)!;
+  pagesOf.set(name, [...(pagesOf.get(name) ?? []), pageSource(state)!.path]);
+}
 
 describe('controllers by area', () => {
   it('has built pages to check', () => {
     expect(built.length).toBeGreaterThan(0);
   });
 
-  it.each(built.map((s) => [s.name, s] as const))('%s: its page builds the controller its state declares, from its area', (_name, state) => {
+  it.each([
+    [['/src/views/escuela/admin/docentes/index.vue', '/src/views/escuela/admin/docentes/docente.vue'], 'escuela/admin/docentes'],
+    [['/src/views/escuela/admin/mensajes/whatsapp/index.vue'], 'escuela/admin/mensajes'],
+    [['/src/views/escuela/admin/alumnos/index.vue', '/src/views/escuela/alumno/matricula.vue'], 'escuela'],
+    [['/src/views/cuenta/notificaciones/index.vue'], 'cuenta'],
+    [['/src/views/_states/login.vue'], ''],
+    [['/src/views/cuenta/index.vue', '/src/views/qr/index.vue'], ''],
+  ])('pages %j have their controller in "%s"', (paths, folder) => {
+    expect(controllerFolder(paths)).toBe(folder);
+  });
+
+  it.each(built.map((s) => [s.name, s] as const))('%s: its page builds the controller its state declares, from its folder', (_name, state) => {
     const { path, source } = pageSource(state)!;
     const name = state.controller!.split('.').at(-1)!;
     expect(source, `${path} builds ${name} with useController`).toMatch(new RegExp(`useController\\(${name}\\b`));
@@ -37,6 +73,6 @@ describe('controllers by area', () => {
     expect(controllers).toContain(file);
     expect(file.endsWith(`/${name}.ts`)).toBe(true);
     const folder = from!.split('/').slice(0, -1).join('/');
-    expect(allowedFolders(state.controller!, path)).toContain(folder);
+    expect(folder, `${name} serves ${pagesOf.get(name)!.join(', ')}`).toBe(controllerFolder(pagesOf.get(name)!));
   });
 });

@@ -6,7 +6,7 @@ import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { RESPUESTA_INVALIDA } from '@/config/http/service';
 import { Login } from '@/controllers/Login';
-import { Calendario } from '@/controllers/Calendario';
+import { Calendario } from '@/controllers/calendario/Calendario';
 import { Inicio } from '@/controllers/Inicio';
 
 const double = useServicesDouble();

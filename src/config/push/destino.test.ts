@@ -4,7 +4,7 @@ import { createTestApp, flushPromises, type TestApp } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore } from '@/testing/fixtures';
 import { FakeMessaging } from '@/lib/orvaliamx/WebNotify';
-import { Notificaciones } from '@/controllers/cuenta/notificaciones/Notificaciones';
+import { Notificaciones } from '@/controllers/cuenta/Notificaciones';
 import { Mensajes } from '@/controllers/mensajes/Mensajes';
 import { mountApp } from '@/config/mount';
 import { AppFcm } from './appFcm';

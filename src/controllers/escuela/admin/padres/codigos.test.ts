@@ -7,7 +7,7 @@ import { sessionStore } from '@/testing/fixtures';
 import { vinculacionPayload } from '@/config/qr/payloads';
 import { ok } from '../../../../../services-double/envelope';
 import { LECTOR_CREDENCIAL_5001 } from '../../../../../services-double/codigos';
-import { EscuelaPadres } from '../../EscuelaPadres';
+import { EscuelaPadres } from '@/controllers/escuela/admin/padres/EscuelaPadres';
 import { CODIGO_TITULO, SIN_CODIGO } from './codigos';
 
 const double = useServicesDouble();

@@ -3,7 +3,7 @@ import { IonToggle } from '@ionic/vue';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
-import { EscuelaAdmins } from '@/controllers/escuela/EscuelaAdmins';
+import { EscuelaAdmins } from '@/controllers/escuela/admin/administradores/EscuelaAdmins';
 import Administradores from './index.vue';
 
 const double = useServicesDouble();

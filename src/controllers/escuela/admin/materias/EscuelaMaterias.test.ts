@@ -4,8 +4,8 @@ import { http } from 'msw';
 import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
-import { ok, refuse } from '../../../services-double/envelope';
-import { CARDEX_CON_ERRORES, CONFIRMAR_ELIMINAR_MATERIA, EscuelaMaterias } from './EscuelaMaterias';
+import { ok, refuse } from '../../../../../services-double/envelope';
+import { CARDEX_CON_ERRORES, CONFIRMAR_ELIMINAR_MATERIA, EscuelaMaterias } from '@/controllers/escuela/admin/materias/EscuelaMaterias';
 
 const double = useServicesDouble();
 const V2 = 'http://localhost:8790/orvalia/cbt-demo/v2/';

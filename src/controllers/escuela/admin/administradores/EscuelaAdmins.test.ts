@@ -4,10 +4,10 @@ import { http } from 'msw';
 import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
-import { refuse } from '../../../services-double/envelope';
+import { refuse } from '../../../../../services-double/envelope';
 import {
   CONFIRMAR_AGREGAR, CONFIRMAR_ELIMINAR, EscuelaAdmins, cambiarModulo, gruposConModulo, moduloActivo, parametrosGuardar, type Administrador,
-} from './EscuelaAdmins';
+} from '@/controllers/escuela/admin/administradores/EscuelaAdmins';
 
 const double = useServicesDouble();
 const V2 = /^\/orvalia\/cbt-demo\/v2\//;

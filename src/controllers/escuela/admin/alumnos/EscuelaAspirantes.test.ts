@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore } from '@/testing/fixtures';
-import { EscuelaAspirantes, TITULO_VINCULACION } from './EscuelaAspirantes';
+import { EscuelaAspirantes, TITULO_VINCULACION } from '@/controllers/escuela/admin/alumnos/EscuelaAspirantes';
 
 const double = useServicesDouble();
 const tk = SESSIONS.director.token;

@@ -4,8 +4,8 @@ import { http } from 'msw';
 import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
-import { refuse } from '../../../services-double/envelope';
-import { EscuelaCarreras, ordenSiguiente, reorden } from './EscuelaCarreras';
+import { refuse } from '../../../../../services-double/envelope';
+import { EscuelaCarreras, ordenSiguiente, reorden } from '@/controllers/escuela/admin/carreras/EscuelaCarreras';
 
 const double = useServicesDouble();
 

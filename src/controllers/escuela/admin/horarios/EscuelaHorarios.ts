@@ -6,8 +6,8 @@ import { Catalogo, camposConsulta, tieneId } from '@/config/screen/catalogo';
 import { vista } from '@/config/screen/controller';
 import { UltimaPeticion } from '@/config/screen/ultima';
 import type { ModalHandle } from '@/config/screen/modal';
-import { CLAVE_GRUPO } from './admin/alumnos/grupos';
-import type { GrupoRegistro } from './admin/alumnos/estado';
+import { CLAVE_GRUPO } from '../alumnos/grupos';
+import type { GrupoRegistro } from '../alumnos/estado';
 import { esRegistro, lista } from '@/config/valores';
 import { asignaciones, cargaHoraria, opcionesHorario, type Asignacion, type CargaHoraria } from '@/servicios/adminControlEscolar';
 

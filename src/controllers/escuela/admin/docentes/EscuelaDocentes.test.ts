@@ -5,9 +5,9 @@ import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import type { MemoryLocalStore } from '@/platform/localStore';
-import { ok, refuse } from '../../../services-double/envelope';
-import { CURPS_RNP } from '../../../services-double/registro';
-import { EscuelaDocentes, SIN_GRUPO_ELEGIDO, rutaGuardar, type Docente } from './EscuelaDocentes';
+import { ok, refuse } from '../../../../../services-double/envelope';
+import { CURPS_RNP } from '../../../../../services-double/registro';
+import { EscuelaDocentes, SIN_GRUPO_ELEGIDO, rutaGuardar, type Docente } from '@/controllers/escuela/admin/docentes/EscuelaDocentes';
 
 const double = useServicesDouble();
 const V2 = /^\/orvalia\/cbt-demo\/v2\//;

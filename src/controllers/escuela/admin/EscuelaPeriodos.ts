@@ -7,7 +7,7 @@ import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { Catalogo, camposConsulta, type RegistroCatalogo } from '@/config/screen/catalogo';
 import type { Grafica } from '@/config/screen/grafica';
 import type { ModalHandle } from '@/config/screen/modal';
-import { grafica, type GraficasCredencial } from './admin/credencializacion/grafica';
+import { grafica, type GraficasCredencial } from './credencializacion/grafica';
 import { esRegistro, lista } from '@/config/valores';
 import { establecerPeriodo, listaPeriodos, periodos } from '@/servicios/adminControlEscolar';
 

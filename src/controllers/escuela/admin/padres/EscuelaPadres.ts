@@ -12,8 +12,8 @@ import { go, paramsOf } from '@/config/routes/engine';
 import { entregarCodigoRestablecimiento } from '@/config/services/restablecer';
 import { createModal } from '@/config/screen/modal';
 import { padres } from '@/servicios/adminComunidad';
-import { BusquedaAlumnosPadres } from './admin/padres/busquedaAlumnos';
-import { CodigosVinculacion } from './admin/padres/codigos';
+import { BusquedaAlumnosPadres } from './busquedaAlumnos';
+import { CodigosVinculacion } from './codigos';
 import {
   CONFIRMAR_AGREGAR,
   CONFIRMAR_DESVINCULAR,
@@ -27,7 +27,7 @@ import {
   type AlumnoPadre,
   type NotificacionPadre,
   type Padre,
-} from './admin/padres/estado';
+} from './estado';
 import { esRegistro, lista, texto } from '@/config/valores';
 
 const SIMPLE = { simple: true } as const;

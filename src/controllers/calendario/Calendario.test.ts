@@ -5,10 +5,10 @@ import { http } from 'msw';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
-import { ok } from '../../services-double/envelope';
-import { eventosDemo } from '../../services-double/handlers/calendario';
-import { createDemoData } from '../../services-double/data';
-import { Calendario, fechaDia } from './Calendario';
+import { ok } from '../../../services-double/envelope';
+import { eventosDemo } from '../../../services-double/handlers/calendario';
+import { createDemoData } from '../../../services-double/data';
+import { Calendario, fechaDia } from '@/controllers/calendario/Calendario';
 
 const double = useServicesDouble();
 

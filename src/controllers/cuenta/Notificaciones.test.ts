@@ -3,9 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore } from '@/testing/fixtures';
-import { NOTIFICACIONES_DIRECTOR } from '../../../../services-double/notificaciones';
+import { NOTIFICACIONES_DIRECTOR } from '../../../services-double/notificaciones';
 import { NOTIFICACIONES_KEY, leerNotificaciones } from '@/config/push/notificaciones';
-import { Notificaciones } from './Notificaciones';
+import { Notificaciones } from '@/controllers/cuenta/Notificaciones';
 
 const double = useServicesDouble();
 const USUARIOS = 'http://localhost:8790/orvalia/usuarios/v1/';

@@ -4,8 +4,8 @@ import { http } from 'msw';
 import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
-import { refuse } from '../../../services-double/envelope';
-import { EscuelaAlumnosGrupos, fmtNombreGrupo, type GrupoReticular } from './EscuelaAlumnosGrupos';
+import { refuse } from '../../../../../services-double/envelope';
+import { EscuelaAlumnosGrupos, fmtNombreGrupo, type GrupoReticular } from '@/controllers/escuela/admin/grupos/EscuelaAlumnosGrupos';
 
 const double = useServicesDouble();
 

@@ -5,8 +5,8 @@ import dayjs from 'dayjs';
 import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
-import { ok, refuse } from '../../../services-double/envelope';
-import { EscuelaPeriodos, camposPeriodo, filtrarPeriodos, type Periodo } from './EscuelaPeriodos';
+import { ok, refuse } from '../../../../services-double/envelope';
+import { EscuelaPeriodos, camposPeriodo, filtrarPeriodos, type Periodo } from '@/controllers/escuela/admin/EscuelaPeriodos';
 
 const double = useServicesDouble();
 const HOY = dayjs().format('YYYY-MM-DD');

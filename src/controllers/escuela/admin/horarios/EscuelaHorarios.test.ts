@@ -4,8 +4,8 @@ import { http } from 'msw';
 import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
-import { refuse } from '../../../services-double/envelope';
-import { EscuelaHorarios, generarHoras } from './EscuelaHorarios';
+import { refuse } from '../../../../../services-double/envelope';
+import { EscuelaHorarios, generarHoras } from '@/controllers/escuela/admin/horarios/EscuelaHorarios';
 
 const double = useServicesDouble();
 const PROGRAMACION = { grado: '1', grupo: 'A', carrera: 'Programación', turno: 'TM' };

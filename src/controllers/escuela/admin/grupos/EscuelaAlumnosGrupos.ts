@@ -13,7 +13,7 @@ import {
   type GrupoReticular,
   type MiembroGrupo,
 } from '@/servicios/adminComunidad';
-import { respondido } from './admin/alumnos/estado';
+import { respondido } from '../alumnos/estado';
 
 export type { GrupoReticular, MiembroGrupo } from '@/servicios/adminComunidad';
 

@@ -1,9 +1,9 @@
 import type { AppContext } from '@/config/context';
 import type { Grafica, TablaGrafica } from '@/config/screen/grafica';
 import { alumnos } from '@/servicios/adminComunidad';
-import { respondido } from './admin/alumnos/estado';
+import { respondido } from './estado';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
-import { NO_DISPONIBLE } from './EscuelaAlumnos';
+import { NO_DISPONIBLE } from '../../EscuelaAlumnos';
 
 export const TITULO_VINCULACION = 'Alumnos de otras escuelas que han indicado su interes en esta institución';
 

@@ -6,10 +6,10 @@ import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import type { MemoryLocalStore } from '@/platform/localStore';
 import type { FakeDialogs } from '@/testing/FakeDialogs';
-import { ok, refuse } from '../../../services-double/envelope';
-import { LECTOR_CREDENCIAL_5001 } from '../../../services-double/codigos';
-import { EscuelaPadres } from './EscuelaPadres';
-import { lineaFamiliar, nombreFamiliar, padreInicial, totalConSeparadores, type Padre } from './admin/padres/estado';
+import { ok, refuse } from '../../../../../services-double/envelope';
+import { LECTOR_CREDENCIAL_5001 } from '../../../../../services-double/codigos';
+import { EscuelaPadres } from '@/controllers/escuela/admin/padres/EscuelaPadres';
+import { lineaFamiliar, nombreFamiliar, padreInicial, totalConSeparadores, type Padre } from './estado';
 
 const double = useServicesDouble();
 const V2 = /^\/orvalia\/cbt-demo\/v2\//;
