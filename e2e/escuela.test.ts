@@ -81,6 +81,8 @@ test.describe('entering a school', () => {
       'orvalia_escuela_cbt-demo_modulos': JSON.stringify({ id: '301', usuario_id: '12', mod_alumnos: 'TRUE' }),
     });
     await expect(page.getByTestId('nav-bar')).toBeVisible();
+    // Loaded means loaded: the pages kept for offline use come in just after the first screen.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     // The shell shows the connection as lost once the device says so.
     await expect(page.getByTestId('network')).toHaveClass(/blinking/);

@@ -4,9 +4,51 @@
  * handler that needs it (a session, the school's administrator, the superadministrator).
  */
 import { http, type RequestHandler } from 'msw';
-import { patternOf, type Params, type ServiceDefinition } from '../src/config/http/definicion';
+import type { ClientName, Params, ServiceDefinition } from '../src/config/http/definicion';
 import type { DemoData, DemoSchool, DemoUser } from './data';
 import { fields, refuse, SESION_EXPIRADA, type Answer } from './envelope';
+
+/**
+ * Each client's addresses as the double matches them (`*` for the host, `:name` for a segment);
+ * a client added to the app without its pattern here fails the type check.
+ */
+const PATTERNS: Record<ClientName, string> = {
+  API: '*/orvalia/v1/',
+  Usuarios: '*/orvalia/usuarios/v1/',
+  UsuariosDe: '*/orvalia/usuarios/v1/',
+  Root: '*/orvalia/root/v1/',
+  RNP: '*/rnp/curp/v1',
+  Tools: '*/tools/v1/',
+  Escuelas: '*/orvalia/v1/escuelas/',
+  Escuela: '*/orvalia/:slug/v2/',
+  EscuelaV1: '*/orvalia/:slug/v1/',
+  EscuelaV2: '*/orvalia/:slug/v2/',
+  EscuelaV2De: '*/orvalia/:slug/v2/',
+  EscuelaV3: '*/orvalia/:slug/v3/',
+  FWSOrvalia: '*/orvalia/v1/',
+  FWSEscuelaV2: '*/orvalia/:slug/v2/',
+  FWSEscuelaV3: '*/orvalia/:slug/v3/',
+  FWSAuth: '*/apps/:app/auth/v1/',
+  FWSLocaciones: '*/locaciones/v1/',
+  FWSCURP: '*/rnp/curp/v1/',
+  FWSCalendarios: '*/calendario/v1/',
+  FWSCalendarioOrg: '*/calendario/org/v1/:org/',
+  FWSCalendarioAgenda: '*/calendario/agenda/v1/:agenda/',
+  FWSCalendarioUsuario: '*/calendario/usuario/v1/',
+  FWSEmpleos: '*/empleos/v1/',
+  FWSUTM: '*/utm/v1/',
+  FWSSupport: '*/support/v1/:org/',
+  FWSPush: '*/push/v1/',
+  Sitios: '*/web/sitio/v1/:sitio/',
+  Web: '*/web/v1/',
+  WebAdmin: '*/web/admin/v1/:sitio/',
+  PresentiaCuenta: '*/push/app/v1/',
+};
+
+/** The pattern the double matches a definition's requests with. */
+export function patternOf(definition: ServiceDefinition<never, unknown>): string {
+  return PATTERNS[definition.client] + definition.path;
+}
 
 /** Who may call a service. */
 export type Access = 'public' | 'session' | 'admin' | 'superadmin';

@@ -2,7 +2,7 @@ import type { RequestHandler } from 'msw';
 import type { DemoData, DemoUser } from '../data';
 import { ok, refuse } from '../envelope';
 import { serve } from '../serve';
-import * as nucleo from '../../src/servicios/nucleo';
+import * as acceso from '../../src/servicios/acceso';
 
 /** Social-network accounts already tied to a demo user: network user id → usuario id. */
 const SOCIAL_ACCOUNTS: Record<string, string> = { '10001': '11' };
@@ -78,7 +78,7 @@ export function cuentaHandlers(db: DemoData): RequestHandler[] {
   }
 
   return [
-    serve(db, nucleo.loginFalcora, 'public', ({ fields: q }) => {
+    serve(db, acceso.loginFalcora, 'public', ({ fields: q }) => {
       if (keysMissing(q)) return refuse(401, 'Llaves de la aplicación no válidas');
       if (!q.usuario) return refuse(400, 'Es necesario ingresar el usuario o correo electrónico');
       if (!q.password) return refuse(400, 'Es necesario ingresar la contraseña');
@@ -87,7 +87,7 @@ export function cuentaHandlers(db: DemoData): RequestHandler[] {
       return ok(sesionOf(user, temaOf(user)), { message: 'Bienvenido ' + user.nombre });
     }),
 
-    serve(db, nucleo.loginSocial, 'public', ({ fields: q }) => {
+    serve(db, acceso.loginSocial, 'public', ({ fields: q }) => {
       if (keysMissing(q)) return refuse(401, 'Llaves de la aplicación no válidas');
       if (!q.fb_id || !q.fb_tk) return refuse(400, 'No se recibieron los datos de la cuenta de Facebook');
       const fbId = str(q.fb_id);
@@ -100,7 +100,7 @@ export function cuentaHandlers(db: DemoData): RequestHandler[] {
       return ok(sesionOf(user, temaOf(user)));
     }),
 
-    serve(db, nucleo.loginToken, 'public', ({ fields: q }) => {
+    serve(db, acceso.loginToken, 'public', ({ fields: q }) => {
       if (keysMissing(q)) return refuse(401, 'Llaves de la aplicación no válidas');
       const user = db.users.find((u) => u.token === str(q.token));
       if (!q.token || !user) return refuse(401, 'La sesión no es válida o ha expirado, inicia sesión de nuevo');
@@ -108,7 +108,7 @@ export function cuentaHandlers(db: DemoData): RequestHandler[] {
       return ok(record);
     }),
 
-    serve(db, nucleo.crearCuentaPorCURP, 'public', ({ fields: q }) => {
+    serve(db, acceso.crearCuentaPorCURP, 'public', ({ fields: q }) => {
       if (keysMissing(q)) return refuse(401, 'Llaves de la aplicación no válidas');
       const curp = str(q.curp).trim().toUpperCase();
       const correo = str(q.correo).trim().toLowerCase();
@@ -125,7 +125,7 @@ export function cuentaHandlers(db: DemoData): RequestHandler[] {
       return ok({ id: user.id, usuario: user.usuario, correo: user.correo }, { message: 'La cuenta se creó correctamente' });
     }),
 
-    serve(db, nucleo.recuperarPassword, 'public', ({ fields: q }) => {
+    serve(db, acceso.recuperarPassword, 'public', ({ fields: q }) => {
       const email = str(q.email);
       if (!email) return refuse(400, 'Es necesario ingresar el correo electrónico');
       const user = byLogin(email);
@@ -133,14 +133,14 @@ export function cuentaHandlers(db: DemoData): RequestHandler[] {
       return ok({ enviado: true, email: user.correo }, { message: 'Correo de recuperación enviado' });
     }),
 
-    serve(db, nucleo.forgotToken, 'public', ({ fields: q }) => {
+    serve(db, acceso.forgotToken, 'public', ({ fields: q }) => {
       const code = str(q.token).trim().toUpperCase();
       const user = codes.has(code) ? byId(codes.get(code) as string) : undefined;
       if (!user) return refuse(404, 'El código de restablecimiento no es válido o ya fue utilizado');
       return ok({ id: user.id, username: user.usuario, email: user.correo, nombre: user.nombre });
     }),
 
-    serve(db, nucleo.resetPassword, 'public', ({ fields: q }) => {
+    serve(db, acceso.resetPassword, 'public', ({ fields: q }) => {
       const code = str(q.token).trim().toUpperCase();
       const user = codes.has(code) ? byId(codes.get(code) as string) : undefined;
       if (!user || user.correo !== str(q.email)) return refuse(404, 'El código de restablecimiento no es válido o ya fue utilizado');

@@ -4,7 +4,7 @@ import { ok, refuse, texto, plegar } from '../envelope';
 import type { DemoAsignacion, DemoDocente } from '../docentes';
 import { serve, serveSchool } from '../serve';
 import { asignaciones, cargaHoraria } from '../../src/servicios/adminControlEscolar';
-import { defaultPassword } from '../../src/servicios/nucleo';
+import { defaultPassword } from '../../src/servicios/acceso';
 import { docentes, registroDocente } from '../../src/servicios/adminComunidad';
 
 

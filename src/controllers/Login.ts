@@ -1,8 +1,8 @@
 import type { AppContext } from '@/config/context';
 import type { ServiceDefinition } from '@/config/http/definicion';
 import { RESPUESTA_INVALIDA, mostrarRechazo, sobreRespondido, type ServiceOk, type ServiceRefused } from '@/config/http/service';
-import * as nucleo from '@/servicios/nucleo';
-import type { ResetRecord, UsuarioSesion } from '@/servicios/nucleo';
+import * as acceso from '@/servicios/acceso';
+import type { ResetRecord, UsuarioSesion } from '@/servicios/acceso';
 import { removeSessionKeys, writeAll } from '@/config/session';
 import { QUOTA_EXCEEDED } from '@/lib/orvaliamx/Storage';
 import { RegistrosDeUsuario, usuarioSesion } from '@/lib/orvaliamx/registrosUsuario';
@@ -35,7 +35,7 @@ declare module '@/config/appState' {
   }
 }
 
-export type { ResetRecord, UsuarioSesion } from '@/servicios/nucleo';
+export type { ResetRecord, UsuarioSesion } from '@/servicios/acceso';
 
 type SignInKind = 'password' | 'social' | 'web';
 
@@ -225,7 +225,7 @@ export class Login {
 
   /** Password sign-in with `login`. */
   async iniciarSesion(): Promise<void> {
-    const reply = await this.send(nucleo.loginFalcora, {
+    const reply = await this.send(acceso.loginFalcora, {
       usuario: this.login.usuario,
       password: this.login.password,
       did: this.ctx.platform.localStore.getItem('dispositivo_id'),
@@ -257,7 +257,7 @@ export class Login {
       await this.alert(text, undefined, String((error as SocialSignInError | null)?.errorCode) === '4201' ? 'info' : 'error');
       return;
     }
-    const reply = await this.send(nucleo.loginSocial, {
+    const reply = await this.send(acceso.loginSocial, {
       fb_id: grant.userID,
       fb_tk: grant.accessToken,
       did: platform.localStore.getItem('dispositivo_id'),
@@ -275,7 +275,7 @@ export class Login {
     const { router, platform } = this.ctx;
     // The token must not stay in the address bar or the history, whatever the answer.
     await router.replace({ name: 'inicio' }).catch(() => undefined);
-    const reply = await this.send(nucleo.loginToken, { token });
+    const reply = await this.send(acceso.loginToken, { token });
     if (!reply) return;
     if (reply.ok) {
       const user = usuarioDeRespuesta(reply.response, 'web');
@@ -291,7 +291,7 @@ export class Login {
 
   /** Sign-up by CURP, then the password sign-in with what was typed. */
   async crearCuentaPorCURP(): Promise<void> {
-    const reply = await this.send(nucleo.crearCuentaPorCURP, {
+    const reply = await this.send(acceso.crearCuentaPorCURP, {
       curp: this.signup.curp,
       correo: this.signup.correo,
       password: this.signup.password,
@@ -320,7 +320,7 @@ export class Login {
       await this.alert('Espera un momento', 'Es necesario ingresar un usuario o correo electrónico', 'error');
       return;
     }
-    const reply = await this.send(nucleo.recuperarPassword, {
+    const reply = await this.send(acceso.recuperarPassword, {
       email: this.recuperar.usuario,
     });
     if (!reply) return;
@@ -338,7 +338,7 @@ export class Login {
       await this.alert('Espera un momento', 'Es necesario ingresar el codigo de recupeación que te proporciono la institución', 'error');
       return;
     }
-    const reply = await this.send(nucleo.forgotToken, {
+    const reply = await this.send(acceso.forgotToken, {
       token: this.token.clave,
     });
     if (!reply) return;
@@ -357,7 +357,7 @@ export class Login {
       await this.alert('Espera un momento', 'Es necesario ingresar la contraseña', 'error');
       return;
     }
-    const reply = await this.send(nucleo.resetPassword, {
+    const reply = await this.send(acceso.resetPassword, {
       token: this.token.clave,
       pwd: contra.pwd,
       confirmacion: contra.confirmacion,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { patternOf, type ServiceDefinition } from '@/config/http/definicion';
+import type { ServiceDefinition } from '@/config/http/definicion';
+import { patternOf } from '../../services-double/serve';
 
 // Every area's definitions, as the screens and the services double import them.
 const areas = import.meta.glob<Record<string, unknown>>('./*.ts', { eager: true });

@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { createTestApp } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { SESSIONS, sessionStore } from '@/testing/fixtures';
-import { get, patternOf, post, upload } from './definicion';
+import { get, post, upload } from './definicion';
+import { patternOf } from '../../../services-double/serve';
 import { listOf, record } from './replies';
 
 const double = useServicesDouble();

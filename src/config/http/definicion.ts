@@ -1,8 +1,9 @@
 /**
  * One definition per service path: which client builds its address, the path as the services name
  * it, how it is sent and what its reply holds. Screens call `ctx.api.call(definition, params)` and
- * the services double registers its handlers from the same objects, so a path renamed or removed
- * on one side stops the type check on the other.
+ * the services double registers its handlers from the same objects (matching each client's
+ * addresses by its own pattern), so a path renamed or removed on one side stops the type check on
+ * the other.
  */
 import type { OrvaliaMX } from '@/lib/orvaliamx/OrvaliaMX';
 import type { OrvaliaLS } from '@/lib/orvaliamx/LS';
@@ -25,8 +26,6 @@ export type AddressParts = Record<string, string>;
 interface ClientSpec {
   /** The address of `path` as the builder composes it (credentials included). */
   url(b: Builders, path: string, parts: AddressParts): string;
-  /** The same address as the services double matches it (`*` for the host, `:name` for a segment). */
-  pattern: string;
 }
 
 function part(parts: AddressParts, name: string): string {
@@ -41,9 +40,9 @@ function part(parts: AddressParts, name: string): string {
  */
 export const CLIENTS = {
   /** The general API, with the app's keys. */
-  API: { url: (b, p) => b.OrvaliaMX.API.url(p), pattern: '*/orvalia/v1/' },
+  API: { url: (b, p) => b.OrvaliaMX.API.url(p) },
   /** The user API, with the session token. */
-  Usuarios: { url: (b, p) => b.OrvaliaMX.API.Usuarios.V1.url(p), pattern: '*/orvalia/usuarios/v1/' },
+  Usuarios: { url: (b, p) => b.OrvaliaMX.API.Usuarios.V1.url(p) },
   /** The user API under the token the `tk` part names: a session's own request sent after it was left. */
   UsuariosDe: {
     url: (b, p, parts) => {
@@ -51,39 +50,38 @@ export const CLIENTS = {
       url.searchParams.set('tk', part(parts, 'tk'));
       return url.href;
     },
-    pattern: '*/orvalia/usuarios/v1/',
   },
-  Root: { url: (b, p) => b.OrvaliaMX.API.Root.V1.url(p), pattern: '*/orvalia/root/v1/' },
+  Root: { url: (b, p) => b.OrvaliaMX.API.Root.V1.url(p) },
   /** The population registry: one address, no path. */
-  RNP: { url: (b) => b.OrvaliaMX.API.RNP.V1.url(), pattern: '*/rnp/curp/v1' },
-  Tools: { url: (b, p) => b.OrvaliaMX.API.Tools.V1.url(p), pattern: '*/tools/v1/' },
+  RNP: { url: (b) => b.OrvaliaMX.API.RNP.V1.url() },
+  Tools: { url: (b, p) => b.OrvaliaMX.API.Tools.V1.url(p) },
   /** The directory of schools. */
-  Escuelas: { url: (b, p) => b.OrvaliaMX.Escuela.escuelas(p), pattern: '*/orvalia/v1/escuelas/' },
+  Escuelas: { url: (b, p) => b.OrvaliaMX.Escuela.escuelas(p) },
   /** The school's V2 API without the session token. */
-  Escuela: { url: (b, p) => b.OrvaliaMX.Escuela.url(p), pattern: '*/orvalia/:slug/v2/' },
-  EscuelaV1: { url: (b, p) => b.OrvaliaMX.Escuela.V1.url(p), pattern: '*/orvalia/:slug/v1/' },
-  EscuelaV2: { url: (b, p) => b.OrvaliaMX.Escuela.API.V2.url(p), pattern: '*/orvalia/:slug/v2/' },
-  EscuelaV2De: { url: (b, p, parts) => b.OrvaliaMX.Escuela.API.V2.de(part(parts, 'slug')).url(p), pattern: '*/orvalia/:slug/v2/' },
-  EscuelaV3: { url: (b, p) => b.OrvaliaMX.Escuela.API.V3.url(p), pattern: '*/orvalia/:slug/v3/' },
-  FWSOrvalia: { url: (b, p) => b.FWS.Orvalia.url(p), pattern: '*/orvalia/v1/' },
-  FWSEscuelaV2: { url: (b, p) => b.FWS.Orvalia.Escuela.API.V2.url(p), pattern: '*/orvalia/:slug/v2/' },
-  FWSEscuelaV3: { url: (b, p) => b.FWS.Orvalia.Escuela.API.V3.url(p), pattern: '*/orvalia/:slug/v3/' },
-  FWSAuth: { url: (b, p, parts) => b.FWS.Apps.Auth.url(part(parts, 'app'), p), pattern: '*/apps/:app/auth/v1/' },
-  FWSLocaciones: { url: (b, p) => b.FWS.Locaciones.url(p), pattern: '*/locaciones/v1/' },
-  FWSCURP: { url: (b, p) => b.FWS.RNP.CURP.url(p), pattern: '*/rnp/curp/v1/' },
-  FWSCalendarios: { url: (b, p) => b.FWS.Calendarios.url(p), pattern: '*/calendario/v1/' },
-  FWSCalendarioOrg: { url: (b, p, parts) => b.FWS.Calendarios.Org.url(part(parts, 'org'), p), pattern: '*/calendario/org/v1/:org/' },
-  FWSCalendarioAgenda: { url: (b, p, parts) => b.FWS.Calendarios.Agenda.url(part(parts, 'agenda'), p), pattern: '*/calendario/agenda/v1/:agenda/' },
-  FWSCalendarioUsuario: { url: (b, p) => b.FWS.Calendarios.Usuario.url(p), pattern: '*/calendario/usuario/v1/' },
-  FWSEmpleos: { url: (b, p) => b.FWS.Empleos.url(p), pattern: '*/empleos/v1/' },
-  FWSUTM: { url: (b, p) => b.FWS.UTM.url(p), pattern: '*/utm/v1/' },
-  FWSSupport: { url: (b, p, parts) => b.FWS.Support.App.url(part(parts, 'org'), p), pattern: '*/support/v1/:org/' },
-  FWSPush: { url: (b, p) => b.FWS.Push.Publico.url(p), pattern: '*/push/v1/' },
+  Escuela: { url: (b, p) => b.OrvaliaMX.Escuela.url(p) },
+  EscuelaV1: { url: (b, p) => b.OrvaliaMX.Escuela.V1.url(p) },
+  EscuelaV2: { url: (b, p) => b.OrvaliaMX.Escuela.API.V2.url(p) },
+  EscuelaV2De: { url: (b, p, parts) => b.OrvaliaMX.Escuela.API.V2.de(part(parts, 'slug')).url(p) },
+  EscuelaV3: { url: (b, p) => b.OrvaliaMX.Escuela.API.V3.url(p) },
+  FWSOrvalia: { url: (b, p) => b.FWS.Orvalia.url(p) },
+  FWSEscuelaV2: { url: (b, p) => b.FWS.Orvalia.Escuela.API.V2.url(p) },
+  FWSEscuelaV3: { url: (b, p) => b.FWS.Orvalia.Escuela.API.V3.url(p) },
+  FWSAuth: { url: (b, p, parts) => b.FWS.Apps.Auth.url(part(parts, 'app'), p) },
+  FWSLocaciones: { url: (b, p) => b.FWS.Locaciones.url(p) },
+  FWSCURP: { url: (b, p) => b.FWS.RNP.CURP.url(p) },
+  FWSCalendarios: { url: (b, p) => b.FWS.Calendarios.url(p) },
+  FWSCalendarioOrg: { url: (b, p, parts) => b.FWS.Calendarios.Org.url(part(parts, 'org'), p) },
+  FWSCalendarioAgenda: { url: (b, p, parts) => b.FWS.Calendarios.Agenda.url(part(parts, 'agenda'), p) },
+  FWSCalendarioUsuario: { url: (b, p) => b.FWS.Calendarios.Usuario.url(p) },
+  FWSEmpleos: { url: (b, p) => b.FWS.Empleos.url(p) },
+  FWSUTM: { url: (b, p) => b.FWS.UTM.url(p) },
+  FWSSupport: { url: (b, p, parts) => b.FWS.Support.App.url(part(parts, 'org'), p) },
+  FWSPush: { url: (b, p) => b.FWS.Push.Publico.url(p) },
   /** The public side of the school's web site (the site slug is the school's). */
-  Sitios: { url: (b, p) => b.TavernixAPI.Sitios.url(p), pattern: '*/web/sitio/v1/:sitio/' },
-  Web: { url: (b, p) => b.TavernixAPI.V1.url(p), pattern: '*/web/v1/' },
-  WebAdmin: { url: (b, p) => b.TavernixAPI.WSAdmin.url(p), pattern: '*/web/admin/v1/:sitio/' },
-  PresentiaCuenta: { url: (b, p) => b.PresentiaMX.Cuenta.url(p), pattern: '*/push/app/v1/' },
+  Sitios: { url: (b, p) => b.TavernixAPI.Sitios.url(p) },
+  Web: { url: (b, p) => b.TavernixAPI.V1.url(p) },
+  WebAdmin: { url: (b, p) => b.TavernixAPI.WSAdmin.url(p) },
+  PresentiaCuenta: { url: (b, p) => b.PresentiaMX.Cuenta.url(p) },
 } satisfies Record<string, ClientSpec>;
 
 export type ClientName = keyof typeof CLIENTS;
@@ -157,9 +155,4 @@ export function addressOf(b: Builders, definition: ServiceDefinition<never, unkn
 export function exportAddress<P extends Record<string, unknown>>(b: Builders, definition: ServiceDefinition<P, unknown>, fields?: P, parts: AddressParts = {}): string {
   const query = Object.entries(fields ?? {}).filter(([, v]) => v !== undefined && v !== null).map(([k, v]): [string, string] => [k, String(v)]);
   return withParams(addressOf(b, definition, parts), query);
-}
-
-/** The pattern the services double matches a definition's requests with. */
-export function patternOf(definition: ServiceDefinition<never, unknown>): string {
-  return CLIENTS[definition.client].pattern + definition.path;
 }

@@ -1,6 +1,6 @@
 import { mostrarRechazo } from '@/config/http/service';
 import type { AppContext } from '@/config/context';
-import { defaultPassword } from '@/servicios/nucleo';
+import { defaultPassword } from '@/servicios/acceso';
 
 /** The reset-code title, shared by every screen that hands a code over. */
 export const TITULO_CODIGO = 'Código de restablecimiento';
