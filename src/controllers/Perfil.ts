@@ -9,21 +9,10 @@ import { Wallet } from './cuenta/pay/Wallet';
 import { AjustesCuenta, type Dispositivo } from './cuenta/ajustes';
 import { Favoritos, type Favorito } from './cuenta/favoritos';
 import { AlumnosVinculados, type AlumnoVinculado } from './cuenta/padres';
-import { unirmeChat } from './cuenta/chat';
 import { entradasCuenta, type EntradaCuenta } from './cuenta/menu';
-import { abrirScanner } from './cuenta/qr/escaner';
 import type { CitatorioPayload } from './cuenta/qr/classifyScan';
-import { guardarCitatorio } from './cuenta/qr/citatorios';
 import { Vinculacion, type AlumnoVista, type Vin } from './cuenta/qr/vinculacion';
-import {
-  type Documento,
-  type InfoFicha,
-  type Justificante,
-  obtenerDatosFicha,
-  obtenerDocumento,
-  obtenerJustificante,
-  verificacionDe,
-} from './cuenta/qr/verificacion';
+import type { Documento, InfoFicha, Justificante, Verificacion } from './cuenta/qr/verificacion';
 
 // Inside the block below `Perfil` names the signed-in user's record of that module.
 type PerfilController = Perfil;
@@ -201,6 +190,7 @@ export class Perfil {
 
   /** Reads a code with the phone's camera and opens what it names; on the web it does nothing. */
   async abrirScanner(): Promise<void> {
+    const { abrirScanner } = await import('./cuenta/qr/escaner');
     await abrirScanner(this.ctx, this);
   }
 
@@ -231,39 +221,47 @@ export class Perfil {
     await this.vinculacion.vincular();
   }
 
-  // The verification screens: each shows the lookup of the code that opened it.
+  // The verification screens: each shows the lookup of the code that opened it. Until a lookup
+  // has run there is nothing to show, so the lookups' code loads with the first of them.
+  private get verificacion(): Verificacion {
+    return this.ctx.state.verificacion ?? {};
+  }
   get infoFicha(): InfoFicha | undefined {
-    return verificacionDe(this.ctx).infoFicha;
+    return this.verificacion.infoFicha;
   }
   get solicitudCorrecto(): boolean | undefined {
-    return verificacionDe(this.ctx).solicitudCorrecto;
+    return this.verificacion.solicitudCorrecto;
   }
   get justificante(): Justificante | undefined {
-    return verificacionDe(this.ctx).justificante;
+    return this.verificacion.justificante;
   }
   get justificante_motivos(): unknown {
-    return verificacionDe(this.ctx).justificante_motivos;
+    return this.verificacion.justificante_motivos;
   }
   get justificante_fechas(): unknown {
-    return verificacionDe(this.ctx).justificante_fechas;
+    return this.verificacion.justificante_fechas;
   }
   get justificante_horas(): unknown {
-    return verificacionDe(this.ctx).justificante_horas;
+    return this.verificacion.justificante_horas;
   }
   get documento(): Documento | undefined {
-    return verificacionDe(this.ctx).documento;
+    return this.verificacion.documento;
   }
   async obtenerDatosFicha(text: string): Promise<void> {
+    const { obtenerDatosFicha } = await import('./cuenta/qr/verificacion');
     await obtenerDatosFicha(this.ctx, text);
   }
   async obtenerJustificante(folio: unknown): Promise<void> {
+    const { obtenerJustificante } = await import('./cuenta/qr/verificacion');
     await obtenerJustificante(this.ctx, folio);
   }
   async obtenerDocumento(documentoId: unknown): Promise<void> {
+    const { obtenerDocumento } = await import('./cuenta/qr/verificacion');
     await obtenerDocumento(this.ctx, documentoId);
   }
   /** A summons code; only the two summons screens accept it. */
   async guardarCitatorio(payload: CitatorioPayload): Promise<void> {
+    const { guardarCitatorio } = await import('./cuenta/qr/citatorios');
     await guardarCitatorio(this.ctx, payload);
   }
 
@@ -371,8 +369,9 @@ export class Perfil {
   }
 
   /** Joins the open school's chat by `chat.codigo`. */
-  unirmeChat(): Promise<void> {
-    return unirmeChat(this.ctx, this.chat);
+  async unirmeChat(): Promise<void> {
+    const { unirmeChat } = await import('./cuenta/chat');
+    await unirmeChat(this.ctx, this.chat);
   }
 
   /** The update warning of the shell. */

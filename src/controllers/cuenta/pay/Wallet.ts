@@ -3,7 +3,6 @@ import { mostrarRechazo } from '@/config/http/service';
 import { Lista } from '@/config/screen/lista';
 import { go } from '@/config/routes/engine';
 import { cashPayload } from '@/config/qr/payloads';
-import { qrDataURL } from '@/config/qr/image';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { adquirirCompra, agregarCompra, esMovimiento, listarMovimientos, type CashCompra, type Movimiento } from '@/servicios/cuenta';
 
@@ -97,6 +96,8 @@ export class Wallet {
         return;
       }
       this.cash_compra = { ...result.response, token };
+      // Drawing codes is this dialog's alone: its code comes with the first payment, not with the account screens.
+      const { qrDataURL } = await import('@/config/qr/image');
       this.cash.qr = await qrDataURL(cashPayload(token), PAGO_QR_PIXELES);
     } finally {
       this.generando = false;

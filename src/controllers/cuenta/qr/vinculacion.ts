@@ -81,6 +81,8 @@ export class Vinculacion {
   vin: Vin;
   alumno: AlumnoVista = {};
   readonly modal: DialogHandle;
+  /** The choices of the relation field, read by the dialog from the form it shows. */
+  readonly parentescos = PARENTESCOS;
   /** The form's request is open: its button stays inert. */
   enviando = false;
 
