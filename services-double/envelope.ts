@@ -1,5 +1,4 @@
 import { HttpResponse } from 'msw';
-import type { DemoUser } from './data';
 
 /** The web services' one answer shape: `meta` with the code and message, `response` with the payload. */
 export interface Envelope<T = unknown> {
@@ -48,19 +47,6 @@ export async function fields(request: Request): Promise<Record<string, unknown>>
 
 /** How the services refuse a request whose `tk` is missing or names no session. */
 export const SESION_EXPIRADA = 'Tu sesión ha expirado, inicia sesión nuevamente';
-
-export type SessionCheck = { user: DemoUser; fields: Record<string, unknown> } | { refusal: HttpResponse<Envelope> };
-
-/**
- * The session check of the services that need one: the user whose token the request's `tk` carries,
- * with the request's fields, or the refusal the services answer a missing or unknown `tk` with.
- */
-export async function requireSession(request: Request, users: readonly DemoUser[]): Promise<SessionCheck> {
-  const f = await fields(request);
-  const tk = f.tk;
-  const user = typeof tk === 'string' && tk !== '' ? users.find((u) => u.token === tk) : undefined;
-  return user ? { user, fields: f } : { refusal: refuse(401, SESION_EXPIRADA) };
-}
 
 /** A field as text: absent and null are empty. */
 export const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

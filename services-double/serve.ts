@@ -107,6 +107,12 @@ function register<P extends Params, R>(definition: ServiceDefinition<P, R>, reso
   return definition.method === 'GET' ? http.get(pattern, resolver) : http.post(pattern, resolver);
 }
 
+/** The signed-in user of a request, or the refusal a missing or unknown `tk` gets. */
+function sesion(db: DemoData, f: Record<string, unknown>): { user: DemoUser } | { refusal: Answer<never> } {
+  const user = usuarioDe(db, f);
+  return user ? { user } : { refusal: refuse(401, SESION_EXPIRADA) };
+}
+
 /** A service outside any school: public, for a session or for the superadministrator. */
 export function serve<P extends Params, R>(db: DemoData, definition: ServiceDefinition<P, R>, access: 'public', answer: (s: Served<P>) => Reply<R>): RequestHandler;
 export function serve<P extends Params, R>(db: DemoData, definition: ServiceDefinition<P, R>, access: 'session' | 'superadmin', answer: (s: SignedIn<P>) => Reply<R>): RequestHandler;
@@ -119,8 +125,9 @@ export function serve<P extends Params, R>(
   return register(definition, async ({ request, params }) => {
     const f = (await fields(request)) as Fields<P>;
     if (access === 'public') return answer({ request, fields: f, params } as SignedIn<P>);
-    const user = usuarioDe(db, f);
-    if (!user) return refuse(401, SESION_EXPIRADA);
+    const s = sesion(db, f);
+    if ('refusal' in s) return s.refusal;
+    const { user } = s;
     if (access === 'superadmin' && user.tipo !== 'SUPERADMIN') return refuse(403, SIN_PERMISO_ROOT);
     return answer({ request, fields: f, params, user });
   });
@@ -145,8 +152,9 @@ export function serveSchool<P extends Params, R>(
     if (!escuela) return refuse(404, SIN_ESCUELA);
     const f = (await fields(request)) as Fields<P>;
     if (access === 'public') return answer({ request, fields: f, params, escuela } as SignedInAtSchool<P>);
-    const user = usuarioDe(db, f);
-    if (!user) return refuse(401, SESION_EXPIRADA);
+    const s = sesion(db, f);
+    if ('refusal' in s) return s.refusal;
+    const { user } = s;
     if (access === 'admin' && !esAdministrador(db, user, escuela.slug)) return refuse(403, SIN_PERMISO_ADMIN);
     return answer({ request, fields: f, params, user, escuela });
   });
