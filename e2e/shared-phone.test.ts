@@ -79,9 +79,13 @@ test.describe('the web sign-in return while another user is signed in', () => {
     await expect(page.getByTestId('nav-bar')).toBeVisible();
     await expect(page.getByTestId('escuela-cbt-demo')).toBeVisible();
     await expect(page.getByTestId('escuela-solo-docente')).toHaveCount(0);
-    const ls = await localStore(page);
-    expect(ls).toMatchObject({ user_session_token: SESSIONS.director.token, usuario_id: SESSIONS.director.usuario_id });
-    expect(ls.orvalia_misEscuelas ?? '').not.toContain('solo-docente');
+    // The switch reloads the page shortly after it signs in; a read during that reload is retried.
+    await expect
+      .poll(async () => {
+        const ls = await localStore(page);
+        return [ls.user_session_token, ls.usuario_id, (ls.orvalia_misEscuelas ?? '').includes('solo-docente')];
+      })
+      .toEqual([SESSIONS.director.token, SESSIONS.director.usuario_id, false]);
   });
 
   test('"Cancelar" keeps the signed-in user', async ({ page }, info) => {
