@@ -3,7 +3,6 @@ import type { AppContext } from '@/config/context';
 import { MALFORMED, type ServiceDefinition } from '@/config/http/definicion';
 import type { ServiceMeta } from '@/config/http/requests';
 import type { Grafica } from '@/config/screen/grafica';
-import { lista } from '@/config/valores';
 import type { AlumnoRegistro, GrupoRegistro } from '@/servicios/adminComunidad';
 
 export type { AlumnoRegistro, GrupoRegistro } from '@/servicios/adminComunidad';
@@ -61,14 +60,4 @@ export function respondido<R>(definition: ServiceDefinition<never, R>, result: S
 /** Every reply that carries the services' envelope, whatever its HTTP status, as the dialogs keep it. */
 export function comoVino<R>(definition: ServiceDefinition<never, R>, result: ServiceResult<R>): { meta: ServiceMeta; response: R } | null {
   return result.ok || result.failure === 'refused' ? leida(definition, result) : null;
-}
-
-/**
- * A list loader's reply as the register shows it: a refused answer's `response` shows as it comes
- * (a list or nothing), and no answer at all keeps what the screen had.
- */
-export function filasDe<T>(result: ServiceResult<unknown>): T[] | undefined {
-  const mostrable = sobreRespondido(result);
-  if (!mostrable) return undefined;
-  return lista<T>(mostrable.response);
 }
