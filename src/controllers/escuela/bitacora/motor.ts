@@ -1,0 +1,167 @@
+import type { AppContext } from '@/config/context';
+import type { AlertKind } from '@/config/dialogs';
+import type { Ocupado } from '@/config/screen/accion';
+
+/**
+ * The class attendance of both logs, the administrator's and the teacher's: one capture, its
+ * offline queue, the pending flags and the synchroniser. Each screen hands in its variant and
+ * keeps the engine as a member, so its pages read the flags and call the operations by the
+ * names the screens give them.
+ */
+
+export type TipoAsistencia = 'ASISTENCIA' | 'FALTA' | 'RETARDO';
+export type SiNo = 'SI' | 'NO';
+
+/** Why the server refused one student of a capture. */
+export interface Rechazo {
+  alumno_id: unknown;
+  mensaje: string;
+}
+
+/** One student in one capture, built by the screen from its roster. */
+export interface FilaAsistencia {
+  id: unknown;
+  clave?: unknown;
+  /** The teacher's rows only. */
+  matricula?: unknown;
+  nombre_completo: string;
+  checked: true;
+  tipo: TipoAsistencia;
+  tareas: SiNo;
+  trabajos: SiNo;
+  participacion: SiNo;
+  comentario?: string;
+  /** Set on every row when the capture is confirmed. */
+  fecha?: string;
+  hora?: string;
+  /** Only on a queued row that the server refused. */
+  errores?: Rechazo;
+}
+
+/** A class group: grade, group letter, career name and shift. */
+export interface ClaveGrupo {
+  grado: unknown;
+  grupo: unknown;
+  carrera: unknown;
+  turno: unknown;
+}
+
+/** What is sent for one capture; `alumnos` is the JSON text of its rows. */
+export interface CuerpoCaptura extends ClaveGrupo {
+  alumnos: string;
+  fecha: string;
+  hora: string;
+  materia_id?: unknown;
+}
+
+/** A capture waiting on the device for the synchroniser: one user's, in one school. */
+export interface CapturaEnCola extends CuerpoCaptura {
+  id: number;
+  escuela_id: unknown;
+  usuario_id: unknown;
+}
+
+/** A capture the server took, remembered on the device with its records. */
+export interface CabeceraCaptura extends ClaveGrupo {
+  id: number;
+  fecha: string;
+  hora: string;
+  usuario_id: unknown;
+  escuela_id: unknown;
+}
+
+/** One student's attendance as the server keeps it, stored as it came plus its header's id. */
+export interface RegistroAsistencia {
+  id?: unknown;
+  alumno_id?: unknown;
+  tipo?: unknown;
+  tareas?: unknown;
+  trabajos?: unknown;
+  participacion?: unknown;
+  message?: unknown;
+  registro_id?: number;
+  [campo: string]: unknown;
+}
+
+/**
+ * One item of the pending list: a queued capture as stored with its parsed rows in `datos`, or an
+ * entry of the legacy queue, which has only `datos` (no group, date or id, no delete action).
+ */
+export type Pendiente = (CapturaEnCola & { datos: FilaAsistencia[]; legado?: false }) | { datos: FilaAsistencia[]; legado: true };
+
+/** What the screen captures: its rows, its date and time fields, the group and the subject. */
+export interface Captura {
+  filas: FilaAsistencia[];
+  registro: { fecha: Date; hora: Date };
+  grupo: ClaveGrupo;
+  /** Left out of the capture when the screen has none. */
+  materia_id?: unknown;
+}
+
+/** Where the two logs differ. */
+export interface VarianteBitacora {
+  /** The text of the capture confirm. */
+  textoConfirmacion(captura: Captura): string;
+  /** `carrera` as sent and queued: the teacher's log sends "NULL" for none, the administrator's as it is. */
+  carrera(valor: unknown): unknown;
+  /** Title and kind of the alert for a reply code other than 200. */
+  rechazo: { titulo: string; tipo: AlertKind };
+  /** Whether the capture button comes back after an offline capture (the teacher's) or stays hidden. */
+  reactivaTrasCola: boolean;
+  /** Which queued captures of the user in the school the pending flags count. */
+  cuenta(captura: CapturaEnCola): boolean;
+  /** After an accepted capture or a transport failure (the administrator's log goes back to its groups). */
+  alTerminar?(): void | Promise<void>;
+  /** After a capture the server took: the screen reads its capture headers again. */
+  alRegistrar?(): void;
+}
+
+export const PAQUETE_BITACORA = 'bitacora';
+export const PAQUETE_REGISTROS = 'asistencias_registros';
+export const PAQUETE_ASISTENCIAS = 'asistencias';
+
+/** The key an earlier version of the app queued its captures under, per school. */
+export function claveLegado(slug: string): string {
+  return `orvalia_escuela_${slug}_bitacora`;
+}
+
+export interface MotorBitacora {
+  /** True while there is something to upload. */
+  readonly datosPendientes: { valor: boolean };
+  /** True while a counted queued capture holds a refused row. */
+  readonly errores_bitacora: boolean;
+  readonly infoPendiente: Pendiente[];
+  /** From the confirmed capture until its outcome: the capture button is off meanwhile. */
+  readonly en_progreso: boolean;
+  /** The store refused the last capture: its rows exist only on screen, so leaving must ask first. */
+  readonly sinGuardar: boolean;
+  /** Busy flags of the single-flight operations, for the buttons and entries that run them. */
+  readonly ocupado: Ocupado<'tomarAsistencia' | 'sincronizarAsistencias'>;
+
+  tomarAsistencia(captura: Captura): Promise<void>;
+  verificarSincronizador(): void;
+  verInfoPendiente(): void;
+  eliminarAsistencia(fila: FilaAsistencia): Promise<void>;
+  eliminarRegistroAsistencia(registro: Pendiente): Promise<void>;
+  sincronizarAsistencias(): Promise<void>;
+  obtenAyudaWhatsApp(tema: 'feedback', lista: Pendiente[]): Promise<void>;
+
+  /**
+   * Removes one student from the queued captures of the user in the school (of `grupo` only,
+   * when given) and from the legacy queue, by the rule of `eliminarAsistencia`, without asking.
+   */
+  quitarAlumno(id: unknown, grupo?: ClaveGrupo): void;
+  /** The capture headers of the user in the school for a class group, in store order. */
+  cabeceras(grupo: ClaveGrupo): CabeceraCaptura[];
+  /** The stored attendance records of one header. */
+  registrosDe(cabecera: CabeceraCaptura): RegistroAsistencia[];
+  /** Forgets one header and its records on the device (after the server's undo). */
+  olvidarCaptura(cabecera: CabeceraCaptura): void;
+}
+
+/** The engine of one screen; the screen keeps it while it is shown. */
+export function crearMotorBitacora(ctx: AppContext, variante: VarianteBitacora): MotorBitacora {
+  void ctx;
+  void variante;
+  throw new Error('El motor de la bitácora aún no está disponible');
+}
