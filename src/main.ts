@@ -2,7 +2,7 @@ import { browserPlatform, type Platform } from '@/platform';
 import { settingsFromEnv } from '@/config/settings';
 import { buildApp } from '@/config/app';
 import { afterFirstScreen, mountApp } from '@/config/mount';
-import { prefetchOverlays } from '@/components/ionicDialogs';
+import { prefetchOverlays } from '@/components/dialogosDeIonic';
 import { registerOfflineCopy } from '@/config/offlineCopy';
 
 // The start-up order lives in buildApp; here the real platform and the build's settings go in.

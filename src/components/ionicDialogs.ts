@@ -1,24 +1,10 @@
 import type { ActionSheetButton, AlertKind, DialogOptions, Dialogs, PromptInput } from '@/config/dialogs';
+import { overlays as loaders } from './overlays';
 
 /** What the overlay elements have in common: present, then wait for the dismissal. */
 interface OverlayElement<D = unknown> extends HTMLElement {
   present(): Promise<void>;
   onDidDismiss(): Promise<{ role?: string; data?: D }>;
-}
-
-// The overlays load on first use, so the first screen carries none of them.
-const loaders = {
-  'ion-alert': () => import('@ionic/core/components/ion-alert.js'),
-  'ion-action-sheet': () => import('@ionic/core/components/ion-action-sheet.js'),
-  'ion-toast': () => import('@ionic/core/components/ion-toast.js'),
-};
-
-/**
- * Loads every overlay's code now. Called at start: a dialog must appear even when the connection
- * is gone by the time it is first needed, and a module once loaded stays loaded for the page.
- */
-export async function prefetchOverlays(): Promise<void> {
-  await Promise.all(Object.values(loaders).map((load) => load().catch(() => undefined)));
 }
 
 /** The confirming button of a choice or a prompt, coloured when the caller asks for it. */

@@ -22,7 +22,7 @@ import { createAppRouter, isPageLoadFailure, type PageFor } from './routes/route
 import { createServices } from './services';
 import { EscuelaGlobal } from './services/EscuelaGlobal';
 import { installEscuelaHooks } from './escuela/hooks';
-import { createIonicDialogs } from '@/components/ionicDialogs';
+import { dialogosDeIonic } from '@/components/dialogosDeIonic';
 import { escribirVersiones } from './versiones';
 
 export interface BuildOptions {
@@ -44,7 +44,7 @@ export type BuiltApp = AppContext;
  */
 export function buildApp(platform: Platform, settings: Settings, options: BuildOptions = {}): BuiltApp {
   const store = platform.localStore;
-  const dialogs = options.dialogs ?? createIonicDialogs();
+  const dialogs = options.dialogs ?? dialogosDeIonic();
 
   // The package store opens first: everything after may write to it.
   const storage = new Storage(store, dialogs);

@@ -27,16 +27,18 @@ const kardex = `
     </table>
   </div>`;
 
-function mountKardex(initialRows: number[]) {
+// The directive's code loads with the first table that uses it.
+async function mountKardex(initialRows: number[]) {
   vi.useFakeTimers();
   const rows = ref(initialRows);
   page = mountPage(kardex, () => ({ rows }));
+  await vi.dynamicImportSettled();
   return { rows, el: (sel: string) => page!.wrapper.get(sel).element as HTMLElement };
 }
 
 describe('v-fixed-column-table', () => {
-  it('marks the first N columns 5 ms after mounting, a spanning cell counting for its columns', () => {
-    const { el } = mountKardex([1]);
+  it('marks the first N columns 5 ms after mounting, a spanning cell counting for its columns', async () => {
+    const { el } = await mountKardex([1]);
     expect(el('.num').classList.contains('fixed-cell')).toBe(false);
     vi.advanceTimersByTime(FIXED_COLUMNS_DELAY_MS);
 
@@ -53,8 +55,8 @@ describe('v-fixed-column-table', () => {
     expect(el('#alone').classList.contains('fixed-cell')).toBe(true);
   });
 
-  it('keeps left cells, header cells and corner cells in view as the container scrolls', () => {
-    const { el } = mountKardex([1]);
+  it('keeps left cells, header cells and corner cells in view as the container scrolls', async () => {
+    const { el } = await mountKardex([1]);
     vi.advanceTimersByTime(FIXED_COLUMNS_DELAY_MS);
     const scroller = el('.scroller');
     scroller.scrollLeft = 120;
@@ -68,7 +70,7 @@ describe('v-fixed-column-table', () => {
   });
 
   it('marks rows that arrive later, and again on request scrolling back to the left', async () => {
-    const { rows, el } = mountKardex([]);
+    const { rows, el } = await mountKardex([]);
     vi.advanceTimersByTime(FIXED_COLUMNS_DELAY_MS);
     rows.value = [1, 2];
     await page!.wrapper.vm.$nextTick();

@@ -1,10 +1,10 @@
-import type { Directive } from 'vue';
+import type { ObjectDirective } from 'vue';
+import { REFRESH_FIXED_COLUMNS } from './columnasFijas';
+
+export { REFRESH_FIXED_COLUMNS };
 
 /** The rows may still be in the making when the container is mounted; marking waits for them. */
 export const FIXED_COLUMNS_DELAY_MS = 5;
-
-/** Sent to the container (as a DOM event) to mark the cells again and scroll back to the left. */
-export const REFRESH_FIXED_COLUMNS = 'refreshFixedColumns';
 
 interface FixedCells {
   left: HTMLElement[];
@@ -74,7 +74,7 @@ function countOf(el: HTMLElement, value: unknown): number {
  * Cells are moved by a translation, so the table keeps its own layout; give ".fixed-cell" and ".cross"
  * a background so the cells they pass over do not show through.
  */
-export function fixedColumnTable(): Directive<HTMLElement, number | string | undefined> {
+export function fixedColumnTable(): ObjectDirective<HTMLElement, number | string | undefined> {
   const entries = new WeakMap<HTMLElement, TableEntry>();
 
   function schedule(el: HTMLElement, entry: TableEntry, thenScrollLeft: boolean): void {

@@ -11,7 +11,7 @@ import { fmtNumber } from './fmtNumber';
 import { fmtDate } from './fmtDate';
 import { ngImgPreview } from './ngImgPreview';
 import { ngRightClick } from './ngRightClick';
-import { fixedColumnTable } from './fixedColumnTable';
+import { diferida } from './diferida';
 
 export interface DirectiveDeps {
   state: AppState;
@@ -22,7 +22,7 @@ export interface DirectiveDeps {
 export type { EventHandler } from './handler';
 export type { NgEnterHandler } from './ngEnter';
 export type { EnterTarjetaHandler } from './enterTarjeta';
-export { REFRESH_FIXED_COLUMNS } from './fixedColumnTable';
+export { REFRESH_FIXED_COLUMNS } from './columnasFijas';
 
 /**
  * Registers the shared page behaviours. Pages write them in kebab case: `v-ng-enter`,
@@ -41,7 +41,8 @@ export function installDirectives(app: App, deps: DirectiveDeps): void {
   app.directive('fmtDate', fmtDate());
   app.directive('ngImgPreview', ngImgPreview(deps.state));
   app.directive('ngRightClick', ngRightClick());
-  app.directive('fixedColumnTable', fixedColumnTable());
+  // Only the wide administration grids pin columns: its code comes with the first of them.
+  app.directive('fixedColumnTable', diferida(() => import('./fixedColumnTable').then((m) => m.fixedColumnTable())));
 
   // The elements get AppState from here, so a page writes them without props. The calendar (and
   // dayjs with it) loads with the first page that shows one, not with the first screen.

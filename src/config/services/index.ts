@@ -10,7 +10,8 @@ import { type NumeroLetra, createNumeroLetra } from './numeroLetra';
 import { type OpenURL, createOpenURL } from './openURL';
 import { type MyNFC, createMyNFC } from './MyNFC';
 import { type ErroresValidacion, createErroresValidacion } from './erroresValidacion';
-import { type Whatsapp, createWhatsapp } from './whatsapp';
+import type { Whatsapp } from './whatsapp';
+import { diferido } from '@/config/diferido';
 import { type TestJSON, createTestJSON } from './testJSON';
 import { type Servicio, createServicio } from './servicio';
 
@@ -49,7 +50,11 @@ export function createServices(deps: ServicesDeps): Services {
     openURL,
     MyNFC: createMyNFC({ nfc, state, store, dialogs, currentState }),
     erroresValidacion: createErroresValidacion({ root }),
-    whatsapp: createWhatsapp({ store, device, openURL, settings }),
+    // Opened by a tap, never on the first screen: its code comes with the first request for it.
+    whatsapp: diferido(() => import('./whatsapp').then((m) => m.createWhatsapp({ store, device, openURL, settings })), {
+      help: true,
+      feedback: true,
+    }),
     testJSON: createTestJSON(),
     servicio: createServicio(),
   };
