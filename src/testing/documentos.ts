@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { cargarGenerador, crearPdf } from '@/config/documentos/pdf';
@@ -6,14 +6,8 @@ import { cargarGenerador, crearPdf } from '@/config/documentos/pdf';
 /** Where rendered documents and their pictures go, to be looked at after a run. */
 export const SALIDA_DOCUMENTOS = 'test-results/documentos';
 
-function hay(programa: string): boolean {
-  try {
-    execFileSync(programa, ['-v'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
+/** Whether poppler's tool is on this machine (it answers "-v" with its version). */
+const hay = (programa: string): boolean => spawnSync(programa, ['-v'], { stdio: 'ignore' }).status === 0;
 
 export interface DocumentoRenderizado {
   bytes: Buffer;
