@@ -180,9 +180,9 @@ describe('the class lists: rows', () => {
     { caso: 'grades without a grade map: the header alone', documento: listaCalificaciones, entrada: { calificaciones: null }, filas: [] },
     { caso: 'grades with an empty map as a list', documento: listaCalificaciones, entrada: { calificaciones: [] as unknown as MapaGrupo }, filas: [] },
     {
-      caso: 'grades: a record without its payments list is left out',
+      caso: 'grades: a record without a list of payments is left out',
       documento: listaCalificaciones,
-      entrada: { calificaciones: { 10: { 50: { alumno_id: 10, u1: '6' } } } },
+      entrada: { calificaciones: { 10: { 50: { alumno_id: 10, u1: '6' } }, 11: { 50: { alumno_id: 11, u1: '6', pagos: { 0: pago[0] } as unknown as unknown[] } } } },
       filas: [],
     },
     {

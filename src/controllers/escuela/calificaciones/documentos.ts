@@ -1,7 +1,7 @@
 import type { Column, Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { esRegistro, texto } from '@/config/valores';
 import { BANNER_HOJA } from './bannerHoja';
-import { campoUnidad, encabezadoUnidad, unidades, type MapaGrupo, type RegistroCalificacion } from './notas';
+import { campoUnidad, encabezadoUnidad, tienePago, unidades, type MapaGrupo, type RegistroCalificacion } from './notas';
 
 /** What the group grade sheet prints: the plan's subjects, the enrolled students, their grades. */
 export interface HojaGrupo {
@@ -131,12 +131,6 @@ export function listaAlumnos(lista: ListaClase): TDocumentDefinitions {
 function valorLista(valor: unknown): string {
   const t = texto(valor).trim();
   return t === '' || Number(t) === 0 ? '' : t;
-}
-
-/** Whether a record carries at least one payment. */
-function tienePago(registro: RegistroCalificacion): boolean {
-  const pagos: unknown = registro.pagos;
-  return Array.isArray(pagos) ? pagos.length > 0 : esRegistro(pagos) && Object.keys(pagos).length > 0;
 }
 
 /** The class list with the unit grades of the students whose record has a payment. */
