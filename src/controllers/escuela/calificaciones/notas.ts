@@ -119,3 +119,9 @@ export function fmtGrupoAlumno(g: { grado?: unknown; grupo?: unknown; turno?: un
 export function fmtNombreDocente(d: { nombre_completo?: unknown; usuario_nombre_completo?: unknown }): string {
   return texto(d.nombre_completo) || texto(d.usuario_nombre_completo);
 }
+
+/** Whether a grade record lists at least one payment: the teacher's paid mark, and who the graded class list holds. */
+export function tienePago(registro: RegistroCalificacion | null | undefined): boolean {
+  const pagos = registro?.pagos;
+  return Array.isArray(pagos) && pagos.length > 0;
+}
