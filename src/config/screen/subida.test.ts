@@ -61,4 +61,25 @@ describe('upload queue', () => {
     // A file that never arrived does not show as sent.
     expect([cola.subiendo, cola.progreso]).toEqual([false, 0]);
   });
+
+  it('a silent queue keeps out of the overlay and the failure notice, and composes its address per file', async () => {
+    const { api, envios } = clienteManual();
+    let periodo = 3;
+    const cola = new ColaSubida(api, () => `u?periodo_id=${periodo}`, 'archivo', undefined, { silenciosa: true });
+    const primero = cola.agregar(new File(['a'], 'a.csv'));
+    await tick();
+    periodo = 4;
+    envios[0].responder(OK);
+    await primero;
+    void cola.agregar(new File(['b'], 'b.csv'));
+    await tick();
+    expect(envios.map((e) => [e.url, e.options?.shadow, e.options?.avisar])).toEqual([
+      ['u?periodo_id=3', false, false],
+      ['u?periodo_id=4', false, false],
+    ]);
+    const ruidosa = new ColaSubida(api, 'v', 'imagen');
+    void ruidosa.agregar(new File(['c'], 'c.png'));
+    await tick();
+    expect([envios[2].options?.shadow, envios[2].options?.avisar]).toEqual([undefined, undefined]);
+  });
 });

@@ -3,12 +3,21 @@ import type { ServiceClient, ServiceResult } from '@/config/http/service';
 /** What a queue does with each file's result once its upload has ended. */
 export type AlSubir = (result: ServiceResult<unknown>, archivo: Blob) => unknown;
 
+export interface OpcionesSubida {
+  /**
+   * Uploads that show their own progress and say themselves how they ended: no loading overlay and
+   * no failure notice of the interceptor.
+   */
+  silenciosa?: boolean;
+}
+
 /**
  * An upload queue: files sent one after another as multipart form data to one address, under one
  * form field, with the progress of the file in flight from 0 to 100. The address is composed when
- * the queue is made (with the session token it carries then). Uploads go through the services'
- * client, so the loading overlay shows while one runs and a failed one is reported by the
- * interceptor.
+ * the queue is made (with the session token it carries then), or, given as a function, when each
+ * file leaves (an address naming what the screen has chosen by then). Uploads go through the
+ * services' client, so the loading overlay shows while one runs and a failed one is reported by the
+ * interceptor, unless the queue is silent.
  */
 export class ColaSubida {
   /** Percent of the file in flight; 100 once it has gone, 0 again when the next one starts. */
@@ -21,10 +30,16 @@ export class ColaSubida {
 
   constructor(
     private readonly api: Pick<ServiceClient, 'upload'>,
-    readonly url: string,
+    private readonly direccion: string | (() => string),
     readonly campo: string,
     private readonly alSubir?: AlSubir,
+    private readonly opciones: OpcionesSubida = {},
   ) {}
+
+  /** The address the next file goes to. */
+  get url(): string {
+    return typeof this.direccion === 'function' ? this.direccion() : this.direccion;
+  }
 
   /**
    * Queues a file, with the text fields that travel beside it; resolves with its own result once
@@ -46,8 +61,9 @@ export class ColaSubida {
     form.append(this.campo, archivo, archivo instanceof File ? archivo.name : 'archivo');
     for (const [nombre, valor] of Object.entries(campos)) form.append(nombre, valor);
     try {
-      // The address is the one composed when the queue was made, so it goes as it is.
+      // The address is composed already, so it goes as it is.
       const result = await this.api.upload(this.url, form, {
+        ...(this.opciones.silenciosa ? { shadow: false, avisar: false } : {}),
         onProgress: ({ fraction }) => {
           if (fraction !== undefined) this.progreso = Math.min(100, Math.max(0, Math.round(fraction * 100)));
         },
