@@ -137,9 +137,21 @@ export class EscuelaCalificacionesReticula {
     return this.progresoDe(g)?.materias?.[String(m.id)];
   }
 
+  /**
+   * A tap on a grid cell: the window on that cell of the group's progress. A subject the reply
+   * gave the group no cell for opens empty, so an assignment can still be made for it.
+   */
+  abrir(g: GrupoPlan, m: MateriaAvance): Promise<void> {
+    const gpo = this.progresoDe(g) ?? { id: g.id };
+    return this.setInfo(this.celdaDe(g, m) ?? { materia_id: m.id, nombre: m.nombre }, gpo);
+  }
+
   /** Opens the window on a cell of a group's progress. */
   async setInfo(celda: CeldaAvance, gpo: GrupoAvance): Promise<void> {
-    this.grupo = { ...celda, docente: { ...(celda.docente ?? {}) } };
+    const d = celda.docente ?? {};
+    // The selects compare text: an id the services sent as a number still shows as chosen.
+    const comoTexto = (v: unknown) => (elegido(v) ? texto(v) : undefined);
+    this.grupo = { ...celda, docente: { ...d, periodo_id: comoTexto(d.periodo_id), docente_id: comoTexto(d.docente_id) } };
     this.gpo = gpo;
     await this.modalInfo.show();
   }
