@@ -95,3 +95,16 @@ test('study-plan progress by student: found by name, a group chosen, the unit-1 
   await expect(page.getByTestId('alumno-resultados')).toBeVisible();
   await expect(page.getByTestId('alumno-materia-41')).toContainText('8.5');
 });
+
+test('study-plan progress without the frame: the same controls and grid at its own address', async ({ page }, info) => {
+  const project = info.project.name;
+  await withLocalStore(page, './blog', SESSION);
+  await page.goto('about:blank');
+  await page.goto(address(project, '/cbt-demo/admin/calificaciones/reticula2'));
+  await page.getByTestId('reticula-carrera').selectOption({ label: 'Programación' });
+  await page.getByTestId('reticula-plan').selectOption({ label: 'Programación 2023 (MCCEMS)' });
+  await expect(celda(page, '402', '41')).toHaveText('1/1');
+  await expect(page.getByTestId('escuela-reticula2')).toBeVisible();
+  await expect(page.getByTestId('escuela-reticula')).toHaveCount(0);
+  await page.screenshot({ path: `test-results/shots/reticula2-${project}.png` });
+});

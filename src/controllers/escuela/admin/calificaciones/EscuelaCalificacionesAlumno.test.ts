@@ -48,7 +48,7 @@ describe('the student progress', () => {
   });
 
   it('closing the chosen student shows the results again and keeps the previous groups and table', async () => {
-    const { c, sent, tabla, elegir } = await start();
+    const { c, tabla, elegir } = await start();
     await elegir('5001', 'HERNÁNDEZ');
     c.filtro.reticula_id = '82';
     await c.avanceReticular();
