@@ -61,8 +61,8 @@ describe('the student progress', () => {
     expect(double.current.requests).toEqual([]);
   });
 
-  it('a refused reply fills nothing in', async () => {
-    const { c, tabla, elegir } = await start();
+  it('a refused reply fills nothing in and says why', async () => {
+    const { c, tabla, elegir, dialogs } = await start();
     await elegir('5001', 'HERNÁNDEZ');
     c.filtro.reticula_id = '82';
     await c.avanceReticular();
@@ -76,6 +76,7 @@ describe('the student progress', () => {
     await c.listarGruposPorAlumno();
     await c.avanceReticular();
     expect({ alumnos: c.alumnos, grupos: c.grupos, tabla: tabla() }).toEqual(antes);
+    expect(dialogs.alerts.map((a) => a.text)).toEqual(['No', 'No', 'No']);
   });
 
   it('a search typed over an earlier one shows only the latest results', async () => {

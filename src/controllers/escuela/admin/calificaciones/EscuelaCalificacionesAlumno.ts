@@ -4,6 +4,7 @@ import { texto } from '@/config/valores';
 import { alumnos as registroAlumnos, type AlumnoRegistro } from '@/servicios/adminComunidad';
 import { avanceReticular, type AvanceAlumno, type AvanceMateria, type GrupoDeAlumno, type MateriaAvance } from '@/servicios/adminControlEscolar';
 import { fmtGrupoAlumno } from '@/controllers/escuela/calificaciones/notas';
+import { aplicarVigente } from './respuestaVigente';
 
 export type { AvanceAlumno, GrupoDeAlumno } from '@/servicios/adminControlEscolar';
 
@@ -36,12 +37,7 @@ export class EscuelaCalificacionesAlumno {
 
   /** Searches the typed text (a card reader's number already converted by the field). */
   async buscarAlumnos(buscar: string = this.filtro.alumno): Promise<void> {
-    await this.busqueda.pedir(
-      () => this.ctx.api.call(registroAlumnos.buscar, { buscar }),
-      (result) => {
-        if (result.ok) this.alumnos = result.response;
-      },
-    );
+    await aplicarVigente(this.ctx, this.busqueda, () => this.ctx.api.call(registroAlumnos.buscar, { buscar }), (filas) => (this.alumnos = filas));
   }
 
   /**
@@ -60,12 +56,7 @@ export class EscuelaCalificacionesAlumno {
   async listarGruposPorAlumno(): Promise<void> {
     const alumno_id = this.alumno?.id;
     if (alumno_id === undefined) return;
-    await this.pedidoGrupos.pedir(
-      () => this.ctx.api.call(avanceReticular.listarGruposPorAlumno, { alumno_id }),
-      (result) => {
-        if (result.ok) this.grupos = result.response;
-      },
-    );
+    await aplicarVigente(this.ctx, this.pedidoGrupos, () => this.ctx.api.call(avanceReticular.listarGruposPorAlumno, { alumno_id }), (filas) => (this.grupos = filas));
   }
 
   /** The chosen student's progress in the chosen group's plan; nothing is asked without both. */
@@ -76,12 +67,7 @@ export class EscuelaCalificacionesAlumno {
       this.pedidoAvance.turno();
       return;
     }
-    await this.pedidoAvance.pedir(
-      () => this.ctx.api.call(avanceReticular.listarPorAlumnoGrupos, { alumno_id, reticula_id }),
-      (result) => {
-        if (result.ok) this.avance = result.response;
-      },
-    );
+    await aplicarVigente(this.ctx, this.pedidoAvance, () => this.ctx.api.call(avanceReticular.listarPorAlumnoGrupos, { alumno_id, reticula_id }), (avance) => (this.avance = avance));
   }
 
   /** One value of a subject's column, empty when the student has none for it. */

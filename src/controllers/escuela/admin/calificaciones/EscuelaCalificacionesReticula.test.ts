@@ -101,8 +101,8 @@ describe('the progress grid', () => {
     expect(colorCelda(x)).toBe(color);
   });
 
-  it('a refused listing fills nothing in', async () => {
-    const { c, conPlan } = await start();
+  it('a refused listing fills nothing in and says why', async () => {
+    const { c, conPlan, dialogs } = await start();
     await conPlan();
     const antes = JSON.stringify([c.grupos, c.avance]);
     double.current.use(
@@ -111,6 +111,7 @@ describe('the progress grid', () => {
     );
     await c.setReticula();
     expect(JSON.stringify([c.grupos, c.avance])).toBe(antes);
+    expect(dialogs.alerts).toEqual([expect.objectContaining({ text: 'No' }), expect.objectContaining({ text: 'No' })]);
   });
 
   it('lists a teacher without a register name by the account\'s', async () => {

@@ -16,6 +16,7 @@ import {
   type MateriaAvance,
 } from '@/servicios/adminControlEscolar';
 import { fmtNombreDocente } from '@/controllers/escuela/calificaciones/notas';
+import { aplicarVigente } from './respuestaVigente';
 
 export type { AvancePorGrupos, CeldaAvance, GrupoAvance, GrupoPlan, MateriaAvance } from '@/servicios/adminControlEscolar';
 
@@ -86,6 +87,7 @@ export class EscuelaCalificacionesReticula {
   async listarDocentes(): Promise<void> {
     const result = await this.ctx.api.call(registroDocentes.lista);
     if (result.ok) this.docentes = result.response;
+    else await mostrarRechazo(this.ctx, result);
   }
 
   /** The chosen career's plans; the empty choice asks nothing. */
@@ -95,12 +97,7 @@ export class EscuelaCalificacionesReticula {
       this.pedidoReticulas.turno();
       return;
     }
-    await this.pedidoReticulas.pedir(
-      () => this.ctx.api.call(reticulasPorCarrera, { carrera_id }),
-      (result) => {
-        if (result.ok) this.reticulas = result.response;
-      },
-    );
+    await aplicarVigente(this.ctx, this.pedidoReticulas, () => this.ctx.api.call(reticulasPorCarrera, { carrera_id }), (filas) => (this.reticulas = filas));
   }
 
   /** The chosen plan's groups and their progress, each list as its own reply arrives. */
@@ -112,20 +109,11 @@ export class EscuelaCalificacionesReticula {
       return;
     }
     await Promise.all([
-      this.pedidoGrupos.pedir(
-        () => this.ctx.api.call(avanceReticular.listarPorReticula, { reticula_id }),
-        (result) => {
-          if (result.ok) this.grupos = result.response;
-        },
-      ),
-      this.pedidoAvance.pedir(
-        () => this.ctx.api.call(avanceReticular.avanceReticularPorGrupos, { reticula_id }),
-        (result) => {
-          if (!result.ok) return;
-          this.avance = result.response;
-          this.tomarAsignacionNueva();
-        },
-      ),
+      aplicarVigente(this.ctx, this.pedidoGrupos, () => this.ctx.api.call(avanceReticular.listarPorReticula, { reticula_id }), (filas) => (this.grupos = filas)),
+      aplicarVigente(this.ctx, this.pedidoAvance, () => this.ctx.api.call(avanceReticular.avanceReticularPorGrupos, { reticula_id }), (avance) => {
+        this.avance = avance;
+        this.tomarAsignacionNueva();
+      }),
     ]);
   }
 
