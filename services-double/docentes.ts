@@ -116,6 +116,8 @@ export function createDocentesData(): DocentesData {
       asignacion({ id: '7003', docente_id: '301', materia_id: '43', periodo_id: '12', grupo_id: '402', grado: '3', grupo: 'B', carrera: 'Programación', turno: 'TM', horario_martes: '13:00-14:30', horario_jueves: '13:00-14:30' }),
       asignacion({ id: '7004', docente_id: '302', materia_id: '45', periodo_id: '12', grado: '1', grupo: 'A', carrera: 'Programación', turno: 'TM', horario_martes: '08:30-10:00', horario_jueves: '08:30-10:00' }),
       // Last period's: the list of the current period must not show it.
+      // On the curriculum group 1A TM of the 2023 plan: the progress grid shows it in its cell.
+      asignacion({ id: '7006', docente_id: '302', materia_id: '41', periodo_id: '12', grupo_id: '401', grado: '1', grupo: 'A', carrera: 'Programación', turno: 'TM' }),
       asignacion({ id: '7005', docente_id: '301', materia_id: '41', periodo_id: '11', grado: '1', grupo: 'B', carrera: 'Contabilidad', turno: 'TV', horario_lunes: '15:00-16:30' }),
     ],
     cedulas: [
@@ -133,6 +135,6 @@ export function createDocentesData(): DocentesData {
       { id: '17', nombre_completo: 'Mario Torres Delgado', correo: 'mario.torres@demo.orvalia.mx', imagen: '' },
     ],
     codigos: {},
-    siguientes: { docente: 305, asignacion: 7006 },
+    siguientes: { docente: 305, asignacion: 7007 },
   };
 }

@@ -135,8 +135,9 @@ export function docentesHandlers(db: DemoData): RequestHandler[] {
       return ok({ id: nueva.id });
     }),
     serveSchool(db, asignaciones.guardar, 'session', ({ fields: f, escuela }) => {
-      // Both screens name the assignment by `grupo_id`; the teachers screen also sends it as `id`.
-      const id = texto(f.grupo_id) || texto(f.id);
+      // The assignment is `id` when one is sent; the timetable names it by `grupo_id` alone, while the
+      // progress grid's `grupo_id` is the curriculum group the assignment is on.
+      const id = texto(f.id) || texto(f.grupo_id);
       const a = datos.asignaciones.find((x) => x.escuela_id === escuela.id && x.id === id);
       if (!a) return refuse(404, 'La asignación no existe');
       if (!horasValidas(f)) return refuse(400, 'El horario debe escribirse HH:MM-HH:MM');

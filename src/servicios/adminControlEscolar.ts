@@ -125,3 +125,96 @@ export const ajustes = {
   guardarImgBG: upload('EscuelaV2', 'ajustes/guardarImgBG'),
   guardarImgMembrete: upload('EscuelaV2', 'ajustes/guardarImgMembrete'),
 };
+
+/** A subject of a plan as the progress replies head their columns. */
+export interface MateriaAvance {
+  id: string | number;
+  nombre?: string;
+}
+
+/** A student of a progress cell's lists. */
+export interface AlumnoCelda {
+  nombre_completo?: string;
+  matricula?: string;
+  tipo?: string;
+}
+
+/** The teaching assignment of a progress cell. */
+export interface DocenteCelda {
+  id?: string | number | null;
+  docente_id?: string | number | null;
+  periodo_id?: string | number | null;
+  tipo?: string | null;
+  periodo_nombre?: string;
+  docente_nombre?: string;
+}
+
+/** One subject in one group: who takes it, who does not, and who teaches it. */
+export interface CeldaAvance {
+  materia_id?: string | number;
+  nombre?: string;
+  alumnos_cursando?: number | string;
+  num_alumnos?: number | string;
+  alumnos?: { cursando?: AlumnoCelda[]; faltantes?: AlumnoCelda[] };
+  docente?: DocenteCelda | null;
+}
+
+/** One group's progress through its plan, by subject id. */
+export interface GrupoAvance {
+  id: string | number;
+  num_alumnos?: number | string;
+  num_alumnos_fijos?: number | string;
+  num_alumnos_temporales?: number | string;
+  materias?: Record<string, CeldaAvance>;
+}
+
+/** A plan's progress by group: the columns, and each group's cells by group id. */
+export interface AvancePorGrupos {
+  materias: MateriaAvance[];
+  grupos: Record<string, GrupoAvance>;
+}
+
+/** A group of a plan, as its row is headed. */
+export interface GrupoPlan {
+  id: string | number;
+  grupo?: string;
+}
+
+/** One subject of a student's progress. */
+export interface AvanceMateria {
+  u1?: string | number | null;
+  grupo?: string;
+  periodo_nombre?: string;
+  docente_nombre?: string;
+}
+
+/** A student's progress through one plan: the columns and the subject's values by subject id. */
+export interface AvanceAlumno {
+  materias: MateriaAvance[];
+  avance: Record<string, AvanceMateria>;
+}
+
+/** A curriculum group a student belongs to. */
+export interface GrupoDeAlumno {
+  reticula_id?: string | number;
+  grado?: string;
+  grupo?: string;
+  turno?: string;
+}
+
+/** The services answer a map without entries as an empty list; anything else there is no map. */
+const mapaDe = <T>(v: unknown): Record<string, T> => (esRegistro(v) ? (v as Record<string, T>) : {});
+const columnas = (v: unknown): MateriaAvance[] => (Array.isArray(v) ? v.filter((m): m is MateriaAvance => esRegistro(m) && m.id !== undefined && m.id !== null) : []);
+
+const esAvancePorGrupos: ReplyGuard<AvancePorGrupos> = (r) =>
+  esRegistro(r) ? { materias: columnas(r.materias), grupos: mapaDe<GrupoAvance>(r.grupos) } : MALFORMED;
+const esAvanceAlumno: ReplyGuard<AvanceAlumno> = (r) =>
+  esRegistro(r) ? { materias: columnas(r.materias), avance: mapaDe<AvanceMateria>(r.avance) } : MALFORMED;
+
+/** How far groups and students have gone through a study plan. */
+export const avanceReticular = {
+  listarPorReticula: get('EscuelaV2', 'grupos/listarPorReticula', listOf<GrupoPlan>()).takes<{ reticula_id: unknown }>(),
+  avanceReticularPorGrupos: get('EscuelaV2', 'kardex/calificaciones/avanceReticularPorGrupos', esAvancePorGrupos).takes<{ reticula_id: unknown }>(),
+  listarPorAlumnoGrupos: get('EscuelaV2', 'kardex/calificaciones/listarPorAlumnoGrupos', esAvanceAlumno).takes<{ alumno_id: unknown; reticula_id: unknown }>(),
+  listarGruposPorAlumno: get('EscuelaV2', 'grupos/alumnos/listarGruposPorAlumno', listOf<GrupoDeAlumno>()).takes<{ alumno_id: unknown }>(),
+};

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MALFORMED, type ServiceDefinition } from '@/config/http/definicion';
-import { cardexMaterias, cargaHoraria, listaMaterias, materiasDeReticula, reticulasDeCarrera } from './adminControlEscolar';
+import { avanceReticular, cardexMaterias, cargaHoraria, listaMaterias, materiasDeReticula, reticulasDeCarrera } from './adminControlEscolar';
 import { buscarUsuarios, difusiones, integrantesGrupo } from './adminComunicacion';
 import { actividadesAdmin } from './adminOrientacion';
 import { actividadesAlumno } from './alumno';
@@ -19,6 +19,9 @@ describe('what each reply guard makes of a reply', () => {
     ['the subject map as a record', cardexMaterias.cargar, { 1: ['2'] }, { 1: ['2'] }],
     ['a subject map that is a text is malformed', cardexMaterias.cargar, 'x', MALFORMED],
     ['a timetable that is no record has no entries', cargaHoraria, [], {}],
+    ['a plan progress without groups answers them as an empty map', avanceReticular.avanceReticularPorGrupos, { materias: [{ id: '1', nombre: 'A' }, { nombre: 'B' }], grupos: [] }, { materias: [{ id: '1', nombre: 'A' }], grupos: {} }],
+    ['a plan progress that is no record is malformed: the grid shown stays', avanceReticular.avanceReticularPorGrupos, [], MALFORMED],
+    ['a student progress without values answers them as an empty map', avanceReticular.listarPorAlumnoGrupos, { materias: null, avance: [] }, { materias: [], avance: {} }],
     ['the group topics that are no record are none', difusiones.topics, ['_grupo_1'], {}],
     ['a found user without an id is left out', buscarUsuarios, [{ id: 5 }, { id: '' }, { nombre_completo: 'x' }], [{ id: 5 }]],
     ['the members of a group keep their records', integrantesGrupo.listar, [{ id: '1' }, null], [{ id: '1' }]],

@@ -26,6 +26,9 @@ export const states = [
 export default area('adminControlEscolar', states, import.meta.glob(
   [
     '/src/views/escuela/admin/ajustes/index.vue',
+    '/src/views/escuela/admin/calificaciones/alumno.vue',
+    '/src/views/escuela/admin/calificaciones/reticula.vue',
+    '/src/views/escuela/admin/calificaciones/reticula2.vue',
     '/src/views/escuela/admin/carreras/index.vue',
     '/src/views/escuela/admin/estadisticas/index.vue',
     '/src/views/escuela/admin/horarios/index.vue',
