@@ -35,5 +35,6 @@ describe('the grade documents, rendered', () => {
     expect(bytes.toString('latin1').match(/\/Type\s*\/Page\b/g)).toHaveLength(paginas);
     for (const t of texto === null ? [] : textos) expect(texto).toContain(t);
     if (dibujos.length) expect(dibujos).toHaveLength(paginas);
-  });
+    // Drawing every page takes an outside program, which a busy machine slows down.
+  }, 60_000);
 });
