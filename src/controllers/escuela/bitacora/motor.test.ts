@@ -356,6 +356,15 @@ describe('the support report', () => {
     expect(abierto.url).toContain(`%0A${encodeURIComponent(' \t○ ID del registro en logs: *1*')}`);
   });
 
+  it.each([
+    ['on the phone, the stored device record', false, { model: 'Pixel 7', platform: 'android' }],
+    ['on the web, none', true, false],
+  ])('names the device %s', async (_caso, web, device) => {
+    const app = await montar(double.current, { web, localStore: { device: JSON.stringify({ model: 'Pixel 7', platform: 'android' }) } });
+    await app.motor.obtenAyudaWhatsApp('feedback', []);
+    expect(JSON.parse(double.current.db.errores[0].error as string)).toEqual({ data: [], device });
+  });
+
   it('a report the endpoint does not take opens nothing and says nothing', async () => {
     const app = await montar(double.current);
     double.current.use(http.post('*/orvalia/v1/errores/android', () => refusal('No')));
