@@ -101,9 +101,17 @@ export class AlmacenCalificaciones {
     return copia(kardex);
   }
 
-  /** After an accepted upload: the group has no stored grades any more. */
+  /**
+   * After an accepted upload: the group has no stored grades any more. Should the device refuse
+   * even this smaller write, the record stays pending and a later upload sends it again, which
+   * the services take as the same grades.
+   */
   eliminarKardex(grupoId: unknown, escuelaId: unknown): void {
-    this.registros.eliminar(PAQUETE_KARDEX, delGrupo(grupoId, escuelaId));
+    try {
+      this.registros.eliminar(PAQUETE_KARDEX, delGrupo(grupoId, escuelaId));
+    } catch (error) {
+      console.error(error);
+    }
   }
 
   /** The ids (as text) of the groups of this user and school whose grades wait to be uploaded. */
