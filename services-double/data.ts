@@ -108,6 +108,15 @@ export interface DemoData {
   padres: PadresData;
   /** The teachers' groups for grade capture, their students and grades. */
   calificacionesDocente: CalificacionesDocenteData;
+  /** The class attendance the schools took: one capture per call, the records it answered. */
+  bitacora: BitacoraData;
+}
+
+export interface BitacoraData {
+  capturas: Array<{ id: number; escuela: string; usuario_id: string; fecha: string; hora: string; grado: string; grupo: string; carrera: string; turno: string; materia_id?: string }>;
+  registros: Array<Record<string, unknown> & { id: string; captura_id: number }>;
+  /** The last record id handed out. */
+  ultimo: number;
 }
 
 /** A wallet movement (a type, so that it fits the app's open row type). */
@@ -293,6 +302,7 @@ export function createDemoData(): DemoData {
     gruposReticulares: createGruposReticularesData(),
     planes: createPlanesData(),
     padres: createPadresData(todos),
+    bitacora: { capturas: [], registros: [], ultimo: 90000 },
     cardex: createCardexData(),
     calificacionesDocente: createCalificacionesDocenteData(),
   };

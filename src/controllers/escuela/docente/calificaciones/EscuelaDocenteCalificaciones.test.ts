@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { http, HttpResponse } from 'msw';
 import { createTestApp, flushPromises, type TestContext } from '@/testing/controller';
@@ -40,7 +40,7 @@ function paquete(app: TestContext, nombre: string): Record<string, unknown>[] {
 
 const subidas = () => double.current.requests.filter((r) => r.url.includes('docente/calificaciones/agregarMultiple'));
 const cuerpo = async (i = 0) => JSON.parse(await subidas()[i].request.clone().text()) as Record<string, unknown>;
-const textos = (app: TestContext) => app.dialogs.shown.map((d) => ('text' in d ? `${d.title ?? ''} / ${d.text ?? ''}` : ''));
+const textos = (app: TestContext) => app.dialogs.shown.map((d) => `${(d as { title?: string }).title ?? ''} / ${(d as { text?: string }).text ?? ''}`);
 
 describe('the teacher lists groups, students and grades', () => {
   it('online, the groups come from the services and each is kept for this teacher and school', async () => {
@@ -56,6 +56,11 @@ describe('the teacher lists groups, students and grades', () => {
       expect.objectContaining({ id: '401', escuela_id: '1', usuario_id: '13' }),
       expect.objectContaining({ id: '402', escuela_id: '1', usuario_id: '13' }),
     ]);
+    // Listed again: the groups are replaced, not added, in one write of the whole store.
+    const escrituras = vi.spyOn(app.platform.localStore, 'setItem');
+    await c.listarGrupos();
+    expect(escrituras.mock.calls.filter(([clave]) => clave === 'orvalia')).toHaveLength(1);
+    expect(paquete(app, PAQUETE_GRUPOS)).toHaveLength(2);
   });
 
   it('a chosen group lists its students and its subject\'s grades, and keeps both on the phone', async () => {

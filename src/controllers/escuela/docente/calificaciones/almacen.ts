@@ -1,6 +1,6 @@
 import type { Condition, CreateResult, Storage } from '@/lib/orvaliamx/Storage';
 import type { LocalStore } from '@/platform/localStore';
-import { RegistrosDeUsuario } from '@/lib/orvaliamx/registrosUsuario';
+import { delUsuario, DUENO, RegistrosDeUsuario } from '@/lib/orvaliamx/registrosUsuario';
 import { esRegistro } from '@/config/valores';
 import type { MapaGrupo } from '@/controllers/escuela/calificaciones/notas';
 import type { GrupoDocente } from '@/servicios/docente';
@@ -48,21 +48,29 @@ export function guardado(resultado: CreateResult): boolean {
 export class AlmacenCalificaciones {
   private readonly registros: RegistrosDeUsuario;
 
-  constructor(storage: Storage, store: LocalStore) {
+  constructor(
+    private readonly storage: Storage,
+    private readonly store: LocalStore,
+  ) {
     this.registros = new RegistrosDeUsuario(storage, store);
   }
 
   /**
-   * Every listed group inserted or replaced under its id. Kept behind this one call so that the
-   * whole listing can become a single write of the store.
+   * Every listed group inserted or replaced under its id, in one write of the store: each write
+   * rewrites the whole LocalStore value, and a teacher may have many groups.
    */
   guardarGrupos(grupos: readonly GrupoDocente[], escuelaId: unknown): boolean {
-    let todos = true;
-    for (const grupo of grupos) {
-      const data = { ...grupo, escuela_id: escuelaId };
-      if (!guardado(this.registros.crear(PAQUETE_GRUPOS, data, [escuela(escuelaId), { condition: 'id', value: idGrupo(grupo.id) }]))) todos = false;
-    }
-    return todos;
+    if (grupos.length === 0) return true;
+    const dueno: Condition = { condition: DUENO, value: this.registros.usuario };
+    const resultados = this.storage.lote(
+      grupos.map((grupo) => ({
+        op: 'create' as const,
+        package: PAQUETE_GRUPOS,
+        data: delUsuario(this.store, { ...grupo, escuela_id: escuelaId }),
+        condition: [dueno, escuela(escuelaId), { condition: 'id', value: idGrupo(grupo.id) }],
+      })),
+    );
+    return resultados.every((r) => r.op === 'create' && guardado(r));
   }
 
   /** The groups listed on this phone for this user in this school, in stored order. */
