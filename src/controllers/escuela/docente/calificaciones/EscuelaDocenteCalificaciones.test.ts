@@ -10,6 +10,7 @@ import { ok } from '../../../../../services-double/envelope';
 import { CALIFICACIONES_INVALIDAS } from '../../../../../services-double/handlers/docenteCalificaciones';
 import { CAPTURA_CERRADA, EscuelaDocenteCalificaciones, GUARDADO_LOCAL, REVISE } from './EscuelaDocenteCalificaciones';
 import { PAQUETE_GRUPOS, PAQUETE_KARDEX, type Kardex } from './almacen';
+import { docenteCalificaciones } from '@/servicios/docente';
 
 const double = useServicesDouble();
 const SUBIDA = '*/orvalia/cbt-demo/v2/docente/calificaciones/agregarMultiple';
@@ -92,6 +93,7 @@ describe('the teacher lists groups, students and grades', () => {
     expect([c.cerrada, c.editable]).toEqual([true, false]);
     await c.subir();
     expect(await cuerpo()).toMatchObject({ input: false, grupo_id: 402, periodo_id: '11', docente_id: '301', escuela_id: '1' });
+    expect(subidas()[0].headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
     expect(textos(app)).toContain('Guardado / Se han subido los cambios');
   });
 
@@ -180,13 +182,18 @@ describe('an upload loses nothing', () => {
     expect(app.c.mensaje('5001', 1)).toBe('');
     expect(textos(app)).toContain(`Error / ${CALIFICACIONES_INVALIDAS}${REVISE}`);
     expect(guardado(app)).toMatchObject({ pendiente: true, calificaciones: { '5004': { '41': { u2: '11' } } } });
+    // Refused again: still pending, with the values of this upload.
+    app.c.cambiar('5004', 2, '12');
+    await app.c.subir();
+    expect(guardado(app)).toMatchObject({ pendiente: true, calificaciones: { '5004': { '41': { u2: '12' } } } });
+    expect(paquete(app, PAQUETE_KARDEX)).toHaveLength(1);
 
     app.c.cambiar('5004', 2, '9');
     await app.c.subir();
     expect(paquete(app, PAQUETE_KARDEX)).toEqual([]);
     expect([app.c.errores, app.c.pendientes]).toEqual([{}, []]);
     // The second upload said it was pending; the body is the working record alone, no owner.
-    expect(await cuerpo(1)).toEqual({
+    expect(await cuerpo(2)).toEqual({
       input: true,
       calificaciones: expect.objectContaining({ '5004': { '41': expect.objectContaining({ u2: '9' }) } }),
       grupo_id: 401,
@@ -318,6 +325,26 @@ describe('an upload loses nothing', () => {
     app.ctx.state.is_online = false;
     await elegir(app.c, '401');
     expect([app.c.kardex, app.c.cerrada]).toEqual([null, true]);
+  });
+});
+
+describe('the services double takes a grade', () => {
+  it.each([
+    ['10', true], ['0', true], ['9.5', true], ['-1', true], ['-1.0', true], ['', true],
+    ['11', false], ['-2', false], ['10.5', false], ['A', false],
+  ])('%s: accepted %s', async (valor, aceptado) => {
+    const app = await abrir();
+    const result = await app.ctx.api.call(docenteCalificaciones.agregarMultiple, {
+      input: true, calificaciones: { '5001': { '41': { u3: valor } } }, grupo_id: 401, escuela_id: '1', periodo_id: '12', docente_id: '301',
+    });
+    expect(result.ok).toBe(aceptado);
+    if (!result.ok && result.failure === 'refused') expect(result.meta.errors).toEqual({ '5001': { u3: expect.stringContaining(valor) } });
+  });
+
+  it('only for the groups assigned to the teacher who sends it', async () => {
+    const app = await abrir({ quien: 'director' });
+    const result = await app.ctx.api.call(docenteCalificaciones.calificacionesPorGrupoId, { grupo_id: '401', materia_id: '41' });
+    expect(result).toMatchObject({ ok: false, failure: 'refused', meta: { code: 403 } });
   });
 });
 
