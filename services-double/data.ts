@@ -17,6 +17,7 @@ import { periodosDemo } from './periodos';
 import { createCardexData, materiasBachillerato } from './materias';
 import { createPadresData, type PadresData } from './padres';
 import { CREDENCIALES } from './codigos';
+import { createCalificacionesDocenteData, type CalificacionesDocenteData } from './calificacionesDocente';
 
 export interface DemoUser {
   id: string;
@@ -105,6 +106,8 @@ export interface DemoData {
   planes: PlanesData;
   /** The relatives of the schools' students, their links, notices and link codes. */
   padres: PadresData;
+  /** The teachers' groups for grade capture, their students and grades. */
+  calificacionesDocente: CalificacionesDocenteData;
   /** The class attendance the schools took: one capture per call, the records it answered. */
   bitacora: BitacoraData;
 }
@@ -301,6 +304,7 @@ export function createDemoData(): DemoData {
     padres: createPadresData(todos),
     bitacora: { capturas: [], registros: [], ultimo: 90000 },
     cardex: createCardexData(),
+    calificacionesDocente: createCalificacionesDocenteData(),
   };
 }
 

@@ -45,6 +45,7 @@ import { miCuentaHandlers } from './miCuenta';
 import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
 import { avanceReticularHandlers } from './avanceReticular';
+import { docenteCalificacionesHandlers } from './docenteCalificaciones';
 import { bitacoraHandlers } from './bitacora';
 
 /**
@@ -62,6 +63,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...administradoresHandlers(db),
     ...padresHandlers(db),
     ...avanceReticularHandlers(db),
+    ...docenteCalificacionesHandlers(db),
     ...bitacoraHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
