@@ -355,11 +355,13 @@ describe('the group select and the class lists', () => {
     expect(c.grupos.map((g) => c.fmtNombreGrupo(g))).toEqual(['2 C  - ']);
   });
 
-  it('a class list whose document cannot be built says why', async () => {
+  it('both class lists open as PDFs in a tab taken at the tap', async () => {
     const app = await abrir();
     await elegir(app.c, '401');
     app.dialogs.shown = [];
     await app.c.imprimirLista();
-    expect(textos(app)[0]).toMatch(/^Error \/ No se pudo generar el documento/);
+    await app.c.imprimirListaCalificaciones();
+    expect(textos(app)).toEqual([]);
+    expect(app.platform.documentos.abiertos.map((d) => d.cabecera)).toEqual(['%PDF-', '%PDF-']);
   });
 });
