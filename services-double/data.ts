@@ -18,6 +18,7 @@ import { createCardexData, materiasBachillerato } from './materias';
 import { createPadresData, type PadresData } from './padres';
 import { CREDENCIALES } from './codigos';
 import { createCalificacionesDocenteData, type CalificacionesDocenteData } from './calificacionesDocente';
+import { createFirmas, type DemoFirma } from './firmas';
 
 export interface DemoUser {
   id: string;
@@ -110,6 +111,8 @@ export interface DemoData {
   calificacionesDocente: CalificacionesDocenteData;
   /** The class attendance the schools took: one capture per call, the records it answered. */
   bitacora: BitacoraData;
+  /** The schools' signers and their drawn signatures (`escuela_id` = the school's id). */
+  firmas: DemoFirma[];
 }
 
 export interface BitacoraData {
@@ -156,7 +159,7 @@ const MODULOS = [
   'mod_alumnos', 'mod_bitacora', 'mod_calificaciones', 'mod_cursos', 'mod_pagos', 'mod_credencializacion',
   'mod_preinscripciones', 'mod_documentos', 'mod_prestamos', 'mod_encuestas', 'mod_web', 'mod_calendario',
   'mod_docentes', 'mod_padres', 'mod_mensajes', 'mod_citatorios', 'mod_reportes', 'mod_horarios',
-  'mod_grupos', 'mod_administradores', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes',
+  'mod_grupos', 'mod_administradores', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes', 'mod_firmas',
 ];
 
 export function createDemoData(): DemoData {
@@ -305,6 +308,7 @@ export function createDemoData(): DemoData {
     bitacora: { capturas: [], registros: [], ultimo: 90000 },
     cardex: createCardexData(),
     calificacionesDocente: createCalificacionesDocenteData(),
+    firmas: createFirmas(),
   };
 }
 
@@ -332,6 +336,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
         ...soloDerechos([
           'mod_web', 'mod_mensajes', 'mod_calendario', 'mod_alumnos', 'mod_padres', 'mod_docentes', 'mod_administradores',
           'mod_grupos', 'mod_calificaciones', 'mod_horarios', 'mod_empleos', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes',
+          'mod_documentos', 'mod_firmas',
         ]),
       },
       {

@@ -47,6 +47,7 @@ import { padresHandlers } from './padres';
 import { avanceReticularHandlers } from './avanceReticular';
 import { docenteCalificacionesHandlers } from './docenteCalificaciones';
 import { bitacoraHandlers } from './bitacora';
+import { firmasHandlers } from './firmas';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -79,6 +80,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...justificantesHandlers(db),
     ...documentosHandlers(db),
     ...citatoriosHandlers(db),
+    ...firmasHandlers(db),
     ...sitiosHandlers(db),
     ...empleosHandlers(db),
     ...favoritosHandlers(db),

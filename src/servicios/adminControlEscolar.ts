@@ -3,11 +3,10 @@ import { get, MALFORMED, post, upload, type ReplyGuard } from '@/config/http/def
 import { listOf, onlyListOf } from '@/config/http/replies';
 import { docentes, gruposDeAlumnos, reticulasPorCarrera } from './adminComunidad';
 import { materias as materiasEscuela, periodos as periodosEscuela } from './nucleo';
+import { esRegistro } from '@/config/valores';
 
 /** The school's settings record; the period screen saves the current period through it. */
 const guardarAjustes = get('EscuelaV2', 'ajustes/guardar');
-import { esRegistro } from '@/config/valores';
-
 
 /** A map of the services (a record, or a list), which they answer as an empty list when it has no entries. */
 const mapa: ReplyGuard<Record<string, unknown> | unknown[]> = (r) =>
@@ -217,4 +216,9 @@ export const avanceReticular = {
   avanceReticularPorGrupos: get('EscuelaV2', 'kardex/calificaciones/avanceReticularPorGrupos', esAvancePorGrupos).takes<{ reticula_id: unknown }>(),
   listarPorAlumnoGrupos: get('EscuelaV2', 'kardex/calificaciones/listarPorAlumnoGrupos', esAvanceAlumno).takes<{ alumno_id: unknown; reticula_id: unknown }>(),
   listarGruposPorAlumno: get('EscuelaV2', 'grupos/alumnos/listarGruposPorAlumno', listOf<GrupoDeAlumno>()).takes<{ alumno_id: unknown }>(),
+};
+
+/** The documents settings' pictures: the letterhead the services print on the excuse notes they make. */
+export const documentosImagenes = {
+  guardarImgJustificantesMembrete: upload('EscuelaV2', 'bitacora/justificantes/guardarImgJustificantesMembrete'),
 };
