@@ -10,6 +10,7 @@ import { createTrasladosData, type TrasladosData } from './traslados';
 import { createChatData, type ChatData } from './chat';
 import { createDocentesData, type DocentesData } from './docentes';
 import { createPlanesData, type PlanesData } from './planes';
+import { agregarPlanElectronica, createCalificacionesData, type CalificacionesData } from './calificaciones';
 import { alumnosEscolares } from './escolares';
 import { createGruposReticularesData, type GruposReticularesData } from './gruposReticulares';
 import { DATOS_PAGO, LOGO_DEMO, MEMBRETE_DEMO } from './pagos';
@@ -105,6 +106,8 @@ export interface DemoData {
   planes: PlanesData;
   /** The relatives of the schools' students, their links, notices and link codes. */
   padres: PadresData;
+  /** The grades the administrators capture, by student, subject and period. */
+  calificaciones: CalificacionesData;
 }
 
 /** A wallet movement (a type, so that it fits the app's open row type). */
@@ -223,7 +226,7 @@ export function createDemoData(): DemoData {
   // The six written by hand first (other screens name them), the foreign student of the record
   // editing, then the register's generated school.
   const todos = [...alumnos, { ...ALUMNO_EXTRANJERO }, ...alumnosEscolares()];
-  return {
+  const db: DemoData = {
     // Copies: a password reset or a new account changes this data set only.
     users: Object.values(DEMO_USERS).map((u) => ({ ...u })),
     schools: [school, secundaria],
@@ -291,7 +294,10 @@ export function createDemoData(): DemoData {
     planes: createPlanesData(),
     padres: createPadresData(todos),
     cardex: createCardexData(),
+    calificaciones: createCalificacionesData(),
   };
+  agregarPlanElectronica(db);
+  return db;
 }
 
 /** Flag names of the administration modules an admin-rights record carries. */
