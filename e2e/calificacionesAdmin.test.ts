@@ -16,7 +16,7 @@ test('grades by curriculum group: a refused upload shows its messages under the 
   const aviso = page.getByTestId('calificaciones-aviso-movil');
   if (project === 'app') await expect(aviso).toHaveText('Este módulo aún no es compatible para versión móvil');
   else await expect(aviso).toHaveCount(0);
-  await expect(page.getByTestId('calificaciones-subir')).toBeDisabled();
+  await expect(page.getByTestId('calificaciones-subir')).toHaveAttribute('aria-disabled', 'true');
 
   const lista = pedida(page, 'kardex/calificaciones/listarPorGrupo');
   await page.getByTestId('calificaciones-grupo').selectOption({ label: 'PROGRAMACIÓN - 1 A TM' });
@@ -35,7 +35,8 @@ test('grades by curriculum group: a refused upload shows its messages under the 
   const subida = pedida(page, 'kardex/calificaciones/agregarMultiple');
   await page.getByTestId('calificaciones-subir').click();
   const enviada = await subida;
-  expect(enviada.headers()['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8');
+  // The browser writes the charset's name in capitals.
+  expect(enviada.headers()['content-type'].toLowerCase()).toBe('application/x-www-form-urlencoded;charset=utf-8');
   expect(Object.keys(JSON.parse(enviada.postData() ?? '{}').calificaciones['5001']).sort()).toEqual(['41', '42']);
   await responder(page, 'OK', 'Hay calificaciones no válidas - Revise la información en busca de errores');
   await expect(page.getByTestId('celda-5001-2').getByTestId('celda-error')).toHaveText('La calificación debe ser de 0 a 10, o -1 si no se presentó');
@@ -58,7 +59,12 @@ test('the grid of every subject of a long plan, and leaving it with values not u
   await expect(celda(page, 'celda-5002-93-1')).toHaveValue('7.5');
   await celda(page, 'celda-5005-70-2').fill('-1');
   await page.screenshot({ path: `test-results/shots/calificaciones-kardex-${project}.png` });
-  await page.evaluate(() => history.back());
+  // Another screen of the app asked by address: the page stays until the user agrees.
+  await page.evaluate((web) => {
+    if (!web) return void (location.hash = '#/cbt-demo/admin');
+    history.pushState(history.state, '', '/web/cbt-demo/admin');
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, project === 'web');
   await responder(page, 'Cancelar', 'Hay calificaciones capturadas que no se han subido');
   await expect(grid).toBeVisible();
   await expect(celda(page, 'celda-5005-70-2')).toHaveValue('-1');
@@ -71,11 +77,11 @@ test('one subject from the keyboard: arrows wrap, a cell takes only a grade\'s k
   await responder(page, 'OK', 'Falta la materia');
   await page.getByTestId('por-materia-grupo').selectOption({ label: '1A Programación TM' });
   await responder(page, 'OK', 'Falta la materia');
-  await expect(page.getByTestId('por-materia-subir')).toBeDisabled();
+  await expect(page.getByTestId('por-materia-subir')).toHaveAttribute('aria-disabled', 'true');
   const lista = pedida(page, 'kardex/calificaciones/listarPorPeriodo');
   await page.getByTestId('por-materia-materia').selectOption({ label: 'Matemáticas I' });
   expect(JSON.parse(new URL((await lista).url()).searchParams.get('alumno') ?? '')).toEqual({ grado: '1', grupo: 'A', carrera: 'Programación', turno: 'TM' });
-  await expect(page.getByTestId('por-materia-subir')).toBeEnabled();
+  await expect(page.getByTestId('por-materia-subir')).not.toHaveAttribute('aria-disabled', 'true');
 
   const primera = page.locator('#celda-0-1');
   await expect(primera).toBeFocused();

@@ -26,6 +26,9 @@ export const states = [
 export default area('adminControlEscolar', states, import.meta.glob(
   [
     '/src/views/escuela/admin/ajustes/index.vue',
+    '/src/views/escuela/admin/calificaciones/docente.vue',
+    '/src/views/escuela/admin/calificaciones/index.vue',
+    '/src/views/escuela/admin/calificaciones/kardex.vue',
     '/src/views/escuela/admin/carreras/index.vue',
     '/src/views/escuela/admin/estadisticas/index.vue',
     '/src/views/escuela/admin/horarios/index.vue',
