@@ -59,6 +59,14 @@ test('the grid of every subject of a long plan, and leaving it with values not u
   await expect(celda(page, 'celda-5002-93-1')).toHaveValue('7.5');
   await celda(page, 'celda-5005-70-2').fill('-1');
   await page.screenshot({ path: `test-results/shots/calificaciones-kardex-${project}.png` });
+  // Scrolled sideways, the students' column and the filter card come along; back near the start they let go.
+  const pagina = page.locator('.kardex-pagina');
+  await pagina.evaluate((el) => (el.scrollLeft = 400));
+  await expect(page.getByTestId('fila-5002').locator('th')).toHaveCSS('left', '395px');
+  await expect(page.locator('.kardex-filtro')).toHaveCSS('left', '395px');
+  await page.screenshot({ path: `test-results/shots/calificaciones-kardex-lateral-${project}.png` });
+  await pagina.evaluate((el) => (el.scrollLeft = 10));
+  await expect(page.getByTestId('fila-5002').locator('th')).not.toHaveClass(/lateral-fija/);
   // Another screen of the app asked by address: the page stays until the user agrees.
   await page.evaluate((web) => {
     if (!web) return void (location.hash = '#/cbt-demo/admin');
