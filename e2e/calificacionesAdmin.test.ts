@@ -52,7 +52,7 @@ test('grades by curriculum group: a refused upload shows its messages under the 
 test('the grid of every subject of a long plan, and leaving it with values not uploaded asks first', async ({ page }, info) => {
   const project = info.project.name;
   await abrir(page, project, '/kardex');
-  await page.getByTestId('calificaciones-grupo').selectOption({ label: 'ELECTRÓNICA - 2 A TM' });
+  await page.getByTestId('calificaciones-grupo').selectOption({ label: 'ENFERMERÍA GENERAL - 2 A TM' });
   const grid = page.getByTestId('kardex-grid');
   await expect(grid.locator('thead tr').first().locator('th')).toHaveCount(25);
   await expect(celda(page, 'celda-5002-70-1')).toHaveValue('9');

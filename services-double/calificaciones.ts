@@ -40,7 +40,7 @@ export function createCalificacionesData(): CalificacionesData {
       registro('3104', '6007', '42', ['10', '', '']),
       // Last period's record of the same student: not listed in the current one.
       registro('3105', '5004', '42', ['6', '6', '6'], { periodo_id: '11' }),
-      // 2 A TM, Electrónica 2023 (the long plan).
+      // 2 A TM, Enfermería General 2023 (the long plan).
       registro('3201', '5002', '70', ['9', '8', ''], { periodo_id: '12', ...pago }),
       registro('3202', '5005', '70', ['6', '', ''], { periodo_id: '12' }),
       registro('3203', '5002', '93', ['7.5', '', ''], { periodo_id: '12' }),
@@ -49,36 +49,38 @@ export function createCalificacionesData(): CalificacionesData {
   };
 }
 
-/** Subjects of the electronics career beyond the shared catalogue, for its long plan. */
-const MATERIAS_ELECTRONICA = [
-  'Electricidad básica', 'Circuitos eléctricos', 'Dibujo técnico', 'Mediciones eléctricas', 'Electrónica analógica',
-  'Electrónica digital', 'Física I', 'Física II', 'Cálculo diferencial', 'Cálculo integral', 'Probabilidad y estadística',
-  'Química II', 'Inglés II', 'Ética', 'Ecología', 'Microcontroladores', 'Instalaciones eléctricas', 'Control de motores',
-  'Sistemas de comunicación', 'Mantenimiento de equipo electrónico', 'Automatización industrial', 'Proyecto integrador',
-  'Seguridad e higiene', 'Emprendimiento',
+/**
+ * The nursing plan of the state's curriculum: its subjects are named by the plan itself (the
+ * school's own catalogue does not hold them), and it is longer than one printed table.
+ */
+const MATERIAS_ENFERMERIA = [
+  'Anatomía y fisiología I', 'Anatomía y fisiología II', 'Fundamentos de enfermería', 'Microbiología', 'Bioquímica',
+  'Farmacología', 'Nutrición', 'Enfermería comunitaria', 'Salud pública', 'Primeros auxilios', 'Probabilidad y estadística',
+  'Química II', 'Inglés II', 'Ética profesional', 'Ecología', 'Enfermería materno infantil', 'Enfermería pediátrica',
+  'Enfermería geriátrica', 'Cuidados paliativos', 'Atención al paciente quirúrgico', 'Administración de servicios de salud',
+  'Proyecto integrador', 'Seguridad e higiene', 'Emprendimiento',
 ];
 
-/** The electronics plan: every subject above, so that the plan is longer than one printed table. */
-export const PLAN_ELECTRONICA = { id: '85', carrera_id: '24', titulo: 'Electrónica 2023 (MCCEMS)' };
-export const GRUPO_ELECTRONICA = '410';
+export const PLAN_ENFERMERIA = { id: '80', carrera_id: '25', titulo: 'Enfermería General 2023 (MCCEMS)' };
+export const GRUPO_ENFERMERIA = '410';
 
 /**
- * Adds the electronics plan, its subjects and its group (two permanent members and a temporary
- * one) to a fresh data set.
+ * Adds the nursing plan and its group (two permanent members and a temporary one) to a fresh
+ * data set. Its ids sit below the others', so the next ids handed out stay as they were.
  */
-export function agregarPlanElectronica(db: DemoData): void {
-  MATERIAS_ELECTRONICA.forEach((nombre, i) => {
-    const id = String(70 + i);
-    db.materias.push({ id, escuela_id: '1', nombre, clave: `ELE${i + 1}`, grado: String(1 + Math.floor(i / 4)), carrera_id: '24' });
-    db.planes.materias.push({ id: String(8501 + i), materia_id: id, reticula_id: PLAN_ELECTRONICA.id, orden: String(i + 1), nivel: String(1 + Math.floor(i / 4)), num_horas: '4' });
+export function agregarPlanEnfermeria(db: DemoData): void {
+  MATERIAS_ENFERMERIA.forEach((materia_nombre, i) => {
+    db.planes.materias.push({
+      id: String(8001 + i), materia_id: String(70 + i), reticula_id: PLAN_ENFERMERIA.id, orden: String(i + 1), nivel: String(1 + Math.floor(i / 4)), num_horas: '4', materia_nombre,
+    });
   });
-  db.registro.reticulas.push({ ...PLAN_ELECTRONICA });
+  db.registro.reticulas.push({ ...PLAN_ENFERMERIA });
   db.gruposReticulares.grupos.push({
-    id: GRUPO_ELECTRONICA, escuela_id: '1', estatus: 'ACTIVO', grupo: 'A', carrera_id: '24', reticula_id: PLAN_ELECTRONICA.id, orden: '4-6', grado: '2', turno: 'TM',
+    id: GRUPO_ENFERMERIA, escuela_id: '1', estatus: 'ACTIVO', grupo: 'A', carrera_id: '25', reticula_id: PLAN_ENFERMERIA.id, orden: '4-6', grado: '2', turno: 'TM',
   });
   db.gruposReticulares.miembros.push(
-    { id: '9150', grupo_id: GRUPO_ELECTRONICA, alumno_id: '5002', periodo_id: '12', tipo: 'FIJO' },
-    { id: '9151', grupo_id: GRUPO_ELECTRONICA, alumno_id: '5005', periodo_id: '12', tipo: 'FIJO' },
-    { id: '9152', grupo_id: GRUPO_ELECTRONICA, alumno_id: '5006', periodo_id: '12', tipo: 'TEMPORAL' },
+    { id: '9150', grupo_id: GRUPO_ENFERMERIA, alumno_id: '5002', periodo_id: '12', tipo: 'FIJO' },
+    { id: '9151', grupo_id: GRUPO_ENFERMERIA, alumno_id: '5005', periodo_id: '12', tipo: 'FIJO' },
+    { id: '9152', grupo_id: GRUPO_ENFERMERIA, alumno_id: '5006', periodo_id: '12', tipo: 'TEMPORAL' },
   );
 }

@@ -10,7 +10,7 @@ import { createTrasladosData, type TrasladosData } from './traslados';
 import { createChatData, type ChatData } from './chat';
 import { createDocentesData, type DocentesData } from './docentes';
 import { createPlanesData, type PlanesData } from './planes';
-import { agregarPlanElectronica, createCalificacionesData, type CalificacionesData } from './calificaciones';
+import { agregarPlanEnfermeria, createCalificacionesData, type CalificacionesData } from './calificaciones';
 import { alumnosEscolares } from './escolares';
 import { createGruposReticularesData, type GruposReticularesData } from './gruposReticulares';
 import { DATOS_PAGO, LOGO_DEMO, MEMBRETE_DEMO } from './pagos';
@@ -296,7 +296,7 @@ export function createDemoData(): DemoData {
     cardex: createCardexData(),
     calificaciones: createCalificacionesData(),
   };
-  agregarPlanElectronica(db);
+  agregarPlanEnfermeria(db);
   return db;
 }
 

@@ -73,9 +73,7 @@ export function carrerasHandlers(db: DemoData): RequestHandler[] {
     get(materiasDeReticula.listar, (escuela, f) => {
       const plan = planDe(escuela, f.reticula_id);
       if (!plan) return refuse(404, 'El plan de estudios no existe');
-      // Each entry with its subject's name, as the services join it (empty for a subject no longer offered).
-      const nombre = (id: string) => db.materias.find((x) => x.id === id && x.escuela_id === escuela.id)?.nombre ?? '';
-      return ok(db.planes.materias.filter((m) => m.reticula_id === plan.id).map((m) => ({ ...m, materia_nombre: nombre(m.materia_id) })));
+      return ok(db.planes.materias.filter((m) => m.reticula_id === plan.id).map((m) => ({ ...m })));
     }),
     get(materiasDeReticula.agregar, (escuela, f) => {
       const plan = planDe(escuela, f.reticula_id);

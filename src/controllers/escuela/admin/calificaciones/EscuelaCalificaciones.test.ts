@@ -5,7 +5,7 @@ import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { refuse } from '../../../../../services-double/envelope';
-import { GRUPO_ELECTRONICA } from '../../../../../services-double/calificaciones';
+import { GRUPO_ENFERMERIA } from '../../../../../services-double/calificaciones';
 import { CALIFICACIONES_NO_VALIDAS, FUERA_DE_RANGO } from '../../../../../services-double/handlers/kardexCalificaciones';
 import { FORM_CONTENT_TYPE } from '@/config/http/requests';
 import { Documentos, type SalidaDocumento } from '@/config/documentos/salida';
@@ -49,6 +49,8 @@ describe('capture by curriculum group', () => {
     expect(sent('kardex/calificaciones/listarPorGrupo')).toEqual([{ periodo_id: '12', grupo_id: '401' }]);
     expect(c.alumnos.map((a) => [a.alumno_id, a.tipo])).toEqual([['5001', 'FIJO'], ['5004', 'FIJO'], ['6007', 'TEMPORAL']]);
     expect(c.materias.map((m) => m.materia_id)).toEqual(['40', '41', '42', '41']);
+    // The plan's entries are named from the school's subjects; one the school no longer offers has no name.
+    expect(c.materias.map((m) => c.nombreMateria(m))).toEqual(['', 'Matemáticas I', 'Lectura, Expresión Oral y Escrita I', 'Matemáticas I']);
     expect(c.kardex.input).toBe(false);
     expect(c.valor(['5001', '41'], 1)).toBe('8.5');
     expect(c.registro(['5001', '41'])).toMatchObject({ periodo_id: '12', pago_id: '7701' });
@@ -60,9 +62,9 @@ describe('capture by curriculum group', () => {
 
   it('the long plan comes in plan order with every subject', async () => {
     const { c } = await start();
-    await elegirGrupo(c, GRUPO_ELECTRONICA);
+    await elegirGrupo(c, GRUPO_ENFERMERIA);
     expect(c.materias).toHaveLength(24);
-    expect(c.materias[0].materia_nombre).toBe('Electricidad básica');
+    expect(c.materias.map((m) => c.nombreMateria(m)).slice(0, 2)).toEqual(['Anatomía y fisiología I', 'Anatomía y fisiología II']);
     expect(c.unidades).toEqual([1, 2, 3]);
     expect(c.alumnos.map((a) => a.tipo)).toEqual(['FIJO', 'FIJO', 'TEMPORAL']);
   });
@@ -92,7 +94,7 @@ describe('capture by curriculum group', () => {
       }),
     );
     const primera = elegirGrupo(c, '401');
-    await elegirGrupo(c, GRUPO_ELECTRONICA);
+    await elegirGrupo(c, GRUPO_ENFERMERIA);
     soltar();
     await primera;
     expect(Object.keys(c.kardex.calificaciones ?? {}).sort()).toEqual(['5002', '5005']);
@@ -103,7 +105,7 @@ describe('capture by curriculum group', () => {
     const { c, sent, alerts } = await start();
     await elegirGrupo(c, '401');
     double.current.use(http.get('*/orvalia/:slug/v2/kardex/calificaciones/listarPorGrupo', () => new Promise<Response>(() => undefined)));
-    c.filtro.grupo = c.grupos.find((g) => g.id === GRUPO_ELECTRONICA)!;
+    c.filtro.grupo = c.grupos.find((g) => g.id === GRUPO_ENFERMERIA)!;
     void c.setDataReticula();
     await c.subirPorReticula();
     expect(alerts()).toEqual([['Error', 'Faltan datos de las calificaciones', 'warning']]);
@@ -208,7 +210,7 @@ describe('capture by curriculum group', () => {
     vi.spyOn(Documentos.prototype, 'abrir').mockReturnValue({ entregar, cancelar: vi.fn() } as unknown as SalidaDocumento);
     await c.descargaPDF();
     expect(hoja).toHaveBeenCalledWith({
-      materias: c.materias.map((m) => ({ materia_id: m.materia_id, materia_nombre: m.materia_nombre })),
+      materias: c.materias.map((m) => ({ materia_id: m.materia_id, materia_nombre: c.nombreMateria(m) })),
       alumnos: [
         { alumno_id: '5001', nombre_completo: 'HERNÁNDEZ LÓPEZ MARÍA FERNANDA', tipo: 'FIJO' },
         { alumno_id: '5004', nombre_completo: 'TORRES SÁNCHEZ DIEGO', tipo: 'FIJO' },

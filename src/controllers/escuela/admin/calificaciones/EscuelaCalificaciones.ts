@@ -137,6 +137,12 @@ export class EscuelaCalificaciones {
   fmtNombreGrupo(g: GrupoElegido): string {
     return this.pantalla === 'porMateria' ? fmtClaveGrupo(g) : fmtGrupoReticular(g);
   }
+  /** A plan subject's name: the plan's own, else the school's name for that subject. */
+  nombreMateria(m: Registro): string {
+    if (!vacio(m.materia_nombre)) return texto(m.materia_nombre);
+    return texto(this.materiasEscuela.find((x) => texto(x.id) === texto(m.materia_id))?.nombre);
+  }
+
   encabezado(n: number): string {
     return encabezadoUnidad(n);
   }
@@ -201,6 +207,8 @@ export class EscuelaCalificaciones {
         },
       ),
     ]);
+    // An entry without its subject's name is named from the school's subjects, listed once.
+    if (this.materias.some((m) => vacio(m.materia_nombre)) && this.ctx.state.materias === undefined) await this.ctx.EscuelaGlobal.listarMaterias();
     this.lateral?.();
   }
 
@@ -354,7 +362,7 @@ export class EscuelaCalificaciones {
     let definicion: ReturnType<typeof hojaCalificacionesGrupo>;
     try {
       definicion = hojaCalificacionesGrupo({
-        materias: this.materias.map((m) => ({ materia_id: m.materia_id, materia_nombre: m.materia_nombre })),
+        materias: this.materias.map((m) => ({ materia_id: m.materia_id, materia_nombre: this.nombreMateria(m) })),
         alumnos: this.alumnos.map((a) => ({ alumno_id: a.alumno_id, nombre_completo: a.nombre_completo, tipo: a.tipo })),
         calificaciones: this.kardex.calificaciones as MapaGrupo | null,
         grupo: grupo.grupo,
