@@ -96,6 +96,11 @@ export class EscuelaCalificaciones {
     this.ocupado = unaALaVez<EscuelaCalificaciones, 'subirPorReticula' | 'subir'>(this, ['subirPorReticula', 'subir']);
   }
 
+  /** A curriculum group is chosen: its grid shows, and "Subir" and print are enabled. */
+  get conGrupo(): boolean {
+    return !!this.filtro.grupo && !vacio(this.filtro.grupo.id);
+  }
+
   get esApp(): boolean {
     return this.ctx.state.plataforma === 'app';
   }
@@ -272,7 +277,7 @@ export class EscuelaCalificaciones {
 
   async recargar(): Promise<void> {
     await Promise.all([this.ctx.EscuelaGlobal.listarPeriodos(), this.ctx.EscuelaGlobal.listarMaterias()]);
-    if (this.filtro.grupo && !vacio(this.filtro.grupo.id)) await Promise.all([this.setDataReticula(), this.setGrupo()]);
+    if (this.conGrupo) await Promise.all([this.setDataReticula(), this.setGrupo()]);
   }
 
   // ---- Uploads
@@ -357,7 +362,7 @@ export class EscuelaCalificaciones {
   /** The grade sheet of the chosen curriculum group, opened in a new window. */
   async descargaPDF(): Promise<void> {
     const grupo = this.filtro.grupo;
-    if (!grupo || vacio(grupo.id)) return;
+    if (!grupo || !this.conGrupo) return;
     const salida = this.documentos.abrir();
     let definicion: ReturnType<typeof hojaCalificacionesGrupo>;
     try {
