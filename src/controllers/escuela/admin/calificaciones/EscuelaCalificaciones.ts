@@ -214,6 +214,11 @@ export class EscuelaCalificaciones {
     ]);
     // An entry without its subject's name is named from the school's subjects, listed once.
     if (this.materias.some((m) => vacio(m.materia_nombre)) && this.ctx.state.materias === undefined) await this.ctx.EscuelaGlobal.listarMaterias();
+    this.scrollLateral();
+  }
+
+  /** Attaches the sideways pinning of the multi-subject grid (the page gives it: it needs the page's elements). */
+  scrollLateral(): void {
     this.lateral?.();
   }
 
