@@ -10,6 +10,7 @@ import { createTrasladosData, type TrasladosData } from './traslados';
 import { createChatData, type ChatData } from './chat';
 import { createDocentesData, type DocentesData } from './docentes';
 import { createPlanesData, type PlanesData } from './planes';
+import { agregarPlanEnfermeria, createCalificacionesData, type CalificacionesData } from './calificaciones';
 import { alumnosEscolares } from './escolares';
 import { createGruposReticularesData, type GruposReticularesData } from './gruposReticulares';
 import { DATOS_PAGO, LOGO_DEMO, MEMBRETE_DEMO } from './pagos';
@@ -113,6 +114,8 @@ export interface DemoData {
   bitacora: BitacoraData;
   /** The schools' signers and their drawn signatures (`escuela_id` = the school's id). */
   firmas: DemoFirma[];
+  /** The grades the administrators capture, by student, subject and period. */
+  calificaciones: CalificacionesData;
 }
 
 export interface BitacoraData {
@@ -238,7 +241,7 @@ export function createDemoData(): DemoData {
   // The six written by hand first (other screens name them), the foreign student of the record
   // editing, then the register's generated school.
   const todos = [...alumnos, { ...ALUMNO_EXTRANJERO }, ...alumnosEscolares()];
-  return {
+  const db: DemoData = {
     // Copies: a password reset or a new account changes this data set only.
     users: Object.values(DEMO_USERS).map((u) => ({ ...u })),
     schools: [school, secundaria],
@@ -309,7 +312,10 @@ export function createDemoData(): DemoData {
     cardex: createCardexData(),
     calificacionesDocente: createCalificacionesDocenteData(),
     firmas: createFirmas(),
+    calificaciones: createCalificacionesData(),
   };
+  agregarPlanEnfermeria(db);
+  return db;
 }
 
 /** Flag names of the administration modules an admin-rights record carries. */

@@ -11,6 +11,8 @@ export interface PlanMateria {
   orden: string;
   nivel: string;
   num_horas: string;
+  /** The subject's name, on entries of a plan whose subjects the school's catalogue does not hold. */
+  materia_nombre?: string;
 }
 
 export interface PlanesData {

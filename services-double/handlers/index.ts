@@ -48,6 +48,7 @@ import { avanceReticularHandlers } from './avanceReticular';
 import { docenteCalificacionesHandlers } from './docenteCalificaciones';
 import { bitacoraHandlers } from './bitacora';
 import { firmasHandlers } from './firmas';
+import { kardexCalificacionesHandlers } from './kardexCalificaciones';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -66,6 +67,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...avanceReticularHandlers(db),
     ...docenteCalificacionesHandlers(db),
     ...bitacoraHandlers(db),
+    ...kardexCalificacionesHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),

@@ -1,6 +1,7 @@
 /** The services of the school's academic administration: careers, study plans, subjects, periods, timetables. */
-import { get, MALFORMED, post, upload, type ReplyGuard } from '@/config/http/definicion';
-import { listOf, onlyListOf } from '@/config/http/replies';
+import { anyReply, get, MALFORMED, post, upload, type ReplyGuard } from '@/config/http/definicion';
+import { listOf, onlyListOf, optionalRecord } from '@/config/http/replies';
+import { FORM_CONTENT_TYPE } from '@/config/http/requests';
 import { docentes, gruposDeAlumnos, reticulasPorCarrera } from './adminComunidad';
 import { materias as materiasEscuela, periodos as periodosEscuela } from './nucleo';
 import { esRegistro } from '@/config/valores';
@@ -221,4 +222,30 @@ export const avanceReticular = {
 /** The documents settings' pictures: the letterhead the services print on the excuse notes they make. */
 export const documentosImagenes = {
   guardarImgJustificantesMembrete: upload('EscuelaV2', 'bitacora/justificantes/guardarImgJustificantesMembrete'),
+};
+
+/** A grade map as the services send it: a record, or an empty list when it has no entries. */
+const mapaCalificaciones: ReplyGuard<Record<string, unknown>> = (r) => (esRegistro(r) ? r : Array.isArray(r) && r.length === 0 ? {} : MALFORMED);
+
+/** What the upload by group answers: how many records it created and changed. */
+export interface ResultadoCalificaciones {
+  creados?: unknown;
+  modificados?: unknown;
+  ids?: unknown;
+  existen?: unknown;
+}
+
+/**
+ * The administrators' grade capture. Both uploads carry the whole capture state as the JSON text
+ * of the body, under the form content type with its charset.
+ */
+export const kardexCalificaciones = {
+  /** Student id → subject id → grade record, for one curriculum group in one period. */
+  listarPorGrupo: get('EscuelaV2', 'kardex/calificaciones/listarPorGrupo', mapaCalificaciones).takes<{ periodo_id: unknown; grupo_id: unknown }>(),
+  /** Student id → grade record of one subject, for one group key (`alumno`, its JSON text) in one period. */
+  listarPorPeriodo: get('EscuelaV2', 'kardex/calificaciones/listarPorPeriodo', mapaCalificaciones).takes<{ periodo_id: unknown; materia_id: unknown; alumno: string }>(),
+  agregarMultiple: post('EscuelaV2', 'kardex/calificaciones/agregarMultiple', optionalRecord<ResultadoCalificaciones>(), FORM_CONTENT_TYPE).takes<Record<string, unknown>>(),
+  subir: post('EscuelaV2', 'kardex/calificaciones/subir', anyReply, FORM_CONTENT_TYPE).takes<Record<string, unknown>>(),
+  /** Moves one grade record to another period. */
+  guardarPeriodo: get('EscuelaV2', 'kardex/calificaciones/guardarPeriodo').takes<{ id: unknown; periodo_id: unknown }>(),
 };

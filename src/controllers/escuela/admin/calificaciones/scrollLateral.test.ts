@@ -3,14 +3,14 @@ import { CLASE_FIJA, desplazamientoLateral, primerasCeldas, scrollLateral } from
 
 describe('how far the pinned cells move', () => {
   it.each([
-    [0, 500, 0],
-    [25, 500, 0],
-    [26, 500, 21],
-    [300, 500, 295],
-    [505, 500, 500],
-    [600, 500, 0],
-  ])('a scroll of %i in %i of scrollable width moves them %i', (scroll, ancho, x) => {
-    expect(desplazamientoLateral(scroll, ancho)).toBe(x);
+    ['not scrolled', 0, 800, 0],
+    ['within the slack and threshold', 25, 800, 0],
+    ['just past the threshold', 26, 800, 21],
+    ['well into the grid', 405, 800, 400],
+    ['at the end of the scrollable width', 805, 800, 800],
+    ['past it (an overscroll bounce): the cells keep their place', 900, 800, null],
+  ])('%s', (_caso, scrollLeft, ancho, x) => {
+    expect(desplazamientoLateral(scrollLeft, ancho)).toBe(x);
   });
 });
 
@@ -28,6 +28,7 @@ const desplazar = (marco: HTMLElement, x: number) => {
   Object.defineProperty(marco, 'scrollLeft', { value: x, configurable: true });
   marco.dispatchEvent(new Event('scroll'));
 };
+const fijas = (marco: HTMLElement) => Array.from(marco.querySelectorAll<HTMLElement>(`.${CLASE_FIJA}`));
 
 describe('the sideways pinning', () => {
   it('counts a cell spanning two columns as two', () => {
@@ -37,20 +38,30 @@ describe('the sideways pinning', () => {
     expect(primerasCeldas(filas[2], 2).map((c) => c.textContent)).toEqual(['ancho']);
   });
 
-  it('moves the first two cells of every row and the card, and releases them back at the left', () => {
+  it('moves the first cells of every row and the card, keeps them on a bounce and releases them back at the left', () => {
     const { marco, tarjeta } = grid();
     const soltar = scrollLateral(marco, { celdasFijas: 2, tarjeta: () => tarjeta });
     desplazar(marco, 125);
-    const movidas = Array.from(marco.querySelectorAll<HTMLElement>(`.${CLASE_FIJA}`));
-    expect(movidas.map((el) => el.textContent)).toEqual(['', 'Grupo', 'Num. alumnos', '1A', 'Total', 'ancho']);
-    expect(movidas.every((el) => el.style.transform === 'translateX(120px)')).toBe(true);
+    expect(fijas(marco).map((el) => el.textContent)).toEqual(['', 'Grupo', 'Num. alumnos', '1A', 'Total', 'ancho']);
+    expect(fijas(marco).every((el) => el.style.left === '120px')).toBe(true);
+    desplazar(marco, 700);
+    expect(tarjeta.style.left).toBe('120px');
     desplazar(marco, 10);
-    expect(marco.querySelectorAll(`.${CLASE_FIJA}`)).toHaveLength(0);
-    expect(tarjeta.style.transform).toBe('');
+    expect(fijas(marco)).toHaveLength(0);
+    expect(tarjeta.style.left).toBe('');
     desplazar(marco, 125);
     soltar();
-    expect(marco.querySelectorAll(`.${CLASE_FIJA}`)).toHaveLength(0);
+    expect(fijas(marco)).toHaveLength(0);
     desplazar(marco, 125);
-    expect(marco.querySelectorAll(`.${CLASE_FIJA}`)).toHaveLength(0);
+    expect(fijas(marco)).toHaveLength(0);
+  });
+
+  it('pins one column of a grid apart from the scrolling frame, and a second attach replaces the first', () => {
+    const { marco } = grid();
+    const tabla = marco.querySelector('table') as HTMLElement;
+    scrollLateral(marco, { celdasFijas: 2 });
+    scrollLateral(marco, { tabla });
+    desplazar(marco, 125);
+    expect(fijas(marco).map((el) => el.textContent)).toEqual(['Grupo', '1A', 'ancho']);
   });
 });

@@ -1,17 +1,24 @@
 /**
- * Sideways pinning of a wide grid: while its frame scrolls sideways, the first cells of every row
- * and the filter card move right by the scroll, so they stay in view over the cells that pass
- * under them. Shared by the grids that pin their first columns this way.
+ * Sideways pinning of a wide grid: while a frame scrolls sideways, the first cells of every row of
+ * its grid (header rows included) and the filter card move right by the scroll, so they stay in
+ * view over the cells that pass under them. The move is an offset (`left`), not a transform, so it
+ * adds to a grid's own pinning of its header rows. Shared by the grids that pin their first
+ * columns this way.
  */
 
-/** The page's small sideways nudges (up to 20 px past the 5 px margin) pin nothing. */
+/** Scrolled no further than this (after the 5 pixels of slack), the cells stay where they are. */
+export const UMBRAL_LATERAL = 20;
 const MARGEN = 5;
-const UMBRAL = 20;
 
-/** How far the pinned cells move for a sideways scroll: 0 until it goes past the threshold. */
-export function desplazamientoLateral(scrollLeft: number, anchoDesplazable: number): number {
+/**
+ * How far the pinned cells move for a sideways scroll offset: the offset minus 5 pixels, once it
+ * passes the threshold; 0 at or below it. Null past the scrollable width (an overscroll bounce),
+ * where the cells keep their place.
+ */
+export function desplazamientoLateral(scrollLeft: number, anchoDesplazable: number): number | null {
   const x = scrollLeft - MARGEN;
-  return x > UMBRAL && x <= anchoDesplazable ? x : 0;
+  if (x <= UMBRAL_LATERAL) return 0;
+  return x <= anchoDesplazable ? x : null;
 }
 
 /** The first `n` cells of a row, a cell spanning several columns counting for that many. */
@@ -27,8 +34,10 @@ export function primerasCeldas(fila: HTMLTableRowElement, n: number): HTMLTableC
 }
 
 export interface OpcionesScrollLateral {
-  /** How many leading cells of each row stay in view. */
-  celdasFijas: number;
+  /** The grid whose rows pin their first cells; the scrolling frame itself when left out. */
+  tabla?: HTMLElement | null;
+  /** How many leading columns of each row stay in view (1 when left out). */
+  celdasFijas?: number;
   /** The filter card, moved with the pinned cells; looked up on each scroll, as the page redraws it. */
   tarjeta?: () => HTMLElement | null | undefined;
 }
@@ -36,34 +45,46 @@ export interface OpcionesScrollLateral {
 /** A pinned cell's marker class, for the page's background and layering. */
 export const CLASE_FIJA = 'celda-fija';
 
+/** The listener attached to each scrolling frame, so attaching again replaces it. */
+const desprender = new WeakMap<HTMLElement, () => void>();
+
 /**
- * Attaches the pinning to a frame that scrolls sideways; the returned function detaches it and
- * releases every cell. The rows are read on each scroll, so a relisted grid needs no new attach.
+ * Attaches the pinning to a frame that scrolls sideways; attaching again replaces the earlier
+ * listener, and the returned function detaches it and releases every cell. The rows are read on
+ * each scroll, so a relisted grid needs no new attach.
  */
-export function scrollLateral(marco: HTMLElement, opciones: OpcionesScrollLateral): () => void {
+export function scrollLateral(marco: HTMLElement, opciones: OpcionesScrollLateral = {}): () => void {
+  desprender.get(marco)?.();
   let movidas: HTMLElement[] = [];
   const soltar = () => {
     for (const el of movidas) {
-      el.style.transform = '';
       el.classList.remove(CLASE_FIJA);
+      el.style.position = '';
+      el.style.left = '';
     }
     movidas = [];
   };
   const alDesplazar = () => {
     const x = desplazamientoLateral(marco.scrollLeft, marco.scrollWidth - marco.clientWidth);
+    if (x === null) return;
     soltar();
     if (x === 0) return;
+    const tabla = opciones.tabla ?? marco;
     const tarjeta = opciones.tarjeta?.();
-    const celdas = Array.from(marco.querySelectorAll('tr')).flatMap((fila) => primerasCeldas(fila, opciones.celdasFijas));
+    const celdas = Array.from(tabla.querySelectorAll('tr')).flatMap((fila) => primerasCeldas(fila, opciones.celdasFijas ?? 1));
     for (const el of tarjeta ? [tarjeta, ...celdas] : celdas) {
-      el.style.transform = `translateX(${x}px)`;
       el.classList.add(CLASE_FIJA);
+      el.style.position = 'relative';
+      el.style.left = `${x}px`;
       movidas.push(el);
     }
   };
   marco.addEventListener('scroll', alDesplazar, { passive: true });
-  return () => {
+  const quitar = () => {
     marco.removeEventListener('scroll', alDesplazar);
+    desprender.delete(marco);
     soltar();
   };
+  desprender.set(marco, quitar);
+  return quitar;
 }
