@@ -44,6 +44,7 @@ import { materiasHandlers } from './materias';
 import { miCuentaHandlers } from './miCuenta';
 import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
+import { docenteBitacoraHandlers } from './docenteBitacora';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -59,6 +60,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...escuelaHandlers(db),
     ...administradoresHandlers(db),
     ...padresHandlers(db),
+    ...docenteBitacoraHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),
