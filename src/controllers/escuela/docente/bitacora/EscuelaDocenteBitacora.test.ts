@@ -120,6 +120,25 @@ describe("the teacher's group download", () => {
     expect(dialogs.alerts.filter((a) => a.title === 'Espera un momento').map((a) => a.text)).toEqual(aviso ? [aviso] : []);
   });
 
+  it('a store that fills up keeps the groups written so far, and its own alert is the only message', async () => {
+    // Room for the school's own keys and about half of the groups.
+    const completo = await pantalla();
+    const tam = (t: Record<string, string>) => Object.entries(t).reduce((n, [k, v]) => n + k.length + v.length, 0);
+    const todo = tam(completo.platform.localStore.snapshot());
+    const grupos = (completo.platform.localStore.snapshot().orvalia ?? '').length;
+    const app = createTestApp({ localStore: { ...sessionStore('docente'), plataforma: 'web' }, href: 'http://localhost/#/cbt-demo', capacity: todo - Math.floor(grupos / 2) });
+    app.ctx.state.is_online = true;
+    await app.visit('/cbt-demo/docente');
+    const c = reactive(new EscuelaDocenteBitacora(app.ctx)) as EscuelaDocenteBitacora;
+    app.dialogs.chooseAnswers.push(true);
+    await c.init();
+    const guardados = app.ctx.Storage.read<GrupoDocente>(PAQUETE_GRUPOS).map((r) => r.data);
+    expect(guardados.length).toBeGreaterThan(0);
+    expect(guardados.length).toBeLessThan(5);
+    expect(c.grupos).toEqual(guardados);
+    expect(app.dialogs.alerts.map((a) => a.title)).toEqual(['Espera']);
+  });
+
   it('asks to download when no group of this user in this school is stored, and cancelling sends nothing', async () => {
     const app = createTestApp({ localStore: { ...sessionStore('docente'), plataforma: 'web' }, href: 'http://localhost/#/cbt-demo' });
     app.ctx.state.is_online = true;
