@@ -45,6 +45,7 @@ import { miCuentaHandlers } from './miCuenta';
 import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
 import { docenteBitacoraHandlers } from './docenteBitacora';
+import { bitacoraHandlers } from './bitacora';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -61,6 +62,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...administradoresHandlers(db),
     ...padresHandlers(db),
     ...docenteBitacoraHandlers(db),
+    ...bitacoraHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),
