@@ -53,7 +53,8 @@ const mismaClase = (a: Record<string, string>, k: { grado: string; grupo: string
 
 function rosterDe(db: DemoData, g: GrupoDemo, primero: boolean): AlumnoGrupoDocente[] {
   const clase = g.de ?? g;
-  const alumnos = db.alumnos.filter((a) => mismaClase(a, clase)).slice(0, g.cuantos);
+  // Applicants and graduates are in no teacher's list.
+  const alumnos = db.alumnos.filter((a) => a.tipo === 'ALUMNO' && mismaClase(a, clase)).slice(0, g.cuantos);
   return alumnos.map((a, i) => {
     const id = primero && a.id === ALUMNO_ID_ANTERIOR.actual ? ALUMNO_ID_ANTERIOR.anterior : a.id;
     // Some students come with the school's defaults of the criteria.

@@ -5,9 +5,10 @@ import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { ok, refuse } from '../../../../../services-double/envelope';
+import { NO_PERTENECE } from '../../../../../services-double/handlers/bitacora';
 import { ALUMNO_ID_ANTERIOR, CLAVE_ILEGIBLE, GRUPOS_DOCENTE, claveGrupo } from '../../../../../services-double/handlers/docenteBitacora';
 import type { CapturaEnCola, FilaAsistencia } from '@/controllers/escuela/bitacora/motor';
-import { CLAVES_ILEGIBLES, EscuelaDocenteBitacora, GRUPOS_SINCRONIZADOS, fmtGrupo, type GrupoDocente } from './EscuelaDocenteBitacora';
+import { CLAVES_ILEGIBLES, EscuelaDocenteBitacora, GRUPOS_SINCRONIZADOS, SALIR_SIN_GUARDAR, fmtGrupo, type GrupoDocente } from './EscuelaDocenteBitacora';
 import { decodificarClave, PAQUETE_GRUPOS } from './gruposDocente';
 
 const double = useServicesDouble();
@@ -67,7 +68,7 @@ describe("the teacher's group download", () => {
 
   it("replaces every stored group, numbers them from 1, decodes each key, and keeps the undecodable row with an empty key", async () => {
     const ajeno = { id: 9, escuela_id: '2', usuario_id: 77, grado: '1', grupo: 'Z', carrera: '', turno: 'TM', materia_id: '', materia_nombre: '' };
-    const { c, ctx, dialogs } = await pantalla({
+    const { c, ctx, platform, dialogs } = await pantalla({
       orvalia: JSON.stringify({ bitacora_grupos: [{ create: 'x', modified: 'x', data: ajeno, type: 'object' }] }),
       'orvalia_escuela_cbt-demo_grupos': '{"k1":{}}',
       'orvalia_escuela_cbt-demo_grupo_k1': '[]',
@@ -92,7 +93,7 @@ describe("the teacher's group download", () => {
       ['Espera', CLAVES_ILEGIBLES, 'warning'],
     ]);
     // The administrator's group caches of this school go before the download.
-    expect(Object.keys(ctx.platform.localStore.snapshot()).filter((k) => k.includes('_grupo'))).toEqual([]);
+    expect(Object.keys(platform.localStore.snapshot()).filter((k) => k.includes('_grupo'))).toEqual([]);
   });
 
   it('a refused download empties the store and leaves the list on screen', async () => {
@@ -242,7 +243,51 @@ describe('capture and the queue', () => {
   });
 });
 
+describe('a capture the store refuses', () => {
+  it('brings the capture button back, and leaving the page asks first', async () => {
+    const completo = await pantalla();
+    const tam = Object.entries(completo.platform.localStore.snapshot()).reduce((n, [k, v]) => n + k.length + v.length, 0);
+    const app = createTestApp({ localStore: { ...sessionStore('docente'), plataforma: 'web' }, href: 'http://localhost/#/cbt-demo', capacity: tam + 2000 });
+    app.ctx.state.is_online = true;
+    await app.visit('/cbt-demo/docente');
+    const c = reactive(new EscuelaDocenteBitacora(app.ctx)) as EscuelaDocenteBitacora;
+    app.dialogs.chooseAnswers.push(true);
+    await c.init();
+    expect(await c.puedeSalir()).toBe(true);
+    app.ctx.state.is_online = false;
+    elegir(c, '41');
+    app.dialogs.shown.length = 0;
+    app.dialogs.chooseAnswers.push(true);
+    await c.tomarAsistencia();
+    expect(cola(app.ctx)).toEqual([]);
+    expect(app.dialogs.alerts.map((a) => a.title)).toEqual(['Espera']);
+    expect([c.en_progreso, c.motor.sinGuardar]).toEqual([false, true]);
+    app.dialogs.chooseAnswers.push(false);
+    expect(await c.puedeSalir()).toBe(false);
+    expect(app.dialogs.shown.at(-1)).toMatchObject({ type: 'choose', title: 'Espera', text: SALIR_SIN_GUARDAR, okText: 'Salir' });
+  });
+});
+
 describe('resolving a refused student', () => {
+  it('a run refuses the student listed under an old id, the pending list gives the reason, and "Buscar" settles it', async () => {
+    const { c, ctx, dialogs } = await pantalla({}, { online: false });
+    elegir(c, '41');
+    dialogs.chooseAnswers.push(true);
+    await c.tomarAsistencia();
+    ctx.state.is_online = true;
+    await c.sincronizarAsistencias();
+    await flushPromises();
+    expect(dialogs.lastAlert).toMatchObject({ title: 'Espera', text: 'Algunos registros no han sido sincronizados' });
+    expect(c.errores_bitacora).toBe(true);
+    await c.menuPendiente();
+    const [pendiente] = c.infoPendiente;
+    expect(pendiente.datos.map((f) => [f.id, f.errores?.mensaje])).toEqual([[ALUMNO_ID_ANTERIOR.anterior, NO_PERTENECE]]);
+    await c.buscarAlumno(pendiente.datos[0]);
+    expect(c.infoPendiente).toEqual([]);
+    expect(cola(ctx)).toEqual([]);
+    expect(c.datosPendientes.valor).toBe(false);
+  });
+
   /** Queues an offline capture of the first group, whose roster lists a student under an old id. */
   async function conRechazado() {
     const p = await pantalla({}, { online: false });
@@ -279,20 +324,20 @@ describe('resolving a refused student', () => {
   });
 
   it('with a class no stored group has, still says it is done and changes nothing', async () => {
-    const { c, ctx, dialogs, fila } = await conRechazado();
-    const antes = ctx.platform.localStore.snapshot();
+    const { c, platform, dialogs, fila } = await conRechazado();
+    const antes = platform.localStore.snapshot();
     double.current.use(http.get('*/v2/docente/asistencias/buscarAlumno', () => ok({ id: fila.id, alumno_id: '6005', grado: '9', grupo: 'Z', carrera: 'Otra', turno: 'TN' })));
     await c.buscarAlumno(fila);
     expect(dialogs.lastAlert).toEqual({ type: 'alert', title: 'OK', text: 'Alumno y asistencia sincronizados', kind: 'success' });
-    expect(ctx.platform.localStore.snapshot()).toEqual(antes);
+    expect(platform.localStore.snapshot()).toEqual(antes);
   });
 
   it("refused, shows the services' reason and leaves queue and roster as they were", async () => {
-    const { c, ctx, dialogs, fila } = await conRechazado();
-    const antes = ctx.platform.localStore.snapshot();
+    const { c, platform, dialogs, fila } = await conRechazado();
+    const antes = platform.localStore.snapshot();
     double.current.use(http.get('*/v2/docente/asistencias/buscarAlumno', () => refuse(404, 'No se encontró al alumno en la escuela')));
     await c.buscarAlumno(fila);
     expect(dialogs.alerts).toEqual([{ type: 'alert', title: 'Espera', text: 'No se encontró al alumno en la escuela', kind: 'warning' }]);
-    expect(ctx.platform.localStore.snapshot()).toEqual(antes);
+    expect(platform.localStore.snapshot()).toEqual(antes);
   });
 });
