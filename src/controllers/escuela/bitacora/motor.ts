@@ -198,19 +198,22 @@ export function crearMotorBitacora(ctx: AppContext, variante: VarianteBitacora, 
     motor.verificarSincronizador();
   });
 
-  function verInfoPendiente(): void {
-    const capturas: Pendiente[] = cola.capturas().map((c) => ({ ...c, datos: filasDe(c.alumnos) }));
+  /** The pending list from one reading of the queue; the captures come back with their parsed rows. */
+  function leerPendientes(): Array<Pendiente & { legado?: false }> {
+    const capturas = cola.capturas().map((c) => ({ ...c, datos: filasDe(c.alumnos) }));
     const legado: Pendiente[] = (cola.legado() ?? []).map((e) => ({ datos: filasDe(e.alumnos), legado: true as const }));
     estado.infoPendiente = [...capturas, ...legado];
+    return capturas;
   }
 
   const motor = {
-    verInfoPendiente,
+    verInfoPendiente(): void {
+      leerPendientes();
+    },
     verificarSincronizador(): void {
-      verInfoPendiente();
-      const contadas = cola.capturas().filter((c) => variante.cuenta(c));
+      const contadas = leerPendientes().filter((c) => variante.cuenta(c));
       const pendiente = contadas.length > 0 || cola.legado() !== null;
-      estado.errores_bitacora = pendiente && contadas.some((c) => filasDe(c.alumnos).some((f) => f.errores));
+      estado.errores_bitacora = pendiente && contadas.some((c) => c.datos.some((f) => f.errores));
       estado.datosPendientes.valor = pendiente;
     },
     tomarAsistencia(captura: Captura): Promise<void> {
