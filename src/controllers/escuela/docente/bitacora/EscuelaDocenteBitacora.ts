@@ -20,7 +20,8 @@ import {
 } from '@/controllers/escuela/bitacora/motor';
 import { eliminarGrupos } from '@/controllers/escuela/bitacora/cachesGrupos';
 import { bitacoraDocente, type AlumnoResuelto } from '@/servicios/docente';
-import { filasDe, fmtGrupo, mismaClase, PAQUETE_GRUPOS, registroGrupo, rosterDe, type GrupoDocente } from './gruposDocente';
+import { mismoGrupo } from '@/controllers/escuela/bitacora/cola';
+import { filasDe, fmtGrupo, PAQUETE_GRUPOS, registroGrupo, rosterDe, type GrupoDocente } from './gruposDocente';
 
 export { fmtGrupo, type GrupoDocente } from './gruposDocente';
 
@@ -77,7 +78,7 @@ export class EscuelaDocenteBitacora {
       // Only the selected class group's captures, of any subject.
       cuenta: (captura: CapturaEnCola) => {
         const clave = this.claveSeleccionada();
-        return clave !== null && mismaClase(captura, clave);
+        return clave !== null && mismoGrupo(captura, clave);
       },
     };
     this.motor = crearMotorBitacora(ctx, variante);
@@ -318,7 +319,8 @@ export class EscuelaDocenteBitacora {
 
   private resolver(r: AlumnoResuelto): void {
     const { Storage } = this.ctx;
-    const registro = this.registrosGrupos().find((g) => mismaClase(g.data, r));
+    const clase = { grado: r.grado, grupo: r.grupo, carrera: r.carrera, turno: r.turno };
+    const registro = this.registrosGrupos().find((g) => mismoGrupo(g.data, clase));
     const clave = this.claveSeleccionada();
     if (!registro || !clave) return;
     const grupo = registro.data;
