@@ -140,6 +140,15 @@ describe("the teacher's group download", () => {
     expect(app.dialogs.alerts.map((a) => a.title)).toEqual(['Espera']);
   });
 
+  it('starts the store with its two packages when its root key holds "false"', async () => {
+    const { c, ctx, platform, dialogs } = await pantalla();
+    platform.localStore.setItem(ctx.Storage.package, 'false');
+    dialogs.chooseAnswers.push(false);
+    await c.init();
+    expect(ctx.Storage.packageNames()).toEqual(expect.arrayContaining(['bitacora', 'bitacora_grupos']));
+    expect(c.grupos).toEqual([]);
+  });
+
   it('asks to download when no group of this user in this school is stored, and cancelling sends nothing', async () => {
     const app = createTestApp({ localStore: { ...sessionStore('docente'), plataforma: 'web' }, href: 'http://localhost/#/cbt-demo' });
     app.ctx.state.is_online = true;
