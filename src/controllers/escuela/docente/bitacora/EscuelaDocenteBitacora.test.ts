@@ -180,6 +180,19 @@ describe('choosing and marking', () => {
     expect(c.alumnos).toEqual([]);
   });
 
+  it('a new download keeps the selected group and its marks when it comes again, else none is selected', async () => {
+    const { c, dialogs } = await pantalla();
+    elegir(c, '43');
+    c.setTipo(c.alumnos[0], 'RETARDO');
+    await c.sincronizarGrupos();
+    expect(c.filtro.grupo).toBe(grupoDe(c, '43'));
+    expect(c.alumnos[0].tipo).toBe('RETARDO');
+    double.current.use(http.get('*/v3/alumnos/gruposCombinadosBase64', () => ok([{ grupo_clave: claveGrupo(GRUPOS_DOCENTE[0]), alumnos: [] }])));
+    dialogs.shown.length = 0;
+    await c.sincronizarGrupos();
+    expect([c.filtro.grupo, c.alumnos]).toEqual([null, []]);
+  });
+
   it('tells a record without roster from an empty one', async () => {
     const { c, ctx } = await pantalla();
     const g = grupoDe(c, '41');

@@ -199,14 +199,27 @@ export class EscuelaDocenteBitacora {
       const registro = registroGrupo(fila, { id: ctx.Storage.last(PAQUETE_GRUPOS) + 1, ...dueño });
       // A refusal of the store has shown its own alert; the groups kept so far stay listed.
       if (!ctx.Storage.create(PAQUETE_GRUPOS, registro, { condition: 'id', value: registro.id }).created) {
-        this.grupos = grupos;
+        this.reemplazarGrupos(grupos);
         return;
       }
       grupos.push(registro);
     }
-    this.grupos = grupos;
+    this.reemplazarGrupos(grupos);
     await ctx.dialogs.alert('Excelente', GRUPOS_SINCRONIZADOS, 'success');
     if (grupos.some((g) => g.clave_ilegible)) await ctx.dialogs.alert('Espera', CLAVES_ILEGIBLES, 'warning');
+  }
+
+  /**
+   * The downloaded groups replace the listed ones. The selected group stays selected, with its
+   * rows as marked, when the download has it again (its local id is new); else none is.
+   */
+  private reemplazarGrupos(grupos: GrupoDocente[]): void {
+    this.grupos = grupos;
+    const actual = this.filtro.grupo;
+    if (!actual) return;
+    const mismo = grupos.find((g) => g.grupo_clave === actual.grupo_clave);
+    if (mismo) this.filtro.grupo = mismo;
+    else this.elegirGrupo('');
   }
 
   /** The group select changed: the rows are rebuilt from the chosen record's roster. */
