@@ -9,7 +9,7 @@
  * - `rechazo`: a 200 whose envelope refuses (`codigo`, default 400, and `mensaje`).
  *
  * `n` names the one request of the path it hits, counted from 1 since the fault was set; without
- * `n` it hits every request of the path.
+ * `n` it hits every request of the path. Only callers on this machine may set faults.
  */
 
 export type TipoFallo = 'demora' | 'corte' | 'error500' | 'rechazo';

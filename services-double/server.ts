@@ -36,6 +36,11 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
 
 const json = { 'content-type': 'application/json' };
 
+function deLoopback(req: IncomingMessage): boolean {
+  const from = req.socket.remoteAddress ?? '';
+  return from === '::1' || /^(::ffff:)?127\./.test(from);
+}
+
 export function startDouble(listenPort = port) {
   let handlers = createHandlers(createDemoData());
   const fallos = new Fallos();
@@ -54,7 +59,12 @@ export function startDouble(listenPort = port) {
         return;
       }
       // The fault switch (services-double/fallos.ts): delays, dropped connections, 500s, refusals.
+      // Only from this machine: a double shared with the local network keeps answering phones as usual.
       if (req.url === '/__double/fallos' && req.method === 'POST') {
+        if (!deLoopback(req)) {
+          res.writeHead(403, { ...cors, ...json }).end('{"error":"solo desde este equipo"}');
+          return;
+        }
         let body: unknown;
         try {
           body = JSON.parse((await readBody(req)).toString('utf8'));

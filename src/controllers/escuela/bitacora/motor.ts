@@ -3,13 +3,13 @@ import type { AppContext } from '@/config/context';
 import type { AlertKind } from '@/config/dialogs';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { looselyEqual } from '@/lib/orvaliamx/Storage';
-import { BITACORA_PACKAGE } from '@/lib/orvaliamx/registrosUsuario';
 import { Asentador, siguienteCuadro, type Programador } from './asentador';
 import { capturar } from './captura';
 import { Cola, filasDe, mismoGrupo } from './cola';
 import { reporteSoporte } from './reporteSoporte';
 import type { RegistroCapturado } from '@/servicios/adminAcceso';
 import { sincronizar } from './sincronizador';
+import { claveLegado, PAQUETE_ASISTENCIAS, PAQUETE_BITACORA, PAQUETE_REGISTROS } from './paquetes';
 
 /**
  * The class attendance of both logs, the administrator's and the teacher's: one capture, its
@@ -115,14 +115,7 @@ export interface VarianteBitacora {
   alRegistrar?(): void;
 }
 
-export const PAQUETE_BITACORA = BITACORA_PACKAGE;
-export const PAQUETE_REGISTROS = 'asistencias_registros';
-export const PAQUETE_ASISTENCIAS = 'asistencias';
-
-/** The key an earlier version of the app queued its captures under, per school. */
-export function claveLegado(slug: string): string {
-  return `orvalia_escuela_${slug}_bitacora`;
-}
+export { PAQUETE_BITACORA, PAQUETE_REGISTROS, PAQUETE_ASISTENCIAS, claveLegado };
 
 export interface MotorBitacora {
   /** True while there is something to upload. */
