@@ -46,6 +46,7 @@ import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
 import { avanceReticularHandlers } from './avanceReticular';
 import { docenteCalificacionesHandlers } from './docenteCalificaciones';
+import { docenteBitacoraHandlers } from './docenteBitacora';
 import { bitacoraHandlers } from './bitacora';
 import { firmasHandlers } from './firmas';
 import { kardexCalificacionesHandlers } from './kardexCalificaciones';
@@ -66,6 +67,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...padresHandlers(db),
     ...avanceReticularHandlers(db),
     ...docenteCalificacionesHandlers(db),
+    ...docenteBitacoraHandlers(db),
     ...bitacoraHandlers(db),
     ...kardexCalificacionesHandlers(db),
     ...actividadesHandlers(db),

@@ -20,6 +20,7 @@ export const states = [
 
 export default area('docente', states, import.meta.glob(
   [
+    '/src/views/escuela/docente/bitacora/index.vue',
     '/src/views/escuela/docente/calificaciones/index.vue',
   ],
   { import: 'default' },
