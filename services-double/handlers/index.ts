@@ -17,6 +17,7 @@ import { credencializacionHandlers } from './credencializacion';
 import { justificantesHandlers } from './justificantes';
 import { documentosHandlers } from './documentos';
 import { citatoriosHandlers } from './citatorios';
+import { citatoriosDocenteHandlers } from './citatoriosDocente';
 import { administradoresHandlers } from './administradores';
 import { actividadesHandlers } from './actividades';
 import { alumnoPerfilHandlers } from './alumnoPerfil';
@@ -73,6 +74,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...justificantesHandlers(db),
     ...documentosHandlers(db),
     ...citatoriosHandlers(db),
+    ...citatoriosDocenteHandlers(db),
     ...sitiosHandlers(db),
     ...empleosHandlers(db),
     ...favoritosHandlers(db),
