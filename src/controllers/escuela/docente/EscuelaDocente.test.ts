@@ -4,7 +4,6 @@ import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { PAQUETE_CITATORIOS } from '@/controllers/cuenta/qr/citatorios';
-import { perfilDelShell } from '@/config/shellPerfil';
 import { EscuelaDocente } from './EscuelaDocente';
 import { avisoRestantes, motivoDelPrimero, SUFIJO_RECHAZO } from './subidaCitatorios';
 
@@ -21,8 +20,6 @@ const AJENO = escaneo('5001', '62', '12');
 async function enCitatorios(options: { guardados?: object[]; online?: boolean; localStore?: Record<string, string> } = {}) {
   const app = createTestApp({ localStore: { ...DOCENTE, ...options.localStore } });
   await app.visit('/cbt-demo/docente/citatorios');
-  // The shell's account controller, which gives the signed-in user's record.
-  await perfilDelShell(app.ctx);
   app.ctx.state.escuela = { ...app.ctx.state.escuela, id: '1', slug: 'cbt-demo' };
   app.ctx.state.is_online = options.online ?? true;
   for (const g of options.guardados ?? []) {
@@ -30,7 +27,7 @@ async function enCitatorios(options: { guardados?: object[]; online?: boolean; l
     app.ctx.Storage.create(PAQUETE_CITATORIOS, g, ['alumno_id', 'usuario_id', 'escuela_id'].map((k) => ({ condition: k, value: r[k] })));
   }
   const c = new EscuelaDocente(app.ctx);
-  c.init();
+  await c.init();
   const guardados = () => app.ctx.Storage.read(PAQUETE_CITATORIOS).map((r) => r.data);
   const subidas = () => double.current.requests.filter((r) => r.url.includes('acuseAsistenciaMultiple'));
   return { ...app, c, guardados, subidas };

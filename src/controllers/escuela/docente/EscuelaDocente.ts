@@ -1,3 +1,4 @@
+import { getCurrentScope, watch } from 'vue';
 import type { AppContext } from '@/config/context';
 import { go } from '@/config/routes/engine';
 import type { StateName } from '@/config/routes/types';
@@ -47,6 +48,8 @@ export class EscuelaDocente {
 
   constructor(private readonly ctx: AppContext) {
     this.ocupado = unaALaVez(this as EscuelaDocente, ['guardarCitatorios']);
+    // The school's record and the user's may arrive after the screen starts: the list follows them.
+    if (getCurrentScope()) watch(() => [ctx.state.escuela?.id, ctx.state.perfil.id], () => recalcularCitatorios(ctx));
   }
 
   async abrir(estado: StateName): Promise<void> {
@@ -54,7 +57,9 @@ export class EscuelaDocente {
   }
 
   /** The summons screen's start: the stored scans of this user and school. */
-  init(): void {
+  async init(): Promise<void> {
+    // The shell's account controller empties the list when it is built, so it is built first.
+    await perfilDelShell(this.ctx).catch(() => undefined);
     recalcularCitatorios(this.ctx);
   }
 
