@@ -20,6 +20,8 @@ test("the teacher home offers the teacher's screens, and the school card on the 
   await expect(page.getByTestId('tarjeta-Aula')).toContainText('Registro de asistencia');
   await expect(page.getByTestId('tarjeta-Aula')).not.toContainText('Encuestas');
   await expect(page.getByTestId('docente-escuela')).toHaveCount(info.project.name === 'app' ? 1 : 0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('docente.png') });
   await page.getByTestId('entrada-escuela.docente.citatorios').click();
   await expect(page.getByTestId('docente-citatorios')).toBeVisible();
   await expect(page.getByText('Escanear el código QR del citatorio para registrar la asistencia.')).toBeVisible();
