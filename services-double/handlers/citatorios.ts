@@ -5,16 +5,26 @@ import type { DemoData } from '../data';
 import { ok, refuse } from '../envelope';
 import { CITATORIOS } from '../codigos';
 
+/** Its teachers acknowledge too, so the access is the session's and the school's roles are read here. */
+export function puedeAcusar(db: DemoData, usuarioId: string, slug: string): boolean {
+  return administra(db, usuarioId, slug) || db.roles[usuarioId]?.[slug]?.docente === true;
+}
+
+/** Why a summons' attendance cannot be acknowledged at this school, or null when it can. */
+export function motivoSinAcuse(db: DemoData, escuelaId: string, citatorioId: unknown, alumnoId: unknown): string | null {
+  if (escuelaId !== CITATORIOS.escuela || !CITATORIOS.ids.includes(String(citatorioId ?? ''))) return 'El citatorio no existe';
+  if (!db.alumnos.some((a) => a.id === String(alumnoId ?? ''))) return 'El alumno no está citado';
+  return null;
+}
+
 /** `orvalia/:slug/v2/citatorios/bitacora`: a guardian's attendance at a summons, acknowledged by staff. */
 export function citatoriosHandlers(db: DemoData): RequestHandler[] {
   return [
-    // Its teachers acknowledge too, so the access is the session's and the school's roles are read here.
     serveSchool(db, cuenta.acuseAsistencia, 'session', ({ user, escuela, fields }) => {
-      const roles = db.roles[user.id]?.[escuela.slug];
-      if (!(administra(db, user.id, escuela.slug) || roles?.docente)) return refuse(403, 'No tienes permiso para registrar citatorios');
+      if (!puedeAcusar(db, user.id, escuela.slug)) return refuse(403, 'No tienes permiso para registrar citatorios');
       const { citatorio_id, alumno_id } = fields;
-      if (escuela.id !== CITATORIOS.escuela || !CITATORIOS.ids.includes(String(citatorio_id ?? ''))) return refuse(404, 'El citatorio no existe');
-      if (!db.alumnos.some((a) => a.id === String(alumno_id ?? ''))) return refuse(404, 'El alumno no está citado');
+      const motivo = motivoSinAcuse(db, escuela.id, citatorio_id, alumno_id);
+      if (motivo) return refuse(404, motivo);
       return ok({ citatorio_id, alumno_id, asistencia: 'TRUE' });
     }),
   ];

@@ -17,6 +17,7 @@ import { credencializacionHandlers } from './credencializacion';
 import { justificantesHandlers } from './justificantes';
 import { documentosHandlers } from './documentos';
 import { citatoriosHandlers } from './citatorios';
+import { citatoriosDocenteHandlers } from './citatoriosDocente';
 import { administradoresHandlers } from './administradores';
 import { actividadesHandlers } from './actividades';
 import { alumnoPerfilHandlers } from './alumnoPerfil';
@@ -85,6 +86,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...documentosHandlers(db),
     ...citatoriosHandlers(db),
     ...firmasHandlers(db),
+    ...citatoriosDocenteHandlers(db),
     ...sitiosHandlers(db),
     ...empleosHandlers(db),
     ...favoritosHandlers(db),

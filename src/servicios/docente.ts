@@ -1,6 +1,6 @@
-/** The services of the teacher's area: grade capture, and the attendance log's teaching groups and resolutions. */
+/** The services of the teacher's area: grade capture, the attendance log's teaching groups and resolutions, and the summons acknowledgements. */
 import { get, MALFORMED, post, type ReplyGuard } from '@/config/http/definicion';
-import { optionalRecord } from '@/config/http/replies';
+import { optionalRecord, record } from '@/config/http/replies';
 import { esRegistro } from '@/config/valores';
 import type { MapaGrupo } from '@/controllers/escuela/calificaciones/notas';
 
@@ -103,4 +103,29 @@ export const bitacoraDocente = {
   gruposDocente: get('FWSEscuelaV2', 'docente/grupos/gruposBase64', filasGrupos),
   /** Resolves a student the services refused in a capture: `alumno` is the pending row's JSON text. */
   buscarAlumno: get('EscuelaV2', 'docente/asistencias/buscarAlumno', optionalRecord<AlumnoResuelto>()).takes<{ materia_id: unknown; alumno: string }>(),
+};
+
+/** A summons scanned offline, as the teacher's upload sends it. */
+export interface CitatorioEnviado {
+  citatorio_id: unknown;
+  alumno_id: unknown;
+  escuela_id: unknown;
+  usuario_id: unknown;
+}
+
+/**
+ * The reply to an upload of stored summons: per student (`alumno_id`), the recorded attendance (an
+ * object) or the reason it was not recorded (a text).
+ */
+export interface AcusesCitatorios {
+  acuses: Record<string, unknown>;
+}
+
+/** The teacher's summons screen. */
+export const docenteCitatorios = {
+  acuseAsistenciaMultiple: post(
+    'EscuelaV2',
+    'citatorios/bitacora/acuseAsistenciaMultiple',
+    record<AcusesCitatorios>((r) => esRegistro(r.acuses) && !Array.isArray(r.acuses)),
+  ).takes<{ citatorios: CitatorioEnviado[] }>(),
 };
