@@ -17,6 +17,7 @@ import { periodosDemo } from './periodos';
 import { createCardexData, materiasBachillerato } from './materias';
 import { createPadresData, type PadresData } from './padres';
 import { CREDENCIALES } from './codigos';
+import { createFirmas, type DemoFirma } from './firmas';
 
 export interface DemoUser {
   id: string;
@@ -105,6 +106,8 @@ export interface DemoData {
   planes: PlanesData;
   /** The relatives of the schools' students, their links, notices and link codes. */
   padres: PadresData;
+  /** The schools' signers and their drawn signatures (`escuela_id` = the school's id). */
+  firmas: DemoFirma[];
 }
 
 /** A wallet movement (a type, so that it fits the app's open row type). */
@@ -291,6 +294,7 @@ export function createDemoData(): DemoData {
     planes: createPlanesData(),
     padres: createPadresData(todos),
     cardex: createCardexData(),
+    firmas: createFirmas(),
   };
 }
 

@@ -44,6 +44,7 @@ import { materiasHandlers } from './materias';
 import { miCuentaHandlers } from './miCuenta';
 import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
+import { firmasHandlers } from './firmas';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -73,6 +74,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...justificantesHandlers(db),
     ...documentosHandlers(db),
     ...citatoriosHandlers(db),
+    ...firmasHandlers(db),
     ...sitiosHandlers(db),
     ...empleosHandlers(db),
     ...favoritosHandlers(db),

@@ -125,3 +125,8 @@ export const ajustes = {
   guardarImgBG: upload('EscuelaV2', 'ajustes/guardarImgBG'),
   guardarImgMembrete: upload('EscuelaV2', 'ajustes/guardarImgMembrete'),
 };
+
+/** The documents settings' pictures: the letterhead the services print on the excuse notes they make. */
+export const documentosImagenes = {
+  guardarImgJustificantesMembrete: upload('EscuelaV2', 'bitacora/justificantes/guardarImgJustificantesMembrete'),
+};

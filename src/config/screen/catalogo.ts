@@ -72,6 +72,8 @@ export interface OpcionesCatalogo<T extends RegistroCatalogo> {
    * dialog goes on editing the same record (a new record still closes it).
    */
   editarSinCerrar?: boolean;
+  /** An accepted deletion leaves the dialog open (the list still reloads), for screens that say so. */
+  eliminarSinCerrar?: boolean;
   /** The record a new entry starts as. */
   nuevo?: () => T;
 }
@@ -222,7 +224,7 @@ export class Catalogo<T extends RegistroCatalogo> {
       else await mostrarRechazo(this.ctx, result, rechazoEliminar);
       return false;
     }
-    await this.modal.hide();
+    if (!this.opciones.eliminarSinCerrar) await this.modal.hide();
     await this.opciones.recargar(result, false);
     return true;
   }

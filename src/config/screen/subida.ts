@@ -1,4 +1,7 @@
-import type { ServiceClient, ServiceResult } from '@/config/http/service';
+import type { AppContext } from '@/config/context';
+import { addressOf, type ServiceDefinition } from '@/config/http/definicion';
+import { mostrarRechazo, sinRespuesta, sobreRespondido, type ServiceClient, type ServiceResult } from '@/config/http/service';
+import { esRegistro } from '@/config/valores';
 
 /** What a queue does with each file's result once its upload has ended. */
 export type AlSubir = (result: ServiceResult<unknown>, archivo: Blob) => unknown;
@@ -59,4 +62,30 @@ export class ColaSubida {
       this.subiendo = this.pendientes.length > 0;
     }
   }
+}
+
+/**
+ * The notice after a picture's upload: "Imágen subida" when the reply names the stored picture by
+ * its `id`, else "Error" with the services' message. A call left without a reply was already
+ * reported by the interceptor.
+ */
+export async function avisarImagenSubida(ctx: Pick<AppContext, 'dialogs'>, result: ServiceResult<unknown>): Promise<void> {
+  if (sinRespuesta(result)) return;
+  const shown = sobreRespondido(result);
+  if (!shown || !('meta' in result)) {
+    await mostrarRechazo(ctx, result, { title: 'Error', kind: 'error' });
+    return;
+  }
+  const response = shown.response;
+  const id = esRegistro(response) ? response.id : undefined;
+  if (id !== undefined && id !== null && id !== '') await ctx.dialogs.alert('Imágen subida', 'OK', 'success');
+  else await ctx.dialogs.alert('Error', String(result.meta.message ?? ''), 'error');
+}
+
+/**
+ * A queue of pictures for one upload service, in the field "imagen", each answered by its notice.
+ * The address (with the user's token) is composed now.
+ */
+export function colaDeImagen(ctx: AppContext, definicion: ServiceDefinition<Record<string, unknown>, unknown>): ColaSubida {
+  return new ColaSubida(ctx.api, addressOf(ctx, definicion), 'imagen', (result) => avisarImagenSubida(ctx, result));
 }

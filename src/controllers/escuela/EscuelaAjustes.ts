@@ -1,10 +1,8 @@
 import { toRaw } from 'vue';
 import type { Escuela as EscuelaRecord } from '@/config/appState';
-import { addressOf } from '@/config/http/definicion';
-import { mostrarRechazo, sinRespuesta, type ServiceResult, sobreRespondido } from '@/config/http/service';
-import { ColaSubida } from '@/config/screen/subida';
+import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
+import { colaDeImagen, type ColaSubida } from '@/config/screen/subida';
 import { ajustes } from '@/servicios/adminControlEscolar';
-import { esRegistro } from '@/config/valores';
 import { EscuelaPublica } from './EscuelaPublica';
 
 /** The settings keys the save sends first, in this order (the same endpoint also sets the period). */
@@ -107,7 +105,7 @@ export class EscuelaAjustes extends EscuelaPublica {
    */
   protected componerSubidas(): void {
     // The queue sends to an address it holds (see ColaSubida), composed here from the definition.
-    const cola = (definicion: typeof ajustes.guardarImgLogo) => new ColaSubida(this.ctx.api, addressOf(this.ctx, definicion), 'imagen', (result) => this.imagenSubida(result));
+    const cola = (definicion: typeof ajustes.guardarImgLogo) => colaDeImagen(this.ctx, definicion);
     this.guardarImgLogo = cola(ajustes.guardarImgLogo);
     this.guardarImgBG = cola(ajustes.guardarImgBG);
     this.guardarImgMembrete = cola(ajustes.guardarImgMembrete);
@@ -155,19 +153,5 @@ export class EscuelaAjustes extends EscuelaPublica {
     const cargada = this.cargada;
     if (cargada === undefined) return;
     if (JSON.stringify(toRaw(this.ctx.state.escuela)) !== JSON.stringify(cargada)) this.ctx.state.escuela = copia(cargada);
-  }
-
-
-  private async imagenSubida(result: ServiceResult<unknown>): Promise<void> {
-    if (sinRespuesta(result)) return;
-    const shown = sobreRespondido(result);
-    if (!shown || !('meta' in result)) {
-      await mostrarRechazo(this.ctx, result, { title: 'Error', kind: 'error' });
-      return;
-    }
-    const response = shown.response;
-    const id = esRegistro(response) ? response.id : undefined;
-    if (id !== undefined && id !== null && id !== '') await this.ctx.dialogs.alert('Imágen subida', 'OK', 'success');
-    else await this.ctx.dialogs.alert('Error', String(result.meta.message ?? ''), 'error');
   }
 }

@@ -21,4 +21,9 @@ export const states = [
   { name: 'escuela.admin.credencializacion.ajustes', url: '/ajustes', page: 'views/escuela/admin/credencializacion/ajustes', controller: 'EscuelaCredencializacion' },
 ] as const satisfies readonly StateDef[];
 
-export default area('adminAcceso', states, {});
+export default area('adminAcceso', states, import.meta.glob(
+  [
+    '/src/views/escuela/admin/bitacora/firmas/index.vue',
+  ],
+  { import: 'default' },
+));

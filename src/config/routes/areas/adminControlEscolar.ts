@@ -27,6 +27,7 @@ export default area('adminControlEscolar', states, import.meta.glob(
   [
     '/src/views/escuela/admin/ajustes/index.vue',
     '/src/views/escuela/admin/carreras/index.vue',
+    '/src/views/escuela/admin/documentos/index.vue',
     '/src/views/escuela/admin/estadisticas/index.vue',
     '/src/views/escuela/admin/horarios/index.vue',
     '/src/views/escuela/admin/materias/index.vue',
