@@ -18,6 +18,7 @@ import { createCardexData, materiasBachillerato } from './materias';
 import { createPadresData, type PadresData } from './padres';
 import { CREDENCIALES } from './codigos';
 import { createFirmas, type DemoFirma } from './firmas';
+import { createJustificantes, type DemoJustificante } from './justificantes';
 
 export interface DemoUser {
   id: string;
@@ -108,6 +109,8 @@ export interface DemoData {
   padres: PadresData;
   /** The schools' signers and their drawn signatures (`escuela_id` = the school's id). */
   firmas: DemoFirma[];
+  /** The schools' excuse notes (`escuela_id` = the school's id). */
+  justificantes: DemoJustificante[];
 }
 
 /** A wallet movement (a type, so that it fits the app's open row type). */
@@ -295,6 +298,7 @@ export function createDemoData(): DemoData {
     padres: createPadresData(todos),
     cardex: createCardexData(),
     firmas: createFirmas(),
+    justificantes: createJustificantes(),
   };
 }
 

@@ -45,6 +45,7 @@ import { miCuentaHandlers } from './miCuenta';
 import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
 import { firmasHandlers } from './firmas';
+import { justificantesEscuelaHandlers } from './justificantesEscuela';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -75,6 +76,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...documentosHandlers(db),
     ...citatoriosHandlers(db),
     ...firmasHandlers(db),
+    ...justificantesEscuelaHandlers(db),
     ...sitiosHandlers(db),
     ...empleosHandlers(db),
     ...favoritosHandlers(db),
