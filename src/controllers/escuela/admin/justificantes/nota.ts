@@ -66,8 +66,11 @@ export function solicitantePara(parentesco: string | null | undefined, alumno: {
 export function medianocheLocal(dia: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dia.trim());
   if (!m) return dia;
-  const fecha = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(fecha.getTime()) ? dia : fecha.toISOString();
+  const utc = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  if (Number.isNaN(utc)) return dia;
+  // The zone's offset at that midnight, read twice: a change of offset that day moves it.
+  const aproximada = utc + new Date(utc).getTimezoneOffset() * 60_000;
+  return new Date(utc + new Date(aproximada).getTimezoneOffset() * 60_000).toISOString();
 }
 
 const CAMPOS = ['alumno_id', 'firma_id', 'solicitante_parentesco', 'solicitante'] as const;
