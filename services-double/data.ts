@@ -20,6 +20,7 @@ import { createPadresData, type PadresData } from './padres';
 import { CREDENCIALES } from './codigos';
 import { createCalificacionesDocenteData, type CalificacionesDocenteData } from './calificacionesDocente';
 import { createFirmas, type DemoFirma } from './firmas';
+import { createJustificantes, type DemoJustificante } from './justificantes';
 
 export interface DemoUser {
   id: string;
@@ -116,6 +117,8 @@ export interface DemoData {
   firmas: DemoFirma[];
   /** The grades the administrators capture, by student, subject and period. */
   calificaciones: CalificacionesData;
+  /** The schools' excuse notes (`escuela_id` = the school's id). */
+  justificantes: DemoJustificante[];
 }
 
 export interface BitacoraData {
@@ -163,6 +166,7 @@ const MODULOS = [
   'mod_preinscripciones', 'mod_documentos', 'mod_prestamos', 'mod_encuestas', 'mod_web', 'mod_calendario',
   'mod_docentes', 'mod_padres', 'mod_mensajes', 'mod_citatorios', 'mod_reportes', 'mod_horarios',
   'mod_grupos', 'mod_administradores', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes', 'mod_firmas',
+  'mod_justificantes',
 ];
 
 export function createDemoData(): DemoData {
@@ -315,6 +319,7 @@ export function createDemoData(): DemoData {
     calificacionesDocente: createCalificacionesDocenteData(),
     firmas: createFirmas(),
     calificaciones: createCalificacionesData(),
+    justificantes: createJustificantes(),
   };
   agregarPlanEnfermeria(db);
   return db;
@@ -344,7 +349,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
         ...soloDerechos([
           'mod_web', 'mod_mensajes', 'mod_calendario', 'mod_alumnos', 'mod_padres', 'mod_docentes', 'mod_administradores',
           'mod_grupos', 'mod_calificaciones', 'mod_horarios', 'mod_empleos', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes',
-          'mod_documentos', 'mod_firmas',
+          'mod_documentos', 'mod_firmas', 'mod_justificantes',
         ]),
       },
       {

@@ -51,6 +51,7 @@ import { docenteBitacoraHandlers } from './docenteBitacora';
 import { bitacoraHandlers } from './bitacora';
 import { firmasHandlers } from './firmas';
 import { kardexCalificacionesHandlers } from './kardexCalificaciones';
+import { justificantesEscuelaHandlers } from './justificantesEscuela';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -87,6 +88,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...citatoriosHandlers(db),
     ...firmasHandlers(db),
     ...citatoriosDocenteHandlers(db),
+    ...justificantesEscuelaHandlers(db),
     ...sitiosHandlers(db),
     ...empleosHandlers(db),
     ...favoritosHandlers(db),

@@ -24,6 +24,7 @@ export const states = [
 export default area('adminAcceso', states, import.meta.glob(
   [
     '/src/views/escuela/admin/bitacora/firmas/index.vue',
+    '/src/views/escuela/admin/justificantes/index.vue',
   ],
   { import: 'default' },
 ));
