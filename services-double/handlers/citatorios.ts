@@ -3,7 +3,7 @@ import { administra, serveSchool } from '../serve';
 import * as cuenta from '../../src/servicios/cuenta';
 import type { DemoData } from '../data';
 import { ok, refuse } from '../envelope';
-import { CITATORIOS } from '../codigos';
+import { acusarCitatorio } from '../citatorios';
 
 /** `orvalia/:slug/v2/citatorios/bitacora`: a guardian's attendance at a summons, acknowledged by staff. */
 export function citatoriosHandlers(db: DemoData): RequestHandler[] {
@@ -13,8 +13,9 @@ export function citatoriosHandlers(db: DemoData): RequestHandler[] {
       const roles = db.roles[user.id]?.[escuela.slug];
       if (!(administra(db, user.id, escuela.slug) || roles?.docente)) return refuse(403, 'No tienes permiso para registrar citatorios');
       const { citatorio_id, alumno_id } = fields;
-      if (escuela.id !== CITATORIOS.escuela || !CITATORIOS.ids.includes(String(citatorio_id ?? ''))) return refuse(404, 'El citatorio no existe');
-      if (!db.alumnos.some((a) => a.id === String(alumno_id ?? ''))) return refuse(404, 'El alumno no está citado');
+      // The school's own summons, those its administrators wrote here included; the attended list shows it.
+      const acuse = acusarCitatorio(db, escuela.id, citatorio_id, alumno_id);
+      if (typeof acuse === 'string') return refuse(404, acuse);
       return ok({ citatorio_id, alumno_id, asistencia: 'TRUE' });
     }),
   ];

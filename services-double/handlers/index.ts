@@ -17,6 +17,7 @@ import { credencializacionHandlers } from './credencializacion';
 import { justificantesHandlers } from './justificantes';
 import { documentosHandlers } from './documentos';
 import { citatoriosHandlers } from './citatorios';
+import { citatoriosEscuelaHandlers } from './citatoriosEscuela';
 import { administradoresHandlers } from './administradores';
 import { actividadesHandlers } from './actividades';
 import { alumnoPerfilHandlers } from './alumnoPerfil';
@@ -74,6 +75,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...justificantesHandlers(db),
     ...documentosHandlers(db),
     ...citatoriosHandlers(db),
+    ...citatoriosEscuelaHandlers(db),
     ...firmasHandlers(db),
     ...sitiosHandlers(db),
     ...empleosHandlers(db),
