@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { SESSION, abiertos, recordOpenedWindows, resetDouble, withLocalStore, test, expect, DOUBLE, address } from './support';
+import { SESSION, abiertos, recordOpenedWindows, resetDouble, withLocalStore, test, expect, DOUBLE, address, subirConProgreso } from './support';
 
 /** The address of a screen on the project's page: hash addresses on the phone, paths on the web. */
 async function openFirst(page: Page, to: string): Promise<void> {
@@ -110,25 +110,7 @@ test('settings edited and saved, and a logo uploaded with its bar moving', async
   await expect(guardado).toBeHidden();
 
   // A slow upload, so the bar is seen on its way.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 512 * 1024 });
-  const bar = page.getByTestId('progreso-logo');
-  await expect(bar).toHaveAttribute('data-progreso', '0');
-  const seen = new Set<number>();
-  const watching = (async () => {
-    for (let i = 0; i < 200 && !seen.has(100); i++) {
-      seen.add(Number(await bar.getAttribute('data-progreso')));
-      await page.waitForTimeout(25);
-    }
-  })();
-  const upload = page.waitForRequest((r) => r.url().includes('/ajustes/guardarImgLogo') && r.method() === 'POST');
-  await page.getByTestId('archivo-logo').setInputFiles({ name: 'logo-cbt.png', mimeType: 'image/png', buffer: Buffer.alloc(1024 * 1024, 7) });
-  expect((await upload).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-  await watching;
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-  await expect(bar).toHaveAttribute('data-progreso', '100');
-  expect([...seen].some((p) => p > 0 && p < 100), `progress seen: ${[...seen].join(', ')}`).toBe(true);
+  await subirConProgreso(page, 'logo', '/ajustes/guardarImgLogo', { name: 'logo-cbt.png', mimeType: 'image/png', buffer: Buffer.alloc(1024 * 1024, 7) });
   await page.getByTestId('subida-membrete').scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath(`escuela-ajustes-subida-${info.project.name}.png`) });
   const subida = page.locator('ion-alert', { hasText: 'Imágen subida' });

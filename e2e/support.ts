@@ -205,3 +205,30 @@ export async function responder(page: Page, boton: string, texto: string | RegEx
   await a.locator('button', { hasText: boton }).click();
   await expect(a).toHaveCount(0);
 }
+
+/**
+ * Chooses a file on the upload item `nombre` over a slowed upload link, so that its bar is seen on
+ * its way: the bar starts at 0, shows a value between 0 and 100 and ends at 100. `direccion` is a
+ * part of the upload's address; the request must be multipart.
+ */
+export async function subirConProgreso(page: Page, nombre: string, direccion: string, archivo: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 512 * 1024 });
+  const bar = page.getByTestId(`progreso-${nombre}`);
+  await expect(bar).toHaveAttribute('data-progreso', '0');
+  const seen = new Set<number>();
+  const watching = (async () => {
+    for (let i = 0; i < 200 && !seen.has(100); i++) {
+      seen.add(Number(await bar.getAttribute('data-progreso')));
+      await page.waitForTimeout(25);
+    }
+  })();
+  const upload = page.waitForRequest((r) => r.url().includes(direccion) && r.method() === 'POST');
+  await page.getByTestId(`archivo-${nombre}`).setInputFiles(archivo);
+  expect((await upload).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  await watching;
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await expect(bar).toHaveAttribute('data-progreso', '100');
+  expect([...seen].some((p) => p > 0 && p < 100), `progress seen: ${[...seen].join(', ')}`).toBe(true);
+}

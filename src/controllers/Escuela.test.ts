@@ -91,8 +91,8 @@ describe('dashboard modules', () => {
   it('an administrator with some rights sees exactly the modules on for the school and for him', async () => {
     const { c } = await enter('director');
     expect(titulos(c)).toEqual([
-      'Página Web', 'Mensajes', 'Calendario', 'Alumnos', 'Padres de familia', 'Docentes', 'Administradores', 'Grupos', 'Calificaciones', 'Horarios',
-      'Materias', 'Carreras', 'Ciclos Escolares', 'Ajustes',
+      'Página Web', 'Mensajes', 'Calendario', 'Alumnos', 'Padres de familia', 'Docentes', 'Administradores', 'Grupos', 'Constancias', 'Calificaciones',
+      'Horarios', 'Firma Digital', 'Materias', 'Carreras', 'Ciclos Escolares', 'Ajustes',
     ]);
     // Every group keeps its card, also one with nothing to offer.
     expect(c.gruposHabilitados.map((g) => [g.titulo, g.modulos.length])).toContainEqual(['Gestión', 0]);
