@@ -9,7 +9,7 @@ import { runInNewContext } from 'node:vm';
  */
 type Mensaje = { data: { id: number; type: string; data: unknown } };
 let decodificador: ((m: Mensaje) => void) | undefined;
-let respuesta: { data: string | null } | undefined;
+const respuestas: Array<{ data: string | null }> = [];
 
 function cargar(): (m: Mensaje) => void {
   if (decodificador) return decodificador;
@@ -21,7 +21,7 @@ function cargar(): (m: Mensaje) => void {
   const fuente = runInNewContext(modulo.slice(inicio, fin + 1)) as string;
   const contexto: Record<string, unknown> = {};
   contexto.self = contexto;
-  contexto.postMessage = (m: { data: string | null }) => (respuesta = m);
+  contexto.postMessage = (m: { data: string | null }) => respuestas.push(m);
   contexto.close = () => undefined;
   runInNewContext(fuente, contexto);
   decodificador = contexto.onmessage as (m: Mensaje) => void;
@@ -30,9 +30,9 @@ function cargar(): (m: Mensaje) => void {
 
 /** The text of the QR code in an RGBA picture, or null when none reads. */
 export function leerQrPixeles(rgba: Uint8ClampedArray, width: number, height: number): string | null {
-  respuesta = undefined;
+  respuestas.length = 0;
   cargar()({ data: { id: 1, type: 'decode', data: { data: rgba, width, height } } });
-  return respuesta?.data ?? null;
+  return respuestas.at(-1)?.data ?? null;
 }
 
 /** A binary PPM (P6) picture, as pdftoppm writes it, as RGBA pixels. */
