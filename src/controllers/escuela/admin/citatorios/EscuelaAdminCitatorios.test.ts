@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { computed, reactive } from 'vue';
 import { delay, http } from 'msw';
 import { createTestApp, flushPromises } from '@/testing/controller';
@@ -6,12 +6,16 @@ import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { guardarCitatorio } from '@/controllers/cuenta/qr/citatorios';
 import { FORM_CONTENT_TYPE } from '@/config/http/requests';
+import { cargarGenerador } from '@/config/documentos/pdf';
 import { ok, refuse } from '../../../../../services-double/envelope';
 import { FIRMA_CONTROL_ESCOLAR } from '../../../../../services-double/firmas';
 import { citatoriosDe } from '../../../../../services-double/citatorios';
 import { conHora, EscuelaAdminCitatorios, horaInicio } from './EscuelaAdminCitatorios';
 
 const double = useServicesDouble();
+
+// The printouts are real PDFs: the generator and its fonts load once, before the cases that time their steps.
+beforeAll(() => cargarGenerador(), 60_000);
 
 async function start(plataforma: 'app' | 'web' = 'web') {
   const app = createTestApp({ localStore: { ...sessionStore('director'), plataforma } });

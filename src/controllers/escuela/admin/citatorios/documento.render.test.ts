@@ -60,5 +60,6 @@ describe.skipIf(!hay('pdftoppm'))('the printed summons, rendered', () => {
       '{"citatorio_id":"61","alumno_id":5003,"escuela_id":1}',
     ]);
     for (const texto of leidos) expect(classifyScan(texto, { codeWord: 'x' })).toMatchObject({ kind: 'citatorio_id', payload: { citatorio_id: '61' } });
-  });
+    // The generator's first load, two renders and the decoder's passes: slow on a busy machine.
+  }, 60_000);
 });
