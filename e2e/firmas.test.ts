@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import { FIRMA_EN_BLANCO } from '../src/config/screen/firma';
 import { SESSION, withLocalStore, test, expect, dialogSettled, address, responder, subirConProgreso } from './support';
 
 async function abrir(page: Page, project: string, ruta: string): Promise<void> {
@@ -89,6 +90,7 @@ test('a signer drawn with the mouse, saved, reopened with the drawing; a further
   expect(await tinta(page)).toBe(0);
   await page.getByTestId('firma-guardar').click();
   await expect(page.getByTestId('firma-dialogo')).toBeHidden();
+  expect(cuerpos[2]).toMatchObject({ path: 'bitacora/firmas/guardar', body: { id: '905', imagen: FIRMA_EN_BLANCO } });
   await expect(page.getByTestId('firma-imagen-905')).toBeVisible();
   await expect(page.getByTestId('firma-sin-dibujo-905')).toHaveCount(0);
 

@@ -41,7 +41,7 @@ export function firmasHandlers(db: DemoData): RequestHandler[] {
       const { campos } = leidos;
       if (texto(campos.nombre).trim() === '') return refuse(400, SIN_NOMBRE_FIRMA);
       // A signer added without the flag is not offered until it is switched on.
-      const firma = { estatus: 'INACTIVO', tipo: 'ADMINISTRATIVO', puesto: '', imagen: '', ...campos, id: siguienteId(), escuela_id: escuela.id };
+      const firma = { estatus: 'INACTIVO', tipo: 'ADMINISTRATIVO', puesto: '', imagen: '', ...campos, nombre: texto(campos.nombre), id: siguienteId(), escuela_id: escuela.id };
       db.firmas.push(firma);
       return ok(firma);
     }),

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { createTestApp } from '@/testing/app';
-import { ALTO_FIRMA, ANCHO_FIRMA, FIRMA_EN_BLANCO, PadFirma, type Trazos } from './firma';
+import { ALTO_FIRMA, ANCHO_FIRMA, esDibujo, FIRMA_EN_BLANCO, PadFirma, type Trazos } from './firma';
 
 const { TrazosFalsos, ultimos } = vi.hoisted(() => {
   /** A pad that jsdom can run: strokes are pictures named by their order, drawn over what was opened. */
@@ -11,7 +11,7 @@ const { TrazosFalsos, ultimos } = vi.hoisted(() => {
     abiertas: Array<{ url: string; options: unknown }> = [];
     readonly alLevantar: Array<() => void> = [];
     isEmpty(): boolean { return this.dibujo.length === 0; }
-    toDataURL(type?: string): string { return `data:${type};${this.dibujo.join('+')}`; }
+    toDataURL(type?: string): string { return `data:${type};base64,${this.dibujo.join('+')}`; }
     clear(): void { this.dibujo = []; }
     async fromDataURL(url: string, options?: unknown): Promise<void> {
       this.abiertas.push({ url, options });
@@ -62,7 +62,7 @@ describe('the signature pad', () => {
     const { trazos, escritas } = await abrir('data:image/png;base64,AAA');
     trazos.trazar('uno');
     trazos.trazar('dos');
-    expect(escritas).toEqual(['data:image/png;data:image/png;base64,AAA+uno', 'data:image/png;data:image/png;base64,AAA+uno+dos']);
+    expect(escritas).toEqual(['data:image/png;base64,data:image/png;base64,AAA+uno', 'data:image/png;base64,data:image/png;base64,AAA+uno+dos']);
   });
 
   it.each([
@@ -99,9 +99,19 @@ describe('the signature pad', () => {
     await pad.mostrar(undefined);
     expect(trazos.isEmpty()).toBe(true);
     trazos.trazar('solo');
-    expect(trazos.toDataURL('image/png')).toBe('data:image/png;solo');
+    expect(trazos.toDataURL('image/png')).toBe('data:image/png;base64,solo');
     await pad.mostrar('data:image/png;base64,BBB');
     expect(trazos.abiertas.map((a) => a.url)).toEqual(['data:image/png;base64,AAA', 'data:image/png;base64,BBB']);
+  });
+
+  it.each([
+    ['an outside address', 'https://otro.example/firma.png'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a picture of another kind', 'data:image/svg+xml;base64,PHN2Zz4='],
+  ])('%s is no drawing: the pad opens empty', async (_, imagen) => {
+    const { trazos } = await abrir(imagen);
+    expect(trazos.abiertas).toEqual([]);
+    expect(esDibujo(imagen)).toBe(false);
   });
 
   it('a drawing that does not load leaves an empty pad', async () => {
@@ -118,13 +128,13 @@ describe('the pad on the page', () => {
   it('loads the drawing library on first use and keeps the record\'s imagen in step with the pad', async () => {
     const CanvaFirma = (await import('@/views/parciales/canvaFirma.vue')).default;
     const imagen = ref<string | undefined>(undefined);
-    const Anfitrion = defineComponent(() => () => h(CanvaFirma, { modelValue: imagen.value, 'onUpdate:modelValue': (v: string) => (imagen.value = v), test: 'pad' }));
+    const Anfitrion = defineComponent(() => () => h(CanvaFirma, { modelValue: imagen.value, 'onUpdate:modelValue': (v: string | null | undefined) => (imagen.value = v ?? undefined), test: 'pad' }));
     const wrapper = createTestApp().mount(Anfitrion);
     await flushPromises();
     expect(wrapper.find('[data-test="pad-lienzo"]').attributes()).toMatchObject({ width: '400', height: '220', 'data-listo': 'si' });
     ultimos.at(-1)!.trazar('uno');
     await nextTick();
-    expect(imagen.value).toBe('data:image/png;uno');
+    expect(imagen.value).toBe('data:image/png;base64,uno');
     await wrapper.find('[data-test="pad-limpiar"]').trigger('click');
     expect(imagen.value).toBe(FIRMA_EN_BLANCO);
     expect(ultimos.at(-1)!.isEmpty()).toBe(true);

@@ -10,6 +10,15 @@ export const ALTO_FIRMA = 220;
 export const FIRMA_EN_BLANCO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAZAAAADcCAYAAABeUvdvAAABbElEQVR42u3BMQEAAADCoPVPbQZ/oAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAeA1gJwAB2mmSlwAAAABJRU5ErkJggg==';
 
+/**
+ * Whether a record's `imagen` is a drawing the app may show and draw over: a picture's data address.
+ * Anything else (an outside address would also leave the pad unable to read its own drawing back)
+ * counts as no drawing.
+ */
+export function esDibujo(imagen: unknown): imagen is string {
+  return typeof imagen === 'string' && /^data:image\/(png|jpeg|gif|webp);base64,/i.test(imagen);
+}
+
 /** The part of the drawing library the pad uses. */
 export interface Trazos {
   isEmpty(): boolean;
@@ -61,8 +70,8 @@ export class PadFirma {
   mostrar(imagen: string | null | undefined): Promise<void> {
     const trazos = this.trazos;
     if (!trazos) return this.carga;
-    const valor = imagen ? imagen : null;
-    if (valor !== null && valor === this.escrita) return this.carga;
+    if (imagen && imagen === this.escrita) return this.carga;
+    const valor = esDibujo(imagen) ? imagen : null;
     this.escrita = valor;
     trazos.clear();
     this.carga = valor === null ? Promise.resolve() : trazos.fromDataURL(valor, { ratio: 1, width: ANCHO_FIRMA, height: ALTO_FIRMA }).catch(() => {

@@ -7,6 +7,7 @@ import { sessionStore } from '@/testing/fixtures';
 import { FIRMA_EN_BLANCO } from '@/config/screen/firma';
 import { refuse } from '../../../../../services-double/envelope';
 import { FIRMA_DIRECTOR } from '../../../../../services-double/firmas';
+import { firmas } from '@/servicios/adminAcceso';
 import { CONFIRMAR_ELIMINAR_FIRMA, EscuelaAdminFirmas } from './EscuelaAdminFirmas';
 
 const double = useServicesDouble();
@@ -43,6 +44,25 @@ describe('the signers', () => {
     await c.listar();
     expect((await sent()).map((q) => [q.method, q.path])).toEqual([['GET', 'v3/bitacora/firmas']]);
     expect(c.firmas.map((f) => f.id)).toContain('950');
+  });
+
+  it('a refused list shows "Error" with the message', async () => {
+    const { c, dialogs } = await start();
+    double.current.use(http.get('*/v3/bitacora/firmas', () => refuse(403, 'No tienes permiso para ver las firmas')));
+    await c.listar();
+    expect(dialogs.lastAlert).toMatchObject({ title: 'Error', text: 'No tienes permiso para ver las firmas', kind: 'error' });
+  });
+
+  it('a row shows its drawing only when it is a picture\'s data address', async () => {
+    const { c } = await start();
+    expect(c.dibujo(c.firmas[0])).toBe(FIRMA_DIRECTOR);
+    expect([c.dibujo({ imagen: '' }), c.dibujo({ imagen: 'javascript:alert(1)' }), c.dibujo({ imagen: FIRMA_EN_BLANCO })]).toEqual([null, null, FIRMA_EN_BLANCO]);
+  });
+
+  it('the active signers, for the documents that name one, are only those switched on', async () => {
+    const { ctx } = await start();
+    const result = await ctx.api.call(firmas.activas);
+    expect(result.ok && result.response.map((f) => f.id)).toEqual(['901', '902']);
   });
 
   it('a new signer starts empty; saved untouched "Activa" sends no estatus, as JSON text under the form type, and the list reloads', async () => {

@@ -1,5 +1,7 @@
 import { toRaw } from 'vue';
 import type { AppContext } from '@/config/context';
+import { mostrarRechazo } from '@/config/http/service';
+import { esDibujo } from '@/config/screen/firma';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { Catalogo } from '@/config/screen/catalogo';
 import { listaReactiva, type Lista } from '@/config/screen/lista';
@@ -35,7 +37,7 @@ export class EscuelaAdminFirmas {
   readonly modalFirma: ModalHandle;
   readonly ocupado: Ocupado<'guardar'>;
 
-  constructor(ctx: AppContext) {
+  constructor(private readonly ctx: AppContext) {
     this.lista = listaReactiva<Firma>({ pedir: () => ctx.api.call(firmas.listar), valida: esFirma, hayMas: () => false });
     this.catalogo = new Catalogo<Firma>(ctx, {
       servicios: firmas,
@@ -74,9 +76,15 @@ export class EscuelaAdminFirmas {
     return this.listar();
   }
 
-  /** The signers, again from the services (also pulling the list down). */
-  listar(): Promise<void> {
-    return this.lista.cargar();
+  /** The signers, again from the services (also pulling the list down); a refusal is shown. */
+  async listar(): Promise<void> {
+    await this.lista.cargar();
+    if (this.lista.fallo) await mostrarRechazo(this.ctx, this.lista.fallo, { title: 'Error', kind: 'error' });
+  }
+
+  /** The drawing a row shows: only a picture's data address, else our placeholder. */
+  dibujo(firma: Firma): string | null {
+    return esDibujo(firma.imagen) ? firma.imagen : null;
   }
 
   /** The form on a new, empty signer: an empty pad, no flag set. */
