@@ -3,18 +3,20 @@ import { administra, serveSchool } from '../serve';
 import * as cuenta from '../../src/servicios/cuenta';
 import type { DemoData } from '../data';
 import { ok, refuse } from '../envelope';
-import { CITATORIOS } from '../codigos';
+import { acusarCitatorio } from '../citatorios';
 
 /** Its teachers acknowledge too, so the access is the session's and the school's roles are read here. */
 export function puedeAcusar(db: DemoData, usuarioId: string, slug: string): boolean {
   return administra(db, usuarioId, slug) || db.roles[usuarioId]?.[slug]?.docente === true;
 }
 
-/** Why a summons' attendance cannot be acknowledged at this school, or null when it can. */
+/**
+ * Acknowledges a guardian's attendance at one of the school's summons (those its administrators
+ * wrote here included; the attended list shows it): null once acknowledged, else why not.
+ */
 export function motivoSinAcuse(db: DemoData, escuelaId: string, citatorioId: unknown, alumnoId: unknown): string | null {
-  if (escuelaId !== CITATORIOS.escuela || !CITATORIOS.ids.includes(String(citatorioId ?? ''))) return 'El citatorio no existe';
-  if (!db.alumnos.some((a) => a.id === String(alumnoId ?? ''))) return 'El alumno no está citado';
-  return null;
+  const acuse = acusarCitatorio(db, escuelaId, citatorioId, alumnoId);
+  return typeof acuse === 'string' ? acuse : null;
 }
 
 /** `orvalia/:slug/v2/citatorios/bitacora`: a guardian's attendance at a summons, acknowledged by staff. */

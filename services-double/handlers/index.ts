@@ -18,6 +18,7 @@ import { justificantesHandlers } from './justificantes';
 import { documentosHandlers } from './documentos';
 import { citatoriosHandlers } from './citatorios';
 import { citatoriosDocenteHandlers } from './citatoriosDocente';
+import { citatoriosEscuelaHandlers } from './citatoriosEscuela';
 import { administradoresHandlers } from './administradores';
 import { actividadesHandlers } from './actividades';
 import { alumnoPerfilHandlers } from './alumnoPerfil';
@@ -86,6 +87,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...justificantesHandlers(db),
     ...documentosHandlers(db),
     ...citatoriosHandlers(db),
+    ...citatoriosEscuelaHandlers(db),
     ...firmasHandlers(db),
     ...citatoriosDocenteHandlers(db),
     ...justificantesEscuelaHandlers(db),

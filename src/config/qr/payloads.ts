@@ -23,3 +23,11 @@ export function vinculacionPayload(codigo: string, alumnoId: string | number): s
 export function alumnoPayload(alumnoId: string | number | null | undefined): string {
   return JSON.stringify({ alumno_id: alumnoId ?? null });
 }
+
+/**
+ * A summons to one student's parents, printed by the summons screen: the summons, the student and
+ * the school that printed it, each as its record holds it (the scanner compares the school loosely).
+ */
+export function citatorioPayload(citatorioId: unknown, alumnoId: unknown, escuelaId: unknown): string {
+  return JSON.stringify({ citatorio_id: citatorioId ?? null, alumno_id: alumnoId ?? null, escuela_id: escuelaId ?? null });
+}

@@ -33,6 +33,7 @@ export default area('adminOrientacion', states, import.meta.glob(
     '/src/views/escuela/admin/actividades/grupos.vue',
     '/src/views/escuela/admin/actividades/index.vue',
     '/src/views/escuela/admin/actividades/participantes.vue',
+    '/src/views/escuela/admin/citatorios/index.vue',
   ],
   { import: 'default' },
 ));
