@@ -44,6 +44,7 @@ import { materiasHandlers } from './materias';
 import { miCuentaHandlers } from './miCuenta';
 import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
+import { bitacoraGruposHandlers } from './bitacoraGrupos';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -67,6 +68,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...payHandlers(db),
     ...alumnosHandlers(db),
     ...escuelaAlumnosHandlers(db),
+    ...bitacoraGruposHandlers(db),
     ...credencializacionHandlers(db),
     ...versionHandlers(db),
     ...postsHandlers(db),

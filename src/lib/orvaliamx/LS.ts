@@ -27,6 +27,8 @@ export interface EscuelaCache {
   load(): Escuela | undefined;
   put(name: string, value: unknown): void;
   push(name: string, value: unknown): void;
+  /** Removes a per-school value of the current school. */
+  remove(name: string): void;
   /** The user's cached admin rights in that school, or undefined. */
   getModulos<T = unknown>(slug: string): T | undefined;
   setModulos(slug: string, record: unknown): void;
@@ -70,6 +72,10 @@ export class OrvaliaLS {
 
   put(key: string, value: unknown): void {
     this.store.setItem(this.keyOf(key), storedText(value));
+  }
+
+  remove(key: string): void {
+    this.store.removeItem(this.keyOf(key));
   }
 
   /** Appends to the array stored under `key`, starting a new one when there is none. */
@@ -132,6 +138,10 @@ class SchoolCache implements EscuelaCache {
 
   push(name: string, value: unknown): void {
     this.ls.push(`escuela_${this.currentSlug()}_${name}`, value);
+  }
+
+  remove(name: string): void {
+    this.ls.remove(`escuela_${this.currentSlug()}_${name}`);
   }
 
   getModulos<T = unknown>(slug: string): T | undefined {
