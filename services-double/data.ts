@@ -157,6 +157,8 @@ export function createDemoData(): DemoData {
     fondo_color: '#1565c0',
     estilo: 'dark',
     proveedor: 'ORVALIA',
+    // Its teachers download their groups combined across subjects.
+    tipo: 'CBTF',
     img_logo: '',
     op_num_unidades: '3',
     op_min_aprobatoria: '6',

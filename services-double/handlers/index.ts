@@ -45,6 +45,7 @@ import { miCuentaHandlers } from './miCuenta';
 import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
 import { bitacoraGruposHandlers } from './bitacoraGrupos';
+import { docenteBitacoraHandlers } from './docenteBitacora';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -60,6 +61,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...escuelaHandlers(db),
     ...administradoresHandlers(db),
     ...padresHandlers(db),
+    ...docenteBitacoraHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),

@@ -42,6 +42,13 @@ describe('the empty state', () => {
     expect(wrapper.text()).toContain('No hay resultados');
   });
 
+  it('of a list kept on the device, speaks whatever the loads got', async () => {
+    const { t, wrapper } = montar({ titulo: 'No hay resultados', local: true });
+    t.ctx.state.carga_entrada = { fallidas: 1, respondidas: 0 };
+    await nextTick();
+    expect(wrapper.text()).toBe('No hay resultados');
+  });
+
   it('given a list, tells a list without rows from a search without results, and says nothing of a failed load', async () => {
     let respuesta: ServiceResult<unknown> = { ok: true, response: [], meta: { code: 200, message: 'OK' } };
     const lista = reactive(new Lista<{ id: number }>({ valida: (r): r is { id: number } => typeof r === 'object' && r !== null, pedir: async () => respuesta }));

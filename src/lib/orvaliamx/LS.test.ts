@@ -94,6 +94,8 @@ describe('OrvaliaLS.escuela', () => {
       'orvalia_escuela_prepa-norte_prefectos': '["a"]',
       orvalia_escuela_otra_prefectos: '["b","c"]',
     });
+    ls.escuela.remove('prefectos');
+    expect(Object.keys(store.snapshot())).toEqual(['orvalia_escuela_prepa-norte_filtro', 'orvalia_escuela_prepa-norte_prefectos']);
   });
 
   it('keeps admin rights per given slug, and gives nothing when none were cached', () => {

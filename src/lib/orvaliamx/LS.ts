@@ -27,7 +27,7 @@ export interface EscuelaCache {
   load(): Escuela | undefined;
   put(name: string, value: unknown): void;
   push(name: string, value: unknown): void;
-  /** Removes a per-school value of the current school. */
+  /** Forgets a per-school value of the current school. */
   remove(name: string): void;
   /** The user's cached admin rights in that school, or undefined. */
   getModulos<T = unknown>(slug: string): T | undefined;

@@ -18,4 +18,4 @@ export const states = [
   { name: 'escuela.docente.cursos.id.evidencias', url: '/evidencias', page: 'views/escuela/docente/cursos/curso/tarea', controller: 'EscuelaDocenteCursos', hooks: { onEnter: { video: null }, onExit: { video: null } } },
 ] as const satisfies readonly StateDef[];
 
-export default area('docente', states, {});
+export default area('docente', states, import.meta.glob(['/src/views/escuela/docente/bitacora/index.vue'], { import: 'default' }));

@@ -13,7 +13,7 @@ import { paramsOf } from '@/config/routes/engine';
 import { refuse } from '../../../../../services-double/envelope';
 import { gruposBitacora } from '../../../../../services-double/handlers/bitacoraGrupos';
 import { DESCARGA_INCOMPLETA, EscuelaBitacora, GRUPOS_SINCRONIZADOS, SIN_MATERIA } from './EscuelaBitacora';
-import { claveGruposUsuario, claveRoster, CLAVE_GRUPOS } from './gruposCache';
+import { CACHE_GRUPOS, cacheGrupo, cacheGruposUsuario } from '@/controllers/escuela/bitacora/cachesGrupos';
 
 const double = useServicesDouble();
 const SLUG = 'cbt-demo';
@@ -46,10 +46,10 @@ describe('the group download', () => {
     expect(rutas().filter((r) => r === 'alumnos/grupoMin')).toHaveLength(todos.length);
     const suyos = double.current.requests.find((r) => r.url.includes('listarGruposPorUsuarioBase64'))!;
     expect([suyos.query.periodo_id, suyos.query.usuario_id]).toEqual(['12', DIRECTOR]);
-    expect(Object.keys(leer(CLAVE_GRUPOS) as object)).toEqual(todos.map(([k]) => k));
-    expect(Object.keys(leer(claveGruposUsuario(DIRECTOR)) as object)).toEqual(delDirector.map(([k]) => k));
+    expect(Object.keys(leer(CACHE_GRUPOS) as object)).toEqual(todos.map(([k]) => k));
+    expect(Object.keys(leer(cacheGruposUsuario(DIRECTOR)) as object)).toEqual(delDirector.map(([k]) => k));
     const [clave, grupo] = todos[9];
-    const roster = leer(claveRoster(clave)) as Array<Record<string, string>>;
+    const roster = leer(cacheGrupo(clave)) as Array<Record<string, string>>;
     expect(roster).toHaveLength(60);
     expect(roster.every((a) => a.grado === undefined || a.grado === grupo.grado)).toBe(true);
     expect(c.grupos.map((g) => g.grupo_clave)).toEqual(delDirector.map(([k]) => k));
@@ -58,32 +58,32 @@ describe('the group download', () => {
 
   it('offline sends nothing and leaves the caches as they were', async () => {
     const { c, dialogs, ls, leer } = await pantalla({ online: false });
-    ls.setItem(llave(CLAVE_GRUPOS), JSON.stringify({ k: { grado: '1' } }));
+    ls.setItem(llave(CACHE_GRUPOS), JSON.stringify({ k: { grado: '1' } }));
     await c.sincronizarGrupos();
     expect(rutas()).toEqual([]);
-    expect(leer(CLAVE_GRUPOS)).toEqual({ k: { grado: '1' } });
+    expect(leer(CACHE_GRUPOS)).toEqual({ k: { grado: '1' } });
     expect(dialogs.alerts).toEqual([{ type: 'alert', title: 'Espera un momento', text: 'no tienes conexion', kind: 'info' }]);
   });
 
   it('a refused download empties the caches; a dropped connection keeps them', async () => {
     const sembrar = (ls: { setItem(k: string, v: string): void }) => {
-      ls.setItem(llave(CLAVE_GRUPOS), JSON.stringify({ viejo: { grado: '1' } }));
-      ls.setItem(llave(claveRoster('viejo')), '[]');
-      ls.setItem(llave(claveGruposUsuario(DIRECTOR)), '[]');
+      ls.setItem(llave(CACHE_GRUPOS), JSON.stringify({ viejo: { grado: '1' } }));
+      ls.setItem(llave(cacheGrupo('viejo')), '[]');
+      ls.setItem(llave(cacheGruposUsuario(DIRECTOR)), '[]');
     };
     const rechazada = await pantalla();
     sembrar(rechazada.ls);
     double.current.use(http.get('*/v2/alumnos/gruposBase64', () => refuse(404, 'Sin grupos')));
     await rechazada.c.sincronizarGrupos();
-    expect([CLAVE_GRUPOS, claveRoster('viejo'), claveGruposUsuario(DIRECTOR)].map(rechazada.leer)).toEqual([null, null, null]);
+    expect([CACHE_GRUPOS, cacheGrupo('viejo'), cacheGruposUsuario(DIRECTOR)].map(rechazada.leer)).toEqual([null, null, null]);
     expect(rechazada.dialogs.alerts).toEqual([{ type: 'alert', title: 'Espera un momento', text: 'no tienes grupos agregados al sistema', kind: 'error' }]);
 
     const caida = await pantalla();
     sembrar(caida.ls);
     double.current.use(http.get('*/v2/alumnos/gruposBase64', () => HttpResponse.error()));
     await caida.c.sincronizarGrupos();
-    expect(caida.leer(CLAVE_GRUPOS)).toEqual({ viejo: { grado: '1' } });
-    expect(caida.leer(claveRoster('viejo'))).toEqual([]);
+    expect(caida.leer(CACHE_GRUPOS)).toEqual({ viejo: { grado: '1' } });
+    expect(caida.leer(cacheGrupo('viejo'))).toEqual([]);
     expect(caida.dialogs.alerts.map((a) => a.text)).not.toContain(GRUPOS_SINCRONIZADOS);
   });
 
@@ -107,11 +107,11 @@ describe('the group download', () => {
     expect(textos).not.toContain(GRUPOS_SINCRONIZADOS);
     expect(dialogs.alerts.at(-1)).toEqual({ type: 'alert', title: 'Espera', text: DESCARGA_INCOMPLETA + motivo, kind: 'warning' });
     if (ruta === 'alumnos/grupoMin') {
-      expect(leer(claveRoster(clave))).toBeNull();
-      expect(leer(claveRoster(todos[3][0]))).toHaveLength(60);
+      expect(leer(cacheGrupo(clave))).toBeNull();
+      expect(leer(cacheGrupo(todos[3][0]))).toHaveLength(60);
     } else {
       // Not cached: the next visit must not take a refusal for "no groups of your own".
-      expect(leer(claveGruposUsuario(DIRECTOR))).toBeNull();
+      expect(leer(cacheGruposUsuario(DIRECTOR))).toBeNull();
       expect(c.grupos).toHaveLength(todos.length);
     }
   });
@@ -133,8 +133,8 @@ describe('the group list', () => {
     ['a download when both are empty', { grupos: [], usuario: {} }, delDirector.map(([k]) => k), true],
   ])('%s', async (_, caches: { grupos?: unknown; usuario?: unknown }, claves, descarga) => {
     const ls: Record<string, string> = {};
-    if (caches.grupos !== undefined) ls[llave(CLAVE_GRUPOS)] = JSON.stringify(caches.grupos);
-    if (caches.usuario !== undefined) ls[llave(claveGruposUsuario(DIRECTOR))] = JSON.stringify(caches.usuario);
+    if (caches.grupos !== undefined) ls[llave(CACHE_GRUPOS)] = JSON.stringify(caches.grupos);
+    if (caches.usuario !== undefined) ls[llave(cacheGruposUsuario(DIRECTOR))] = JSON.stringify(caches.usuario);
     const { c } = await pantalla({ ls });
     await c.listarGrupos();
     expect(c.grupos.map((g) => g.grupo_clave)).toEqual(claves);
@@ -174,7 +174,7 @@ describe('opening a group', () => {
       { id: '2', clave: 'C2', nombre_completo: 'DOS' },
     ];
     const ruta = `/${SLUG}/admin/bitacora/grupos/${encodeURIComponent(clave)}/${grupo.grado}/${grupo.grupo}/${encodeURIComponent(String(grupo.carrera))}/${grupo.turno}/${grupo.materia_id}/${encodeURIComponent(String(grupo.materia_nombre))}`;
-    const { c } = await pantalla({ ruta, ls: { [llave(claveRoster(clave))]: JSON.stringify(roster) } });
+    const { c } = await pantalla({ ruta, ls: { [llave(cacheGrupo(clave))]: JSON.stringify(roster) } });
     c.listAlumnosGrupo();
     expect([c.codigo, c.grado, c.grup, c.carrera, c.turno, c.materia_id, c.materia_nombre]).toEqual([
       clave, grupo.grado, grupo.grupo, grupo.carrera, grupo.turno, grupo.materia_id, grupo.materia_nombre,
@@ -200,7 +200,7 @@ describe('opening a group', () => {
     const sin = await pantalla({ ruta });
     sin.c.listAlumnosGrupo();
     expect([sin.c.alumnos, sin.c.db_alumnos]).toEqual([null, []]);
-    const vacio = await pantalla({ ruta, ls: { [llave(claveRoster(clave))]: '[]' } });
+    const vacio = await pantalla({ ruta, ls: { [llave(cacheGrupo(clave))]: '[]' } });
     vacio.c.listAlumnosGrupo();
     expect(vacio.c.alumnos).toEqual([]);
   });

@@ -3,11 +3,8 @@ import { sobreRespondido, type ServiceResult } from '@/config/http/service';
 import { esRegistro } from '@/config/valores';
 import { alumnos as servicioAlumnos, type AlumnoRegistro } from '@/servicios/adminComunidad';
 import { bitacoraGrupos, type GrupoBitacora, type GruposBitacora } from '@/servicios/adminAcceso';
+import { CACHE_GRUPOS, cacheGrupo, cacheGruposUsuario, eliminarGrupos } from '@/controllers/escuela/bitacora/cachesGrupos';
 
-/** The school's groups, a roster (by the group's key) and the user's groups, per school in the LocalStore. */
-export const CLAVE_GRUPOS = 'grupos';
-export const claveRoster = (clave: string): string => `grupo_${clave}`;
-export const claveGruposUsuario = (usuarioId: unknown): string => `grupos_usuario_${String(usuarioId ?? '')}`;
 
 /** A cached group list's entries with their keys: a map's member names, a list's positions. */
 export function entradasGrupos(grupos: unknown): Array<[string, GrupoBitacora]> {
@@ -45,46 +42,41 @@ export class GruposCache {
 
   /** The user's groups when there are any, else the school's (steps 1 and 2 of the group list). */
   leer(): GrupoBitacora[] {
-    const suyos = entradasGrupos(this.cache.get(claveGruposUsuario(this.usuarioId), 'json'));
-    const lista = suyos.length ? suyos : entradasGrupos(this.cache.get(CLAVE_GRUPOS, 'json'));
+    const suyos = entradasGrupos(this.cache.get(cacheGruposUsuario(this.usuarioId), 'json'));
+    const lista = suyos.length ? suyos : entradasGrupos(this.cache.get(CACHE_GRUPOS, 'json'));
     return lista.map(([, g]) => g);
   }
 
   /** The cached roster of a group key; null when the group's roster was never stored. */
   roster(clave: string): AlumnoRegistro[] | null {
-    const guardado = this.cache.get<unknown>(claveRoster(clave), 'json');
+    const guardado = this.cache.get<unknown>(cacheGrupo(clave), 'json');
     if (guardado === null) return null;
     return Array.isArray(guardado) ? (guardado.filter(esRegistro) as AlumnoRegistro[]) : [];
   }
 
-  /** Removes every roster of the cached school's groups, then both group lists; nothing without them. */
   eliminar(): void {
-    const escuela = this.cache.get<unknown>(CLAVE_GRUPOS, 'json');
-    if (escuela === null) return;
-    for (const [clave] of entradasGrupos(escuela)) this.cache.remove(claveRoster(clave));
-    this.cache.remove(CLAVE_GRUPOS);
-    this.cache.remove(claveGruposUsuario(this.usuarioId));
+    eliminarGrupos(this.ctx);
   }
 
   /** The school's groups; once the services answered, the old caches go and an accepted list is stored. */
   async descargarGrupos(): Promise<ServiceResult<GruposBitacora>> {
     const result = await this.ctx.api.call(bitacoraGrupos.gruposBase64);
     if (sobreRespondido(result)) this.eliminar();
-    if (result.ok) this.cache.put(CLAVE_GRUPOS, result.response);
+    if (result.ok) this.cache.put(CACHE_GRUPOS, result.response);
     return result;
   }
 
   async descargarRoster(grupo: GrupoBitacora, clave: string): Promise<Descarga> {
     const { grado, grupo: letra, carrera, turno } = grupo;
     const result = await this.ctx.api.call(servicioAlumnos.grupoMin, { grado, grupo: letra, carrera, turno });
-    if (result.ok) this.cache.put(claveRoster(clave), result.response);
+    if (result.ok) this.cache.put(cacheGrupo(clave), result.response);
     return descarga(result);
   }
 
   async descargarGruposUsuario(): Promise<Descarga> {
     const usuario_id = this.usuarioId;
     const result = await this.ctx.api.call(bitacoraGrupos.listarGruposPorUsuarioBase64, { periodo_id: this.ctx.state.escuela?.periodo_id, usuario_id });
-    if (result.ok) this.cache.put(claveGruposUsuario(usuario_id), result.response);
+    if (result.ok) this.cache.put(cacheGruposUsuario(usuario_id), result.response);
     return descarga(result);
   }
 }
