@@ -105,6 +105,15 @@ export interface DemoData {
   planes: PlanesData;
   /** The relatives of the schools' students, their links, notices and link codes. */
   padres: PadresData;
+  /** The class attendance the schools took: one capture per call, the records it answered. */
+  bitacora: BitacoraData;
+}
+
+export interface BitacoraData {
+  capturas: Array<{ id: number; escuela: string; usuario_id: string; fecha: string; hora: string; grado: string; grupo: string; carrera: string; turno: string; materia_id?: string }>;
+  registros: Array<Record<string, unknown> & { id: string; captura_id: number }>;
+  /** The last record id handed out. */
+  ultimo: number;
 }
 
 /** A wallet movement (a type, so that it fits the app's open row type). */
@@ -292,6 +301,7 @@ export function createDemoData(): DemoData {
     gruposReticulares: createGruposReticularesData(),
     planes: createPlanesData(),
     padres: createPadresData(todos),
+    bitacora: { capturas: [], registros: [], ultimo: 90000 },
     cardex: createCardexData(),
   };
 }

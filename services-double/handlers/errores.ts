@@ -9,7 +9,8 @@ export function erroresHandlers(db: DemoData): RequestHandler[] {
   return [
     serve(db, reporteError, 'public', ({ fields }) => {
       db.errores.push(fields);
-      return ok({ recibido: true });
+      // The id of the stored report, which the support chat names.
+      return ok({ recibido: true, id: String(db.errores.length) });
     }),
   ];
 }

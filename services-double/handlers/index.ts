@@ -46,6 +46,7 @@ import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
 import { bitacoraGruposHandlers } from './bitacoraGrupos';
 import { docenteBitacoraHandlers } from './docenteBitacora';
+import { bitacoraHandlers } from './bitacora';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -62,6 +63,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...administradoresHandlers(db),
     ...padresHandlers(db),
     ...docenteBitacoraHandlers(db),
+    ...bitacoraHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),

@@ -1,6 +1,7 @@
-/** The services of the school's access administration: the students' ID cards and the attendance log's groups. */
-import { get, type ReplyGuard } from '@/config/http/definicion';
-import { optionalRecord } from '@/config/http/replies';
+/** The services of the school's access administration: the students' ID cards, the class attendance and the attendance log's groups. */
+import { get, post, type ReplyGuard } from '@/config/http/definicion';
+import { listOrMapOf, optionalRecord } from '@/config/http/replies';
+import { FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
 import { esRegistro } from '@/config/valores';
 
 /** A period's ID-card progress: one record of counts per report, none when the reply holds none. */
@@ -45,4 +46,41 @@ export const bitacoraGrupos = {
   gruposBase64: get('EscuelaV2', 'alumnos/gruposBase64', gruposBitacora),
   /** The groups assigned to one user in one period. */
   listarGruposPorUsuarioBase64: get('EscuelaV2', 'docentes/listarGruposPorUsuarioBase64', gruposBitacora).takes<{ periodo_id: unknown; usuario_id: unknown }>(),
+};
+
+/** One capture as it is sent: the group key, the date and time, and its rows as JSON text. */
+export type CuerpoCapturaGrupal = {
+  alumnos: string;
+  fecha: string;
+  hora: string;
+  grado: unknown;
+  grupo: unknown;
+  carrera: unknown;
+  turno: unknown;
+  materia_id?: unknown;
+};
+
+/**
+ * One student's attendance as the server answers a capture: a taken student carries the record's
+ * `id`; a refused one has none, only `alumno_id` and the reason in `message`.
+ */
+export type RegistroCapturado = {
+  id?: unknown;
+  alumno_id?: unknown;
+  tipo?: unknown;
+  tareas?: unknown;
+  trabajos?: unknown;
+  participacion?: unknown;
+  message?: unknown;
+  [campo: string]: unknown;
+};
+
+/** One condition of the undo: the stored record whose `id` equals the value. */
+export type CondicionDeshacer = ['id', '=', unknown];
+
+export const bitacora = {
+  /** One class group's attendance at one date and time; the reply holds one record per sent row. */
+  capturaGrupal: post('EscuelaV2', 'bitacora/asistencias/capturaGrupal', listOrMapOf<RegistroCapturado>(), FORM_CONTENT_TYPE_BARE).takes<CuerpoCapturaGrupal>(),
+  /** The administrator's undo of one capture's records. */
+  deshacer: post('EscuelaV2', 'bitacora/asistencias/deshacer', undefined, FORM_CONTENT_TYPE_BARE).takes<{ asistencias: CondicionDeshacer[][] }>(),
 };

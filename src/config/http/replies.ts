@@ -18,6 +18,14 @@ export function listOf<T = Record<string, unknown>>(is: (row: unknown) => row is
   return (response) => (Array.isArray(response) ? response.filter(is) : []);
 }
 
+/**
+ * Rows the services send as a list or as a map keyed by anything: the map's values in their
+ * order. Entries that are no record are left out; a reply that holds neither is no row at all.
+ */
+export function listOrMapOf<T = Record<string, unknown>>(is: (row: unknown) => row is T = esRegistro as (row: unknown) => row is T): ReplyGuard<T[]> {
+  return (response) => (Array.isArray(response) ? response : esRegistro(response) ? Object.values(response) : []).filter(is);
+}
+
 /** A list the reply must hold: anything else is malformed, so a screen keeps what it shows. */
 export function onlyListOf<T = Record<string, unknown>>(is: (row: unknown) => row is T = esRegistro as (row: unknown) => row is T): ReplyGuard<T[]> {
   return (response) => (Array.isArray(response) ? response.filter(is) : MALFORMED);

@@ -20,6 +20,8 @@ export interface ServiceReply<T = unknown> {
 
 /** The two spellings of the form content type the services are sent JSON text under. */
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+/** The form content type without a charset, as some services are sent their JSON text. */
+export const FORM_CONTENT_TYPE_BARE = 'application/x-www-form-urlencoded';
 export const FORM_CONTENT_TYPE_SPACED = 'application/x-www-form-urlencoded; charset=utf-8';
 
 export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'method' | 'params' | 'data'>;

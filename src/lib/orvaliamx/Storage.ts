@@ -59,6 +59,36 @@ export interface ClearResult {
   message: string;
 }
 
+/**
+ * One change of a batch (`Storage.lote`). A create's data and condition may be functions of the id
+ * the package's next record takes at that point of the batch (`last` + 1, earlier creates of the
+ * batch counted) and of the results of the ops before it, so a record can name a header written in
+ * the same batch.
+ */
+export type OpLote =
+  | {
+      op: 'create';
+      package: string;
+      data: unknown | ((id: number, previos: readonly ResultadoLote[]) => unknown);
+      condition: Conditions | ((id: number) => Conditions);
+    }
+  | { op: 'update'; package: string; data: unknown; condition: Conditions }
+  | { op: 'delete'; package: string; condition: Conditions };
+
+/** The result of one op of a batch, as its single call would answer; a create also names the id it offered. */
+export type ResultadoLote =
+  | (CreateResult & { op: 'create'; id: number })
+  | (UpdateResult & { op: 'update' })
+  | (DeleteResult & { op: 'delete' });
+
+export interface OpcionesLote {
+  /**
+   * All or nothing: when a create is refused (the quota), nothing of the batch is written and every
+   * op answers refused. A write the device refuses (the store full) is always all or nothing.
+   */
+  todoONada?: boolean;
+}
+
 /** What `filter` with a limit answers when nothing matches. */
 export type NoRecord = Record<string, never>;
 
@@ -127,6 +157,17 @@ function kindOf(value: unknown): RecordType {
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** What an op of a batch answers when nothing of the batch was written. */
+function refusedOp(o: OpLote, message: string): ResultadoLote {
+  if (o.op === 'create') return { op: 'create', id: 0, created: false, modified: false, message };
+  if (o.op === 'update') return { op: 'update', modified: false, exists: false, message };
+  return { op: 'delete', deleted: false, exists: false, message };
+}
+
+function changed(r: ResultadoLote): boolean {
+  return r.op === 'create' ? r.created || r.modified : r.op === 'update' ? r.modified : r.deleted;
 }
 
 /** Holes and nulls left in a package by older writes; every read skips them. */
@@ -326,15 +367,7 @@ export class Storage {
 
   /** The greatest whole-number `data.id` of the package, as a number; 0 when there is none. */
   last(name: string): number {
-    let greatest: number | undefined;
-    for (const entry of packageEntries(this.readRoot(), name)) {
-      if (typeof entry !== 'object' || entry === null) continue;
-      const data = (entry as { data?: unknown }).data;
-      if (typeof data !== 'object' || data === null) continue;
-      const id = wholeNumber(ownMember(data, 'id'));
-      if (id !== undefined && (greatest === undefined || id > greatest)) greatest = id;
-    }
-    return greatest ?? 0;
+    return greatestId(packageEntries(this.readRoot(), name));
   }
 
   /** Replaces the data of every matching record; a pending record stays pending. */
@@ -371,6 +404,75 @@ export class Storage {
     if (at < 0) return { deleted: false, exists: false, message: 'El registro no existe' };
     this.keepEntries(loaded, name, entries, (entry, i) => i !== at && !isEmptyEntry(entry));
     return { deleted: true, exists: true, message: 'OK' };
+  }
+
+  /**
+   * Creates, updates and deletes over several packages in one read and one write of the root key,
+   * in the order given: a later op sees the earlier ones, and a create's new id is taken at its
+   * turn. Each op keeps the rules of its single call (conditions, the sticky `pendiente`, the
+   * quota refusal of a create); a write the device refuses writes none of them.
+   */
+  lote(ops: readonly OpLote[], opciones: OpcionesLote = {}): ResultadoLote[] {
+    const stamp = this.timestamp();
+    const loaded = this.loadRoot();
+    const { root } = loaded;
+    const overQuota =
+      ops.some((o) => o.op === 'create') && this.fillAtLeast(QUOTA_LIMIT, loaded.text, parseRoot(loaded.text) !== undefined);
+    if (overQuota) {
+      void this.dialogs.alert('Espera', QUOTA_WARNING, 'info');
+      if (opciones.todoONada) return ops.map((o) => refusedOp(o, QUOTA_WARNING));
+    }
+    const results: ResultadoLote[] = [];
+    for (const o of ops) {
+      const entries = packageEntries(root, o.package).filter((entry) => !isEmptyEntry(entry));
+      if (o.op === 'create') {
+        const id = greatestId(entries) + 1;
+        if (!o.package) {
+          results.push({ op: 'create', id, created: false, modified: false, message: 'No existe el paquete' });
+          continue;
+        }
+        if (overQuota) {
+          results.push({ op: 'create', id, created: false, modified: false, message: QUOTA_WARNING });
+          continue;
+        }
+        const data = typeof o.data === 'function' ? (o.data as (id: number, previos: readonly ResultadoLote[]) => unknown)(id, results) : o.data;
+        const condition = typeof o.condition === 'function' ? o.condition(id) : o.condition;
+        const found = entries.filter((entry) => matches(entry, condition));
+        if (found.length > 0) {
+          for (const entry of found) replaceData(entry as StoredRecord, data, isPlainObject(data), stamp);
+          results.push({ op: 'create', id, created: false, modified: true, message: 'El registro ya existe y fue actualizado' });
+        } else {
+          entries.push({ create: stamp, modified: stamp, data, type: kindOf(data) } satisfies StoredRecord);
+          results.push({ op: 'create', id, created: true, modified: false, message: 'OK' });
+        }
+      } else if (o.op === 'update') {
+        const found = entries.filter((entry) => matches(entry, o.condition));
+        if (found.length === 0) {
+          results.push({ op: 'update', modified: false, exists: false, message: 'El registro no existe' });
+          continue;
+        }
+        for (const entry of found) replaceData(entry as StoredRecord, o.data, isPlainObject(o.data), stamp);
+        results.push({ op: 'update', modified: true, exists: true, message: 'OK' });
+      } else {
+        const kept = entries.filter((entry) => !matches(entry, o.condition));
+        if (kept.length === entries.length) {
+          results.push({ op: 'delete', deleted: false, exists: false, message: 'El registro no existe' });
+          continue;
+        }
+        entries.length = 0;
+        entries.push(...kept);
+        results.push({ op: 'delete', deleted: true, exists: true, message: 'OK' });
+      }
+      setMember(root, o.package, entries);
+    }
+    if (!results.some(changed)) return results;
+    try {
+      this.writeRoot(root);
+    } catch (error) {
+      if (isQuotaExceeded(error)) void this.dialogs.alert('Espera', QUOTA_EXCEEDED, 'warning');
+      return ops.map((o) => refusedOp(o, errorText(error)));
+    }
+    return results;
   }
 
   /** The names of the packages, in the root object's order. */
@@ -542,15 +644,7 @@ export class Storage {
       if (!matches(entry, condition)) continue;
       escapes -= escapesOf(entry);
       replaced.push(entry);
-      const record = entry as StoredRecord<Record<string, unknown>>;
-      if (canFlag) {
-        // Once a record is waiting to be sent it stays so until its holder deletes it.
-        const stored = ownMember(record.data, 'pendiente');
-        data.pendiente = stored ? stored : data.pendiente ? data.pendiente : false;
-      }
-      record.data = data as Record<string, unknown>;
-      record.modified = stamp;
-      record.type = kindOf(data);
+      replaceData(entry as StoredRecord, data, canFlag, stamp);
     }
     // Measured after the loop: every replaced record holds the one `data`, flagged by the last match.
     escapes += escapesOfAll(replaced);
@@ -621,6 +715,31 @@ export class Storage {
 interface LoadedRoot {
   root: Root;
   text: string | null;
+}
+
+/** Gives a matched record new data; a record waiting to be sent stays so until its holder deletes it. */
+function replaceData(record: StoredRecord, data: unknown, canFlag: boolean, stamp: string): void {
+  if (canFlag) {
+    const flagged = data as Record<string, unknown>;
+    const stored = ownMember(record.data as object, 'pendiente');
+    flagged.pendiente = stored ? stored : flagged.pendiente ? flagged.pendiente : false;
+  }
+  record.data = data;
+  record.modified = stamp;
+  record.type = kindOf(data);
+}
+
+/** The greatest whole-number `data.id` of a package's entries; 0 when there is none. */
+function greatestId(entries: unknown[]): number {
+  let greatest: number | undefined;
+  for (const entry of entries) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const data = (entry as { data?: unknown }).data;
+    if (typeof data !== 'object' || data === null) continue;
+    const id = wholeNumber(ownMember(data, 'id'));
+    if (id !== undefined && (greatest === undefined || id > greatest)) greatest = id;
+  }
+  return greatest ?? 0;
 }
 
 /**

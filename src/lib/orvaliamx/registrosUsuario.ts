@@ -4,11 +4,14 @@ import type { Condition, Conditions, CreateResult, DeleteResult, Storage, Stored
 /** Offline summons scans, one per student, waiting to be sent by the teacher who scanned them. */
 export const CITATORIOS_PACKAGE = 'citatorios';
 
+/** Class attendance captured while the services could not take it, waiting for the synchroniser. */
+export const BITACORA_PACKAGE = 'bitacora';
+
 /**
  * Packages whose records wait on the phone to be sent for the user who made them. Every offline
  * queue names its package here, so sign-out can tell the user what stays behind.
  */
-export const COLAS_PENDIENTES: readonly string[] = [CITATORIOS_PACKAGE];
+export const COLAS_PENDIENTES: readonly string[] = [CITATORIOS_PACKAGE, BITACORA_PACKAGE];
 
 /** The field every queued or captured record carries: whose record it is. */
 export const DUENO = 'usuario_id';

@@ -1,6 +1,15 @@
+import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { AlertKind } from '@/config/dialogs';
-import type { Ocupado } from '@/config/screen/accion';
+import { unaALaVez, type Ocupado } from '@/config/screen/accion';
+import { looselyEqual } from '@/lib/orvaliamx/Storage';
+import { BITACORA_PACKAGE } from '@/lib/orvaliamx/registrosUsuario';
+import { Asentador, siguienteCuadro, type Programador } from './asentador';
+import { capturar } from './captura';
+import { Cola, filasDe, mismoGrupo } from './cola';
+import { reporteSoporte } from './reporteSoporte';
+import type { RegistroCapturado } from '@/servicios/adminAcceso';
+import { sincronizar } from './sincronizador';
 
 /**
  * The class attendance of both logs, the administrator's and the teacher's: one capture, its
@@ -71,17 +80,7 @@ export interface CabeceraCaptura extends ClaveGrupo {
 }
 
 /** One student's attendance as the server keeps it, stored as it came plus its header's id. */
-export interface RegistroAsistencia {
-  id?: unknown;
-  alumno_id?: unknown;
-  tipo?: unknown;
-  tareas?: unknown;
-  trabajos?: unknown;
-  participacion?: unknown;
-  message?: unknown;
-  registro_id?: number;
-  [campo: string]: unknown;
-}
+export type RegistroAsistencia = RegistroCapturado & { registro_id?: number };
 
 /**
  * One item of the pending list: a queued capture as stored with its parsed rows in `datos`, or an
@@ -116,7 +115,7 @@ export interface VarianteBitacora {
   alRegistrar?(): void;
 }
 
-export const PAQUETE_BITACORA = 'bitacora';
+export const PAQUETE_BITACORA = BITACORA_PACKAGE;
 export const PAQUETE_REGISTROS = 'asistencias_registros';
 export const PAQUETE_ASISTENCIAS = 'asistencias';
 
@@ -135,6 +134,13 @@ export interface MotorBitacora {
   readonly en_progreso: boolean;
   /** The store refused the last capture: its rows exist only on screen, so leaving must ask first. */
   readonly sinGuardar: boolean;
+  /**
+   * After an offline capture on a screen whose capture button stays hidden until the page is
+   * opened again (`reactivaTrasCola` false); `en_progreso` itself is off after every outcome.
+   */
+  readonly capturaOculta: boolean;
+  /** The store writes the synchroniser's settling made so far (one per batch of replies). */
+  readonly escrituras: number;
   /** Busy flags of the single-flight operations, for the buttons and entries that run them. */
   readonly ocupado: Ocupado<'tomarAsistencia' | 'sincronizarAsistencias'>;
 
@@ -159,9 +165,106 @@ export interface MotorBitacora {
   olvidarCaptura(cabecera: CabeceraCaptura): void;
 }
 
-/** The engine of one screen; the screen keeps it while it is shown. */
-export function crearMotorBitacora(ctx: AppContext, variante: VarianteBitacora): MotorBitacora {
-  void ctx;
-  void variante;
-  throw new Error('El motor de la bitácora aún no está disponible');
+export const CONFIRMAR_ELIMINAR_ALUMNO = '¿Estas seguro de eliminar la asistencia?';
+export const CONFIRMAR_ELIMINAR_REGISTRO = '¿Estas seguro de eliminar el registro de asistencia?';
+
+export interface OpcionesMotor {
+  /** When the replies that arrived together are written; the next animation frame by default. */
+  programar?: Programador;
+}
+
+type Estado = {
+  -readonly [K in keyof MotorBitacora as MotorBitacora[K] extends (...args: never[]) => unknown ? never : K]: MotorBitacora[K];
+};
+
+/**
+ * The engine of one screen; the screen keeps it while it is shown. Its state is reactive on its
+ * own, so the page redraws whether it reads the engine directly or through its controller.
+ */
+export function crearMotorBitacora(ctx: AppContext, variante: VarianteBitacora, opciones: OpcionesMotor = {}): MotorBitacora {
+  const cola = new Cola(ctx);
+  const estado: Estado = reactive({
+    datosPendientes: { valor: false },
+    errores_bitacora: false,
+    infoPendiente: [] as Pendiente[],
+    en_progreso: false,
+    sinGuardar: false,
+    capturaOculta: false,
+    escrituras: 0,
+    ocupado: {} as MotorBitacora['ocupado'],
+  });
+  const asentador = new Asentador(ctx.Storage, opciones.programar ?? siguienteCuadro, () => {
+    estado.escrituras = asentador.escrituras;
+    motor.verificarSincronizador();
+  });
+
+  function verInfoPendiente(): void {
+    const capturas: Pendiente[] = cola.capturas().map((c) => ({ ...c, datos: filasDe(c.alumnos) }));
+    const legado: Pendiente[] = (cola.legado() ?? []).map((e) => ({ datos: filasDe(e.alumnos), legado: true as const }));
+    estado.infoPendiente = [...capturas, ...legado];
+  }
+
+  const motor = {
+    verInfoPendiente,
+    verificarSincronizador(): void {
+      verInfoPendiente();
+      const contadas = cola.capturas().filter((c) => variante.cuenta(c));
+      const pendiente = contadas.length > 0 || cola.legado() !== null;
+      estado.errores_bitacora = pendiente && contadas.some((c) => filasDe(c.alumnos).some((f) => f.errores));
+      estado.datosPendientes.valor = pendiente;
+    },
+    tomarAsistencia(captura: Captura): Promise<void> {
+      return capturar({ ctx, variante, cola, estado, verificar: () => motor.verificarSincronizador() }, captura);
+    },
+    sincronizarAsistencias(): Promise<void> {
+      return sincronizar({ ctx, variante, cola, asentador, verificar: () => motor.verificarSincronizador() });
+    },
+    async eliminarAsistencia(fila: FilaAsistencia): Promise<void> {
+      const seguro = await ctx.dialogs.choose(CONFIRMAR_ELIMINAR_ALUMNO, `Alumno: ${fila.nombre_completo}`, 'Confirmar', 'Cancelar');
+      if (!seguro) return;
+      motor.quitarAlumno(fila.id);
+    },
+    async eliminarRegistroAsistencia(registro: Pendiente): Promise<void> {
+      // Legacy entries have no id: nothing names them to delete.
+      if (registro.legado) return;
+      const { grado, grupo, carrera, turno, fecha, hora } = registro;
+      const texto = `${[grado, grupo, carrera, turno].map((v) => String(v ?? '')).join(' ')} (${fecha}-${hora})`;
+      if (!(await ctx.dialogs.choose(CONFIRMAR_ELIMINAR_REGISTRO, texto, 'Confirmar', 'Cancelar'))) return;
+      ctx.Storage.lote([cola.borrar(registro)]);
+      motor.verificarSincronizador();
+    },
+    obtenAyudaWhatsApp(_tema: 'feedback', lista: Pendiente[]): Promise<void> {
+      return reporteSoporte(ctx, lista);
+    },
+    quitarAlumno(id: unknown, grupo?: ClaveGrupo): void {
+      const otros = (filas: FilaAsistencia[]) => filas.filter((f) => !looselyEqual(f.id, id));
+      const ops = cola
+        .capturas()
+        .filter((c) => !grupo || mismoGrupo(c, grupo))
+        .map((c) => cola.recortar(c, otros(filasDe(c.alumnos)).filter((f) => f.fecha === c.fecha && f.hora === c.hora)));
+      if (ops.length > 0) ctx.Storage.lote(ops);
+      const legado = cola.legado();
+      if (legado !== null) {
+        cola.guardarLegado(
+          legado.map((e) => {
+            const filas = otros(filasDe(e.alumnos));
+            return { ...e, alumnos: typeof e.alumnos === 'string' ? JSON.stringify(filas) : (filas as unknown as string) };
+          }),
+        );
+      }
+      motor.verificarSincronizador();
+    },
+    cabeceras: (grupo: ClaveGrupo) => cola.cabeceras(grupo),
+    registrosDe: (cabecera: CabeceraCaptura) => cola.registrosDe(cabecera) as RegistroAsistencia[],
+    olvidarCaptura(cabecera: CabeceraCaptura): void {
+      ctx.Storage.lote([
+        { op: 'delete', package: PAQUETE_ASISTENCIAS, condition: { condition: 'registro_id', value: cabecera.id } },
+        { op: 'delete', package: PAQUETE_REGISTROS, condition: [{ condition: 'id', value: cabecera.id }, ...cola.duenos()] },
+      ]);
+    },
+  };
+  // One object for the page: the reactive state with the operations on it.
+  const hecho = Object.assign(estado, motor);
+  estado.ocupado = unaALaVez(hecho, ['tomarAsistencia', 'sincronizarAsistencias']);
+  return hecho as unknown as MotorBitacora;
 }

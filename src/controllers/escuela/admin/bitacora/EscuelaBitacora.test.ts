@@ -1,9 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
-// TEMPORAL
-vi.mock('@/controllers/escuela/bitacora/motor', async (orig) => ({
-  ...(await orig<object>()),
-  crearMotorBitacora: () => ({ cabeceras: () => [], registrosDe: () => [], datosPendientes: { valor: false }, sinGuardar: false }),
-}));
+import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { http, HttpResponse } from 'msw';
 import { createTestApp, flushPromises } from '@/testing/controller';
