@@ -7,7 +7,7 @@ import { sessionStore } from '@/testing/fixtures';
 import { paramsOf } from '@/config/routes/engine';
 import { refuse } from '../../../../../services-double/envelope';
 import { gruposBitacora } from '../../../../../services-double/handlers/bitacoraGrupos';
-import { DESCARGA_INCOMPLETA, EscuelaBitacora, GRUPOS_SINCRONIZADOS, SIN_MATERIA } from './EscuelaBitacora';
+import { DESCARGA_INCOMPLETA, EscuelaBitacora, GRUPOS_SINCRONIZADOS, SALIR_SIN_GUARDAR, SIN_MATERIA } from './EscuelaBitacora';
 import { CACHE_GRUPOS, cacheGrupo, cacheGruposUsuario } from '@/controllers/escuela/bitacora/cachesGrupos';
 
 const double = useServicesDouble();
@@ -202,3 +202,132 @@ describe('opening a group', () => {
 });
 
 
+
+/** The capture page of one of the school's groups, with its roster downloaded from the double. */
+async function paginaDeGrupo(indice: number, opciones: Parameters<typeof pantalla>[0] = {}) {
+  const p = await pantalla(opciones);
+  const [clave, grupo] = todos[indice];
+  await p.c.cache.descargarRoster(grupo, clave);
+  await p.c.abrirGrupo(grupo);
+  await flushPromises();
+  p.c.listAlumnosGrupo();
+  double.current.requests.length = 0;
+  return { ...p, clave, grupo };
+}
+
+const capturas = async () =>
+  Promise.all(
+    double.current.requests.filter((r) => r.url.includes('capturaGrupal')).map(async (r) => JSON.parse(await r.text()) as Record<string, unknown>),
+  );
+const estado = (ctx: { router: { currentRoute: { value: { name?: unknown } } } }) => ctx.router.currentRoute.value.name;
+
+describe('capturing from the capture page', () => {
+  it('online: sends the rows with the address group and subject, lists the new header and goes back to the groups', async () => {
+    const { c, ctx, dialogs, grupo } = await paginaDeGrupo(1);
+    c.setTipo(c.db_alumnos[0], 'FALTA');
+    dialogs.chooseAnswers.push(true);
+    await c.tomarAsistencia();
+    await flushPromises();
+    const [cuerpo] = await capturas();
+    expect([cuerpo.grado, cuerpo.grupo, cuerpo.carrera, cuerpo.turno, cuerpo.materia_id]).toEqual([grupo.grado, grupo.grupo, grupo.carrera, grupo.turno, grupo.materia_id]);
+    expect((JSON.parse(String(cuerpo.alumnos)) as unknown[]).length).toBe(60);
+    const confirmacion = dialogs.shown.find((d) => d.type === 'choose')!;
+    expect(confirmacion.text).toBe(`${grupo.grado}${grupo.grupo} ${grupo.turno}\n${grupo.carrera}\nnumero_alumnos: 60`);
+    expect(dialogs.alerts.map((a) => a.title)).toEqual(['Asistencia registrada']);
+    expect(c.fechas).toHaveLength(1);
+    expect(estado(ctx)).toBe('escuela.admin.bitacora.grupos');
+  });
+
+  it('a group without subject leaves `materia_id` out of the capture', async () => {
+    const { c, dialogs } = await paginaDeGrupo(4);
+    dialogs.chooseAnswers.push(true);
+    await c.tomarAsistencia();
+    const [cuerpo] = await capturas();
+    expect('materia_id' in cuerpo).toBe(false);
+  });
+
+  it('offline: queues the capture, stays on the page and keeps the capture button hidden', async () => {
+    const { c, ctx, dialogs, ls } = await paginaDeGrupo(2, { online: false });
+    dialogs.chooseAnswers.push(true);
+    await c.tomarAsistencia();
+    expect(await capturas()).toEqual([]);
+    expect(dialogs.alerts.map((a) => a.text)).toEqual(['pero se guardaron para una futura sincronización']);
+    expect(estado(ctx)).toBe('escuela.admin.bitacora.grupos.grupo');
+    expect(c.capturaVisible).toBe(false);
+    expect(c.datosPendientes.valor).toBe(true);
+    expect(JSON.parse(ls.getItem('orvalia')!).bitacora).toHaveLength(1);
+    // Nothing to lose: the capture is on the device.
+    expect(await c.puedeSalir()).toBe(true);
+  });
+
+  it('when the store refuses the capture the button comes back and leaving asks before the rows go', async () => {
+    const { c, ctx, dialogs, ls } = await paginaDeGrupo(2, { online: false });
+    // Fill the device's store to the brim, so the queue cannot grow.
+    const espacio = 'x'.repeat(5.2 * 1024 * 1024);
+    ls.setItem('relleno', espacio);
+    dialogs.chooseAnswers.push(true);
+    await c.tomarAsistencia();
+    expect(c.motor.sinGuardar).toBe(true);
+    expect(c.capturaVisible).toBe(true);
+    expect(estado(ctx)).toBe('escuela.admin.bitacora.grupos.grupo');
+    dialogs.chooseAnswers.push(false);
+    expect(await c.puedeSalir()).toBe(false);
+    const pregunta = dialogs.shown.filter((d) => d.type === 'choose').at(-1)!;
+    expect([pregunta.title, pregunta.text]).toEqual(['Espera', SALIR_SIN_GUARDAR]);
+    dialogs.chooseAnswers.push(true);
+    expect(await c.puedeSalir()).toBe(true);
+  });
+});
+
+describe('the capture headers of a group', () => {
+  async function conCaptura(usuario: 'director' | 'root' = 'director') {
+    const p = await paginaDeGrupo(1, { usuario });
+    p.dialogs.chooseAnswers.push(true);
+    await p.c.tomarAsistencia();
+    await flushPromises();
+    await p.c.abrirGrupo(p.grupo);
+    await flushPromises();
+    p.c.listAlumnosGrupo();
+    double.current.requests.length = 0;
+    p.dialogs.shown.length = 0;
+    return p;
+  }
+
+  it('a tap opens one header with its records sorted by name, a student missing from the roster unnamed', async () => {
+    const { c } = await conCaptura();
+    const [fecha] = c.fechas;
+    const quitado = c.alumnos!.splice(5, 1)[0];
+    c.listarPorFecha(fecha);
+    expect(fecha.abierta).toBe(true);
+    const nombres = c.registros_asistencia.map((r) => r.nombre_completo);
+    expect(nombres).toHaveLength(60);
+    expect(nombres[0]).toBe('');
+    expect(nombres).toEqual([...nombres].sort());
+    expect(c.registros_asistencia.find((r) => r.nombre_completo === '')!.alumno_id).toBe(quitado.id);
+    c.listarPorFecha(fecha);
+    expect(fecha.abierta).toBe(false);
+  });
+
+  it('undo sends one condition per record, then forgets the header here', async () => {
+    const { c, dialogs } = await conCaptura('root');
+    const [fecha] = c.fechas;
+    const ids = c.motor.registrosDe(fecha).map((r) => r.id);
+    await c.deshacer(fecha);
+    const envio = double.current.requests.find((r) => r.url.includes('asistencias/deshacer'))!;
+    expect(JSON.parse(await envio.text())).toEqual({ asistencias: ids.map((id) => [['id', '=', id]]) });
+    expect(c.fechas).toEqual([]);
+    expect(c.motor.registrosDe(fecha)).toEqual([]);
+    expect(dialogs.alerts).toEqual([{ type: 'alert', title: 'Asistencia Eliminada', text: 'OK', kind: 'success' }]);
+    expect(double.current.db.bitacora.registros.filter((r) => ids.includes(r.id))).toEqual([]);
+  });
+
+  it('a refused undo keeps everything on the device and shows the reason', async () => {
+    const { c, dialogs } = await conCaptura('root');
+    double.current.use(http.post('*/v2/bitacora/asistencias/deshacer', () => refuse(409, 'La asistencia ya fue cerrada')));
+    const [fecha] = c.fechas;
+    await c.deshacer(fecha);
+    expect(c.fechas).toHaveLength(1);
+    expect(c.motor.registrosDe(fecha)).toHaveLength(60);
+    expect(dialogs.alerts).toEqual([{ type: 'alert', title: 'Espera', text: 'La asistencia ya fue cerrada', kind: 'warning' }]);
+  });
+});

@@ -114,9 +114,12 @@ export class EscuelaBitacora {
     return this.motor.en_progreso;
   }
 
-  /** The footer: hidden from the confirmed capture on, back when the store refused to keep it. */
+  /**
+   * The footer: hidden from the confirmed capture until its outcome, and after an offline capture
+   * until the page opens again; back at once when the store refused to keep the capture.
+   */
   get capturaVisible(): boolean {
-    return !this.motor.en_progreso || this.motor.sinGuardar;
+    return !this.motor.en_progreso && !this.motor.capturaOculta;
   }
 
   tomarAsistencia(): Promise<void> {
