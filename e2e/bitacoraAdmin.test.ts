@@ -89,10 +89,12 @@ test('a superadministrator undoes a capture of this device', async ({ page }, in
   await withLocalStore(page, addr(info, 'cbt-demo/admin/bitacora/grupos'), sessionStore('root'));
   await descargarGrupos(page);
   await page.getByTestId('bitacora-grupo-0').click();
+  const alumnos = Number((await page.getByTestId('grupo-num').textContent())?.replace(/\D/g, ''));
+  expect(alumnos).toBeGreaterThan(0);
   await tomarAsistencia(page, 'Asistencia registrada');
   await page.getByTestId('bitacora-grupo-0').click();
-  await page.getByTestId('grupo-captura-0').click();
-  await expect(page.getByTestId('grupo-captura-0-registro')).toHaveCount(60);
+  await page.getByTestId('grupo-captura-0-abrir').click();
+  await expect(page.getByTestId('grupo-captura-0-registro')).toHaveCount(alumnos);
   await page.screenshot({ path: info.outputPath('cabecera.png') });
   await page.getByTestId('grupo-captura-0-deshacer').click();
   await responder(page, 'OK', 'Asistencia Eliminada');

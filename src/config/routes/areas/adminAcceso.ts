@@ -21,4 +21,11 @@ export const states = [
   { name: 'escuela.admin.credencializacion.ajustes', url: '/ajustes', page: 'views/escuela/admin/credencializacion/ajustes', controller: 'EscuelaCredencializacion' },
 ] as const satisfies readonly StateDef[];
 
-export default area('adminAcceso', states, {});
+export default area('adminAcceso', states, import.meta.glob(
+  [
+    '/src/views/escuela/admin/bitacora/grupo.vue',
+    '/src/views/escuela/admin/bitacora/grupos.vue',
+    '/src/views/escuela/admin/bitacora/index.vue',
+  ],
+  { import: 'default' },
+));

@@ -174,7 +174,8 @@ export class EscuelaBitacora {
    */
   async sincronizarGrupos(): Promise<void> {
     const { dialogs } = this.ctx;
-    if (!this.ctx.connectivity.isOnline) {
+    // Opened as the first screen, the list downloads at once: the first probe decides, not a guess.
+    if (!(await this.ctx.connectivity.whenKnown())) {
       await dialogs.alert('Espera un momento', 'no tienes conexion', 'info');
       return;
     }
