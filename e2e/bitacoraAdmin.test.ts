@@ -74,9 +74,16 @@ test('the administrator captures online and offline, synchronises, reads a refus
   const tarjeta = page.getByTestId('bitacora-rechazos');
   await expect(tarjeta).toBeVisible();
   await expect(tarjeta.getByTestId('pendiente-0-alumno-0')).toContainText(`#1 | ${extrano}`);
-  await expect(tarjeta.getByTestId('pendiente-0-alumno-0')).toContainText('no pertenece');
+  await expect(tarjeta.getByTestId('pendiente-0-alumno-0')).toContainText('El alumno no pertenece al grupo');
   await expect(tarjeta.locator('[data-test^="pendiente-0-alumno-"][data-test$="-quitar"]')).toHaveCount(1);
   await page.screenshot({ path: info.outputPath('rechazos.png'), fullPage: true });
+
+  // "Información pendiente" shows the same capture in the pending dialog.
+  await page.getByTestId('bitacora-pendiente').click();
+  const dialogo = page.getByTestId('pendientes-bitacora');
+  await expect(dialogo).toContainText('El alumno no pertenece al grupo');
+  await page.getByTestId('pendiente-cerrar').click();
+  await expect(dialogo).toHaveCount(0);
 
   await tarjeta.getByTestId('pendiente-0-alumno-0-quitar').click();
   await responder(page, 'Confirmar', `Alumno: ${extrano}`);
