@@ -36,8 +36,9 @@ export class GruposCache {
     return this.ctx.OrvaliaMX.LS.escuela;
   }
 
-  get usuarioId(): unknown {
-    return this.ctx.Storage.get('usuario_id', true);
+  /** As the LocalStore holds it, the same text the teacher's download removes the user's cache by. */
+  get usuarioId(): string | null {
+    return this.ctx.platform.localStore.getItem('usuario_id');
   }
 
   /** The user's groups when there are any, else the school's (steps 1 and 2 of the group list). */
