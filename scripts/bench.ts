@@ -6,7 +6,8 @@
  * the wait for the first usable screen on a slowed phone, against the starter and against the
  * floor of the same files fetched without running them, and the main thread's busy time until
  * then; and a 5,000-student result list from its reply to the first rows drawn, against a bare
- * list of the same names drawn in the same page.
+ * list of the same names drawn in the same page; the attendance engine's online capture and its
+ * synchroniser's run over 500 queued captures, against the same requests sent raw.
  */
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -16,6 +17,7 @@ import { startDouble } from '../services-double/server';
 import { benchStorage } from './bench/storage';
 import { benchFirstScreen } from './bench/firstScreen';
 import { benchResultList } from './bench/resultList';
+import { benchBitacora } from './bench/bitacora';
 import { freePort } from './bench/ports';
 import { AREA_PAGES, addThrowawayArea, scratchCopy } from './bench/throwawayArea';
 import { firstLoad } from './build/firstLoad';
@@ -29,6 +31,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const LIMIT_MS = 15 * 60_000;
 
 const KB = 1024;
+const CAPTURAS_BITACORA = 500;
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 
@@ -123,6 +126,12 @@ async function main(): Promise<void> {
 
     const lista = await benchResultList({ root, app, rounds: ROUNDS });
     rows.push(row(lista.case, ms(lista.ms), `${ms(lista.bareMs)} bare list of the same names`, lista.ms / lista.bareMs, atMost(lista.ms / lista.bareMs, 1.5)));
+
+    // The attendance runs take seconds each: three pairs are enough for their medians.
+    const [captura, corrida] = await benchBitacora({ root, doublePort, rounds: Math.min(ROUNDS, 3) });
+    rows.push(row(captura.case, ms(captura.ms), `${ms(captura.rawMs)} one raw POST of the same body`, captura.ms / captura.rawMs, atMost(captura.ms / captura.rawMs, 1.2)));
+    rows.push(row(corrida.case, ms(corrida.ms), `${ms(corrida.rawMs)} the 500 bodies raw, at once`, corrida.ms / corrida.rawMs, atMost(corrida.ms / corrida.rawMs, 1.2)));
+    rows.push(row('  store writes of that run (one per batch of replies)', String(corrida.escrituras), `${CAPTURAS_BITACORA} replies`, undefined, { text: `< ${CAPTURAS_BITACORA}`, met: (corrida.escrituras ?? CAPTURAS_BITACORA) < CAPTURAS_BITACORA }));
   } finally {
     await new Promise((done) => double.close(done));
   }

@@ -7,6 +7,7 @@ import { getResponse } from 'msw';
 import { createDemoData } from './data';
 import { createHandlers } from './handlers/index';
 import { DEMO_PASSWORD, DEMO_USERS } from './fixtures';
+import { Fallos, leerFallos } from './fallos';
 
 const port = Number(process.env.DOUBLE_PORT ?? 8790);
 const host = process.env.DOUBLE_HOST ?? '127.0.0.1';
@@ -33,8 +34,16 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
+const json = { 'content-type': 'application/json' };
+
+function deLoopback(req: IncomingMessage): boolean {
+  const from = req.socket.remoteAddress ?? '';
+  return from === '::1' || /^(::ffff:)?127\./.test(from);
+}
+
 export function startDouble(listenPort = port) {
   let handlers = createHandlers(createDemoData());
+  const fallos = new Fallos();
   const server = createServer(async (req: IncomingMessage, res: ServerResponse) => {
     const cors = corsFor(req);
     try {
@@ -45,7 +54,47 @@ export function startDouble(listenPort = port) {
       // Browser tests start each journey from the demo data as shipped.
       if (req.url === '/__double/reset') {
         handlers = createHandlers(createDemoData());
-        res.writeHead(200, { ...cors, 'content-type': 'application/json' }).end('{"reset":true}');
+        fallos.limpiar();
+        res.writeHead(200, { ...cors, ...json }).end('{"reset":true}');
+        return;
+      }
+      // The fault switch (services-double/fallos.ts): delays, dropped connections, 500s, refusals.
+      // Only from this machine: a double shared with the local network keeps answering phones as usual.
+      if (req.url === '/__double/fallos' && req.method === 'POST') {
+        if (!deLoopback(req)) {
+          res.writeHead(403, { ...cors, ...json }).end('{"error":"solo desde este equipo"}');
+          return;
+        }
+        let body: unknown;
+        try {
+          body = JSON.parse((await readBody(req)).toString('utf8'));
+        } catch {
+          body = null;
+        }
+        if (typeof body === 'object' && body !== null && (body as { limpiar?: unknown }).limpiar === true) {
+          fallos.limpiar();
+          res.writeHead(200, { ...cors, ...json }).end('{"fallos":[]}');
+          return;
+        }
+        const pedidos = leerFallos(body);
+        if (!pedidos) {
+          res.writeHead(400, { ...cors, ...json }).end('{"error":"fallo no valido"}');
+          return;
+        }
+        fallos.poner(pedidos);
+        res.writeHead(200, { ...cors, ...json }).end(JSON.stringify({ fallos: pedidos }));
+        return;
+      }
+      const decision = fallos.decidir(new URL(req.url ?? '/', 'http://double').pathname);
+      if (decision.demoraMs > 0) await new Promise((done) => setTimeout(done, decision.demoraMs));
+      if (decision.fallo === 'corte') {
+        req.socket.destroy();
+        return;
+      }
+      if (decision.fallo) {
+        const status = decision.fallo === 'error500' ? 500 : 200;
+        const code = decision.fallo === 'error500' ? 500 : decision.codigo;
+        res.writeHead(status, { ...cors, ...json }).end(JSON.stringify({ meta: { code, message: decision.mensaje }, response: null }));
         return;
       }
       const url = `http://${req.headers.host ?? `localhost:${listenPort}`}${req.url ?? '/'}`;

@@ -84,3 +84,8 @@ export const bitacora = {
   /** The administrator's undo of one capture's records. */
   deshacer: post('EscuelaV2', 'bitacora/asistencias/deshacer', undefined, FORM_CONTENT_TYPE_BARE).takes<{ asistencias: CondicionDeshacer[][] }>(),
 };
+
+/** The undo's body for the stored records of one capture: one condition on `id` per record. */
+export function cuerpoDeshacer(registros: readonly { id?: unknown }[]): { asistencias: CondicionDeshacer[][] } {
+  return { asistencias: registros.map((r) => [['id', '=', r.id]]) };
+}

@@ -5,6 +5,7 @@ import { buscarUsuarios, difusiones, integrantesGrupo } from './adminComunicacio
 import { actividadesAdmin } from './adminOrientacion';
 import { actividadesAlumno } from './alumno';
 import { empleos, favorito, posts } from './escuelaPublica';
+import { bitacora } from './adminAcceso';
 
 type Definicion = ServiceDefinition<never, unknown>;
 
@@ -28,6 +29,9 @@ describe('what each reply guard makes of a reply', () => {
     ['a post list keeps its records', posts.listar, [{ slug: 'a' }, 'b'], [{ slug: 'a' }]],
     ['a job offer that is no record is none', empleos.ver, [{ id: 1 }], null],
     ['a favourite mark that is no record is none', favorito.marca, [], null],
+    ['a capture\'s records as a list keep their records', bitacora.capturaGrupal, [{ id: '1' }, null, { alumno_id: '2', message: 'x' }], [{ id: '1' }, { alumno_id: '2', message: 'x' }]],
+    ['a capture\'s records as a map are its values in order', bitacora.capturaGrupal, { b: { id: '2' }, a: { id: '1' }, c: 'x' }, [{ id: '2' }, { id: '1' }]],
+    ['a capture taken without records has none', bitacora.capturaGrupal, null, []],
   ])('%s', (_caso, definicion, respuesta, esperado) => {
     expect(definicion.reply(respuesta)).toEqual(esperado);
   });

@@ -72,11 +72,16 @@ export interface OpcionesMontaje {
   online?: boolean;
   programar?: Programador;
   cuenta?: (c: ClaveGrupo) => boolean;
+  /** The web build instead of the phone's. */
+  web?: boolean;
 }
 
 /** A signed-in user inside the demo school with an engine of the given kind. */
 export async function montar(double: ServicesDouble, o: OpcionesMontaje = {}): Promise<Montado> {
-  const app = createTestApp({ localStore: { ...sessionStore(o.quien ?? 'director'), plataforma: 'app', ...o.localStore } });
+  const app = createTestApp({
+    localStore: { ...sessionStore(o.quien ?? 'director'), plataforma: o.web ? 'web' : 'app', ...o.localStore },
+    ...(o.web ? { settings: { build: 'web' as const } } : {}),
+  });
   // Entered online, so the school's record is loaded; then as the case wants it.
   app.ctx.state.is_online = true;
   await app.visit({ name: 'escuela.admin.bitacora', params: { slug: 'cbt-demo' } });

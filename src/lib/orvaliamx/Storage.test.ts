@@ -676,3 +676,102 @@ describe('Storage.timestamp', () => {
     expect(new Storage(new MemoryLocalStore(), new FakeDialogs(), () => date).timestamp()).toBe(text);
   });
 });
+
+describe('Storage.lote', () => {
+  /** Counts the writes of the root key from now on. */
+  function writes(store: MemoryLocalStore): () => number {
+    const setItem = store.setItem.bind(store);
+    let n = 0;
+    store.setItem = (key: string, value: string) => {
+      if (key === ROOT) n++;
+      setItem(key, value);
+    };
+    return () => n;
+  }
+
+  it('applies creates, updates and deletes over several packages in order, in one read and one write', () => {
+    const { store, storage } = setup({ [ROOT]: '{}' });
+    storage.create('cola', { id: 4, n: 'a' }, byId(4));
+    storage.create('cola', { id: 5, n: 'b' }, byId(5));
+    const getItem = vi.spyOn(store, 'getItem');
+    const written = writes(store);
+    const results = storage.lote([
+      { op: 'create', package: 'cabeceras', data: (id: number) => ({ id, g: 1 }), condition: byId },
+      { op: 'create', package: 'registros', data: (_id: number, previos: readonly { id?: number }[]) => ({ id: 'r1', cabecera: previos[0].id }), condition: byId('r1') },
+      { op: 'create', package: 'cabeceras', data: (id: number) => ({ id, g: 2 }), condition: byId },
+      { op: 'update', package: 'cola', data: { id: 4, n: 'a2' }, condition: byId(4) },
+      { op: 'delete', package: 'cola', condition: byId(5) },
+      { op: 'delete', package: 'cola', condition: byId(99) },
+    ]);
+    expect(getItem.mock.calls.filter(([key]) => key === ROOT)).toHaveLength(1);
+    expect(written()).toBe(1);
+    expect(results.map((r) => [r.op, 'created' in r ? r.created : 'modified' in r && r.op === 'update' ? r.modified : 'deleted' in r && r.deleted])).toEqual([
+      ['create', true], ['create', true], ['create', true], ['update', true], ['delete', true], ['delete', false],
+    ]);
+    expect(storage.read('cabeceras').map((r) => r.data)).toEqual([{ id: 1, g: 1 }, { id: 2, g: 2 }]);
+    expect(storage.read('registros').map((r) => r.data)).toEqual([{ id: 'r1', cabecera: 1 }]);
+    expect(storage.read('cola').map((r) => r.data)).toEqual([{ id: 4, n: 'a2', pendiente: false }]);
+  });
+
+  it('a create that meets its condition updates, and a pending record stays pending', () => {
+    const { storage } = setup({ [ROOT]: '{}' });
+    storage.create('p', { id: 1, pendiente: true }, byId(1));
+    const [creado, actualizado] = storage.lote([
+      { op: 'create', package: 'p', data: { id: 1, pendiente: false, v: 2 }, condition: byId(1) },
+      { op: 'update', package: 'p', data: { id: 1, v: 3 }, condition: byId(1) },
+    ]);
+    expect([creado, actualizado]).toMatchObject([{ created: false, modified: true, message: 'El registro ya existe y fue actualizado' }, { modified: true }]);
+    expect(storage.read('p').map((r) => r.data)).toEqual([{ id: 1, v: 3, pendiente: true }]);
+  });
+
+  it('writes nothing when no op changes anything', () => {
+    const { store, storage } = setup({ [ROOT]: '{"p":[]}' });
+    const written = writes(store);
+    expect(storage.lote([{ op: 'update', package: 'p', data: {}, condition: byId(1) }])).toEqual([{ op: 'update', modified: false, exists: false, message: 'El registro no existe' }]);
+    expect(written()).toBe(0);
+  });
+
+  describe('near a full LocalStore', () => {
+    const alMaximo = () => setup({ [ROOT]: '{"p":[{"create":"","modified":"","data":{"id":1},"type":"object"}]}', f: 'x'.repeat(4_954_522) });
+
+    it.each([
+      ['by itself', false, [false, true]],
+      ['all or nothing', true, [false, false]],
+    ])('at 95 percent a create is refused with one warning; the others go %s', (_caso, todoONada, [creado, borrado]) => {
+      const { store, dialogs, storage } = alMaximo();
+      const results = storage.lote(
+        [
+          { op: 'create', package: 'p', data: { id: 2 }, condition: byId(2) },
+          { op: 'delete', package: 'p', condition: byId(1) },
+        ],
+        { todoONada },
+      );
+      expect(results.map((r) => (r.op === 'create' ? r.created : r.op === 'delete' && r.deleted))).toEqual([creado, borrado]);
+      expect(dialogs.alerts).toEqual([{ type: 'alert', title: 'Espera', text: QUOTA_WARNING, kind: 'info' }]);
+      expect(storage.read('p')).toHaveLength(borrado ? 0 : 1);
+      expect(store.getItem('f')).toHaveLength(4_954_522);
+    });
+
+    it('a write the device refuses writes none of the ops and says the store is full', () => {
+      const { store, dialogs, storage } = setup({ [ROOT]: '{}' });
+      storage.create('p', { id: 1 }, byId(1));
+      const before = store.snapshot();
+      store.capacity = (store.getItem(ROOT) as string).length + ROOT.length;
+      const results = storage.lote([
+        { op: 'delete', package: 'p', condition: byId(1) },
+        { op: 'create', package: 'p', data: { id: 2, t: 'y'.repeat(80) }, condition: byId(2) },
+      ]);
+      expect(results.map((r) => (r.op === 'create' ? r.created : r.op === 'delete' && r.deleted))).toEqual([false, false]);
+      expect(dialogs.lastAlert).toEqual({ type: 'alert', title: 'Espera', text: 'Se ha excedido la qouta de almacenamiento local', kind: 'warning' });
+      expect(store.snapshot()).toEqual(before);
+    });
+  });
+
+  it('numbers each create at its turn, after the records the batch created before it', () => {
+    const { storage } = setup({ [ROOT]: '{}' });
+    storage.create('p', { id: '7' }, byId('7'));
+    const results = storage.lote([1, 2, 3].map(() => ({ op: 'create' as const, package: 'p', data: (id: number) => ({ id }), condition: byId })));
+    expect(results.map((r) => r.op === 'create' && r.id)).toEqual([8, 9, 10]);
+    expect(storage.last('p')).toBe(10);
+  });
+});

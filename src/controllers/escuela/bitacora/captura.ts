@@ -1,7 +1,7 @@
 import type { AppContext } from '@/config/context';
 import type { OpLote } from '@/lib/orvaliamx/Storage';
 import { cuerpo, fechaHora, filasRechazadas, rechazosDe, type Cola } from './cola';
-import { type Captura, type CuerpoCaptura, type VarianteBitacora } from './motor';
+import type { Captura, CuerpoCaptura, VarianteBitacora } from './motor';
 import { avisarRechazo, enviarCaptura, TEXTOS } from './respuesta';
 
 export const CONFIRMAR_CAPTURA = '¿Estas seguro de tomar asistencia?';

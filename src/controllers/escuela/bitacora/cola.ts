@@ -5,18 +5,15 @@ import { esRegistro, texto } from '@/config/valores';
 import { looselyEqual, type Condition, type OpLote } from '@/lib/orvaliamx/Storage';
 import { DUENO, usuarioSesion } from '@/lib/orvaliamx/registrosUsuario';
 import type { RegistroCapturado } from '@/servicios/adminAcceso';
-import {
-  claveLegado,
-  PAQUETE_ASISTENCIAS,
-  PAQUETE_BITACORA,
-  PAQUETE_REGISTROS,
-  type CabeceraCaptura,
-  type CapturaEnCola,
-  type ClaveGrupo,
-  type CuerpoCaptura,
-  type FilaAsistencia,
-  type Rechazo,
-  type VarianteBitacora,
+import { claveLegado, PAQUETE_ASISTENCIAS, PAQUETE_BITACORA, PAQUETE_REGISTROS } from './paquetes';
+import type {
+  CabeceraCaptura,
+  CapturaEnCola,
+  ClaveGrupo,
+  CuerpoCaptura,
+  FilaAsistencia,
+  Rechazo,
+  VarianteBitacora,
 } from './motor';
 
 /** The rows of a capture body, whether stored as JSON text (as sent) or as a list; none when unreadable. */

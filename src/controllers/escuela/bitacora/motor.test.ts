@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { computed, reactive } from 'vue';
 import { http, HttpResponse } from 'msw';
 import { useServicesDouble } from '@/testing/msw';
 import { flushPromises } from '@/testing/controller';
@@ -147,6 +148,29 @@ describe('a capture', () => {
     expect(app.dialogs.shown.filter((d) => d.type === 'choose')).toHaveLength(1);
     expect(enviados()).toHaveLength(1);
     expect(app.motor.ocupado.tomarAsistencia).toBe(false);
+  });
+});
+
+describe('the engine inside a screen', () => {
+  it('redraws the page through its controller: the flags change in place of the reactive view', async () => {
+    const app = await montar(double.current, { online: false });
+    const pantalla = reactive({ motor: app.motor });
+    const vistos = computed(() => [pantalla.motor.datosPendientes.valor, pantalla.motor.infoPendiente.length, pantalla.motor.capturaOculta]);
+    expect(vistos.value).toEqual([false, 0, false]);
+    // Called on the plain engine, as a callback handed out by the controller's constructor would.
+    await app.motor.tomarAsistencia(captura(filasDe(double.current, GRUPO)));
+    expect(vistos.value).toEqual([true, 1, true]);
+  });
+
+  it('forgets an undone capture: its header and records go, the other captures stay', async () => {
+    const app = await montar(double.current);
+    await app.motor.tomarAsistencia(captura(filasDe(double.current, GRUPO)));
+    await app.motor.tomarAsistencia(captura(filasDe(double.current, GRUPO)));
+    const [primera, segunda] = app.motor.cabeceras(GRUPO);
+    app.motor.olvidarCaptura(primera);
+    expect(app.motor.cabeceras(GRUPO)).toEqual([segunda]);
+    expect(app.motor.registrosDe(primera)).toEqual([]);
+    expect(app.motor.registrosDe(segunda)).toHaveLength(3);
   });
 });
 
@@ -330,6 +354,15 @@ describe('the support report', () => {
     expect(await peticion.text()).not.toContain('tk-');
     const [abierto] = app.platform.browser.opened;
     expect(abierto.url).toContain(`%0A${encodeURIComponent(' \t○ ID del registro en logs: *1*')}`);
+  });
+
+  it.each([
+    ['on the phone, the stored device record', false, { model: 'Pixel 7', platform: 'android' }],
+    ['on the web, none', true, false],
+  ])('names the device %s', async (_caso, web, device) => {
+    const app = await montar(double.current, { web, localStore: { device: JSON.stringify({ model: 'Pixel 7', platform: 'android' }) } });
+    await app.motor.obtenAyudaWhatsApp('feedback', []);
+    expect(JSON.parse(double.current.db.errores[0].error as string)).toEqual({ data: [], device });
   });
 
   it('a report the endpoint does not take opens nothing and says nothing', async () => {

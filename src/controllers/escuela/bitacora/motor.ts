@@ -3,13 +3,13 @@ import type { AppContext } from '@/config/context';
 import type { AlertKind } from '@/config/dialogs';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { looselyEqual } from '@/lib/orvaliamx/Storage';
-import { BITACORA_PACKAGE } from '@/lib/orvaliamx/registrosUsuario';
 import { Asentador, siguienteCuadro, type Programador } from './asentador';
 import { capturar } from './captura';
 import { Cola, filasDe, mismoGrupo } from './cola';
 import { reporteSoporte } from './reporteSoporte';
 import type { RegistroCapturado } from '@/servicios/adminAcceso';
 import { sincronizar } from './sincronizador';
+import { claveLegado, PAQUETE_ASISTENCIAS, PAQUETE_BITACORA, PAQUETE_REGISTROS } from './paquetes';
 
 /**
  * The class attendance of both logs, the administrator's and the teacher's: one capture, its
@@ -115,14 +115,7 @@ export interface VarianteBitacora {
   alRegistrar?(): void;
 }
 
-export const PAQUETE_BITACORA = BITACORA_PACKAGE;
-export const PAQUETE_REGISTROS = 'asistencias_registros';
-export const PAQUETE_ASISTENCIAS = 'asistencias';
-
-/** The key an earlier version of the app queued its captures under, per school. */
-export function claveLegado(slug: string): string {
-  return `orvalia_escuela_${slug}_bitacora`;
-}
+export { PAQUETE_BITACORA, PAQUETE_REGISTROS, PAQUETE_ASISTENCIAS, claveLegado };
 
 export interface MotorBitacora {
   /** True while there is something to upload. */
@@ -198,19 +191,22 @@ export function crearMotorBitacora(ctx: AppContext, variante: VarianteBitacora, 
     motor.verificarSincronizador();
   });
 
-  function verInfoPendiente(): void {
-    const capturas: Pendiente[] = cola.capturas().map((c) => ({ ...c, datos: filasDe(c.alumnos) }));
+  /** The pending list from one reading of the queue; the captures come back with their parsed rows. */
+  function leerPendientes(): Array<Pendiente & { legado?: false }> {
+    const capturas = cola.capturas().map((c) => ({ ...c, datos: filasDe(c.alumnos) }));
     const legado: Pendiente[] = (cola.legado() ?? []).map((e) => ({ datos: filasDe(e.alumnos), legado: true as const }));
     estado.infoPendiente = [...capturas, ...legado];
+    return capturas;
   }
 
   const motor = {
-    verInfoPendiente,
+    verInfoPendiente(): void {
+      leerPendientes();
+    },
     verificarSincronizador(): void {
-      verInfoPendiente();
-      const contadas = cola.capturas().filter((c) => variante.cuenta(c));
+      const contadas = leerPendientes().filter((c) => variante.cuenta(c));
       const pendiente = contadas.length > 0 || cola.legado() !== null;
-      estado.errores_bitacora = pendiente && contadas.some((c) => filasDe(c.alumnos).some((f) => f.errores));
+      estado.errores_bitacora = pendiente && contadas.some((c) => c.datos.some((f) => f.errores));
       estado.datosPendientes.valor = pendiente;
     },
     tomarAsistencia(captura: Captura): Promise<void> {

@@ -59,7 +59,7 @@ function enviarCapturaEnCola(deps: Deps, captura: CapturaEnCola): Promise<Final>
         rechazos = rechazadas.length > 0;
         return [...cola.asentar(base, captura, resultado.registros), cola.recortar(captura, rechazadas)];
       },
-      listo: (escrito) => avisar(deps, resultado, escrito),
+      listo: () => avisar(deps, resultado),
     };
     const escrito = await asentador.asentar(asiento);
     return { tomada: resultado.tipo === 'tomada' && escrito, rechazos: rechazos && escrito };
@@ -67,11 +67,10 @@ function enviarCapturaEnCola(deps: Deps, captura: CapturaEnCola): Promise<Final>
 }
 
 /** The per-reply alerts of a run: a refusal or a lost reply; a taken capture waits for the closing message. */
-function avisar(deps: Deps, resultado: Resultado, _escrito: boolean, legado = false): void {
+function avisar(deps: Deps, resultado: Resultado): void {
   const { ctx, variante } = deps;
   if (resultado.tipo === 'rechazada') void avisarRechazo(ctx, variante, resultado.mensaje);
   else if (resultado.tipo === 'sinRespuesta') void ctx.dialogs.alert(...TEXTOS.fallo, 'warning');
-  else if (legado && _escrito) void ctx.dialogs.alert(...TEXTOS.registrada, 'success');
 }
 
 /**
@@ -114,8 +113,12 @@ async function enviarLegado(deps: Deps, entradas: CuerpoCaptura[]): Promise<void
           return ops;
         },
         listo(escrito) {
-          if (resultado.tipo === 'tomada' && escrito) quitar(i);
-          avisar(deps, resultado, escrito, true);
+          // A legacy entry has no closing message of its own: each taken one says so.
+          if (resultado.tipo === 'tomada' && escrito) {
+            quitar(i);
+            void ctx.dialogs.alert(...TEXTOS.registrada, 'success');
+          }
+          avisar(deps, resultado);
         },
       });
     }),
