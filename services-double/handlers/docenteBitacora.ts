@@ -25,7 +25,7 @@ interface GrupoDemo {
 export const GRUPOS_DOCENTE: GrupoDemo[] = [
   { grado: '1', grupo: 'A', carrera: 'Programación', turno: 'TM', materia_id: '41', materia_nombre: 'Matemáticas I' },
   { grado: '1', grupo: 'A', carrera: 'Programación', turno: 'TM', materia_id: '42', materia_nombre: 'Lectura, Expresión Oral y Escrita I' },
-  { grado: '3', grupo: 'B', carrera: 'Programación', turno: 'TM', materia_id: '43', materia_nombre: 'Desarrolla software utilizando programación estructurada' },
+  { grado: '3', grupo: 'A', carrera: 'Programación', turno: 'TM', materia_id: '43', materia_nombre: 'Desarrolla software utilizando programación estructurada' },
   { grado: '2', grupo: 'A', carrera: '', turno: 'TV', materia_id: '46', materia_nombre: 'Inglés I', de: { grado: '2', grupo: 'A', carrera: 'Programación', turno: 'TV' }, cuantos: 8 },
 ];
 
@@ -53,7 +53,8 @@ const mismaClase = (a: Record<string, string>, k: { grado: string; grupo: string
 
 function rosterDe(db: DemoData, g: GrupoDemo, primero: boolean): AlumnoGrupoDocente[] {
   const clase = g.de ?? g;
-  const alumnos = db.alumnos.filter((a) => mismaClase(a, clase)).slice(0, g.cuantos);
+  // Applicants and graduates are in no teacher's list.
+  const alumnos = db.alumnos.filter((a) => a.tipo === 'ALUMNO' && mismaClase(a, clase)).slice(0, g.cuantos);
   return alumnos.map((a, i) => {
     const id = primero && a.id === ALUMNO_ID_ANTERIOR.actual ? ALUMNO_ID_ANTERIOR.anterior : a.id;
     // Some students come with the school's defaults of the criteria.
@@ -65,7 +66,7 @@ function rosterDe(db: DemoData, g: GrupoDemo, primero: boolean): AlumnoGrupoDoce
 /** The rows of the teacher's group download. */
 export function gruposDescargados(db: DemoData): GrupoDocenteDescargado[] {
   const filas: GrupoDocenteDescargado[] = GRUPOS_DOCENTE.map((g, i) => ({ grupo_clave: claveGrupo(g), periodo_id: '12', alumnos: rosterDe(db, g, i === 0) }));
-  const ilegible = { grado: '3', grupo: 'A', carrera: 'Contabilidad', turno: 'TM', materia_id: '', materia_nombre: '', cuantos: 5 };
+  const ilegible = { grado: '3', grupo: 'B', carrera: 'Contabilidad', turno: 'TM', materia_id: '', materia_nombre: '', cuantos: 5 };
   filas.push({ grupo_clave: CLAVE_ILEGIBLE, periodo_id: '12', alumnos: rosterDe(db, ilegible, false) });
   return filas;
 }

@@ -20,7 +20,8 @@ import {
 } from '@/controllers/escuela/bitacora/motor';
 import { eliminarGrupos } from '@/controllers/escuela/bitacora/cachesGrupos';
 import { bitacoraDocente, type AlumnoResuelto } from '@/servicios/docente';
-import { filasDe, fmtGrupo, mismaClase, PAQUETE_GRUPOS, registroGrupo, rosterDe, type GrupoDocente } from './gruposDocente';
+import { mismoGrupo } from '@/controllers/escuela/bitacora/cola';
+import { filasDe, fmtGrupo, PAQUETE_GRUPOS, registroGrupo, rosterDe, type GrupoDocente } from './gruposDocente';
 
 export { fmtGrupo, type GrupoDocente } from './gruposDocente';
 
@@ -77,7 +78,7 @@ export class EscuelaDocenteBitacora {
       // Only the selected class group's captures, of any subject.
       cuenta: (captura: CapturaEnCola) => {
         const clave = this.claveSeleccionada();
-        return clave !== null && mismaClase(captura, clave);
+        return clave !== null && mismoGrupo(captura, clave);
       },
     };
     this.motor = crearMotorBitacora(ctx, variante);
@@ -198,14 +199,27 @@ export class EscuelaDocenteBitacora {
       const registro = registroGrupo(fila, { id: ctx.Storage.last(PAQUETE_GRUPOS) + 1, ...dueño });
       // A refusal of the store has shown its own alert; the groups kept so far stay listed.
       if (!ctx.Storage.create(PAQUETE_GRUPOS, registro, { condition: 'id', value: registro.id }).created) {
-        this.grupos = grupos;
+        this.reemplazarGrupos(grupos);
         return;
       }
       grupos.push(registro);
     }
-    this.grupos = grupos;
+    this.reemplazarGrupos(grupos);
     await ctx.dialogs.alert('Excelente', GRUPOS_SINCRONIZADOS, 'success');
     if (grupos.some((g) => g.clave_ilegible)) await ctx.dialogs.alert('Espera', CLAVES_ILEGIBLES, 'warning');
+  }
+
+  /**
+   * The downloaded groups replace the listed ones. The selected group stays selected, with its
+   * rows as marked, when the download has it again (its local id is new); else none is.
+   */
+  private reemplazarGrupos(grupos: GrupoDocente[]): void {
+    this.grupos = grupos;
+    const actual = this.filtro.grupo;
+    if (!actual) return;
+    const mismo = grupos.find((g) => g.grupo_clave === actual.grupo_clave);
+    if (mismo) this.filtro.grupo = mismo;
+    else this.elegirGrupo('');
   }
 
   /** The group select changed: the rows are rebuilt from the chosen record's roster. */
@@ -318,7 +332,8 @@ export class EscuelaDocenteBitacora {
 
   private resolver(r: AlumnoResuelto): void {
     const { Storage } = this.ctx;
-    const registro = this.registrosGrupos().find((g) => mismaClase(g.data, r));
+    const clase = { grado: r.grado, grupo: r.grupo, carrera: r.carrera, turno: r.turno };
+    const registro = this.registrosGrupos().find((g) => mismoGrupo(g.data, clase));
     const clave = this.claveSeleccionada();
     if (!registro || !clave) return;
     const grupo = registro.data;

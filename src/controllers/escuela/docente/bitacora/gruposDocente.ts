@@ -1,5 +1,4 @@
 import { Base64 } from '@/lib/orvaliamx/cipher';
-import { looselyEqual } from '@/lib/orvaliamx/Storage';
 import { esRegistro, texto } from '@/config/valores';
 import type { ClaveGrupo, FilaAsistencia, SiNo } from '@/controllers/escuela/bitacora/motor';
 import type { AlumnoGrupoDocente, GrupoDocenteDescargado } from '@/servicios/docente';
@@ -49,11 +48,6 @@ export function registroGrupo(fila: GrupoDocenteDescargado, dueño: { id: number
 /** The group's label in the select: its class key separated by blanks, then " - " and the subject. */
 export function fmtGrupo(g: Partial<ClaveDocente>): string {
   return `${[g.grado, g.grupo, g.carrera, g.turno].map(texto).join(' ')} - ${texto(g.materia_nombre)}`;
-}
-
-/** Whether two records name the same class group (the subject is not compared). */
-export function mismaClase(a: Partial<ClaveGrupo>, b: Partial<ClaveGrupo>): boolean {
-  return looselyEqual(a.grado, b.grado) && looselyEqual(a.grupo, b.grupo) && looselyEqual(a.carrera, b.carrera) && looselyEqual(a.turno, b.turno);
 }
 
 /** The roster of a stored group: its well-formed entries, or null when the record has none. */
