@@ -6,7 +6,7 @@ import { vista } from '@/config/screen/controller';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { go, paramsOf } from '@/config/routes/engine';
 import type { AlumnoRegistro } from '@/servicios/adminComunidad';
-import { bitacora, type CondicionDeshacer, type GrupoBitacora } from '@/servicios/adminAcceso';
+import { bitacora, cuerpoDeshacer, type GrupoBitacora } from '@/servicios/adminAcceso';
 import {
   crearMotorBitacora,
   PAQUETE_ASISTENCIAS,
@@ -280,9 +280,7 @@ export class EscuelaBitacora {
 
   /** Undoes one capture on the server, then forgets it here; no confirm, superadministrators only. */
   async deshacer(fecha: CabeceraCaptura): Promise<void> {
-    const registros = this.motor.registrosDe(fecha);
-    const asistencias = registros.map((r): CondicionDeshacer[] => [['id', '=', r.id]]);
-    const result = await this.ctx.api.call(bitacora.deshacer, { asistencias });
+    const result = await this.ctx.api.call(bitacora.deshacer, cuerpoDeshacer(this.motor.registrosDe(fecha)));
     if (result.ok) {
       this.motor.olvidarCaptura(fecha);
       this.leerFechas();
