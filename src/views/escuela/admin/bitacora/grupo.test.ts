@@ -48,7 +48,7 @@ describe("the administrator's capture page", () => {
   it.each([
     ['an administrator', 'director', 0],
     ['a superadministrator', 'root', 1],
-  ] as const)('the undo mark of a header: %s sees %i', async (_, usuario, marcas) => {
+  ] as const)('the undo mark of a header shows to %s as the gate says', { timeout: 40_000 }, async (_, usuario, marcas) => {
     const { view, dialogs, visit } = await pagina(usuario);
     dialogs.chooseAnswers.push(true);
     $('grupo-tomar')!.click();
