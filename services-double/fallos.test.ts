@@ -61,10 +61,9 @@ describe('the loopback server with faults', () => {
     const t0 = performance.now();
     await capturar();
     expect(performance.now() - t0).toBeGreaterThanOrEqual(140);
+    await poner({ ruta: RUTA, tipo: 'rechazo' });
     await fetch(`${base}/__double/reset`);
-    const t1 = performance.now();
-    await capturar();
-    expect(performance.now() - t1).toBeLessThan(140);
+    expect((await (await capturar()).json()).meta.code).toBe(200);
     expect((await poner({ ruta: RUTA, tipo: 'apagar' })).status).toBe(400);
   });
 });
