@@ -15,8 +15,9 @@ const double = useServicesDouble();
 
 const DOCENTE = sessionStore('docente').usuario_id;
 
-async function pantalla(inicial: Record<string, string> = {}, { online = true, descargar = true } = {}) {
-  const app = createTestApp({ localStore: { ...sessionStore('docente'), plataforma: 'web', ...inicial }, href: 'http://localhost/#/cbt-demo' });
+/** The screen entered by the demo teacher, its groups downloaded (unless told), the requests and dialogs since then. */
+async function pantalla(inicial: Record<string, string> = {}, { online = true, descargar = true, capacity = undefined as number | undefined } = {}) {
+  const app = createTestApp({ localStore: { ...sessionStore('docente'), plataforma: 'web', ...inicial }, href: 'http://localhost/#/cbt-demo', capacity });
   app.ctx.state.is_online = true;
   await app.visit('/cbt-demo/docente');
   await flushPromises();
@@ -24,12 +25,20 @@ async function pantalla(inicial: Record<string, string> = {}, { online = true, d
   app.dialogs.chooseAnswers.push(descargar);
   await c.init();
   app.ctx.state.is_online = online;
+  const alertasInicio = app.dialogs.alerts;
   double.current.requests.length = 0;
   app.dialogs.shown.length = 0;
-  return { ...app, c };
+  return { ...app, c, alertasInicio };
 }
 
 /** The school paths of the requests since the screen loaded, with the API version. */
+/** The room the LocalStore takes once the groups are downloaded, and the share of the groups in it. */
+async function ocupacion() {
+  const { platform } = await pantalla();
+  const todo = platform.localStore.snapshot();
+  return { total: Object.entries(todo).reduce((n, [k, v]) => n + k.length + v.length, 0), grupos: (todo.orvalia ?? '').length };
+}
+
 const rutas = () => double.current.requests.map((r) => new URL(r.url).pathname.replace(/^\/orvalia\/cbt-demo\//, ''));
 const grupoDe = (c: EscuelaDocenteBitacora, materia: string) => c.grupos.find((g) => g.materia_id === materia)!;
 const elegir = (c: EscuelaDocenteBitacora, materia: string) => c.elegirGrupo(grupoDe(c, materia).id);
@@ -123,21 +132,14 @@ describe("the teacher's group download", () => {
 
   it('a store that fills up keeps the groups written so far, and its own alert is the only message', async () => {
     // Room for the school's own keys and about half of the groups.
-    const completo = await pantalla();
-    const tam = (t: Record<string, string>) => Object.entries(t).reduce((n, [k, v]) => n + k.length + v.length, 0);
-    const todo = tam(completo.platform.localStore.snapshot());
-    const grupos = (completo.platform.localStore.snapshot().orvalia ?? '').length;
-    const app = createTestApp({ localStore: { ...sessionStore('docente'), plataforma: 'web' }, href: 'http://localhost/#/cbt-demo', capacity: todo - Math.floor(grupos / 2) });
-    app.ctx.state.is_online = true;
-    await app.visit('/cbt-demo/docente');
-    const c = reactive(new EscuelaDocenteBitacora(app.ctx)) as EscuelaDocenteBitacora;
-    app.dialogs.chooseAnswers.push(true);
-    await c.init();
+    const { total, grupos } = await ocupacion();
+    const app = await pantalla({}, { capacity: total - Math.floor(grupos / 2) });
+    const { c } = app;
     const guardados = app.ctx.Storage.read<GrupoDocente>(PAQUETE_GRUPOS).map((r) => r.data);
     expect(guardados.length).toBeGreaterThan(0);
     expect(guardados.length).toBeLessThan(5);
     expect(c.grupos).toEqual(guardados);
-    expect(app.dialogs.alerts.map((a) => a.title)).toEqual(['Espera']);
+    expect(app.alertasInicio.map((a) => a.title)).toEqual(['Espera']);
   });
 
   it('starts the store with its two packages when its root key holds "false"', async () => {
@@ -267,14 +269,10 @@ describe('capture and the queue', () => {
 
 describe('a capture the store refuses', () => {
   it('brings the capture button back, and leaving the page asks first', async () => {
-    const completo = await pantalla();
-    const tam = Object.entries(completo.platform.localStore.snapshot()).reduce((n, [k, v]) => n + k.length + v.length, 0);
-    const app = createTestApp({ localStore: { ...sessionStore('docente'), plataforma: 'web' }, href: 'http://localhost/#/cbt-demo', capacity: tam + 2000 });
-    app.ctx.state.is_online = true;
-    await app.visit('/cbt-demo/docente');
-    const c = reactive(new EscuelaDocenteBitacora(app.ctx)) as EscuelaDocenteBitacora;
-    app.dialogs.chooseAnswers.push(true);
-    await c.init();
+    // Room for the groups and not for a capture of sixty students.
+    const { total } = await ocupacion();
+    const app = await pantalla({}, { capacity: total + 2000 });
+    const { c } = app;
     expect(await c.puedeSalir()).toBe(true);
     app.ctx.state.is_online = false;
     elegir(c, '41');

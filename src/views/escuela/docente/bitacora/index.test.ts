@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import MainView from '@/config/routes/MainView.vue';
 import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
@@ -20,7 +20,10 @@ async function pagina() {
   const view = t.mount(MainView);
   t.dialogs.chooseAnswers.push(true);
   await t.visit('/cbt-demo/docente/bitacora');
-  await asentar();
+  // The page downloads the groups as it opens.
+  await vi.waitFor(() => expect(($('bitacora-grupo') as HTMLSelectElement | null)?.options.length).toBeGreaterThan(1));
+  await vi.waitFor(() => expect(t.dialogs.alerts.map((a) => a.title)).toEqual(['Excelente', 'Espera']));
+  t.dialogs.shown.length = 0;
   return { ...t, view };
 }
 
@@ -29,7 +32,7 @@ async function elegir(materia: string) {
   const opcion = [...select.options].find((o) => o.textContent?.includes(materia))!;
   select.value = opcion.value;
   select.dispatchEvent(new Event('change'));
-  await asentar();
+  await vi.waitFor(() => expect($('bitacora-captura')).not.toBeNull());
 }
 
 describe("the teacher's log page", () => {
@@ -54,13 +57,13 @@ describe("the teacher's log page", () => {
     ctx.state.is_online = false;
     dialogs.chooseAnswers.push(true);
     $('bitacora-tomar')!.click();
+    await vi.waitFor(() => expect(dialogs.alerts).toHaveLength(1));
     await asentar();
     expect(dialogs.lastAlert).toMatchObject({ title: 'Sin conexión a internet', text: 'pero se guardaron para una futura sincronización' });
     expect($('bitacora-tomar')).not.toBeNull();
     expect($('bitacora-sincronizar')?.textContent).toContain('Hay datos pendientes, presiona para sincronizar');
     $('bitacora-pendiente')!.click();
-    await asentar();
-    expect($(`pendiente-fila-${ALUMNO_ID_ANTERIOR.anterior}`)).not.toBeNull();
+    await vi.waitFor(() => expect($(`pendiente-fila-${ALUMNO_ID_ANTERIOR.anterior}`)).not.toBeNull());
     expect($('pendiente-buscar')).not.toBeNull();
     view.unmount();
   });
