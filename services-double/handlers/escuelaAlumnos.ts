@@ -27,6 +27,17 @@ export function coincide(a: Alumno, buscar: string): boolean {
   return texto.split(/\s+/).every((w) => nombre.includes(w));
 }
 
+/**
+ * The classroom defaults the school keeps for some students (homework, classwork, participation);
+ * the others have none, and the attendance log starts them at "SI".
+ */
+function criterios(id: string): Partial<Record<'tareas' | 'trabajos' | 'participacion', 'SI' | 'NO'>> {
+  const n = Number(id) % 10;
+  if (n === 3) return { tareas: 'NO', trabajos: 'SI', participacion: 'NO' };
+  if (n === 7) return { tareas: 'SI', trabajos: 'NO', participacion: 'SI' };
+  return {};
+}
+
 const clave = (a: Alumno) => [a.grado, a.grupo, a.carrera, a.turno].join('|');
 
 /** A chart table of the services: first row captions, then one row per label with its count. */
@@ -66,7 +77,7 @@ export function escuelaAlumnosHandlers(db: DemoData): RequestHandler[] {
           .filter((a) => a.tipo === 'ALUMNO' && clave(a) === buscada)
           .map(fila)
           .map(({ id, nombre_completo, tipo, clave: curp, matricula, imagen_thumb, inscrito, clave_verificada, cuenta }) => ({
-            id, nombre_completo, tipo, clave: curp, matricula, imagen_thumb, inscrito, clave_verificada, cuenta,
+            id, nombre_completo, tipo, clave: curp, matricula, imagen_thumb, inscrito, clave_verificada, cuenta, ...criterios(id),
           })),
       );
     }),

@@ -48,6 +48,7 @@ import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
 import { avanceReticularHandlers } from './avanceReticular';
 import { docenteCalificacionesHandlers } from './docenteCalificaciones';
+import { bitacoraGruposHandlers } from './bitacoraGrupos';
 import { docenteBitacoraHandlers } from './docenteBitacora';
 import { bitacoraHandlers } from './bitacora';
 import { firmasHandlers } from './firmas';
@@ -81,6 +82,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...payHandlers(db),
     ...alumnosHandlers(db),
     ...escuelaAlumnosHandlers(db),
+    ...bitacoraGruposHandlers(db),
     ...credencializacionHandlers(db),
     ...versionHandlers(db),
     ...postsHandlers(db),

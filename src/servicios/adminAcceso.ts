@@ -1,5 +1,5 @@
-/** The services of the school's access administration: the students' ID cards, the class attendance, the signers, the excuse notes. */
-import { get, post } from '@/config/http/definicion';
+/** The services of the school's access administration: the students' ID cards, the class attendance and its groups, the signers, the excuse notes. */
+import { get, post, type ReplyGuard } from '@/config/http/definicion';
 import { listOf, listOrMapOf, optionalRecord, record } from '@/config/http/replies';
 import { FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
 import { esRegistro } from '@/config/valores';
@@ -12,6 +12,40 @@ export const credencializacion = {
   reportePago: reporte('reportePago'),
   reporteImpresion: reporte('reporteImpresion'),
   reporteEntrega: reporte('reporteEntrega'),
+};
+
+// ---- Bitácora: the class groups an administrator captures attendance for
+
+/** A capture group: the class group key, its key text and, when it names one, the subject. */
+export interface GrupoBitacora {
+  grado?: unknown;
+  grupo?: unknown;
+  carrera?: unknown;
+  turno?: unknown;
+  grupo_clave?: string;
+  materia_id?: unknown;
+  materia_nombre?: unknown;
+  [campo: string]: unknown;
+}
+
+/** The capture groups under their keys: the member names of a map, or the positions of a list. */
+export type GruposBitacora = Record<string, GrupoBitacora> | GrupoBitacora[];
+
+/**
+ * Keeps the well-formed groups under their own keys; a reply holding neither a map nor a list is
+ * no groups at all, as the services answer an empty result with null.
+ */
+export const gruposBitacora: ReplyGuard<GruposBitacora> = (response) => {
+  if (Array.isArray(response)) return response.filter(esRegistro) as GrupoBitacora[];
+  if (!esRegistro(response)) return [];
+  return Object.fromEntries(Object.entries(response).filter(([, g]) => esRegistro(g))) as Record<string, GrupoBitacora>;
+};
+
+export const bitacoraGrupos = {
+  /** The school's capture groups; each roster is `alumnos.grupoMin` of `@/servicios/adminComunidad`. */
+  gruposBase64: get('EscuelaV2', 'alumnos/gruposBase64', gruposBitacora),
+  /** The groups assigned to one user in one period. */
+  listarGruposPorUsuarioBase64: get('EscuelaV2', 'docentes/listarGruposPorUsuarioBase64', gruposBitacora).takes<{ periodo_id: unknown; usuario_id: unknown }>(),
 };
 
 /** One capture as it is sent: the group key, the date and time, and its rows as JSON text. */

@@ -25,6 +25,9 @@ export default area('adminAcceso', states, import.meta.glob(
   [
     '/src/views/escuela/admin/bitacora/firmas/index.vue',
     '/src/views/escuela/admin/justificantes/index.vue',
+    '/src/views/escuela/admin/bitacora/grupo.vue',
+    '/src/views/escuela/admin/bitacora/grupos.vue',
+    '/src/views/escuela/admin/bitacora/index.vue',
   ],
   { import: 'default' },
 ));
