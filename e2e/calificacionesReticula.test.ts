@@ -37,15 +37,17 @@ test('study-plan progress: a plan chosen, an assignment saved from a cell\'s win
     return el.scrollLeft;
   });
   if (corrido > 25) {
-    const x = `translateX(${corrido - 5}px)`;
-    await expect(page.getByTestId('reticula-grupo-401').locator('th')).toHaveCSS('transform', /matrix\(1, 0, 0, 1, \d+/);
-    expect(await page.getByTestId('reticula-grupo-401').locator('td').nth(0).evaluate((el) => (el as HTMLElement).style.transform)).toBe(x);
-    expect(await page.getByTestId('reticula-grupo-401').locator('td').nth(1).evaluate((el) => (el as HTMLElement).style.transform)).toBe('');
+    const x = `${corrido - 5}px`;
+    const fila = page.getByTestId('reticula-grupo-401');
+    const izquierda = (el: Element) => (el as HTMLElement).style.left;
+    await expect.poll(() => fila.locator('th').evaluate(izquierda)).toBe(x);
+    expect(await fila.locator('td').nth(0).evaluate(izquierda)).toBe(x);
+    expect(await fila.locator('td').nth(1).evaluate(izquierda)).toBe('');
     await page.screenshot({ path: `test-results/shots/reticula-lateral-${project}.png` });
     await marco.evaluate((el) => {
       el.scrollLeft = 0;
     });
-    await expect(page.getByTestId('reticula-grupo-401').locator('th')).toHaveCSS('transform', 'none');
+    await expect.poll(() => fila.locator('th').evaluate(izquierda)).toBe('');
   }
 
   // The empty cell of 1A TM gets a teacher; the window stays open over the relisted grid.

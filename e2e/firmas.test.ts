@@ -111,6 +111,6 @@ test('the excuse notes\' letterhead uploads from the documents settings with its
   await subirConProgreso(page, 'membrete-justificantes', '/v2/bitacora/justificantes/guardarImgJustificantesMembrete', {
     name: 'membrete.png', mimeType: 'image/png', buffer: Buffer.alloc(1024 * 1024, 7),
   });
-  await page.screenshot({ path: info.outputPath(`documentos-membrete-${info.project.name}.png`) });
   await responder(page, 'OK', 'Imágen subida');
+  await page.screenshot({ path: info.outputPath(`documentos-membrete-${info.project.name}.png`) });
 });
