@@ -14,6 +14,7 @@ import { alumnosEscolares } from './escolares';
 import { createGruposReticularesData, type GruposReticularesData } from './gruposReticulares';
 import { DATOS_PAGO, LOGO_DEMO, MEMBRETE_DEMO } from './pagos';
 import { periodosDemo } from './periodos';
+import { createReportesData, type ReportesData } from './reportes';
 import { createCardexData, materiasBachillerato } from './materias';
 import { createPadresData, type PadresData } from './padres';
 import { CREDENCIALES } from './codigos';
@@ -105,6 +106,8 @@ export interface DemoData {
   planes: PlanesData;
   /** The relatives of the schools' students, their links, notices and link codes. */
   padres: PadresData;
+  /** The conduct reports of the schools' students and their problem entries. */
+  reportes: ReportesData;
 }
 
 /** A wallet movement (a type, so that it fits the app's open row type). */
@@ -290,6 +293,7 @@ export function createDemoData(): DemoData {
     gruposReticulares: createGruposReticularesData(),
     planes: createPlanesData(),
     padres: createPadresData(todos),
+    reportes: createReportesData(),
     cardex: createCardexData(),
   };
 }

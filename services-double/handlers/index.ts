@@ -44,6 +44,7 @@ import { materiasHandlers } from './materias';
 import { miCuentaHandlers } from './miCuenta';
 import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
+import { reportesHandlers } from './reportes';
 import { avanceReticularHandlers } from './avanceReticular';
 
 /**
@@ -60,6 +61,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...escuelaHandlers(db),
     ...administradoresHandlers(db),
     ...padresHandlers(db),
+    ...reportesHandlers(db),
     ...avanceReticularHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
