@@ -90,7 +90,6 @@ export class EscuelaReportes {
   private origen: Origen = 'periodo';
 
   constructor(private readonly ctx: AppContext) {
-    this.filtro.periodo_id = texto(ctx.state.escuela?.periodo_id);
     this.lista = listaReactiva<AlumnoReportado>(
       {
         pedir: () => this.pedirLista(),
@@ -138,6 +137,8 @@ export class EscuelaReportes {
   }
 
   async init(): Promise<void> {
+    // The school's current period, once the school is known; a period chosen since stays.
+    if (this.filtro.periodo_id === '') this.filtro.periodo_id = texto(this.ctx.state.escuela?.periodo_id);
     await Promise.all([this.listarPeriodos(), this.listarReportes(), this.listarReglamentoActivo(), this.listarGrupos(), this.infoReglas()]);
   }
 
