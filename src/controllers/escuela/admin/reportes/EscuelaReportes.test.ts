@@ -7,6 +7,7 @@ import { refuse } from '../../../../../services-double/envelope';
 import { LECTOR_CREDENCIAL_5001 } from '../../../../../services-double/codigos';
 import { serveSchool } from '../../../../../services-double/serve';
 import { reportesConducta } from '@/servicios/adminOrientacion';
+import type { ServiceDefinition } from '@/config/http/definicion';
 import { EscuelaReportes } from './EscuelaReportes';
 
 const double = useServicesDouble();
@@ -36,7 +37,7 @@ const rutas = () => enviadas().map((q) => q.path);
 const alumnosListados = (c: EscuelaReportes) => c.lista.filas.map((a) => a.alumno_id);
 
 /** Refuses one service of the double with a message. */
-function rechazar(definicion: Parameters<typeof serveSchool>[1], mensaje: string) {
+function rechazar<P extends Record<string, unknown>>(definicion: ServiceDefinition<P, unknown>, mensaje: string) {
   double.current.use(serveSchool(double.current.db, definicion, 'admin', () => refuse(500, mensaje)));
 }
 
@@ -236,7 +237,7 @@ describe('the problem entries', () => {
     expect(c.problematicas.map((p) => p.id)).toEqual(['901', '902']);
   });
 
-  it('choosing a rule overwrites a sanction typed before; a new entry goes to "agregar" of the open report', async () => {
+  it('choosing a rule overwrites a sanction typed before; a new entry goes to "agregar" of the open report, empty fields left out', async () => {
     const { c } = await abiertas();
     c.reglas = [{ id: '3', descripcion: 'Uso del celular en clase', sancion: 'Retiro del equipo', falta: 'MENOR' }];
     await c.nuevaProblematica();
@@ -248,7 +249,7 @@ describe('the problem entries', () => {
     expect(enviadas()).toEqual([
       {
         path: 'alumnos/reportes/agregarProblematica',
-        query: { reporte_id: '701', regla_id: '3', problematica: 'Usó el celular en clase', sancion: 'Retiro del equipo', comentarios: '', cumplio_sancion: 'PROCESO' },
+        query: { reporte_id: '701', regla_id: '3', problematica: 'Usó el celular en clase', sancion: 'Retiro del equipo', cumplio_sancion: 'PROCESO' },
       },
       { path: 'alumnos/reportes/listarProblematicas', query: { reporte_id: '701' } },
     ]);

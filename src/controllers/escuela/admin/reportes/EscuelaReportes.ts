@@ -16,6 +16,7 @@ import {
   CONFIRMAR_ELIMINAR_PROBLEMATICA,
   CONFIRMAR_ELIMINAR_REPORTE,
   alumnoDelReporte,
+  conValor,
   horaServicio,
   lineaGrupo,
   problematicaNueva,
@@ -301,9 +302,7 @@ export class EscuelaReportes {
     const result = await this.ctx.api.call(servicios.agregarReporte, {
       alumno_id: alumnoDelReporte(this.alumnoElegido, this.seleccionado),
       fecha: texto(r.fecha),
-      hora: horaServicio(r.hora) || undefined,
-      solicitado_puesto: texto(r.solicitado_puesto) || undefined,
-      solicitado_nombre: texto(r.solicitado_nombre) || undefined,
+      ...conValor({ hora: horaServicio(r.hora), solicitado_puesto: texto(r.solicitado_puesto), solicitado_nombre: texto(r.solicitado_nombre) }),
     });
     if (!result.ok) return mostrarRechazo(this.ctx, result, SIMPLE);
     this.reporte = result.response;
@@ -357,10 +356,7 @@ export class EscuelaReportes {
     const campos = {
       reporte_id: texto(p.reporte_id) !== '' ? p.reporte_id : this.reporte.id,
       regla_id: p.regla_id,
-      problematica: p.problematica,
-      sancion: p.sancion,
-      comentarios: p.comentarios,
-      cumplio_sancion: p.cumplio_sancion,
+      ...conValor({ problematica: p.problematica, sancion: p.sancion, comentarios: p.comentarios, cumplio_sancion: p.cumplio_sancion }),
     };
     const result = tieneId(p)
       ? await this.ctx.api.call(servicios.guardarProblematica, { id: p.id, ...campos })

@@ -63,3 +63,8 @@ export function lineaGrupo(a: AlumnoReportado): string {
 export function problematicaNueva(): Problematica {
   return { regla_id: '', problematica: '', sancion: '', comentarios: '', cumplio_sancion: 'PROCESO' };
 }
+
+/** The fields that have a value: an empty text, null or nothing is not sent. */
+export function conValor<T extends Record<string, unknown>>(campos: T): Partial<T> {
+  return Object.fromEntries(Object.entries(campos).filter(([, v]) => v !== '' && v !== null && v !== undefined)) as Partial<T>;
+}
