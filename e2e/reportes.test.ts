@@ -37,6 +37,8 @@ test('a report is created for a student found by name, a problem added with a ru
   await detalles.getByTestId('crear-puesto').selectOption('SERV ESCOLARES');
   await expect(detalles.getByTestId('crear-puesto').locator('option:checked')).toHaveText('SERVICIOS ESCOLARES');
   await detalles.getByTestId('crear-nombre').fill('Oficina de control');
+  await dialogSettled(page);
+  await page.screenshot({ path: `test-results/shots/reportes-detalles-${info.project.name}.png` });
   const agregar = page.waitForRequest((r) => r.url().includes('/alumnos/reportes/agregarReporte?'));
   await page.getByTestId('crear-siguiente').click();
   const enviado = new URL((await agregar).url()).searchParams;
@@ -71,6 +73,8 @@ test('a report is created for a student found by name, a problem added with a ru
   const alumno = page.getByTestId('alumno-dialogo');
   await expect(alumno).toBeVisible();
   await expect(alumno.getByTestId('alumno-reportes')).toContainText('2026-11-20 a la(s) 15:00:00');
+  await dialogSettled(page);
+  await page.screenshot({ path: `test-results/shots/reportes-alumno-${info.project.name}.png` });
   await alumno.getByTestId('reporte-imprimir').first().click();
   await expect.poll(() => abiertos(page)).toHaveLength(1);
   const [[url]] = await abiertos(page);
