@@ -17,6 +17,7 @@ import { periodosDemo } from './periodos';
 import { createCardexData, materiasBachillerato } from './materias';
 import { createPadresData, type PadresData } from './padres';
 import { CREDENCIALES } from './codigos';
+import { createReglamentoData, type ReglamentoData } from './reglamento';
 
 export interface DemoUser {
   id: string;
@@ -105,6 +106,8 @@ export interface DemoData {
   planes: PlanesData;
   /** The relatives of the schools' students, their links, notices and link codes. */
   padres: PadresData;
+  /** The schools' rule books and the pictures of their conduct reports. */
+  reglamento: ReglamentoData;
 }
 
 /** A wallet movement (a type, so that it fits the app's open row type). */
@@ -291,6 +294,7 @@ export function createDemoData(): DemoData {
     planes: createPlanesData(),
     padres: createPadresData(todos),
     cardex: createCardexData(),
+    reglamento: createReglamentoData(),
   };
 }
 

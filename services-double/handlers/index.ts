@@ -45,6 +45,7 @@ import { miCuentaHandlers } from './miCuenta';
 import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
 import { avanceReticularHandlers } from './avanceReticular';
+import { reglamentoHandlers } from './reglamento';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -61,6 +62,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...administradoresHandlers(db),
     ...padresHandlers(db),
     ...avanceReticularHandlers(db),
+    ...reglamentoHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),
