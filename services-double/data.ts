@@ -18,6 +18,7 @@ import { createReportesData, type ReportesData } from './reportes';
 import { createCardexData, materiasBachillerato } from './materias';
 import { createPadresData, type PadresData } from './padres';
 import { CREDENCIALES } from './codigos';
+import { createReglamentoData, type ReglamentoData } from './reglamento';
 
 export interface DemoUser {
   id: string;
@@ -108,6 +109,8 @@ export interface DemoData {
   padres: PadresData;
   /** The conduct reports of the schools' students and their problem entries. */
   reportes: ReportesData;
+  /** The schools' rule books and the pictures of their conduct reports. */
+  reglamento: ReglamentoData;
 }
 
 /** A wallet movement (a type, so that it fits the app's open row type). */
@@ -295,6 +298,7 @@ export function createDemoData(): DemoData {
     padres: createPadresData(todos),
     reportes: createReportesData(),
     cardex: createCardexData(),
+    reglamento: createReglamentoData(),
   };
 }
 

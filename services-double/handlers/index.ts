@@ -46,6 +46,7 @@ import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
 import { reportesHandlers } from './reportes';
 import { avanceReticularHandlers } from './avanceReticular';
+import { reglamentoHandlers } from './reglamento';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -63,6 +64,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...padresHandlers(db),
     ...reportesHandlers(db),
     ...avanceReticularHandlers(db),
+    ...reglamentoHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),

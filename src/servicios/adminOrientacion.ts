@@ -1,5 +1,5 @@
 /** The services of the school's guidance administration: the group activities and the conduct reports. */
-import { get } from '@/config/http/definicion';
+import { get, upload } from '@/config/http/definicion';
 import { listOf, optionalRecord, record } from '@/config/http/replies';
 import { alumnos, gruposDeAlumnos, tablaGrafica } from './adminComunidad';
 import { periodos } from './nucleo';
@@ -121,4 +121,48 @@ export const reportesConducta = {
   infoReglas: get('EscuelaV2', 'alumnos/reportes/infoReglas', tablaGrafica),
   reportePdf: get('EscuelaV2', 'alumnos/reportes/reporte.pdf').takes<{ reporte_id: string }>(),
   historialPdf: get('EscuelaV2', 'alumnos/reportes/historial.pdf').takes<{ alumno_id: string }>(),
+};
+
+// ---- Rule book and evidence photos of the conduct reports
+
+/** The gravity of a rule article. */
+export type Falta = 'GENERAL' | 'MENOR' | 'MAYOR' | 'GRAVE';
+
+/** An article of the school's rule book. */
+export interface Regla {
+  id?: string | number;
+  articulo?: string;
+  descripcion?: string;
+  sancion?: string;
+  falta?: Falta | string;
+  /** "TRUE" or "FALSE". */
+  activo?: string;
+  [campo: string]: unknown;
+}
+
+/** A picture attached to a conduct report. */
+export interface Evidencia {
+  id: string | number;
+  imagen_url?: string;
+  /** When it was uploaded, as the services write it. */
+  creado?: string;
+  [campo: string]: unknown;
+}
+
+export function esEvidencia(row: unknown): row is Evidencia {
+  return esRegistro(row) && (typeof row.id === 'string' || typeof row.id === 'number');
+}
+
+type IdReporte = string | number | null | undefined;
+
+export const reglamentoEvidencias = {
+  listarReglamentoActivo: get('EscuelaV2', 'alumnos/reportes/listarReglamentoActivo', listOf<Regla>()),
+  listarReglamento: get('EscuelaV2', 'alumnos/reportes/listarReglamento', listOf<Regla>()),
+  /** Every member of the article travels as a query field. */
+  agregarRegla: get('EscuelaV2', 'alumnos/reportes/agregarRegla').takes<Regla>(),
+  guardarRegla: get('EscuelaV2', 'alumnos/reportes/guardarRegla').takes<Regla>(),
+  listarEvidencias: get('EscuelaV2', 'alumnos/reportes/listarEvidencias', listOf(esEvidencia)).takes<{ reporte_id: IdReporte }>(),
+  /** The picture in the file field "imagen"; the report goes in the address the queue composes. */
+  agregarEvidencia: upload('EscuelaV2', 'alumnos/reportes/agregarEvidencia'),
+  eliminarEvidencia: get('EscuelaV2', 'alumnos/reportes/eliminarEvidencia').takes<{ evidencia_id: string | number }>(),
 };
