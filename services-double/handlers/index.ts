@@ -64,7 +64,8 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...padresHandlers(db),
     ...reportesHandlers(db),
     ...avanceReticularHandlers(db),
-    ...reglamentoHandlers(db),
+    // Pictures are kept for the conduct reports the double holds.
+    ...reglamentoHandlers(db, (reporte_id, escuela) => db.reportes.reportes.some((r) => r.id === reporte_id && r.escuela_id === escuela.id)),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),

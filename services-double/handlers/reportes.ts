@@ -19,11 +19,11 @@ function pdf(bytes: Uint8Array, nombre: string): Answer<unknown> {
 /**
  * `orvalia/:slug/v2/alumnos/reportes/*`: the conduct reports of the school's students, their
  * problem entries, the chart of infractions by article and the report and history PDFs. Only the
- * school's administrators are answered. Rule articles are named through `articulo` (the rule book's
- * data), by id.
+ * school's administrators are answered. Problem entries name their rule article by id.
  */
-export function reportesHandlers(db: DemoData, articulo: (regla_id: string) => string = (id) => `Artículo ${id}`): RequestHandler[] {
+export function reportesHandlers(db: DemoData): RequestHandler[] {
   const datos = db.reportes;
+  const articulo = (regla_id: string) => `Art. ${db.reglamento.reglas.find((r) => r.id === regla_id)?.articulo ?? regla_id}`;
   let siguiente = 1000;
   const nuevoId = () => String(++siguiente);
 

@@ -50,13 +50,16 @@ describe('the main page', () => {
     const c = reactive(new EscuelaReportes(app.ctx)) as EscuelaReportes;
     double.current.requests.length = 0;
     await c.init();
-    expect(new Set(rutas())).toEqual(new Set(['periodos', 'alumnos/reportes', 'alumnos/grupos', 'alumnos/reportes/infoReglas']));
+    expect(new Set(rutas())).toEqual(new Set(['periodos', 'alumnos/reportes', 'alumnos/reportes/listarReglamentoActivo', 'alumnos/grupos', 'alumnos/reportes/infoReglas']));
     expect(enviadas().find((r) => r.path === 'alumnos/reportes')?.query).toEqual({ periodo_id: '12' });
     expect(alumnosListados(c)).toEqual(['5001', '5002', '5003']);
     expect(c.resultados).toBe('3 resultados');
     expect(c.nombrePeriodo).toBe('Agosto 2026 - Enero 2027');
     expect(c.chartReglas).toMatchObject({ titulo: 'Infracciones del reglamento', tipo: 'bar', alto: 400, anchoBarras: 0.95, leyenda: false });
-    expect(c.chartReglas?.datos[0]).toEqual(['Artículo', 'Infracciones']);
+    expect(c.chartReglas?.datos).toEqual([['Artículo', 'Infracciones'], ['Art. 1', 2], ['Art. 3', 1]]);
+    expect(c.reglas.every((r) => r.activo === 'TRUE')).toBe(true);
+    expect(c.reglasPorFalta.map((g) => g.falta)).toEqual(['GENERAL', 'FALTA MENOR', 'FALTA MAYOR', 'FALTA GRAVE']);
+    expect(c.menores.map((r) => r.id)).toEqual(['1', '5']);
   });
 
   it('another period reloads the list; a period without reports shows the count 0 and no rows', async () => {
@@ -239,17 +242,16 @@ describe('the problem entries', () => {
 
   it('choosing a rule overwrites a sanction typed before; a new entry goes to "agregar" of the open report, empty fields left out', async () => {
     const { c } = await abiertas();
-    c.reglas = [{ id: '3', descripcion: 'Uso del celular en clase', sancion: 'Retiro del equipo', falta: 'MENOR' }];
     await c.nuevaProblematica();
     c.problematica.sancion = 'Una escrita antes';
     c.asignarSancionPorId('3');
-    expect([c.problematica.regla_id, c.problematica.sancion]).toEqual(['3', 'Retiro del equipo']);
+    expect([c.problematica.regla_id, c.problematica.sancion]).toEqual(['3', 'Retiro del equipo y citatorio al tutor']);
     c.problematica.problematica = 'Usó el celular en clase';
     await c.guardarProblematica();
     expect(enviadas()).toEqual([
       {
         path: 'alumnos/reportes/agregarProblematica',
-        query: { reporte_id: '701', regla_id: '3', problematica: 'Usó el celular en clase', sancion: 'Retiro del equipo', cumplio_sancion: 'PROCESO' },
+        query: { reporte_id: '701', regla_id: '3', problematica: 'Usó el celular en clase', sancion: 'Retiro del equipo y citatorio al tutor', cumplio_sancion: 'PROCESO' },
       },
       { path: 'alumnos/reportes/listarProblematicas', query: { reporte_id: '701' } },
     ]);
@@ -285,5 +287,25 @@ describe('the problem entries', () => {
       { path: 'alumnos/reportes/listarProblematicas', query: { reporte_id: '701' } },
     ]);
     expect([c.problematicas.map((p) => p.id), c.modalProblematica.isOpen]).toEqual([['902'], true]);
+  });
+});
+
+describe('the rule book and the pictures, composed', () => {
+  it('"Normas de convivencia" closes the options and opens the book, narrowed by the main search', async () => {
+    const { c } = await pantalla();
+    await c.opciones();
+    await c.abrirReglamento();
+    expect([c.modalOpciones.isOpen, c.modalReglamento.isOpen]).toEqual([false, true]);
+    c.filtro.buscador = 'celular';
+    expect(c.reglamento.filtradas.map((r) => r.id)).toEqual(['3']);
+  });
+
+  it('a report\'s evidence button opens that report\'s pictures', async () => {
+    const { c } = await pantalla();
+    await c.verAlumno(c.lista.filas[0]);
+    double.current.requests.length = 0;
+    await c.reporteEvidencias(c.reportes[0]);
+    expect(enviadas()).toEqual([{ path: 'alumnos/reportes/listarEvidencias', query: { reporte_id: '701' } }]);
+    expect([c.reporte.id, c.modalEvidencias.isOpen, c.evidencias.lista.filas.map((e) => e.id)]).toEqual(['701', true, ['801', '802']]);
   });
 });

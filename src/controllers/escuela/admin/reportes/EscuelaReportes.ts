@@ -7,11 +7,14 @@ import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { tieneId } from '@/config/screen/catalogo';
 import { filasRespondidas, listaReactiva, type Lista } from '@/config/screen/lista';
 import { createModal } from '@/config/screen/modal';
+import { vista } from '@/config/screen/controller';
 import { esRegistro, texto } from '@/config/valores';
 import type { AlumnoRegistro, GrupoClave } from '@/servicios/adminComunidad';
 import { reportesConducta as servicios, type AlumnoReportado, type Problematica, type ReporteConducta } from '@/servicios/adminOrientacion';
 import { textoLector } from '../alumnos/busqueda';
 import { csvReportados } from './csv';
+import { ETIQUETAS_FALTA, Reglamento, type Falta, type Regla } from './reglamento';
+import { Evidencias, type Evidencia } from './evidencias';
 import {
   CONFIRMAR_ELIMINAR_PROBLEMATICA,
   CONFIRMAR_ELIMINAR_REPORTE,
@@ -29,15 +32,6 @@ const SIMPLE = { simple: true } as const;
 type Origen = 'periodo' | 'filtro' | 'busqueda';
 
 type Periodo = { id?: string | number; nombre?: string; [campo: string]: unknown };
-
-/** A rule article as the problem form chooses it. */
-export interface ReglaElegible {
-  id?: string | number;
-  descripcion?: string;
-  sancion?: string;
-  falta?: string;
-  [campo: string]: unknown;
-}
 
 /**
  * The conduct reports of the school: the students reported in a period, one student's reports,
@@ -65,8 +59,6 @@ export class EscuelaReportes {
   /** The reports of the selected student. */
   reportes: ReporteConducta[] = [];
   problematicas: Problematica[] = [];
-  /** Rule articles for the problem form. */
-  reglas: ReglaElegible[] = [];
   chartReglas: Grafica | null = null;
 
   /** The reported-student row tapped. */
@@ -87,6 +79,9 @@ export class EscuelaReportes {
   readonly modalProblematicas: DialogHandle = createModal();
   readonly modalProblematica: DialogHandle = createModal();
   readonly ocupado: Ocupado<'agregarReporte' | 'guardarProblematica'>;
+  /** The rule book, which shares the main search text, and the open report's pictures. */
+  readonly reglamento: Reglamento;
+  readonly evidencias: Evidencias;
 
   private origen: Origen = 'periodo';
 
@@ -102,6 +97,10 @@ export class EscuelaReportes {
       this.filtro,
     );
     this.ocupado = unaALaVez(this as EscuelaReportes, ['agregarReporte', 'guardarProblematica']);
+    this.reglamento = new Reglamento(ctx, { filtro: this.filtro });
+    // The pictures open a report through the page's view of the screen, so the page redraws.
+    const v = vista(this);
+    this.evidencias = new Evidencias(ctx, { reporte: () => v.reporte, abrirReporte: (reporte) => (v.reporte = reporte as ReporteConducta) });
   }
 
   private pedirLista(): Promise<ServiceResult<unknown>> {
@@ -175,12 +174,10 @@ export class EscuelaReportes {
     this.chartReglas = { titulo: 'Infracciones del reglamento', tipo: 'bar', datos: result.response, alto: 400, anchoBarras: 0.95, leyenda: false };
   }
 
-  async listarReglamentoActivo(): Promise<void> {}
-
   /** The rule articles of the problem form under their gravity, in the book's order of gravities. */
-  get reglasPorFalta(): Array<{ falta: string; reglas: ReglaElegible[] }> {
+  get reglasPorFalta(): Array<{ falta: string; reglas: Regla[] }> {
     const faltas = [...new Set(this.reglas.map((r) => texto(r.falta)))].sort((a, b) => ordenFalta(a) - ordenFalta(b));
-    return faltas.map((falta) => ({ falta: ETIQUETAS_FALTA[falta] ?? falta, reglas: this.reglas.filter((r) => texto(r.falta) === falta) }));
+    return faltas.map((falta) => ({ falta: this.reglamento.etiquetaFalta(falta), reglas: this.reglas.filter((r) => texto(r.falta) === falta) }));
   }
 
   private conLector(t: string): string {
@@ -196,9 +193,8 @@ export class EscuelaReportes {
   /** "Normas de convivencia": the rule book, in place of the options. */
   async abrirReglamento(): Promise<void> {
     await this.modalOpciones.hide();
+    await this.reglamento.abrirReglamento();
   }
-
-  async reporteEvidencias(_reporte: ReporteConducta): Promise<void> {}
 
   async abrirFiltro(): Promise<void> {
     await this.modalFiltro.show();
@@ -340,7 +336,7 @@ export class EscuelaReportes {
   }
 
   /** The chosen rule's sanction replaces whatever was typed; the user may edit it after. */
-  asignarSancion(regla: ReglaElegible | null | undefined): void {
+  asignarSancion(regla: Regla | null | undefined): void {
     if (!regla) return;
     this.problematica.regla_id = regla.id;
     this.problematica.sancion = texto(regla.sancion);
@@ -374,15 +370,40 @@ export class EscuelaReportes {
     await this.listarProblematicas();
   }
 
+  // ---- The rule book ----
+  get reglas(): Regla[] { return this.reglamento.reglas; }
+  get menores(): Regla[] { return this.reglamento.menores; }
+  get mayores(): Regla[] { return this.reglamento.mayores; }
+  get graves(): Regla[] { return this.reglamento.graves; }
+  get modalReglamento(): DialogHandle { return this.reglamento.modalReglamento; }
+  get modalRegla(): DialogHandle { return this.reglamento.modalRegla; }
+  listarReglamentoActivo(): Promise<void> { return this.reglamento.listarReglamentoActivo(); }
+  listarReglamento(): Promise<void> { return this.reglamento.listarReglamento(); }
+  nuevaRegla(): Promise<void> { return this.reglamento.nuevaRegla(); }
+  editarRegla(regla: Regla): Promise<void> { return this.reglamento.editarRegla(regla); }
+  guardarRegla(): Promise<void> { return this.reglamento.guardarRegla(); }
+
+  // ---- The open report's pictures ----
+  get modalEvidencias(): DialogHandle { return this.evidencias.modalEvidencias; }
+  get modalEvidencia(): DialogHandle { return this.evidencias.modalEvidencia; }
+  reporteEvidencias(reporte: ReporteConducta): Promise<void> { return this.evidencias.reporteEvidencias(reporte); }
+  listarEvidencias(): Promise<void> { return this.evidencias.listarEvidencias(); }
+  opcionesEvidencia(evidencia: Evidencia): Promise<void> { return this.evidencias.opcionesEvidencia(evidencia); }
+  eliminarEvidencia(): Promise<void> { return this.evidencias.eliminarEvidencia(); }
+  nuevaEvidencia(elegirArchivo?: () => void): Promise<void> { return this.evidencias.nuevaEvidencia(elegirArchivo); }
+  abrirCamara(): Promise<void> { return this.evidencias.abrirCamara(); }
+  abrirGaleria(): Promise<void> { return this.evidencias.abrirGaleria(); }
+  agregarImagen(): Promise<void> { return this.evidencias.agregarImagen(); }
+  agregarEvidencia(archivo: File | null | undefined): Promise<void> { return this.evidencias.agregarEvidencia(archivo); }
+
   /** The "Confirmación" question with "No" and "Si". */
   private confirmar(pregunta: string): Promise<boolean> {
     return this.ctx.dialogs.choose('Confirmación', pregunta, 'Si', 'No');
   }
 }
 
-const ETIQUETAS_FALTA: Record<string, string> = { GENERAL: 'GENERAL', MENOR: 'FALTA MENOR', MAYOR: 'FALTA MAYOR', GRAVE: 'FALTA GRAVE' };
 const ordenFalta = (falta: string) => {
-  const i = Object.keys(ETIQUETAS_FALTA).indexOf(falta);
+  const i = Object.keys(ETIQUETAS_FALTA).indexOf(falta as Falta);
   return i < 0 ? 99 : i;
 };
 
