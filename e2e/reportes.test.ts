@@ -39,9 +39,11 @@ test('a report is created for a student found by name, a problem added with a ru
   await detalles.getByTestId('crear-nombre').fill('Oficina de control');
   await dialogSettled(page);
   await page.screenshot({ path: `test-results/shots/reportes-detalles-${info.project.name}.png` });
-  const agregar = page.waitForRequest((r) => r.url().includes('/alumnos/reportes/agregarReporte?'));
+  const agregar = page.waitForResponse((r) => r.url().includes('/alumnos/reportes/agregarReporte?'));
   await page.getByTestId('crear-siguiente').click();
-  const enviado = new URL((await agregar).url()).searchParams;
+  const creado = await agregar;
+  const enviado = new URL(creado.url()).searchParams;
+  const reporteId = String(((await creado.json()) as { response: { id: string } }).response.id);
   expect(['alumno_id', 'fecha', 'hora', 'solicitado_puesto', 'solicitado_nombre'].map((k) => enviado.get(k))).toEqual([
     '5004', '2026-11-20', '15:00:00', 'SERV ESCOLARES', 'Oficina de control',
   ]);
@@ -75,11 +77,11 @@ test('a report is created for a student found by name, a problem added with a ru
   await expect(alumno.getByTestId('alumno-reportes')).toContainText('2026-11-20 a la(s) 15:00:00');
   await dialogSettled(page);
   await page.screenshot({ path: `test-results/shots/reportes-alumno-${info.project.name}.png` });
-  await alumno.getByTestId('reporte-imprimir').first().click();
+  await alumno.getByTestId(`reporte-${reporteId}`).getByTestId('reporte-imprimir').click();
   await expect.poll(() => abiertos(page)).toHaveLength(1);
   const [[url]] = await abiertos(page);
   const pdf = new URL(url);
-  expect([pdf.pathname, pdf.searchParams.has('tk')]).toEqual(['/orvalia/cbt-demo/v2/alumnos/reportes/reporte.pdf', true]);
+  expect([pdf.pathname, pdf.searchParams.get('reporte_id'), pdf.searchParams.has('tk')]).toEqual(['/orvalia/cbt-demo/v2/alumnos/reportes/reporte.pdf', reporteId, true]);
   const respuesta = await page.request.get(url);
   expect(respuesta.headers()['content-type']).toBe('application/pdf');
   expect((await respuesta.body()).subarray(0, 5).toString()).toBe('%PDF-');
