@@ -15,12 +15,14 @@ import { alumnosEscolares } from './escolares';
 import { createGruposReticularesData, type GruposReticularesData } from './gruposReticulares';
 import { DATOS_PAGO, LOGO_DEMO, MEMBRETE_DEMO } from './pagos';
 import { periodosDemo } from './periodos';
+import { createReportesData, type ReportesData } from './reportes';
 import { createCardexData, materiasBachillerato } from './materias';
 import { createPadresData, type PadresData } from './padres';
 import { CREDENCIALES } from './codigos';
 import { createCalificacionesDocenteData, type CalificacionesDocenteData } from './calificacionesDocente';
 import { createFirmas, type DemoFirma } from './firmas';
 import { createJustificantes, type DemoJustificante } from './justificantes';
+import { createReglamentoData, type ReglamentoData } from './reglamento';
 
 export interface DemoUser {
   id: string;
@@ -119,6 +121,10 @@ export interface DemoData {
   calificaciones: CalificacionesData;
   /** The schools' excuse notes (`escuela_id` = the school's id). */
   justificantes: DemoJustificante[];
+  /** The conduct reports of the schools' students and their problem entries. */
+  reportes: ReportesData;
+  /** The schools' rule books and the pictures of their conduct reports. */
+  reglamento: ReglamentoData;
 }
 
 export interface BitacoraData {
@@ -320,6 +326,8 @@ export function createDemoData(): DemoData {
     firmas: createFirmas(),
     calificaciones: createCalificacionesData(),
     justificantes: createJustificantes(),
+    reportes: createReportesData(),
+    reglamento: createReglamentoData(),
   };
   agregarPlanEnfermeria(db);
   return db;
@@ -351,6 +359,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
           'mod_grupos', 'mod_calificaciones', 'mod_horarios', 'mod_empleos', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes',
           'mod_documentos', 'mod_firmas', 'mod_justificantes',
           'mod_citatorios', 'mod_bitacora',
+          'mod_reportes',
         ]),
       },
       {

@@ -46,6 +46,7 @@ import { materiasHandlers } from './materias';
 import { miCuentaHandlers } from './miCuenta';
 import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
+import { reportesHandlers } from './reportes';
 import { avanceReticularHandlers } from './avanceReticular';
 import { docenteCalificacionesHandlers } from './docenteCalificaciones';
 import { bitacoraGruposHandlers } from './bitacoraGrupos';
@@ -54,6 +55,7 @@ import { bitacoraHandlers } from './bitacora';
 import { firmasHandlers } from './firmas';
 import { kardexCalificacionesHandlers } from './kardexCalificaciones';
 import { justificantesEscuelaHandlers } from './justificantesEscuela';
+import { reglamentoHandlers } from './reglamento';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -69,11 +71,14 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...escuelaHandlers(db),
     ...administradoresHandlers(db),
     ...padresHandlers(db),
+    ...reportesHandlers(db),
     ...avanceReticularHandlers(db),
     ...docenteCalificacionesHandlers(db),
     ...docenteBitacoraHandlers(db),
     ...bitacoraHandlers(db),
     ...kardexCalificacionesHandlers(db),
+    // Pictures are kept for the conduct reports the double holds.
+    ...reglamentoHandlers(db, (reporte_id, escuela) => db.reportes.reportes.some((r) => r.id === reporte_id && r.escuela_id === escuela.id)),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),
