@@ -44,13 +44,13 @@ import { materiasHandlers } from './materias';
 import { miCuentaHandlers } from './miCuenta';
 import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
+import { prefectosHandlers } from './prefectos';
 import { avanceReticularHandlers } from './avanceReticular';
 import { docenteCalificacionesHandlers } from './docenteCalificaciones';
 import { docenteBitacoraHandlers } from './docenteBitacora';
 import { bitacoraHandlers } from './bitacora';
 import { firmasHandlers } from './firmas';
 import { kardexCalificacionesHandlers } from './kardexCalificaciones';
-import { prefectosHandlers } from './prefectos';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -66,12 +66,12 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...escuelaHandlers(db),
     ...administradoresHandlers(db),
     ...padresHandlers(db),
+    ...prefectosHandlers(db),
     ...avanceReticularHandlers(db),
     ...docenteCalificacionesHandlers(db),
     ...docenteBitacoraHandlers(db),
     ...bitacoraHandlers(db),
     ...kardexCalificacionesHandlers(db),
-    ...prefectosHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),
