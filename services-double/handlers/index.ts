@@ -47,6 +47,7 @@ import { miCuentaHandlers } from './miCuenta';
 import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
 import { reportesHandlers } from './reportes';
+import { prefectosHandlers } from './prefectos';
 import { avanceReticularHandlers } from './avanceReticular';
 import { docenteCalificacionesHandlers } from './docenteCalificaciones';
 import { bitacoraGruposHandlers } from './bitacoraGrupos';
@@ -72,6 +73,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...administradoresHandlers(db),
     ...padresHandlers(db),
     ...reportesHandlers(db),
+    ...prefectosHandlers(db),
     ...avanceReticularHandlers(db),
     ...docenteCalificacionesHandlers(db),
     ...docenteBitacoraHandlers(db),

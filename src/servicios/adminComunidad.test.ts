@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MALFORMED } from '@/config/http/definicion';
-import { administradores, docentes, padres, registroDocente } from './adminComunidad';
+import { administradores, docentes, padres, prefectos, registroDocente } from './adminComunidad';
 
 describe('the replies of the teachers, relatives and administrators', () => {
   const fila = { id: '1', nombre_completo: 'Ana' };
@@ -15,6 +15,8 @@ describe('the replies of the teachers, relatives and administrators', () => {
     ['a link code reply without a record is none', padres.agregarCodigo.reply, 'token', null],
     ['the linked students keep only their records', padres.alumnos.reply, [{ alumno_id: '5' }, false], [{ alumno_id: '5' }]],
     ['the administrators keep only their records', administradores.lista.reply, [fila, 'x'], [fila]],
+    ['the prefects keep only their records', prefectos.lista.reply, [fila, 'x', null], [fila]],
+    ['a prefects reply without a list is malformed, so the cached ones stay', prefectos.lista.reply, null, MALFORMED],
   ])('%s', (_caso, guard, response, esperado) => {
     expect((guard as (r: unknown) => unknown)(response)).toEqual(esperado);
   });

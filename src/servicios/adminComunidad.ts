@@ -1,6 +1,6 @@
 /** The services of the school's community administration: groups, students, teachers, relatives, administrators. */
 import { get, post, upload, type ReplyGuard } from '@/config/http/definicion';
-import { listOf, optionalRecord, record } from '@/config/http/replies';
+import { listOf, onlyListOf, optionalRecord, record } from '@/config/http/replies';
 import type { ClaveVerificada } from '@/config/services/rnp';
 import { FORM_CONTENT_TYPE_SPACED } from '@/config/http/requests';
 import type { TablaGrafica } from '@/config/screen/grafica';
@@ -367,4 +367,30 @@ export const gruposReticulares = {
   agregarMiembro: get('EscuelaV2', 'grupos/alumnos/agregar').takes<Record<string, unknown>>(),
   guardarMiembro: get('EscuelaV2', 'grupos/alumnos/guardar').takes<Record<string, unknown>>(),
   eliminarMiembro: get('EscuelaV2', 'grupos/alumnos/eliminar'),
+};
+
+// ---- Prefectos ----
+
+/** A prefect: staff with an account of its own with the school's services. */
+export interface Prefecto {
+  id?: string | number | null;
+  nombre_completo?: string;
+  usuario?: string;
+  /** Only as typed in the form, never as listed or kept. */
+  password?: string;
+  [campo: string]: unknown;
+}
+
+/** What a prefect's save sends; the services take the password only in the query. */
+export type CamposPrefecto = {
+  prefecto_id?: string | number | null;
+  usuario?: string;
+  password?: string;
+  nombre_completo?: string;
+};
+
+export const prefectos = {
+  lista: get('EscuelaV2', 'prefectos', onlyListOf<Prefecto>()),
+  agregar: get('EscuelaV2', 'prefectos/agregar').takes<CamposPrefecto>(),
+  guardar: get('EscuelaV2', 'prefectos/guardar').takes<CamposPrefecto>(),
 };

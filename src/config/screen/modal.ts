@@ -4,8 +4,12 @@ import type { DialogHandle } from '@/config/appState';
 /** A dialog's open flag with its opener and closer, as a controller hands it to `DialogShell`. */
 export type ModalHandle = DialogHandle;
 
-/** A closed dialog; reactive, so the page redraws when the controller opens or closes it. */
-export function createModal(): ModalHandle {
+/**
+ * A closed dialog; reactive, so the page redraws when the controller opens or closes it.
+ * `alCerrar` runs on every close, by the close button, a dismissal or the controller, for what
+ * must not outlive the dialog.
+ */
+export function createModal(alCerrar?: () => void): ModalHandle {
   return reactive<ModalHandle>({
     isOpen: false,
     async show() {
@@ -13,6 +17,7 @@ export function createModal(): ModalHandle {
     },
     async hide() {
       this.isOpen = false;
+      alCerrar?.();
     },
   });
 }

@@ -34,6 +34,7 @@ export default area('adminComunidad', states, import.meta.glob(
     '/src/views/escuela/admin/padres/alumnos.vue',
     '/src/views/escuela/admin/padres/codigos.vue',
     '/src/views/escuela/admin/padres/index.vue',
+    '/src/views/escuela/admin/prefectos/index.vue',
   ],
   { import: 'default' },
 ));
