@@ -51,6 +51,7 @@ import { docenteCalificacionesHandlers } from './docenteCalificaciones';
 import { bitacoraGruposHandlers } from './bitacoraGrupos';
 import { docenteBitacoraHandlers } from './docenteBitacora';
 import { bitacoraHandlers } from './bitacora';
+import { bitacoraReporteHandlers } from './bitacoraReporte';
 import { firmasHandlers } from './firmas';
 import { kardexCalificacionesHandlers } from './kardexCalificaciones';
 import { justificantesEscuelaHandlers } from './justificantesEscuela';
@@ -73,6 +74,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...docenteCalificacionesHandlers(db),
     ...docenteBitacoraHandlers(db),
     ...bitacoraHandlers(db),
+    ...bitacoraReporteHandlers(db),
     ...kardexCalificacionesHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
