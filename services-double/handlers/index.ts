@@ -53,6 +53,7 @@ import { docenteCalificacionesHandlers } from './docenteCalificaciones';
 import { bitacoraGruposHandlers } from './bitacoraGrupos';
 import { docenteBitacoraHandlers } from './docenteBitacora';
 import { bitacoraHandlers } from './bitacora';
+import { bitacoraReporteHandlers } from './bitacoraReporte';
 import { firmasHandlers } from './firmas';
 import { kardexCalificacionesHandlers } from './kardexCalificaciones';
 import { justificantesEscuelaHandlers } from './justificantesEscuela';
@@ -78,6 +79,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...docenteCalificacionesHandlers(db),
     ...docenteBitacoraHandlers(db),
     ...bitacoraHandlers(db),
+    ...bitacoraReporteHandlers(db),
     ...kardexCalificacionesHandlers(db),
     // Pictures are kept for the conduct reports the double holds.
     ...reglamentoHandlers(db, (reporte_id, escuela) => db.reportes.reportes.some((r) => r.id === reporte_id && r.escuela_id === escuela.id)),

@@ -1,5 +1,5 @@
 /** The services of the school's access administration: the students' ID cards, the class attendance and its groups, the signers, the excuse notes. */
-import { get, post, type ReplyGuard } from '@/config/http/definicion';
+import { get, MALFORMED, post, type ReplyGuard } from '@/config/http/definicion';
 import { listOf, listOrMapOf, optionalRecord, record } from '@/config/http/replies';
 import { FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
 import { esRegistro } from '@/config/valores';
@@ -161,4 +161,54 @@ export const justificantes = {
   generar: get('EscuelaV2', 'bitacora/justificantes/generar', record<Justificante>()).takes<ConsultaJustificante>(),
   pdf: get('EscuelaV2', 'bitacora/justificantes/justificante.pdf').takes<{ justificante_id: string }>(),
   eliminar: get('EscuelaV2', 'bitacora/justificantes/eliminarJustificante').takes<{ justificante_id: string }>(),
+};
+
+/** A capture's date and time as the report's date list gives it ("YYYY-MM-DD", "HH:MM:SS"). */
+export interface FechaCaptura {
+  fecha?: unknown;
+  hora?: unknown;
+  [campo: string]: unknown;
+}
+export const esFechaCaptura = (row: unknown): row is FechaCaptura => esRegistro(row);
+
+/** One attendance record as the report lists it; any further member travels back on save. */
+export interface RegistroReporte {
+  id?: unknown;
+  tipo?: unknown;
+  hora?: unknown;
+  tareas?: unknown;
+  trabajos?: unknown;
+  participacion?: unknown;
+  comentario?: unknown;
+  estatus?: unknown;
+  [campo: string]: unknown;
+}
+
+/** A student's line of the report: the counts, and under every date key that date's records. */
+export type LineaReporte = { nombre_completo?: unknown; ASISTENCIA?: unknown; FALTA?: unknown; RETARDO?: unknown } & Record<string, unknown>;
+
+export interface ReporteAsistencias {
+  bitacora: Record<string, LineaReporte>;
+  /** The report's dates, in column order; the keys are the column headings. */
+  fechas: Record<string, unknown>;
+}
+
+/** A report without both maps is malformed: the table would have nothing to draw. */
+export const reporteAsistencias: ReplyGuard<ReporteAsistencias> = (response) =>
+  esRegistro(response) && esRegistro(response.bitacora) && esRegistro(response.fechas) ? (response as unknown as ReporteAsistencias) : MALFORMED;
+
+/** A class group's key as the report calls send it. */
+export type ClaveReporte = { grado?: unknown; grupo?: unknown; carrera?: unknown; turno?: unknown };
+/** The capture list's key: the teacher's adds the subject. */
+export type ClaveFechas = ClaveReporte & { materia_id?: unknown };
+export type ConsultaReporte = ClaveReporte & { desde: string; hasta: string; hora?: unknown };
+export type FormatoReporte = { tipo: string; desde: string; hasta: string } & ClaveReporte & { usuario_id: string };
+export type EstatusAsistencia = { id: unknown; estatus: 'ACTIVA' | 'INACTIVA' };
+
+export const bitacoraReporte = {
+  fechas: get('EscuelaV2', 'bitacora/asistencias/asistenciasFechas', listOf(esFechaCaptura)).takes<ClaveReporte>(),
+  reporte: get('EscuelaV2', 'bitacora/asistencias/reporte', reporteAsistencias).takes<ConsultaReporte>(),
+  guardar: get('EscuelaV2', 'bitacora/asistencias/guardar').takes<RegistroReporte>(),
+  estatus: post('EscuelaV2', 'bitacora/asistencias/estatus', undefined, FORM_CONTENT_TYPE_BARE).takes<{ asistencias: EstatusAsistencia[] }>(),
+  formato: get('EscuelaV2', 'bitacora/asistencias/formato.pdf').takes<FormatoReporte>(),
 };

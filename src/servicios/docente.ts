@@ -1,6 +1,8 @@
 /** The services of the teacher's area: grade capture, the attendance log's teaching groups and resolutions, and the summons acknowledgements. */
 import { get, MALFORMED, post, type ReplyGuard } from '@/config/http/definicion';
-import { optionalRecord, record } from '@/config/http/replies';
+import { listOf, optionalRecord, record } from '@/config/http/replies';
+import { FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
+import { esFechaCaptura, reporteAsistencias, type ClaveFechas, type ConsultaReporte, type FormatoReporte, type RegistroReporte } from './adminAcceso';
 import { esRegistro } from '@/config/valores';
 import type { MapaGrupo } from '@/controllers/escuela/calificaciones/notas';
 
@@ -128,4 +130,18 @@ export const docenteCitatorios = {
     'citatorios/bitacora/acuseAsistenciaMultiple',
     record<AcusesCitatorios>((r) => esRegistro(r.acuses) && !Array.isArray(r.acuses)),
   ).takes<{ citatorios: CitatorioEnviado[] }>(),
+};
+
+/** One undo entry: the values the record takes and the one condition that names it. */
+export type DeshacerDocente = [{ estatus: 'INACTIVA'; visible: 'FALSE' }, [['id', '=', unknown]]];
+
+export const bitacoraDocenteReporte = {
+  /** The capture dates of a SISEEMS school's group. */
+  fechas: get('EscuelaV2', 'docente/asistencias/asistenciasFechas', listOf(esFechaCaptura)).takes<ClaveFechas>(),
+  /** The capture dates of a group's subject, at every other school. */
+  fechasMateria: get('EscuelaV2', 'docente/asistencias/asistenciasFechasMateriaId', listOf(esFechaCaptura)).takes<ClaveFechas>(),
+  reporte: get('EscuelaV2', 'docente/asistencias/reporte', reporteAsistencias).takes<ConsultaReporte>(),
+  guardar: get('EscuelaV2', 'docente/asistencias/guardar').takes<RegistroReporte>(),
+  deshacer: post('EscuelaV2', 'docente/asistencias/deshacer', undefined, FORM_CONTENT_TYPE_BARE).takes<{ asistencias: DeshacerDocente[] }>(),
+  formato: get('EscuelaV2', 'docente/asistencias/formato.pdf').takes<FormatoReporte>(),
 };

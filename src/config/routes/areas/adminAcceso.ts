@@ -28,6 +28,7 @@ export default area('adminAcceso', states, import.meta.glob(
     '/src/views/escuela/admin/bitacora/grupo.vue',
     '/src/views/escuela/admin/bitacora/grupos.vue',
     '/src/views/escuela/admin/bitacora/index.vue',
+    '/src/views/escuela/admin/bitacora/reporte.vue',
   ],
   { import: 'default' },
 ));

@@ -6,7 +6,8 @@ import { vista } from '@/config/screen/controller';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { go, paramsOf } from '@/config/routes/engine';
 import type { AlumnoRegistro } from '@/servicios/adminComunidad';
-import { bitacora, cuerpoDeshacer, type GrupoBitacora } from '@/servicios/adminAcceso';
+import { bitacora, bitacoraReporte, cuerpoDeshacer, type GrupoBitacora } from '@/servicios/adminAcceso';
+import { ReporteBitacora } from '@/controllers/escuela/bitacora/reporte';
 import {
   crearMotorBitacora,
   PAQUETE_ASISTENCIAS,
@@ -92,9 +93,17 @@ export class EscuelaBitacora {
   /** The pending list, as the teacher's pending dialog shows it. */
   readonly modalPendiente: ModalHandle = createModal();
   readonly ocupado: Ocupado<'sincronizarGrupos' | 'deshacer'>;
+  /** The report page; apart, since the capture page has its own `fechas` and `deshacer`. */
+  readonly informe: ReporteBitacora;
 
   constructor(private readonly ctx: AppContext) {
     this.cache = new GruposCache(ctx);
+    this.informe = new ReporteBitacora(ctx, {
+      servicios: { ...bitacoraReporte, fechas: () => bitacoraReporte.fechas },
+      grupo: () => vista(this).informe.reporte.grupo,
+      claveFechas: ({ grado, grupo, carrera, turno }) => ({ grado, grupo, carrera, turno }),
+      rechazoGuardar: { titulo: 'Error', texto: 'error', tipo: 'error' },
+    });
     this.motor = reactive(crearMotorBitacora(ctx, variante(this))) as MotorBitacora;
     this.ocupado = unaALaVez(this as EscuelaBitacora, ['sincronizarGrupos', 'deshacer']);
   }
@@ -226,6 +235,12 @@ export class EscuelaBitacora {
 
   async redireccion(): Promise<void> {
     await go(this.ctx.router, 'escuela.admin.bitacora.grupos').catch(() => undefined);
+  }
+
+  /** The report page's group select: the chosen group by its place in the list, then its captures. */
+  elegirGrupoReporte(indice: string): Promise<void> {
+    this.informe.reporte.grupo = indice === '' ? null : (this.grupos[Number(indice)] ?? null);
+    return this.informe.setGrupo();
   }
 
   // ---- The capture page

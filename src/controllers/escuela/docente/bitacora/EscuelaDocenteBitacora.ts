@@ -19,7 +19,8 @@ import {
   type VarianteBitacora,
 } from '@/controllers/escuela/bitacora/motor';
 import { eliminarGrupos } from '@/controllers/escuela/bitacora/cachesGrupos';
-import { bitacoraDocente, type AlumnoResuelto } from '@/servicios/docente';
+import { bitacoraDocente, bitacoraDocenteReporte, type AlumnoResuelto } from '@/servicios/docente';
+import { ReporteBitacora } from '@/controllers/escuela/bitacora/reporte';
 import { mismoGrupo } from '@/controllers/escuela/bitacora/cola';
 import { filasDe, fmtGrupo, PAQUETE_GRUPOS, registroGrupo, rosterDe, type GrupoDocente } from './gruposDocente';
 
@@ -63,11 +64,24 @@ export class EscuelaDocenteBitacora {
   readonly modalOpciones: DialogHandle = createModal();
   readonly modalFechaHora: DialogHandle = createModal();
   readonly modalPendiente: DialogHandle = createModal();
+  readonly modalReporte: DialogHandle = createModal();
 
   readonly motor: MotorBitacora;
   readonly ocupado: Ocupado<'sincronizarGrupos' | 'buscarAlumno'>;
+  readonly informe: ReporteBitacora;
 
   constructor(private readonly ctx: AppContext) {
+    const { fechas, fechasMateria, ...servicios } = bitacoraDocenteReporte;
+    this.informe = new ReporteBitacora(ctx, {
+      // SISEEMS keeps the captures by class group, the other schools by subject.
+      servicios: { ...servicios, fechas: () => (ctx.state.escuela?.proveedor === 'SISEEMS' ? fechas : fechasMateria) },
+      grupo: () => {
+        const g = this.filtro.grupo;
+        return g && texto(g.grupo) !== '' ? g : null;
+      },
+      claveFechas: ({ grado, grupo, carrera, turno, materia_id }) => ({ grado, grupo, carrera, turno, materia_id }),
+      rechazoGuardar: { titulo: 'Espera', texto: 'Ha ocurrido un problema', tipo: 'warning' },
+    });
     const ahora = new Date();
     this.registro = { fecha: ahora, hora: ahora };
     const variante: VarianteBitacora = {
@@ -292,6 +306,13 @@ export class EscuelaDocenteBitacora {
       grupo: { grado: g.grado, grupo: g.grupo, carrera: g.carrera, turno: g.turno },
       materia_id: g.materia_id,
     });
+  }
+
+  /** "Generar Reporte": a clean report of the selected group; the range fields keep their values. */
+  async menuReporte(): Promise<void> {
+    this.informe.limpiar();
+    void this.informe.setGrupo();
+    await this.modalReporte.show();
   }
 
   verificarSincronizador(): void {
