@@ -14,6 +14,7 @@ import { alumnosEscolares } from './escolares';
 import { createGruposReticularesData, type GruposReticularesData } from './gruposReticulares';
 import { DATOS_PAGO, LOGO_DEMO, MEMBRETE_DEMO } from './pagos';
 import { periodosDemo } from './periodos';
+import { createReportesData, type ReportesData } from './reportes';
 import { createCardexData, materiasBachillerato } from './materias';
 import { createPadresData, type PadresData } from './padres';
 import { CREDENCIALES } from './codigos';
@@ -106,6 +107,8 @@ export interface DemoData {
   planes: PlanesData;
   /** The relatives of the schools' students, their links, notices and link codes. */
   padres: PadresData;
+  /** The conduct reports of the schools' students and their problem entries. */
+  reportes: ReportesData;
   /** The schools' rule books and the pictures of their conduct reports. */
   reglamento: ReglamentoData;
 }
@@ -293,6 +296,7 @@ export function createDemoData(): DemoData {
     gruposReticulares: createGruposReticularesData(),
     planes: createPlanesData(),
     padres: createPadresData(todos),
+    reportes: createReportesData(),
     cardex: createCardexData(),
     reglamento: createReglamentoData(),
   };
@@ -322,6 +326,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
         ...soloDerechos([
           'mod_web', 'mod_mensajes', 'mod_calendario', 'mod_alumnos', 'mod_padres', 'mod_docentes', 'mod_administradores',
           'mod_grupos', 'mod_calificaciones', 'mod_horarios', 'mod_empleos', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes',
+          'mod_reportes',
         ]),
       },
       {

@@ -44,6 +44,7 @@ import { materiasHandlers } from './materias';
 import { miCuentaHandlers } from './miCuenta';
 import { rootHandlers } from './root';
 import { padresHandlers } from './padres';
+import { reportesHandlers } from './reportes';
 import { avanceReticularHandlers } from './avanceReticular';
 import { reglamentoHandlers } from './reglamento';
 
@@ -61,8 +62,10 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...escuelaHandlers(db),
     ...administradoresHandlers(db),
     ...padresHandlers(db),
+    ...reportesHandlers(db),
     ...avanceReticularHandlers(db),
-    ...reglamentoHandlers(db),
+    // Pictures are kept for the conduct reports the double holds.
+    ...reglamentoHandlers(db, (reporte_id, escuela) => db.reportes.reportes.some((r) => r.id === reporte_id && r.escuela_id === escuela.id)),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),

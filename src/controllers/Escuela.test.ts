@@ -91,7 +91,7 @@ describe('dashboard modules', () => {
   it('an administrator with some rights sees exactly the modules on for the school and for him', async () => {
     const { c } = await enter('director');
     expect(titulos(c)).toEqual([
-      'Página Web', 'Mensajes', 'Calendario', 'Alumnos', 'Padres de familia', 'Docentes', 'Administradores', 'Grupos', 'Calificaciones', 'Horarios',
+      'Página Web', 'Mensajes', 'Calendario', 'Alumnos', 'Padres de familia', 'Docentes', 'Administradores', 'Grupos', 'Calificaciones', 'Horarios', 'Reportes de conducta',
       'Materias', 'Carreras', 'Ciclos Escolares', 'Ajustes',
     ]);
     // Every group keeps its card, also one with nothing to offer.

@@ -2,11 +2,15 @@ import type { PrinterPlugin } from '@capgo/capacitor-printer';
 import { type PluginBinding, nativePlugin } from './plugin';
 import { Recorder } from './recorder';
 
-/** A PDF the app has built, in the two forms the outlets take. */
-export interface PdfListo {
+/** A file the app has made on the device, to be saved under its name. */
+export interface ArchivoListo {
   /** File name without folders, for the print job and the download. */
   nombre: string;
   blob(): Promise<Blob>;
+}
+
+/** A PDF the app has built, in the two forms the outlets take. */
+export interface PdfListo extends ArchivoListo {
   base64(): Promise<string>;
 }
 
@@ -25,7 +29,8 @@ export interface DocumentFacility {
   readonly imprimeEnPestana: boolean;
   /** Opens an empty tab now; null where the browser refuses it. */
   reservar(): VentanaDocumento | null;
-  descargar(pdf: PdfListo): Promise<void>;
+  /** Saves the file under its name (a PDF, a CSV...). */
+  descargar(archivo: ArchivoListo): Promise<void>;
   /**
    * The device's own print dialog (the phone's print service). Where there is none, the PDF opens
    * in the tab given and its viewer asks to print.
@@ -53,11 +58,11 @@ export const webDocumentos: DocumentFacility = {
     const win = window.open('', '_blank');
     return win ? ventanaNavegador(win) : null;
   },
-  async descargar(pdf) {
-    const url = URL.createObjectURL(await pdf.blob());
+  async descargar(archivo) {
+    const url = URL.createObjectURL(await archivo.blob());
     const a = document.createElement('a');
     a.href = url;
-    a.download = pdf.nombre;
+    a.download = archivo.nombre;
     a.click();
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   },
@@ -77,7 +82,7 @@ export function capacitorDocumentos(binding: PluginBinding<PrinterPlugin> = docu
   return {
     imprimeEnPestana: !binding.available,
     reservar: () => webDocumentos.reservar(),
-    descargar: (pdf) => webDocumentos.descargar(pdf),
+    descargar: (archivo) => webDocumentos.descargar(archivo),
     async imprimir(pdf, ventana) {
       if (!binding.available) return webDocumentos.imprimir(pdf, ventana);
       ventana?.cerrar();
@@ -93,6 +98,23 @@ export interface DocumentoVisto {
   cabecera: string;
 }
 
+/** A recorded download: its name, first bytes, type and whole content read as UTF-8 (a BOM kept). */
+export interface ArchivoVisto extends DocumentoVisto {
+  tipo: string;
+  texto: string;
+}
+
+async function descargado(archivo: ArchivoListo): Promise<ArchivoVisto> {
+  const blob = await archivo.blob();
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  return {
+    nombre: archivo.nombre,
+    cabecera: String.fromCharCode(...bytes.slice(0, 5)),
+    tipo: blob.type,
+    texto: new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes),
+  };
+}
+
 async function visto(pdf: PdfListo): Promise<DocumentoVisto> {
   const bytes = atob((await pdf.base64()).slice(0, 12));
   return { nombre: pdf.nombre, cabecera: bytes.slice(0, 5) };
@@ -106,7 +128,7 @@ export class FakeDocumentos extends Recorder implements DocumentFacility {
   cerradas = 0;
   abiertos: DocumentoVisto[] = [];
   impresos: DocumentoVisto[] = [];
-  descargados: DocumentoVisto[] = [];
+  descargados: ArchivoVisto[] = [];
 
   reservar(): VentanaDocumento | null {
     this.record('reservar');
@@ -124,9 +146,9 @@ export class FakeDocumentos extends Recorder implements DocumentFacility {
       },
     };
   }
-  async descargar(pdf: PdfListo): Promise<void> {
-    this.record('descargar', pdf.nombre);
-    this.descargados.push(await visto(pdf));
+  async descargar(archivo: ArchivoListo): Promise<void> {
+    this.record('descargar', archivo.nombre);
+    this.descargados.push(await descargado(archivo));
   }
   async imprimir(pdf: PdfListo, ventana: VentanaDocumento | null): Promise<void> {
     this.record('imprimir', pdf.nombre);

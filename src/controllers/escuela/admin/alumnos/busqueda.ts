@@ -6,6 +6,14 @@ import { respondido, type AlumnoRegistro, type DepsAlumnos, type EstadoAlumnos }
 export const NUMERO = /^\s*[0-9]+\s*$/;
 
 /**
+ * What a search field a card reader can type into sends: while the reader mode is on, a text that
+ * reads as a number is the card's raw number and becomes its card form; any other text goes as typed.
+ */
+export function textoLector(texto: string, activado: boolean, convertir: (texto: string) => string): string {
+  return activado && texto !== '' && NUMERO.test(texto) ? convertir(texto) : texto;
+}
+
+/**
  * The register's search: one field for surnames, CURP, enrolment number and card number alike (the
  * server decides what matches). A card reader types the card's raw number and Enter; while the
  * reader mode is on that number becomes the card form before it is sent, and the field shows it.
@@ -28,9 +36,7 @@ export class BusquedaAlumnos {
 
   convertirBuscarAlumnos(): Promise<void> {
     const { buscar, lector } = this.estado;
-    if (lector.activado && buscar.nombre !== '' && NUMERO.test(buscar.nombre)) {
-      buscar.nombre = this.ctx.services.conversionTarjeta.convertir(buscar.nombre);
-    }
+    buscar.nombre = textoLector(buscar.nombre, lector.activado, (t) => this.ctx.services.conversionTarjeta.convertir(t));
     return this.buscarAlumnos();
   }
 
