@@ -37,7 +37,8 @@ test('on the phone a photo of the camera is previewed and uploaded to the open r
   await expect(captura).toBeHidden();
   await expect(lista.locator('ion-item')).toHaveCount(3);
   // The double keeps the bytes it received and serves them back: the fake's own picture.
-  await expect(lista.locator('ion-item').last().locator('img')).toHaveAttribute('src', `data:image/jpeg;base64,${FAKE_JPEG_BASE64}`);
+  const src = (await lista.locator('ion-item').last().locator('img').getAttribute('src'))!;
+  expect((await (await page.request.get(src)).body()).toString('base64')).toBe(FAKE_JPEG_BASE64);
   await dialogSettled(page);
   await page.screenshot({ path: info.outputPath('evidencias-telefono.png') });
 });

@@ -1,11 +1,12 @@
 import { type Page } from '@playwright/test';
-import { SESSION, address, alerta, dialogSettled, resetDouble, responder, withLocalStore, test, expect } from './support';
+import { SESSION, abiertos, address, alerta, dialogSettled, recordOpenedWindows, resetDouble, responder, withLocalStore, test, expect } from './support';
 
 test.beforeEach(async () => {
   await resetDouble();
 });
 
 async function abrir(page: Page, project: string): Promise<void> {
+  await recordOpenedWindows(page);
   await withLocalStore(page, './blog', SESSION);
   await page.goto('about:blank');
   await page.goto(address(project, '/cbt-demo/admin/reportes'));
@@ -81,6 +82,12 @@ test('on the web an evidence file uploads on choice and is deleted after confirm
 
   const nueva = lista.locator('ion-item').last();
   const id = (await nueva.getAttribute('data-test'))!;
+  await nueva.click();
+  await responder(page, 'Ver', '¿Que desea hacer con la evidencia?');
+  await expect.poll(() => abiertos(page)).toHaveLength(1);
+  const [[url]] = await abiertos(page);
+  expect(new URL(url).pathname).toBe(`/orvalia/cbt-demo/v2/alumnos/reportes/evidencias/${id.replace('evidencia-', '')}.jpg`);
+  expect((await page.request.get(url)).headers()['content-type']).toBe('image/jpeg');
   await nueva.click();
   await responder(page, 'Eliminar', '¿Que desea hacer con la evidencia?');
   await responder(page, 'Si', '¿Está seguro/a de eliminar la evidencia?');
