@@ -11,12 +11,14 @@ export type DemoRegla = {
   activo: string;
 };
 
-/** A picture attached to a conduct report; `imagen_url` is the address the double serves it at. */
+/** A picture attached to a conduct report, with the bytes the double serves it from. */
 export type DemoEvidencia = {
   id: string;
   escuela_id: string;
   reporte_id: string;
-  imagen_url: string;
+  tipo: string;
+  /** The picture's bytes, in base 64. */
+  base64: string;
   creado: string;
 };
 
@@ -27,11 +29,6 @@ export interface ReglamentoData {
 
 export const FALTAS = ['GENERAL', 'MENOR', 'MAYOR', 'GRAVE'];
 
-/** The address the double gives a kept picture: its own bytes, so it shows without another request. */
-export function direccionImagen(tipo: string, base64: string): string {
-  return `data:${tipo};base64,${base64}`;
-}
-
 /**
  * The technical high school's rule book: articles of every gravity, two of them inactive; the
  * first report (701) carries two pictures.
@@ -41,7 +38,7 @@ export function createReglamentoData(): ReglamentoData {
     id, escuela_id: '1', articulo, descripcion, sancion, falta, activo,
   });
   const evidencia = (id: string, reporte_id: string, creado: string): DemoEvidencia => ({
-    id, escuela_id: '1', reporte_id, imagen_url: direccionImagen('image/jpeg', FAKE_JPEG_BASE64), creado,
+    id, escuela_id: '1', reporte_id, tipo: 'image/jpeg', base64: FAKE_JPEG_BASE64, creado,
   });
   return {
     reglas: [

@@ -1,11 +1,11 @@
-import type { RequestHandler } from 'msw';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import type { DemoData, DemoSchool } from '../data';
-import { direccionImagen, FALTAS, type DemoEvidencia, type DemoRegla } from '../reglamento';
+import { FALTAS, type DemoEvidencia, type DemoRegla } from '../reglamento';
 import { ok, refuse, texto } from '../envelope';
 import { serveSchool } from '../serve';
 import { reglamentoEvidencias as servicios, type Evidencia, type Regla } from '../../src/servicios/adminOrientacion';
 
-const IMAGENES = ['image/jpeg', 'image/png'];
+const IMAGENES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png' };
 
 function base64(bytes: Uint8Array): string {
   let binary = '';
@@ -15,8 +15,8 @@ function base64(bytes: Uint8Array): string {
 
 /**
  * `orvalia/:slug/v2/alumnos/reportes/…`: the school's rule book and the pictures of its conduct
- * reports, for the school's administrators. An uploaded picture is kept and listed at an address
- * holding its own bytes. `reporteDe` says whether a report is the school's (the conduct reports'
+ * reports, for the school's administrators. An uploaded picture is kept and served back from the
+ * double's own address, as the services serve theirs. `reporteDe` says whether a report is the school's (the conduct reports'
  * data); without it any report id is taken.
  */
 export function reglamentoHandlers(db: DemoData, reporteDe: (reporte_id: string, escuela: DemoSchool) => boolean = () => true): RequestHandler[] {
@@ -26,7 +26,12 @@ export function reglamentoHandlers(db: DemoData, reporteDe: (reporte_id: string,
 
   const reglasDe = (escuela: DemoSchool) => datos.reglas.filter((r) => r.escuela_id === escuela.id);
   const vista = ({ escuela_id: _e, ...resto }: DemoRegla): Regla => resto;
-  const evidenciaVista = ({ id, imagen_url, creado }: DemoEvidencia): Evidencia => ({ id, imagen_url, creado });
+  /** Where the double serves a kept picture: beside the services' own addresses of the school. */
+  const evidenciaVista = (e: DemoEvidencia, request: Request, escuela: DemoSchool): Evidencia => ({
+    id: e.id,
+    imagen_url: `${new URL(request.url).origin}/orvalia/${escuela.slug}/v2/alumnos/reportes/evidencias/${e.id}.${IMAGENES[e.tipo] ?? 'jpg'}`,
+    creado: e.creado,
+  });
 
   /** What an article's save may not take; null when it is well formed. */
   const invalida = (f: Record<string, unknown>): string | null => {
@@ -63,25 +68,34 @@ export function reglamentoHandlers(db: DemoData, reporteDe: (reporte_id: string,
       Object.assign(regla, campos(fields, regla));
       return ok(vista(regla));
     }),
-    serveSchool(db, servicios.listarEvidencias, 'admin', ({ fields, escuela }) =>
-      ok(datos.evidencias.filter((e) => e.escuela_id === escuela.id && e.reporte_id === texto(fields.reporte_id)).map(evidenciaVista)),
+    serveSchool(db, servicios.listarEvidencias, 'admin', ({ request, fields, escuela }) =>
+      ok(datos.evidencias.filter((e) => e.escuela_id === escuela.id && e.reporte_id === texto(fields.reporte_id)).map((e) => evidenciaVista(e, request, escuela))),
     ),
+    // A picture's file, not a service: an <img> or a new window asks for it without a session.
+    http.get('*/orvalia/:slug/v2/alumnos/reportes/evidencias/:archivo', ({ params }) => {
+      const escuela = db.schools.find((s) => s.slug === params.slug);
+      const id = String(params.archivo).replace(/\.\w+$/, '');
+      const e = datos.evidencias.find((x) => x.escuela_id === escuela?.id && x.id === id);
+      if (!e) return new HttpResponse(null, { status: 404 });
+      return new HttpResponse(Uint8Array.from(atob(e.base64), (c) => c.charCodeAt(0)), { headers: { 'Content-Type': e.tipo } });
+    }),
     serveSchool(db, servicios.agregarEvidencia, 'admin', async ({ request, fields, escuela }) => {
       const reporte_id = texto(fields.reporte_id);
       if (reporte_id === '' || !reporteDe(reporte_id, escuela)) return refuse(404, 'El reporte no existe');
       const form = await request.formData().catch(() => null);
       const archivo = form?.get('imagen');
       if (!archivo || typeof archivo === 'string') return refuse(400, 'No se recibió la imagen');
-      if (!IMAGENES.includes(archivo.type)) return refuse(415, 'La evidencia debe ser una imagen JPG o PNG');
+      if (!(archivo.type in IMAGENES)) return refuse(415, 'La evidencia debe ser una imagen JPG o PNG');
       const evidencia: DemoEvidencia = {
         id: nuevoId(),
         escuela_id: escuela.id,
         reporte_id,
-        imagen_url: direccionImagen(archivo.type, base64(new Uint8Array(await archivo.arrayBuffer()))),
+        tipo: archivo.type,
+        base64: base64(new Uint8Array(await archivo.arrayBuffer())),
         creado: new Date().toISOString().slice(0, 19).replace('T', ' '),
       };
       datos.evidencias.push(evidencia);
-      return ok(evidenciaVista(evidencia));
+      return ok(evidenciaVista(evidencia, request, escuela));
     }),
     serveSchool(db, servicios.eliminarEvidencia, 'admin', ({ fields, escuela }) => {
       const i = datos.evidencias.findIndex((e) => e.escuela_id === escuela.id && e.id === texto(fields.evidencia_id));

@@ -53,12 +53,12 @@ describe('the evidence list', () => {
   });
 
   it('"Ver" opens the picture\'s address', async () => {
-    const { m, ctx, dialogs } = await evidencias('web');
-    const open = vi.spyOn(ctx.services.openURL, 'open').mockResolvedValue(undefined);
+    const { m, dialogs, platform } = await evidencias('web');
     dialogs.chooseAnswers.push(true);
     await m.opcionesEvidencia(m.lista.filas[1]);
     expect(dialogs.shown[0]).toMatchObject({ type: 'choose', title: 'Opciones', text: '¿Que desea hacer con la evidencia?', okText: 'Ver', cancelText: 'Eliminar' });
-    expect(open).toHaveBeenCalledWith(m.lista.filas[1].imagen_url);
+    expect(platform.browser.opened.map((o) => o.url)).toEqual([m.lista.filas[1].imagen_url]);
+    expect(new URL(String(m.lista.filas[1].imagen_url)).pathname).toBe('/orvalia/cbt-demo/v2/alumnos/reportes/evidencias/802.jpg');
     expect(enviadas()).toEqual([]);
   });
 
@@ -198,6 +198,9 @@ describe('a file from the web', () => {
     const form = await subidas()[0].request.formData();
     expect((form.get('imagen') as File).name).toBe('pizarron.jpg');
     expect(listadas(m)).toHaveLength(3);
+    // The double serves the kept picture back at the listed address.
+    const imagen = await fetch(String(m.lista.filas[2].imagen_url));
+    expect([imagen.headers.get('content-type'), [...new Uint8Array(await imagen.arrayBuffer())]]).toEqual(['image/jpeg', [0xff, 0xd8, 0xff, 0xd9]]);
     expect(dialogs.shown).toEqual([]);
   });
 
