@@ -50,6 +50,7 @@ import { avanceReticularHandlers } from './avanceReticular';
 import { docenteCalificacionesHandlers } from './docenteCalificaciones';
 import { bitacoraGruposHandlers } from './bitacoraGrupos';
 import { docenteBitacoraHandlers } from './docenteBitacora';
+import { docenteTutoriaHandlers } from './docenteTutoria';
 import { bitacoraHandlers } from './bitacora';
 import { firmasHandlers } from './firmas';
 import { kardexCalificacionesHandlers } from './kardexCalificaciones';
@@ -72,6 +73,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...avanceReticularHandlers(db),
     ...docenteCalificacionesHandlers(db),
     ...docenteBitacoraHandlers(db),
+    ...docenteTutoriaHandlers(db),
     ...bitacoraHandlers(db),
     ...kardexCalificacionesHandlers(db),
     ...actividadesHandlers(db),
