@@ -52,6 +52,7 @@ import { avanceReticularHandlers } from './avanceReticular';
 import { docenteCalificacionesHandlers } from './docenteCalificaciones';
 import { bitacoraGruposHandlers } from './bitacoraGrupos';
 import { docenteBitacoraHandlers } from './docenteBitacora';
+import { docenteTutoriaHandlers } from './docenteTutoria';
 import { bitacoraHandlers } from './bitacora';
 import { bitacoraReporteHandlers } from './bitacoraReporte';
 import { firmasHandlers } from './firmas';
@@ -78,6 +79,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...avanceReticularHandlers(db),
     ...docenteCalificacionesHandlers(db),
     ...docenteBitacoraHandlers(db),
+    ...docenteTutoriaHandlers(db),
     ...bitacoraHandlers(db),
     ...bitacoraReporteHandlers(db),
     ...kardexCalificacionesHandlers(db),

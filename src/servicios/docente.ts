@@ -145,3 +145,46 @@ export const bitacoraDocenteReporte = {
   deshacer: post('EscuelaV2', 'docente/asistencias/deshacer', undefined, FORM_CONTENT_TYPE_BARE).takes<{ asistencias: DeshacerDocente[] }>(),
   formato: get('EscuelaV2', 'docente/asistencias/formato.pdf').takes<FormatoReporte>(),
 };
+
+/** A class group the signed-in teacher tutors, with the subject the tutoring is filed under. */
+export interface GrupoTutorado {
+  grado?: unknown;
+  grupo?: unknown;
+  carrera?: unknown;
+  turno?: unknown;
+  materia_nombre?: unknown;
+  [campo: string]: unknown;
+}
+
+/** A student of a tutored group; the teaching context reads the same rows. */
+export interface AlumnoTutorado {
+  id: unknown;
+  nombre_completo?: unknown;
+  matricula?: unknown;
+  /** The student's CURP. */
+  clave?: unknown;
+  [campo: string]: unknown;
+}
+
+/** A student's attendances, absences and late arrivals in the current period. */
+export interface TotalesTutoria {
+  bitacora: { total_asistencias?: unknown; total_faltas?: unknown; total_retardos?: unknown };
+}
+
+/** A student's overall grade average. */
+export interface PromedioTutoria {
+  alumno: { promedio_total?: unknown };
+}
+
+const esAlumnoTutorado = (fila: unknown): fila is AlumnoTutorado => esRegistro(fila) && fila.id !== undefined && fila.id !== null;
+
+/** The class key a tutored group's roster is asked by. */
+export type ClaveTutoria = { grado: unknown; grupo: unknown; carrera: unknown; turno: unknown };
+
+/** The tutor's follow-up of the groups tutored; the teacher is the signed-in user. */
+export const docenteTutoria = {
+  grupos: get('EscuelaV2', 'docente/tutoria/grupos', listOf<GrupoTutorado>()),
+  grupo: get('EscuelaV2', 'docente/tutoria/grupo', listOf(esAlumnoTutorado)).takes<ClaveTutoria>(),
+  alumnoBitacora: get('EscuelaV2', 'docente/tutoria/alumnoBitacora', record<TotalesTutoria>((r) => esRegistro(r.bitacora))).takes<{ alumno_id: unknown }>(),
+  alumnoKardex: get('EscuelaV2', 'docente/tutoria/alumnoKardex', record<PromedioTutoria>((r) => esRegistro(r.alumno))).takes<{ alumno_id: unknown }>(),
+};
