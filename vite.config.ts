@@ -9,6 +9,10 @@ import { requireDeploymentValues } from './scripts/build/deploymentValues.js';
 import { webContentSecurityPolicy } from './scripts/build/contentSecurityPolicy.js';
 import { chunkModules } from './scripts/build/chunkModules.js';
 
+// Unit tests read dates as the schools do, on Mexico City's clock, whatever zone the machine is in.
+// Set before any worker starts: the workers share the process's time zone.
+if (process.env.VITEST) process.env.TZ = 'America/Mexico_City';
+
 // Ionic's per-component modules are side-effect free, but Vite misses the flag that says so
 // (it sits in a nested package.json); without this every Ionic import drags in all of Ionic.
 export function ionicSideEffectFree(): Plugin {
