@@ -51,6 +51,7 @@ import { docenteCalificacionesHandlers } from './docenteCalificaciones';
 import { bitacoraGruposHandlers } from './bitacoraGrupos';
 import { docenteBitacoraHandlers } from './docenteBitacora';
 import { bitacoraHandlers } from './bitacora';
+import { checadorHandlers } from './checador';
 import { firmasHandlers } from './firmas';
 import { kardexCalificacionesHandlers } from './kardexCalificaciones';
 import { justificantesEscuelaHandlers } from './justificantesEscuela';
@@ -93,6 +94,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...firmasHandlers(db),
     ...citatoriosDocenteHandlers(db),
     ...justificantesEscuelaHandlers(db),
+    ...checadorHandlers(db),
     ...sitiosHandlers(db),
     ...empleosHandlers(db),
     ...favoritosHandlers(db),
