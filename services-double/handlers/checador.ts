@@ -42,7 +42,7 @@ export function registrosDelDia(db: DemoData, dia: string): RegistroChecador[] {
   return Array.from({ length: cuantos }, (_, i) => {
     const a = alumnos[(i + semilla * 11) % alumnos.length];
     const n = i + semilla;
-    const entrada = `${dos(7 + (n % 3))}:${dos((n * 7) % 60)}:${dos((n * 13) % 60)}`;
+    const entrada = `${dos(7 + (Math.floor(n / 3) % 3))}:${dos((n * 7) % 60)}:${dos((n * 13) % 60)}`;
     const salio = n % 4 !== 0;
     return {
       nombre_completo: a.nombre_completo,

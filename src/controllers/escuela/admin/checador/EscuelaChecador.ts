@@ -1,3 +1,4 @@
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { AppContext } from '@/config/context';
 import { Documentos } from '@/config/documentos/salida';
 import { diaLocal } from '@/config/fechas';
@@ -106,16 +107,20 @@ export class EscuelaChecador {
     return this.infoMes.length > 1 ? barras(TITULO_MES, this.infoMes) : null;
   }
 
-  /** "REPORTE DE CHECADOR": what the screen holds at the tap, filtered by panel, not by the search text. */
-  async imprimir(): Promise<void> {
-    const salida = this.documentos.abrir();
-    const definicion = generarReporteChecador({
+  /** "REPORTE DE CHECADOR" of what the screen holds: filtered by panel, not by the search text. */
+  definicionReporte(): TDocumentDefinitions {
+    return generarReporteChecador({
       registros: this.registros,
       paneles: { ...this.filtro.paneles },
       fecha: this.filtro.desde,
       escuela: this.ctx.state.escuela ?? {},
     });
-    await salida.entregar(definicion, `reporte-checador-${this.filtro.desde}.pdf`);
+  }
+
+  /** The printout, taken at the tap: a later day load does not change what is printed. */
+  async imprimir(): Promise<void> {
+    const salida = this.documentos.abrir();
+    await salida.entregar(this.definicionReporte(), `reporte-checador-${this.filtro.desde}.pdf`);
   }
 
   private async cargarRegistros(pedir: () => Promise<ServiceResult<ReporteChecador>>, aplicar: (r: ReporteChecador) => void): Promise<void> {
