@@ -31,7 +31,7 @@ function dias(desde: unknown, hasta: unknown): string[] {
 /**
  * One school day's records, the same for the same day: weekends have none; a weekday has a few
  * hundred students entering through the three panels, about one in four without an exit read,
- * about one in three with a photo.
+ * about two in five with a photo.
  */
 export function registrosDelDia(db: DemoData, dia: string): RegistroChecador[] {
   const fecha = leerDia(dia);
@@ -46,7 +46,7 @@ export function registrosDelDia(db: DemoData, dia: string): RegistroChecador[] {
     const salio = n % 4 !== 0;
     return {
       nombre_completo: a.nombre_completo,
-      imagen_thumb: n % 3 === 0 ? imagen(`alumno-${a.id}`) : '',
+      imagen_thumb: n % 5 < 2 ? imagen(`alumno-${a.id}`) : '',
       genero: a.genero ?? '',
       grado: a.grado,
       grupo: a.grupo,
