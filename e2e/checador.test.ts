@@ -48,6 +48,12 @@ test('a day of check-ins narrowed by panel and printed', async ({ page, context 
   await dialogSettled(page);
   await page.screenshot({ path: `test-results/shots/checador-${proyecto}.png` });
 
+  // A photo enlarges on a tap and closes on another.
+  await norte.locator('img').first().click();
+  await expect(page.locator('.img-preview img')).toHaveAttribute('src', /\/web\/sitio\/imagenes\/alumno-\d+\.svg$/);
+  await page.locator('.img-preview').click();
+  await expect(page.locator('.img-preview')).toHaveCount(0);
+
   const pestana = context.waitForEvent('page');
   await page.getByTestId('checador-imprimir').click();
   const tab = await pestana;
