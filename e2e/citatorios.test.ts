@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, resetDouble } from './support';
-import { guardarBlobs, pestanaPdf } from './documentos';
+import { guardarBlobs, guardarPdfPestana, pestanaPdf } from './documentos';
 import { abrirCitatorios, abrirGrupos, crearCitatorio, GRUPO } from './citatorios';
 import { leerPpm, leerQrPixeles } from '../src/testing/lectorQr';
 
@@ -35,15 +35,8 @@ test('a summons written, saved, printed for a group in a new tab, its first page
   // The group list stays open for the next group.
   await expect(page.getByTestId('citatorio-grupos-lista')).toBeVisible();
 
-  const base64 = await page.evaluate(async (u) => {
-    const b = (window as typeof window & { __blobs: Record<string, Blob> }).__blobs[u];
-    const bytes = new Uint8Array(await b.arrayBuffer());
-    let s = '';
-    for (const x of bytes) s += String.fromCharCode(x);
-    return btoa(s);
-  }, tab.url());
   const archivo = info.outputPath(`citatorio-${proyecto}.pdf`);
-  writeFileSync(archivo, Buffer.from(base64, 'base64'));
+  await guardarPdfPestana(page, tab, archivo);
   if (!hay('pdftoppm')) return;
   execFileSync('pdftoppm', ['-png', '-r', '70', '-f', '1', '-l', '1', '-singlefile', archivo, `test-results/shots/citatorio-hoja-${proyecto}`]);
   // The first block's code, read from the page as printed.

@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { expect } from './support';
 
 /**
@@ -60,4 +61,16 @@ export async function pestanaPdf(page: Page, pestana: Page): Promise<void> {
     return b ? { tipo: b.type, cabecera: await b.slice(0, 5).text() } : null;
   }, pestana.url());
   expect(archivo).toEqual({ tipo: 'application/pdf', cabecera: '%PDF-' });
+}
+
+/** Writes the PDF a tab was given to `archivo`, for poppler's tools to read. */
+export async function guardarPdfPestana(page: Page, pestana: Page, archivo: string): Promise<void> {
+  const base64 = await page.evaluate(async (u) => {
+    const b = (window as typeof window & { __blobs: Record<string, Blob> }).__blobs[u];
+    const bytes = new Uint8Array(await b.arrayBuffer());
+    let s = '';
+    for (const x of bytes) s += String.fromCharCode(x);
+    return btoa(s);
+  }, pestana.url());
+  writeFileSync(archivo, Buffer.from(base64, 'base64'));
 }

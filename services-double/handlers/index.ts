@@ -55,6 +55,7 @@ import { docenteBitacoraHandlers } from './docenteBitacora';
 import { docenteTutoriaHandlers } from './docenteTutoria';
 import { bitacoraHandlers } from './bitacora';
 import { bitacoraReporteHandlers } from './bitacoraReporte';
+import { checadorHandlers } from './checador';
 import { firmasHandlers } from './firmas';
 import { kardexCalificacionesHandlers } from './kardexCalificaciones';
 import { justificantesEscuelaHandlers } from './justificantesEscuela';
@@ -104,6 +105,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...firmasHandlers(db),
     ...citatoriosDocenteHandlers(db),
     ...justificantesEscuelaHandlers(db),
+    ...checadorHandlers(db),
     ...sitiosHandlers(db),
     ...empleosHandlers(db),
     ...favoritosHandlers(db),

@@ -212,3 +212,54 @@ export const bitacoraReporte = {
   estatus: post('EscuelaV2', 'bitacora/asistencias/estatus', undefined, FORM_CONTENT_TYPE_BARE).takes<{ asistencias: EstatusAsistencia[] }>(),
   formato: get('EscuelaV2', 'bitacora/asistencias/formato.pdf').takes<FormatoReporte>(),
 };
+
+// ---- Checador: the students' clock-ins and clock-outs at the school's reader panels
+
+/** One student's day at the gate: the entry and, once one was read, the exit. */
+export interface RegistroChecador {
+  nombre_completo?: unknown;
+  imagen_thumb?: unknown;
+  genero?: unknown;
+  grado?: unknown;
+  grupo?: unknown;
+  carrera?: unknown;
+  turno?: unknown;
+  hora_entrada?: unknown;
+  panel_entrada?: unknown;
+  hora_salida?: unknown;
+  panel_salida?: unknown;
+  [campo: string]: unknown;
+}
+
+export const esRegistroChecador = (row: unknown): row is RegistroChecador => esRegistro(row);
+
+/** A reader panel, by its name. */
+export interface PanelChecador {
+  panel?: unknown;
+  [campo: string]: unknown;
+}
+
+/** A day's records with the chart table of the day; a member that is no list reads as none. */
+export interface ReporteChecador {
+  registros: RegistroChecador[];
+  info: Array<Array<string | number | null>>;
+}
+
+const reporteChecador: ReplyGuard<ReporteChecador> = (response) => {
+  const r = esRegistro(response) ? response : {};
+  return {
+    registros: Array.isArray(r.registros) ? r.registros.filter(esRegistroChecador) : [],
+    info: Array.isArray(r.info) ? r.info.filter(esFilaGrafica) : [],
+  };
+};
+
+/** The days asked for, both "YYYY-MM-DD". */
+type RangoChecador = { desde: string; hasta: string };
+
+export const checador = {
+  reporte: get('EscuelaV2', 'bitacora/checador/reporte', reporteChecador).takes<RangoChecador>(),
+  reporteMensual: get('EscuelaV2', 'bitacora/checador/reporteMensual', listOf(esFilaGrafica)).takes<RangoChecador>(),
+  /** `paneles` is the panel map as JSON text. */
+  buscador: get('EscuelaV2', 'bitacora/checador/buscador', reporteChecador).takes<RangoChecador & { buscar: string; paneles: string }>(),
+  listarPaneles: get('EscuelaV2', 'bitacora/checador/listarPaneles', listOf((row: unknown): row is PanelChecador => esRegistro(row))),
+};

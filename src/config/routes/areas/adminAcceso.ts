@@ -23,6 +23,7 @@ export const states = [
 
 export default area('adminAcceso', states, import.meta.glob(
   [
+    '/src/views/escuela/admin/checador/index.vue',
     '/src/views/escuela/admin/bitacora/firmas/index.vue',
     '/src/views/escuela/admin/justificantes/index.vue',
     '/src/views/escuela/admin/bitacora/grupo.vue',
