@@ -1,7 +1,7 @@
 /** The services of the school's academic administration: careers, study plans, subjects, periods, timetables. */
 import { anyReply, get, MALFORMED, post, upload, type ReplyGuard } from '@/config/http/definicion';
 import { listOf, onlyListOf, optionalRecord } from '@/config/http/replies';
-import { FORM_CONTENT_TYPE } from '@/config/http/requests';
+import { FORM_CONTENT_TYPE, FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
 import { docentes, gruposDeAlumnos, reticulasPorCarrera } from './adminComunidad';
 import { materias as materiasEscuela, periodos as periodosEscuela } from './nucleo';
 import { esRegistro } from '@/config/valores';
@@ -248,4 +248,75 @@ export const kardexCalificaciones = {
   subir: post('EscuelaV2', 'kardex/calificaciones/subir', anyReply, FORM_CONTENT_TYPE).takes<Record<string, unknown>>(),
   /** Moves one grade record to another period. */
   guardarPeriodo: get('EscuelaV2', 'kardex/calificaciones/guardarPeriodo').takes<{ id: unknown; periodo_id: unknown }>(),
+};
+
+/** A group of an imported grade file, in the period it was imported for. */
+export interface GrupoSiseems {
+  gpo?: string;
+  grado?: string;
+  grupo?: string;
+  turno?: string;
+  /** The career as the server's PDFs take it. */
+  carrera?: string;
+  /** The career as the server's JSON reports take it. */
+  alumno_carrera?: string;
+  calculado?: boolean;
+  progreso?: boolean;
+  periodo_id?: unknown;
+  unidad?: number | '';
+  [campo: string]: unknown;
+}
+
+/** A grade row of the imported file that no student account of the school was linked to. */
+export interface CalificacionSinAsignar {
+  id?: string | number;
+  alumno_clave?: string;
+  alumno_matricula?: string;
+  alumno_nombre_completo?: string;
+  alumno_grupo?: string;
+  alumno_carrera?: string;
+  alumno_turno?: string;
+}
+
+export interface ReprobacionDocente {
+  docente?: string;
+  numero_alumnos_reprobados?: unknown;
+  numero_unidades_reprobadas?: unknown;
+}
+
+export interface ReprobacionMateria {
+  materia?: string;
+  numero_alumnos_reprobados?: unknown;
+  numero_unidades_reprobadas?: unknown;
+}
+
+const esMaterias: ReplyGuard<{ materias: ReprobacionMateria[] }> = (r) =>
+  esRegistro(r) ? { materias: Array.isArray(r.materias) ? r.materias.filter(esRegistro) : [] } : MALFORMED;
+/** The chart's table: the rows that are lists, as they came (the chart reads what is no number as 0). */
+const esReporte: ReplyGuard<{ reporte: Array<Array<string | number | null>> }> = (r) =>
+  esRegistro(r) && Array.isArray(r.reporte) ? { reporte: r.reporte.filter(Array.isArray) as Array<Array<string | number | null>> } : MALFORMED;
+const esCalculo: ReplyGuard<{ gpo?: unknown }> = (r) => (esRegistro(r) ? r : MALFORMED);
+
+/** The group of a PDF the server makes, with the period it belongs to. */
+type GrupoPdf = { periodo_id: unknown; G: unknown; C: unknown; T: unknown };
+
+/**
+ * The outside records system's grade file: its import into the grade rows of a period, the linking
+ * of those rows to students by CURP, and the reports over them.
+ */
+export const siseems = {
+  importar: upload('EscuelaV2', 'alumnos/calificaciones/importar'),
+  asignacion: post('EscuelaV2', 'alumnos/calificaciones/asignacion', anyReply, FORM_CONTENT_TYPE_BARE).takes<{ escuela_id: unknown; periodo_id: unknown }>(),
+  sinAsignar: get('EscuelaV3', 'kardex/siseems/alumnosSinAsignar', listOf<CalificacionSinAsignar>()).takes<{ periodo_id: unknown }>(),
+  grupos: get('EscuelaV2', 'alumnos/calificaciones', listOf<GrupoSiseems>()).takes<{ periodo_id: unknown }>(),
+  extraordinario: get('EscuelaV2', 'alumnos/calificaciones/extraordinario', listOf<GrupoSiseems>()).takes<{ periodo_id: unknown }>(),
+  recursamiento: get('EscuelaV2', 'alumnos/calificaciones/recursamiento', listOf<GrupoSiseems>()).takes<{ periodo_id: unknown }>(),
+  docentesMayorReprobacion: get('EscuelaV3', 'kardex/siseems/docentesMayorReprobacion', listOf<ReprobacionDocente>()).takes<{ periodo_id: unknown }>(),
+  materiasMayorReprobacion: get('EscuelaV3', 'kardex/siseems/materiasMayorReprobacion', esMaterias).takes<{ periodo_id: unknown }>(),
+  reporteComparativo: get('EscuelaV2', 'alumnos/calificaciones/reporteComparativo', esReporte).takes<{ periodos?: unknown[] }>(),
+  rankingPorGrupo: get('EscuelaV2', 'kardex/siseems/rankingPorGrupo').takes<{ periodo_id: unknown; grado: unknown; grupo: unknown; carrera: unknown; turno: unknown }>(),
+  calculoMateriasReprobadas: post('FWSEscuelaV3', 'kardex/siseems/calculoMateriasReprobadas', esCalculo, FORM_CONTENT_TYPE_BARE).takes<GrupoSiseems>(),
+  boleta: get('EscuelaV2', 'alumnos/calificaciones/boleta.pdf').takes<GrupoPdf>(),
+  eva: get('EscuelaV2', 'alumnos/calificaciones/eva.pdf').takes<GrupoPdf & { tipo: 'EXTRA' | 'RECURSAMIENTO' }>(),
+  maximoAsistencias: get('EscuelaV2', 'alumnos/calificaciones/maximoAsistencias.pdf').takes<GrupoPdf & { unidad: string }>(),
 };

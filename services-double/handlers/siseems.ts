@@ -1,0 +1,126 @@
+import { delay, HttpResponse, type RequestHandler } from 'msw';
+import type { DemoData } from '../data';
+import { ok, refuse, texto, type Answer } from '../envelope';
+import { pdfSencillo } from '../pdf';
+import { serveSchool } from '../serve';
+import { COLUMNAS_DETALLE } from '../detalleSiseems';
+import { asignarAlumnos, datosSiseems, gruposDe, leerDetalle, type FilaSiseems, type GrupoImportado } from '../siseems';
+import { siseems } from '../../src/servicios/adminControlEscolar';
+
+export const SIN_ARCHIVO = 'No se recibió ningún archivo';
+export const COLUMNAS_INVALIDAS = `El archivo no tiene las columnas del detalle: ${COLUMNAS_DETALLE.join(', ')}`;
+export const SIN_PERIODO = 'Falta el periodo';
+export const sinCalificaciones = (gpo: string) => `El grupo ${gpo} no tiene calificaciones capturadas`;
+/** How long the first group's calculation takes per group after it: the last group answers first. */
+const PASO_CALCULO_MS = 60;
+
+/** A file the server makes, not an envelope: the double's reply types describe envelopes only. */
+function pdf(nombre: string, titulo: string, lineas: string[]): Answer<never> {
+  return new HttpResponse(pdfSencillo(titulo, lineas), {
+    headers: { 'Content-Type': 'application/pdf', 'Content-Disposition': `inline; filename="${nombre}"` },
+  }) as unknown as Answer<never>;
+}
+
+/**
+ * The outside records system's grade files: the import (the double reads the CSV, the app never
+ * does), the linking by CURP, the group lists and the failure reports and calculations over them.
+ */
+export function siseemsHandlers(db: DemoData): RequestHandler[] {
+  const datos = () => datosSiseems(db);
+  const filasDe = (slug: string, periodo: unknown): FilaSiseems[] => datos().filas[slug]?.[texto(periodo)] ?? [];
+  const minimo = (op: unknown) => Number(op) || 6;
+  const reprueba = (f: FilaSiseems, min: number) => f.unidades.filter((u) => u !== null && u < min).length;
+  const delGrupo = (filas: FilaSiseems[], g: Partial<Record<keyof GrupoImportado, unknown>>) =>
+    filas.filter((f) => f.alumno_grado === texto(g.grado) && f.alumno_grupo === texto(g.grupo) && f.alumno_turno === texto(g.turno));
+
+  /** Who failed most: per name, the students with some failed unit and the failed units. */
+  function mayorReprobacion(filas: FilaSiseems[], min: number, clave: 'docente' | 'materia') {
+    const cuentas = new Map<string, { alumnos: Set<string>; unidades: number }>();
+    for (const f of filas) {
+      const c = cuentas.get(f[clave]) ?? { alumnos: new Set<string>(), unidades: 0 };
+      const n = reprueba(f, min);
+      if (n > 0) c.alumnos.add(f.alumno_clave);
+      c.unidades += n;
+      cuentas.set(f[clave], c);
+    }
+    return [...cuentas.entries()]
+      .map(([nombre, c]) => ({ [clave]: nombre, numero_alumnos_reprobados: c.alumnos.size, numero_unidades_reprobadas: c.unidades }))
+      .sort((a, b) => b.numero_alumnos_reprobados - a.numero_alumnos_reprobados || b.numero_unidades_reprobadas - a.numero_unidades_reprobadas);
+  }
+
+  return [
+    serveSchool(db, siseems.importar, 'admin', async ({ request, fields: f, escuela: { slug } }) => {
+      const periodo = texto(f.periodo_id);
+      if (!periodo) return refuse(422, SIN_PERIODO);
+      const archivo = (await request.formData()).get('archivo');
+      if (!archivo || typeof archivo === 'string') return refuse(400, SIN_ARCHIVO);
+      const d = datos();
+      const filas = leerDetalle(await archivo.text(), () => String(d.siguienteId++));
+      if (!filas) return refuse(422, COLUMNAS_INVALIDAS);
+      // A new import of a period takes the place of the one before it.
+      (d.filas[slug] ??= {})[periodo] = filas;
+      return ok({ importados: filas.length, grupos: gruposDe(filas).length }, { message: `Se importaron ${filas.length} calificaciones` });
+    }),
+    serveSchool(db, siseems.asignacion, 'admin', ({ fields: f, escuela }) => {
+      if (texto(f.escuela_id) !== escuela.id) return refuse(403, 'La escuela no corresponde');
+      const filas = filasDe(escuela.slug, f.periodo_id);
+      if (filas.length === 0) return refuse(404, 'No hay calificaciones importadas en el periodo');
+      return ok(asignarAlumnos(db, escuela.slug, filas));
+    }),
+    serveSchool(db, siseems.sinAsignar, 'admin', ({ fields: f, escuela: { slug } }) =>
+      ok(
+        filasDe(slug, f.periodo_id)
+          .filter((r) => r.alumno_id === null)
+          .map((r) => ({
+            id: r.id, alumno_clave: r.alumno_clave, alumno_matricula: r.alumno_matricula, alumno_nombre_completo: r.alumno_nombre_completo,
+            alumno_grupo: r.alumno_grupo, alumno_carrera: r.alumno_carrera, alumno_turno: r.alumno_turno,
+          })),
+      ),
+    ),
+    serveSchool(db, siseems.grupos, 'admin', ({ fields: f, escuela: { slug } }) => ok(gruposDe(filasDe(slug, f.periodo_id)))),
+    // Extraordinary exams: groups with a student who failed a unit; repeated courses: failed two or more.
+    serveSchool(db, siseems.extraordinario, 'admin', ({ fields: f, escuela }) => {
+      const min = minimo(escuela.op_min_aprobatoria);
+      return ok(gruposDe(filasDe(escuela.slug, f.periodo_id).filter((r) => reprueba(r, min) > 0)));
+    }),
+    serveSchool(db, siseems.recursamiento, 'admin', ({ fields: f, escuela }) => {
+      const min = minimo(escuela.op_min_aprobatoria);
+      return ok(gruposDe(filasDe(escuela.slug, f.periodo_id).filter((r) => reprueba(r, min) > 1)));
+    }),
+    serveSchool(db, siseems.docentesMayorReprobacion, 'admin', ({ fields: f, escuela }) =>
+      ok(mayorReprobacion(filasDe(escuela.slug, f.periodo_id), minimo(escuela.op_min_aprobatoria), 'docente')),
+    ),
+    serveSchool(db, siseems.materiasMayorReprobacion, 'admin', ({ fields: f, escuela }) =>
+      ok({ materias: mayorReprobacion(filasDe(escuela.slug, f.periodo_id), minimo(escuela.op_min_aprobatoria), 'materia') }),
+    ),
+    // With no periods named, every period with an import is compared.
+    serveSchool(db, siseems.reporteComparativo, 'admin', ({ escuela: { slug } }) => {
+      const periodos = Object.entries(datos().filas[slug] ?? {});
+      const suma = (filas: FilaSiseems[], u: number) => filas.reduce((t, r) => t + (r.asistencias[u] ?? 0), 0);
+      return ok({ reporte: [['Periodo', 'Unidad 1', 'Unidad 2', 'Unidad 3'], ...periodos.map(([p, filas]) => [`Periodo ${p}`, suma(filas, 0), suma(filas, 1), suma(filas, 2)])] });
+    }),
+    serveSchool(db, siseems.rankingPorGrupo, 'admin', ({ fields: f, escuela: { slug } }) =>
+      delGrupo(filasDe(slug, f.periodo_id), f).length ? ok(null) : refuse(404, 'El grupo no tiene calificaciones importadas'),
+    ),
+    // Each group takes longer the earlier it is listed, so the replies come back last-first.
+    serveSchool(db, siseems.calculoMateriasReprobadas, 'session', async ({ fields: f, escuela: { slug } }) => {
+      const filas = filasDe(slug, f.periodo_id);
+      const grupos = gruposDe(filas);
+      const gpo = texto(f.gpo);
+      const i = grupos.findIndex((g) => g.gpo === gpo);
+      await delay((grupos.length - Math.max(0, i)) * PASO_CALCULO_MS);
+      const propias = filas.filter((r) => r.gpo === gpo);
+      if (!propias.some((r) => r.unidades.some((u) => u !== null))) return refuse(422, sinCalificaciones(gpo));
+      return ok({ gpo });
+    }),
+    serveSchool(db, siseems.boleta, 'session', ({ fields: f }) =>
+      pdf('boleta.pdf', 'Boletas de calificaciones', [`Periodo: ${texto(f.periodo_id)}`, `Grupo: ${texto(f.G)} ${texto(f.C)} ${texto(f.T)}`]),
+    ),
+    serveSchool(db, siseems.eva, 'session', ({ fields: f }) =>
+      pdf('eva.pdf', `EVA ${texto(f.tipo)}`, [`Periodo: ${texto(f.periodo_id)}`, `Grupo: ${texto(f.G)} ${texto(f.C)} ${texto(f.T)}`]),
+    ),
+    serveSchool(db, siseems.maximoAsistencias, 'session', ({ fields: f }) =>
+      pdf('maximoAsistencias.pdf', 'Máximo de asistencias', [`Periodo: ${texto(f.periodo_id)}`, `Grupo: ${texto(f.G)} ${texto(f.C)} ${texto(f.T)}`, `Unidad: ${texto(f.unidad)}`]),
+    ),
+  ];
+}

@@ -1,0 +1,273 @@
+import type { AppContext } from '@/config/context';
+import { addressOf, exportAddress } from '@/config/http/definicion';
+import { sobreRespondido, type ServiceResult } from '@/config/http/service';
+import { unaALaVez, type Ocupado } from '@/config/screen/accion';
+import { vista } from '@/config/screen/controller';
+import type { Grafica } from '@/config/screen/grafica';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
+import { ColaSubida } from '@/config/screen/subida';
+import { lista } from '@/config/valores';
+import { withParams } from '@/lib/environment';
+import {
+  listaPeriodos,
+  siseems,
+  type CalificacionSinAsignar,
+  type GrupoSiseems,
+  type ReprobacionDocente,
+  type ReprobacionMateria,
+} from '@/servicios/adminControlEscolar';
+import { calcularReprobadas, type EstadoCalculo } from './calculo';
+
+export const SIN_PERIODO = 'Falta el periodo';
+export const SUBIDA_FALLIDA = 'No fue posible subir el archivo, intente de nuevo';
+export const ASIGNACION_FALLIDA = 'no fue posible asignar los id de alumnos';
+export const RANKING_GENERADO = 'las posiciones se fueron generadas exitosamente';
+
+/** The units the unit dialog offers, with what each sends: "UT" is the final grade, no unit. */
+export const UNIDADES_EVA = [
+  { text: 'U1', value: '1' },
+  { text: 'U2', value: '2' },
+  { text: 'U3', value: '3' },
+  { text: 'UT', value: '' },
+] as const;
+
+export interface PeriodoSiseems {
+  id?: string | number;
+  nombre?: string;
+}
+
+/** A queue that waits for a working period: without one, a chosen file is not sent. */
+class ColaConPeriodo extends ColaSubida {
+  constructor(
+    cola: ConstructorParameters<typeof ColaSubida>,
+    private readonly sinPeriodo: () => boolean,
+  ) {
+    super(...cola);
+  }
+
+  override agregar(archivo: Blob, campos: Record<string, string> = {}): Promise<ServiceResult<unknown>> {
+    if (this.sinPeriodo()) return Promise.resolve({ ok: false, failure: 'envelope' });
+    return super.agregar(archivo, campos);
+  }
+}
+
+/**
+ * The screen of the grade file of the outside records system: its import for the working period,
+ * the linking of its rows to the school's students, and the reports the server makes over it.
+ * Lists loaded on entry belong to the period of that moment; choosing another period reloads none.
+ */
+export class EscuelaSiseems implements EstadoCalculo {
+  readonly filtro: { periodo_id: string | number | null; periodos: unknown[]; grupo: GrupoSiseems | null } = {
+    periodo_id: null,
+    periodos: [],
+    grupo: null,
+  };
+  periodos: PeriodoSiseems[] = [];
+  gruposSiseems: GrupoSiseems[] = [];
+  gruposRanking: GrupoSiseems[] = [];
+  gruposExtras: GrupoSiseems[] = [];
+  grupos: GrupoSiseems[] = [];
+  siseems_docentes: ReprobacionDocente[] = [];
+  siseems_materias: ReprobacionMateria[] = [];
+  siseems_asignar: CalificacionSinAsignar[] = [];
+  reporte: Grafica | null = null;
+  loading = false;
+  load_value = 0;
+
+  readonly modalOpciones: ModalHandle = createModal();
+  readonly modalGrupos: ModalHandle = createModal();
+  readonly modalExtras: ModalHandle = createModal();
+  readonly modalRecursamiento: ModalHandle = createModal();
+  readonly modalRanking: ModalHandle = createModal();
+  readonly subirCSV: ColaSubida;
+  readonly ocupado: Ocupado<'asignar' | 'recalcular' | 'calcularRanking'>;
+
+  constructor(private readonly ctx: AppContext) {
+    const pagina = vista(this);
+    this.filtro.periodo_id = ctx.state.escuela?.periodo_id ?? null;
+    // The address names the working period of the moment each file leaves, so it is composed then.
+    this.subirCSV = new ColaConPeriodo(
+      [
+        ctx.api,
+        () => withParams(addressOf(ctx, siseems.importar), [['periodo_id', String(pagina.filtro.periodo_id ?? '')]]),
+        'archivo',
+        (result) => pagina.alImportar(result),
+        // The bar under the item shows the progress, and the reply is answered here.
+        { silenciosa: true },
+      ],
+      () => !pagina.conPeriodo(),
+    );
+    this.ocupado = unaALaVez(this as EscuelaSiseems, ['asignar', 'recalcular', 'calcularRanking']);
+  }
+
+  private get periodo(): string | number | null {
+    const p = this.filtro.periodo_id;
+    return p === undefined || p === '' ? null : p;
+  }
+
+  /** Whether a working period is chosen; without one the user is told so, and nothing is sent. */
+  conPeriodo(): boolean {
+    if (this.periodo !== null) return true;
+    void this.ctx.dialogs.alert('Espera', SIN_PERIODO, 'warning');
+    return false;
+  }
+
+  /** Everything the main page shows, asked for together. */
+  async init(): Promise<void> {
+    await Promise.all([this.listarPeriodos(), this.reporteComparativo(), this.docentesMayorReprobacion(), this.materiasMayorReprobacion(), this.sinAsignar()]);
+  }
+
+  async listarPeriodos(): Promise<void> {
+    const r = sobreRespondido(await this.ctx.api.call(listaPeriodos));
+    if (r) this.periodos = lista<PeriodoSiseems>(r.response);
+  }
+
+  /** "Periodo de trabajo": the period every later request names. Nothing is reloaded. */
+  async seleccionarPeriodo(id: string | number | null): Promise<void> {
+    this.filtro.periodo_id = id === '' ? null : id;
+    if (this.periodo !== null) await this.ctx.dialogs.alert('Periodo seleccionado', `ID: ${this.periodo}`, 'info');
+  }
+
+  private async listar<K extends 'gruposSiseems' | 'gruposRanking' | 'gruposExtras' | 'grupos' | 'siseems_docentes' | 'siseems_asignar'>(
+    miembro: K,
+    pedir: (periodo_id: string | number) => Promise<ServiceResult<this[K]>>,
+  ): Promise<void> {
+    if (this.periodo === null) return;
+    const r = await pedir(this.periodo);
+    if (r.ok) this[miembro] = r.response;
+  }
+
+  listarGrupos(): Promise<void> {
+    return this.listar('gruposSiseems', (periodo_id) => this.ctx.api.call(siseems.grupos, { periodo_id }));
+  }
+  listarRanking(): Promise<void> {
+    return this.listar('gruposRanking', (periodo_id) => this.ctx.api.call(siseems.grupos, { periodo_id }));
+  }
+  listarExtras(): Promise<void> {
+    return this.listar('gruposExtras', (periodo_id) => this.ctx.api.call(siseems.extraordinario, { periodo_id }));
+  }
+  listarRecursamiento(): Promise<void> {
+    return this.listar('grupos', (periodo_id) => this.ctx.api.call(siseems.recursamiento, { periodo_id }));
+  }
+  docentesMayorReprobacion(): Promise<void> {
+    return this.listar('siseems_docentes', (periodo_id) => this.ctx.api.call(siseems.docentesMayorReprobacion, { periodo_id }));
+  }
+  sinAsignar(): Promise<void> {
+    return this.listar('siseems_asignar', (periodo_id) => this.ctx.api.call(siseems.sinAsignar, { periodo_id }));
+  }
+
+  async materiasMayorReprobacion(): Promise<void> {
+    if (this.periodo === null) return;
+    const r = await this.ctx.api.call(siseems.materiasMayorReprobacion, { periodo_id: this.periodo });
+    if (r.ok) this.siseems_materias = r.response.materias;
+  }
+
+  /** The comparative chart; the screen offers no choice of periods, so none are named. */
+  async reporteComparativo(): Promise<void> {
+    const periodos = this.filtro.periodos;
+    const r = await this.ctx.api.call(siseems.reporteComparativo, periodos.length ? { periodos } : {});
+    if (r.ok) this.reporte = { titulo: 'Total de asistencias por periodo y unidad', tipo: 'line', datos: r.response.reporte, alto: 400, valores: true };
+  }
+
+  opciones(): Promise<void> {
+    return this.modalOpciones.show();
+  }
+
+  /** An import's reply: on success, the offer to link its rows to students by CURP. */
+  async alImportar(result: ServiceResult<unknown>): Promise<void> {
+    if (!result.ok) {
+      const texto = result.failure === 'refused' ? String(result.meta.message ?? '') : SUBIDA_FALLIDA;
+      await this.ctx.dialogs.alert('Error', texto, 'error');
+      return;
+    }
+    const confirmado = await this.ctx.dialogs.choose('Importado', '¿Desea asignar los id de alumno?', 'Confirmar', 'Cancelar', 'success', {
+      backdropDismiss: false,
+    });
+    if (confirmado) await this.asignar();
+  }
+
+  /** Links the working period's grade rows to the school's students; the unlinked list stays as it is. */
+  async asignar(): Promise<void> {
+    if (!this.conPeriodo()) return;
+    const r = await this.ctx.api.call(siseems.asignacion, { escuela_id: this.ctx.state.escuela?.id, periodo_id: this.periodo });
+    if (r.ok) await this.ctx.dialogs.alert('OK', JSON.stringify(r.response ?? null), 'success');
+    else if (r.failure === 'refused') await this.ctx.dialogs.alert('Espera', String(r.meta.message ?? ''), 'warning');
+    else await this.ctx.dialogs.alert('Espera', ASIGNACION_FALLIDA, 'warning');
+  }
+
+  /** "Reporte por grupo": it reloads the imported groups every time it opens. */
+  async reportePorGrupo(): Promise<void> {
+    void this.modalGrupos.show();
+    await this.listarGrupos();
+  }
+
+  async extras(): Promise<void> {
+    void this.modalExtras.show();
+    await this.listarExtras();
+  }
+
+  async recursamientos(): Promise<void> {
+    void this.modalRecursamiento.show();
+    await this.listarRecursamiento();
+  }
+
+  async ranking(): Promise<void> {
+    void this.modalRanking.show();
+    await this.listarRanking();
+  }
+
+  /** The failed-subjects calculation of every imported group as loaded, whatever the filter shows. */
+  async recalcular(): Promise<void> {
+    if (!this.conPeriodo()) return;
+    await calcularReprobadas(this.ctx, this.gruposSiseems, this.periodo, vista(this));
+  }
+
+  async calcularRanking(g: GrupoSiseems): Promise<void> {
+    if (!this.conPeriodo()) return;
+    const r = await this.ctx.api.call(siseems.rankingPorGrupo, { periodo_id: this.periodo, grado: g.grado, grupo: g.grupo, carrera: g.alumno_carrera, turno: g.turno });
+    if (r.ok) await this.ctx.dialogs.alert('OK', RANKING_GENERADO, 'success');
+    else if (r.failure === 'refused') await this.ctx.dialogs.alert('Espera', String(r.meta.message ?? ''), 'warning');
+  }
+
+  /** The group of a server PDF, in the order its address names them. */
+  private grupoPdf(g: GrupoSiseems) {
+    return { periodo_id: this.periodo, G: g.grupo, C: g.carrera, T: g.turno };
+  }
+
+  boleta(g: GrupoSiseems): Promise<void> {
+    if (!this.conPeriodo()) return Promise.resolve();
+    return this.ctx.services.openURL.open(exportAddress(this.ctx, siseems.boleta, this.grupoPdf(g)));
+  }
+
+  extra(g: GrupoSiseems): Promise<void> {
+    if (!this.conPeriodo()) return Promise.resolve();
+    return this.ctx.services.openURL.open(exportAddress(this.ctx, siseems.eva, { ...this.grupoPdf(g), tipo: 'EXTRA' as const }));
+  }
+
+  recursamiento(g: GrupoSiseems): Promise<void> {
+    if (!this.conPeriodo()) return Promise.resolve();
+    return this.ctx.services.openURL.open(exportAddress(this.ctx, siseems.eva, { ...this.grupoPdf(g), tipo: 'RECURSAMIENTO' as const }));
+  }
+
+  /**
+   * The unit dialog over a group, then its document: the EVA, or the attendance maximum. Leaving the
+   * dialog without a choice gives the final-grade EVA, and opens no attendance maximum, which has
+   * no unit to name then.
+   */
+  async eva(g: GrupoSiseems, documento?: 'maximoAsistencias'): Promise<void> {
+    if (!this.conPeriodo()) return;
+    this.filtro.grupo = g;
+    const elegida = await this.ctx.dialogs.actionSheet('Periodo', UNIDADES_EVA.map((u) => ({ ...u })), 'Seleccione el tipo de eva');
+    if (documento === 'maximoAsistencias') {
+      if (elegida === null) return;
+      const unidad = elegida === '' ? 'null' : elegida;
+      await this.ctx.services.openURL.open(exportAddress(this.ctx, siseems.maximoAsistencias, { ...this.grupoPdf(g), unidad }));
+      return;
+    }
+    g.unidad = elegida ? Number(elegida) : '';
+    await this.reporteEvas(g);
+  }
+
+  /** The EVA of a group for its unit; the builder of the document comes with the report's call. */
+  async reporteEvas(_g: GrupoSiseems): Promise<void> {}
+}
