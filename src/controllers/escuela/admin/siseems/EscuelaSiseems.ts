@@ -195,6 +195,9 @@ export class EscuelaSiseems implements EstadoCalculo {
     else await this.ctx.dialogs.alert('Espera', ASIGNACION_FALLIDA, 'warning');
   }
 
+  /** "Reporte por docente": the teachers' reports come with their own module. */
+  async menuDocentes(): Promise<void> {}
+
   /** "Reporte por grupo": it reloads the imported groups every time it opens. */
   async reportePorGrupo(): Promise<void> {
     void this.modalGrupos.show();
