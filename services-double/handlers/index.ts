@@ -50,6 +50,7 @@ import { docenteBitacoraHandlers } from './docenteBitacora';
 import { bitacoraHandlers } from './bitacora';
 import { firmasHandlers } from './firmas';
 import { kardexCalificacionesHandlers } from './kardexCalificaciones';
+import { reportesSiseemsHandlers } from './reportesSiseems';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -70,6 +71,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...docenteBitacoraHandlers(db),
     ...bitacoraHandlers(db),
     ...kardexCalificacionesHandlers(db),
+    ...reportesSiseemsHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),
