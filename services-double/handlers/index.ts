@@ -51,6 +51,7 @@ import { bitacoraHandlers } from './bitacora';
 import { firmasHandlers } from './firmas';
 import { kardexCalificacionesHandlers } from './kardexCalificaciones';
 import { siseemsHandlers } from './siseems';
+import { reportesSiseemsHandlers } from './reportesSiseems';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -72,6 +73,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...bitacoraHandlers(db),
     ...kardexCalificacionesHandlers(db),
     ...siseemsHandlers(db),
+    ...reportesSiseemsHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),

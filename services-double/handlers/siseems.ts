@@ -23,30 +23,13 @@ function pdf(nombre: string, titulo: string, lineas: string[]): Answer<never> {
 
 /**
  * The outside records system's grade files: the import (the double reads the CSV, the app never
- * does), the linking by CURP, the group lists and the failure reports and calculations over them.
+ * does), the linking by CURP, the group lists, the positions, the calculations and the PDFs.
  */
 export function siseemsHandlers(db: DemoData): RequestHandler[] {
   const datos = () => datosSiseems(db);
   const filasDe = (slug: string, periodo: unknown): FilaSiseems[] => datos().filas[slug]?.[texto(periodo)] ?? [];
-  const minimo = (op: unknown) => Number(op) || 6;
-  const reprueba = (f: FilaSiseems, min: number) => f.unidades.filter((u) => u !== null && u < min).length;
   const delGrupo = (filas: FilaSiseems[], g: Partial<Record<keyof GrupoImportado, unknown>>) =>
     filas.filter((f) => f.alumno_grado === texto(g.grado) && f.alumno_grupo === texto(g.grupo) && f.alumno_turno === texto(g.turno));
-
-  /** Who failed most: per name, the students with some failed unit and the failed units. */
-  function mayorReprobacion(filas: FilaSiseems[], min: number, clave: 'docente' | 'materia') {
-    const cuentas = new Map<string, { alumnos: Set<string>; unidades: number }>();
-    for (const f of filas) {
-      const c = cuentas.get(f[clave]) ?? { alumnos: new Set<string>(), unidades: 0 };
-      const n = reprueba(f, min);
-      if (n > 0) c.alumnos.add(f.alumno_clave);
-      c.unidades += n;
-      cuentas.set(f[clave], c);
-    }
-    return [...cuentas.entries()]
-      .map(([nombre, c]) => ({ [clave]: nombre, numero_alumnos_reprobados: c.alumnos.size, numero_unidades_reprobadas: c.unidades }))
-      .sort((a, b) => b.numero_alumnos_reprobados - a.numero_alumnos_reprobados || b.numero_unidades_reprobadas - a.numero_unidades_reprobadas);
-  }
 
   return [
     serveSchool(db, siseems.importar, 'admin', async ({ request, fields: f, escuela: { slug } }) => {
@@ -78,21 +61,6 @@ export function siseemsHandlers(db: DemoData): RequestHandler[] {
       ),
     ),
     serveSchool(db, siseems.grupos, 'admin', ({ fields: f, escuela: { slug } }) => ok(gruposDe(filasDe(slug, f.periodo_id)))),
-    // Extraordinary exams: groups with a student who failed a unit; repeated courses: failed two or more.
-    serveSchool(db, siseems.extraordinario, 'admin', ({ fields: f, escuela }) => {
-      const min = minimo(escuela.op_min_aprobatoria);
-      return ok(gruposDe(filasDe(escuela.slug, f.periodo_id).filter((r) => reprueba(r, min) > 0)));
-    }),
-    serveSchool(db, siseems.recursamiento, 'admin', ({ fields: f, escuela }) => {
-      const min = minimo(escuela.op_min_aprobatoria);
-      return ok(gruposDe(filasDe(escuela.slug, f.periodo_id).filter((r) => reprueba(r, min) > 1)));
-    }),
-    serveSchool(db, siseems.docentesMayorReprobacion, 'admin', ({ fields: f, escuela }) =>
-      ok(mayorReprobacion(filasDe(escuela.slug, f.periodo_id), minimo(escuela.op_min_aprobatoria), 'docente')),
-    ),
-    serveSchool(db, siseems.materiasMayorReprobacion, 'admin', ({ fields: f, escuela }) =>
-      ok({ materias: mayorReprobacion(filasDe(escuela.slug, f.periodo_id), minimo(escuela.op_min_aprobatoria), 'materia') }),
-    ),
     // With no periods named, every period with an import is compared.
     serveSchool(db, siseems.reporteComparativo, 'admin', ({ escuela: { slug } }) => {
       const periodos = Object.entries(datos().filas[slug] ?? {});

@@ -250,6 +250,105 @@ export const kardexCalificaciones = {
   guardarPeriodo: get('EscuelaV2', 'kardex/calificaciones/guardarPeriodo').takes<{ id: unknown; periodo_id: unknown }>(),
 };
 
+/** A class of a SISEEMS teacher. */
+export interface ClaseDocenteSiseems {
+  grado?: string;
+  grupo?: string;
+  carrera?: string;
+  turno?: string;
+  materia?: string;
+}
+
+/** A SISEEMS teacher: the full name also names the teacher in requests. */
+export interface DocenteSiseems {
+  docente: string;
+  grupos: ClaseDocenteSiseems[];
+  [campo: string]: unknown;
+}
+
+/** A row of the teachers' or subjects' failure ranking. */
+export interface FilaReprobacion {
+  docente?: string;
+  materia?: string;
+  numero_alumnos_reprobados?: unknown;
+  numero_unidades_reprobadas?: unknown;
+}
+
+export interface AlumnoCalificado {
+  nombre_completo?: string;
+  calificacion?: unknown;
+}
+
+/** One subject in one unit. */
+export interface UnidadIndicador {
+  total_acreditados_frecuencia?: unknown;
+  total_reprobados_frecuencia?: unknown;
+  total_alumnos?: unknown;
+  total_acreditados_porcentaje?: unknown;
+  total_reprobados_porcentaje?: unknown;
+  acreditados?: AlumnoCalificado[];
+  reprobados?: AlumnoCalificado[];
+}
+
+/** A subject with one member per unit (`u1`, `u2`...), each a unit entry or empty. */
+export interface MateriaIndicador {
+  materia?: string;
+  [unidad: `u${number}`]: UnidadIndicador | null | '' | undefined;
+}
+
+export interface ClaseRiesgo {
+  cantidad?: unknown;
+  porcentaje?: unknown;
+  alumnos?: Record<string, { nombre_completo?: string }> | unknown[];
+}
+
+export type NombreRiesgo = 'alto' | 'moderado' | 'bajo' | 'sin_riesgo';
+export type RiesgoUnidad = Partial<Record<NombreRiesgo, ClaseRiesgo>>;
+
+export interface AlumnoRiesgo {
+  nombre_completo?: string;
+  kardex_materias_reprobadas_periodo?: unknown;
+  kardex_materias_reprobadas?: unknown;
+  alto?: boolean;
+  moderado?: boolean;
+  bajo?: boolean;
+  ninguno?: boolean;
+}
+
+/** The academic indicators of one imported group. */
+export interface IndicadorSiseems {
+  grupo: { total_alumnos?: unknown; gpo?: string };
+  materias: Record<string, MateriaIndicador>;
+  riesgo: Partial<Record<'u1' | 'u2' | 'u3', RiesgoUnidad>>;
+  alumnos_riesgo: AlumnoRiesgo[];
+}
+
+const esDocenteSiseems = (r: unknown): r is DocenteSiseems => esRegistro(r) && typeof r.docente === 'string';
+const esIndicadorSiseems: ReplyGuard<IndicadorSiseems> = (r) =>
+  esRegistro(r)
+    ? {
+        grupo: esRegistro(r.grupo) ? r.grupo : {},
+        materias: mapaDe<MateriaIndicador>(r.materias),
+        riesgo: mapaDe<RiesgoUnidad>(r.riesgo),
+        alumnos_riesgo: Array.isArray(r.alumnos_riesgo) ? r.alumnos_riesgo.filter(esRegistro) : [],
+      }
+    : MALFORMED;
+const esMateriasReprobacion: ReplyGuard<{ materias: FilaReprobacion[] }> = (r) =>
+  esRegistro(r) && Array.isArray(r.materias) ? { materias: r.materias.filter(esRegistro) as FilaReprobacion[] } : MALFORMED;
+
+type ConPeriodo = { periodo_id: unknown };
+type ClaveGrupoSiseems = ConPeriodo & { grado: unknown; grupo: unknown; carrera: unknown; turno: unknown };
+
+/** The SISEEMS reports: teachers, extraordinary and repeated-course groups, failure rankings and indicators. */
+export const reportesSiseems = {
+  listarExtras: get('EscuelaV2', 'alumnos/calificaciones/extraordinario', listOf<GrupoSiseems>()).takes<ConPeriodo>(),
+  listarRecursamiento: get('EscuelaV2', 'alumnos/calificaciones/recursamiento', listOf<GrupoSiseems>()).takes<ConPeriodo>(),
+  listarDocentes: get('EscuelaV3', 'kardex/siseems/listarDocentes', listOf(esDocenteSiseems)).takes<ConPeriodo>(),
+  docentesMayorReprobacion: get('EscuelaV3', 'kardex/siseems/docentesMayorReprobacion', listOf<FilaReprobacion>()).takes<ConPeriodo>(),
+  materiasMayorReprobacion: get('EscuelaV3', 'kardex/siseems/materiasMayorReprobacion', esMateriasReprobacion).takes<ConPeriodo>(),
+  reporteIndicadores: get('EscuelaV3', 'kardex/siseems/reporteIndicadores', esIndicadorSiseems).takes<ClaveGrupoSiseems>(),
+};
+
 /** A group of an imported grade file, in the period it was imported for. */
 export interface GrupoSiseems {
   gpo?: string;
@@ -278,20 +377,6 @@ export interface CalificacionSinAsignar {
   alumno_turno?: string;
 }
 
-export interface ReprobacionDocente {
-  docente?: string;
-  numero_alumnos_reprobados?: unknown;
-  numero_unidades_reprobadas?: unknown;
-}
-
-export interface ReprobacionMateria {
-  materia?: string;
-  numero_alumnos_reprobados?: unknown;
-  numero_unidades_reprobadas?: unknown;
-}
-
-const esMaterias: ReplyGuard<{ materias: ReprobacionMateria[] }> = (r) =>
-  esRegistro(r) ? { materias: Array.isArray(r.materias) ? r.materias.filter(esRegistro) : [] } : MALFORMED;
 /** The chart's table: the rows that are lists, as they came (the chart reads what is no number as 0). */
 const esReporte: ReplyGuard<{ reporte: Array<Array<string | number | null>> }> = (r) =>
   esRegistro(r) && Array.isArray(r.reporte) ? { reporte: r.reporte.filter(Array.isArray) as Array<Array<string | number | null>> } : MALFORMED;
@@ -309,10 +394,6 @@ export const siseems = {
   asignacion: post('EscuelaV2', 'alumnos/calificaciones/asignacion', anyReply, FORM_CONTENT_TYPE_BARE).takes<{ escuela_id: unknown; periodo_id: unknown }>(),
   sinAsignar: get('EscuelaV3', 'kardex/siseems/alumnosSinAsignar', listOf<CalificacionSinAsignar>()).takes<{ periodo_id: unknown }>(),
   grupos: get('EscuelaV2', 'alumnos/calificaciones', listOf<GrupoSiseems>()).takes<{ periodo_id: unknown }>(),
-  extraordinario: get('EscuelaV2', 'alumnos/calificaciones/extraordinario', listOf<GrupoSiseems>()).takes<{ periodo_id: unknown }>(),
-  recursamiento: get('EscuelaV2', 'alumnos/calificaciones/recursamiento', listOf<GrupoSiseems>()).takes<{ periodo_id: unknown }>(),
-  docentesMayorReprobacion: get('EscuelaV3', 'kardex/siseems/docentesMayorReprobacion', listOf<ReprobacionDocente>()).takes<{ periodo_id: unknown }>(),
-  materiasMayorReprobacion: get('EscuelaV3', 'kardex/siseems/materiasMayorReprobacion', esMaterias).takes<{ periodo_id: unknown }>(),
   reporteComparativo: get('EscuelaV2', 'alumnos/calificaciones/reporteComparativo', esReporte).takes<{ periodos?: unknown[] }>(),
   rankingPorGrupo: get('EscuelaV2', 'kardex/siseems/rankingPorGrupo').takes<{ periodo_id: unknown; grado: unknown; grupo: unknown; carrera: unknown; turno: unknown }>(),
   calculoMateriasReprobadas: post('FWSEscuelaV3', 'kardex/siseems/calculoMateriasReprobadas', esCalculo, FORM_CONTENT_TYPE_BARE).takes<GrupoSiseems>(),

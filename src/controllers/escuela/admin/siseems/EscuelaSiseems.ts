@@ -8,15 +8,9 @@ import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { ColaSubida } from '@/config/screen/subida';
 import { lista } from '@/config/valores';
 import { withParams } from '@/lib/environment';
-import {
-  listaPeriodos,
-  siseems,
-  type CalificacionSinAsignar,
-  type GrupoSiseems,
-  type ReprobacionDocente,
-  type ReprobacionMateria,
-} from '@/servicios/adminControlEscolar';
+import { listaPeriodos, siseems, type CalificacionSinAsignar, type GrupoSiseems } from '@/servicios/adminControlEscolar';
 import { calcularReprobadas, type EstadoCalculo } from './calculo';
+import { IndicadoresSiseems } from './indicadores';
 
 export const SIN_PERIODO = 'Falta el periodo';
 export const SUBIDA_FALLIDA = 'No fue posible subir el archivo, intente de nuevo';
@@ -65,20 +59,14 @@ export class EscuelaSiseems implements EstadoCalculo {
   periodos: PeriodoSiseems[] = [];
   gruposSiseems: GrupoSiseems[] = [];
   gruposRanking: GrupoSiseems[] = [];
-  gruposExtras: GrupoSiseems[] = [];
-  grupos: GrupoSiseems[] = [];
-  siseems_docentes: ReprobacionDocente[] = [];
-  siseems_materias: ReprobacionMateria[] = [];
   siseems_asignar: CalificacionSinAsignar[] = [];
   reporte: Grafica | null = null;
   loading = false;
   load_value = 0;
 
   readonly modalOpciones: ModalHandle = createModal();
-  readonly modalGrupos: ModalHandle = createModal();
-  readonly modalExtras: ModalHandle = createModal();
-  readonly modalRecursamiento: ModalHandle = createModal();
-  readonly modalRanking: ModalHandle = createModal();
+  /** The report dialogs: teachers, extras, repeated courses, rankings and indicators. */
+  readonly reportes: IndicadoresSiseems;
   readonly subirCSV: ColaSubida;
   readonly ocupado: Ocupado<'asignar' | 'recalcular' | 'calcularRanking'>;
 
@@ -97,10 +85,13 @@ export class EscuelaSiseems implements EstadoCalculo {
       ],
       () => !pagina.conPeriodo(),
     );
+    // The page reaches the module through this controller's reactive view, so its changes redraw
+    // the page by themselves.
+    this.reportes = new IndicadoresSiseems(ctx, { periodo: () => pagina.periodo, redibujar: () => undefined });
     this.ocupado = unaALaVez(this as EscuelaSiseems, ['asignar', 'recalcular', 'calcularRanking']);
   }
 
-  private get periodo(): string | number | null {
+  get periodo(): string | number | null {
     const p = this.filtro.periodo_id;
     return p === undefined || p === '' ? null : p;
   }
@@ -114,7 +105,13 @@ export class EscuelaSiseems implements EstadoCalculo {
 
   /** Everything the main page shows, asked for together. */
   async init(): Promise<void> {
-    await Promise.all([this.listarPeriodos(), this.reporteComparativo(), this.docentesMayorReprobacion(), this.materiasMayorReprobacion(), this.sinAsignar()]);
+    await Promise.all([
+      this.listarPeriodos(),
+      this.reporteComparativo(),
+      this.periodo === null ? undefined : this.reportes.docentesMayorReprobacion(),
+      this.periodo === null ? undefined : this.reportes.materiasMayorReprobacion(),
+      this.sinAsignar(),
+    ]);
   }
 
   async listarPeriodos(): Promise<void> {
@@ -128,7 +125,7 @@ export class EscuelaSiseems implements EstadoCalculo {
     if (this.periodo !== null) await this.ctx.dialogs.alert('Periodo seleccionado', `ID: ${this.periodo}`, 'info');
   }
 
-  private async listar<K extends 'gruposSiseems' | 'gruposRanking' | 'gruposExtras' | 'grupos' | 'siseems_docentes' | 'siseems_asignar'>(
+  private async listar<K extends 'gruposSiseems' | 'gruposRanking' | 'siseems_asignar'>(
     miembro: K,
     pedir: (periodo_id: string | number) => Promise<ServiceResult<this[K]>>,
   ): Promise<void> {
@@ -143,23 +140,8 @@ export class EscuelaSiseems implements EstadoCalculo {
   listarRanking(): Promise<void> {
     return this.listar('gruposRanking', (periodo_id) => this.ctx.api.call(siseems.grupos, { periodo_id }));
   }
-  listarExtras(): Promise<void> {
-    return this.listar('gruposExtras', (periodo_id) => this.ctx.api.call(siseems.extraordinario, { periodo_id }));
-  }
-  listarRecursamiento(): Promise<void> {
-    return this.listar('grupos', (periodo_id) => this.ctx.api.call(siseems.recursamiento, { periodo_id }));
-  }
-  docentesMayorReprobacion(): Promise<void> {
-    return this.listar('siseems_docentes', (periodo_id) => this.ctx.api.call(siseems.docentesMayorReprobacion, { periodo_id }));
-  }
   sinAsignar(): Promise<void> {
     return this.listar('siseems_asignar', (periodo_id) => this.ctx.api.call(siseems.sinAsignar, { periodo_id }));
-  }
-
-  async materiasMayorReprobacion(): Promise<void> {
-    if (this.periodo === null) return;
-    const r = await this.ctx.api.call(siseems.materiasMayorReprobacion, { periodo_id: this.periodo });
-    if (r.ok) this.siseems_materias = r.response.materias;
   }
 
   /** The comparative chart; the screen offers no choice of periods, so none are named. */
@@ -195,27 +177,27 @@ export class EscuelaSiseems implements EstadoCalculo {
     else await this.ctx.dialogs.alert('Espera', ASIGNACION_FALLIDA, 'warning');
   }
 
-  /** "Reporte por docente": the teachers' reports come with their own module. */
-  async menuDocentes(): Promise<void> {}
-
   /** "Reporte por grupo": it reloads the imported groups every time it opens. */
   async reportePorGrupo(): Promise<void> {
-    void this.modalGrupos.show();
+    void this.reportes.modalGrupos.show();
     await this.listarGrupos();
   }
 
-  async extras(): Promise<void> {
-    void this.modalExtras.show();
-    await this.listarExtras();
+  menuDocentes(): Promise<void> {
+    return this.conPeriodo() ? this.reportes.menuDocentes() : Promise.resolve();
   }
-
-  async recursamientos(): Promise<void> {
-    void this.modalRecursamiento.show();
-    await this.listarRecursamiento();
+  extras(): Promise<void> {
+    return this.conPeriodo() ? this.reportes.extras() : Promise.resolve();
+  }
+  recursamientos(): Promise<void> {
+    return this.conPeriodo() ? this.reportes.recursamientos() : Promise.resolve();
+  }
+  gpoIndicador(g: GrupoSiseems): Promise<void> {
+    return this.conPeriodo() ? this.reportes.gpoIndicador(g) : Promise.resolve();
   }
 
   async ranking(): Promise<void> {
-    void this.modalRanking.show();
+    void this.reportes.modalRanking.show();
     await this.listarRanking();
   }
 
