@@ -35,14 +35,19 @@ export function siseemsHandlers(db: DemoData): RequestHandler[] {
     serveSchool(db, siseems.importar, 'admin', async ({ request, fields: f, escuela: { slug } }) => {
       const periodo = texto(f.periodo_id);
       if (!periodo) return refuse(422, SIN_PERIODO);
-      const archivo = (await request.formData()).get('archivo');
+      const form = await request.formData();
+      const archivo = form.get('archivo');
       if (!archivo || typeof archivo === 'string') return refuse(400, SIN_ARCHIVO);
+      const bytes = new Uint8Array(await archivo.arrayBuffer());
       const d = datos();
-      const filas = leerDetalle(await archivo.text(), () => String(d.siguienteId++));
+      const filas = leerDetalle(new TextDecoder().decode(bytes), () => String(d.siguienteId++));
       if (!filas) return refuse(422, COLUMNAS_INVALIDAS);
       // A new import of a period takes the place of the one before it.
       (d.filas[slug] ??= {})[periodo] = filas;
-      return ok({ importados: filas.length, grupos: gruposDe(filas).length }, { message: `Se importaron ${filas.length} calificaciones` });
+      // What arrived, so a journey can tell the file went unchanged: the form's fields and the file's digest.
+      const huella = [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((x) => x.toString(16).padStart(2, '0')).join('');
+      const recibido = { campos: [...form.keys()], bytes: bytes.length, sha256: huella };
+      return ok({ importados: filas.length, grupos: gruposDe(filas).length, recibido }, { message: `Se importaron ${filas.length} calificaciones` });
     }),
     serveSchool(db, siseems.asignacion, 'admin', ({ fields: f, escuela }) => {
       if (texto(f.escuela_id) !== escuela.id) return refuse(403, 'La escuela no corresponde');

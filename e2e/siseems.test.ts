@@ -1,0 +1,85 @@
+import { createHash } from 'node:crypto';
+import { type Page } from '@playwright/test';
+import { DETALLE_MUESTRA } from '../services-double/detalleSiseems';
+import { address, alerta, dialogSettled, resetDouble, responder, SESSION, test, expect, withLocalStore } from './support';
+
+test.beforeEach(async () => {
+  await resetDouble();
+});
+
+async function abrir(page: Page, project: string): Promise<void> {
+  await withLocalStore(page, './blog', SESSION);
+  await page.goto('about:blank');
+  await page.goto(address(project, '/sec-demo/admin/siseems'));
+  await expect(page.getByTestId('siseems-periodo')).toHaveValue('20');
+}
+
+const sinAsignar = (page: Page) => page.getByTestId('sin-asignar-fila').locator('td:nth-child(3)');
+
+/**
+ * Chooses the sample file over a slowed upload link, so that the bar is seen on its way; the
+ * loading overlay never shows meanwhile. Gives the import's reply.
+ */
+async function importarMuestra(page: Page): Promise<Record<string, unknown>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  // The sample is small: at 1 KB/s its upload lasts about a second and a half.
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 1024 });
+  const bar = page.getByTestId('progreso-detalle');
+  await expect(bar).toHaveAttribute('data-progreso', '0');
+  const vistos = new Set<number>();
+  let overlay = 0;
+  const mirando = (async () => {
+    for (let i = 0; i < 300 && !vistos.has(100); i++) {
+      vistos.add(Number(await bar.getAttribute('data-progreso')));
+      overlay += await page.getByTestId('loader-overlay').count();
+      await page.waitForTimeout(20);
+    }
+  })();
+  const respuesta = page.waitForResponse((r) => r.url().includes('/v2/alumnos/calificaciones/importar') && r.request().method() === 'POST');
+  await page.getByTestId('archivo-detalle').setInputFiles({ name: 'detalle.csv', mimeType: 'text/csv', buffer: Buffer.from(DETALLE_MUESTRA) });
+  const r = await respuesta;
+  await mirando;
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  expect(new URL(r.url()).searchParams.get('periodo_id')).toBe('20');
+  expect(r.request().headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  expect([...vistos].some((p) => p > 0 && p < 100), `progress seen: ${[...vistos].join(', ')}`).toBe(true);
+  expect(overlay).toBe(0);
+  return ((await r.json()) as { response: Record<string, unknown> }).response;
+}
+
+test('the grade file: imported unchanged under "archivo" without the overlay, linked, and its unlinked rows read after reopening', async ({ page }, info) => {
+  const project = info.project.name;
+  await abrir(page, project);
+  await expect(sinAsignar(page)).toHaveCount(4);
+  await expect(page.getByTestId('siseems-docentes').locator('tbody tr').first()).toBeVisible();
+  await dialogSettled(page);
+  await page.screenshot({ path: `test-results/shots/siseems-${project}.png`, fullPage: true });
+
+  await page.getByTestId('siseems-opciones').click();
+  await expect(page.getByTestId('subida-detalle')).toContainText('Subir CSV Detalle de Calificaciones');
+  await expect(page.getByTestId('subida-detalle')).toContainText('(Busca el archivo "detalle" que exporta SISEEMS convertido en formato CSV)');
+  const respuesta = await importarMuestra(page);
+  // The double says what it received: the one field, and the very bytes of the file.
+  expect(respuesta.recibido).toEqual({
+    campos: ['archivo'],
+    bytes: Buffer.byteLength(DETALLE_MUESTRA),
+    sha256: createHash('sha256').update(DETALLE_MUESTRA).digest('hex'),
+  });
+
+  const confirmar = alerta(page).filter({ hasText: '¿Desea asignar los id de alumno?' });
+  await expect(confirmar).toContainText('Importado');
+  // A tap outside does not close it.
+  await page.mouse.click(5, 5);
+  await expect(confirmar).toHaveCount(1);
+  const asignacion = page.waitForRequest((r) => r.url().includes('/v2/alumnos/calificaciones/asignacion'));
+  await responder(page, 'Confirmar', '¿Desea asignar los id de alumno?');
+  expect(JSON.parse((await asignacion).postData() ?? '{}')).toEqual({ escuela_id: '2', periodo_id: '20' });
+  await responder(page, 'OK', '"sin_enlazar":4');
+
+  // The import left every row unlinked until the linking; the list keeps what it showed on entry.
+  await page.getByTestId('opciones-cerrar').click();
+  await expect(sinAsignar(page)).toHaveCount(4);
+  await page.reload();
+  await expect(sinAsignar(page)).toHaveText(['PEMA110915HMCRRL07', 'PEMA110915HMCRRL07', 'SOGA120301MMCLRN04', 'SOGA120301MMCLRN04']);
+});
