@@ -66,7 +66,7 @@ describe('valorU', () => {
     [1, 3, 'total_alumnos', '', 'a unit the subject lacks'],
     [1, 1, 'total_acreditados_porcentaje', '', 'a field the entry lacks'],
     [5, 1, 'total_alumnos', '', 'a position past the subjects'],
-  ] as const)('position %i unit %i %s is %j (%s)', (p, u, campo, esperado) => {
+  ] as const)('position %i unit %i %s is %j (%s)', (p, u, campo, esperado, _caso) => {
     expect(valorU(indicador, p, u, campo)).toBe(esperado);
   });
 });

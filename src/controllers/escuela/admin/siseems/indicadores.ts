@@ -5,7 +5,7 @@ import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { campoUnidad } from '@/controllers/escuela/calificaciones/notas';
 import {
   reportesSiseems,
-  type AlumnoCalificado, type DocenteSiseems, type FilaReprobacion, type GrupoSiseems, type IndicadorSiseems, type NombreRiesgo, type UnidadIndicador,
+  type AlumnoCalificado, type DocenteSiseems, type FilaReprobacion, type GrupoSiseems, type IndicadorSiseems, type MateriaIndicador, type NombreRiesgo, type UnidadIndicador,
 } from '@/servicios/adminControlEscolar';
 import { columnasIndicador, entradasEnOrden, type ColumnaIndicador } from './orden';
 
@@ -182,6 +182,23 @@ export class IndicadoresSiseems {
       this.unidades = columnasIndicador(this.indicador.materias, this.ctx.state.escuela?.op_num_unidades);
     }
     this.host.redibujar();
+  }
+
+  /** The subjects of the indicators in map order. */
+  get materiasEnOrden(): MateriaIndicador[] {
+    return entradasEnOrden(this.indicador.materias);
+  }
+
+  /** The subject headings of the frequency table: each over its own unit columns. */
+  get encabezadosMaterias(): Array<{ materia: string; columnas: number }> {
+    const materias = this.materiasEnOrden;
+    const grupos: Array<{ p: number; materia: string; columnas: number }> = [];
+    for (const { materia: p } of this.unidades) {
+      const ultimo = grupos[grupos.length - 1];
+      if (ultimo?.p === p) ultimo.columnas++;
+      else grupos.push({ p, materia: String(materias[p]?.materia ?? ''), columnas: 1 });
+    }
+    return grupos.map(({ materia, columnas }) => ({ materia, columnas }));
   }
 
   /** Field of the column's subject and unit, for the frequency table. */
