@@ -5,6 +5,7 @@ import { FORM_CONTENT_TYPE } from '@/config/http/requests';
 import { docentes, gruposDeAlumnos, reticulasPorCarrera } from './adminComunidad';
 import { materias as materiasEscuela, periodos as periodosEscuela } from './nucleo';
 import { esRegistro } from '@/config/valores';
+import type { ReporteActa, ReporteEva } from '@/controllers/escuela/admin/siseems/documentos';
 
 /** The school's settings record; the period screen saves the current period through it. */
 const guardarAjustes = get('EscuelaV2', 'ajustes/guardar');
@@ -248,4 +249,21 @@ export const kardexCalificaciones = {
   subir: post('EscuelaV2', 'kardex/calificaciones/subir', anyReply, FORM_CONTENT_TYPE).takes<Record<string, unknown>>(),
   /** Moves one grade record to another period. */
   guardarPeriodo: get('EscuelaV2', 'kardex/calificaciones/guardarPeriodo').takes<{ id: unknown; periodo_id: unknown }>(),
+};
+
+/** The group and class fields both SISEEMS documents are asked for with. */
+type ClaveGrupoSiseems = {
+  periodo_id: unknown;
+  grado: unknown;
+  grupo: unknown;
+  carrera: unknown;
+  turno: unknown;
+};
+
+/** The SISEEMS documents' reports: a group's EVA and a teacher's grade record, built on the device. */
+export const siseemsDocumentos = {
+  /** `unidad` 1, 2 or 3; left out for the final grade. */
+  reporteEvas: get('EscuelaV2', 'kardex/siseems/reporteEvas', optionalRecord<ReporteEva>()).takes<ClaveGrupoSiseems & { unidad?: unknown }>(),
+  /** `docente` is the teacher's full name, as the imported file carries it. */
+  actaCalificaciones: get('EscuelaV3', 'kardex/siseems/actaCalificaciones', optionalRecord<ReporteActa>()).takes<ClaveGrupoSiseems & { docente: unknown; materia: unknown }>(),
 };
