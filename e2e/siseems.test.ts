@@ -16,17 +16,21 @@ async function abrir(page: Page, project: string): Promise<void> {
 
 const sinAsignar = (page: Page) => page.getByTestId('sin-asignar-fila').locator('td:nth-child(3)');
 
+/** A whole school's file: the sample's lines many times over, about a megabyte. */
+const DETALLE_GRANDE = (() => {
+  const [encabezado, ...lineas] = DETALLE_MUESTRA.trim().split('\r\n');
+  return [encabezado, ...Array.from({ length: 800 }, () => lineas).flat(), ''].join('\r\n');
+})();
+
 /**
- * Chooses the sample file over a slowed upload link, so that the bar is seen on its way; the
- * loading overlay never shows meanwhile. Gives the import's reply.
+ * Chooses a grade file over a slowed upload link, so that the bar is seen on its way; the loading
+ * overlay never shows meanwhile. Gives the import's reply.
  */
-async function importarMuestra(page: Page): Promise<Record<string, unknown>> {
+async function importar(page: Page, contenido: string, lento: boolean): Promise<Record<string, unknown>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  // The sample is small: at 1 KB/s its upload lasts about a second and a half.
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 1024 });
+  if (lento) await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 512 * 1024 });
   const bar = page.getByTestId('progreso-detalle');
-  await expect(bar).toHaveAttribute('data-progreso', '0');
   const vistos = new Set<number>();
   let overlay = 0;
   const mirando = (async () => {
@@ -37,13 +41,13 @@ async function importarMuestra(page: Page): Promise<Record<string, unknown>> {
     }
   })();
   const respuesta = page.waitForResponse((r) => r.url().includes('/v2/alumnos/calificaciones/importar') && r.request().method() === 'POST');
-  await page.getByTestId('archivo-detalle').setInputFiles({ name: 'detalle.csv', mimeType: 'text/csv', buffer: Buffer.from(DETALLE_MUESTRA) });
+  await page.getByTestId('archivo-detalle').setInputFiles({ name: 'detalle.csv', mimeType: 'text/csv', buffer: Buffer.from(contenido) });
   const r = await respuesta;
   await mirando;
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   expect(new URL(r.url()).searchParams.get('periodo_id')).toBe('20');
   expect(r.request().headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-  expect([...vistos].some((p) => p > 0 && p < 100), `progress seen: ${[...vistos].join(', ')}`).toBe(true);
+  if (lento) expect([...vistos].some((p) => p > 0 && p < 100), `progress seen: ${[...vistos].join(', ')}`).toBe(true);
   expect(overlay).toBe(0);
   return ((await r.json()) as { response: Record<string, unknown> }).response;
 }
@@ -59,7 +63,13 @@ test('the grade file: imported unchanged under "archivo" without the overlay, li
   await page.getByTestId('siseems-opciones').click();
   await expect(page.getByTestId('subida-detalle')).toContainText('Subir CSV Detalle de Calificaciones');
   await expect(page.getByTestId('subida-detalle')).toContainText('(Busca el archivo "detalle" que exporta SISEEMS convertido en formato CSV)');
-  const respuesta = await importarMuestra(page);
+  // A whole school's file first: its bar goes up on its way. Its linking is not asked for.
+  const grande = await importar(page, DETALLE_GRANDE, true);
+  expect(grande.recibido).toMatchObject({ campos: ['archivo'], bytes: Buffer.byteLength(DETALLE_GRANDE) });
+  await responder(page, 'Cancelar', '¿Desea asignar los id de alumno?');
+
+  // Then the sample, a new import of the same period.
+  const respuesta = await importar(page, DETALLE_MUESTRA, false);
   // The double says what it received: the one field, and the very bytes of the file.
   expect(respuesta.recibido).toEqual({
     campos: ['archivo'],

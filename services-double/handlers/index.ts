@@ -10,6 +10,7 @@ import { perfilHandlers } from './perfil';
 import { versionHandlers } from './version';
 import { postsHandlers } from './posts';
 import { siteHandlers } from './site';
+import { siseemsDocumentosHandlers } from './siseemsDocumentos';
 import { payHandlers } from './pay';
 import { alumnosHandlers } from './alumnos';
 import { escuelaAlumnosHandlers } from './escuelaAlumnos';
@@ -113,5 +114,6 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...miCuentaHandlers(db),
     ...rootHandlers(db),
     ...siteHandlers(db),
+    ...siseemsDocumentosHandlers(db),
   ];
 }

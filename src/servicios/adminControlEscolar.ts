@@ -5,6 +5,7 @@ import { FORM_CONTENT_TYPE, FORM_CONTENT_TYPE_BARE } from '@/config/http/request
 import { docentes, gruposDeAlumnos, reticulasPorCarrera } from './adminComunidad';
 import { materias as materiasEscuela, periodos as periodosEscuela } from './nucleo';
 import { esRegistro } from '@/config/valores';
+import type { ReporteActa, ReporteEva } from '@/controllers/escuela/admin/siseems/documentos';
 
 /** The school's settings record; the period screen saves the current period through it. */
 const guardarAjustes = get('EscuelaV2', 'ajustes/guardar');
@@ -400,4 +401,12 @@ export const siseems = {
   boleta: get('EscuelaV2', 'alumnos/calificaciones/boleta.pdf').takes<GrupoPdf>(),
   eva: get('EscuelaV2', 'alumnos/calificaciones/eva.pdf').takes<GrupoPdf & { tipo: 'EXTRA' | 'RECURSAMIENTO' }>(),
   maximoAsistencias: get('EscuelaV2', 'alumnos/calificaciones/maximoAsistencias.pdf').takes<GrupoPdf & { unidad: string }>(),
+};
+
+/** The SISEEMS documents' reports: a group's EVA and a teacher's grade record, built on the device. */
+export const siseemsDocumentos = {
+  /** `unidad` 1, 2 or 3; left out for the final grade. */
+  reporteEvas: get('EscuelaV2', 'kardex/siseems/reporteEvas', optionalRecord<ReporteEva>()).takes<ClaveGrupoSiseems & { unidad?: unknown }>(),
+  /** `docente` is the teacher's full name, as the imported file carries it. */
+  actaCalificaciones: get('EscuelaV3', 'kardex/siseems/actaCalificaciones', optionalRecord<ReporteActa>()).takes<ClaveGrupoSiseems & { docente: unknown; materia: unknown }>(),
 };

@@ -32,8 +32,8 @@ describe('the grade-file screen', () => {
     expect(c.reporte).toMatchObject({ titulo: 'Total de asistencias por periodo y unidad', tipo: 'line', alto: 400, valores: true });
     expect(sinTk(enviados('/v2/alumnos/calificaciones/reporteComparativo')[0].url)).toEqual({});
     for (const r of ['docentesMayorReprobacion', 'materiasMayorReprobacion']) expect(sinTk(enviados(`/v3/kardex/siseems/${r}`)[0].url)).toEqual({ periodo_id: '20' });
-    expect(c.reportes.siseems_docentes.length).toBeGreaterThan(0);
-    expect(c.reportes.siseems_materias.length).toBeGreaterThan(0);
+    expect(c.indicadores.siseems_docentes.length).toBeGreaterThan(0);
+    expect(c.indicadores.siseems_materias.length).toBeGreaterThan(0);
     // The sample's two students whose CURP matches nobody, one line per subject.
     expect(c.siseems_asignar.map((a) => a.alumno_clave)).toEqual(['PEMA110915HMCRRL07', 'PEMA110915HMCRRL07', 'SOGA120301MMCLRN04', 'SOGA120301MMCLRN04']);
   });
@@ -132,7 +132,7 @@ describe('the grade-file screen', () => {
   it('the positions of a group: "OK" on success, "Espera" with the message on a refusal', async () => {
     const { c, dialogs, enviados, sinTk } = await start();
     await c.ranking();
-    expect(c.reportes.modalRanking.isOpen).toBe(true);
+    expect(c.indicadores.modalRanking.isOpen).toBe(true);
     const [g] = c.gruposRanking;
     await c.calcularRanking(g);
     expect(sinTk(enviados('/v2/kardex/siseems/rankingPorGrupo')[0].url)).toEqual({ periodo_id: '20', grado: '3', grupo: 'A', carrera: 'SECUNDARIA GENERAL', turno: 'TM' });

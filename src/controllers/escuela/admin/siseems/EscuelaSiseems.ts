@@ -11,6 +11,7 @@ import { withParams } from '@/lib/environment';
 import { listaPeriodos, siseems, type CalificacionSinAsignar, type GrupoSiseems } from '@/servicios/adminControlEscolar';
 import { calcularReprobadas, type EstadoCalculo } from './calculo';
 import { IndicadoresSiseems } from './indicadores';
+import { graficaComparativa, type PantallaSiseems } from './pantalla';
 
 export const SIN_PERIODO = 'Falta el periodo';
 export const SUBIDA_FALLIDA = 'No fue posible subir el archivo, intente de nuevo';
@@ -50,7 +51,7 @@ class ColaConPeriodo extends ColaSubida {
  * the linking of its rows to the school's students, and the reports the server makes over it.
  * Lists loaded on entry belong to the period of that moment; choosing another period reloads none.
  */
-export class EscuelaSiseems implements EstadoCalculo {
+export class EscuelaSiseems implements EstadoCalculo, PantallaSiseems {
   readonly filtro: { periodo_id: string | number | null; periodos: unknown[]; grupo: GrupoSiseems | null } = {
     periodo_id: null,
     periodos: [],
@@ -66,7 +67,7 @@ export class EscuelaSiseems implements EstadoCalculo {
 
   readonly modalOpciones: ModalHandle = createModal();
   /** The report dialogs: teachers, extras, repeated courses, rankings and indicators. */
-  readonly reportes: IndicadoresSiseems;
+  readonly indicadores: IndicadoresSiseems;
   readonly subirCSV: ColaSubida;
   readonly ocupado: Ocupado<'asignar' | 'recalcular' | 'calcularRanking'>;
 
@@ -87,7 +88,7 @@ export class EscuelaSiseems implements EstadoCalculo {
     );
     // The page reaches the module through this controller's reactive view, so its changes redraw
     // the page by themselves.
-    this.reportes = new IndicadoresSiseems(ctx, { periodo: () => pagina.periodo, redibujar: () => undefined });
+    this.indicadores = new IndicadoresSiseems(ctx, { periodo: () => pagina.periodo, redibujar: () => undefined });
     this.ocupado = unaALaVez(this as EscuelaSiseems, ['asignar', 'recalcular', 'calcularRanking']);
   }
 
@@ -108,8 +109,8 @@ export class EscuelaSiseems implements EstadoCalculo {
     await Promise.all([
       this.listarPeriodos(),
       this.reporteComparativo(),
-      this.periodo === null ? undefined : this.reportes.docentesMayorReprobacion(),
-      this.periodo === null ? undefined : this.reportes.materiasMayorReprobacion(),
+      this.periodo === null ? undefined : this.indicadores.docentesMayorReprobacion(),
+      this.periodo === null ? undefined : this.indicadores.materiasMayorReprobacion(),
       this.sinAsignar(),
     ]);
   }
@@ -148,7 +149,7 @@ export class EscuelaSiseems implements EstadoCalculo {
   async reporteComparativo(): Promise<void> {
     const periodos = this.filtro.periodos;
     const r = await this.ctx.api.call(siseems.reporteComparativo, periodos.length ? { periodos } : {});
-    if (r.ok) this.reporte = { titulo: 'Total de asistencias por periodo y unidad', tipo: 'line', datos: r.response.reporte, alto: 400, valores: true };
+    if (r.ok) this.reporte = graficaComparativa(r.response.reporte);
   }
 
   opciones(): Promise<void> {
@@ -179,25 +180,25 @@ export class EscuelaSiseems implements EstadoCalculo {
 
   /** "Reporte por grupo": it reloads the imported groups every time it opens. */
   async reportePorGrupo(): Promise<void> {
-    void this.reportes.modalGrupos.show();
+    void this.indicadores.modalGrupos.show();
     await this.listarGrupos();
   }
 
   menuDocentes(): Promise<void> {
-    return this.conPeriodo() ? this.reportes.menuDocentes() : Promise.resolve();
+    return this.conPeriodo() ? this.indicadores.menuDocentes() : Promise.resolve();
   }
   extras(): Promise<void> {
-    return this.conPeriodo() ? this.reportes.extras() : Promise.resolve();
+    return this.conPeriodo() ? this.indicadores.extras() : Promise.resolve();
   }
   recursamientos(): Promise<void> {
-    return this.conPeriodo() ? this.reportes.recursamientos() : Promise.resolve();
+    return this.conPeriodo() ? this.indicadores.recursamientos() : Promise.resolve();
   }
   gpoIndicador(g: GrupoSiseems): Promise<void> {
-    return this.conPeriodo() ? this.reportes.gpoIndicador(g) : Promise.resolve();
+    return this.conPeriodo() ? this.indicadores.gpoIndicador(g) : Promise.resolve();
   }
 
   async ranking(): Promise<void> {
-    void this.reportes.modalRanking.show();
+    void this.indicadores.modalRanking.show();
     await this.listarRanking();
   }
 
