@@ -1,4 +1,5 @@
 import type { AppContext } from '@/config/context';
+import { Documentos, type SalidaDocumento } from '@/config/documentos/salida';
 import { addressOf, exportAddress } from '@/config/http/definicion';
 import { sobreRespondido, type ServiceResult } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
@@ -8,7 +9,15 @@ import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { ColaSubida } from '@/config/screen/subida';
 import { lista } from '@/config/valores';
 import { withParams } from '@/lib/environment';
-import { listaPeriodos, siseems, type CalificacionSinAsignar, type GrupoSiseems } from '@/servicios/adminControlEscolar';
+import {
+  listaPeriodos,
+  siseems,
+  siseemsDocumentos,
+  type CalificacionSinAsignar,
+  type ClaseDocenteSiseems,
+  type GrupoSiseems,
+} from '@/servicios/adminControlEscolar';
+import { entregarActa, entregarEva } from './entrega';
 import { calcularReprobadas, type EstadoCalculo } from './calculo';
 import { IndicadoresSiseems } from './indicadores';
 import { graficaComparativa, type PantallaSiseems } from './pantalla';
@@ -69,6 +78,7 @@ export class EscuelaSiseems implements EstadoCalculo, PantallaSiseems {
   /** The report dialogs: teachers, extras, repeated courses, rankings and indicators. */
   readonly indicadores: IndicadoresSiseems;
   readonly subirCSV: ColaSubida;
+  readonly documentos: Documentos;
   readonly ocupado: Ocupado<'asignar' | 'recalcular' | 'calcularRanking'>;
 
   constructor(private readonly ctx: AppContext) {
@@ -89,6 +99,7 @@ export class EscuelaSiseems implements EstadoCalculo, PantallaSiseems {
     // The page reaches the module through this controller's reactive view, so its changes redraw
     // the page by themselves.
     this.indicadores = new IndicadoresSiseems(ctx, { periodo: () => pagina.periodo, redibujar: () => undefined });
+    this.documentos = new Documentos(ctx);
     this.ocupado = unaALaVez(this as EscuelaSiseems, ['asignar', 'recalcular', 'calcularRanking']);
   }
 
@@ -243,6 +254,8 @@ export class EscuelaSiseems implements EstadoCalculo, PantallaSiseems {
   async eva(g: GrupoSiseems, documento?: 'maximoAsistencias'): Promise<void> {
     if (!this.conPeriodo()) return;
     this.filtro.grupo = g;
+    // The document's window is taken at the tap, before the unit dialog waits.
+    const salida = documento === 'maximoAsistencias' ? null : this.documentos.abrir();
     const elegida = await this.ctx.dialogs.actionSheet('Periodo', UNIDADES_EVA.map((u) => ({ ...u })), 'Seleccione el tipo de eva');
     if (documento === 'maximoAsistencias') {
       if (elegida === null) return;
@@ -251,9 +264,26 @@ export class EscuelaSiseems implements EstadoCalculo, PantallaSiseems {
       return;
     }
     g.unidad = elegida ? Number(elegida) : '';
-    await this.reporteEvas(g);
+    await this.reporteEvas(g, salida ?? this.documentos.abrir());
   }
 
-  /** The EVA of a group for its unit; the builder of the document comes with the report's call. */
-  async reporteEvas(_g: GrupoSiseems): Promise<void> {}
+  /** The EVA of a group for its unit (none for the final grade), built once the report has come. */
+  async reporteEvas(g: GrupoSiseems, salida: SalidaDocumento): Promise<void> {
+    const unidad = g.unidad === '' || g.unidad === undefined ? undefined : g.unidad;
+    const result = await this.ctx.api.call(siseemsDocumentos.reporteEvas, {
+      periodo_id: this.periodo, grado: g.grado, grupo: g.grupo, carrera: g.alumno_carrera, turno: g.turno, unidad,
+    });
+    await entregarEva(this.ctx, salida, result, { gpo: g.gpo, unidad: g.unidad });
+  }
+
+  /** "Acta de evaluación": the grade record of one of the chosen teacher's classes. */
+  async acta(clase: ClaseDocenteSiseems): Promise<void> {
+    if (!this.conPeriodo()) return;
+    const salida = this.documentos.abrir();
+    const docente = this.indicadores.titular.docente;
+    const result = await this.ctx.api.call(siseemsDocumentos.actaCalificaciones, {
+      periodo_id: this.periodo, docente, grado: clase.grado, grupo: clase.grupo, carrera: clase.carrera, turno: clase.turno, materia: clase.materia,
+    });
+    await entregarActa(this.ctx, salida, result, docente);
+  }
 }
