@@ -2,12 +2,14 @@ import { createHash } from 'node:crypto';
 import { type Page } from '@playwright/test';
 import { DETALLE_MUESTRA } from '../services-double/detalleSiseems';
 import { address, alerta, dialogSettled, resetDouble, responder, SESSION, test, expect, withLocalStore } from './support';
+import { guardarBlobs, pestanaPdf } from './documentos';
 
 test.beforeEach(async () => {
   await resetDouble();
 });
 
 async function abrir(page: Page, project: string): Promise<void> {
+  await guardarBlobs(page);
   await withLocalStore(page, './blog', SESSION);
   await page.goto('about:blank');
   await page.goto(address(project, '/sec-demo/admin/siseems'));
@@ -92,4 +94,59 @@ test('the grade file: imported unchanged under "archivo" without the overlay, li
   await expect(sinAsignar(page)).toHaveCount(4);
   await page.reload();
   await expect(sinAsignar(page)).toHaveText(['PEMA110915HMCRRL07', 'PEMA110915HMCRRL07', 'SOGA120301MMCLRN04', 'SOGA120301MMCLRN04']);
+});
+
+test('the group report: the calculation with one group refused, the indicators with a risk list, a U2 EVA and a teacher\'s grade record', async ({ page, context }, info) => {
+  const project = info.project.name;
+  await abrir(page, project);
+  await page.getByTestId('menu-grupos').click();
+  await expect(page.getByTestId('tabla-grupos').locator('tbody tr')).toHaveCount(3);
+
+  const calculos: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/v3/kardex/siseems/calculoMateriasReprobadas')) calculos.push(JSON.parse(r.postData() ?? '{}').gpo);
+  });
+  let overlay = 0;
+  const mirar = setInterval(() => void page.getByTestId('loader-overlay').count().then((n) => (overlay += n), () => undefined), 20);
+  await page.getByTestId('recalcular').click();
+  await expect(page.getByTestId('progreso-calculo')).toBeVisible();
+  await responder(page, 'OK', 'El grupo 3B Secundaria General TM no tiene calificaciones capturadas');
+  await expect(alerta(page).filter({ hasText: 'Ha finalizado el cálculo de materias reprobadas' })).toHaveCount(1);
+  clearInterval(mirar);
+  expect(overlay).toBe(0);
+  expect(calculos).toEqual(['3A Secundaria General TM', '2B Secundaria General TM', '3B Secundaria General TM']);
+  await responder(page, 'OK', 'Ha finalizado el cálculo de materias reprobadas');
+  await expect(page.getByTestId('progreso-calculo')).toHaveCount(0);
+  const marcas = page.getByTestId('tabla-grupos').locator('tbody tr td:nth-child(4)');
+  await expect(marcas.nth(0).getByLabel('Calculado')).toBeVisible();
+  await expect(marcas.nth(1).getByLabel('Calculado')).toBeVisible();
+  await expect(marcas.nth(2).getByLabel('Calculado')).toHaveCount(0);
+
+  // The indicators of the first group, and the students of a risk class.
+  await page.getByTestId('indicador-0').click();
+  await expect(page.getByTestId('tabla-frecuencia')).toBeVisible();
+  await expect(page.getByTestId('tabla-riesgo')).toBeVisible();
+  await page.getByTestId('riesgo-u1-alto').click();
+  await expect(page.getByTestId('tabla-alumnos-riesgo').locator('tbody tr').first()).toBeVisible();
+  await page.getByTestId('alumnos-riesgo-cerrar').click();
+  await page.getByTestId('indicador-cerrar').click();
+
+  // The EVA of unit 2.
+  const evas = page.waitForRequest((r) => r.url().includes('/v2/kardex/siseems/reporteEvas'));
+  const pestanaEva = context.waitForEvent('page');
+  await page.getByTestId('eva-0').click();
+  await page.locator('ion-action-sheet button', { hasText: 'U2' }).click();
+  const eva = new URL((await evas).url()).searchParams;
+  expect([eva.get('periodo_id'), eva.get('grado'), eva.get('grupo'), eva.get('carrera'), eva.get('turno'), eva.get('unidad')]).toEqual(['20', '3', 'A', 'SECUNDARIA GENERAL', 'TM', '2']);
+  await pestanaPdf(page, await pestanaEva);
+  await page.getByTestId('grupos-cerrar').click();
+
+  // A teacher's grade record.
+  await page.getByTestId('menu-docentes').click();
+  await page.getByTestId('docente-0').click();
+  const actas = page.waitForRequest((r) => r.url().includes('/v3/kardex/siseems/actaCalificaciones'));
+  const pestanaActa = context.waitForEvent('page');
+  await page.getByTestId('acta-0').click();
+  expect(new URL((await actas).url()).searchParams.get('docente')).toBeTruthy();
+  await pestanaPdf(page, await pestanaActa);
 });
