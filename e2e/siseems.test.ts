@@ -60,7 +60,9 @@ test('the grade file: imported unchanged under "archivo" without the overlay, li
   await expect(sinAsignar(page)).toHaveCount(4);
   await expect(page.getByTestId('siseems-docentes').locator('tbody tr').first()).toBeVisible();
   await dialogSettled(page);
-  await page.screenshot({ path: `test-results/shots/siseems-${project}.png`, fullPage: true });
+  await page.screenshot({ path: `test-results/shots/siseems-${project}.png` });
+  await page.getByTestId('siseems-sin-asignar').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `test-results/shots/siseems-tablas-${project}.png` });
 
   await page.getByTestId('siseems-opciones').click();
   await expect(page.getByTestId('subida-detalle')).toContainText('Subir CSV Detalle de Calificaciones');

@@ -66,11 +66,14 @@ export function siseemsHandlers(db: DemoData): RequestHandler[] {
       ),
     ),
     serveSchool(db, siseems.grupos, 'admin', ({ fields: f, escuela: { slug } }) => ok(gruposDe(filasDe(slug, f.periodo_id)))),
-    // With no periods named, every period with an import is compared.
+    // With no periods named, every period with an import is compared: one line per period over its units.
     serveSchool(db, siseems.reporteComparativo, 'admin', ({ escuela: { slug } }) => {
       const periodos = Object.entries(datos().filas[slug] ?? {});
+      const nombre = (id: string) => db.periodos.find((p) => p.id === id)?.nombre ?? `Periodo ${id}`;
       const suma = (filas: FilaSiseems[], u: number) => filas.reduce((t, r) => t + (r.asistencias[u] ?? 0), 0);
-      return ok({ reporte: [['Periodo', 'Unidad 1', 'Unidad 2', 'Unidad 3'], ...periodos.map(([p, filas]) => [`Periodo ${p}`, suma(filas, 0), suma(filas, 1), suma(filas, 2)])] });
+      return ok({
+        reporte: [['Unidad', ...periodos.map(([p]) => nombre(p))], ...[0, 1, 2].map((u) => [`Unidad ${u + 1}`, ...periodos.map(([, filas]) => suma(filas, u))])],
+      });
     }),
     serveSchool(db, siseems.rankingPorGrupo, 'admin', ({ fields: f, escuela: { slug } }) =>
       delGrupo(filasDe(slug, f.periodo_id), f).length ? ok(null) : refuse(404, 'El grupo no tiene calificaciones importadas'),
