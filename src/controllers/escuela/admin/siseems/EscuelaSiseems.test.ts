@@ -155,4 +155,38 @@ describe('the grade-file screen', () => {
     expect(dialogs.shown.map((d) => ('text' in d ? d.text : ''))).toEqual(['El grupo 3B Secundaria General TM no tiene calificaciones capturadas', 'Ha finalizado el cálculo de materias reprobadas']);
     expect([c.loading, c.load_value]).toEqual([false, 0]);
   });
+
+  it.each([
+    ['U2', '2', { unidad: '2' }, 'UNIDAD: 2'],
+    ['UT', '', {}, 'CALIFICACIÓN FINAL'],
+    ['no choice', null, {}, 'CALIFICACIÓN FINAL'],
+  ])('the EVA for %s asks for its unit and builds the document from the reply', async (_caso, respuesta, unidad, titulo) => {
+    const { c, dialogs, enviados, sinTk } = await start();
+    const entregar = vi.fn().mockResolvedValue(true);
+    const abrir = vi.spyOn(c.documentos, 'abrir').mockReturnValue({ entregar, cancelar: vi.fn() } as never);
+    dialogs.actionSheetAnswers = [respuesta];
+    await c.eva({ gpo: '3A Secundaria General TM', grado: '3', grupo: 'A', carrera: 'Secundaria General', alumno_carrera: 'SECUNDARIA GENERAL', turno: 'TM' });
+    expect(abrir).toHaveBeenCalledTimes(1);
+    expect(sinTk(enviados('/v2/kardex/siseems/reporteEvas')[0].url)).toEqual({ periodo_id: '20', grado: '3', grupo: 'A', carrera: 'SECUNDARIA GENERAL', turno: 'TM', ...unidad });
+    expect(JSON.stringify(entregar.mock.calls[0][0])).toContain(titulo);
+  });
+
+  it('the attendance maximum left without a unit opens nothing', async () => {
+    const { c, open, dialogs } = await start();
+    dialogs.actionSheetAnswers = [null];
+    await c.eva({ grupo: 'A' }, 'maximoAsistencias');
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a class of the chosen teacher gives its grade record', async () => {
+    const { c, enviados, sinTk } = await start();
+    const entregar = vi.fn().mockResolvedValue(true);
+    vi.spyOn(c.documentos, 'abrir').mockReturnValue({ entregar, cancelar: vi.fn() } as never);
+    await c.indicadores.menuDocente({ docente: 'Carmen Ríos Delgado', grupos: [] });
+    await c.acta({ grado: '3', grupo: 'A', carrera: 'SECUNDARIA GENERAL', turno: 'TM', materia: 'Español III' });
+    expect(sinTk(enviados('/v3/kardex/siseems/actaCalificaciones')[0].url)).toEqual({
+      periodo_id: '20', docente: 'Carmen Ríos Delgado', grado: '3', grupo: 'A', carrera: 'SECUNDARIA GENERAL', turno: 'TM', materia: 'Español III',
+    });
+    expect(JSON.stringify(entregar.mock.calls[0][0])).toContain('ACTA DE CALIFICACIONES');
+  });
 });
