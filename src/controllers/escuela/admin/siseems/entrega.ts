@@ -27,7 +27,7 @@ async function entregar<R>(ctx: DepsEntrega, salida: SalidaDocumento, result: Se
   return false;
 }
 
-const nombreArchivo = (partes: unknown[]): string => `${partes.map(texto).join('-')}`.replace(/[^\w-]+/g, '_') + '.pdf';
+const nombreArchivo = (partes: unknown[]): string => partes.map(texto).join('-').normalize('NFD').replace(/\p{M}/gu, '').replace(/[^\w-]+/g, '_') + '.pdf';
 
 export interface PedidoEva {
   /** The group's `gpo`, in the title. */
