@@ -3,7 +3,7 @@ import type { SalidaDocumento } from '@/config/documentos/salida';
 import { RESPUESTA_INVALIDA, type ServiceResult } from '@/config/http/service';
 import { reporteActaDemo, reporteEvaDemo } from '../../../../../services-double/siseemsDocumentos';
 import { TITULO_ACTA, TITULO_EVA, type ReporteEva } from './documentos';
-import { entregarActa, entregarEva, SIN_REPORTE, type DepsEntrega } from './entrega';
+import { camposActa, camposEva, entregarActa, entregarEva, SIN_REPORTE, type DepsEntrega } from './entrega';
 
 function montaje() {
   const alert = vi.fn(async () => undefined);
@@ -49,5 +49,22 @@ describe('a report reply on its way into a document', () => {
     expect(await entregarActa(ctx, salida, { ok: true, response: reporte, meta: meta(200, 'OK') }, 'MARÍA LÓPEZ')).toBe(true);
     const [definicion, nombre] = entregar.mock.calls[0] as unknown as [{ info: { title: string } }, string];
     expect([definicion.info.title, nombre]).toEqual([TITULO_ACTA, 'acta-MARIA_LOPEZ.pdf']);
+  });
+});
+
+describe('the report fields', () => {
+  const fila = { grado: '1', grupo: 'A', alumno_carrera: 'Programación', turno: 'TM', gpo: '1A TM', otro: 'x' };
+  it.each([
+    [2, { unidad: 2 }],
+    ['', {}],
+    [null, {}],
+  ])('a row of unit %j sends %j besides the group', (unidad, extra) => {
+    expect(camposEva({ ...fila, unidad }, '20')).toStrictEqual({ periodo_id: '20', grado: '1', grupo: 'A', carrera: 'Programación', turno: 'TM', ...extra });
+  });
+
+  it('asks the record for the class of the teacher named', () => {
+    expect(camposActa({ grado: '3', grupo: 'B', carrera: 'Contabilidad', turno: 'TV', materia: 'QUÍMICA II' }, 'MARÍA LÓPEZ', '20')).toStrictEqual({
+      periodo_id: '20', docente: 'MARÍA LÓPEZ', grado: '3', grupo: 'B', carrera: 'Contabilidad', turno: 'TV', materia: 'QUÍMICA II',
+    });
   });
 });
