@@ -23,6 +23,7 @@ describe('EVA grade cells', () => {
     ['not accredited', { calificacion: '7', tipo_acreditacion: 'NA' }, 'NA', 'reprobado'],
     ['revalidated', { calificacion: '9', tipo_acreditacion: 'RV' }, 'RV', 'reprobado'],
     ['renounced', { calificacion: '8', tipo_acreditacion: 'R' }, 'R', 'reprobado'],
+    ['accredited without a grade', { calificacion: '', tipo_acreditacion: 'A' }, '', 'reprobado'],
     ['type null', { calificacion: '8', tipo_acreditacion: null }, 'NULL', 'reprobado'],
     ['type absent', { calificacion: '8' }, 'NULL', 'reprobado'],
   ])('%s', (_caso, entrada, text, estilo) => {

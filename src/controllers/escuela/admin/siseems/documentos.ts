@@ -77,6 +77,8 @@ export function celdaCalificacion(entrada: EntradaEva, minimo: number): CeldaEva
   if (tipo === undefined || tipo === null) return { text: 'NULL', estilo: 'reprobado' };
   if (texto(tipo) !== 'A') return { text: texto(tipo), estilo: 'reprobado' };
   const g = parseFloat(texto(entrada.calificacion));
+  // An accredited entry without a readable grade prints what came rather than "NaN".
+  if (Number.isNaN(g)) return { text: texto(entrada.calificacion), estilo: 'reprobado' };
   if (g < minimo) return { text: `${g}*`, estilo: 'reprobado' };
   return { text: String(g), estilo: g >= CALIFICACION_DESTACADA ? 'destacado' : 'aprobado' };
 }
