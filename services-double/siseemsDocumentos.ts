@@ -33,7 +33,7 @@ export function reporteEvaDemo(unidad: number | null): ReporteEva {
       Object.entries(entradas).map(([k, v]) => {
         const g = parseFloat(v.calificacion as string);
         // The marks the documents' edge cases rest on stay as they are; the others drift per unit.
-        const fijo = [5.5, 6, 9.5, 10].includes(g) || v.tipo_acreditacion !== 'A';
+        const fijo = paso === 0 || [5.5, 6, 9.5, 10].includes(g) || v.tipo_acreditacion !== 'A';
         return [k, fijo ? v : { ...v, calificacion: String(Math.min(10, g + paso * 0.5)) }];
       }),
     );

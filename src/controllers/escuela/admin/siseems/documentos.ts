@@ -77,6 +77,8 @@ export function celdaCalificacion(entrada: EntradaEva, minimo: number): CeldaEva
   if (tipo === undefined || tipo === null) return { text: 'NULL', estilo: 'reprobado' };
   if (texto(tipo) !== 'A') return { text: texto(tipo), estilo: 'reprobado' };
   const g = parseFloat(texto(entrada.calificacion));
+  // An accredited entry without a readable grade prints what came rather than "NaN".
+  if (Number.isNaN(g)) return { text: texto(entrada.calificacion), estilo: 'reprobado' };
   if (g < minimo) return { text: `${g}*`, estilo: 'reprobado' };
   return { text: String(g), estilo: g >= CALIFICACION_DESTACADA ? 'destacado' : 'aprobado' };
 }
@@ -253,13 +255,14 @@ export function encabezadoActa(): TableCell[][] {
 }
 
 function filaActa(alumno: AlumnoActa, n: number): TableCell[] {
-  const notas = [alumno.parcial1, alumno.parcial2, alumno.parcial3, alumno.total_parcial];
-  const cuatro = notas.map((v) => centrada(String(indicador(v))));
+  const indicadores = [alumno.parcial1, alumno.parcial2, alumno.parcial3, alumno.total_parcial].map((v) => String(indicador(v)));
   return [
     String(n + 1),
     texto(alumno.nombre_completo),
     ...[alumno.parcial1, alumno.a1, alumno.parcial2, alumno.a2, alumno.parcial3, alumno.a3, alumno.total_parcial].map((v) => centrada(valorActa(v))),
-    ...cuatro, ...cuatro, ...cuatro, ...cuatro,
+    // A cell of its own for each heading: the generator writes its layout into the cell, so one node
+    // shared by four cells is drawn only once.
+    ...[1, 2, 3, 4].flatMap(() => indicadores.map((t) => centrada(t))),
   ];
 }
 

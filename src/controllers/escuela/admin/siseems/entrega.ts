@@ -27,7 +27,37 @@ async function entregar<R>(ctx: DepsEntrega, salida: SalidaDocumento, result: Se
   return false;
 }
 
-const nombreArchivo = (partes: unknown[]): string => `${partes.map(texto).join('-')}`.replace(/[^\w-]+/g, '_') + '.pdf';
+const nombreArchivo = (partes: unknown[]): string => partes.map(texto).join('-').normalize('NFD').replace(/\p{M}/gu, '').replace(/[^\w-]+/g, '_') + '.pdf';
+
+/** A row of the group report, as the EVA is asked for it. */
+export interface FilaEva {
+  grado: unknown;
+  grupo: unknown;
+  alumno_carrera: unknown;
+  turno: unknown;
+  /** 1, 2 or 3; empty for the final grade. */
+  unidad: unknown;
+}
+
+/** The EVA report's fields for a row: the final grade is asked for by sending no unit at all. */
+export function camposEva(fila: FilaEva, periodo_id: unknown) {
+  const campos = { periodo_id, grado: fila.grado, grupo: fila.grupo, carrera: fila.alumno_carrera, turno: fila.turno };
+  return texto(fila.unidad) ? { ...campos, unidad: fila.unidad } : campos;
+}
+
+/** A class of the chosen teacher, as the record is asked for it. */
+export interface ClaseActa {
+  grado: unknown;
+  grupo: unknown;
+  carrera: unknown;
+  turno: unknown;
+  materia: unknown;
+}
+
+/** The record report's fields: the teacher goes by full name, as the imported file names them. */
+export function camposActa(clase: ClaseActa, docente: unknown, periodo_id: unknown) {
+  return { periodo_id, docente, grado: clase.grado, grupo: clase.grupo, carrera: clase.carrera, turno: clase.turno, materia: clase.materia };
+}
 
 export interface PedidoEva {
   /** The group's `gpo`, in the title. */
