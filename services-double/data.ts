@@ -212,6 +212,8 @@ export function createDemoData(): DemoData {
     op_num_unidades: '3',
     op_min_aprobatoria: '6',
     ...flags,
+    // Its grades come from the outside records system's files.
+    mod_siseems: 'TRUE',
     ...AJUSTES_ESCUELAS['sec-demo'],
     img_logo_b64: LOGO_DEMO,
     img_membrete_b64: MEMBRETE_DEMO,

@@ -10,6 +10,7 @@ import { perfilHandlers } from './perfil';
 import { versionHandlers } from './version';
 import { postsHandlers } from './posts';
 import { siteHandlers } from './site';
+import { siseemsDocumentosHandlers } from './siseemsDocumentos';
 import { payHandlers } from './pay';
 import { alumnosHandlers } from './alumnos';
 import { escuelaAlumnosHandlers } from './escuelaAlumnos';
@@ -60,6 +61,8 @@ import { firmasHandlers } from './firmas';
 import { kardexCalificacionesHandlers } from './kardexCalificaciones';
 import { justificantesEscuelaHandlers } from './justificantesEscuela';
 import { reglamentoHandlers } from './reglamento';
+import { siseemsHandlers } from './siseems';
+import { reportesSiseemsHandlers } from './reportesSiseems';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -86,6 +89,8 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...kardexCalificacionesHandlers(db),
     // Pictures are kept for the conduct reports the double holds.
     ...reglamentoHandlers(db, (reporte_id, escuela) => db.reportes.reportes.some((r) => r.id === reporte_id && r.escuela_id === escuela.id)),
+    ...siseemsHandlers(db),
+    ...reportesSiseemsHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),
@@ -130,5 +135,6 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...miCuentaHandlers(db),
     ...rootHandlers(db),
     ...siteHandlers(db),
+    ...siseemsDocumentosHandlers(db),
   ];
 }

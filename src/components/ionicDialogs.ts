@@ -106,9 +106,10 @@ export function createIonicDialogs(): Dialogs {
       await overlay('ion-toast', { message: text, duration: durationMs, position: 'bottom' });
     },
 
-    async actionSheet(title: string, buttons: ActionSheetButton[]) {
+    async actionSheet(title: string, buttons: ActionSheetButton[], subtitle?: string) {
       const el = await overlay<string>('ion-action-sheet', {
         header: title,
+        ...(subtitle ? { subHeader: subtitle } : {}),
         buttons: buttons.map((b) => ({ text: b.text, role: b.role, data: b.value ?? b.text })),
       });
       const { role, data } = await el.onDidDismiss();

@@ -52,6 +52,6 @@ export interface Dialogs {
   ): Promise<Record<string, string> | null>;
   /** A short message at the bottom of the screen, without a button. */
   toast(text: string, durationMs?: number): Promise<void>;
-  /** The chosen button's value (or text), or null when dismissed. */
-  actionSheet(title: string, buttons: ActionSheetButton[]): Promise<string | null>;
+  /** The chosen button's value (or text), or null when dismissed; the subtitle goes under the title. */
+  actionSheet(title: string, buttons: ActionSheetButton[], subtitle?: string): Promise<string | null>;
 }

@@ -1,10 +1,11 @@
 /** The services of the school's academic administration: careers, study plans, subjects, periods, timetables. */
 import { anyReply, get, MALFORMED, post, upload, type ReplyGuard } from '@/config/http/definicion';
 import { listOf, onlyListOf, optionalRecord } from '@/config/http/replies';
-import { FORM_CONTENT_TYPE } from '@/config/http/requests';
+import { FORM_CONTENT_TYPE, FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
 import { docentes, gruposDeAlumnos, reticulasPorCarrera } from './adminComunidad';
 import { materias as materiasEscuela, periodos as periodosEscuela } from './nucleo';
 import { esRegistro } from '@/config/valores';
+import type { ReporteActa, ReporteEva } from '@/controllers/escuela/admin/siseems/documentos';
 
 /** The school's settings record; the period screen saves the current period through it. */
 const guardarAjustes = get('EscuelaV2', 'ajustes/guardar');
@@ -248,4 +249,164 @@ export const kardexCalificaciones = {
   subir: post('EscuelaV2', 'kardex/calificaciones/subir', anyReply, FORM_CONTENT_TYPE).takes<Record<string, unknown>>(),
   /** Moves one grade record to another period. */
   guardarPeriodo: get('EscuelaV2', 'kardex/calificaciones/guardarPeriodo').takes<{ id: unknown; periodo_id: unknown }>(),
+};
+
+/** A class of a SISEEMS teacher. */
+export interface ClaseDocenteSiseems {
+  grado?: string;
+  grupo?: string;
+  carrera?: string;
+  turno?: string;
+  materia?: string;
+}
+
+/** A SISEEMS teacher: the full name also names the teacher in requests. */
+export interface DocenteSiseems {
+  docente: string;
+  grupos: ClaseDocenteSiseems[];
+  [campo: string]: unknown;
+}
+
+/** A row of the teachers' or subjects' failure ranking. */
+export interface FilaReprobacion {
+  docente?: string;
+  materia?: string;
+  numero_alumnos_reprobados?: unknown;
+  numero_unidades_reprobadas?: unknown;
+}
+
+export interface AlumnoCalificado {
+  nombre_completo?: string;
+  calificacion?: unknown;
+}
+
+/** One subject in one unit. */
+export interface UnidadIndicador {
+  total_acreditados_frecuencia?: unknown;
+  total_reprobados_frecuencia?: unknown;
+  total_alumnos?: unknown;
+  total_acreditados_porcentaje?: unknown;
+  total_reprobados_porcentaje?: unknown;
+  acreditados?: AlumnoCalificado[];
+  reprobados?: AlumnoCalificado[];
+}
+
+/** A subject with one member per unit (`u1`, `u2`...), each a unit entry or empty. */
+export interface MateriaIndicador {
+  materia?: string;
+  [unidad: `u${number}`]: UnidadIndicador | null | '' | undefined;
+}
+
+export interface ClaseRiesgo {
+  cantidad?: unknown;
+  porcentaje?: unknown;
+  alumnos?: Record<string, { nombre_completo?: string }> | unknown[];
+}
+
+export type NombreRiesgo = 'alto' | 'moderado' | 'bajo' | 'sin_riesgo';
+export type RiesgoUnidad = Partial<Record<NombreRiesgo, ClaseRiesgo>>;
+
+export interface AlumnoRiesgo {
+  nombre_completo?: string;
+  kardex_materias_reprobadas_periodo?: unknown;
+  kardex_materias_reprobadas?: unknown;
+  alto?: boolean;
+  moderado?: boolean;
+  bajo?: boolean;
+  ninguno?: boolean;
+}
+
+/** The academic indicators of one imported group. */
+export interface IndicadorSiseems {
+  grupo: { total_alumnos?: unknown; gpo?: string };
+  materias: Record<string, MateriaIndicador>;
+  riesgo: Partial<Record<'u1' | 'u2' | 'u3', RiesgoUnidad>>;
+  alumnos_riesgo: AlumnoRiesgo[];
+}
+
+const esDocenteSiseems = (r: unknown): r is DocenteSiseems => esRegistro(r) && typeof r.docente === 'string';
+const esIndicadorSiseems: ReplyGuard<IndicadorSiseems> = (r) =>
+  esRegistro(r)
+    ? {
+        grupo: esRegistro(r.grupo) ? r.grupo : {},
+        materias: mapaDe<MateriaIndicador>(r.materias),
+        riesgo: mapaDe<RiesgoUnidad>(r.riesgo),
+        alumnos_riesgo: Array.isArray(r.alumnos_riesgo) ? r.alumnos_riesgo.filter(esRegistro) : [],
+      }
+    : MALFORMED;
+const esMateriasReprobacion: ReplyGuard<{ materias: FilaReprobacion[] }> = (r) =>
+  esRegistro(r) && Array.isArray(r.materias) ? { materias: r.materias.filter(esRegistro) as FilaReprobacion[] } : MALFORMED;
+
+type ConPeriodo = { periodo_id: unknown };
+type ClaveGrupoSiseems = ConPeriodo & { grado: unknown; grupo: unknown; carrera: unknown; turno: unknown };
+
+/** The SISEEMS reports: teachers, extraordinary and repeated-course groups, failure rankings and indicators. */
+export const reportesSiseems = {
+  listarExtras: get('EscuelaV2', 'alumnos/calificaciones/extraordinario', listOf<GrupoSiseems>()).takes<ConPeriodo>(),
+  listarRecursamiento: get('EscuelaV2', 'alumnos/calificaciones/recursamiento', listOf<GrupoSiseems>()).takes<ConPeriodo>(),
+  listarDocentes: get('EscuelaV3', 'kardex/siseems/listarDocentes', listOf(esDocenteSiseems)).takes<ConPeriodo>(),
+  docentesMayorReprobacion: get('EscuelaV3', 'kardex/siseems/docentesMayorReprobacion', listOf<FilaReprobacion>()).takes<ConPeriodo>(),
+  materiasMayorReprobacion: get('EscuelaV3', 'kardex/siseems/materiasMayorReprobacion', esMateriasReprobacion).takes<ConPeriodo>(),
+  reporteIndicadores: get('EscuelaV3', 'kardex/siseems/reporteIndicadores', esIndicadorSiseems).takes<ClaveGrupoSiseems>(),
+};
+
+/** A group of an imported grade file, in the period it was imported for. */
+export interface GrupoSiseems {
+  gpo?: string;
+  grado?: string;
+  grupo?: string;
+  turno?: string;
+  /** The career as the server's PDFs take it. */
+  carrera?: string;
+  /** The career as the server's JSON reports take it. */
+  alumno_carrera?: string;
+  calculado?: boolean;
+  progreso?: boolean;
+  periodo_id?: unknown;
+  unidad?: number | '';
+  [campo: string]: unknown;
+}
+
+/** A grade row of the imported file that no student account of the school was linked to. */
+export interface CalificacionSinAsignar {
+  id?: string | number;
+  alumno_clave?: string;
+  alumno_matricula?: string;
+  alumno_nombre_completo?: string;
+  alumno_grupo?: string;
+  alumno_carrera?: string;
+  alumno_turno?: string;
+}
+
+/** The chart's table: the rows that are lists, as they came (the chart reads what is no number as 0). */
+const esReporte: ReplyGuard<{ reporte: Array<Array<string | number | null>> }> = (r) =>
+  esRegistro(r) && Array.isArray(r.reporte) ? { reporte: r.reporte.filter(Array.isArray) as Array<Array<string | number | null>> } : MALFORMED;
+const esCalculo: ReplyGuard<{ gpo?: unknown }> = (r) => (esRegistro(r) ? r : MALFORMED);
+
+/** The group of a PDF the server makes, with the period it belongs to. */
+type GrupoPdf = { periodo_id: unknown; G: unknown; C: unknown; T: unknown };
+
+/**
+ * The outside records system's grade file: its import into the grade rows of a period, the linking
+ * of those rows to students by CURP, and the reports over them.
+ */
+export const siseems = {
+  importar: upload('EscuelaV2', 'alumnos/calificaciones/importar'),
+  asignacion: post('EscuelaV2', 'alumnos/calificaciones/asignacion', anyReply, FORM_CONTENT_TYPE_BARE).takes<{ escuela_id: unknown; periodo_id: unknown }>(),
+  sinAsignar: get('EscuelaV3', 'kardex/siseems/alumnosSinAsignar', listOf<CalificacionSinAsignar>()).takes<{ periodo_id: unknown }>(),
+  grupos: get('EscuelaV2', 'alumnos/calificaciones', listOf<GrupoSiseems>()).takes<{ periodo_id: unknown }>(),
+  reporteComparativo: get('EscuelaV2', 'alumnos/calificaciones/reporteComparativo', esReporte).takes<{ periodos?: unknown[] }>(),
+  rankingPorGrupo: get('EscuelaV2', 'kardex/siseems/rankingPorGrupo').takes<{ periodo_id: unknown; grado: unknown; grupo: unknown; carrera: unknown; turno: unknown }>(),
+  calculoMateriasReprobadas: post('FWSEscuelaV3', 'kardex/siseems/calculoMateriasReprobadas', esCalculo, FORM_CONTENT_TYPE_BARE).takes<GrupoSiseems>(),
+  boleta: get('EscuelaV2', 'alumnos/calificaciones/boleta.pdf').takes<GrupoPdf>(),
+  eva: get('EscuelaV2', 'alumnos/calificaciones/eva.pdf').takes<GrupoPdf & { tipo: 'EXTRA' | 'RECURSAMIENTO' }>(),
+  maximoAsistencias: get('EscuelaV2', 'alumnos/calificaciones/maximoAsistencias.pdf').takes<GrupoPdf & { unidad: string }>(),
+};
+
+/** The SISEEMS documents' reports: a group's EVA and a teacher's grade record, built on the device. */
+export const siseemsDocumentos = {
+  /** `unidad` 1, 2 or 3; left out for the final grade. */
+  reporteEvas: get('EscuelaV2', 'kardex/siseems/reporteEvas', optionalRecord<ReporteEva>()).takes<ClaveGrupoSiseems & { unidad?: unknown }>(),
+  /** `docente` is the teacher's full name, as the imported file carries it. */
+  actaCalificaciones: get('EscuelaV3', 'kardex/siseems/actaCalificaciones', optionalRecord<ReporteActa>()).takes<ClaveGrupoSiseems & { docente: unknown; materia: unknown }>(),
 };

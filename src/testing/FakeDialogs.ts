@@ -6,7 +6,7 @@ export type ShownDialog =
   | { type: 'choose'; title: string; text: string; okText: string; cancelText: string; kind?: AlertKind; options?: DialogOptions }
   | { type: 'prompt'; title: string; text: string; inputs: PromptInput[]; okText?: string; options?: DialogOptions }
   | { type: 'toast'; text: string }
-  | { type: 'actionSheet'; title: string; buttons: ActionSheetButton[] };
+  | { type: 'actionSheet'; title: string; buttons: ActionSheetButton[]; subtitle?: string };
 
 /** Records every dialog shown and answers as the test says (queued answers, then defaults). */
 export class FakeDialogs implements Dialogs {
@@ -49,8 +49,8 @@ export class FakeDialogs implements Dialogs {
   async toast(text: string): Promise<void> {
     this.shown.push({ type: 'toast', text });
   }
-  async actionSheet(title: string, buttons: ActionSheetButton[]): Promise<string | null> {
-    this.shown.push({ type: 'actionSheet', title, buttons });
+  async actionSheet(title: string, buttons: ActionSheetButton[], subtitle?: string): Promise<string | null> {
+    this.shown.push({ type: 'actionSheet', title, buttons, ...(subtitle ? { subtitle } : {}) });
     return this.actionSheetAnswers.length ? (this.actionSheetAnswers.shift() as string | null) : null;
   }
 

@@ -33,4 +33,14 @@ describe('chart data tables', () => {
     const scales = configuracionGrafica({ titulo: 'x', tipo: 'bar', datos: carreras }).options.scales as Record<string, object>;
     expect(scales.y).not.toHaveProperty('max');
   });
+
+  it.each([
+    ['line', true, [0.4, 0.4]],
+    ['line', undefined, [undefined, undefined]],
+    ['bar', true, [undefined, undefined]],
+  ] as const)('a %s chart with smoothing %s gives the curves the tension %j', (tipo, suave, tensiones) => {
+    const datos = [['Unidad', '2025', '2026'], ['1', 10, 12], ['2', 8, 15]];
+    const config = configuracionGrafica({ titulo: 'x', tipo, datos, suave });
+    expect(config.data.datasets.map((d) => d.tension)).toEqual(tensiones);
+  });
 });

@@ -21,6 +21,8 @@ export interface Grafica {
   anchoBarras?: number;
   /** False hides the legend, which otherwise shows for pies and charts of several series. */
   leyenda?: boolean;
+  /** A line chart's curves drawn smooth through the points instead of straight from one to the next. */
+  suave?: boolean;
 }
 
 export interface SerieGrafica {
@@ -48,10 +50,13 @@ export function leerTabla(datos: TablaGrafica | null | undefined): SerieGrafica 
 
 const COLORES = ['#1565c0', '#2e7d32', '#c62828', '#f9a825', '#6a1b9a', '#00838f', '#ef6c00', '#4e342e', '#ad1457', '#37474f'];
 
+/** Chart.js's curve tension: 0 draws straight segments; 0.4 is its own smooth monotone-looking curve. */
+const TENSION_SUAVE = 0.4;
+
 /** The Chart.js configuration of a chart (every type but the table). */
 export function configuracionGrafica(g: Grafica): {
   type: 'pie' | 'bar' | 'line';
-  data: { labels: string[]; datasets: Array<{ label: string; data: number[]; backgroundColor: string | string[]; borderColor?: string; categoryPercentage?: number }> };
+  data: { labels: string[]; datasets: Array<{ label: string; data: number[]; backgroundColor: string | string[]; borderColor?: string; categoryPercentage?: number; tension?: number }> };
   options: Record<string, unknown>;
 } {
   const { labels, series } = leerTabla(g.datos);
@@ -62,7 +67,7 @@ export function configuracionGrafica(g: Grafica): {
     data: s.valores,
     ...(g.anchoBarras !== undefined && type === 'bar' ? { categoryPercentage: g.anchoBarras } : {}),
     backgroundColor: pastel ? labels.map((_, j) => COLORES[j % COLORES.length]) : COLORES[i % COLORES.length],
-    ...(type === 'line' ? { borderColor: COLORES[i % COLORES.length] } : {}),
+    ...(type === 'line' ? { borderColor: COLORES[i % COLORES.length], ...(g.suave ? { tension: TENSION_SUAVE } : {}) } : {}),
   }));
   const valor = g.tipo === 'horizontalBar' ? 'x' : 'y';
   const categoria = valor === 'x' ? 'y' : 'x';
