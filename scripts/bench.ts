@@ -59,10 +59,18 @@ function row(name: string, measured: string, against: string, ratio: number | un
 const atMost = (ratio: number, limit: number): Goal => ({ text: `≤ ${limit.toFixed(2)}x`, met: ratio <= limit });
 
 /** The grade grids: render and keystroke against the plain table, and the long tasks while typing. */
-async function gradeRows(): Promise<Row[]> {
+async function gradeRows(doublePort: number): Promise<Row[]> {
   const rows: Row[] = [];
-  // Each round mounts and types in four tables: three are enough for the medians.
-  for (const r of await benchCalificaciones({ root, rounds: Math.min(ROUNDS, 3) })) {
+  // The pages' own start-up requests are answered, as on a phone with a connection.
+  const double = startDouble(doublePort);
+  let medidas: Awaited<ReturnType<typeof benchCalificaciones>>;
+  try {
+    // Each round mounts and types in four tables: three are enough for the medians.
+    medidas = await benchCalificaciones({ root, rounds: Math.min(ROUNDS, 3) });
+  } finally {
+    await new Promise((done) => double.close(done));
+  }
+  for (const r of medidas) {
     rows.push(row(`${r.case}: replies applied to the drawn frame`, ms(r.ms), `${ms(r.plainMs)} plain Vue table of the same inputs`, r.ms / r.plainMs, atMost(r.ms / r.plainMs, 1.5)));
     rows.push(row('  keystroke to the next frame', `${r.keyMs.toFixed(1)} ms`, `${r.plainKeyMs.toFixed(1)} ms in the plain table`, r.keyMs / r.plainKeyMs, atMost(r.keyMs / r.plainKeyMs, 1.2)));
     rows.push(
@@ -73,16 +81,16 @@ async function gradeRows(): Promise<Row[]> {
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_ONLY === 'grades') {
-    console.table(await gradeRows());
-    return;
-  }
   // The builds measured here are no release: the test values, pointed at this run's own double.
   const doublePort = await freePort();
   for (const [name, value] of Object.entries(testValues())) process.env[name] ||= value;
   process.env.VITE_BASE_HOST = `localhost:${doublePort}`;
   process.env.VITE_SIGN_IN_HOST = `http://localhost:${doublePort}`;
   process.env.VITE_WEB_SITE = `localhost:${doublePort}`;
+  if (process.env.BENCH_ONLY === 'grades') {
+    console.table(await gradeRows(doublePort));
+    return;
+  }
   rmSync(out, { recursive: true, force: true });
   const rows: Row[] = [];
   for (const r of benchStorage()) {
@@ -156,7 +164,7 @@ async function main(): Promise<void> {
   } finally {
     await new Promise((done) => double.close(done));
   }
-  rows.push(...(await gradeRows()));
+  rows.push(...(await gradeRows(doublePort)));
   console.table(rows);
   console.log(
     `First usable screen and busy time: median of ${ROUNDS} alternating runs each, phone build, Chromium with the CPU slowed 4x, 1.6 Mbit/s down, 150 ms latency, no cache; every screen, the starter's page included, showed once at full speed first. Busy time: the renderer's main-thread tasks from navigation to the screen, from traced runs apart from the timed ones. Services double on port ${doublePort}.`,
