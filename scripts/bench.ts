@@ -7,7 +7,9 @@
  * floor of the same files fetched without running them, and the main thread's busy time until
  * then; and a 5,000-student result list from its reply to the first rows drawn, against a bare
  * list of the same names drawn in the same page; the attendance engine's online capture and its
- * synchroniser's run over 500 queued captures, against the same requests sent raw.
+ * synchroniser's run over 500 queued captures, against the same requests sent raw; the two grade
+ * grids' render and keystroke against a plain table of the same inputs. `BENCH_ONLY=grades` runs
+ * the grade grids alone.
  */
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -18,6 +20,7 @@ import { benchStorage } from './bench/storage';
 import { benchFirstScreen } from './bench/firstScreen';
 import { benchResultList } from './bench/resultList';
 import { benchBitacora } from './bench/bitacora';
+import { benchCalificaciones, LARGA_MS } from './bench/calificaciones';
 import { freePort } from './bench/ports';
 import { AREA_PAGES, addThrowawayArea, scratchCopy } from './bench/throwawayArea';
 import { firstLoad } from './build/firstLoad';
@@ -55,6 +58,28 @@ function row(name: string, measured: string, against: string, ratio: number | un
 
 const atMost = (ratio: number, limit: number): Goal => ({ text: `≤ ${limit.toFixed(2)}x`, met: ratio <= limit });
 
+/** The grade grids: render and keystroke against the plain table, and the long tasks while typing. */
+async function gradeRows(doublePort: number): Promise<Row[]> {
+  const rows: Row[] = [];
+  // The pages' own start-up requests are answered, as on a phone with a connection.
+  const double = startDouble(doublePort);
+  let medidas: Awaited<ReturnType<typeof benchCalificaciones>>;
+  try {
+    // Each round mounts and types in four tables: three are enough for the medians.
+    medidas = await benchCalificaciones({ root, rounds: Math.min(ROUNDS, 3) });
+  } finally {
+    await new Promise((done) => double.close(done));
+  }
+  for (const r of medidas) {
+    rows.push(row(`${r.case}: replies applied to the drawn frame`, ms(r.ms), `${ms(r.plainMs)} plain Vue table of the same inputs`, r.ms / r.plainMs, atMost(r.ms / r.plainMs, 1.5)));
+    rows.push(row('  keystroke to the next frame', `${r.keyMs.toFixed(1)} ms`, `${r.plainKeyMs.toFixed(1)} ms in the plain table`, r.keyMs / r.plainKeyMs, atMost(r.keyMs / r.plainKeyMs, 1.2)));
+    rows.push(
+      row(`  long tasks while typing across 20 cells`, r.largas.length ? r.largas.map((d) => ms(d)).join(', ') : 'none', `over ${LARGA_MS} ms`, undefined, { text: 'none', met: r.largas.length === 0 }),
+    );
+  }
+  return rows;
+}
+
 async function main(): Promise<void> {
   // The builds measured here are no release: the test values, pointed at this run's own double.
   const doublePort = await freePort();
@@ -62,6 +87,10 @@ async function main(): Promise<void> {
   process.env.VITE_BASE_HOST = `localhost:${doublePort}`;
   process.env.VITE_SIGN_IN_HOST = `http://localhost:${doublePort}`;
   process.env.VITE_WEB_SITE = `localhost:${doublePort}`;
+  if (process.env.BENCH_ONLY === 'grades') {
+    console.table(await gradeRows(doublePort));
+    return;
+  }
   rmSync(out, { recursive: true, force: true });
   const rows: Row[] = [];
   for (const r of benchStorage()) {
@@ -135,6 +164,7 @@ async function main(): Promise<void> {
   } finally {
     await new Promise((done) => double.close(done));
   }
+  rows.push(...(await gradeRows(doublePort)));
   console.table(rows);
   console.log(
     `First usable screen and busy time: median of ${ROUNDS} alternating runs each, phone build, Chromium with the CPU slowed 4x, 1.6 Mbit/s down, 150 ms latency, no cache; every screen, the starter's page included, showed once at full speed first. Busy time: the renderer's main-thread tasks from navigation to the screen, from traced runs apart from the timed ones. Services double on port ${doublePort}.`,

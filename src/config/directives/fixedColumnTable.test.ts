@@ -20,7 +20,7 @@ const kardex = `
         <tr><td>-</td><th id="h-u1">U1</th><th>U2</th></tr>
       </thead>
       <tbody>
-        <tr v-for="r in rows" :key="r"><td class="num">{{ r }}</td><td class="name">Nombre {{ r }}</td><td class="cal">9</td></tr>
+        <tr v-for="r in rows" :key="r"><td class="num">{{ r }}</td><td class="name">Nombre {{ r }}</td><td class="cal">9{{ note }}</td></tr>
         <tr><td id="wide" colspan="3">Sin alumnos</td><td id="after-wide">x</td></tr>
         <tr><td id="alone">solo</td></tr>
       </tbody>
@@ -31,10 +31,13 @@ const kardex = `
 async function mountKardex(initialRows: number[]) {
   vi.useFakeTimers();
   const rows = ref(initialRows);
-  page = mountPage(kardex, () => ({ rows }));
+  const note = ref('');
+  page = mountPage(kardex, () => ({ rows, note }));
   await vi.dynamicImportSettled();
-  return { rows, el: (sel: string) => page!.wrapper.get(sel).element as HTMLElement };
+  return { rows, note, el: (sel: string) => page!.wrapper.get(sel).element as HTMLElement };
 }
+
+type Kardex = Awaited<ReturnType<typeof mountKardex>>;
 
 describe('v-fixed-column-table', () => {
   it('marks the first N columns 5 ms after mounting, a spanning cell counting for its columns', async () => {
@@ -83,5 +86,20 @@ describe('v-fixed-column-table', () => {
     vi.advanceTimersByTime(FIXED_COLUMNS_DELAY_MS);
     expect(scroller.scrollLeft).toBe(0);
     expect(el('.num').style.transform).toBe('translate(0px, 0px)');
+  });
+
+  // A cell's text changing (a grade typed) redraws the page around the grid; only new rows need marking.
+  it.each([
+    { redraw: 'the same rows with a cell changed', change: (t: Kardex) => void (t.note.value = '.5'), marked: false },
+    { redraw: 'a row more', change: (t: Kardex) => void (t.rows.value = [1, 2]), marked: true },
+  ])('after $redraw the cells are marked again: $marked', async ({ change, marked }) => {
+    const t = await mountKardex([1]);
+    vi.advanceTimersByTime(FIXED_COLUMNS_DELAY_MS);
+    // A stand-in for the style pass a new marking costs: a marking would put the class back.
+    t.el('#alone').classList.remove('fixed-cell');
+    change(t);
+    await page!.wrapper.vm.$nextTick();
+    vi.advanceTimersByTime(FIXED_COLUMNS_DELAY_MS);
+    expect(t.el('#alone').classList.contains('fixed-cell')).toBe(marked);
   });
 });

@@ -14,6 +14,9 @@ interface FixedCells {
 
 interface TableEntry extends FixedCells {
   count: number;
+  /** The rows as last marked: a redraw that kept them all needs no new marking. */
+  rows: Element[];
+  cellCounts: number[];
   timer?: ReturnType<typeof setTimeout>;
   onScroll: () => void;
   onRefresh: () => void;
@@ -62,6 +65,11 @@ function place(container: HTMLElement, cells: FixedCells): void {
   for (const cell of cells.corner) cell.style.transform = `translate(${x}px, ${y}px)`;
 }
 
+const rowsOf = (container: HTMLElement): Element[] => Array.from(container.querySelectorAll('thead tr, tbody tr'));
+/** The same row elements with the same cells each: every cell marked before is still there and no new one came. */
+const sameRows = (entry: TableEntry, now: Element[]) =>
+  entry.rows.length === now.length && now.every((row, i) => row === entry.rows[i] && row.childElementCount === entry.cellCounts[i]);
+
 function countOf(el: HTMLElement, value: unknown): number {
   const raw = value ?? el.getAttribute('fixed-columns');
   const n = Number(raw);
@@ -83,6 +91,8 @@ export function fixedColumnTable(): ObjectDirective<HTMLElement, number | string
       entry.timer = undefined;
       clear(entry);
       Object.assign(entry, markFixedCells(el, entry.count));
+      entry.rows = rowsOf(el);
+      entry.cellCounts = entry.rows.map((row) => row.childElementCount);
       if (thenScrollLeft) el.scrollLeft = 0;
       place(el, entry);
     }, FIXED_COLUMNS_DELAY_MS);
@@ -92,6 +102,8 @@ export function fixedColumnTable(): ObjectDirective<HTMLElement, number | string
     mounted(el, binding) {
       const entry: TableEntry = {
         count: countOf(el, binding.value),
+        rows: [],
+        cellCounts: [],
         left: [],
         top: [],
         corner: [],
@@ -107,7 +119,11 @@ export function fixedColumnTable(): ObjectDirective<HTMLElement, number | string
     updated(el, binding) {
       const entry = entries.get(el);
       if (!entry) return;
-      entry.count = countOf(el, binding.value);
+      const count = countOf(el, binding.value);
+      // A keystroke or a row's focus redraws the page around a large grid: re-marking every
+      // cell then would cost a style pass over all of them for nothing.
+      if (count === entry.count && entry.timer === undefined && sameRows(entry, rowsOf(el))) return;
+      entry.count = count;
       schedule(el, entry, false);
     },
     unmounted(el) {
