@@ -68,4 +68,6 @@ test('an excuse note with two reasons and two days is issued and its PDF opened'
   await page.screenshot({ path: `test-results/shots/justificantes-alumno-${info.project.name}.png` });
   await page.getByTestId('alumno-cerrar').click();
   await expect(page.getByTestId('justificantes-lista').locator('ion-item').first()).toHaveAttribute('data-test', `justificante-${id}`);
+  // The page is looked at once the card's window has finished closing.
+  await dialogSettled(page);
 });
