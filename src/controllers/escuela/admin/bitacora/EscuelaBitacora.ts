@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { alternarCriterio, filasDelRoster } from '@/controllers/escuela/bitacora/filas';
 import type { AppContext } from '@/config/context';
 import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
@@ -18,7 +19,6 @@ import {
   type MotorBitacora,
   type Pendiente,
   type RegistroAsistencia,
-  type SiNo,
   type TipoAsistencia,
   type VarianteBitacora,
 } from '@/controllers/escuela/bitacora/motor';
@@ -34,15 +34,13 @@ export const GRUPOS_SINCRONIZADOS = 'Se han sincronizado correctamente los grupo
 export const DESCARGA_INCOMPLETA = 'La descarga de los grupos quedó incompleta, vuelve a sincronizar: ';
 export const SALIR_SIN_GUARDAR = 'La asistencia de este grupo no se pudo guardar en el dispositivo. Si sales de la página se perderá.';
 
-export type Criterio = 'tareas' | 'trabajos' | 'participacion';
-export const CRITERIOS: readonly Criterio[] = ['tareas', 'trabajos', 'participacion'];
+export { CRITERIOS, type Criterio } from '@/controllers/escuela/bitacora/filas';
 
 /** A capture header on the capture page, open or closed. */
 export type Fecha = CabeceraCaptura & { abierta: boolean };
 /** A stored attendance record under an open header, named after its roster entry. */
 export type RegistroNombrado = RegistroAsistencia & { nombre_completo: string };
 
-const siNo = (v: unknown): SiNo => (v === 'NO' ? 'NO' : 'SI');
 
 /** The administrator's differences from the teacher's log. */
 function variante(c: EscuelaBitacora): VarianteBitacora {
@@ -260,16 +258,7 @@ export class EscuelaBitacora {
     this.materia_nombre = !p.materia_nombre || p.materia_nombre === SIN_MATERIA ? '' : p.materia_nombre;
     this.alumnos = this.cache.roster(this.codigo);
     this.leerFechas();
-    this.db_alumnos = (this.alumnos ?? []).map((a) => ({
-      id: a.id,
-      clave: a.clave,
-      nombre_completo: String(a.nombre_completo ?? ''),
-      checked: true,
-      tipo: 'ASISTENCIA',
-      tareas: siNo(a.tareas),
-      trabajos: siNo(a.trabajos),
-      participacion: siNo(a.participacion),
-    }));
+    this.db_alumnos = filasDelRoster(this.alumnos ?? [], false);
     this.numAlumnos = this.db_alumnos.length;
   }
 
@@ -309,19 +298,14 @@ export class EscuelaBitacora {
     fila.tipo = tipo;
   }
 
-  private registrarCriterio(criterio: Criterio): void {
-    this[criterio] = !this[criterio];
-    const valor: SiNo = this[criterio] ? 'SI' : 'NO';
-    for (const fila of this.db_alumnos) fila[criterio] = valor;
-  }
   registrarTareas(): void {
-    this.registrarCriterio('tareas');
+    alternarCriterio(this, this.db_alumnos, 'tareas');
   }
   registrarTrabajos(): void {
-    this.registrarCriterio('trabajos');
+    alternarCriterio(this, this.db_alumnos, 'trabajos');
   }
   registrarParticipacion(): void {
-    this.registrarCriterio('participacion');
+    alternarCriterio(this, this.db_alumnos, 'participacion');
   }
 
   /** The comment dialog on one row; its text is the row's `comentario`. */

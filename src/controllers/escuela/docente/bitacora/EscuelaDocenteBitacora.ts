@@ -22,7 +22,8 @@ import { eliminarGrupos } from '@/controllers/escuela/bitacora/cachesGrupos';
 import { bitacoraDocente, bitacoraDocenteReporte, type AlumnoResuelto } from '@/servicios/docente';
 import { ReporteBitacora } from '@/controllers/escuela/bitacora/reporte';
 import { mismoGrupo } from '@/controllers/escuela/bitacora/cola';
-import { filasDe, fmtGrupo, PAQUETE_GRUPOS, registroGrupo, rosterDe, type GrupoDocente } from './gruposDocente';
+import { fmtGrupo, PAQUETE_GRUPOS, registroGrupo, rosterDe, type GrupoDocente } from './gruposDocente';
+import { alternarCriterio, filasDelRoster } from '@/controllers/escuela/bitacora/filas';
 
 export { fmtGrupo, type GrupoDocente } from './gruposDocente';
 
@@ -30,7 +31,6 @@ export const GRUPOS_SINCRONIZADOS = 'Se han sincronizado correctamente los grupo
 export const CLAVES_ILEGIBLES = 'Algunos grupos llegaron sin clave de grupo y materia legibles; solicita que se corrijan en el sistema.';
 export const SALIR_SIN_GUARDAR = 'La última asistencia no se pudo guardar en el dispositivo y se perderá al salir. ¿Deseas salir?';
 
-type Criterio = 'tareas' | 'trabajos' | 'participacion';
 
 const dos = (n: number): string => String(n).padStart(2, '0');
 
@@ -247,7 +247,7 @@ export class EscuelaDocenteBitacora {
     }
     this.ctx.Storage.add(PAQUETE_ASISTENCIAS);
     this.ctx.Storage.add(PAQUETE_REGISTROS);
-    this.alumnos = filasDe(rosterDe(g) ?? []);
+    this.alumnos = filasDelRoster(rosterDe(g) ?? [], true);
     this.grado = g.grado;
     this.grupo = g.grupo;
     this.carrera = g.carrera;
@@ -267,24 +267,14 @@ export class EscuelaDocenteBitacora {
     if (tipo === 'FALTA') fila.tareas = fila.trabajos = fila.participacion = 'NO';
   }
 
-  private marcarColumna(criterio: Criterio): void {
-    const valor = this[criterio] ? 'SI' : 'NO';
-    for (const fila of this.alumnos) fila[criterio] = valor;
-  }
-
-  private alternar(criterio: Criterio): void {
-    this[criterio] = !this[criterio];
-    this.marcarColumna(criterio);
-  }
-
   registrarTareas(): void {
-    this.alternar('tareas');
+    alternarCriterio(this, this.alumnos, 'tareas');
   }
   registrarTrabajos(): void {
-    this.alternar('trabajos');
+    alternarCriterio(this, this.alumnos, 'trabajos');
   }
   registrarParticipacion(): void {
-    this.alternar('participacion');
+    alternarCriterio(this, this.alumnos, 'participacion');
   }
 
   async comentario(fila: FilaAsistencia): Promise<void> {

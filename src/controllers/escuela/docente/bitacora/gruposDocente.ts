@@ -1,6 +1,6 @@
 import { Base64 } from '@/lib/orvaliamx/cipher';
 import { esRegistro, texto } from '@/config/valores';
-import type { ClaveGrupo, FilaAsistencia, SiNo } from '@/controllers/escuela/bitacora/motor';
+import type { ClaveGrupo } from '@/controllers/escuela/bitacora/motor';
 import type { AlumnoGrupoDocente, GrupoDocenteDescargado } from '@/servicios/docente';
 
 /** The package of the teacher's groups on the device, one record per downloaded row. */
@@ -55,19 +55,3 @@ export function rosterDe(g: GrupoDocente): AlumnoGrupoDocente[] | null {
   return Array.isArray(g.alumnos) ? g.alumnos.filter(esRegistro) : null;
 }
 
-const siNo = (v: unknown): SiNo => (v === 'SI' || v === 'NO' ? v : 'SI');
-
-/** One attendance row per roster entry, in roster order: present, with the entry's criteria or "SI". */
-export function filasDe(roster: readonly AlumnoGrupoDocente[]): FilaAsistencia[] {
-  return roster.map((a) => ({
-    id: a.id,
-    clave: a.clave,
-    matricula: a.matricula,
-    nombre_completo: texto(a.nombre_completo),
-    checked: true,
-    tipo: 'ASISTENCIA',
-    tareas: siNo(a.tareas),
-    trabajos: siNo(a.trabajos),
-    participacion: siNo(a.participacion),
-  }));
-}
