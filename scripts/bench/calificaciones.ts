@@ -4,10 +4,16 @@
  * - the render: from the students' and grades' replies applied to the frame that shows them;
  * - the keystroke: from a key typed in a cell to the frame drawn after it, over 20 cells spread
  *   across the grid, with the long tasks (over 50 ms) seen while typing.
- * The page is the app's own context on a development server of the project (scripts/bench/calificaciones/).
+ * The page is the app's own context in a release build of the project (scripts/bench/calificaciones/),
+ * as users get it: a development build times Vue's own checks on every component, not the screen.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { createServer } from 'vite';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview, type Plugin } from 'vite';
+import { buildPlugins } from '../../vite.config';
 import { sessionStore } from '../../services-double/fixtures';
 import { median } from './storage';
 import { freePort } from './ports';
@@ -109,16 +115,48 @@ async function teclear(page: Page): Promise<{ teclas: number[]; largas: number[]
 
 type Rejilla = 'docente' | 'multi';
 
+const CONTROLADOR = fileURLToPath(new URL('./calificaciones/controlador.ts', import.meta.url));
+const PAGINA = 'scripts/bench/calificaciones/index.html';
+
+// The pages build their controller through this hook; the bench's copy keeps it for the driver.
+// The alias has already made the pages' "@/config/screen/controller" a path when this runs.
+function conControlador(root: string): Plugin {
+  const hook = join(root, 'src/config/screen/controller');
+  return {
+    name: 'banco-controlador',
+    enforce: 'pre',
+    resolveId: (source, importer) => ((source === hook || source === `${hook}.ts`) && importer !== CONTROLADOR ? CONTROLADOR : null),
+  };
+}
+
+/** The bench page built as the phone build is (base ./, the same plugins), into a folder of its own. */
+async function construirPagina(root: string): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'banco-calificaciones-'));
+  await build({
+    root,
+    configFile: false,
+    base: './',
+    logLevel: 'silent',
+    mode: 'production',
+    plugins: [conControlador(root), ...buildPlugins()],
+    resolve: { alias: { '@': join(root, 'src') } },
+    define: { __BUILD_TARGET__: JSON.stringify('app'), __BROWSER_TESTS__: 'false', __OFFLINE_COPY__: 'false' },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000, rollupOptions: { input: join(root, PAGINA) } },
+    worker: { format: 'es' },
+  });
+  return outDir;
+}
+
 /** Both grids, each against the plain table, alternating; `rounds` pairs of each after one to warm up. */
 export async function benchCalificaciones(opts: { root: string; rounds: number }): Promise<GradesRow[]> {
+  const outDir = await construirPagina(opts.root);
   const port = await freePort();
-  const server = await createServer({ root: opts.root, logLevel: 'silent', server: { host: HOST, port, strictPort: true, hmr: false } });
-  await server.listen();
+  const server = await preview({ root: opts.root, configFile: false, logLevel: 'silent', build: { outDir }, preview: { host: HOST, port, strictPort: true, open: false } });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
     const page = await (await browser.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
-    await page.goto(`http://${HOST}:${port}/scripts/bench/calificaciones/index.html`);
+    await page.goto(`http://${HOST}:${port}/${PAGINA}`);
     await page.evaluate((v) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), sessionStore('director'));
     await page.reload();
     await page.waitForFunction(() => document.title === 'listo', null, { timeout: RUN_TIMEOUT });
@@ -157,6 +195,7 @@ export async function benchCalificaciones(opts: { root: string; rounds: number }
   } finally {
     await browser?.close();
     await server.close();
+    await rm(outDir, { recursive: true, force: true });
   }
 }
 

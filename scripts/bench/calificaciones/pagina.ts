@@ -4,8 +4,9 @@
  * Driven from the bench through `window.__calificaciones`; the keys themselves come from the
  * browser's input, so each keystroke runs the whole way a typed one does.
  */
-import { createApp, h, nextTick, shallowRef, type Component, type VNode } from 'vue';
+import { createApp, h, nextTick, shallowRef, type Component } from 'vue';
 import { Plano, valores } from './tablaPlana';
+import { ultimo } from './controlador';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/structure.css';
@@ -53,16 +54,11 @@ export interface Datos {
 type Modo = 'docente' | 'multi' | 'plano' | null;
 
 const modo = shallowRef<Modo>(null);
-let controlador: unknown = null;
-
-// The grid pages keep their controller inside; the development build shows it on the instance.
-const atrapar = (vnode: VNode) => {
-  controlador = (vnode.component as unknown as { setupState: { c: unknown } }).setupState.c;
-};
+const controlador = () => ultimo.controlador;
 
 const paginas: Record<Exclude<Modo, null>, Component> = { docente: Docente, multi: Multi, plano: Plano };
 
-const app = createApp(() => (modo.value ? h(paginas[modo.value], { onVnodeMounted: atrapar }) : null));
+const app = createApp(() => (modo.value ? h(paginas[modo.value]) : null));
 app.use(IonicVue, { mode: 'md', innerHTMLTemplatesEnabled: false });
 app.use(ctx.router);
 app.provide(CONTEXT, ctx);
@@ -101,7 +97,7 @@ const api = {
   async docente(d: Datos): Promise<number> {
     ctx.state.escuela = { id: '1', slug: 'cbt-demo', op_num_unidades: d.unidades, op_min_aprobatoria: 6 };
     await cambiar('docente');
-    const c = controlador as EscuelaDocenteCalificaciones;
+    const c = controlador() as EscuelaDocenteCalificaciones;
     c.loadUnidades();
     c.filtro.grupo = copia(d.grupo) as never;
     c.kardex = { input: true };
@@ -118,7 +114,7 @@ const api = {
   async multi(d: Datos): Promise<number> {
     ctx.state.escuela = { id: '1', slug: 'cbt-demo', op_num_unidades: d.unidades, op_min_aprobatoria: 6 };
     await cambiar('multi');
-    const c = controlador as EscuelaCalificaciones;
+    const c = controlador() as EscuelaCalificaciones;
     ctx.state.periodos = copia(d.periodos) as never;
     c.loadUnidades();
     c.filtro.grupo = copia(d.grupo);

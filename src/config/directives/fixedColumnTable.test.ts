@@ -85,7 +85,8 @@ describe('v-fixed-column-table', () => {
     scroller.dispatchEvent(new CustomEvent(REFRESH_FIXED_COLUMNS));
     vi.advanceTimersByTime(FIXED_COLUMNS_DELAY_MS);
     expect(scroller.scrollLeft).toBe(0);
-    expect(el('.num').style.transform).toBe('translate(0px, 0px)');
+    // A cell back in its place carries no transform: each one would be a layer of its own to redo on every frame.
+    expect(el('.num').style.transform).toBe('');
   });
 
   // A cell's text changing (a grade typed) redraws the page around the grid; only new rows need marking.

@@ -56,13 +56,17 @@ function clear(cells: FixedCells): void {
   }
 }
 
+// A cell that has not moved carries no transform at all: each transformed cell is a paint chunk of
+// its own that every frame must layer again, which a grid of hundreds of cells feels on each keystroke.
+const desplazamiento = (x: number, y: number) => (x || y ? `translate(${x}px, ${y}px)` : '');
+
 function place(container: HTMLElement, cells: FixedCells): void {
   const x = container.scrollLeft;
   const y = container.scrollTop;
-  for (const cell of cells.left) cell.style.transform = `translate(${x}px, 0px)`;
+  for (const cell of cells.left) cell.style.transform = desplazamiento(x, 0);
   // Corner cells are header cells too: they get the two-way move after the top row's one.
-  for (const cell of cells.top) cell.style.transform = `translate(0px, ${y}px)`;
-  for (const cell of cells.corner) cell.style.transform = `translate(${x}px, ${y}px)`;
+  for (const cell of cells.top) cell.style.transform = desplazamiento(0, y);
+  for (const cell of cells.corner) cell.style.transform = desplazamiento(x, y);
 }
 
 const rowsOf = (container: HTMLElement): Element[] => Array.from(container.querySelectorAll('thead tr, tbody tr'));

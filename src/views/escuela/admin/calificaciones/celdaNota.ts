@@ -1,0 +1,51 @@
+import { h, mergeProps, resolveDirective, withDirectives, type FunctionalComponent, type VNode } from 'vue';
+import type { EscuelaCalificaciones } from '@/controllers/escuela/admin/calificaciones/EscuelaCalificaciones';
+
+export interface Celda {
+  c: EscuelaCalificaciones;
+  claves: unknown[];
+  unidad: number;
+  disabled?: boolean;
+  id?: string;
+  test?: string;
+}
+
+/**
+ * One unit value of a grade grid: the grade record under `claves` (student first), styled by the
+ * screen's pass mark, with the message of the last refused upload for that student and unit under
+ * it. `extra` (keys, focus) goes to the input itself.
+ *
+ * Vnodes, not a component: the grids hold hundreds of cells, and an instance per cell made a grid
+ * take several times a plain table's time to appear. A keystroke redraws its row, which is one.
+ */
+export function celda(p: Celda, extra: Record<string, unknown> = {}): VNode {
+  const valor = p.c.valor(p.claves, p.unidad);
+  const error = p.c.error(p.claves[0], p.unidad);
+  const encabezado = p.c.encabezado(p.unidad);
+  const propias: Record<string, unknown> = {
+    class: ['celda-nota', p.c.estilo(valor)],
+    type: 'text',
+    inputmode: 'decimal',
+    value: valor,
+    placeholder: encabezado,
+    'aria-label': encabezado,
+    disabled: Boolean(p.disabled),
+    onInput: (e: Event) => p.c.asignar(p.claves, p.unidad, (e.target as HTMLInputElement).value),
+  };
+  if (p.id) propias.id = p.id;
+  const input = h('input', mergeProps(extra, propias));
+  const seleccion = resolveDirective('ngSelection');
+  return h('div', { class: 'celda-nota-marco', 'data-test': p.test }, [
+    seleccion ? withDirectives(input, [[seleccion]]) : input,
+    error ? h('div', { class: 'celda-error', 'data-test': 'celda-error' }, error) : null,
+  ]);
+}
+
+/** The same cell inside a page's template: its props are the cell's, everything else goes to the input. */
+const CeldaNota: FunctionalComponent<Celda> = (_, { attrs }) => {
+  const { c, claves, unidad, disabled, id, test, ...extra } = attrs as unknown as Celda & Record<string, unknown>;
+  return celda({ c, claves, unidad, disabled: (disabled as unknown) === '' || Boolean(disabled), id, test }, extra);
+};
+CeldaNota.inheritAttrs = false;
+
+export default CeldaNota;

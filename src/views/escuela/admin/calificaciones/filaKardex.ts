@@ -1,0 +1,39 @@
+import { defineComponent, h, toDisplayString, type PropType, type VNode } from 'vue';
+import type { EscuelaCalificaciones, Registro } from '@/controllers/escuela/admin/calificaciones/EscuelaCalificaciones';
+import { celda } from './celdaNota';
+import { marcaMiembro } from './marcaMiembro';
+import RegistroPeriodo from './registroPeriodo.vue';
+
+/**
+ * One student's row of the multi-subject grid: per subject its unit cells and the record's period.
+ * A component of its own, so moving the current row redraws the two rows that changed, not the whole
+ * grid under the caret; its cells are plain vnodes, drawn with the row.
+ */
+export default defineComponent({
+  name: 'FilaKardex',
+  props: {
+    c: { type: Object as PropType<EscuelaCalificaciones>, required: true },
+    a: { type: Object as PropType<Registro>, required: true },
+    i: { type: Number, required: true },
+    actual: { type: Boolean, default: false },
+  },
+  setup(props) {
+    return () => {
+      const { c, a, i } = props;
+      const alFoco = { onFocus: () => c.setRow(i) };
+      const celdas: VNode[] = [];
+      for (const m of c.materias) {
+        const materia = String(m.id ?? m.materia_id);
+        const claves = [a.alumno_id, m.materia_id];
+        for (const n of c.unidades) {
+          celdas.push(h('td', { key: `${materia}-${n}` }, [celda({ c, claves, unidad: n, test: `celda-${String(a.alumno_id)}-${String(m.materia_id)}-${n}` }, alFoco)]));
+        }
+        celdas.push(h('td', { key: `${materia}-periodo`, class: 'kardex-periodo' }, [h(RegistroPeriodo, { c, registro: c.registro(claves) })]));
+      }
+      return h('tr', { class: { actual: props.actual }, 'data-test': `fila-${String(a.alumno_id)}`, onClick: () => c.setRow(i) }, [
+        h('th', { scope: 'row', class: 'tabla-notas-alumno' }, [marcaMiembro(a.tipo), ` ${toDisplayString(a.nombre_completo)} `, h('small', toDisplayString(a.matricula))]),
+        ...celdas,
+      ]);
+    };
+  },
+});
