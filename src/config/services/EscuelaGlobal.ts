@@ -285,6 +285,8 @@ export class EscuelaGlobal {
       this.refreshComplete();
       return;
     }
+    // The services send the account's password along; it is never kept, not even in memory.
+    delete alumno.password;
     const disciplina = parseJSON(alumno.disciplina);
     alumno.disciplina = disciplina.ok && disciplina.value !== null ? disciplina.value : {};
     state.alumno = alumno;
