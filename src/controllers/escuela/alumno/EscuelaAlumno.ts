@@ -6,6 +6,7 @@ import { go } from '@/config/routes/engine';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { Lista } from '@/config/screen/lista';
 import { createModal } from '@/config/screen/modal';
+import { cuentaAlumnoPayload } from '@/config/qr/payloads';
 import { esRegistro } from '@/config/valores';
 import { portal, type DatosGenerales } from '@/servicios/alumno';
 import { perfilAlumno, perfilAlumnoObtener } from '@/servicios/nucleo';
@@ -72,7 +73,7 @@ export class EscuelaAlumno {
 
   /** {"usuario_id","alumno_id"} as text, in that order: the platform user and the student shown. */
   get qr(): string {
-    return JSON.stringify({ usuario_id: texto(this.ctx.state.perfil?.id), alumno_id: alumnoDeRuta(this.ctx).alumno_id });
+    return cuentaAlumnoPayload(this.ctx.state.perfil?.id, alumnoDeRuta(this.ctx).alumno_id);
   }
 
   get modulos() {
