@@ -1,5 +1,5 @@
 import { DEMO_ALUMNOS, sessionStore } from '../services-double/fixtures';
-import { address, alerta, dialogSettled, expect, leerQR, localStore, resetDouble, responder, test, withLocalStore } from './support';
+import { address, alerta, animationsEnded, dialogSettled, expect, leerQR, localStore, resetDouble, responder, test, withLocalStore } from './support';
 
 const { alumno } = DEMO_ALUMNOS;
 
@@ -47,6 +47,7 @@ test('a signed-in user opens the student area, edits the general data and leaves
   await page.getByTestId('datos-guardar').click();
   await responder(page, 'OK', 'El correo electrónico no es válido');
   await expect(page.locator('#correo-error')).toContainText('El correo electrónico no es válido');
+  await page.locator('#correo-error').scrollIntoViewIfNeeded();
   await shot('alumno-datos-rechazo');
   await page.getByTestId('datos-cerrar').click();
   await dialogSettled(page);
@@ -66,6 +67,9 @@ test('a signed-in user opens the student area, edits the general data and leaves
   await page.getByTestId('tarjeta-alumno-nombre').click();
   await page.getByTestId('tab-salir').click();
   await expect(page.getByTestId('escuela-inicio')).toBeVisible();
+  // The pointer left on the school's own tab bar would keep a tab in its hover colours.
+  await page.mouse.move(0, 0);
+  await animationsEnded(page);
   const despues = await localStore(page);
   expect(despues).not.toHaveProperty('alumno_id');
   expect(despues).not.toHaveProperty('alumno_sesion');
