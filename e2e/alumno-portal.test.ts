@@ -17,6 +17,12 @@ test('a signed-in user opens the student area, edits the general data and leaves
   await page.getByTestId('alumno-password').fill('equivocada');
   await page.getByTestId('alumno-acceder').click();
   await responder(page, 'OK', 'CURP o contraseña incorrectos');
+  await page.getByTestId('login-olvide').click();
+  await expect(page.getByTestId('forgot-dialogo')).toBeVisible();
+  await dialogSettled(page);
+  await shot('alumno-recuperar');
+  await page.getByTestId('forgot-cerrar').click();
+  await dialogSettled(page);
   await page.getByTestId('alumno-password').fill(alumno.password);
   await shot('alumno-login');
   await page.getByTestId('alumno-acceder').click();
@@ -35,6 +41,16 @@ test('a signed-in user opens the student area, edits the general data and leaves
   for (const valor of Object.values(guardadas)) expect(valor).not.toContain(alumno.password);
   await page.waitForTimeout(300);
   await shot('alumno-inicio');
+
+  // The linked accounts and the password page show the same student's card.
+  await page.getByTestId('alumno-vinculadas').click();
+  await expect(page.getByTestId('padre')).toHaveText([/Laura Méndez Ortiz\s*Vinculado como: MADRE/]);
+  await shot('alumno-padres');
+  await page.getByTestId('tarjeta-alumno-nombre').click();
+  await page.getByTestId('alumno-contrasena').click();
+  await expect(page.getByTestId('tarjeta-alumno-identidad')).toHaveText(`${alumno.clave} - 243001`);
+  await shot('alumno-password');
+  await page.getByTestId('tarjeta-alumno-nombre').click();
 
   // The profile and its general data: a bad e-mail is refused beside its field.
   await page.getByTestId('alumno-perfil').click();
