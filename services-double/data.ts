@@ -23,6 +23,7 @@ import { createCalificacionesDocenteData, type CalificacionesDocenteData } from 
 import { createFirmas, type DemoFirma } from './firmas';
 import { createJustificantes, type DemoJustificante } from './justificantes';
 import { createReglamentoData, type ReglamentoData } from './reglamento';
+import { alumnosPortal, createPortalData, escuelaSinProveedor, type PortalData } from './alumnosPortal';
 
 export interface DemoUser {
   id: string;
@@ -43,7 +44,8 @@ export interface DemoSchool {
   periodo_id: string;
   fondo_color: string;
   estilo: string;
-  proveedor: 'ORVALIA' | 'SISEEMS';
+  /** Where its grades are kept: this system, SISEEMS, or another of the school's own. */
+  proveedor: string;
   img_logo: string;
   op_num_unidades: string;
   op_min_aprobatoria: string;
@@ -125,6 +127,8 @@ export interface DemoData {
   reportes: ReportesData;
   /** The schools' rule books and the pictures of their conduct reports. */
   reglamento: ReglamentoData;
+  /** The student portal: passwords of the students who sign in and the sessions handed out. */
+  portal: PortalData;
 }
 
 export interface BitacoraData {
@@ -254,11 +258,11 @@ export function createDemoData(): DemoData {
   });
   // The six written by hand first (other screens name them), the foreign student of the record
   // editing, then the register's generated school.
-  const todos = [...alumnos, { ...ALUMNO_EXTRANJERO }, ...alumnosEscolares()];
+  const todos = [...alumnos, { ...ALUMNO_EXTRANJERO }, ...alumnosEscolares(), ...alumnosPortal()];
   const db: DemoData = {
     // Copies: a password reset or a new account changes this data set only.
     users: Object.values(DEMO_USERS).map((u) => ({ ...u })),
-    schools: [school, secundaria],
+    schools: [school, secundaria, escuelaSinProveedor(flags, { img_logo_b64: LOGO_DEMO, img_membrete_b64: MEMBRETE_DEMO })],
     roles: {
       '11': { 'cbt-demo': { docente: false, padre: true } },
       '12': { 'cbt-demo': { docente: false, padre: false }, 'sec-demo': { docente: false, padre: false } },
@@ -330,6 +334,7 @@ export function createDemoData(): DemoData {
     justificantes: createJustificantes(),
     reportes: createReportesData(),
     reglamento: createReglamentoData(),
+    portal: createPortalData(),
   };
   agregarPlanEnfermeria(db);
   return db;
