@@ -23,6 +23,7 @@ import { createCalificacionesDocenteData, type CalificacionesDocenteData } from 
 import { createFirmas, type DemoFirma } from './firmas';
 import { createJustificantes, type DemoJustificante } from './justificantes';
 import { createReglamentoData, type ReglamentoData } from './reglamento';
+import { createVistasData, type VistasData } from './alumnoVistas';
 
 export interface DemoUser {
   id: string;
@@ -125,6 +126,8 @@ export interface DemoData {
   reportes: ReportesData;
   /** The schools' rule books and the pictures of their conduct reports. */
   reglamento: ReglamentoData;
+  /** What the student's own area lists of him: grades, attendance, cards, certificates, file, reports. */
+  vistas: VistasData;
 }
 
 export interface BitacoraData {
@@ -330,6 +333,7 @@ export function createDemoData(): DemoData {
     justificantes: createJustificantes(),
     reportes: createReportesData(),
     reglamento: createReglamentoData(),
+    vistas: createVistasData(),
   };
   agregarPlanEnfermeria(db);
   return db;

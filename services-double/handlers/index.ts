@@ -23,6 +23,7 @@ import { citatoriosEscuelaHandlers } from './citatoriosEscuela';
 import { administradoresHandlers } from './administradores';
 import { actividadesHandlers } from './actividades';
 import { alumnoPerfilHandlers } from './alumnoPerfil';
+import { alumnoVistasHandlers } from './alumnoVistas';
 import { sitiosHandlers } from './sitios';
 import { empleosHandlers } from './empleos';
 import { favoritosHandlers } from './favoritos';
@@ -93,6 +94,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...reportesSiseemsHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
+    ...alumnoVistasHandlers(db),
     ...locacionesHandlers(db),
     ...cuentaHandlers(db),
     ...perfilHandlers(db),

@@ -1,7 +1,7 @@
 /** The services of the student's area: his profile and his side of the group activities. */
 import { get, upload, type ReplyGuard } from '@/config/http/definicion';
 import { listOf, onlyListOf } from '@/config/http/replies';
-import { esRegistro } from '@/config/valores';
+import { esRegistro, lista, texto } from '@/config/valores';
 import { lecturasActividades } from './adminOrientacion';
 
 /** The student's side of the group activities: the same reads under his own path. */
@@ -48,13 +48,17 @@ export interface GrupoSiseems {
 }
 
 /**
- * The SISEEMS groups come as a map key → rows (a list of rows per key); anything else holds no
- * group. Rows that are no record are left out.
+ * The SISEEMS groups: a list of groups, each its key and its rows (a map key → rows reads the same).
+ * Anything else holds no group; rows that are no record are left out.
  */
-export const gruposSiseems: ReplyGuard<GrupoSiseems[]> = (response) =>
-  esRegistro(response)
-    ? Object.entries(response).map(([clave, filas]) => ({ clave, filas: Array.isArray(filas) ? filas.filter(esRegistro) : [] }))
-    : [];
+export const gruposSiseems: ReplyGuard<GrupoSiseems[]> = (response) => {
+  const grupos = Array.isArray(response)
+    ? response.filter(esRegistro).map((g) => [g.clave, g.filas] as const)
+    : esRegistro(response)
+      ? Object.entries(response)
+      : [];
+  return grupos.map(([clave, filas]) => ({ clave: texto(clave), filas: lista<FilaSiseems>(filas) }));
+};
 
 export interface AsistenciaAlumno {
   fecha?: unknown;
@@ -114,6 +118,15 @@ export interface EntradaExpediente {
   [campo: string]: unknown;
 }
 
+/** A catalogue item of the library, as far as the screen shows it. */
+export interface ItemBiblioteca {
+  titulo?: unknown;
+  autor?: unknown;
+  editorial?: unknown;
+  disponibles?: unknown;
+  [campo: string]: unknown;
+}
+
 export interface ReporteAlumno {
   id?: unknown;
   reporte_id?: unknown;
@@ -143,7 +156,7 @@ export const vistas = {
   /** A certificate by its folio: a public file of the school, no token. */
   constancia: get('EscuelaV1', 'documentos/constancia.pdf').takes<{ folio: string; alumno_id: string }>(),
   expedientes: get('EscuelaV2', 'alumno/expedientes', onlyListOf<EntradaExpediente>()).takes<CamposAlumno>(),
-  buscarEnBiblioteca: get('EscuelaV2', 'alumno/prestamos/buscarEnBiblioteca').takes<CamposAlumno & { buscar: string }>(),
+  buscarEnBiblioteca: get('EscuelaV2', 'alumno/prestamos/buscarEnBiblioteca', onlyListOf<ItemBiblioteca>()).takes<CamposAlumno & { buscar: string }>(),
   reportes: get('EscuelaV2', 'alumno/reportes', onlyListOf<ReporteAlumno>()).takes<CamposAlumno>(),
   /** The printable conduct report: only the report's id goes with the token. */
   reportePdf: get('EscuelaV2', 'alumno/reportes/reporte.pdf').takes<{ reporte_id: string }>(),
