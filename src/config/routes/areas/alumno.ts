@@ -52,6 +52,18 @@ export default area('alumno', states, import.meta.glob(
   [
     '/src/views/escuela/alumno/matricula.vue',
     '/src/views/escuela/alumno/perfil/habilidades.vue',
+    '/src/views/escuela/alumno/kardex/calificaciones.vue',
+    '/src/views/escuela/alumno/kardex/siseems.vue',
+    '/src/views/escuela/alumno/asistencias.vue',
+    '/src/views/escuela/alumno/asistencias/bitacora.vue',
+    '/src/views/escuela/alumno/asistencias/checador.vue',
+    '/src/views/escuela/alumno/credenciales/index.vue',
+    '/src/views/escuela/alumno/documentos/index.vue',
+    '/src/views/escuela/alumno/documentos/doc.vue',
+    '/src/views/escuela/alumno/pagos/index.vue',
+    '/src/views/escuela/alumno/expediente/index.vue',
+    '/src/views/escuela/alumno/prestamos/biblioteca.vue',
+    '/src/views/escuela/alumno/reportes/index.vue',
   ],
   { import: 'default' },
 ));
