@@ -49,14 +49,13 @@ describe('attendance', () => {
 
   it.each([
     ['with its exit', 0, { doble: true, pendiente: false, entrada: '7:02 AM', salida: '2:35 PM' }],
-    ['without exit', 1, { doble: false, pendiente: true, entrada: '1:10 PM' }],
-    ['an exit day without its time', 2, { doble: true, pendiente: true, entrada: '12:15 AM' }],
+    ['without exit', 1, { doble: false, pendiente: true, entrada: '1:10 PM', salida: '' }],
+    ['an exit day without its time', 2, { doble: true, pendiente: true, entrada: '12:15 AM', salida: '' }],
   ])('a gate record %s', async (_caso, i, esperado) => {
     const { c } = await abrir(EscuelaAlumnoAsistencias, '/cbt-demo/alumno/5001/asistencias/checador');
     await c.listarChecador();
     const r = c.checador.filas[i];
-    expect({ doble: c.conSalida(r), pendiente: c.salidaPendiente(r), entrada: c.fechaEntrada(r) }).toEqual({ doble: esperado.doble, pendiente: esperado.pendiente, entrada: esperado.entrada });
-    if (esperado.salida) expect(c.fechaSalida(r)).toBe(esperado.salida);
+    expect({ doble: c.conSalida(r), pendiente: c.salidaPendiente(r), entrada: c.fechaEntrada(r), salida: c.fechaSalida(r) }).toEqual(esperado);
   });
 
   it.each([

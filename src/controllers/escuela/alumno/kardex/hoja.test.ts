@@ -56,8 +56,8 @@ describe('the grade sheet', () => {
     expect(tabla).toMatchObject({ fontSize: 10, margin: [0, 10, 0, 8], table: { headerRows: 1 }, layout: REGLAS_HOJA });
     const node = { table: { body: tabla.table.body } } as never;
     // Outer frame none, the header's rule heavier and black, the others thin and grey; no verticals.
-    expect([0, 1, 2, 4].map((i) => REGLAS_HOJA.hLineWidth!(i, node, 0))).toEqual([0, 1.5, 0.5, 0]);
+    expect([0, 1, 2, 4].map((i) => REGLAS_HOJA.hLineWidth!(i, node))).toEqual([0, 1.5, 0.5, 0]);
     expect([1, 2].map((i) => (REGLAS_HOJA.hLineColor as (i: number) => string)(i))).toEqual(['black', '#bdbdbd']);
-    expect(REGLAS_HOJA.vLineWidth!(0, node, 0)).toBe(0);
+    expect(REGLAS_HOJA.vLineWidth!(0, node)).toBe(0);
   });
 });
