@@ -1,0 +1,75 @@
+import { type Page } from '@playwright/test';
+import { sessionStore } from '../services-double/fixtures';
+import { address, expect, resetDouble, test, withLocalStore } from './support';
+import { guardarBlobs, pestanaPdf } from './documentos';
+
+test.use({ timezoneId: 'America/Mexico_City' });
+
+test.beforeEach(async () => {
+  await resetDouble();
+});
+
+/** A guardian's phone with the student's session, as the student sign-in leaves it. */
+const SESION_ALUMNO = { ...sessionStore('tutor'), alumno_id: '5001', alumno_sesion: 'ses-5001' };
+
+async function ir(page: Page, proyecto: string, ruta: string): Promise<void> {
+  await page.goto(address(proyecto, `/cbt-demo/alumno/5001${ruta}`));
+}
+
+test('the student reads his kardex, opens the grade sheet, then his check-ins, cards and certificates', async ({ page, context }, info) => {
+  const proyecto = info.project.name;
+  await guardarBlobs(page);
+  await withLocalStore(page, './blog', SESION_ALUMNO);
+  await page.goto('about:blank');
+
+  // The kardex of one curriculum.
+  await ir(page, proyecto, '/calificaciones');
+  await expect(page.getByTestId('tarjeta-alumno-nombre')).toContainText('HERNÁNDEZ LÓPEZ MARÍA FERNANDA');
+  await page.getByTestId('kardex-carrera').selectOption({ label: 'Programación - Programación 2018 - 243001' });
+  await expect(page.getByTestId('kardex-celda-1-3')).toHaveText('NP');
+  await expect(page.getByTestId('kardex-celda-1-3')).toHaveClass(/nota-danger/);
+  await expect(page.getByTestId('kardex-celda-1-2')).not.toHaveClass(/nota-/);
+  await expect(page.getByTestId('kardex-celda-3-1')).toHaveText('ADEUDO');
+  await expect(page.getByTestId('kardex-fila-1')).toContainText('--');
+  await page.screenshot({ path: info.outputPath(`kardex-${proyecto}.png`), fullPage: true });
+  const pestana = context.waitForEvent('page');
+  await page.getByTestId('kardex-pdf').click();
+  await pestanaPdf(page, await pestana);
+
+  // The gate check-ins: one still inside.
+  await ir(page, proyecto, '/asistencias');
+  await page.getByTestId('asistencias-checador').click();
+  await expect(page.getByTestId('checador-0')).toContainText('ENTRADA: 7:02 AM');
+  await expect(page.getByTestId('checador-0')).toContainText('SALIDA: 2:35 PM');
+  await expect(page.getByTestId('checador-1')).toContainText('PENDIENTE');
+  await expect(page.getByTestId('checador-1').getByTestId('flecha-sencilla')).toHaveCount(1);
+  await expect(page.getByTestId('checador-2').getByTestId('flecha-doble')).toHaveCount(1);
+  await page.screenshot({ path: info.outputPath(`checador-${proyecto}.png`), fullPage: true });
+
+  // The cards: a table on the web, a list on the phone.
+  await ir(page, proyecto, '/credenciales');
+  if (proyecto === 'web') {
+    await expect(page.getByTestId('credenciales-tabla').locator('tbody tr')).toHaveCount(2);
+    await expect(page.getByTestId('credencial-0-entregada').locator('ion-icon')).toHaveAttribute('aria-label', 'NO');
+    await expect(page.getByTestId('credencial-1-entregada').locator('ion-icon')).toHaveCount(0);
+  } else {
+    await expect(page.getByTestId('credenciales-lista')).toContainText('ACTIVA - ALUMNO - (1,234)');
+    await expect(page.getByTestId('credenciales-tabla')).toHaveCount(0);
+  }
+  await page.screenshot({ path: info.outputPath(`credenciales-${proyecto}.png`), fullPage: true });
+
+  // The certificates: one more generated with a double tap, then the button is gone.
+  await ir(page, proyecto, '/documentos');
+  await page.getByTestId('documento-tipo-1').click();
+  await expect(page.getByTestId('generados-lista').locator('ion-item')).toHaveCount(2);
+  const generar: string[] = [];
+  page.on('request', (r) => r.url().includes('/alumno/documentos/generar') && generar.push(r.url()));
+  await page.getByTestId('generar-nuevo').dblclick();
+  await expect(page.getByTestId('generados-lista').locator('ion-item')).toHaveCount(3);
+  await expect(page.getByTestId('generar-nuevo')).toHaveCount(0);
+  expect(generar).toHaveLength(1);
+  await page.screenshot({ path: info.outputPath(`constancias-${proyecto}.png`), fullPage: true });
+  const constancia = context.waitForEvent('page');
+  await page.getByTestId('generado-2').click();
+  await expect.poll(async () => (await constancia).url()).toContain('/v1/documentos/constancia.pdf?folio=CE-2026-0003&alumno_id=5001');
+});
