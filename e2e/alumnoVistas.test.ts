@@ -73,3 +73,43 @@ test('the student reads his kardex, opens the grade sheet, then his check-ins, c
   await page.getByTestId('generado-2').click();
   await expect.poll(async () => (await constancia).url()).toContain('/v1/documentos/constancia.pdf?folio=CE-2026-0003&alumno_id=5001');
 });
+
+test('the other record views: SISEEMS grades, the attendance log, the file, the library and the conduct reports', async ({ page, context }, info) => {
+  const proyecto = info.project.name;
+  await withLocalStore(page, './blog', SESION_ALUMNO);
+  await page.goto('about:blank');
+
+  await ir(page, proyecto, '/siseems');
+  await expect(page.getByTestId('siseems-grupo-0')).toContainText('PRIMER SEMESTRE 2026-2027 | 1A TM');
+  await expect(page.getByTestId('siseems-fila-0-1')).toContainText('Sin capturar');
+  await page.screenshot({ path: info.outputPath(`siseems-${proyecto}.png`), fullPage: true });
+
+  await ir(page, proyecto, '/asistencias/bitacora');
+  await page.getByTestId('bitacora-1').click();
+  await expect(page.getByTestId('asistencia-hora')).toHaveText('07:20:00');
+  await expect(page.getByTestId('modal-asistencia').locator('ion-item')).toHaveCount(2);
+  await page.screenshot({ path: info.outputPath(`bitacora-${proyecto}.png`) });
+  await page.getByTestId('asistencia-cerrar').click();
+
+  // The file store is outside the double: the stored file is played here.
+  await context.route('https://archivos.orvalia.mx/**', (r) => r.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.4' }));
+  await ir(page, proyecto, '/expediente');
+  await expect(page.getByTestId('expediente-1')).toContainText('--');
+  await page.screenshot({ path: info.outputPath(`expediente-${proyecto}.png`), fullPage: true });
+  const archivo = context.waitForEvent('page');
+  await page.getByTestId('expediente-descargar-0').click();
+  await expect.poll(async () => (await archivo).url()).toBe('https://archivos.orvalia.mx/expedientes/5001/acta.pdf');
+
+  await ir(page, proyecto, '/biblioteca');
+  await page.getByTestId('biblioteca-buscar').locator('input').fill('rulfo');
+  await page.getByTestId('biblioteca-enviar').click();
+  await expect(page.getByTestId('biblioteca-lista')).toContainText('Pedro Páramo');
+  await page.screenshot({ path: info.outputPath(`biblioteca-${proyecto}.png`) });
+
+  await ir(page, proyecto, '/reportes');
+  await expect(page.getByTestId('reporte-0')).toContainText('ID-61');
+  await page.screenshot({ path: info.outputPath(`reportes-${proyecto}.png`) });
+  const reporte = context.waitForEvent('page');
+  await page.getByTestId('reporte-0').click();
+  await expect.poll(async () => (await reporte).url()).toContain('/alumno/reportes/reporte.pdf?tk=tk-tutor-0001&reporte_id=4410');
+});
