@@ -119,11 +119,11 @@ describe('the kardex', () => {
     expect(dialogs.alerts).toEqual([]);
   });
 
-  it('the grade sheet opens in the tab taken at the tap', async () => {
+  it('the grade sheet opens in the tab taken at the tap, once for a double tap', async () => {
     const { c, platform } = await pantalla();
     await c.init();
     await c.kardexReticular(c.alumno_carreras.response[0]);
-    await c.descargaPDF();
+    await Promise.all([c.descargaPDF(), c.descargaPDF()]);
     expect(platform.documentos.reservadas).toBe(1);
     expect(platform.documentos.abiertos).toEqual([{ nombre: 'calificaciones.pdf', cabecera: '%PDF-' }]);
   });

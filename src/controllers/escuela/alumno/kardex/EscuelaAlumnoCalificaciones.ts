@@ -2,6 +2,7 @@ import type { AppContext } from '@/config/context';
 import { Documentos } from '@/config/documentos/salida';
 import { exportAddress, MALFORMED, type ServiceDefinition } from '@/config/http/definicion';
 import { sobreRespondido, type ServiceResult } from '@/config/http/service';
+import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { UltimaPeticion } from '@/config/screen/ultima';
 import { texto } from '@/config/valores';
 import { perfilAlumno, type Reticula } from '@/servicios/adminComunidad';
@@ -39,6 +40,8 @@ export class EscuelaAlumnoCalificaciones {
   /** The SISEEMS groups. */
   grupos: GrupoSiseems[] = [];
 
+  /** A second tap while the sheet is being made opens no second tab. */
+  readonly ocupado: Ocupado<'descargaPDF'>;
   private readonly documentos: Documentos;
   private readonly ultimasMaterias = new UltimaPeticion();
   private readonly ultimoKardex = new UltimaPeticion();
@@ -48,6 +51,7 @@ export class EscuelaAlumnoCalificaciones {
     this.filtro = { periodo_id: escuela.periodo_id, reticula: null, reticula_id: '' };
     this.minima = escuela.op_min_aprobatoria;
     this.documentos = new Documentos(ctx);
+    this.ocupado = unaALaVez<EscuelaAlumnoCalificaciones, 'descargaPDF'>(this, ['descargaPDF']);
   }
 
   /** The kardex screen's entry. */
