@@ -79,7 +79,8 @@ test('the other record views: SISEEMS grades, the attendance log, the file, the 
   await withLocalStore(page, './blog', SESION_ALUMNO);
   await page.goto('about:blank');
 
-  await ir(page, proyecto, '/siseems');
+  // The school whose grades come from SISEEMS, opened as a linked guardian would.
+  await page.goto(address(proyecto, '/sec-demo/alumno/5201/siseems'));
   await expect(page.getByTestId('siseems-grupo-0')).toContainText('PRIMER SEMESTRE 2026-2027 | 1A TM');
   await expect(page.getByTestId('siseems-fila-0-1')).toContainText('Sin capturar');
   await page.screenshot({ path: info.outputPath(`siseems-${proyecto}.png`), fullPage: true });

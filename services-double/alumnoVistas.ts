@@ -60,7 +60,8 @@ export function createVistasData(): VistasData {
       '5003': [],
     },
     siseems: {
-      '5001': {
+      // The student of the school whose grades come from SISEEMS.
+      '5201': {
         'PRIMER SEMESTRE 2026-2027 | 1A TM': [
           siseems('Matemáticas I', ['8.5', '6', '0', '7.3'], ['18', '17', '0', '35'], ' A '),
           siseems('Inglés I', ['5.0', '', '0.0', '2.5'], ['12', '', '0', '12'], 'NA'),

@@ -24,6 +24,7 @@ import { createFirmas, type DemoFirma } from './firmas';
 import { createJustificantes, type DemoJustificante } from './justificantes';
 import { createReglamentoData, type ReglamentoData } from './reglamento';
 import { createVistasData, type VistasData } from './alumnoVistas';
+import { alumnosPortal, createPortalData, escuelaSinProveedor, type PortalData } from './alumnosPortal';
 
 export interface DemoUser {
   id: string;
@@ -44,7 +45,8 @@ export interface DemoSchool {
   periodo_id: string;
   fondo_color: string;
   estilo: string;
-  proveedor: 'ORVALIA' | 'SISEEMS';
+  /** Where its grades are kept: this system, SISEEMS, or another of the school's own. */
+  proveedor: string;
   img_logo: string;
   op_num_unidades: string;
   op_min_aprobatoria: string;
@@ -128,6 +130,8 @@ export interface DemoData {
   reglamento: ReglamentoData;
   /** What the student's own area lists of him: grades, attendance, cards, certificates, file, reports. */
   vistas: VistasData;
+  /** The student portal: passwords of the students who sign in and the sessions handed out. */
+  portal: PortalData;
 }
 
 export interface BitacoraData {
@@ -257,11 +261,11 @@ export function createDemoData(): DemoData {
   });
   // The six written by hand first (other screens name them), the foreign student of the record
   // editing, then the register's generated school.
-  const todos = [...alumnos, { ...ALUMNO_EXTRANJERO }, ...alumnosEscolares()];
+  const todos = [...alumnos, { ...ALUMNO_EXTRANJERO }, ...alumnosEscolares(), ...alumnosPortal()];
   const db: DemoData = {
     // Copies: a password reset or a new account changes this data set only.
     users: Object.values(DEMO_USERS).map((u) => ({ ...u })),
-    schools: [school, secundaria],
+    schools: [school, secundaria, escuelaSinProveedor(flags, { img_logo_b64: LOGO_DEMO, img_membrete_b64: MEMBRETE_DEMO })],
     roles: {
       '11': { 'cbt-demo': { docente: false, padre: true } },
       '12': { 'cbt-demo': { docente: false, padre: false }, 'sec-demo': { docente: false, padre: false } },
@@ -334,6 +338,7 @@ export function createDemoData(): DemoData {
     reportes: createReportesData(),
     reglamento: createReglamentoData(),
     vistas: createVistasData(),
+    portal: createPortalData(),
   };
   agregarPlanEnfermeria(db);
   return db;

@@ -105,3 +105,29 @@ export const DEMO_TARJETAS = Object.freeze({
   /** A card text that does not decipher to JSON (another system's code, a damaged print). */
   ilegible: 'KX9-QQ7-PLM-2026',
 });
+
+/** The demo students who sign in to their school's portal, by what they stand for. */
+export type DemoAlumnoName = 'alumno' | 'companero' | 'siseems' | 'egresado' | 'aspirante' | 'externo';
+
+/** A student's portal credentials: his school, his CURP and his portal password. */
+export interface DemoAlumno {
+  alumno_id: string;
+  escuela: string;
+  clave: string;
+  password: string;
+}
+
+/**
+ * One student of each kind: two classmates of the technical high school (the second for a shared
+ * phone), one of the school whose grades come from SISEEMS, a graduate, an applicant midway through
+ * pre-enrolment and an external student of the school with neither provider. Read-only: a data set
+ * copies them, since a password reset or change rewrites its own.
+ */
+export const DEMO_ALUMNOS: Readonly<Record<DemoAlumnoName, Readonly<DemoAlumno>>> = Object.freeze({
+  alumno: { alumno_id: '5001', escuela: 'cbt-demo', clave: 'HELM010101HDFRRN00', password: 'Alumno5001!' },
+  companero: { alumno_id: '5002', escuela: 'cbt-demo', clave: 'GAMJ020101HDFRRN01', password: 'Alumno5002!' },
+  siseems: { alumno_id: '5201', escuela: 'sec-demo', clave: 'PEVA080512MMCRLN03', password: 'Alumno5201!' },
+  egresado: { alumno_id: '5202', escuela: 'cbt-demo', clave: 'ROCE050303HMCDRR07', password: 'Alumno5202!' },
+  aspirante: { alumno_id: '5203', escuela: 'cbtis-demo', clave: 'LUMA110707MMCNRR05', password: 'Alumno5203!' },
+  externo: { alumno_id: '5204', escuela: 'cbtis-demo', clave: 'SAGO090909HMCNRS02', password: 'Alumno5204!' },
+});

@@ -2,7 +2,8 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import type { DemoData, DemoSchool, DemoUser } from '../data';
 import { pdfSencillo } from '../pdf';
 import { ok, plegar, refuse, texto, type Answer } from '../envelope';
-import { esAdministrador, serveSchool, type SignedInAtSchool } from '../serve';
+import { serveSchool, type SignedInAtSchool } from '../serve';
+import { alumnoDeEscuela, puedeVerAlumno } from './escuela';
 import { vistas } from '../../src/servicios/alumno';
 
 /** A file, not an envelope: the double's reply types describe envelopes only. */
@@ -22,11 +23,10 @@ export function alumnoVistasHandlers(db: DemoData): RequestHandler[] {
   const datos = db.vistas;
 
   function acceso(user: DemoUser, escuela: DemoSchool, f: Record<string, unknown>): Answer<never> | string {
-    const alumno_id = texto(f.alumno_id);
-    if (alumno_id === '' || !db.alumnos.some((a) => a.id === alumno_id)) return refuse(404, 'El alumno no existe en esta escuela');
-    const roles = db.roles[user.id]?.[escuela.slug];
-    if (esAdministrador(db, user, escuela.slug) || roles?.padre || roles?.docente || texto(f.alumno_sesion) !== '') return alumno_id;
-    return refuse(403, 'No tienes permiso para consultar a este alumno');
+    const alumno = alumnoDeEscuela(db, escuela.slug, f.alumno_id);
+    if (!alumno) return refuse(404, 'El alumno no existe en esta escuela');
+    if (!puedeVerAlumno(db, user, escuela.slug, f)) return refuse(403, 'No tienes permiso para consultar a este alumno');
+    return alumno.id;
   }
 
   /** A read of the student's records: the access check, then the rows. */

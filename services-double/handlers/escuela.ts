@@ -1,11 +1,23 @@
 import { esAdministrador, serveSchool, type SignedInAtSchool } from '../serve';
 import type { RequestHandler } from 'msw';
-import type { DemoData } from '../data';
+import type { DemoData, DemoUser } from '../data';
 import { ok, refuse } from '../envelope';
 import * as nucleo from '../../src/servicios/nucleo';
 
 /** The demo students are all enrolled at the technical high school. */
 const ESCUELA_DE_ALUMNOS = 'cbt-demo';
+
+/** The student of that school: a record naming its school is only there, the others at the technical high school. */
+export function alumnoDeEscuela(db: DemoData, slug: string, id: unknown): Record<string, string> | undefined {
+  const alumno = db.alumnos.find((a) => a.id === String(id));
+  return alumno && (alumno.escuela ?? ESCUELA_DE_ALUMNOS) === slug ? alumno : undefined;
+}
+
+/** Who may read a student: the school's administrators, its teachers and parents, or a student session. */
+export function puedeVerAlumno(db: DemoData, user: DemoUser, slug: string, f: Record<string, unknown>): boolean {
+  const roles = db.roles[user.id]?.[slug];
+  return esAdministrador(db, user, slug) || !!roles?.docente || !!roles?.padre || !!f.alumno_sesion;
+}
 
 /** What a student record carries beyond the register's columns (profile forms read these). */
 const PERFIL_BASE = {
@@ -30,12 +42,12 @@ export function escuelaHandlers(db: DemoData): RequestHandler[] {
 
   const perfil = ({ fields: f, user, escuela }: SignedInAtSchool<unknown>) => {
     if (!f.alumno_id) return refuse(400, 'Falta el alumno');
-    const alumno = db.alumnos.find((a) => a.id === String(f.alumno_id));
-    if (!alumno || escuela.slug !== ESCUELA_DE_ALUMNOS) return refuse(404, 'El alumno no existe en esta escuela');
-    const roles = db.roles[user.id]?.[escuela.slug];
-    const allowed = esAdministrador(db, user, escuela.slug) || !!roles?.docente || !!roles?.padre || !!f.alumno_sesion;
-    if (!allowed) return refuse(403, 'No tienes permiso para consultar a este alumno');
-    return ok({ ...PERFIL_BASE, ...alumno });
+    const alumno = alumnoDeEscuela(db, escuela.slug, f.alumno_id);
+    if (!alumno) return refuse(404, 'El alumno no existe en esta escuela');
+    if (!puedeVerAlumno(db, user, escuela.slug, f)) return refuse(403, 'No tienes permiso para consultar a este alumno');
+    const { escuela: _escuela, ...registro } = alumno;
+    // The services send the account's password hash along; the app must never keep it.
+    return ok({ ...PERFIL_BASE, ...registro, password: `hash-${registro.id}` });
   };
 
   return [

@@ -24,6 +24,7 @@ import { administradoresHandlers } from './administradores';
 import { actividadesHandlers } from './actividades';
 import { alumnoPerfilHandlers } from './alumnoPerfil';
 import { alumnoVistasHandlers } from './alumnoVistas';
+import { alumnoPortalHandlers } from './alumnoPortal';
 import { sitiosHandlers } from './sitios';
 import { empleosHandlers } from './empleos';
 import { favoritosHandlers } from './favoritos';
@@ -95,6 +96,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...alumnoVistasHandlers(db),
+    ...alumnoPortalHandlers(db),
     ...locacionesHandlers(db),
     ...cuentaHandlers(db),
     ...perfilHandlers(db),

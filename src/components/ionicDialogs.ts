@@ -39,11 +39,12 @@ async function overlay<D>(
  */
 export function createIonicDialogs(): Dialogs {
   return {
-    async alert(title: string, text = '', kind: AlertKind = 'info') {
+    async alert(title: string, text = '', kind: AlertKind = 'info', options: DialogOptions = {}) {
       const el = await overlay('ion-alert', {
         header: title,
         message: text,
         cssClass: ['app-alert', `app-alert-${kind}`],
+        backdropDismiss: options.backdropDismiss ?? true,
         buttons: ['OK'],
       });
       await el.onDidDismiss();

@@ -30,7 +30,8 @@ export interface ActionSheetButton {
  * Each call resolves when the user closes the dialog.
  */
 export interface Dialogs {
-  alert(title: string, text?: string, kind?: AlertKind): Promise<void>;
+  /** One "OK"; `backdropDismiss: false` makes the user answer it rather than tap past it. */
+  alert(title: string, text?: string, kind?: AlertKind, options?: DialogOptions): Promise<void>;
   /** The "Confirmación" popup with "Cancelar" and "Si"; true for "Si". */
   confirm(text: string, title?: string): Promise<boolean>;
   /** A two-button alert with the caller's labels (cancel defaults to "Cancelar"); true for `okText`. */

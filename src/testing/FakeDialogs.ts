@@ -1,7 +1,7 @@
 import type { ActionSheetButton, AlertKind, DialogOptions, Dialogs, PromptInput } from '@/config/dialogs';
 
 export type ShownDialog =
-  | { type: 'alert'; title: string; text?: string; kind?: AlertKind }
+  | { type: 'alert'; title: string; text?: string; kind?: AlertKind; options?: DialogOptions }
   | { type: 'confirm'; title?: string; text: string }
   | { type: 'choose'; title: string; text: string; okText: string; cancelText: string; kind?: AlertKind; options?: DialogOptions }
   | { type: 'prompt'; title: string; text: string; inputs: PromptInput[]; okText?: string; options?: DialogOptions }
@@ -18,8 +18,8 @@ export class FakeDialogs implements Dialogs {
   /** Default answer of a confirm with no queued answer. */
   confirmDefault = true;
 
-  async alert(title: string, text?: string, kind?: AlertKind): Promise<void> {
-    this.shown.push({ type: 'alert', title, text, kind });
+  async alert(title: string, text?: string, kind?: AlertKind, options?: DialogOptions): Promise<void> {
+    this.shown.push({ type: 'alert', title, text, kind, ...(options ? { options } : {}) });
   }
   async confirm(text: string, title?: string): Promise<boolean> {
     this.shown.push({ type: 'confirm', title, text });

@@ -52,6 +52,10 @@ describe('secrets sent under names of their own', () => {
     ['usuario_duk', 'https://h/apps/orvalia/auth/v1/recovery/defaultPassword', 'duk-15-21bd04'],
     ['codigo', 'https://h/orvalia/usuarios/v1/cuenta/vincularAlumno', 'K7P2QX'],
     ['vinculacion', 'https://h/orvalia/usuarios/v1/cuenta/vincularAlumno', 'K7P2QX'],
+    ['clave', 'https://h/orvalia/cbt-demo/v1/login/authAlumno', 'HELM010101HDFRRN00'],
+    ['actual', 'https://h/orvalia/cbt-demo/v2/alumno/perfil/guardarPassword', 'Alumno5001!'],
+    ['nueva', 'https://h/orvalia/cbt-demo/v1/login/restablecerPassword', 'Nueva5001!'],
+    ['repetir', 'https://h/orvalia/cbt-demo/v1/login/restablecerPassword', 'Nueva5001!'],
   ])('%s is a secret name of both redactors', (name, path, value) => {
     expect(SECRET_NAMES).toContain(name);
     const address = `${path}?alumno_id=5001&${name}=${value}&x=1`;

@@ -1,8 +1,8 @@
 /**
  * The one list of names whose values never reach an error record or a request capture: session
- * and service tokens, API keys, cookie session ids, passwords and their confirmation, the account
- * keys a password reset takes (`duk`), and the headers that carry credentials. Error records stay on the device in the clear and go to the
- * maker's services; captures are listed in the clear by the storage inspector. Both redactors
+ * and service tokens, API keys, cookie session ids, passwords and their confirmation, the student's
+ * CURP, the account keys a password reset takes (`duk`), and the headers that carry credentials.
+ * Error records stay on the device in the clear and go to the maker's services; captures are listed in the clear by the storage inspector. Both redactors
  * read this list, so neither can blank less than the other.
  */
 export const SECRET_NAMES: readonly string[] = [
@@ -15,6 +15,12 @@ export const SECRET_NAMES: readonly string[] = [
   'password',
   'pwd',
   'confirmacion',
+  // A student's password change and reset send the three under these names.
+  'actual',
+  'nueva',
+  'repetir',
+  // The CURP: a student signs in with it, and no CURP is kept on the device.
+  'clave',
   // The code that links a guardian to a student works for whoever types it first.
   'codigo',
   'vinculacion',

@@ -31,3 +31,12 @@ export function alumnoPayload(alumnoId: string | number | null | undefined): str
 export function citatorioPayload(citatorioId: unknown, alumnoId: unknown, escuelaId: unknown): string {
   return JSON.stringify({ citatorio_id: citatorioId ?? null, alumno_id: alumnoId ?? null, escuela_id: escuelaId ?? null });
 }
+
+/**
+ * The student home's code: the platform user and the student shown, both as text, in that order.
+ * No scanner of the app reads it.
+ */
+export function cuentaAlumnoPayload(usuarioId: unknown, alumnoId: unknown): string {
+  const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return JSON.stringify({ usuario_id: texto(usuarioId), alumno_id: texto(alumnoId) });
+}

@@ -266,10 +266,7 @@ export class EscuelaGlobal {
    */
   async obtenerAlumno(path: 'alumno/perfil' | 'alumno/perfil/obtener' = 'alumno/perfil'): Promise<void> {
     const { state } = this.ctx;
-    if (state.usuario_admin === true || state.superadmin === true) {
-      if (state.periodos === undefined) void this.listarPeriodos();
-      if (state.carreras === undefined) void this.listarCarreras();
-    }
+    this.catalogosAdmin();
     const params = paramsOf(this.ctx.router.currentRoute.value);
     const { reply } = await this.get(PERFILES_ALUMNO[path], {
       alumno_id: params.alumno_id,
@@ -285,12 +282,36 @@ export class EscuelaGlobal {
       this.refreshComplete();
       return;
     }
+    this.ponerAlumno(alumno);
+    this.refreshComplete();
+    if (alumno.cuenta === 'SUSPENDIDA') await this.dejarSuspendido(alumno);
+  }
+
+  /** The periods and careers an administrator's student forms choose from, when none are loaded. */
+  catalogosAdmin(): void {
+    const { state } = this.ctx;
+    if (state.usuario_admin !== true && state.superadmin !== true) return;
+    if (state.periodos === undefined) void this.listarPeriodos();
+    if (state.carreras === undefined) void this.listarCarreras();
+  }
+
+  /**
+   * A student record as every load of it leaves AppState: the account's password left out (the
+   * services send it along; it is never kept, not even in memory), the activities as a map, an
+   * applicant's career options read, then the states and municipalities of its forms unless the
+   * caller says otherwise.
+   */
+  ponerAlumno(alumno: Record_, { locaciones = true }: { locaciones?: boolean } = {}): void {
+    const { state } = this.ctx;
+    delete alumno.password;
     const disciplina = parseJSON(alumno.disciplina);
     alumno.disciplina = disciplina.ok && disciplina.value !== null ? disciplina.value : {};
     state.alumno = alumno;
     state.alumno_tipo = alumno.tipo;
-    void this.listarEstados();
-    void this.listarMunicipios();
+    if (locaciones) {
+      void this.listarEstados();
+      void this.listarMunicipios();
+    }
 
     if (alumno.tipo === 'ASPIRANTE') {
       const opciones = parseJSON(alumno.preinscripcion_opciones);
@@ -299,9 +320,6 @@ export class EscuelaGlobal {
       state.opciones = preinscripcion?.carreras ?? [];
       state.opciones_carrera = this.opcionesCarrera();
     }
-
-    this.refreshComplete();
-    if (alumno.cuenta === 'SUSPENDIDA') await this.dejarSuspendido(alumno);
   }
 
   /**

@@ -24,6 +24,7 @@ describe('the console\'s schools', () => {
     expect(e.escuelas.map((s) => [s.slug, s.proveedor, s.tipo, s.mod_web])).toEqual([
       ['cbt-demo', 'ORVALIA', 'MEDIA SUPERIOR', 'TRUE'],
       ['sec-demo', 'SISEEMS', 'SECUNDARIA', 'TRUE'],
+      ['cbtis-demo', 'PROPIO', 'CBTIS', 'TRUE'],
     ]);
     // The school's CCT, as its settings show it.
     e.filtro.buscador = '21dst';

@@ -51,6 +51,11 @@ export const states = [
 export default area('alumno', states, import.meta.glob(
   [
     '/src/views/escuela/alumno/matricula.vue',
+    '/src/views/escuela/alumno/migrupo.vue',
+    '/src/views/escuela/alumno/padres.vue',
+    '/src/views/escuela/alumno/password.vue',
+    '/src/views/escuela/alumno/perfil.vue',
+    '/src/views/escuela/alumno/perfil/datos-generales.vue',
     '/src/views/escuela/alumno/perfil/habilidades.vue',
     '/src/views/escuela/alumno/kardex/calificaciones.vue',
     '/src/views/escuela/alumno/kardex/siseems.vue',

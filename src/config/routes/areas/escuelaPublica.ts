@@ -20,6 +20,7 @@ export default area('escuelaPublica', states, import.meta.glob(
     '/src/views/escuela/contacto.vue',
     '/src/views/escuela/empleos.vue',
     '/src/views/escuela/empleos/empleo.vue',
+    '/src/views/escuela/login.vue',
     '/src/views/escuela/multimedia.vue',
   ],
   { import: 'default' },

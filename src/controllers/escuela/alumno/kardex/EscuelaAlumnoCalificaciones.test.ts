@@ -9,7 +9,7 @@ import { serveSchool } from '../../../../../services-double/serve';
 import { EscuelaAlumnoCalificaciones } from './EscuelaAlumnoCalificaciones';
 
 const double = useServicesDouble();
-const V2 = /^\/orvalia\/cbt-demo\/v2\//;
+const V2 = /^\/orvalia\/[\w-]+\/v2\//;
 
 async function pantalla(direccion = '/cbt-demo/alumno/5001/calificaciones') {
   const app = createTestApp({ localStore: { ...sessionStore('tutor'), alumno_sesion: 'ses-5001', plataforma: 'web' } });
@@ -131,17 +131,17 @@ describe('the kardex', () => {
 
 describe('the SISEEMS grades', () => {
   it('lists the groups under their keys, and the report card opens with the student parameters', async () => {
-    const { c, platform } = await pantalla('/cbt-demo/alumno/5001/siseems?ref=alumnos');
+    const { c, platform } = await pantalla('/sec-demo/alumno/5201/siseems?ref=alumnos');
     await c.initSiseems();
-    expect(enviadas()).toEqual([{ path: 'alumno/calificaciones/kardex', query: { alumno_id: '5001', alumno_sesion: 'ses-5001', ref: 'alumnos' } }]);
+    expect(enviadas()).toEqual([{ path: 'alumno/calificaciones/kardex', query: { alumno_id: '5201', alumno_sesion: 'ses-5001', ref: 'alumnos' } }]);
     expect(c.grupos.map((g) => [g.clave, g.filas.length])).toEqual([
       ['PRIMER SEMESTRE 2026-2027 | 1A TM', 2],
       ['SEGUNDO SEMESTRE 2026-2027 | 2A TM', 1],
     ]);
     await c.boleta();
     const url = new URL(platform.browser.opened[0].url);
-    expect(url.pathname).toBe('/orvalia/cbt-demo/v2/alumno/calificaciones/boleta.pdf');
-    expect(Object.fromEntries(url.searchParams)).toMatchObject({ periodo_id: '12', alumno_id: '5001', alumno_sesion: 'ses-5001', ref: 'alumnos' });
+    expect(url.pathname).toBe('/orvalia/sec-demo/v2/alumno/calificaciones/boleta.pdf');
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({ periodo_id: '20', alumno_id: '5201', alumno_sesion: 'ses-5001', ref: 'alumnos' });
     expect([...url.searchParams.keys()][0]).toBe('tk');
   });
 
