@@ -22,9 +22,11 @@ test('the student reads his kardex, opens the grade sheet, then his check-ins, c
   await withLocalStore(page, './blog', SESION_ALUMNO);
   await page.goto('about:blank');
 
-  // The kardex of one curriculum.
-  await ir(page, proyecto, '/calificaciones');
+  // From the home to the kardex of one curriculum.
+  await ir(page, proyecto, '');
+  await page.getByTestId('modulo-escuela.alumno.calificaciones').click();
   await expect(page.getByTestId('tarjeta-alumno-nombre')).toContainText('HERNÁNDEZ LÓPEZ MARÍA FERNANDA');
+  await expect(page.getByTestId('tarjeta-alumno-identidad')).toHaveText('HELM010101HDFRRN00');
   await page.getByTestId('kardex-carrera').selectOption({ label: 'Programación - Programación 2018 - 243001' });
   await expect(page.getByTestId('kardex-celda-1-3')).toHaveText('NP');
   await expect(page.getByTestId('kardex-celda-1-3')).toHaveClass(/nota-danger/);
@@ -36,8 +38,9 @@ test('the student reads his kardex, opens the grade sheet, then his check-ins, c
   await page.getByTestId('kardex-pdf').click();
   await pestanaPdf(page, await pestana);
 
-  // The gate check-ins: one still inside.
-  await ir(page, proyecto, '/asistencias');
+  // Back home by the student's name, then the gate check-ins: one still inside.
+  await page.getByTestId('alumno-kardex').getByTestId('tarjeta-alumno-nombre').click();
+  await page.getByTestId('modulo-escuela.alumno.asistencias').click();
   await page.getByTestId('asistencias-checador').click();
   await expect(page.getByTestId('checador-0')).toContainText('ENTRADA: 7:02 AM');
   await expect(page.getByTestId('checador-0')).toContainText('SALIDA: 2:35 PM');
@@ -47,7 +50,8 @@ test('the student reads his kardex, opens the grade sheet, then his check-ins, c
   await page.screenshot({ path: info.outputPath(`checador-${proyecto}.png`), fullPage: true });
 
   // The cards: a table on the web, a list on the phone.
-  await ir(page, proyecto, '/credenciales');
+  await page.getByTestId('alumno-checador').getByTestId('tarjeta-alumno-nombre').click();
+  await page.getByTestId('alumno-credenciales').click();
   if (proyecto === 'web') {
     await expect(page.getByTestId('credenciales-tabla').locator('tbody tr')).toHaveCount(2);
     await expect(page.getByTestId('credencial-0-entregada').locator('ion-icon')).toHaveAttribute('aria-label', 'NO');
@@ -59,7 +63,8 @@ test('the student reads his kardex, opens the grade sheet, then his check-ins, c
   await page.screenshot({ path: info.outputPath(`credenciales-${proyecto}.png`), fullPage: true });
 
   // The certificates: one more generated with a double tap, then the button is gone.
-  await ir(page, proyecto, '/documentos');
+  await page.getByTestId('alumno-credenciales-pagina').getByTestId('tarjeta-alumno-nombre').click();
+  await page.getByTestId('modulo-escuela.alumno.documentos').click();
   await page.getByTestId('documento-tipo-1').click();
   await expect(page.getByTestId('generados-lista').locator('ion-item')).toHaveCount(2);
   const generar: string[] = [];
