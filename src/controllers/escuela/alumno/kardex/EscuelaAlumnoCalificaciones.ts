@@ -1,8 +1,9 @@
 import type { AppContext } from '@/config/context';
 import { Documentos } from '@/config/documentos/salida';
-import { exportAddress, MALFORMED, type ServiceDefinition } from '@/config/http/definicion';
-import { sobreRespondido, type ServiceResult } from '@/config/http/service';
+import { exportAddress } from '@/config/http/definicion';
+import { sobreRespondido } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
+import { filasRespondidas } from '@/config/screen/lista';
 import { UltimaPeticion } from '@/config/screen/ultima';
 import { texto } from '@/config/valores';
 import { perfilAlumno, type Reticula } from '@/servicios/adminComunidad';
@@ -12,21 +13,9 @@ import * as celdas from './celdas';
 import { hojaCalificaciones } from './hoja';
 
 /**
- * What the services answered, accepted or refused, through the definition's guard: these screens
- * show whatever came and never test the code. Undefined when no answer came (the interceptor has
- * said so already).
- */
-function respondido<R>(definicion: ServiceDefinition<never, R>, result: ServiceResult<unknown>): R | undefined {
-  if (result.ok) return result.response as R;
-  const sobre = sobreRespondido(result);
-  if (!sobre) return undefined;
-  const valor = definicion.reply(sobre.response);
-  return valor === MALFORMED ? undefined : valor;
-}
-
-/**
  * The student's grades: the kardex of one curriculum (provider "ORVALIA") or the SISEEMS partials,
- * each entry of either screen a fresh instance. After a curriculum is chosen its subjects and its
+ * each entry of either screen a fresh instance. What the services answered is drawn whatever its
+ * code; a call left without an answer has been announced by the interceptor. After a curriculum is chosen its subjects and its
  * grades are asked side by side; the latest choice's answers are the ones shown.
  */
 export class EscuelaAlumnoCalificaciones {
@@ -68,7 +57,7 @@ export class EscuelaAlumnoCalificaciones {
   async listarAlumnoCarreras(): Promise<void> {
     const { alumno_id } = camposAlumno(this.ctx);
     const result = await this.ctx.api.call(perfilAlumno.carreras, { alumno_id });
-    const filas = respondido(perfilAlumno.carreras, result);
+    const filas = filasRespondidas(perfilAlumno.carreras, result);
     if (filas !== undefined) this.alumno_carreras = { response: filas };
   }
 
@@ -99,7 +88,7 @@ export class EscuelaAlumnoCalificaciones {
     await this.ultimasMaterias.pedir(
       () => this.ctx.api.call(vistas.materiasPorReticula, campos),
       (result) => {
-        const filas = respondido(vistas.materiasPorReticula, result);
+        const filas = filasRespondidas(vistas.materiasPorReticula, result);
         if (filas !== undefined) this.materias = filas;
       },
     );
@@ -111,8 +100,9 @@ export class EscuelaAlumnoCalificaciones {
     await this.ultimoKardex.pedir(
       () => this.ctx.api.call(vistas.reticula, campos),
       (result) => {
-        const kardex = respondido(vistas.reticula, result);
-        if (kardex !== undefined) this.kardex = kardex;
+        // Whatever the services answered is shown, refusals too; the guard keeps it drawable.
+        const sobre = sobreRespondido(result);
+        if (sobre) this.kardex = vistas.reticula.reply(sobre.response) as RespuestaKardex;
       },
     );
   }
@@ -158,7 +148,7 @@ export class EscuelaAlumnoCalificaciones {
 
   async listarKardex(): Promise<void> {
     const result = await this.ctx.api.call(vistas.kardex, camposAlumno(this.ctx));
-    const grupos = respondido(vistas.kardex, result);
+    const grupos = filasRespondidas(vistas.kardex, result);
     if (grupos !== undefined) this.grupos = grupos;
   }
 
