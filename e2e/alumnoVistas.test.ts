@@ -108,7 +108,7 @@ test('the other record views: SISEEMS grades, the attendance log, the file, the 
 
   await ir(page, proyecto, '/biblioteca');
   await page.getByTestId('biblioteca-buscar').locator('input').fill('rulfo');
-  await page.getByTestId('biblioteca-enviar').click();
+  await page.getByTestId('biblioteca-buscar').locator('input').press('Enter');
   await expect(page.getByTestId('biblioteca-lista')).toContainText('Pedro Páramo');
   await page.screenshot({ path: info.outputPath(`biblioteca-${proyecto}.png`) });
 
