@@ -23,6 +23,7 @@ import { createCalificacionesDocenteData, type CalificacionesDocenteData } from 
 import { createFirmas, type DemoFirma } from './firmas';
 import { createJustificantes, type DemoJustificante } from './justificantes';
 import { createReglamentoData, type ReglamentoData } from './reglamento';
+import { createVistasData, type VistasData } from './alumnoVistas';
 import { alumnosPortal, createPortalData, escuelaSinProveedor, type PortalData } from './alumnosPortal';
 
 export interface DemoUser {
@@ -127,6 +128,8 @@ export interface DemoData {
   reportes: ReportesData;
   /** The schools' rule books and the pictures of their conduct reports. */
   reglamento: ReglamentoData;
+  /** What the student's own area lists of him: grades, attendance, cards, certificates, file, reports. */
+  vistas: VistasData;
   /** The student portal: passwords of the students who sign in and the sessions handed out. */
   portal: PortalData;
 }
@@ -334,6 +337,7 @@ export function createDemoData(): DemoData {
     justificantes: createJustificantes(),
     reportes: createReportesData(),
     reglamento: createReglamentoData(),
+    vistas: createVistasData(),
     portal: createPortalData(),
   };
   agregarPlanEnfermeria(db);

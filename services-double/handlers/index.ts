@@ -23,6 +23,7 @@ import { citatoriosEscuelaHandlers } from './citatoriosEscuela';
 import { administradoresHandlers } from './administradores';
 import { actividadesHandlers } from './actividades';
 import { alumnoPerfilHandlers } from './alumnoPerfil';
+import { alumnoVistasHandlers } from './alumnoVistas';
 import { alumnoPortalHandlers } from './alumnoPortal';
 import { sitiosHandlers } from './sitios';
 import { empleosHandlers } from './empleos';
@@ -94,6 +95,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...reportesSiseemsHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
+    ...alumnoVistasHandlers(db),
     ...alumnoPortalHandlers(db),
     ...locacionesHandlers(db),
     ...cuentaHandlers(db),

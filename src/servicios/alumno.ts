@@ -1,6 +1,7 @@
 /** The services of the student's area: his profile and his side of the group activities. */
-import { get, upload } from '@/config/http/definicion';
-import { listOf, record } from '@/config/http/replies';
+import { get, upload, type ReplyGuard } from '@/config/http/definicion';
+import { listOf, onlyListOf, record } from '@/config/http/replies';
+import { esRegistro, lista, texto } from '@/config/valores';
 import { lecturasActividades } from './adminOrientacion';
 
 /** The student's side of the group activities: the same reads under his own path. */
@@ -8,6 +9,158 @@ export const actividadesAlumno = lecturasActividades('alumno');
 
 /** The skills form: the student and his activities map as JSON text, as multipart fields. */
 export const guardarHabilidad = upload('EscuelaV2', 'alumno/perfil/guardarHabilidad').takes<{ alumno_id: string; disciplina: string }>();
+
+/** The three fields every call of the student's own area sends: who, his session, how he was reached. */
+type CamposAlumno = { alumno_id: string; alumno_sesion: string; ref: string | undefined };
+
+/** A subject of a study plan, as the kardex lists it. */
+export interface MateriaReticula {
+  materia_id?: unknown;
+  materia_nombre?: unknown;
+  [campo: string]: unknown;
+}
+
+/**
+ * The kardex's grade reply: the student with his grade rows, or the empty list the services send
+ * when he has none. Kept as it came: the screen tells the two apart.
+ */
+export type RespuestaKardex = { alumno?: { calificaciones?: unknown } & Record<string, unknown> } | unknown[] | Record<string, never>;
+
+/** A row of the SISEEMS grades. */
+export interface FilaSiseems {
+  materia?: unknown;
+  parcial1?: unknown;
+  parcial2?: unknown;
+  parcial3?: unknown;
+  total_parcial?: unknown;
+  a1?: unknown;
+  a2?: unknown;
+  a3?: unknown;
+  total_asistencias?: unknown;
+  tipo_acreditacion?: unknown;
+  [campo: string]: unknown;
+}
+
+/** One group of SISEEMS rows under the key the services give it. */
+export interface GrupoSiseems {
+  clave: string;
+  filas: FilaSiseems[];
+}
+
+/**
+ * The SISEEMS groups: a list of groups, each its key and its rows (a map key → rows reads the same).
+ * Anything else holds no group; rows that are no record are left out.
+ */
+export const gruposSiseems: ReplyGuard<GrupoSiseems[]> = (response) => {
+  const grupos = Array.isArray(response)
+    ? response.filter(esRegistro).map((g) => [g.clave, g.filas] as const)
+    : esRegistro(response)
+      ? Object.entries(response)
+      : [];
+  return grupos.map(([clave, filas]) => ({ clave: texto(clave), filas: lista<FilaSiseems>(filas) }));
+};
+
+export interface AsistenciaAlumno {
+  fecha?: unknown;
+  hora?: unknown;
+  comentario?: unknown;
+  participacion?: unknown;
+  tareas?: unknown;
+  trabajos?: unknown;
+  materia_nombre?: unknown;
+  [campo: string]: unknown;
+}
+
+export interface EntradaChecador {
+  fecha_entrada?: unknown;
+  hora_entrada?: unknown;
+  fecha_salida?: unknown;
+  hora_salida?: unknown;
+  [campo: string]: unknown;
+}
+
+export interface CredencialAlumno {
+  id?: unknown;
+  estatus?: unknown;
+  tipo?: unknown;
+  uid?: unknown;
+  creado?: unknown;
+  pagada?: unknown;
+  impresa?: unknown;
+  entregada?: unknown;
+  periodo_nombre?: unknown;
+  num_docs?: unknown;
+  [campo: string]: unknown;
+}
+
+export interface TipoConstancia {
+  id?: unknown;
+  titulo?: unknown;
+  descripcion?: unknown;
+  [campo: string]: unknown;
+}
+
+export interface ConstanciaGenerada {
+  documento_titulo?: unknown;
+  folio?: unknown;
+  expira?: unknown;
+  [campo: string]: unknown;
+}
+
+export interface EntradaExpediente {
+  id?: unknown;
+  documentacion_titulo?: unknown;
+  documentacion_num_originales?: unknown;
+  documentacion_num_copias?: unknown;
+  num_originales?: unknown;
+  num_copias?: unknown;
+  archivo?: unknown;
+  [campo: string]: unknown;
+}
+
+/** A catalogue item of the library, as far as the screen shows it. */
+export interface ItemBiblioteca {
+  titulo?: unknown;
+  autor?: unknown;
+  editorial?: unknown;
+  disponibles?: unknown;
+  [campo: string]: unknown;
+}
+
+export interface ReporteAlumno {
+  id?: unknown;
+  reporte_id?: unknown;
+  fecha?: unknown;
+  hora?: unknown;
+  [campo: string]: unknown;
+}
+
+/**
+ * The student's own records, read-only but for generating a certificate. A reply without a list
+ * leaves the list blank (the screen says nothing of it), so those guards refuse anything else.
+ */
+export const vistas = {
+  materiasPorReticula: get('EscuelaV2', 'alumno/calificaciones/listarMateriasPorReticula', listOf<MateriaReticula>()).takes<CamposAlumno & { reticula_id: string }>(),
+  reticula: get('EscuelaV2', 'alumno/calificaciones/reticula', (r): RespuestaKardex => (esRegistro(r) || Array.isArray(r) ? (r as RespuestaKardex) : {})).takes<
+    CamposAlumno & { periodo_id: unknown }
+  >(),
+  kardex: get('EscuelaV2', 'alumno/calificaciones/kardex', gruposSiseems).takes<CamposAlumno>(),
+  /** The report card of a period, rendered by the server. */
+  boleta: get('EscuelaV2', 'alumno/calificaciones/boleta.pdf').takes<{ periodo_id: unknown; alumno_id: string; alumno_sesion: string; ref: string | undefined }>(),
+  bitacora: get('EscuelaV2', 'alumno/bitacora/registros', onlyListOf<AsistenciaAlumno>()).takes<CamposAlumno & { group: boolean }>(),
+  checador: get('EscuelaV2', 'alumno/bitacora/checador', onlyListOf<EntradaChecador>()).takes<CamposAlumno>(),
+  credenciales: get('EscuelaV2', 'alumno/credenciales', onlyListOf<CredencialAlumno>()).takes<CamposAlumno>(),
+  documentos: get('EscuelaV2', 'alumno/documentos', onlyListOf<TipoConstancia>()).takes<CamposAlumno>(),
+  generados: get('EscuelaV2', 'alumno/documentos/generados', onlyListOf<ConstanciaGenerada>()).takes<CamposAlumno & { documento_id: string }>(),
+  generar: get('EscuelaV2', 'alumno/documentos/generar').takes<CamposAlumno & { documento_id: string }>(),
+  /** A certificate by its folio: a public file of the school, no token. */
+  constancia: get('EscuelaV1', 'documentos/constancia.pdf').takes<{ folio: string; alumno_id: string }>(),
+  expedientes: get('EscuelaV2', 'alumno/expedientes', onlyListOf<EntradaExpediente>()).takes<CamposAlumno>(),
+  buscarEnBiblioteca: get('EscuelaV2', 'alumno/prestamos/buscarEnBiblioteca', onlyListOf<ItemBiblioteca>()).takes<CamposAlumno & { buscar: string }>(),
+  reportes: get('EscuelaV2', 'alumno/reportes', onlyListOf<ReporteAlumno>()).takes<CamposAlumno>(),
+  /** The printable conduct report: only the report's id goes with the token. */
+  reportePdf: get('EscuelaV2', 'alumno/reportes/reporte.pdf').takes<{ reporte_id: string }>(),
+};
 
 /** What the student sends to sign in: the CURP and password as typed, the user and his device. */
 export type AccesoCampos = { clave: string; password: string; usuario_id: string | null; did: string | null };
@@ -17,9 +170,6 @@ export interface SesionAlumno {
   id: string | number;
   sesion_token: string;
 }
-
-/** The three parameters every student-area call sends. */
-type CamposAlumno = { alumno_id: string; alumno_sesion: string; ref: string | undefined };
 
 /** The general data of the student record, as `guardarDatosGenerales` sends them. */
 export type DatosGenerales = CamposAlumno & Record<
