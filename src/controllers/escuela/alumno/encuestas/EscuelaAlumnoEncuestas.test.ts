@@ -225,7 +225,7 @@ describe('sending', () => {
       c.verificarTipoAccion(c.opcionesPregunta[i]);
       await c.siguientePregunta();
     };
-    await elegir(0); // visual
+    await elegir(0); // visual; the open answer below counts as kinesthetic, a tie the first channel wins
     await elegir(0); // "Sí": jumps to the last question
     expect(c.pregunta?.id).toBe('7104');
     c.verificarTipoAccion(c.opcionesPregunta[4]);
@@ -250,7 +250,7 @@ describe('sending', () => {
     await admin.listarResultados();
     await admin.procesarDatos();
     const propio = admin.resultados.find((r) => r.alumno_id === '5001');
-    expect(propio?.puntuacion_vark).toMatchObject({ nombre: 'KINESTÉSICO', estilo_aprendizaje: 'KINESTÉSICO' });
+    expect(propio?.puntuacion_vark).toMatchObject({ nombre: 'VISUAL', contador: 1, estilo_aprendizaje: 'VISUAL' });
   });
 
   it('a refused submit shows "OPS!" with the errors and keeps "Enviar"', async () => {
