@@ -143,16 +143,15 @@ export class EscuelaAlumnoEncuestas {
     const marcas = (this.seleccion3[clave] ??= {});
     const id = String(opcion.id);
     const ocupada = posicion === 'vacio' ? undefined : marcas[posicion];
-    if (ocupada !== undefined && ocupada !== id) {
-      this.posiciones[id] = 'vacio';
-      if (marcas.mas === id) delete marcas.mas;
-      if (marcas.menos === id) delete marcas.menos;
-      await this.ctx.dialogs.alert(posicion === 'mas' ? 'Ya hay algo que te gusta mas' : 'Ya hay algo que te gusta menos');
-      return;
-    }
-    this.posiciones[id] = posicion;
     if (marcas.mas === id) delete marcas.mas;
     if (marcas.menos === id) delete marcas.menos;
+    // The switch shows where it was moved until the alert is read, then goes back.
+    this.posiciones[id] = posicion;
+    if (ocupada !== undefined && ocupada !== id) {
+      await this.ctx.dialogs.alert(posicion === 'mas' ? 'Ya hay algo que te gusta mas' : 'Ya hay algo que te gusta menos');
+      this.posiciones[id] = 'vacio';
+      return;
+    }
     if (posicion !== 'vacio') marcas[posicion] = id;
   }
 
