@@ -5,6 +5,7 @@ import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { FORM_CONTENT_TYPE_SPACED } from '@/config/http/requests';
+import { settingsFromEnv } from '@/config/settings';
 import { ok, refuse } from '../../../../../services-double/envelope';
 import { EscuelaEncuestas, type Resultado } from './EscuelaEncuestas';
 import { CREAR_REACTIVO } from './formularios';
@@ -365,5 +366,20 @@ describe('files and the public link', () => {
     await c.abrirEncuesta();
     expect(open).toHaveBeenCalledWith(`${ctx.settings.encuestasSitio}vark%201%2FA`);
     expect(ctx.settings.encuestasSitio.endsWith('/')).toBe(true);
+  });
+
+  it.each([
+    ['https://encuestas.escuela.mx/publica', 'https://encuestas.escuela.mx/publica/'],
+    ['https://encuestas.escuela.mx/', 'https://encuestas.escuela.mx/'],
+    ['', 'https://encuestas.orvalia.mx/'],
+  ])('the public site %j is the base address %j', (dada, base) => {
+    expect(settingsFromEnv({ VITE_SURVEY_SITE: dada }, 'app').encuestasSitio).toBe(base);
+  });
+
+  it('a survey without a slug opens nothing', async () => {
+    const { c, open } = await start('7001');
+    c.encuesta = { ...c.encuesta, slug: '' };
+    await c.abrirEncuesta();
+    expect(open).not.toHaveBeenCalled();
   });
 });
