@@ -138,3 +138,42 @@ test('a VARK survey built with a branch, answered in the runner, scored, and its
   await page.screenshot({ path: `test-results/shots/encuestas-faltantes-${info.project.name}.png` });
   await expect(alerta(page)).toHaveCount(0);
 });
+
+test('an administrator who opened a student\'s area answers an opinion survey for him: levels, ticks and a text', async ({ page }, info) => {
+  await withLocalStore(page, './blog', SESSION);
+  await page.goto('about:blank');
+  await page.goto(address(info.project.name, '/cbt-demo/alumno/5004/encuestas'));
+  await page.getByTestId('alumno-encuesta-7004').click();
+  await expect(page.getByTestId('pregunta')).toHaveText('1._ ¿Cómo calificas la cafetería?');
+  const rangos = page.getByTestId('opciones-rango').locator('select');
+  await expect(rangos).toHaveCount(3);
+  await expect(rangos.nth(0).locator('option:checked')).toHaveText('Malo');
+  await rangos.nth(0).selectOption('EXCELENTE');
+  await page.getByTestId('siguiente').click();
+  // Not required: passed without a choice.
+  await expect(page.getByTestId('pregunta')).toHaveText('2._ ¿Qué comes más seguido?');
+  await page.getByTestId('opciones-radio').getByText('Otra').click();
+  await expect(page.getByTestId('campos-abiertos')).toContainText('Campos abiertos');
+  await expect(page.getByTestId('abierto')).toBeFocused();
+  await page.getByTestId('siguiente').click();
+  await responder(page, 'OK', 'Te falta llenar algun campo');
+  await page.getByTestId('abierto').fill('Molletes');
+  await page.getByTestId('siguiente').click();
+  await expect(page.getByTestId('pregunta')).toHaveText('3._ ¿Qué te gustaría encontrar?');
+  await page.getByTestId('opciones-casillas').getByText('Agua natural gratis').click();
+  await page.getByTestId('siguiente').click();
+  await page.getByTestId('opciones-texto').locator('textarea').fill('Más mesas a la sombra');
+  await dialogSettled(page);
+  await page.screenshot({ path: `test-results/shots/encuestas-texto-${info.project.name}.png` });
+  await page.getByTestId('siguiente').click();
+  // The last question answered stays on screen with its number risen, and "Enviar" takes the button's place.
+  await expect(page.getByTestId('pregunta')).toHaveText('5._ Escribe una sugerencia');
+  await expect(page.getByTestId('siguiente')).toHaveCount(0);
+  const respondido = page.waitForRequest((r) => r.url().includes('/alumno/encuestas/responder?'));
+  await page.getByTestId('enviar').click();
+  const q = new URL((await respondido).url()).searchParams;
+  expect([q.getAll('7401[]'), q.get('7402'), q.get('7403'), q.get('7404'), q.get('alumno_id'), q.has('alumno_sesion')]).toEqual([
+    ['EXCELENTE', 'MALO', 'MALO'], '7423|Molletes', '', 'Más mesas a la sombra', '5004', false,
+  ]);
+  await responder(page, 'OK', 'Gracias por contestar la encuesta');
+});
