@@ -49,8 +49,13 @@ test('a VARK survey built with a branch, answered in the runner, scored, and its
   await encuesta.getByTestId('encuesta-grado').fill('1');
   await encuesta.getByTestId('encuesta-grupo').fill('A');
   await encuesta.getByTestId('encuesta-turno').selectOption('MATUTINO');
+  await dialogSettled(page);
+  await page.screenshot({ path: `test-results/shots/encuestas-formulario-${info.project.name}.png` });
   await guardar(page, encuesta, 'encuesta-guardar', '/encuestas/agregar');
   await expect(page.getByTestId('encuesta-actual')).toContainText('Cómo aprendo mejor');
+  await expect(page.getByTestId('encuestas-selector').locator('option:checked')).toHaveText('VARK - Cómo aprendo mejor');
+  await dialogSettled(page);
+  await page.screenshot({ path: `test-results/shots/encuestas-${info.project.name}.png` });
 
   // Two questions with their options; the second option of the first one jumps to a third question
   // created from the option form itself.
