@@ -237,7 +237,7 @@ export interface OpcionAlumno {
   [campo: string]: unknown;
 }
 
-const conId = (row: unknown): row is { id: string | number } =>
+const filaConId = (row: unknown): row is { id: string | number } =>
   esRegistro(row) && (typeof row.id === 'string' || typeof row.id === 'number') && row.id !== '';
 
 /** Who answers: the student of the area, as every student-area call names him. */
@@ -248,7 +248,7 @@ type Id = string | number;
 export const encuestas = {
   listar: get('EscuelaV2', 'alumno/encuestas', listOf<EncuestaAlumno>()).takes<Estudiante>(),
   encuesta: get('EscuelaV2', 'alumno/encuestas/encuesta', optionalRecord<EncuestaAlumno>()).takes<Estudiante & { encuesta_id: Id }>(),
-  reactivos: get('EscuelaV2', 'alumno/encuestas/reactivos', listOf(conId as (row: unknown) => row is PreguntaAlumno)).takes<Estudiante & { encuesta_id: Id }>(),
-  opciones: get('EscuelaV2', 'alumno/encuestas/opciones', listOf(conId as (row: unknown) => row is OpcionAlumno)).takes<Estudiante & { reactivo_id: Id }>(),
+  reactivos: get('EscuelaV2', 'alumno/encuestas/reactivos', listOf(filaConId as (row: unknown) => row is PreguntaAlumno)).takes<Estudiante & { encuesta_id: Id }>(),
+  opciones: get('EscuelaV2', 'alumno/encuestas/opciones', listOf(filaConId as (row: unknown) => row is OpcionAlumno)).takes<Estudiante & { reactivo_id: Id }>(),
   responder: get('EscuelaV2', 'alumno/encuestas/responder').takes<Record<string, unknown>>(),
 };
