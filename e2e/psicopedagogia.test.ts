@@ -89,3 +89,12 @@ test('a counsellor saves and deletes a psycho-pedagogical record', async ({ page
   await expect(alerta(page)).toHaveCount(0);
   await expect(page.getByTestId('psico-eliminar')).toHaveCount(0);
 });
+
+test('the treatments open by address, listed read-only, with "Nuevo tratamiento" disabled', async ({ page }, info) => {
+  await abrir(page, info.project.name, '/cbt-demo/admin/psicopedagogia/5001/tratamiento');
+  await expect(page.getByTestId('psico-tratamiento')).toHaveCount(2);
+  await expect(page.getByTestId('psico-tratamiento').first()).toContainText('Mejorar hábitos de estudio');
+  await expect(page.getByTestId('psico-nuevo-tratamiento')).toHaveAttribute('disabled', '');
+  await page.goto(address(info.project.name, '/cbt-demo/admin/psicopedagogia/5002/tratamiento'));
+  await expect(page.getByTestId('psico-sin-tratamientos')).toContainText('Todavía no hay ningúna tratamiento');
+});
