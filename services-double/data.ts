@@ -362,6 +362,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
           'mod_documentos', 'mod_firmas', 'mod_justificantes', 'mod_checador',
           'mod_citatorios', 'mod_bitacora',
           'mod_reportes',
+          'mod_encuestas',
         ]),
       },
       {

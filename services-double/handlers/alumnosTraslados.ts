@@ -1,6 +1,7 @@
-import { HttpResponse, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
+import { hojaXls } from '../archivos';
 import type { DemoData } from '../data';
-import { ok, refuse, type Answer } from '../envelope';
+import { ok, refuse } from '../envelope';
 import { serveSchool } from '../serve';
 import { alumnos as servicios, portabilidad } from '../../src/servicios/adminComunidad';
 import { COLUMNAS_IMPORTACION } from '../traslados';
@@ -24,18 +25,8 @@ const CURP = /^[A-Z]{4}\d{6}[HM][A-Z]{5}[A-Z0-9]\d$/;
 /** A line of the file: comma or semicolon separated, as spreadsheets save them. */
 const celdas = (linea: string) => linea.split(linea.includes(';') && !linea.includes(',') ? ';' : ',').map((c) => c.trim().replace(/^"(.*)"$/, '$1'));
 
-/** A spreadsheet the way the services' `.xls` exports are: an HTML table under the Excel type. */
-function hoja(nombre: string, columnas: string[], filas: Alumno[]): Answer<never> {
-  const esc = (t: unknown) => String(t ?? '').replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-  const html = `<table><tr>${columnas.map((c) => `<th>${esc(c)}</th>`).join('')}</tr>${filas
-    .map((f) => `<tr>${columnas.map((c) => `<td>${esc(f[c])}</td>`).join('')}</tr>`)
-    .join('')}</table>`;
-  const archivo = new HttpResponse(html, {
-    headers: { 'content-type': 'application/vnd.ms-excel; charset=utf-8', 'content-disposition': `attachment; filename="${nombre}"` },
-  });
-  // A file is no envelope: it answers a definition whose reply the browser opens, never the client.
-  return archivo as unknown as Answer<never>;
-}
+/** A spreadsheet of students, as the services' `.xls` exports are. */
+const hoja = (nombre: string, columnas: string[], filas: Alumno[]) => hojaXls(nombre, columnas, filas);
 
 /**
  * The register's bulk and cross-school services: the student list import (the server reads the

@@ -65,6 +65,8 @@ import { justificantesEscuelaHandlers } from './justificantesEscuela';
 import { reglamentoHandlers } from './reglamento';
 import { siseemsHandlers } from './siseems';
 import { reportesSiseemsHandlers } from './reportesSiseems';
+import { encuestasHandlers } from './encuestas';
+import { alumnoEncuestasHandlers } from './alumnoEncuestas';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -95,6 +97,8 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...reglamentoHandlers(db, (reporte_id, escuela) => db.reportes.reportes.some((r) => r.id === reporte_id && r.escuela_id === escuela.id)),
     ...siseemsHandlers(db),
     ...reportesSiseemsHandlers(db),
+    ...encuestasHandlers(db),
+    ...alumnoEncuestasHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),

@@ -54,6 +54,8 @@ export interface Settings {
   socialProfile: string;
   /** The ten-digit phone number a user created in the console starts with. */
   placeholderPhone: string;
+  /** Base address of the public survey site, ending in "/": a survey's slug follows it. */
+  encuestasSitio: string;
   /** Milliseconds a request (and, longer, an upload) may stay unanswered before it fails. */
   httpTimeouts: { timeout: number; uploadTimeout: number };
 }
@@ -70,6 +72,9 @@ function milliseconds(env: Env, name: string, fallback: number): number {
   const n = Number(text(env, name, ''));
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
+
+/** An address that a path is appended to: it ends in "/". */
+const conBarra = (direccion: string): string => (direccion.endsWith('/') ? direccion : `${direccion}/`);
 
 export const DEFAULT_QR_ALPHABET =
   'A0B1C2D3E4F5G6H7I8J9' + 'KaLbMcNdOePfQgRhSiTjUkVlWmXnYoZp' + 'q{r}s"t:u[v]w_x-y+z*' + '/=@#';
@@ -123,6 +128,7 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
     version: text(env, 'VITE_APP_VERSION', '') || null,
     socialProfile: text(env, 'VITE_SOCIAL_PROFILE', 'https://www.facebook.com/'),
     placeholderPhone: text(env, 'VITE_PLACEHOLDER_PHONE', '5500000000'),
+    encuestasSitio: conBarra(text(env, 'VITE_SURVEY_SITE', 'https://encuestas.orvalia.mx/')),
     httpTimeouts: {
       timeout: milliseconds(env, 'VITE_HTTP_TIMEOUT_MS', DEFAULT_TIMEOUT_MS),
       uploadTimeout: milliseconds(env, 'VITE_UPLOAD_TIMEOUT_MS', DEFAULT_UPLOAD_TIMEOUT_MS),

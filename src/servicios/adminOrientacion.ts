@@ -1,6 +1,7 @@
-/** The services of the school's guidance administration: the group activities, the summons and the conduct reports. */
+/** The services of the school's guidance administration: the group activities, the summons, the conduct reports, the surveys and the counselling file. */
 import { get, post, upload, type ReplyGuard } from '@/config/http/definicion';
-import { listOf, optionalRecord, record } from '@/config/http/replies';
+import { listOf, onlyListOf, optionalRecord, record } from '@/config/http/replies';
+import { FORM_CONTENT_TYPE_SPACED } from '@/config/http/requests';
 import { alumnos, gruposDeAlumnos, tablaGrafica } from './adminComunidad';
 import { periodos } from './nucleo';
 import { esRegistro } from '@/config/valores';
@@ -203,6 +204,109 @@ export const reglamentoEvidencias = {
   /** The picture in the file field "imagen"; the report goes in the address the queue composes. */
   agregarEvidencia: upload('EscuelaV2', 'alumnos/reportes/agregarEvidencia'),
   eliminarEvidencia: get('EscuelaV2', 'alumnos/reportes/eliminarEvidencia').takes<{ evidencia_id: string | number }>(),
+};
+
+// ---- Surveys, tests and forms
+
+/** A survey, test or form; its kind tells them apart. */
+export interface Encuesta {
+  id?: string | number;
+  tipo?: string;
+  titulo?: string;
+  descripcion?: string;
+  grado?: string;
+  grupo?: string;
+  carrera?: string;
+  /** "MATUTINO" or "VESPERTINO". */
+  turno?: string;
+  /** Names the survey on the public survey site; made by the services. */
+  slug?: string;
+  tipo_perfil?: string;
+  [campo: string]: unknown;
+}
+
+/** An item (question) of a survey. */
+export interface Reactivo {
+  id?: string | number;
+  encuesta_id?: string | number;
+  tipo?: string;
+  /** "SI" or "NO". */
+  requerido?: string;
+  titulo?: string;
+  /** At least 1, held as the text of the number. */
+  puntos?: string | number;
+  /** The correct option of an exam's item. */
+  opcion_id?: string | number | null;
+  [campo: string]: unknown;
+}
+
+/** An option of a choice item; `accion_reactivo_id` is the item it sends the respondent on to. */
+export interface Opcion {
+  id?: string | number;
+  reactivo_id?: string | number;
+  titulo?: string;
+  puntos?: string;
+  valor?: string;
+  /** "REACTIVO", "OPCION", "TEXTO", or empty for none. */
+  accion?: string;
+  accion_valor?: string;
+  accion_reactivo_id?: string | number | null;
+  [campo: string]: unknown;
+}
+
+/** The survey structure: its items in order. */
+export interface EstructuraEncuesta {
+  reactivos?: Reactivo[];
+  [campo: string]: unknown;
+}
+
+/** One respondent's result; the scores are JSON text, empty until computed. */
+export interface Resultado {
+  id?: string | number;
+  puntuacion_vark?: unknown;
+  puntuacion_grasha?: unknown;
+  [campo: string]: unknown;
+}
+
+/** A student who has not answered. */
+export interface Faltante {
+  nombre_completo?: string;
+  matricula?: string;
+  grado?: string;
+  grupo?: string;
+  carrera?: string;
+  turno?: string;
+  [campo: string]: unknown;
+}
+
+type IdEncuesta = string | number | undefined;
+type CamposEncuesta = Pick<Encuesta, 'id' | 'tipo' | 'descripcion' | 'titulo' | 'grado' | 'grupo' | 'carrera' | 'turno'>;
+type CamposReactivo = Pick<Reactivo, 'id' | 'tipo' | 'requerido' | 'titulo' | 'puntos' | 'opcion_id' | 'encuesta_id'>;
+
+export const encuestas = {
+  listar: get('EscuelaV2', 'encuestas', listOf<Encuesta>()),
+  obtener: get('EscuelaV2', 'encuestas/obtener', optionalRecord<Encuesta>()).takes<{ id: IdEncuesta }>(),
+  agregar: get('EscuelaV2', 'encuestas/agregar').takes<CamposEncuesta>(),
+  guardar: get('EscuelaV2', 'encuestas/guardar').takes<CamposEncuesta>(),
+  eliminar: get('EscuelaV2', 'encuestas/eliminar').takes<{ id?: IdEncuesta }>(),
+  construir: get('EscuelaV2', 'encuestas/reactivos/construir', optionalRecord<EstructuraEncuesta>()).takes<{ encuesta_id: IdEncuesta }>(),
+  agregarReactivo: get('EscuelaV2', 'encuestas/reactivos/agregar').takes<CamposReactivo>(),
+  guardarReactivo: get('EscuelaV2', 'encuestas/reactivos/guardar').takes<CamposReactivo>(),
+  eliminarReactivo: get('EscuelaV2', 'encuestas/reactivos/eliminar').takes<{ id?: IdEncuesta }>(),
+  opciones: get('EscuelaV2', 'encuestas/reactivos/opciones', listOf<Opcion>()).takes<{ reactivo_id: IdEncuesta }>(),
+  /** Every field of the option as the form holds it travels in the query. */
+  agregarOpcion: get('EscuelaV2', 'encuestas/reactivos/opciones/agregar').takes<Opcion>(),
+  guardarOpcion: get('EscuelaV2', 'encuestas/reactivos/opciones/guardar').takes<Opcion>(),
+  eliminarOpcion: get('EscuelaV2', 'encuestas/reactivos/opciones/eliminar').takes<{ id?: IdEncuesta }>(),
+  /** A reply without a list leaves the results shown as they are. */
+  resultados: get('EscuelaV2', 'encuestas/resultados', onlyListOf<Resultado>()).takes<{ encuesta_id: IdEncuesta; tipo_perfil?: unknown }>(),
+  buscar: get('EscuelaV2', 'encuestas/buscar', listOf<Resultado>()).takes<{ encuesta_id: IdEncuesta; alumno: string }>(),
+  faltantes: get('EscuelaV2', 'encuestas/faltantes', listOf<Faltante>()).takes<{ encuesta_id: IdEncuesta }>(),
+  /** The JSON text of {respuestas: result ids, tipo: the survey's kind}, under the spaced form type. */
+  procesarRespuestas: post('EscuelaV2', 'encuestas/respuestas/procesarRespuestas', undefined, FORM_CONTENT_TYPE_SPACED).takes<{ respuestas: Array<string | number>; tipo: string }>(),
+  resultadosExportar: get('EscuelaV2', 'encuestas/resultadosExportar.xls').takes<{ encuesta_id: string }>(),
+  faltantesExportar: get('EscuelaV2', 'encuestas/faltantesExportar.xls').takes<{ encuesta_id: string }>(),
+  resultadoPdf: get('EscuelaV2', 'encuestas/resultado.pdf').takes<{ encuesta_id: string; id: string }>(),
 };
 
 // ---- Orientación: the counselling file and its record forms

@@ -50,6 +50,8 @@ export const states = [
 
 export default area('alumno', states, import.meta.glob(
   [
+    '/src/views/escuela/alumno/encuestas/encuesta.vue',
+    '/src/views/escuela/alumno/encuestas/index.vue',
     '/src/views/escuela/alumno/matricula.vue',
     '/src/views/escuela/alumno/perfil/habilidades.vue',
   ],
