@@ -4,11 +4,12 @@
  * teaching-style profile, and the counselling files (motives, treatments, record forms).
  */
 import { PREGUNTAS_EXANI, ESCALAS_EXANI } from '../src/controllers/escuela/alumno/perfil/exani';
+import { CANALES_VARK, ESTILOS_GRASHA } from '../src/controllers/escuela/encuestas/estilos';
 
 type Alumno = Record<string, string>;
 
-const CANALES = ['VISUAL', 'AUDITIVO', 'LECTURA/ESCRITURA', 'KINESTESICO'] as const;
-const ESTILOS = ['INDEPENDIENTE', 'DEPENDIENTE', 'COLABORATIVO', 'COMPETITIVO', 'PARTICIPATIVO', 'EVASIVO'] as const;
+const CANALES = CANALES_VARK.map((c) => c.nombre);
+const ESTILOS = ESTILOS_GRASHA.map((e) => e.nombre);
 
 /** A small fixed sequence per student id. */
 const cifra = (id: string, k: number) => (Number(id) * 7 + k * 13 + k * k * 5) % 97;

@@ -5,11 +5,12 @@ import { createModal } from '@/config/screen/modal';
 import { UltimaPeticion } from '@/config/screen/ultima';
 import type { Grafica } from '@/config/screen/grafica';
 import { contexto, docenteTutoria, type AlumnoTutorado, type ClaseDocente, type PerfilDocente, type RespuestasExani } from '@/servicios/docente';
+import { entradasPuntuacion } from '@/controllers/escuela/encuestas/estilos';
 import { fmtGrupo } from '@/controllers/escuela/docente/bitacora/gruposDocente';
 import { claveDe, direccionReporteGrupo, nombreGrupo } from '@/controllers/escuela/docente/tutoria/EscuelaDocenteTutoria';
 import { menuCerrado, plegarSeccion, seccionesExani, TITULOS_SECCION, type MenuExani } from '@/controllers/escuela/alumno/perfil/exani';
 import {
-  calculateAge, escalaGrasha, leerPuntuacion, ordenarPor, resultadoPuntuacion, tituloEscala, totalesGrupo,
+  calculateAge, escalaGrasha, ordenarPor, resultadoPuntuacion, tituloEscala, totalesGrupo,
   type CampoPuntuacion, type EntradaPuntuacion,
 } from './estilos';
 
@@ -56,7 +57,7 @@ export class EscuelaDocenteContexto {
   async perfilDocente(): Promise<void> {
     const result = await this.ctx.api.call(contexto.perfil, {});
     const docente = result.ok ? result.response : null;
-    this.docente = docente ? { ...docente, grasha: ordenarPor(leerPuntuacion(docente.puntuacion_grasha), 'promedio') } : null;
+    this.docente = docente ? { ...docente, grasha: ordenarPor(entradasPuntuacion(docente.puntuacion_grasha), 'promedio') } : null;
   }
 
   async listarGrupos(): Promise<void> {
@@ -109,7 +110,7 @@ export class EscuelaDocenteContexto {
    * under this student's name while his own load.
    */
   async opcionesAlumno(a: AlumnoTutorado): Promise<void> {
-    this.alumno = { ...a, vark: leerPuntuacion(a.puntuacion_vark), grasha: ordenarPor(leerPuntuacion(a.puntuacion_grasha), 'promedio') };
+    this.alumno = { ...a, vark: entradasPuntuacion(a.puntuacion_vark), grasha: ordenarPor(entradasPuntuacion(a.puntuacion_grasha), 'promedio') };
     this.exani = null;
     const respuestas = this.alumnoExani();
     await this.modalOpcionesAlumno.show();

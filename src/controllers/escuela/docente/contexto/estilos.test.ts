@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calculateAge, capitalize, escalaGrasha, leerPuntuacion, resultadoPuntuacion, tituloEscala, totalesGrupo } from './estilos';
+import { calculateAge, capitalize, escalaGrasha, resultadoPuntuacion, tituloEscala, totalesGrupo } from './estilos';
 
 const vark = (...e: Array<[string, number]>) => JSON.stringify(e.map(([nombre, contador]) => ({ nombre, contador })));
 const grasha = (...e: Array<[string, number | string]>) => JSON.stringify(e.map(([nombre, promedio]) => ({ nombre, promedio })));
@@ -20,20 +20,6 @@ describe('the teacher\'s GRASHA levels', () => {
     ['DELEGADOR', 'Delegador'], ['OTRO', ''], [undefined, ''],
   ])('%s is titled "%s"', (codigo, titulo) => {
     expect(tituloEscala(codigo)).toBe(titulo);
-  });
-});
-
-describe('a stored score list', () => {
-  it.each([
-    ['a list', vark(['VISUAL', 5]), 1],
-    ['empty text', '', 0],
-    ['no text', null, 0],
-    ['text that is no JSON', '{"nombre":"VISUAL","contador":', 0],
-    ['JSON that is no list', '{"nombre":"VISUAL"}', 0],
-    ['a plain word', 'sin calcular', 0],
-    ['a list with stray entries', '[1,"x",{"nombre":"VISUAL","contador":3}]', 1],
-  ])('from %s gives %i entries', (_caso, valor, n) => {
-    expect(leerPuntuacion(valor)).toHaveLength(n);
   });
 });
 

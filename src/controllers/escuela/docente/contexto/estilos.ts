@@ -3,7 +3,8 @@
  * teacher) and what the context screens make of them: the teacher's GRASHA levels, a student's
  * result line, the group's chart totals and a student's age.
  */
-import { esRegistro, texto } from '@/config/valores';
+import { texto } from '@/config/valores';
+import { entradasPuntuacion, valorPuntuacion } from '@/controllers/escuela/encuestas/estilos';
 import type { TablaGrafica } from '@/config/screen/grafica';
 
 /** One entry of a score list: `contador` (VARK, out of 16) or `promedio` (GRASHA, 1 to 5). */
@@ -17,28 +18,9 @@ export interface EntradaPuntuacion {
 
 export type CampoPuntuacion = 'contador' | 'promedio';
 
-/**
- * A stored score list. A text that is no JSON list (a half-written score, a server's stray text)
- * counts as no scores: one bad row must not break the teacher's whole group.
- */
-export function leerPuntuacion(valor: unknown): EntradaPuntuacion[] {
-  if (typeof valor !== 'string' || valor.trim() === '') return [];
-  try {
-    const lista: unknown = JSON.parse(valor);
-    return Array.isArray(lista) ? lista.filter(esRegistro) : [];
-  } catch {
-    return [];
-  }
-}
-
-const numero = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** Highest first by the field read as a number; equal entries keep their order. */
 export function ordenarPor(lista: readonly EntradaPuntuacion[], campo: CampoPuntuacion): EntradaPuntuacion[] {
-  return [...lista].sort((a, b) => numero(b[campo]) - numero(a[campo]));
+  return [...lista].sort((a, b) => valorPuntuacion(b[campo]) - valorPuntuacion(a[campo]));
 }
 
 /** First character upper case, the rest lower case; anything that is not text gives empty text. */
@@ -48,7 +30,7 @@ export function capitalize(valor: unknown): string {
 
 /** A student's styles in one line, strongest first ("Auditivo, Visual"); empty without scores. */
 export function resultadoPuntuacion(valor: unknown, campo: CampoPuntuacion): string {
-  return ordenarPor(leerPuntuacion(valor), campo).map((e) => capitalize(e.nombre)).join(', ');
+  return ordenarPor(entradasPuntuacion(valor), campo).map((e) => capitalize(e.nombre)).join(', ');
 }
 
 /** The teacher's GRASHA styles with the upper bound of each level. */
@@ -88,9 +70,9 @@ export function totalesGrupo(
 ): TablaGrafica {
   const totales = new Map<string, number>();
   for (const valor of listas) {
-    for (const e of leerPuntuacion(valor)) {
+    for (const e of entradasPuntuacion(valor)) {
       const nombre = texto(e.nombre);
-      totales.set(nombre, (totales.get(nombre) ?? 0) + numero(e[campo]));
+      totales.set(nombre, (totales.get(nombre) ?? 0) + valorPuntuacion(e[campo]));
     }
   }
   // Averages summed in floating point are rounded to cents, so a slice reads "41.3", not "41.300000000000004".
