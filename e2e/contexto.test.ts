@@ -45,12 +45,14 @@ test('a teacher opens "Contexto Escolar", the class charts and one student\'s co
   await page.screenshot({ path: `test-results/shots/contexto-alumno-${info.project.name}.png` });
   await page.getByTestId('contexto-cerrar').click();
   await expect(page.getByTestId('contexto-alumno-nombre')).toBeHidden();
+  await dialogSettled(page);
 
   await page.getByTestId('contexto-fecha').fill('2020-03-05');
   await page.getByTestId('contexto-reporte').click();
   await expect.poll(() => abiertos(page)).toHaveLength(1);
   const [[url]] = await abiertos(page);
   expect(url.split('?')[1].replace(/^tk=[^&]+&/, '')).toBe('fecha=2020-03-05&grado=1&grupo=A&carrera=Programaci%C3%B3n&turno=TM');
+  await dialogSettled(page);
 });
 
 test('an administrator opens a student\'s context questionnaire, read-only', async ({ page }, info) => {
