@@ -80,3 +80,21 @@ test('an administrator opens a student\'s context questionnaire, read-only', asy
   await dialogSettled(page);
   await page.screenshot({ path: `test-results/shots/modalExani-${info.project.name}.png` });
 });
+
+test('a student scored by GRASHA alone shows the VARK card empty; one who never answered shows no answers', async ({ page }, info) => {
+  await abrir(page, info.project.name, '/cbt-demo/docente/contexto', sessionStore('docente'));
+  await page.getByTestId('contexto-grupo').selectOption({ label: '3 A Contabilidad TM - Contabilidad III' });
+  await page.getByTestId('contexto-alumno').filter({ hasText: 'RAMÍREZ CRUZ ANA SOFÍA' }).click();
+  await page.getByTestId('exani-seccion-3').click();
+  await expect(page.getByTestId('contexto-grasha-entrada')).toHaveCount(6);
+  await expect(page.getByTestId('contexto-vark-entrada')).toHaveCount(0);
+  await page.getByTestId('contexto-cerrar').click();
+  await expect(page.getByTestId('contexto-alumno-nombre')).toBeHidden();
+
+  await page.getByTestId('contexto-alumno').filter({ hasText: 'MORALES REYES LUIS ÁNGEL' }).click();
+  await expect(page.getByTestId('contexto-alumno-nombre')).toHaveText('MORALES REYES LUIS ÁNGEL');
+  await expect(page.getByTestId('exani-ces_hdd')).toHaveAttribute('data-respuesta', '--SIN RESPUESTA--');
+  await expect(page.getByTestId('exani-ces_hdd').locator('option:checked')).toHaveText('--SIN RESPUESTA--');
+  await expect(page.getByTestId('contexto-grasha-entrada')).toHaveCount(0);
+  await dialogSettled(page);
+});
