@@ -2,6 +2,7 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import type { DemoData, DemoUser } from '../data';
 import { ok, refuse, texto, type Answer } from '../envelope';
 import { pdfSencillo } from '../pdf';
+import { CLASES_DOCENTE, conContexto } from '../orientacion';
 import { esAdministrador, serveSchool } from '../serve';
 import { docentes } from '../../src/servicios/adminComunidad';
 import { docenteTutoria, type AlumnoTutorado, type GrupoTutorado } from '../../src/servicios/docente';
@@ -15,7 +16,7 @@ const TUTORADOS: Array<{ grupo_id: string; materia_nombre: string }> = [
 export const SIN_TUTORIA = 'No tienes grupos de tutoría en el periodo actual';
 const NO_ES_TUTORADO = 'El alumno no pertenece a tus grupos de tutoría';
 
-const esDocente = (db: DemoData, user: DemoUser, slug: string) => db.roles[user.id]?.[slug]?.docente === true;
+export const esDocente = (db: DemoData, user: DemoUser, slug: string) => db.roles[user.id]?.[slug]?.docente === true;
 
 const CLAVE = ['grado', 'grupo', 'carrera', 'turno'] as const;
 const clase = (a: Record<string, unknown>, g: Record<string, unknown>) => CLAVE.every((k) => texto(a[k]) === texto(g[k]));
@@ -31,7 +32,12 @@ export function gruposTutorados(db: DemoData): GrupoTutorado[] {
 export function alumnosTutorados(db: DemoData, clave: Record<string, unknown>): AlumnoTutorado[] {
   return db.alumnos
     .filter((a) => a.tipo === 'ALUMNO' && clase(a, clave))
-    .map((a) => ({ id: a.id, nombre_completo: a.nombre_completo, matricula: a.matricula, clave: a.clave }))
+    .map(conContexto)
+    .map((a) => ({
+      id: a.id, nombre_completo: a.nombre_completo, matricula: a.matricula, clave: a.clave,
+      // The teaching context reads the same roster.
+      fecha_nacimiento: a.fecha_nacimiento, genero: a.genero, puntuacion_vark: a.puntuacion_vark, puntuacion_grasha: a.puntuacion_grasha,
+    }))
     .sort((x, y) => texto(x.nombre_completo).localeCompare(texto(y.nombre_completo)));
 }
 
@@ -59,7 +65,9 @@ export function docenteTutoriaHandlers(db: DemoData): RequestHandler[] {
     ),
     serveSchool(db, docenteTutoria.grupo, 'session', ({ user, escuela, fields }) => {
       if (!esDocente(db, user, escuela.slug)) return refuse(404, SIN_TUTORIA);
-      if (!gruposTutorados(db).some((g) => clase(g, fields))) return refuse(404, SIN_TUTORIA);
+      // The tutored groups, and the classes the teaching context lists.
+      const clases = CLASES_DOCENTE.flatMap(({ grupo_id }) => db.grupos.filter((g) => g.id === grupo_id));
+      if (![...gruposTutorados(db), ...clases].some((g) => clase(g, fields))) return refuse(404, SIN_TUTORIA);
       return ok(alumnosTutorados(db, fields));
     }),
     serveSchool(db, docenteTutoria.alumnoBitacora, 'session', ({ user, escuela, fields }) => {

@@ -5,9 +5,9 @@ import { serve, serveSchool } from '../serve';
 import { alumnos, escuelasActivas } from '../../src/servicios/adminComunidad';
 
 /** The demo students are all enrolled at the technical high school; the others have none. */
-const ESCUELA_DE_ALUMNOS = 'cbt-demo';
+export const ESCUELA_DE_ALUMNOS = 'cbt-demo';
 /** The most rows a search answers, as the school service caps it. */
-const MAX_BUSQUEDA = 100;
+export const MAX_BUSQUEDA = 100;
 
 type Alumno = Record<string, string>;
 

@@ -56,6 +56,8 @@ import { docenteCalificacionesHandlers } from './docenteCalificaciones';
 import { bitacoraGruposHandlers } from './bitacoraGrupos';
 import { docenteBitacoraHandlers } from './docenteBitacora';
 import { docenteTutoriaHandlers } from './docenteTutoria';
+import { contextoHandlers } from './contexto';
+import { psicopedagogiaHandlers } from './psicopedagogia';
 import { bitacoraHandlers } from './bitacora';
 import { bitacoraReporteHandlers } from './bitacoraReporte';
 import { checadorHandlers } from './checador';
@@ -88,6 +90,8 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...docenteCalificacionesHandlers(db),
     ...docenteBitacoraHandlers(db),
     ...docenteTutoriaHandlers(db),
+    ...contextoHandlers(db),
+    ...psicopedagogiaHandlers(db),
     ...bitacoraHandlers(db),
     ...bitacoraReporteHandlers(db),
     ...kardexCalificacionesHandlers(db),

@@ -1,5 +1,5 @@
-/** The services of the school's guidance administration: the group activities, the summons, the conduct reports and the surveys. */
-import { get, post, upload } from '@/config/http/definicion';
+/** The services of the school's guidance administration: the group activities, the summons, the conduct reports, the surveys and the counselling file. */
+import { get, post, upload, type ReplyGuard } from '@/config/http/definicion';
 import { listOf, onlyListOf, optionalRecord, record } from '@/config/http/replies';
 import { FORM_CONTENT_TYPE_SPACED } from '@/config/http/requests';
 import { alumnos, gruposDeAlumnos, tablaGrafica } from './adminComunidad';
@@ -307,4 +307,102 @@ export const encuestas = {
   resultadosExportar: get('EscuelaV2', 'encuestas/resultadosExportar.xls').takes<{ encuesta_id: string }>(),
   faltantesExportar: get('EscuelaV2', 'encuestas/faltantesExportar.xls').takes<{ encuesta_id: string }>(),
   resultadoPdf: get('EscuelaV2', 'encuestas/resultado.pdf').takes<{ encuesta_id: string; id: string }>(),
+};
+
+// ---- Orientación: the counselling file and its record forms
+
+/** An intervention motive of a student's counselling file. */
+export interface MotivoIntervencion {
+  id?: string | number;
+  /** Typed by hand, "AAAA-MM-DD"; the device does not check it. */
+  fecha?: string;
+  motivo?: string;
+  estrategia?: string;
+  avances?: string;
+  resultados?: string;
+  [campo: string]: unknown;
+}
+
+/** A treatment of the file, read-only on the device. */
+export interface Tratamiento {
+  fecha?: string;
+  objetivo?: string;
+  actividad?: string;
+  material?: string;
+  [campo: string]: unknown;
+}
+
+/** A student found by the counselling search, or the file's student. */
+export interface AlumnoOrientacion {
+  id?: string | number;
+  nombre_completo?: string;
+  [campo: string]: unknown;
+}
+
+/** The psychological record of one school level; every field is free text. */
+export interface DatosPsicologicos {
+  id?: string | number;
+  pruebas_aplicadas?: string;
+  intereses_predominantes?: string;
+  pruebas_aptitudes?: string;
+  aptitudes_predominantes?: string;
+  ci?: string;
+  personalidad_predominante?: string;
+  phea?: string;
+  niveles_estudio?: string;
+  observaciones?: string;
+  [campo: string]: unknown;
+}
+
+/** The psycho-pedagogical record of one school level and grade. */
+export interface DatosPsicopedagogicos {
+  id?: string | number;
+  actividad_preferida?: string;
+  apreciacion_conducta?: string;
+  disposicion_trabajo?: string;
+  actividades_sobresaliente?: string;
+  lenguaje_oral?: string;
+  lenguaje_escrito?: string;
+  lenguaje_lectura?: string;
+  lenguaje_matematico?: string;
+  programas_computo?: string;
+  educacion_especial?: string;
+  promedio_general?: string;
+  materias_sobresalientes?: string;
+  observaciones?: string;
+  [campo: string]: unknown;
+}
+
+/** The word that completes a record's load path, by school level. */
+export type PalabraNivel = 'Preescolar' | 'Primaria' | 'Secundaria' | 'Preparatoria';
+
+type CamposMotivo = { usuario_id: unknown; alumno_id: Id; fecha?: unknown; motivo?: unknown; estrategia?: unknown; avances?: unknown; resultados?: unknown };
+
+/** One load per level: the services name the level in the path itself. */
+function porNivel<R>(prefijo: string, reply: ReplyGuard<R>) {
+  const de = (palabra: PalabraNivel) => get<R>('EscuelaV2', `${prefijo}${palabra}`, reply);
+  return { Preescolar: de('Preescolar'), Primaria: de('Primaria'), Secundaria: de('Secundaria'), Preparatoria: de('Preparatoria') };
+}
+
+export const orientacion = {
+  buscarAlumnos: get('EscuelaV2', 'admin/alumnos/buscar', listOf<AlumnoOrientacion>()).takes<{ buscar: string }>(),
+  obtenerAlumno: get('EscuelaV2', 'admin/alumnos/obtenerAlumno', optionalRecord<AlumnoOrientacion>()).takes<{ alumno_id: Id }>(),
+  /** The student's profile as the portal answers it; the record forms read it to confirm the student. */
+  perfilAlumno: get('EscuelaV2', 'alumno/perfil.json', optionalRecord<AlumnoOrientacion>()).takes<{ alumno_id: Id }>(),
+  listarMotivos: get('EscuelaV2', 'admin/psicopedagogia/listarMotivos', listOf<MotivoIntervencion>()).takes<{ alumno_id: Id }>(),
+  obtenerMotivo: get('EscuelaV2', 'admin/psicopedagogia/obtenerMotivo', optionalRecord<MotivoIntervencion>()).takes<{ usuario_id: unknown; id?: Id; alumno_id: Id }>(),
+  agregarMotivo: get('EscuelaV2', 'admin/psicopedagogia/agregarMotivo').takes<CamposMotivo>(),
+  guardarMotivo: get('EscuelaV2', 'admin/psicopedagogia/guardarMotivo').takes<CamposMotivo & { id: Id }>(),
+  eliminarMotivo: get('EscuelaV2', 'admin/psicopedagogia/eliminarMotivo').takes<{ id: Id }>(),
+  listarTratamientos: get('EscuelaV2', 'admin/psicopedagogia/listarTratamientos', listOf<Tratamiento>()).takes<{ alumno_id: Id }>(),
+  motivosPdf: get('EscuelaV2', 'admin/psicopedagogia/motivos.pdf').takes<{ alumno_id: string }>(),
+
+  obtenerPsicologicosPor: porNivel('admin/alumnos/obtenerPsicologicosPor', optionalRecord<DatosPsicologicos>()),
+  agregarPsicologicos: get('EscuelaV2', 'admin/alumnos/agregarPsicologicos').takes<Record<string, unknown>>(),
+  guardarPsicologicos: get('EscuelaV2', 'admin/alumnos/guardarPsicologicos').takes<Record<string, unknown>>(),
+  eliminarPsicologicos: get('EscuelaV2', 'admin/alumnos/eliminarPsicologicos').takes<{ alumno_id: Id; id: Id }>(),
+  obtenerPsicopedagogicosPor: porNivel('admin/alumnos/obtenerPsicopedagogicosPor', optionalRecord<DatosPsicopedagogicos>()),
+  agregarPsicopedagogicos: get('EscuelaV2', 'admin/alumnos/agregarPsicopedagogicos').takes<Record<string, unknown>>(),
+  guardarPsicopedagogicos: get('EscuelaV2', 'admin/alumnos/guardarPsicopedagogicos').takes<Record<string, unknown>>(),
+  eliminarPsicopedagogicos: get('EscuelaV2', 'admin/alumnos/eliminarPsicopedagogicos').takes<{ alumno_id: Id; id: Id }>(),
 };

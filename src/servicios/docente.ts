@@ -163,6 +163,12 @@ export interface AlumnoTutorado {
   matricula?: unknown;
   /** The student's CURP. */
   clave?: unknown;
+  /** Read by the teaching context: "YYYY-MM-DD". */
+  fecha_nacimiento?: unknown;
+  genero?: unknown;
+  /** JSON texts of the student's VARK and GRASHA score lists, empty until computed. */
+  puntuacion_vark?: unknown;
+  puntuacion_grasha?: unknown;
   [campo: string]: unknown;
 }
 
@@ -187,4 +193,37 @@ export const docenteTutoria = {
   grupo: get('EscuelaV2', 'docente/tutoria/grupo', listOf(esAlumnoTutorado)).takes<ClaveTutoria>(),
   alumnoBitacora: get('EscuelaV2', 'docente/tutoria/alumnoBitacora', record<TotalesTutoria>((r) => esRegistro(r.bitacora))).takes<{ alumno_id: unknown }>(),
   alumnoKardex: get('EscuelaV2', 'docente/tutoria/alumnoKardex', record<PromedioTutoria>((r) => esRegistro(r.alumno))).takes<{ alumno_id: unknown }>(),
+};
+
+/** The signed-in teacher's record; `puntuacion_grasha` is the JSON text of the teaching-style scores. */
+export interface PerfilDocente {
+  puntuacion_grasha?: unknown;
+  [campo: string]: unknown;
+}
+
+/** A class the signed-in teacher teaches: the class key and the subject. */
+export interface ClaseDocente {
+  grado?: unknown;
+  grupo?: unknown;
+  carrera?: unknown;
+  turno?: unknown;
+  materia_nombre?: unknown;
+  [campo: string]: unknown;
+}
+
+/**
+ * A student's EXANI context answers: one field per question holding the chosen answer's code, and
+ * `fecha_apli`, the day it was answered. A student who has not answered has no answer fields.
+ */
+export interface RespuestasExani {
+  fecha_apli?: unknown;
+  [campo: string]: unknown;
+}
+
+/** The teaching context: the teacher's own profile, the classes taught and a student's questionnaire. */
+export const contexto = {
+  perfil: get('EscuelaV2', 'docente/tutoria/perfil', optionalRecord<PerfilDocente>()),
+  grupos: get('EscuelaV2', 'docente/grupos', listOf<ClaseDocente>()),
+  /** `curp` is the student's `clave`. */
+  alumnoExani: get('EscuelaV2', 'docente/tutoria/alumnoExani', optionalRecord<RespuestasExani>()).takes<{ curp: unknown }>(),
 };

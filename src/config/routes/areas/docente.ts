@@ -23,6 +23,7 @@ export default area('docente', states, import.meta.glob(
     '/src/views/escuela/docente/bitacora/index.vue',
     '/src/views/escuela/docente/calificaciones/index.vue',
     '/src/views/escuela/docente/citatorios/index.vue',
+    '/src/views/escuela/docente/contexto/index.vue',
     '/src/views/escuela/docente/tutoria/index.vue',
   ],
   { import: 'default' },

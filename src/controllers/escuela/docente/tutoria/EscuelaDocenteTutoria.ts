@@ -9,7 +9,19 @@ import { docentes } from '@/servicios/adminComunidad';
 import { docenteTutoria, type AlumnoTutorado, type ClaveTutoria, type GrupoTutorado, type PromedioTutoria, type TotalesTutoria } from '@/servicios/docente';
 import { fmtGrupo } from '@/controllers/escuela/docente/bitacora/gruposDocente';
 
-const claveDe = (g: GrupoTutorado): ClaveTutoria => ({ grado: g.grado, grupo: g.grupo, carrera: g.carrera, turno: g.turno });
+export const claveDe = (g: GrupoTutorado): ClaveTutoria => ({ grado: g.grado, grupo: g.grupo, carrera: g.carrera, turno: g.turno });
+
+/** A class group's report of a day (the tutoring and the teaching context open the same one). */
+export function direccionReporteGrupo(ctx: AppContext, g: GrupoTutorado | null, fecha: unknown): string | null {
+  if (!g) return null;
+  return exportAddress(ctx, docentes.reporteTutoria, {
+    fecha: fechaServicio(fecha),
+    grado: texto(g.grado),
+    grupo: texto(g.grupo),
+    carrera: texto(g.carrera),
+    turno: texto(g.turno),
+  });
+}
 
 /** The heading of a tutored group: grade and group run together, then career and shift. */
 export const nombreGrupo = (g: GrupoTutorado): string => `${texto(g.grado)}${texto(g.grupo)} ${texto(g.carrera)} ${texto(g.turno)}`;
@@ -106,16 +118,7 @@ export class EscuelaDocenteTutoria {
 
   /** The chosen group's report for `reporte.fecha`, as the server makes it. */
   direccionReporte(): string | null {
-    const g = this.filtro.grupo;
-    if (!g) return null;
-    const clave = claveDe(g);
-    return exportAddress(this.ctx, docentes.reporteTutoria, {
-      fecha: fechaServicio(this.reporte.fecha),
-      grado: texto(clave.grado),
-      grupo: texto(clave.grupo),
-      carrera: texto(clave.carrera),
-      turno: texto(clave.turno),
-    });
+    return direccionReporteGrupo(this.ctx, this.filtro.grupo, this.reporte.fecha);
   }
 
   async reporteGrupo(): Promise<void> {
