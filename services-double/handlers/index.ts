@@ -54,6 +54,7 @@ import { docenteCalificacionesHandlers } from './docenteCalificaciones';
 import { bitacoraGruposHandlers } from './bitacoraGrupos';
 import { docenteBitacoraHandlers } from './docenteBitacora';
 import { docenteTutoriaHandlers } from './docenteTutoria';
+import { docenteCursosHandlers } from './docenteCursos';
 import { bitacoraHandlers } from './bitacora';
 import { bitacoraReporteHandlers } from './bitacoraReporte';
 import { checadorHandlers } from './checador';
@@ -84,6 +85,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...docenteCalificacionesHandlers(db),
     ...docenteBitacoraHandlers(db),
     ...docenteTutoriaHandlers(db),
+    ...docenteCursosHandlers(db),
     ...bitacoraHandlers(db),
     ...bitacoraReporteHandlers(db),
     ...kardexCalificacionesHandlers(db),

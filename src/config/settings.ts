@@ -52,6 +52,8 @@ export interface Settings {
   version: string | null;
   /** Address of a profile page on the social network of the social sign-in; the user's id follows it. */
   socialProfile: string;
+  /** The live-session page a teacher opens for a course; the course's channel goes in its `canal`. */
+  livePage: string;
   /** The ten-digit phone number a user created in the console starts with. */
   placeholderPhone: string;
   /** Milliseconds a request (and, longer, an upload) may stay unanswered before it fails. */
@@ -122,6 +124,7 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
     },
     version: text(env, 'VITE_APP_VERSION', '') || null,
     socialProfile: text(env, 'VITE_SOCIAL_PROFILE', 'https://www.facebook.com/'),
+    livePage: text(env, 'VITE_LIVE_PAGE', 'https://live.orvalia.mx/'),
     placeholderPhone: text(env, 'VITE_PLACEHOLDER_PHONE', '5500000000'),
     httpTimeouts: {
       timeout: milliseconds(env, 'VITE_HTTP_TIMEOUT_MS', DEFAULT_TIMEOUT_MS),

@@ -1,6 +1,6 @@
-/** The services of the teacher's area: grade capture, the attendance log's teaching groups and resolutions, and the summons acknowledgements. */
-import { get, MALFORMED, post, type ReplyGuard } from '@/config/http/definicion';
-import { listOf, optionalRecord, record } from '@/config/http/replies';
+/** The services of the teacher's area: grade capture, the attendance log's teaching groups and resolutions, the summons acknowledgements and the course builder. */
+import { get, MALFORMED, post, upload, type ReplyGuard } from '@/config/http/definicion';
+import { listOf, listOrMapOf, optionalRecord, record } from '@/config/http/replies';
 import { FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
 import { esFechaCaptura, reporteAsistencias, type ClaveFechas, type ConsultaReporte, type FormatoReporte, type RegistroReporte } from './adminAcceso';
 import { esRegistro } from '@/config/valores';
@@ -187,4 +187,29 @@ export const docenteTutoria = {
   grupo: get('EscuelaV2', 'docente/tutoria/grupo', listOf(esAlumnoTutorado)).takes<ClaveTutoria>(),
   alumnoBitacora: get('EscuelaV2', 'docente/tutoria/alumnoBitacora', record<TotalesTutoria>((r) => esRegistro(r.bitacora))).takes<{ alumno_id: unknown }>(),
   alumnoKardex: get('EscuelaV2', 'docente/tutoria/alumnoKardex', record<PromedioTutoria>((r) => esRegistro(r.alumno))).takes<{ alumno_id: unknown }>(),
+};
+
+/** A record of the teacher's course builder as the services send it: every field kept as it came. */
+export type RegistroCurso = Record<string, unknown>;
+
+/** The teacher's course builder: periods, courses, their units and classes, pictures and notifications. */
+export const cursos = {
+  listarPeriodos: get('EscuelaV2', 'docente/cursos/listarPeriodos', listOrMapOf()),
+  listar: get('EscuelaV2', 'docente/cursos/listar', listOrMapOf()).takes<{ periodo_id: unknown }>(),
+  agregarCurso: get('EscuelaV2', 'docente/cursos/agregarCurso').takes<RegistroCurso>(),
+  guardar: get('EscuelaV2', 'docente/cursos/guardar').takes<RegistroCurso>(),
+  eliminar: get('EscuelaV2', 'docente/cursos/eliminar').takes<{ id: unknown }>(),
+  /** The course with its units and classes (and general resources); the screen reads the tree itself. */
+  construir: get('EscuelaV2', 'docente/cursos/construir').takes<{ curso_id: unknown }>(),
+  listarSecciones: get('EscuelaV2', 'docente/cursos/secciones/listar', listOrMapOf()).takes<{ curso_id: unknown }>(),
+  agregarSeccion: get('EscuelaV2', 'docente/cursos/secciones/agregar').takes<RegistroCurso>(),
+  guardarSeccion: get('EscuelaV2', 'docente/cursos/secciones/guardar').takes<RegistroCurso>(),
+  eliminarSeccion: get('EscuelaV2', 'docente/cursos/secciones/eliminar').takes<{ id: unknown }>(),
+  agregarClase: get('EscuelaV2', 'docente/cursos/clases/agregar').takes<RegistroCurso>(),
+  guardarClase: get('EscuelaV2', 'docente/cursos/clases/guardar').takes<RegistroCurso>(),
+  eliminarClase: get('EscuelaV2', 'docente/cursos/clases/eliminar').takes<{ id: unknown }>(),
+  /** JSON text under the form content type with its charset. */
+  estadoNotificaciones: post('EscuelaV2', 'docente/cursos/estadoNotificaciones').takes<{ id: unknown; notificaciones: 'ACTIVAS' | 'INACTIVAS' }>(),
+  guardarImgLogo: upload('EscuelaV2', 'docente/cursos/guardarImgLogo'),
+  guardarImgPortada: upload('EscuelaV2', 'docente/cursos/guardarImgPortada'),
 };
