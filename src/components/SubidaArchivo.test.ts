@@ -9,10 +9,10 @@ import SubidaArchivo from './SubidaArchivo.vue';
 function colaQueGuarda() {
   const forms: FormData[] = [];
   const api: Pick<ServiceClient, 'upload'> = {
-    upload: async (_url, form) => {
-      forms.push(form as FormData);
+    upload: (async (_url: string, form: FormData) => {
+      forms.push(form);
       return { ok: true, response: { id: 1 }, meta: { code: 200, message: 'OK' } };
-    },
+    }) as ServiceClient['upload'],
   };
   return { cola: reactive(new ColaSubida(api, 'u', 'imagen')) as ColaSubida, forms };
 }
