@@ -26,6 +26,11 @@ export function estaEnrolado(valor: unknown): boolean {
   return texto(valor).toLowerCase() === 'true';
 }
 
+/** A group as the dialogs name it: grade and group run together, then career and shift, `separador` between. */
+export function nombreGrupo(g: { grado?: unknown; grupo?: unknown; carrera?: unknown; turno?: unknown }, separador: string): string {
+  return [`${texto(g.grado)}${texto(g.grupo)}`, texto(g.carrera), texto(g.turno)].join(separador);
+}
+
 /** A roster to send: as it came, or null when it holds nobody. */
 function rosterDe(alumnos: unknown): unknown {
   if (alumnos === undefined || alumnos === null) return null;
