@@ -4,6 +4,7 @@ import { ok, refuse, texto } from '../envelope';
 import { serveSchool } from '../serve';
 import { cursosDe, periodosCursos, siguienteId, type CursosData, type DemoClase, type DemoCurso, type DemoSeccion } from '../cursos';
 import { cursos } from '../../src/servicios/docente';
+import type { ConstruccionCurso } from '../../src/controllers/escuela/cursos/arbol';
 
 export const SIN_CURSOS = 'No tienes cursos en esta escuela';
 export const CURSO_INEXISTENTE = 'El curso no existe';
@@ -98,7 +99,8 @@ export function docenteCursosHandlers(db: DemoData): RequestHandler[] {
     }),
     serveSchool(db, cursos.construir, 'session', ({ user, escuela, fields }) => {
       const c = delDocente(user, escuela, fields.curso_id);
-      return c ? ok(construccion(datos(), c)) : refuse(404, CURSO_INEXISTENTE);
+      // The reply's type is the tree as the screens read it; the services key the classes by id.
+      return c ? ok(construccion(datos(), c) as unknown as ConstruccionCurso) : refuse(404, CURSO_INEXISTENTE);
     }),
     serveSchool(db, cursos.listarSecciones, 'session', ({ user, escuela, fields }) => {
       const c = delDocente(user, escuela, fields.curso_id);

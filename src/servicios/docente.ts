@@ -5,6 +5,7 @@ import { FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
 import { esFechaCaptura, reporteAsistencias, type ClaveFechas, type ConsultaReporte, type FormatoReporte, type RegistroReporte } from './adminAcceso';
 import { esRegistro } from '@/config/valores';
 import type { MapaGrupo } from '@/controllers/escuela/calificaciones/notas';
+import { construccionCurso } from '@/controllers/escuela/cursos/arbol';
 
 /** One group and subject assigned to the signed-in teacher, as the grade capture lists it. */
 export interface GrupoDocente {
@@ -199,8 +200,8 @@ export const cursos = {
   agregarCurso: get('EscuelaV2', 'docente/cursos/agregarCurso').takes<RegistroCurso>(),
   guardar: get('EscuelaV2', 'docente/cursos/guardar').takes<RegistroCurso>(),
   eliminar: get('EscuelaV2', 'docente/cursos/eliminar').takes<{ id: unknown }>(),
-  /** The course with its units and classes (and general resources); the screen reads the tree itself. */
-  construir: get('EscuelaV2', 'docente/cursos/construir').takes<{ curso_id: unknown }>(),
+  /** The course with its units and classes, and its general resources. */
+  construir: get('EscuelaV2', 'docente/cursos/construir', construccionCurso).takes<{ curso_id: unknown }>(),
   listarSecciones: get('EscuelaV2', 'docente/cursos/secciones/listar', listOrMapOf()).takes<{ curso_id: unknown }>(),
   agregarSeccion: get('EscuelaV2', 'docente/cursos/secciones/agregar').takes<RegistroCurso>(),
   guardarSeccion: get('EscuelaV2', 'docente/cursos/secciones/guardar').takes<RegistroCurso>(),

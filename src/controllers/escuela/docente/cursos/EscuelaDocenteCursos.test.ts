@@ -146,7 +146,7 @@ describe('the course build', () => {
     expect((await sent())[0]).toMatchObject({ path: 'docente/cursos/construir', query: { curso_id: CURSO } });
     const base = c.cursoBase!;
     expect(base.curso.noty).toBe(true);
-    expect(base.secciones.map((s) => s.clases.map((k) => [k.id, k.id_url]))).toEqual([
+    expect(base.secciones.map((s) => s.clases!.map((k) => [k.id, k.id_url]))).toEqual([
       [
         ['701', b64('701')],
         ['702', b64('702')],
@@ -210,7 +210,7 @@ describe('units and classes', () => {
       ['docente/cursos/clases/eliminar', '702'],
       ['docente/cursos/construir', CURSO],
     ]);
-    expect(c.cursoBase!.secciones[0].clases.map((k) => k.id)).toEqual(['701']);
+    expect(c.cursoBase!.secciones[0].clases!.map((k) => k.id)).toEqual(['701']);
   });
 });
 

@@ -8,8 +8,9 @@ import { vista } from '@/config/screen/controller';
 import { createModal } from '@/config/screen/modal';
 import { avisarImagenSubida, ColaSubida } from '@/config/screen/subida';
 import { esRegistro } from '@/config/valores';
-import { Base64 } from '@/lib/orvaliamx/cipher';
 import { cursos, type RegistroCurso } from '@/servicios/docente';
+import { coleccion, conIdUrl, derivarCursoDocente, idDeDireccion, idUrl, notificacionesActivas, type ConstruccionCurso, type Curso, type Seccion } from '@/controllers/escuela/cursos/arbol';
+import { PantallaCurso } from '@/controllers/escuela/cursos/estado';
 
 /** The plain LocalStore key of the period the teacher chose on the course index. */
 export const PERIODO_ELEGIDO = 'periodo_id';
@@ -20,40 +21,7 @@ export const CONFIRMAR_ELIMINAR_CLASE = '¿Está seguro de eliminar la clase?';
 export const SIN_PERIODO = 'No has seleccionado un periodo';
 export const NOTIFICACIONES_GUARDADAS = 'Los cambios se guardaron correctamente';
 
-/** The teacher's build of one course: the course, its units (each with its classes) and its general resources. */
-export interface CursoConstruido {
-  curso: RegistroCurso & { noty?: boolean };
-  secciones: Array<RegistroCurso & { clases: RegistroCurso[] }>;
-  recursos: RegistroCurso[];
-}
-
 const vacio = (v: unknown) => v === undefined || v === null || v === '' || v === false;
-
-/** The values of a collection the services send as a list or as an object keyed by id, in the order received. */
-function valores(coleccion: unknown): RegistroCurso[] {
-  const filas = Array.isArray(coleccion) ? coleccion : esRegistro(coleccion) ? Object.values(coleccion) : [];
-  return filas.filter(esRegistro);
-}
-
-/** A teacher address carries every id as the Base64 of its decimal text. */
-const idUrl = (id: unknown): string => Base64.encode(String(id ?? ''));
-
-const conIdUrl = <T extends RegistroCurso>(fila: T): T & { id_url: string } => Object.assign(fila, { id_url: idUrl(fila.id) });
-
-/** The plain id of an address's Base64 parameter; the text "false" when it is missing or does not decode. */
-function idDeDireccion(valor: string | undefined): string {
-  const id = valor === undefined ? false : Base64.decode(valor);
-  return id === false ? 'false' : id;
-}
-
-/** The teacher's build as the screens hold it: collections as lists, `noty` and every class's `id_url` derived. */
-export function construccionDocente(response: unknown): CursoConstruido | null {
-  if (!esRegistro(response) || !esRegistro(response.curso)) return null;
-  const curso = response.curso as CursoConstruido['curso'];
-  curso.noty = curso.notificaciones === 'ACTIVAS';
-  const secciones = valores(response.secciones).map((s) => Object.assign(s, { clases: valores(s.clases).map(conIdUrl) }));
-  return { curso, secciones, recursos: valores(response.recursos) };
-}
 
 /** The non-200 ending of every save and delete here: the fields' errors as JSON text, else the message. */
 async function mostrarError(ctx: AppContext, result: ServiceResult<unknown>): Promise<void> {
@@ -84,18 +52,18 @@ type Accion =
  * LocalStore) and the open course's build (`cursoMenu`) outlive it. Saves and deletes do not ask
  * for the connection: the services' answer, or the interceptor's notice, says how they went.
  */
-export class EscuelaDocenteCursos {
+export class EscuelaDocenteCursos extends PantallaCurso {
   periodos: RegistroCurso[] = [];
   readonly filtro_periodo: { periodo: RegistroCurso | null } = { periodo: null };
   /** The chosen period's courses; false while no period is chosen. */
-  cursos: RegistroCurso[] | false = false;
-  cursoBase: CursoConstruido | null = null;
+  cursos: Curso[] | false = false;
+  cursoBase: ConstruccionCurso | null = null;
   /** The records open in the forms: a listed or built record itself, or a new one. */
-  curso: RegistroCurso = {};
-  seccion: RegistroCurso = {};
+  curso: Curso = {};
+  seccion: Seccion = {};
   clase: RegistroCurso = {};
   /** The course's units, for the class form's chooser. */
-  secciones: RegistroCurso[] = [];
+  secciones: Seccion[] = [];
   readonly modalNuevo = createModal();
   readonly modalCurso = createModal();
   readonly modalSeccion = createModal();
@@ -104,7 +72,8 @@ export class EscuelaDocenteCursos {
   readonly guardarImgPortada: ColaSubida;
   readonly ocupado: Ocupado<Accion>;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(ctx: AppContext) {
+    super(ctx, 'docente');
     this.guardarImgLogo = this.colaImagen(cursos.guardarImgLogo);
     this.guardarImgPortada = this.colaImagen(cursos.guardarImgPortada);
     this.ocupado = unaALaVez(this as EscuelaDocenteCursos, [
@@ -164,7 +133,7 @@ export class EscuelaDocenteCursos {
   async listarPeriodos(): Promise<void> {
     this.elegirPeriodo(null);
     const respondido = sobreRespondido(await this.ctx.api.call(cursos.listarPeriodos));
-    if (respondido) this.periodos = valores(respondido.response).map(conIdUrl);
+    if (respondido) this.periodos = conIdUrl(coleccion<RegistroCurso>(respondido.response));
   }
 
   async setPeriodo(): Promise<void> {
@@ -181,7 +150,7 @@ export class EscuelaDocenteCursos {
     const respondido = sobreRespondido(await this.ctx.api.call(cursos.listar, { periodo_id: periodo }));
     if (!respondido) return;
     // `noty` beside each row, so the course form's switch reads a listed course as it reads a built one.
-    this.cursos = valores(respondido.response).map((c) => conIdUrl(Object.assign(c, { noty: c.notificaciones === 'ACTIVAS' })));
+    this.cursos = conIdUrl(coleccion<Curso>(respondido.response).map((c) => Object.assign(c, { noty: notificacionesActivas(c) })));
   }
 
   /** Saved into the chosen period, also a course of another period: that moves it there. */
@@ -216,16 +185,16 @@ export class EscuelaDocenteCursos {
   }
 
   private async construir(cursoId: string): Promise<void> {
-    const respondido = sobreRespondido(await this.ctx.api.call(cursos.construir, { curso_id: cursoId }));
-    const construido = respondido && construccionDocente(respondido.response);
-    if (!construido) return;
+    const result = await this.ctx.api.call(cursos.construir, { curso_id: cursoId });
+    if (!result.ok) return;
+    const construido = derivarCursoDocente(result.response);
     this.cursoBase = construido;
     this.ctx.state.cursoMenu = construido;
   }
 
   async listarSecciones(): Promise<void> {
     const respondido = sobreRespondido(await this.ctx.api.call(cursos.listarSecciones, { curso_id: this.cursoId() }));
-    if (respondido) this.secciones = valores(respondido.response);
+    if (respondido) this.secciones = coleccion<Seccion>(respondido.response);
   }
 
   /** An existing unit goes with its classes, as the JSON text of `clases`. */
@@ -341,10 +310,6 @@ export class EscuelaDocenteCursos {
 
   async abrirCurso(curso: RegistroCurso): Promise<void> {
     await go(this.ctx.router, 'escuela.docente.cursos.id', { curso_id: idUrl(curso.id) });
-  }
-
-  async abrirClase(clase: RegistroCurso): Promise<void> {
-    await go(this.ctx.router, 'escuela.docente.cursos.id.clase', { clase_id: idUrl(clase.id) });
   }
 
   async abrirEvidencias(): Promise<void> {
