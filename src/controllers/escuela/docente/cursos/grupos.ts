@@ -39,6 +39,9 @@ function rosterDe(alumnos: unknown): unknown {
   return alumnos;
 }
 
+// The course POSTs go without the browser's cookies, as JSON text under the form content type.
+const SIN_CREDENCIALES = { withCredentials: false } as const;
+
 const campo = (grupo: GrupoDocenteCurso, nombre: string): unknown => grupo[nombre] ?? null;
 
 /** The two bodies that link a picked teaching group to the course. */
@@ -124,9 +127,9 @@ export class GruposCurso {
   async vincularGrupo(grupo: GrupoDocenteCurso): Promise<void> {
     const { vinculo, inscripcion } = cuerposVinculo(grupo, this.curso.cursoId(), this.curso.periodoElegido());
     if (!(await this.enLinea())) return;
-    const vinculado = await this.ctx.api.call(cursosGrupos.agregarGrupo, vinculo);
+    const vinculado = await this.ctx.api.call(cursosGrupos.agregarGrupo, vinculo, SIN_CREDENCIALES);
     if (!vinculado.ok) return mostrarRechazo(this.ctx, vinculado);
-    const inscritos = await this.ctx.api.call(cursosGrupos.agregarAlumnos, inscripcion);
+    const inscritos = await this.ctx.api.call(cursosGrupos.agregarAlumnos, inscripcion, SIN_CREDENCIALES);
     if (!inscritos.ok) return mostrarRechazo(this.ctx, inscritos);
     await this.ctx.dialogs.alert('OK', GRUPO_VINCULADO, 'success');
     await this.listarGruposCurso();
@@ -135,7 +138,7 @@ export class GruposCurso {
   /** Unlinks at once: nothing is asked. */
   async removerGrupo(grupo: GrupoCurso): Promise<void> {
     if (!(await this.enLinea())) return;
-    const result = await this.ctx.api.call(cursosGrupos.eliminarGrupo, { id: grupo.id });
+    const result = await this.ctx.api.call(cursosGrupos.eliminarGrupo, { id: grupo.id }, SIN_CREDENCIALES);
     if (!result.ok) return mostrarRechazo(this.ctx, result);
     await this.ctx.dialogs.alert('OK', CAMBIOS_GUARDADOS, 'success');
     await this.listarGruposCurso();
