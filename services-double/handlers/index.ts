@@ -55,6 +55,7 @@ import { bitacoraGruposHandlers } from './bitacoraGrupos';
 import { docenteBitacoraHandlers } from './docenteBitacora';
 import { docenteTutoriaHandlers } from './docenteTutoria';
 import { docenteCursosHandlers } from './docenteCursos';
+import { cursosGruposHandlers } from './cursosGrupos';
 import { bitacoraHandlers } from './bitacora';
 import { bitacoraReporteHandlers } from './bitacoraReporte';
 import { checadorHandlers } from './checador';
@@ -86,6 +87,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...docenteBitacoraHandlers(db),
     ...docenteTutoriaHandlers(db),
     ...docenteCursosHandlers(db),
+    ...cursosGruposHandlers(db),
     ...bitacoraHandlers(db),
     ...bitacoraReporteHandlers(db),
     ...kardexCalificacionesHandlers(db),

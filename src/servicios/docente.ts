@@ -214,3 +214,65 @@ export const cursos = {
   guardarImgLogo: upload('EscuelaV2', 'docente/cursos/guardarImgLogo'),
   guardarImgPortada: upload('EscuelaV2', 'docente/cursos/guardarImgPortada'),
 };
+
+/** One of the groups the teacher teaches in a period, with its roster, as the picker lists it. */
+export interface GrupoDocenteCurso {
+  grado?: unknown;
+  grupo?: unknown;
+  carrera?: unknown;
+  turno?: unknown;
+  materia_nombre?: unknown;
+  /** The school's group. */
+  grupo_id?: unknown;
+  /** The group's students, passed on to the services as they came. */
+  alumnos?: unknown;
+  [campo: string]: unknown;
+}
+
+/** A group linked to a course: `id` is the link, which the evidence page sends as `grupo_id`. */
+export interface GrupoCurso {
+  id?: unknown;
+  grado?: unknown;
+  grupo?: unknown;
+  carrera?: unknown;
+  turno?: unknown;
+  [campo: string]: unknown;
+}
+
+/** A student row of a course; `enrolado` comes as "TRUE" or "FALSE". */
+export interface EnroladoCurso {
+  enrolado?: unknown;
+  nombre_completo?: unknown;
+  [campo: string]: unknown;
+}
+
+/** The link of a teaching group to a course; the fields the group lacks go as null. */
+export type VinculoGrupo = {
+  curso_id: string;
+  periodo_id: unknown;
+  carrera: unknown;
+  grado: unknown;
+  grupo: unknown;
+  turno: unknown;
+  grupo_id: unknown;
+};
+
+/** A linked group's students, enrolled in the course; `alumnos` is null for an empty roster. */
+export type InscripcionGrupo = {
+  curso_id: string;
+  periodo_id: unknown;
+  alumnos: unknown;
+  grupo_id: unknown;
+};
+
+type ConsultaCurso = { periodo_id: unknown; curso_id: string };
+
+/** The course's linked groups and enrolled students; the POSTs are JSON text under the form content type with its charset. */
+export const cursosGrupos = {
+  grupos: get('EscuelaV2', 'docente/cursos/grupos', listOrMapOf<GrupoCurso>()).takes<ConsultaCurso>(),
+  listarGruposPorPeriodo: get('EscuelaV2', 'docente/grupos/listarGruposPorPeriodo', listOrMapOf<GrupoDocenteCurso>()).takes<{ periodo_id: unknown }>(),
+  agregarGrupo: post('EscuelaV2', 'docente/cursos/grupos/agregar').takes<VinculoGrupo>(),
+  agregarAlumnos: post('EscuelaV2', 'docente/cursos/alumnos/agregarMultiple').takes<InscripcionGrupo>(),
+  eliminarGrupo: post('EscuelaV2', 'docente/cursos/grupos/eliminar').takes<{ id: unknown }>(),
+  alumnos: get('EscuelaV2', 'docente/cursos/alumnos', listOrMapOf<EnroladoCurso>()).takes<ConsultaCurso>(),
+};
