@@ -25,7 +25,7 @@ async function guardar(page: Page, boton: string): Promise<void> {
   await responder(page, 'OK', 'Guardado');
 }
 
-test('the teacher builds a course: period, new course, units, classes, logo and notifications', async ({ page }, info) => {
+test('the teacher builds a course: period, new course, units, classes, logo, notifications and a linked group', async ({ page }, info) => {
   await withLocalStore(page, address(info.project.name, '/cbt-demo/docente'), sessionStore('docente'));
   await page.getByTestId('entrada-escuela.docente.cursos').click();
   await expect(page.getByTestId('docente-cursos')).toBeVisible();
@@ -87,6 +87,21 @@ test('the teacher builds a course: period, new course, units, classes, logo and 
   await dialogo(page, 'curso-cerrar').click();
   await dialogSettled(page);
   await page.screenshot({ path: info.outputPath('curso-pagina.png') });
+
+  // A teaching group linked to the course shows under "Grupos".
+  await page.getByTestId('curso-grupos').click();
+  await expect(dialogo(page, 'grupos-curso-vacio')).toBeVisible();
+  await dialogo(page, 'grupos-curso-vincular').click();
+  await dialogo(page, 'grupos-descargar').click();
+  const grupo = dialogo(page, 'grupos-docente').locator('[data-test^="grupo-docente-"]').first();
+  const nombre = (await grupo.locator('h2').textContent())!.trim();
+  await grupo.click();
+  await responder(page, 'OK', 'El grupo ha sido vinculado');
+  await dialogo(page, 'grupos-cerrar').click();
+  await expect(dialogo(page, 'grupos-curso')).toContainText(nombre.split(' - ').join(' '));
+  await dialogo(page, 'grupos-curso-cerrar').click();
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+  await dialogSettled(page);
 });
 
 test('a refused unit save keeps the form with the message', async ({ page }, info) => {

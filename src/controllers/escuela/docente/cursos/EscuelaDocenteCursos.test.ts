@@ -215,17 +215,20 @@ describe('units and classes', () => {
 });
 
 describe('notifications and the live session', () => {
-  it('posts the switch as JSON text under the form content type', async () => {
-    const { c, dialogs } = await start(`/cbt-demo/docente/cursos/${b64(CURSO)}`, ACTUAL);
+  it('posts the switch as JSON text under the form content type, then lists the linked groups again', async () => {
+    const { c, ctx, dialogs } = await start(`/cbt-demo/docente/cursos/${b64(CURSO)}`, ACTUAL);
+    ctx.state.is_online = true;
     await c.construirCurso();
     await c.editarCurso(c.cursoBase!.curso);
     c.curso.noty = false;
     double.current.requests.length = 0;
     await c.estadoNotificaciones();
-    const [post] = await sent();
+    const [post, grupos] = await sent();
     expect(post).toMatchObject({ method: 'POST', path: 'docente/cursos/estadoNotificaciones', type: FORM_CONTENT_TYPE });
     expect(JSON.parse(post.body!)).toEqual({ id: CURSO, notificaciones: 'INACTIVAS' });
     expect(dialogs.lastAlert).toEqual({ type: 'alert', title: 'OK', text: NOTIFICACIONES_GUARDADAS, kind: 'success' });
+    expect(grupos).toMatchObject({ path: 'docente/cursos/grupos', query: { curso_id: CURSO, periodo_id: ACTUAL } });
+    expect(c.gruposDelCurso.grupos_curso.map((g) => g.id)).toEqual(['901']);
   });
 
   it('leaves the switch where the teacher put it when the change is refused', async () => {

@@ -11,6 +11,7 @@ import { esRegistro } from '@/config/valores';
 import { cursos, type RegistroCurso } from '@/servicios/docente';
 import { coleccion, conIdUrl, derivarCursoDocente, idDeDireccion, idUrl, notificacionesActivas, type ConstruccionCurso, type Curso, type Seccion } from '@/controllers/escuela/cursos/arbol';
 import { PantallaCurso } from '@/controllers/escuela/cursos/estado';
+import { GruposCurso, type GrupoCurso, type GrupoDocenteCurso } from './grupos';
 
 /** The plain LocalStore key of the period the teacher chose on the course index. */
 export const PERIODO_ELEGIDO = 'periodo_id';
@@ -70,10 +71,13 @@ export class EscuelaDocenteCursos extends PantallaCurso {
   readonly modalClase = createModal();
   readonly guardarImgLogo: ColaSubida;
   readonly guardarImgPortada: ColaSubida;
+  /** The course's linked groups, the teacher's groups picker and the enrolled students. */
+  readonly gruposDelCurso: GruposCurso;
   readonly ocupado: Ocupado<Accion>;
 
   constructor(ctx: AppContext) {
     super(ctx, 'docente');
+    this.gruposDelCurso = new GruposCurso(ctx, vista(this));
     this.guardarImgLogo = this.colaImagen(cursos.guardarImgLogo);
     this.guardarImgPortada = this.colaImagen(cursos.guardarImgPortada);
     this.ocupado = unaALaVez(this as EscuelaDocenteCursos, [
@@ -246,7 +250,7 @@ export class EscuelaDocenteCursos extends PantallaCurso {
     await this.construir(cursoId);
   }
 
-  /** The switch stays where the teacher put it when the services refuse the change. */
+  /** The switch stays where the teacher put it when the services refuse the change; a change taken reloads the linked groups. */
   async estadoNotificaciones(): Promise<void> {
     const curso = this.curso;
     const result = await this.ctx.api.call(cursos.estadoNotificaciones, { id: curso.id, notificaciones: curso.noty ? 'ACTIVAS' : 'INACTIVAS' });
@@ -257,6 +261,29 @@ export class EscuelaDocenteCursos extends PantallaCurso {
       return;
     }
     await this.ctx.dialogs.alert('OK', NOTIFICACIONES_GUARDADAS, 'success');
+    await this.listarGruposCurso();
+  }
+
+  // ---- the course's groups and enrolled students
+
+  listarGruposCurso(): Promise<void> {
+    return this.gruposDelCurso.listarGruposCurso();
+  }
+
+  listarGrupos(): Promise<void> {
+    return this.gruposDelCurso.listarGrupos();
+  }
+
+  vincularGrupo(grupo: GrupoDocenteCurso): Promise<void> {
+    return this.gruposDelCurso.vincularGrupo(grupo);
+  }
+
+  removerGrupo(grupo: GrupoCurso): Promise<void> {
+    return this.gruposDelCurso.removerGrupo(grupo);
+  }
+
+  listarEnrolados(): Promise<void> {
+    return this.gruposDelCurso.listarEnrolados();
   }
 
   /** The live-session page of the course, on its channel (empty for a course without a token). */
