@@ -7,30 +7,28 @@
 import type { DemoData } from './data';
 import { CURSOS_DEMO } from './cursos';
 
-/** A teaching group of the demo teacher as the picker lists it, roster included. */
-export interface GrupoImpartido {
-  usuario_id: string;
-  escuela_id: string;
+/** A school group in a period, as both the teacher's groups and the links name it. */
+interface ClaveGrupo {
   periodo_id: string;
   grupo_id: string;
   grado: string;
   grupo: string;
   carrera: string;
   turno: string;
+}
+
+/** A teaching group of the demo teacher as the picker lists it, roster included. */
+export interface GrupoImpartido extends ClaveGrupo {
+  usuario_id: string;
+  escuela_id: string;
   materia_nombre: string;
   alumnos: Array<Record<string, string>>;
 }
 
 /** A group linked to a course; `id` is the link. */
-export interface GrupoVinculado {
+export interface GrupoVinculado extends ClaveGrupo {
   id: string;
   curso_id: string;
-  periodo_id: string;
-  grupo_id: string;
-  grado: string;
-  grupo: string;
-  carrera: string;
-  turno: string;
 }
 
 /** A student of a course: "TRUE" while enrolled, "FALSE" once the group that brought them was unlinked. */
