@@ -58,6 +58,8 @@ import { docenteBitacoraHandlers } from './docenteBitacora';
 import { docenteTutoriaHandlers } from './docenteTutoria';
 import { contextoHandlers } from './contexto';
 import { psicopedagogiaHandlers } from './psicopedagogia';
+import { docenteCursosHandlers } from './docenteCursos';
+import { cursosGruposHandlers } from './cursosGrupos';
 import { bitacoraHandlers } from './bitacora';
 import { bitacoraReporteHandlers } from './bitacoraReporte';
 import { checadorHandlers } from './checador';
@@ -92,6 +94,8 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...docenteTutoriaHandlers(db),
     ...contextoHandlers(db),
     ...psicopedagogiaHandlers(db),
+    ...docenteCursosHandlers(db),
+    ...cursosGruposHandlers(db),
     ...bitacoraHandlers(db),
     ...bitacoraReporteHandlers(db),
     ...kardexCalificacionesHandlers(db),

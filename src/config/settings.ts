@@ -52,6 +52,8 @@ export interface Settings {
   version: string | null;
   /** Address of a profile page on the social network of the social sign-in; the user's id follows it. */
   socialProfile: string;
+  /** The live-session page a teacher opens for a course; the course's channel goes in its `canal`. */
+  livePage: string;
   /** The ten-digit phone number a user created in the console starts with. */
   placeholderPhone: string;
   /** Base address of the public survey site, ending in "/": a survey's slug follows it. */
@@ -127,6 +129,7 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
     },
     version: text(env, 'VITE_APP_VERSION', '') || null,
     socialProfile: text(env, 'VITE_SOCIAL_PROFILE', 'https://www.facebook.com/'),
+    livePage: text(env, 'VITE_LIVE_PAGE', 'https://live.orvalia.mx/'),
     placeholderPhone: text(env, 'VITE_PLACEHOLDER_PHONE', '5500000000'),
     encuestasSitio: conBarra(text(env, 'VITE_SURVEY_SITE', 'https://encuestas.orvalia.mx/')),
     httpTimeouts: {

@@ -1,10 +1,11 @@
-/** The services of the teacher's area: grade capture, the attendance log's teaching groups and resolutions, and the summons acknowledgements. */
-import { get, MALFORMED, post, type ReplyGuard } from '@/config/http/definicion';
-import { listOf, optionalRecord, record } from '@/config/http/replies';
+/** The services of the teacher's area: grade capture, the attendance log's teaching groups and resolutions, the summons acknowledgements and the course builder. */
+import { get, MALFORMED, post, upload, type ReplyGuard } from '@/config/http/definicion';
+import { listOf, listOrMapOf, optionalRecord, record } from '@/config/http/replies';
 import { FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
 import { esFechaCaptura, reporteAsistencias, type ClaveFechas, type ConsultaReporte, type FormatoReporte, type RegistroReporte } from './adminAcceso';
 import { esRegistro } from '@/config/valores';
 import type { MapaGrupo } from '@/controllers/escuela/calificaciones/notas';
+import { construccionCurso } from '@/controllers/escuela/cursos/arbol';
 
 /** One group and subject assigned to the signed-in teacher, as the grade capture lists it. */
 export interface GrupoDocente {
@@ -193,6 +194,93 @@ export const docenteTutoria = {
   grupo: get('EscuelaV2', 'docente/tutoria/grupo', listOf(esAlumnoTutorado)).takes<ClaveTutoria>(),
   alumnoBitacora: get('EscuelaV2', 'docente/tutoria/alumnoBitacora', record<TotalesTutoria>((r) => esRegistro(r.bitacora))).takes<{ alumno_id: unknown }>(),
   alumnoKardex: get('EscuelaV2', 'docente/tutoria/alumnoKardex', record<PromedioTutoria>((r) => esRegistro(r.alumno))).takes<{ alumno_id: unknown }>(),
+};
+
+/** A record of the teacher's course builder as the services send it: every field kept as it came. */
+export type RegistroCurso = Record<string, unknown>;
+
+/** The teacher's course builder: periods, courses, their units and classes, pictures and notifications. */
+export const cursos = {
+  listarPeriodos: get('EscuelaV2', 'docente/cursos/listarPeriodos', listOrMapOf()),
+  listar: get('EscuelaV2', 'docente/cursos/listar', listOrMapOf()).takes<{ periodo_id: unknown }>(),
+  agregarCurso: get('EscuelaV2', 'docente/cursos/agregarCurso').takes<RegistroCurso>(),
+  guardar: get('EscuelaV2', 'docente/cursos/guardar').takes<RegistroCurso>(),
+  eliminar: get('EscuelaV2', 'docente/cursos/eliminar').takes<{ id: unknown }>(),
+  /** The course with its units and classes, and its general resources. */
+  construir: get('EscuelaV2', 'docente/cursos/construir', construccionCurso).takes<{ curso_id: unknown }>(),
+  listarSecciones: get('EscuelaV2', 'docente/cursos/secciones/listar', listOrMapOf()).takes<{ curso_id: unknown }>(),
+  agregarSeccion: get('EscuelaV2', 'docente/cursos/secciones/agregar').takes<RegistroCurso>(),
+  guardarSeccion: get('EscuelaV2', 'docente/cursos/secciones/guardar').takes<RegistroCurso>(),
+  eliminarSeccion: get('EscuelaV2', 'docente/cursos/secciones/eliminar').takes<{ id: unknown }>(),
+  agregarClase: get('EscuelaV2', 'docente/cursos/clases/agregar').takes<RegistroCurso>(),
+  guardarClase: get('EscuelaV2', 'docente/cursos/clases/guardar').takes<RegistroCurso>(),
+  eliminarClase: get('EscuelaV2', 'docente/cursos/clases/eliminar').takes<{ id: unknown }>(),
+  /** JSON text under the form content type with its charset. */
+  estadoNotificaciones: post('EscuelaV2', 'docente/cursos/estadoNotificaciones').takes<{ id: unknown; notificaciones: 'ACTIVAS' | 'INACTIVAS' }>(),
+  guardarImgLogo: upload('EscuelaV2', 'docente/cursos/guardarImgLogo'),
+  guardarImgPortada: upload('EscuelaV2', 'docente/cursos/guardarImgPortada'),
+};
+
+/** One of the groups the teacher teaches in a period, with its roster, as the picker lists it. */
+export interface GrupoDocenteCurso {
+  grado?: unknown;
+  grupo?: unknown;
+  carrera?: unknown;
+  turno?: unknown;
+  materia_nombre?: unknown;
+  /** The school's group. */
+  grupo_id?: unknown;
+  /** The group's students, passed on to the services as they came. */
+  alumnos?: unknown;
+  [campo: string]: unknown;
+}
+
+/** A group linked to a course: `id` is the link, which the evidence page sends as `grupo_id`. */
+export interface GrupoCurso {
+  id?: unknown;
+  grado?: unknown;
+  grupo?: unknown;
+  carrera?: unknown;
+  turno?: unknown;
+  [campo: string]: unknown;
+}
+
+/** A student row of a course; `enrolado` comes as "TRUE" or "FALSE". */
+export interface EnroladoCurso {
+  enrolado?: unknown;
+  nombre_completo?: unknown;
+  [campo: string]: unknown;
+}
+
+/** The link of a teaching group to a course; the fields the group lacks go as null. */
+export type VinculoGrupo = {
+  curso_id: string;
+  periodo_id: unknown;
+  carrera: unknown;
+  grado: unknown;
+  grupo: unknown;
+  turno: unknown;
+  grupo_id: unknown;
+};
+
+/** A linked group's students, enrolled in the course; `alumnos` is null for an empty roster. */
+export type InscripcionGrupo = {
+  curso_id: string;
+  periodo_id: unknown;
+  alumnos: unknown;
+  grupo_id: unknown;
+};
+
+type ConsultaCurso = { periodo_id: unknown; curso_id: string };
+
+/** The course's linked groups and enrolled students; the POSTs are JSON text under the form content type with its charset. */
+export const cursosGrupos = {
+  grupos: get('EscuelaV2', 'docente/cursos/grupos', listOrMapOf<GrupoCurso>()).takes<ConsultaCurso>(),
+  listarGruposPorPeriodo: get('EscuelaV2', 'docente/grupos/listarGruposPorPeriodo', listOrMapOf<GrupoDocenteCurso>()).takes<{ periodo_id: unknown }>(),
+  agregarGrupo: post('EscuelaV2', 'docente/cursos/grupos/agregar').takes<VinculoGrupo>(),
+  agregarAlumnos: post('EscuelaV2', 'docente/cursos/alumnos/agregarMultiple').takes<InscripcionGrupo>(),
+  eliminarGrupo: post('EscuelaV2', 'docente/cursos/grupos/eliminar').takes<{ id: unknown }>(),
+  alumnos: get('EscuelaV2', 'docente/cursos/alumnos', listOrMapOf<EnroladoCurso>()).takes<ConsultaCurso>(),
 };
 
 /** The signed-in teacher's record; `puntuacion_grasha` is the JSON text of the teaching-style scores. */

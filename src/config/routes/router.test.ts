@@ -151,7 +151,8 @@ describe('hooks of the states outside the school and the plain AppState changes'
     for (const [inside, outside, member] of cases) {
       const app = start();
       await app.router.push(inside);
-      app.state[member] = 'algo';
+      if (member === 'video') app.state.video = 'https://www.youtube.com/embed/x';
+      else app.state.cursoMenu = { curso: { id: 1 }, secciones: [], recursos: [] };
       await app.router.push(outside);
       expect(app.state[member], `${inside} → ${outside}`).toBeNull();
     }

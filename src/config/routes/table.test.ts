@@ -121,7 +121,6 @@ describe('address matching', () => {
   // Twins with the very same pattern: the one declared first owns the address.
   const ownedByTwin: Record<string, string> = {
     'blog.sitio': 'blog.post',
-    'escuela.docente.cursos.periodo': 'escuela.docente.cursos.id',
   };
 
   it('opens every enterable state from its own address', () => {
@@ -137,9 +136,12 @@ describe('address matching', () => {
 
   it('reaches the twins by name', () => {
     expect(router.resolve({ name: 'blog.sitio', params: { sitio_slug: 'x' } }).fullPath).toBe('/blog/x');
-    expect(router.resolve({ name: 'escuela.docente.cursos.periodo', params: { slug: 'c', periodo_id: '3' } }).name).toBe(
-      'escuela.docente.cursos.periodo',
-    );
+  });
+
+  it("gives the teacher's period page an address of its own, apart from the course page", () => {
+    expect(router.resolve({ name: 'escuela.docente.cursos.periodo', params: { slug: 'c', periodo_id: 'MTI=' } }).fullPath).toBe('/c/docente/cursos/periodo/MTI=');
+    expect(router.resolve('/c/docente/cursos/periodo/MTI=').name).toBe('escuela.docente.cursos.periodo');
+    expect(router.resolve('/c/docente/cursos/NTAx').name).toBe('escuela.docente.cursos.id');
   });
 
   it('lets the fixed segment win over a parameter in the same place', () => {

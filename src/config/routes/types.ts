@@ -1,12 +1,17 @@
 import type { outsideStates } from './states.outside';
 import type { escuelaStates } from './states.escuela';
 import type { AppState } from '@/config/appState';
+import type { ConstruccionCurso } from '@/controllers/escuela/cursos/arbol';
 
 declare module '@/config/appState' {
   interface AppState {
-    /** The course screens' playing video and open course menu; their states clear them on leaving. */
-    video?: unknown;
-    cursoMenu?: unknown;
+    /**
+     * The address the current page's player or preview loads (only web pages reach it), or null.
+     * Shared with every screen that plays a video; the course states clear it on entering and leaving.
+     */
+    video?: string | null;
+    /** The build of the open course, the teacher's or the student's; null once no course is open. */
+    cursoMenu?: ConstruccionCurso | null;
   }
 }
 
