@@ -119,7 +119,10 @@ export function createRegularizacionData(): RegularizacionData {
     ],
     materias: [
       { id: '9501', curso_alumno_id: '9001', curso_docente_id: '8101', materia_nombre: 'MATEMÁTICAS I', materia_id: '', usuario_id: '12', empalme: false },
-      { id: '9502', curso_alumno_id: '9002', curso_docente_id: '8104', materia_nombre: 'INGLÉS I', materia_id: '', usuario_id: '12', empalme: false },
+      // The one seat of the English group.
+      { id: '9503', curso_alumno_id: '9001', curso_docente_id: '8104', materia_nombre: 'INGLÉS I', materia_id: '', usuario_id: '12', empalme: false },
+      // On the morning of the first day: the mathematics of that week's mornings clashes with it.
+      { id: '9502', curso_alumno_id: '9002', curso_docente_id: '8102', materia_nombre: 'QUÍMICA I', materia_id: '', usuario_id: '12', empalme: false },
     ],
     siguiente: 9600,
   };

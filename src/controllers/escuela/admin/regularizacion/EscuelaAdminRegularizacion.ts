@@ -27,6 +27,8 @@ export class EscuelaAdminRegularizacion extends Regularizacion {
   /** On entry and on "Recarga de información": the courses of the period last taken, the periods, the hours. */
   async init(): Promise<void> {
     this.horas = imprimirHoras();
+    // The school's record may arrive after the screen was built: its current period is the first one.
+    this.filtro.periodo_id ??= this.ctx.state.escuela?.periodo_id;
     await Promise.all([this.listarRegularizacion(), this.ctx.EscuelaGlobal.listarPeriodos()]);
     // The chooser shows the period the course list is of, until another is chosen.
     if (this.filtro.periodo.id === undefined) {
