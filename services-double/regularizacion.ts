@@ -71,7 +71,7 @@ export interface RegularizacionData {
   siguiente: number;
 }
 
-const CARRERA = 'PROGRAMACIÓN';
+const CARRERA = 'Programación';
 
 /** The remedial settings of the technical high school: the request built on the device, with a price and notes. */
 export const AJUSTES_REGULARIZACION_DEMO = {
