@@ -63,6 +63,7 @@ import { justificantesEscuelaHandlers } from './justificantesEscuela';
 import { reglamentoHandlers } from './reglamento';
 import { siseemsHandlers } from './siseems';
 import { reportesSiseemsHandlers } from './reportesSiseems';
+import { regularizacionDocumentosHandlers } from './regularizacionDocumentos';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -91,6 +92,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...reglamentoHandlers(db, (reporte_id, escuela) => db.reportes.reportes.some((r) => r.id === reporte_id && r.escuela_id === escuela.id)),
     ...siseemsHandlers(db),
     ...reportesSiseemsHandlers(db),
+    ...regularizacionDocumentosHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),

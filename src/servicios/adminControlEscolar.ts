@@ -410,3 +410,21 @@ export const siseemsDocumentos = {
   /** `docente` is the teacher's full name, as the imported file carries it. */
   actaCalificaciones: get('EscuelaV3', 'kardex/siseems/actaCalificaciones', optionalRecord<ReporteActa>()).takes<ClaveGrupoSiseems & { docente: unknown; materia: unknown }>(),
 };
+
+type DocumentoOferta = { curso_docente_id: string };
+type GrupoOferta = { grado?: string; grupo?: string; carrera?: string; turno?: string };
+
+/**
+ * The files the services make of a remedial course: an enrolment's request, an offering's lists and
+ * records, the course's spreadsheet of enrolments. Opened by address, never called.
+ */
+export const regularizacionDocumentos = {
+  solicitud: get('FWSEscuelaV2', 'cursos/solicitud.pdf').takes<{ curso_alumno_id: string }>(),
+  reporteProvisional: get('FWSEscuelaV2', 'cursos/reporteprovisional.pdf').takes<DocumentoOferta>(),
+  /** With a group key, the report of that group alone. */
+  reporteEvaluacion: get('FWSEscuelaV2', 'cursos/reportedeevaluacion.pdf').takes<DocumentoOferta & GrupoOferta>(),
+  reporteSiseems: get('FWSEscuelaV2', 'cursos/reportesiseems.pdf').takes<DocumentoOferta>(),
+  actaEvaluacion: get('FWSEscuelaV2', 'cursos/actadeevaluacion.pdf').takes<DocumentoOferta & { periodo_id: string; docente: string } & GrupoOferta>(),
+  listaAsistencia: get('FWSEscuelaV2', 'cursos/listadeasistencia.pdf').takes<DocumentoOferta>(),
+  concentrado: get('FWSEscuelaV2', 'cursos/concentrado.xls').takes<{ curso_id: string; periodo_id: string }>(),
+};
