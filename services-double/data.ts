@@ -23,6 +23,7 @@ import { createCalificacionesDocenteData, type CalificacionesDocenteData } from 
 import { createFirmas, type DemoFirma } from './firmas';
 import { createJustificantes, type DemoJustificante } from './justificantes';
 import { createReglamentoData, type ReglamentoData } from './reglamento';
+import { AJUSTES_REGULARIZACION_DEMO } from './regularizacion';
 
 export interface DemoUser {
   id: string;
@@ -199,6 +200,7 @@ export function createDemoData(): DemoData {
     img_logo_b64: LOGO_DEMO,
     img_membrete_b64: MEMBRETE_DEMO,
     datos_pago: JSON.stringify(DATOS_PAGO['cbt-demo']),
+    ajustes_regularizacion: JSON.stringify(AJUSTES_REGULARIZACION_DEMO),
   };
   const secundaria: DemoSchool = {
     id: '2',
@@ -361,7 +363,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
           'mod_grupos', 'mod_calificaciones', 'mod_horarios', 'mod_empleos', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes',
           'mod_documentos', 'mod_firmas', 'mod_justificantes', 'mod_checador',
           'mod_citatorios', 'mod_bitacora',
-          'mod_reportes',
+          'mod_reportes', 'mod_regularizacion',
         ]),
       },
       {

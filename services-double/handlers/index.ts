@@ -63,6 +63,7 @@ import { justificantesEscuelaHandlers } from './justificantesEscuela';
 import { reglamentoHandlers } from './reglamento';
 import { siseemsHandlers } from './siseems';
 import { reportesSiseemsHandlers } from './reportesSiseems';
+import { regularizacionHandlers } from './regularizacion';
 import { regularizacionDocumentosHandlers } from './regularizacionDocumentos';
 
 /**
@@ -92,6 +93,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...reglamentoHandlers(db, (reporte_id, escuela) => db.reportes.reportes.some((r) => r.id === reporte_id && r.escuela_id === escuela.id)),
     ...siseemsHandlers(db),
     ...reportesSiseemsHandlers(db),
+    ...regularizacionHandlers(db),
     ...regularizacionDocumentosHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
