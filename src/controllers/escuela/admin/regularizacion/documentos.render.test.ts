@@ -3,6 +3,7 @@ import { renderizarDocumento } from '@/testing/documentos';
 import { createNumeroLetra } from '@/config/services/numeroLetra';
 import { MEMBRETE_DEMO } from '../../../../../services-double/pagos';
 import { generarSolicitud } from './documentos';
+import { ajustesRegularizacion } from './ajustes';
 
 // The request made into a real PDF with the app's generator and fonts; its page is left as a
 // picture under test-results/documentos to be looked at.
@@ -15,14 +16,11 @@ describe('the enrolment request, rendered', () => {
     const definicion = generarSolicitud({
       escuela: { fondo_color: '#1565c0' },
       ajustes: {
-        inscripcion_telefono: false,
+        ...ajustesRegularizacion(undefined),
         solicitud_app: true,
-        solicitud_titulo: '',
         solicitud_membrete: MEMBRETE_DEMO,
         solicitud_precio: 250,
-        solicitud_firma: '',
         solicitud_notas: ['Presentarse 15 minutos antes', 'Traer identificación oficial'],
-        solicitud_encabezado_liso: false,
       },
       curso: { titulo: 'Examen extraordinario enero' },
       periodo: { nombre: '2026-2027 A' },

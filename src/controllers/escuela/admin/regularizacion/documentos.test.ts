@@ -3,19 +3,11 @@ import type { Content, ContentColumns, ContentImage, ContentQr, ContentStack, Co
 import { createNumeroLetra } from '@/config/services/numeroLetra';
 import CORTE from '@/assets/documentos/linea-corte.png?inline';
 import { MEMBRETE_DEMO } from '../../../../../services-double/pagos';
-import type { AjustesRegularizacion } from './ajustes';
+import { ajustesRegularizacion, type AjustesRegularizacion } from './ajustes';
 import { fechasMateria, generarSolicitud, horasMateria, solicitudPayload, type DatosSolicitud } from './documentos';
 
-const sinAjustes: AjustesRegularizacion = {
-  inscripcion_telefono: false,
-  solicitud_app: true,
-  solicitud_titulo: '',
-  solicitud_membrete: '',
-  solicitud_precio: 0,
-  solicitud_firma: '',
-  solicitud_notas: [],
-  solicitud_encabezado_liso: false,
-};
+// A school without remedial settings: every field empty or off.
+const sinAjustes = ajustesRegularizacion(undefined);
 
 const materia = (n: number) => ({
   id: n,

@@ -5,7 +5,7 @@ import { sessionStore } from '@/testing/fixtures';
 import { cargarGenerador } from '@/config/documentos/pdf';
 import { REFUSED_ADDRESS_TEXT } from '@/config/services/openURL';
 import { webBrowser } from '@/platform/browser';
-import type { AjustesRegularizacion } from './ajustes';
+import { ajustesRegularizacion, type AjustesRegularizacion } from './ajustes';
 import {
   abrirActaEvaluacion,
   abrirDocumentoOferta,
@@ -21,17 +21,7 @@ const double = useServicesDouble();
 
 beforeAll(() => cargarGenerador(), 60_000);
 
-const ajustes = (cambios: Partial<AjustesRegularizacion> = {}): AjustesRegularizacion => ({
-  inscripcion_telefono: false,
-  solicitud_app: false,
-  solicitud_titulo: '',
-  solicitud_membrete: '',
-  solicitud_precio: 0,
-  solicitud_firma: '',
-  solicitud_notas: [],
-  solicitud_encabezado_liso: false,
-  ...cambios,
-});
+const ajustes = (cambios: Partial<AjustesRegularizacion> = {}): AjustesRegularizacion => ({ ...ajustesRegularizacion(undefined), ...cambios });
 
 const materia = { docente: 'SOTO VEGA LAURA', materia: 'QUÍMICA II', fecha_desde: '2027-01-11', fecha_hasta: '2027-01-11', hora_desde: '07:00:00', hora_hasta: '09:00:00', aula: 'A-1' };
 
