@@ -28,6 +28,11 @@ export class EscuelaAdminRegularizacion extends Regularizacion {
   async init(): Promise<void> {
     this.horas = imprimirHoras();
     await Promise.all([this.listarRegularizacion(), this.ctx.EscuelaGlobal.listarPeriodos()]);
+    // The chooser shows the period the course list is of, until another is chosen.
+    if (this.filtro.periodo.id === undefined) {
+      const actual = this.periodos.find((p) => String(p.id) === String(this.filtro.periodo_id));
+      if (actual) this.filtro.periodo = actual;
+    }
   }
 
   async listarRegularizacion(): Promise<void> {

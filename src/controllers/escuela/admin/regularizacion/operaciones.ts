@@ -36,12 +36,11 @@ export interface CursoElegido {
   curso_id?: unknown;
 }
 
-/** The record chosen in a chooser; an empty one until a choice is made. */
-export type Elegido<T> = T | Record<string, never>;
-
 export interface FiltroRegularizacion extends CursoElegido {
-  periodo: Elegido<{ id?: string | number; nombre?: string }>;
-  curso: Elegido<CursoRegularizacion>;
+  /** The chosen period's record; an empty one until a choice is made. */
+  periodo: { id?: string | number; nombre?: string };
+  /** The chosen course's record; an empty one until a choice is made. */
+  curso: CursoRegularizacion;
   buscador_docentes: string;
 }
 
@@ -68,7 +67,7 @@ export class Regularizacion {
   readonly filtro: FiltroRegularizacion;
   cursos: CursoRegularizacion[] = [];
   /** The course of `cursos` chosen, itself, so the dialog's edits show in the chooser at once. */
-  curso: Elegido<CursoRegularizacion> = {};
+  curso: CursoRegularizacion = {};
   docentes: DocenteCurso[] = [];
   escuelaMaterias: MateriaCurso[] = [];
   grupos: GrupoDocenteCurso[] = [];
