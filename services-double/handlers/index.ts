@@ -64,6 +64,7 @@ import { reglamentoHandlers } from './reglamento';
 import { siseemsHandlers } from './siseems';
 import { reportesSiseemsHandlers } from './reportesSiseems';
 import { regularizacionHandlers } from './regularizacion';
+import { regularizacionDocumentosHandlers } from './regularizacionDocumentos';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -93,6 +94,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...siseemsHandlers(db),
     ...reportesSiseemsHandlers(db),
     ...regularizacionHandlers(db),
+    ...regularizacionDocumentosHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...locacionesHandlers(db),

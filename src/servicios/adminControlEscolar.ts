@@ -533,3 +533,21 @@ export const regularizacion = {
   asignarDocenteMateria: get('FWSEscuelaV2', 'cursos/asignarDocenteMateria').takes<AsignacionMateria & { id: unknown }>(),
   eliminarAlumnoMateria: get('FWSEscuelaV2', 'cursos/eliminarAlumnoMateria').takes<{ id: unknown }>(),
 };
+
+type DocumentoOferta = { curso_docente_id: string };
+type GrupoOferta = { grado?: string; grupo?: string; carrera?: string; turno?: string };
+
+/**
+ * The files the services make of a remedial course: an enrolment's request, an offering's lists and
+ * records, the course's spreadsheet of enrolments. Opened by address, never called.
+ */
+export const regularizacionDocumentos = {
+  solicitud: get('FWSEscuelaV2', 'cursos/solicitud.pdf').takes<{ curso_alumno_id: string }>(),
+  reporteProvisional: get('FWSEscuelaV2', 'cursos/reporteprovisional.pdf').takes<DocumentoOferta>(),
+  /** With a group key, the report of that group alone. */
+  reporteEvaluacion: get('FWSEscuelaV2', 'cursos/reportedeevaluacion.pdf').takes<DocumentoOferta & GrupoOferta>(),
+  reporteSiseems: get('FWSEscuelaV2', 'cursos/reportesiseems.pdf').takes<DocumentoOferta>(),
+  actaEvaluacion: get('FWSEscuelaV2', 'cursos/actadeevaluacion.pdf').takes<DocumentoOferta & { periodo_id: string; docente: string } & GrupoOferta>(),
+  listaAsistencia: get('FWSEscuelaV2', 'cursos/listadeasistencia.pdf').takes<DocumentoOferta>(),
+  concentrado: get('FWSEscuelaV2', 'cursos/concentrado.xls').takes<{ curso_id: string; periodo_id: string }>(),
+};
