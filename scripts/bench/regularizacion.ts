@@ -1,6 +1,6 @@
 /**
  * The enrolment list of a remedial course of 2,000 students, from the moment its reply arrives to
- * the rows drawn, in Chromium with the CPU slowed 4x, against a bare list of the same names built
+ * the first rows drawn, in Chromium with the CPU slowed 4x, against a bare list of the same names built
  * and drawn in the same page.
  */
 import { alumnosEscolares } from '../../services-double/escolares';
@@ -19,7 +19,7 @@ function respuesta(): string {
 
 export function benchRegularizacion(opts: { root: string; app: string; rounds: number }): Promise<ResultListRow> {
   return benchLista(opts, {
-    case: `remedial course with ${INSCRITOS} enrolments, reply to rows drawn`,
+    case: `remedial course with ${INSCRITOS} enrolments, reply to first rows drawn`,
     direccion: '/cbt-demo/admin/regularizacion',
     servicio: 'cursos/listarAlumnos',
     fila: '[data-test="regularizacion-alumnos"] [data-test^="inscrito-"]',
