@@ -57,6 +57,24 @@ describe('entering the screen', () => {
   });
 });
 
+describe('a school record that arrives after the screen started', () => {
+  it('its current period becomes the one of the course list and of the chooser, once', async () => {
+    const app = createTestApp({ localStore: sessionStore('director') });
+    await app.visit({ name: 'escuela.admin.regularizacion', params: { slug: 'cbt-demo' } });
+    app.ctx.state.escuela = { ...app.ctx.state.escuela, periodo_id: undefined };
+    const c = reactive(new EscuelaAdminRegularizacion(app.ctx)) as EscuelaAdminRegularizacion;
+    await c.init();
+    expect(c.filtro.periodo).toEqual({});
+    double.current.requests.length = 0;
+    await c.periodoEscuela('12');
+    expect(sent()).toEqual([{ path: 'v2/cursos/listarRegularizacion', query: { periodo_id: '12' } }]);
+    expect([c.filtro.periodo_id, c.filtro.periodo.id, c.cursos.length]).toEqual(['12', '12', 3]);
+    double.current.requests.length = 0;
+    await c.periodoEscuela('13');
+    expect(sent()).toEqual([]);
+  });
+});
+
 describe('choosing the course and the period', () => {
   it('a course chosen loads its offerings, enrolments and catalogue, in that order, for the period', async () => {
     const { c } = await start();

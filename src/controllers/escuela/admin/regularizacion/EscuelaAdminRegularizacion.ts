@@ -27,14 +27,28 @@ export class EscuelaAdminRegularizacion extends Regularizacion {
   /** On entry and on "Recarga de información": the courses of the period last taken, the periods, the hours. */
   async init(): Promise<void> {
     this.horas = imprimirHoras();
-    // The school's record may arrive after the screen was built: its current period is the first one.
     this.filtro.periodo_id ??= this.ctx.state.escuela?.periodo_id;
     await Promise.all([this.listarRegularizacion(), this.ctx.EscuelaGlobal.listarPeriodos()]);
-    // The chooser shows the period the course list is of, until another is chosen.
-    if (this.filtro.periodo.id === undefined) {
-      const actual = this.periodos.find((p) => String(p.id) === String(this.filtro.periodo_id));
-      if (actual) this.filtro.periodo = actual;
-    }
+    this.mostrarPeriodo();
+  }
+
+  /** The chooser shows the period the course list is of, until another is chosen. */
+  private mostrarPeriodo(): void {
+    if (this.filtro.periodo.id !== undefined) return;
+    const actual = this.periodos.find((p) => String(p.id) === String(this.filtro.periodo_id));
+    if (actual) this.filtro.periodo = actual;
+  }
+
+  /**
+   * The school's record arrived after the screen started without it (a first visit, nothing
+   * cached): its current period is the one the course list is of.
+   */
+  async periodoEscuela(periodo: unknown): Promise<void> {
+    if (periodo === undefined || periodo === null || periodo === '') return;
+    if (this.filtro.periodo_id !== undefined && this.filtro.periodo_id !== '') return;
+    this.filtro.periodo_id = periodo as string | number;
+    await this.listarRegularizacion();
+    this.mostrarPeriodo();
   }
 
   async listarRegularizacion(): Promise<void> {
