@@ -173,7 +173,7 @@ const MODULOS = [
   'mod_preinscripciones', 'mod_documentos', 'mod_prestamos', 'mod_encuestas', 'mod_web', 'mod_calendario',
   'mod_docentes', 'mod_padres', 'mod_mensajes', 'mod_citatorios', 'mod_reportes', 'mod_horarios',
   'mod_grupos', 'mod_administradores', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes', 'mod_firmas',
-  'mod_justificantes', 'mod_checador',
+  'mod_justificantes', 'mod_checador', 'mod_regularizacion',
 ];
 
 export function createDemoData(): DemoData {

@@ -32,20 +32,21 @@ function respuesta(): string {
 }
 
 /**
- * In the page: notes when the ranking's reply has arrived (before the app's own handler runs) and
- * when, after it, the first result row is on screen and the frame holding it is drawn.
+ * In the page: notes when the reply of the service named by `servicio` has arrived (before the
+ * app's own handler runs) and when, after it, the first row matching `fila` is on screen and the
+ * frame holding it is drawn.
  */
-function vigilar(): void {
+function vigilar(servicio: string, fila: string): void {
   const w = window as typeof window & { __respuesta?: number; __filas?: number };
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
-    if (String(args[1]).includes('alumnos/rankingAsistencia')) {
+    if (String(args[1]).includes(servicio)) {
       this.addEventListener('readystatechange', () => {
         if (this.readyState === 4 && w.__respuesta === undefined) {
           w.__respuesta = performance.now();
           const tick = () => {
-            const fila = document.querySelector('[data-test="ranking-asistencia"] [data-test^="alumno-"]');
-            if (fila && fila.getClientRects().length > 0) requestAnimationFrame(() => (w.__filas = performance.now()));
+            const primera = document.querySelector(fila);
+            if (primera && primera.getClientRects().length > 0) requestAnimationFrame(() => (w.__filas = performance.now()));
             else requestAnimationFrame(tick);
           };
           requestAnimationFrame(tick);
@@ -83,7 +84,22 @@ async function listaSimple(page: Page, cuerpo: string): Promise<number> {
   );
 }
 
-async function unaVuelta(browser: Browser, origin: string, cuerpo: string): Promise<{ ms: number; bareMs: number }> {
+/** A list screen measured against the bare list of the same names. */
+export interface ListaMedida {
+  case: string;
+  /** The screen's address below the origin. */
+  direccion: string;
+  /** A part of the address of the service whose reply fills the list. */
+  servicio: string;
+  /** The selector of a drawn row. */
+  fila: string;
+  /** The reply's text: the services' envelope with rows that carry `nombre_completo`. */
+  cuerpo: string;
+  /** What the user does on the loaded page to ask for the list, when it is not asked on entry. */
+  pedir?: (page: Page) => Promise<void>;
+}
+
+async function unaVuelta(browser: Browser, origin: string, lista: ListaMedida): Promise<{ ms: number; bareMs: number }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
@@ -92,27 +108,32 @@ async function unaVuelta(browser: Browser, origin: string, cuerpo: string): Prom
     await page.evaluate((v) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), sessionStore('director'));
     // Away first: the hash address alone would change the open document instead of loading it anew.
     await page.goto('about:blank');
-    await page.route('**/alumnos/rankingAsistencia**', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: cuerpo, headers: { 'Access-Control-Allow-Origin': '*' } }),
+    await page.route(`**/${lista.servicio}**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: lista.cuerpo, headers: { 'Access-Control-Allow-Origin': '*' } }),
     );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: `var __name = (f) => f; (${vigilar.toString()})();` });
-    await page.goto(`${origin}/#/cbt-demo/admin/alumnos/ranking-asistencia`);
+    await page.addInitScript({ content: `var __name = (f) => f; (${vigilar.toString()})(${JSON.stringify(lista.servicio)}, ${JSON.stringify(lista.fila)});` });
+    await page.goto(`${origin}/#${lista.direccion}`);
+    await lista.pedir?.(page);
     await page.waitForFunction(() => (window as { __filas?: number }).__filas !== undefined, null, { timeout: RUN_TIMEOUT, polling: 100 });
     const ms = await page.evaluate(() => {
       const w = window as typeof window & { __respuesta: number; __filas: number };
       return w.__filas - w.__respuesta;
     });
-    const bareMs = await listaSimple(page, cuerpo);
+    const bareMs = await listaSimple(page, lista.cuerpo);
     return { ms, bareMs };
   } finally {
     await context.close();
   }
 }
 
-/** `app` is a phone build (base ./, hash addresses) of the project at `root`, built against the services double the caller started. */
-export async function benchResultList(opts: { root: string; app: string; rounds: number }): Promise<ResultListRow> {
+/**
+ * A list screen from its reply to its first rows drawn, against the bare list of the same names,
+ * in the median of `rounds` runs after one to warm the files up. `app` is a phone build (base ./,
+ * hash addresses) of the project at `root`, built against the services double the caller started.
+ */
+export async function benchLista(opts: { root: string; app: string; rounds: number }, lista: ListaMedida): Promise<ResultListRow> {
   const port = await freePort();
   const server = await preview({ root: opts.root, logLevel: 'silent', build: { outDir: opts.app }, preview: { host: HOST, port, strictPort: true, open: false } });
   let browser: Browser | undefined;
@@ -121,21 +142,26 @@ export async function benchResultList(opts: { root: string; app: string; rounds:
       executablePath: CHROMIUM,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
-    const cuerpo = respuesta();
     const origin = `http://${HOST}:${port}`;
-    // Once to warm the files up, then the measured rounds.
-    await unaVuelta(browser, origin, cuerpo);
+    await unaVuelta(browser, origin, lista);
     const runs: { ms: number; bareMs: number }[] = [];
-    for (let i = 0; i < opts.rounds; i++) runs.push(await unaVuelta(browser, origin, cuerpo));
-    return {
-      case: `attendance ranking of ${ALUMNOS} students, reply to first rows drawn`,
-      ms: median(runs.map((r) => r.ms)),
-      bareMs: median(runs.map((r) => r.bareMs)),
-    };
+    for (let i = 0; i < opts.rounds; i++) runs.push(await unaVuelta(browser, origin, lista));
+    return { case: lista.case, ms: median(runs.map((r) => r.ms)), bareMs: median(runs.map((r) => r.bareMs)) };
   } finally {
     await browser?.close();
     await server.close();
   }
+}
+
+/** The attendance ranking of a school of 5,000 students. */
+export function benchResultList(opts: { root: string; app: string; rounds: number }): Promise<ResultListRow> {
+  return benchLista(opts, {
+    case: `attendance ranking of ${ALUMNOS} students, reply to first rows drawn`,
+    direccion: '/cbt-demo/admin/alumnos/ranking-asistencia',
+    servicio: 'alumnos/rankingAsistencia',
+    fila: '[data-test="ranking-asistencia"] [data-test^="alumno-"]',
+    cuerpo: respuesta(),
+  });
 }
 
 // Run alone: `npx tsx scripts/bench/resultList.ts <phone build folder>`, with the services double on

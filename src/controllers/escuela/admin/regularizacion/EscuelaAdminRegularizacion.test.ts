@@ -428,3 +428,34 @@ describe('an enrolment\'s subjects', () => {
     expect([c.modalMateria.isOpen, c.materias]).toEqual([false, []]);
   });
 });
+
+describe('the documents of the chosen course', () => {
+  /** The addresses opened: the path below the school and the query without the token. */
+  const abiertas = (opened: Array<{ url: string }>) =>
+    opened.map(({ url }) => {
+      const u = new URL(url);
+      u.searchParams.delete('tk');
+      return [u.pathname.replace('/orvalia/cbt-demo/', ''), Object.fromEntries(u.searchParams)];
+    });
+
+  it('the offering\'s record and the course\'s spreadsheet name the period the screen works in', async () => {
+    const { c, platform } = await conCurso();
+    await c.opcionesDocente(c.docentes[0]);
+    await c.actaDocente();
+    await c.concentrado();
+    await c.evaluacionGrupo({ grado: '1', grupo: 'A', carrera: 'Programación', turno: 'TM' });
+    expect(abiertas(platform.browser.opened)).toEqual([
+      ['v2/cursos/actadeevaluacion.pdf', { curso_docente_id: '8101', periodo_id: '12', docente: 'Laura Méndez Ruiz' }],
+      ['v2/cursos/concentrado.xls', { curso_id: '801', periodo_id: '12' }],
+      ['v2/cursos/reportedeevaluacion.pdf', { curso_docente_id: '8101', grado: '1', grupo: 'A', carrera: 'Programación', turno: 'TM' }],
+    ]);
+  });
+
+  it('the payment sheet of the enrolment open carries its subjects\' amount', async () => {
+    const { c, platform } = await conCurso();
+    await c.opcionesAlumno(c.alumnosCurso.find((a) => a.id === '9001'));
+    await c.listarAlumnosMaterias();
+    await c.imprimirHojaPago();
+    expect(new URL(platform.browser.opened[0].url).searchParams.get('monto')).toBe('42');
+  });
+});

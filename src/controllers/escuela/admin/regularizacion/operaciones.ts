@@ -22,6 +22,16 @@ import {
 } from '@/servicios/adminControlEscolar';
 import { textoLector } from '../alumnos/busqueda';
 import { ajustesRegularizacion, type AjustesRegularizacion } from './ajustes';
+import {
+  abrirActaEvaluacion,
+  abrirDocumentoOferta,
+  abrirEvaluacionGrupo,
+  descargarConcentrado,
+  imprimirHojaPago,
+  imprimirSolicitud,
+  type DocumentoOferta,
+  type Inscripcion,
+} from './documentos';
 import { enviarConClave } from './empalme';
 import { filtrarDocentes, imprimirHoras, type Hora } from './horario';
 
@@ -472,6 +482,38 @@ export class Regularizacion {
     if (!(await enviarConClave(this.ctx, enviar))) return;
     await this.cargarMaterias();
     await this.modalMateria.hide();
+  }
+
+  // ---- Documents
+
+  /** The enrolment open, as its request and payment sheet print it. */
+  get inscripcion(): Inscripcion {
+    return { curso: this.curso, periodo: this.filtro.periodo, alumno: this.alumno, curso_alumno_id: this.curso_alumno_id, materias: this.materias };
+  }
+
+  // Each runs in the tap itself: the request's window must be taken before anything is awaited.
+  imprimirSolicitud(): Promise<void> {
+    return imprimirSolicitud(this.ctx, this.inscripcion, this.ajustes);
+  }
+
+  imprimirHojaPago(): Promise<void> {
+    return imprimirHojaPago(this.ctx, this.inscripcion);
+  }
+
+  documentoDocente(cual: DocumentoOferta): Promise<void> {
+    return abrirDocumentoOferta(this.ctx, cual, this.docente);
+  }
+
+  actaDocente(): Promise<void> {
+    return abrirActaEvaluacion(this.ctx, this.docente, this.elegido.periodo_id);
+  }
+
+  evaluacionGrupo(grupo: GrupoDocenteCurso): Promise<void> {
+    return abrirEvaluacionGrupo(this.ctx, this.docente, grupo);
+  }
+
+  concentrado(): Promise<void> {
+    return descargarConcentrado(this.ctx, this.curso, this.elegido.periodo_id);
   }
 
   async eliminarAlumnoMateria(): Promise<void> {
