@@ -221,7 +221,8 @@ export async function imprimirSolicitud(
     alumno: inscripcion.alumno,
     curso_alumno_id: inscripcion.curso_alumno_id,
     materias: inscripcion.materias,
-    usuario_id: ctx.state.usuario_id,
+    // Copied from the first reply that carries the session; until then the signed-in id as stored.
+    usuario_id: ctx.state.usuario_id ?? ctx.platform.localStore.getItem('usuario_id') ?? undefined,
     ahora: () => new Date(),
     enLetra: (monto) => ctx.services.numeroLetra.convertir(monto),
   });

@@ -2,7 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { cargarGenerador } from '@/config/documentos/pdf';
+import { Documentos, type SalidaDocumento } from '@/config/documentos/salida';
 import { REFUSED_ADDRESS_TEXT } from '@/config/services/openURL';
 import { webBrowser } from '@/platform/browser';
 import { ajustesRegularizacion, type AjustesRegularizacion } from './ajustes';
@@ -68,6 +70,21 @@ describe('the enrolment request', () => {
     expect(app.platform.documentos.abiertos).toEqual([{ nombre: 'solicitud-901.pdf', cabecera: '%PDF-' }]);
     expect(app.platform.browser.opened).toEqual([]);
     expect(double.current.requests).toEqual([]);
+  });
+
+  it.each([
+    ['the id the services last reported', 77, 77],
+    ['the stored id before any reply reported one', undefined, '12'],
+  ])('its codes name the user by %s', async (_caso, enEstado, uid) => {
+    const app = await start();
+    app.ctx.state.usuario_id = enEstado;
+    const definiciones: TDocumentDefinitions[] = [];
+    const documentos = new Documentos(app.ctx);
+    documentos.abrir = () => ({ entregar: async (d: TDocumentDefinitions) => (definiciones.push(d), true) }) as unknown as SalidaDocumento;
+    await imprimirSolicitud(app.ctx, inscripcion(), ajustes({ solicitud_app: true }), documentos);
+    const codigos: string[] = [];
+    JSON.stringify(definiciones[0].content, (k, v: unknown) => (k === 'qr' && codigos.push(String(v)), v));
+    expect(codigos.map((c) => JSON.parse(c).uid)).toEqual([uid, uid]);
   });
 
   it.each([
