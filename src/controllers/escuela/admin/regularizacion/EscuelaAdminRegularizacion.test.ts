@@ -7,8 +7,10 @@ import { sessionStore } from '@/testing/fixtures';
 import { ok, refuse } from '../../../../../services-double/envelope';
 import { CLAVE_EMPALME_DEMO, EMPALME } from '../../../../../services-double/regularizacion';
 import { LECTOR_CREDENCIAL_5001 } from '../../../../../services-double/codigos';
+import { redactText } from '@/config/diagnostics/redact';
+import { redact } from '@/config/loader/capture';
 import { EscuelaAdminRegularizacion } from './EscuelaAdminRegularizacion';
-import { SIN_DOCENTES, SIN_FOLIO } from './operaciones';
+import { Regularizacion, SIN_DOCENTES, SIN_FOLIO } from './operaciones';
 
 const double = useServicesDouble();
 
@@ -422,6 +424,23 @@ describe('an enrolment\'s subjects', () => {
     expect(c.modalMateria.isOpen).toBe(true);
   });
 
+  it('the key reaches neither an error record nor a request capture', async () => {
+    const { c, dialogs } = await conCurso();
+    await c.opcionesAlumno(c.alumnosCurso.find((a) => a.id === '9002'));
+    await c.listarAlumnosMaterias();
+    await c.nuevaMateria();
+    c.elegirMateria('MATEMÁTICAS I');
+    c.elegirDocente(c.form.materia_docentes[0]);
+    dialogs.chooseAnswers = [true];
+    dialogs.promptAnswers = [{ clave: CLAVE_EMPALME_DEMO }];
+    double.current.requests.length = 0;
+    await c.guardarAlumnoMateria();
+    const url = double.current.requests.at(-2)!.url;
+    expect(url).toContain(`clave=${CLAVE_EMPALME_DEMO}`);
+    expect(redactText(url)).not.toContain(CLAVE_EMPALME_DEMO);
+    expect(JSON.stringify(redact({ url, params: { clave: CLAVE_EMPALME_DEMO } }))).not.toContain(CLAVE_EMPALME_DEMO);
+  });
+
   it('a reassignment sends the subject\'s id and the new offering only, and may move it to another subject', async () => {
     const { c } = await conCurso();
     await c.opcionesAlumno(c.alumnosCurso.find((a) => a.id === '9002'));
@@ -444,6 +463,16 @@ describe('an enrolment\'s subjects', () => {
     await c.eliminarAlumnoMateria();
     expect(dialogs.shown[0]).toMatchObject({ type: 'confirm', text: '¿Está seguro/a de ELIMINAR la materia?' });
     expect([c.modalMateria.isOpen, c.materias]).toEqual([false, []]);
+  });
+});
+
+describe('the course named by the address', () => {
+  it('the same operations take the period and the course from where the screen says', async () => {
+    const { ctx } = await start();
+    const r = reactive(new Regularizacion(ctx, () => ({ periodo_id: '12', curso_id: '802' }))) as Regularizacion;
+    await r.cargarCurso();
+    expect(sent().map((x) => x.query)).toEqual([{ periodo_id: '12', curso_id: '802' }, { periodo_id: '12', curso_id: '802' }, { periodo_id: '12', curso_id: '802' }]);
+    expect(r.docentes.map((d) => d.materia)).toEqual(['CÁLCULO DIFERENCIAL']);
   });
 });
 
