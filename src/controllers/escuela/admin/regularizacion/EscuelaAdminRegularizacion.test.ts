@@ -112,6 +112,15 @@ describe('choosing the course and the period', () => {
     expect(sent().map((r) => `${r.path} ${r.query.periodo_id}`)).toEqual(['v2/cursos/listarDocentes 13', 'v2/cursos/listarAlumnos 13', 'v3/cursos/listarMaterias 13']);
   });
 
+  it('"Recarga de información" lists the courses of the period last taken, none named included', async () => {
+    const { c } = await start();
+    c.filtro.periodo = {};
+    await c.elegirCurso('801');
+    double.current.requests.length = 0;
+    await c.init();
+    expect(sent().find((r) => r.path === 'v2/cursos/listarRegularizacion')?.query).toEqual({});
+  });
+
   it('the lists take a refused reply\'s payload as it came', async () => {
     double.current.use(http.get('*/orvalia/:slug/v2/cursos/listarDocentes', () => refuse(500, 'Error interno')));
     const { c } = await conCurso();

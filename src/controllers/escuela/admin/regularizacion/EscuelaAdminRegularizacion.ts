@@ -15,6 +15,8 @@ export interface PeriodoEscuela {
  * enrolments and subjects. The period and the course come from the two choosers.
  */
 export class EscuelaAdminRegularizacion extends Regularizacion {
+  private iniciado = false;
+
   constructor(ctx: AppContext) {
     super(ctx);
   }
@@ -27,7 +29,9 @@ export class EscuelaAdminRegularizacion extends Regularizacion {
   /** On entry and on "Recarga de información": the courses of the period last taken, the periods, the hours. */
   async init(): Promise<void> {
     this.horas = imprimirHoras();
-    this.filtro.periodo_id ??= this.ctx.state.escuela?.periodo_id;
+    // The school's record may arrive after the screen was built; a reload keeps the period last taken.
+    if (!this.iniciado) this.filtro.periodo_id ??= this.ctx.state.escuela?.periodo_id;
+    this.iniciado = true;
     await Promise.all([this.listarRegularizacion(), this.ctx.EscuelaGlobal.listarPeriodos()]);
     this.mostrarPeriodo();
   }
