@@ -5,9 +5,9 @@
  * each build against Ionic's blank starter, and what a throwaway area of 50 more pages adds to it;
  * the wait for the first usable screen on a slowed phone, against the starter and against the
  * floor of the same files fetched without running them, and the main thread's busy time until
- * then; and a 5,000-student result list from its reply to the first rows drawn, against a bare
- * list of the same names drawn in the same page, and the teacher's course page of 500 classes against
- * a bare list of their titles; the attendance engine's online capture and its
+ * then; a 5,000-student result list and a remedial course's 2,000 enrolments, each from its reply
+ * to the rows drawn, against a bare list of the same names drawn in the same page, and the teacher's
+ * course page of 500 classes against a bare list of their titles; the attendance engine's online capture and its
  * synchroniser's run over 500 queued captures, against the same requests sent raw; the two grade
  * grids' render and keystroke against a plain table of the same inputs. `BENCH_ONLY=grades` runs
  * the grade grids alone.
@@ -21,6 +21,7 @@ import { benchStorage } from './bench/storage';
 import { benchFirstScreen } from './bench/firstScreen';
 import { benchResultList } from './bench/resultList';
 import { benchCursoDocente } from './bench/cursoDocente';
+import { benchRegularizacion } from './bench/regularizacion';
 import { benchBitacora } from './bench/bitacora';
 import { benchCalificaciones, LARGA_MS } from './bench/calificaciones';
 import { freePort } from './bench/ports';
@@ -155,8 +156,10 @@ async function main(): Promise<void> {
       rows.push(row(`main-thread busy to the first screen: ${s.case.replace(/ \(.*/, '')}`, ms(s.busyMs), `${ms(s.peer!.busyMs)} Ionic blank starter`, s.busyMs / s.peer!.busyMs));
     }
 
-    const lista = await benchResultList({ root, app, rounds: ROUNDS });
-    rows.push(row(lista.case, ms(lista.ms), `${ms(lista.bareMs)} bare list of the same names`, lista.ms / lista.bareMs, atMost(lista.ms / lista.bareMs, 1.5)));
+    for (const medir of [benchResultList, benchRegularizacion]) {
+      const lista = await medir({ root, app, rounds: ROUNDS });
+      rows.push(row(lista.case, ms(lista.ms), `${ms(lista.bareMs)} bare list of the same names`, lista.ms / lista.bareMs, atMost(lista.ms / lista.bareMs, 1.5)));
+    }
     const curso = await benchCursoDocente({ root, app, rounds: ROUNDS });
     rows.push(row(curso.case, ms(curso.ms), `${ms(curso.bareMs)} bare list of the same class titles`, curso.ms / curso.bareMs, atMost(curso.ms / curso.bareMs, 1.5)));
 

@@ -25,6 +25,7 @@ import { createJustificantes, type DemoJustificante } from './justificantes';
 import { createReglamentoData, type ReglamentoData } from './reglamento';
 import { createVistasData, type VistasData } from './alumnoVistas';
 import { alumnosPortal, createPortalData, escuelaSinProveedor, type PortalData } from './alumnosPortal';
+import { AJUSTES_REGULARIZACION_DEMO } from './regularizacion';
 
 export interface DemoUser {
   id: string;
@@ -179,7 +180,7 @@ const MODULOS = [
   'mod_preinscripciones', 'mod_documentos', 'mod_prestamos', 'mod_encuestas', 'mod_web', 'mod_calendario',
   'mod_docentes', 'mod_padres', 'mod_mensajes', 'mod_citatorios', 'mod_reportes', 'mod_horarios',
   'mod_grupos', 'mod_administradores', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes', 'mod_firmas',
-  'mod_justificantes', 'mod_checador', 'mod_indicadores', 'mod_psicopedagogia',
+  'mod_justificantes', 'mod_checador', 'mod_indicadores', 'mod_psicopedagogia', 'mod_regularizacion',
 ];
 
 export function createDemoData(): DemoData {
@@ -206,6 +207,7 @@ export function createDemoData(): DemoData {
     img_logo_b64: LOGO_DEMO,
     img_membrete_b64: MEMBRETE_DEMO,
     datos_pago: JSON.stringify(DATOS_PAGO['cbt-demo']),
+    ajustes_regularizacion: JSON.stringify(AJUSTES_REGULARIZACION_DEMO),
   };
   const secundaria: DemoSchool = {
     id: '2',
@@ -370,7 +372,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
           'mod_grupos', 'mod_calificaciones', 'mod_horarios', 'mod_empleos', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes',
           'mod_documentos', 'mod_firmas', 'mod_justificantes', 'mod_checador',
           'mod_citatorios', 'mod_bitacora',
-          'mod_reportes',
+          'mod_reportes', 'mod_regularizacion',
           'mod_encuestas',
           'mod_indicadores', 'mod_psicopedagogia',
         ]),

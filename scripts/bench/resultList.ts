@@ -53,6 +53,8 @@ export interface ListaMedida {
    * reply, a key ending in "[]" taking every value of the list or object under it.
    */
   camino: string[];
+  /** What the user does on the loaded page to ask for the list, when it is not asked on entry. */
+  pedir?: (page: Page) => Promise<void>;
 }
 
 /**
@@ -132,6 +134,7 @@ async function unaVuelta(browser: Browser, origin: string, m: ListaMedida): Prom
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: `var __name = (f) => f; (${vigilar.toString()})(${JSON.stringify(m.ruta)}, ${JSON.stringify(m.fila)});` });
     await page.goto(`${origin}/#${m.direccion}`);
+    await m.pedir?.(page);
     await page.waitForFunction(() => (window as { __filas?: number }).__filas !== undefined, null, { timeout: RUN_TIMEOUT, polling: 100 });
     const ms = await page.evaluate(() => {
       const w = window as typeof window & { __respuesta: number; __filas: number };

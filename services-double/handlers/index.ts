@@ -71,6 +71,8 @@ import { siseemsHandlers } from './siseems';
 import { reportesSiseemsHandlers } from './reportesSiseems';
 import { encuestasHandlers } from './encuestas';
 import { alumnoEncuestasHandlers } from './alumnoEncuestas';
+import { regularizacionHandlers } from './regularizacion';
+import { regularizacionDocumentosHandlers } from './regularizacionDocumentos';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -105,6 +107,8 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...reportesSiseemsHandlers(db),
     ...encuestasHandlers(db),
     ...alumnoEncuestasHandlers(db),
+    ...regularizacionHandlers(db),
+    ...regularizacionDocumentosHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...alumnoVistasHandlers(db),

@@ -35,6 +35,11 @@ export interface Settings {
   signInHost: string;
   /** The product's public web site (home and sign-out addresses, notification icon host). */
   webSite: string;
+  /**
+   * The payment-help page of the product's web site, which lays out a student's remedial payment
+   * sheet from its query; by default "/pago-ayuda" on `webSite` (over http only for a local host).
+   */
+  paymentHelpPage: string;
   /** Access code of the LocalStore manager screen. */
   lsManagerCode: string;
   /** Domain of the schools' sites: a school's site is its slug under it ("Subdominio"). */
@@ -81,8 +86,12 @@ const conBarra = (direccion: string): string => (direccion.endsWith('/') ? direc
 export const DEFAULT_QR_ALPHABET =
   'A0B1C2D3E4F5G6H7I8J9' + 'KaLbMcNdOePfQgRhSiTjUkVlWmXnYoZp' + 'q{r}s"t:u[v]w_x-y+z*' + '/=@#';
 
+/** A host of this machine, served over plain http in local runs. */
+const LOCAL_HOST = /^(localhost|127\.0\.0\.1)(:\d+)?$/;
+
 export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
   const escuela = text(env, 'VITE_ESCUELA', '');
+  const webSite = text(env, 'VITE_WEB_SITE', 'localhost:8790');
   return {
     build,
     baseHost: text(env, 'VITE_BASE_HOST', 'localhost:8790'),
@@ -112,7 +121,8 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
       ios: text(env, 'VITE_STORE_IOS', 'https://apps.apple.com/mx/app/orvalia-mx/id0000000000'),
     },
     signInHost: text(env, 'VITE_SIGN_IN_HOST', 'http://localhost:8790'),
-    webSite: text(env, 'VITE_WEB_SITE', 'localhost:8790'),
+    webSite,
+    paymentHelpPage: text(env, 'VITE_PAYMENT_HELP_PAGE', `${LOCAL_HOST.test(webSite) ? 'http' : 'https'}://${webSite}/pago-ayuda`),
     lsManagerCode: text(env, 'VITE_LS_MANAGER_CODE', '0000'),
     siteDomain: text(env, 'VITE_SITE_DOMAIN', 'orvalia.mx'),
     videoSite: text(env, 'VITE_VIDEO_SITE', 'www.youtube.com'),

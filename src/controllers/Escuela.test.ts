@@ -92,7 +92,7 @@ describe('dashboard modules', () => {
     const { c } = await enter('director');
     expect(titulos(c)).toEqual([
       'Página Web', 'Mensajes', 'Calendario', 'Alumnos', 'Padres de familia', 'Docentes', 'Administradores', 'Grupos', 'Constancias', 'Calificaciones',
-      'Horarios', 'Checador', 'Bitacora', 'Justificantes', 'Firma Digital', 'Indicadores Académicos', 'Reportes de conducta', 'Citatorios', 'Encuestas', 'Psicopedagogia', 'Materias', 'Carreras', 'Ciclos Escolares', 'Ajustes',
+      'Regularización', 'Horarios', 'Checador', 'Bitacora', 'Justificantes', 'Firma Digital', 'Indicadores Académicos', 'Reportes de conducta', 'Citatorios', 'Encuestas', 'Psicopedagogia', 'Materias', 'Carreras', 'Ciclos Escolares', 'Ajustes',
     ]);
     // Every group keeps its card, also one with nothing to offer.
     expect(c.gruposHabilitados.map((g) => [g.titulo, g.modulos.length])).toContainEqual(['Gestión', 0]);

@@ -410,3 +410,144 @@ export const siseemsDocumentos = {
   /** `docente` is the teacher's full name, as the imported file carries it. */
   actaCalificaciones: get('EscuelaV3', 'kardex/siseems/actaCalificaciones', optionalRecord<ReporteActa>()).takes<ClaveGrupoSiseems & { docente: unknown; materia: unknown }>(),
 };
+
+// ---- Regularización
+
+/** A remedial course of the period: any field the services send stays and travels back on a save. */
+export interface CursoRegularizacion {
+  id?: string | number;
+  titulo?: string;
+  descripcion?: string;
+  clave?: string;
+  tipo?: 'EXTRA' | 'INTER' | string;
+  visibilidad?: 'PUBLICO' | 'PRIVADO' | string;
+  op_solicitud_docente?: 'SI' | 'NO' | string;
+  num_docentes?: string | number;
+  num_materias_max?: string | number;
+  [campo: string]: unknown;
+}
+
+/** A teacher offering: one subject taught by one teacher in one room, over a range of dates and hours. */
+export interface DocenteCurso {
+  id?: string | number;
+  docente?: string;
+  materia?: string;
+  aula?: string;
+  grado?: string;
+  grupo?: string;
+  carrera?: string;
+  turno?: string;
+  fecha_desde?: string;
+  fecha_hasta?: string;
+  hora_desde?: string;
+  hora_hasta?: string;
+  /** The catalogue's offerings carry the teacher's name here, with their counts. */
+  nombre_completo?: string;
+  num_alumnos?: string | number;
+  num_alumnos_pago?: string | number;
+  [campo: string]: unknown;
+}
+
+/** A subject of the course's catalogue, with the offerings that teach it. */
+export interface MateriaCurso {
+  materia_nombre?: string;
+  materia_id?: string | number;
+  docentes?: DocenteCurso[];
+  [campo: string]: unknown;
+}
+
+/** An enrolment (its `id` is the folio), with the student's own fields. */
+export interface AlumnoCurso {
+  id?: string | number;
+  alumno_id?: string | number;
+  pago?: 'PENDIENTE' | 'N/A' | 'SI' | 'NO' | '' | string;
+  telefono?: string;
+  nombre_completo?: string;
+  nombre?: string;
+  paterno?: string;
+  materno?: string;
+  clave?: string;
+  matricula?: string;
+  imagen_thumb?: string;
+  grado?: string;
+  grupo?: string;
+  carrera?: string;
+  turno?: string;
+  [campo: string]: unknown;
+}
+
+/** A subject an enrolled student takes, in one offering. */
+export interface MateriaAlumnoCurso {
+  id?: string | number;
+  materia_nombre?: string;
+  materia?: string;
+  materia_id?: string | number;
+  curso_docente_id?: string | number;
+  docente?: string;
+  aula?: string;
+  fecha_desde?: string;
+  fecha_hasta?: string;
+  hora_desde?: string;
+  hora_hasta?: string;
+  [campo: string]: unknown;
+}
+
+/** An offering's group key. */
+export interface GrupoDocenteCurso {
+  grado?: string;
+  grupo?: string;
+  carrera?: string;
+  turno?: string;
+}
+
+type PeriodoCurso = { periodo_id?: unknown; curso_id?: unknown };
+type CamposDocente = PeriodoCurso & Omit<DocenteCurso, 'nombre_completo' | 'num_alumnos' | 'num_alumnos_pago'>;
+type AsignacionMateria = { curso_id?: unknown; curso_docente_id?: unknown; usuario_id?: unknown; clave?: string };
+
+const esMateriaCurso = (r: unknown): r is MateriaCurso => esRegistro(r);
+
+/**
+ * The remedial courses of a period: their teacher offerings and the offerings' import, the
+ * enrolments with their payment status, and each enrolment's subjects with the override key the
+ * services check for a clash or a full group.
+ */
+export const regularizacion = {
+  listar: get('FWSEscuelaV2', 'cursos/listarRegularizacion', listOf<CursoRegularizacion>()).takes<{ periodo_id?: unknown }>(),
+  guardarCurso: get('FWSEscuelaV2', 'cursos/guardarCurso').takes<CursoRegularizacion>(),
+  listarDocentes: get('FWSEscuelaV2', 'cursos/listarDocentes', listOf<DocenteCurso>()).takes<PeriodoCurso>(),
+  listarMaterias: get('FWSEscuelaV3', 'cursos/listarMaterias', listOf(esMateriaCurso)).takes<PeriodoCurso>(),
+  agregarDocente: get('FWSEscuelaV2', 'cursos/agregarDocente').takes<CamposDocente>(),
+  guardarDocente: get('FWSEscuelaV2', 'cursos/guardarDocente').takes<CamposDocente>(),
+  eliminarDocente: get('FWSEscuelaV2', 'cursos/eliminarDocente').takes<{ id: unknown }>(),
+  listarDocenteGrupos: get('FWSEscuelaV2', 'cursos/listarDocenteGrupos', listOf<GrupoDocenteCurso>()).takes<{ curso_docente_id: unknown }>(),
+  /** The address carries the period and the course; the file goes in the field "archivo". */
+  importarDocentes: upload('FWSEscuelaV3', 'cursos/importarDocentes').takes<FormData>(),
+  listarAlumnos: get('FWSEscuelaV2', 'cursos/listarAlumnos', listOf<AlumnoCurso>()).takes<PeriodoCurso>(),
+  buscarAlumnos: get('FWSEscuelaV2', 'cursos/buscarAlumnos', listOf<AlumnoCurso>()).takes<PeriodoCurso & { busqueda: string }>(),
+  /** Answers the new enrolment's folio as `id`. */
+  agregarAlumno: get('FWSEscuelaV2', 'cursos/agregarAlumno', optionalRecord<{ id?: unknown }>()).takes<PeriodoCurso & { alumno_id: unknown; telefono?: string }>(),
+  guardarPago: get('FWSEscuelaV2', 'cursos/guardarPago').takes<{ id: unknown; pago: string }>(),
+  eliminarAlumno: get('FWSEscuelaV2', 'cursos/eliminarAlumno').takes<{ id: unknown }>(),
+  listarAlumnosMaterias: get('FWSEscuelaV2', 'cursos/listarAlumnosMaterias', listOf<MateriaAlumnoCurso>()).takes<{ periodo_id?: unknown; curso_alumno_id: unknown }>(),
+  agregarAlumnoMateria: get('FWSEscuelaV2', 'cursos/agregarAlumnoMateria').takes<AsignacionMateria & { curso_alumno_id: unknown; materia_id?: unknown; materia_nombre?: unknown }>(),
+  asignarDocenteMateria: get('FWSEscuelaV2', 'cursos/asignarDocenteMateria').takes<AsignacionMateria & { id: unknown }>(),
+  eliminarAlumnoMateria: get('FWSEscuelaV2', 'cursos/eliminarAlumnoMateria').takes<{ id: unknown }>(),
+};
+
+type DocumentoOferta = { curso_docente_id: string };
+type GrupoOferta = { grado?: string; grupo?: string; carrera?: string; turno?: string };
+
+/**
+ * The files the services make of a remedial course: an enrolment's request, an offering's lists and
+ * records, the course's spreadsheet of enrolments. Opened by address, never called.
+ */
+export const regularizacionDocumentos = {
+  solicitud: get('FWSEscuelaV2', 'cursos/solicitud.pdf').takes<{ curso_alumno_id: string }>(),
+  reporteProvisional: get('FWSEscuelaV2', 'cursos/reporteprovisional.pdf').takes<DocumentoOferta>(),
+  /** With a group key, the report of that group alone. */
+  reporteEvaluacion: get('FWSEscuelaV2', 'cursos/reportedeevaluacion.pdf').takes<DocumentoOferta & GrupoOferta>(),
+  reporteSiseems: get('FWSEscuelaV2', 'cursos/reportesiseems.pdf').takes<DocumentoOferta>(),
+  actaEvaluacion: get('FWSEscuelaV2', 'cursos/actadeevaluacion.pdf').takes<DocumentoOferta & { periodo_id: string; docente: string } & GrupoOferta>(),
+  listaAsistencia: get('FWSEscuelaV2', 'cursos/listadeasistencia.pdf').takes<DocumentoOferta>(),
+  concentrado: get('FWSEscuelaV2', 'cursos/concentrado.xls').takes<{ curso_id: string; periodo_id: string }>(),
+};

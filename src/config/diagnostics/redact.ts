@@ -24,6 +24,8 @@ export const SECRET_NAMES: readonly string[] = [
   // The code that links a guardian to a student works for whoever types it first.
   'codigo',
   'vinculacion',
+  // The key an administrator types to override a clash of subjects; the services check it.
+  'clave',
   'fb_tk',
   'duk',
   'usuario_duk',
