@@ -92,7 +92,6 @@ test('the teacher builds a course: period, new course, units, classes, logo, not
   await page.getByTestId('curso-grupos').click();
   await expect(dialogo(page, 'grupos-curso-vacio')).toBeVisible();
   await dialogo(page, 'grupos-curso-vincular').click();
-  await dialogo(page, 'grupos-descargar').click();
   const grupo = dialogo(page, 'grupos-docente').locator('[data-test^="grupo-docente-"]').first();
   const nombre = (await grupo.locator('h2').textContent())!.trim();
   await grupo.click();

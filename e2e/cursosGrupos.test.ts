@@ -26,7 +26,6 @@ test('the teacher unlinks and links a course\'s groups and reads its enrolled st
 
   // The picker stays open: an empty roster is refused, the next group is linked.
   await dialogo(page, 'grupos-curso-vincular').click();
-  await dialogo(page, 'grupos-descargar').click();
   await expect(dialogo(page, 'grupo-docente-405')).toContainText('5C - Contabilidad - TV');
   await dialogSettled(page);
   await page.screenshot({ path: info.outputPath('grupos-docente.png') });
