@@ -1,0 +1,97 @@
+import dayjs from 'dayjs';
+import { diaLocal } from '@/config/fechas';
+import type { AlertKind } from '@/config/dialogs';
+import type { Disponibilidad, EventoCalendario } from '@/servicios/adminComunicacion';
+
+/** An event as the month view draws it; the listed record itself, extended, so both show the same object. */
+export type EventoMes = EventoCalendario & {
+  title: string;
+  start: string;
+  end: string;
+  allDay: boolean;
+  color?: string;
+  data: EventoCalendario;
+};
+
+/** What a rebuild of the month view draws; a new `clave` is a new view. */
+export interface VistaMes {
+  clave: number;
+  eventos: EventoMes[];
+  /** The date the new view opens at. */
+  fecha: Date;
+  /** Appointment mode: no navigation buttons, days painted, day clicks answered. */
+  citas: boolean;
+  /** The availability the days are painted by (appointment mode). */
+  fechas: Disponibilidad | null;
+}
+
+export const COLOR_ESTATUS: Readonly<Record<string, string>> = { PENDIENTE: '#09C', REALIZADO: '#378006', CANCELADO: '#F00' };
+
+/** The view's own look for an event of any other status. */
+export const EVENTO_POR_OMISION = { fondo: '#FFF', borde: '#343A63' } as const;
+
+/** A calendar flag as the calendar service may write it: set or not. */
+export function activo(valor: unknown): boolean {
+  if (typeof valor === 'boolean') return valor;
+  if (typeof valor === 'number') return valor !== 0;
+  if (typeof valor !== 'string') return false;
+  return ['TRUE', '1', 'SI', 'SÍ', 'YES', 'ON'].includes(valor.trim().toUpperCase());
+}
+
+/** The first and the last day of the month `fecha` falls in, as the calendar service takes them. */
+export function rangoMes(fecha: Date): { inicio_mes: string; fin_mes: string } {
+  const inicio = new Date(fecha.getFullYear(), fecha.getMonth(), 1);
+  const fin = new Date(fecha.getFullYear(), fecha.getMonth() + 1, 0);
+  return { inicio_mes: diaLocal(inicio), fin_mes: diaLocal(fin) };
+}
+
+const presente = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+
+/**
+ * Extends an event record into the month view's event. The view's end is exclusive, so an end
+ * without a time becomes the morning after `fecha_end`: the last day stays covered.
+ */
+export function eventoMes(evento: EventoCalendario): EventoMes {
+  const fecha = String(evento.fecha ?? '');
+  const fin = presente(evento.fecha_end) ? evento.fecha_end : fecha;
+  const allDay = !presente(evento.hora);
+  const start = allDay ? fecha : `${fecha}T${String(evento.hora)}`;
+  const end = presente(evento.hora_end) ? `${fin}T${evento.hora_end}` : dayjs(fin).add(1, 'day').format('YYYY-MM-DD');
+  const color = COLOR_ESTATUS[String(evento.estatus ?? '')];
+  const extendido = evento as EventoMes;
+  Object.assign(extendido, { title: String(evento.titulo ?? ''), start, end, allDay, data: evento });
+  if (color) extendido.color = color;
+  else delete extendido.color;
+  return extendido;
+}
+
+/** The background of a day of the availability map, or none when the day is not in it. */
+export function colorDia(valor: unknown, fecha: string, hoy: Date = new Date()): string | null {
+  if (valor === undefined) return null;
+  if (valor !== null && typeof valor === 'object') return fecha === diaLocal(hoy) ? '#05C000' : '#17B941';
+  if (valor === 'PASADO') return '#BABABA';
+  if (valor === 'OCUPADO') return '#CF712C';
+  if (valor === 'MAXIMO') return '#000';
+  return '#BABABA';
+}
+
+export interface AvisoDia {
+  titulo: string;
+  texto: string;
+  tipo: AlertKind;
+}
+
+const AVISOS: Readonly<Record<string, [string, string]>> = {
+  PASADO: ['Ya pasó', 'Este día ya ha pasado'],
+  OCUPADO: ['Ya no hay citas', 'Las citas de este día se han acabado'],
+  INHABIL: ['Sin labores', 'Este día es inhábil'],
+  MAXIMO: ['Día máximo', 'Este día esta fuera del rango para hacer citas\nSelecciona uno de los dias marcados en verde'],
+};
+
+/** What a click on a day of appointment mode says; an open day or an unknown text says nothing. */
+export function avisoDia(fechas: Disponibilidad | null, fecha: string): AvisoDia | null {
+  const valor = fechas?.[fecha];
+  if (valor === undefined) return { titulo: 'No disponible', texto: 'Este dia no está disponible', tipo: 'warning' };
+  const aviso = typeof valor === 'string' ? AVISOS[valor] : undefined;
+  return aviso ? { titulo: aviso[0], texto: aviso[1], tipo: 'warning' } : null;
+}
