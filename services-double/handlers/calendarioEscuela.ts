@@ -36,6 +36,9 @@ const dia = (d: Date): string => `${d.getFullYear()}-${dosCifras(d.getMonth() + 
 /** The day `n` days after the first of `hoy`'s month. */
 const delMes = (hoy: Date, n: number): string => dia(new Date(hoy.getFullYear(), hoy.getMonth(), 1 + n));
 
+/** A display date ("DD/MM/YYYY"), as some events carry besides their own. */
+const porMostrar = (hoy: Date, n: number): string => delMes(hoy, n).split('-').reverse().join('/');
+
 /** The demo calendars and events for a given today. */
 export function crearCalendarioEscuela(hoy: Date = new Date()): CalendarioEscuelaData {
   const evento = (id: string, desde: number, hasta: number, resto: Partial<EventoDemo>): EventoDemo => ({
@@ -52,7 +55,7 @@ export function crearCalendarioEscuela(hoy: Date = new Date()): CalendarioEscuel
       evento('802', 4, 6, { titulo: 'Semana cultural', descripcion: 'Muestra de talentos de todos los grupos.', estatus: 'REALIZADO' }),
       evento('803', 9, 9, { titulo: 'Visita al museo', descripcion: 'Suspendida por lluvia.', estatus: 'CANCELADO' }),
       evento('804', 12, 13, { titulo: 'Revisión de expedientes', descripcion: 'Sin estatus asignado.', estatus: '' }),
-      evento('805', 15, 15, { titulo: 'Consejo técnico', descripcion: 'No hay clases.', estatus: 'PENDIENTE', fp: 'viernes', fr: 'del mes' }),
+      evento('805', 15, 15, { titulo: 'Consejo técnico', descripcion: 'No hay clases.', estatus: 'PENDIENTE', fp: porMostrar(hoy, 15), fr: porMostrar(hoy, 15) }),
       // The next month, so moving forward shows events of its own.
       evento('806', 35, 36, { titulo: 'Entrega de boletas', descripcion: 'Segundo parcial.', estatus: 'PENDIENTE' }),
     ],

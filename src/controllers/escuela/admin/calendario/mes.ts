@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import type { CalendarOptions } from '@fullcalendar/vue3';
 import { diaLocal } from '@/config/fechas';
 import type { AlertKind } from '@/config/dialogs';
 import type { Disponibilidad, EventoCalendario } from '@/servicios/adminComunicacion';
@@ -26,6 +27,9 @@ export interface VistaMes {
 }
 
 export const COLOR_ESTATUS: Readonly<Record<string, string>> = { PENDIENTE: '#09C', REALIZADO: '#378006', CANCELADO: '#F00' };
+
+/** The text over each colour: the one of the two that reads on it (white on blue or red does not). */
+const TEXTO_SOBRE: Readonly<Record<string, string>> = { '#09C': '#000', '#378006': '#FFF', '#F00': '#000' };
 
 /** The view's own look for an event of any other status. */
 export const EVENTO_POR_OMISION = { fondo: '#FFF', borde: '#343A63' } as const;
@@ -94,4 +98,58 @@ export function avisoDia(fechas: Disponibilidad | null, fecha: string): AvisoDia
   if (valor === undefined) return { titulo: 'No disponible', texto: 'Este dia no está disponible', tipo: 'warning' };
   const aviso = typeof valor === 'string' ? AVISOS[valor] : undefined;
   return aviso ? { titulo: aviso[0], texto: aviso[1], tipo: 'warning' } : null;
+}
+
+/** What the month view reports back to its screen. */
+export interface AccionesMes {
+  /** Previous, next or today: the view moves, then says where it went. */
+  mover(hacia: 'prev' | 'next' | 'today'): void;
+  /** The date the view shows, on every build and move. */
+  verFecha(fecha: Date): void;
+  diaTocado(fecha: Date): void;
+}
+
+/**
+ * The month view's options, plugins and locale aside: Sunday first (the Spanish locale would start
+ * on Monday), week numbers, day and week links to the list views, every event of a day shown, the
+ * navigation buttons only outside appointment mode.
+ */
+export function opcionesMes(v: VistaMes, acciones: AccionesMes, hoy: Date = new Date()): CalendarOptions {
+  // The screen moves the view itself, so it knows the move from a rebuild; the widget's own move is cancelled.
+  const boton = (hacia: 'prev' | 'next' | 'today') => ({
+    click: (ev: MouseEvent) => {
+      ev.preventDefault();
+      acciones.mover(hacia);
+    },
+  });
+  const fechas = v.fechas;
+  return {
+    initialView: 'dayGridMonth',
+    initialDate: v.fecha,
+    firstDay: 0,
+    weekNumbers: true,
+    navLinks: true,
+    navLinkDayClick: 'listDay',
+    navLinkWeekClick: 'listWeek',
+    dayMaxEvents: false,
+    headerToolbar: { start: v.citas ? '' : 'prev,next today', center: 'title', end: 'dayGridMonth,listWeek,listDay' },
+    // The locale names both list views "Agenda".
+    buttons: { prev: boton('prev'), next: boton('next'), today: boton('today'), listWeek: { text: 'Semana' }, listDay: { text: 'Día' } },
+    // The view keeps its own copies; the record rides along as `data`.
+    events: v.eventos.map((e) => ({ title: e.title, start: e.start, end: e.end, allDay: e.allDay, ...(e.color ? { color: e.color } : {}), contrastColor: TEXTO_SOBRE[e.color ?? ''] ?? EVENTO_POR_OMISION.borde, extendedProps: { data: e.data } })),
+    eventColor: EVENTO_POR_OMISION.fondo,
+    eventClass: (info) => (info.event.extendedProps.data && !COLOR_ESTATUS[String(info.event.extendedProps.data.estatus ?? '')] ? 'evento-sin-estatus' : ''),
+    datesSet: (info) => acciones.verFecha(info.view.calendar.getDate()),
+    dateClick: (info) => acciones.diaTocado(info.date),
+    dayCellDidMount: fechas
+      ? (info) => {
+          const dia = diaLocal(info.date);
+          const color = colorDia(fechas[dia], dia, hoy);
+          if (color) {
+            info.el.style.backgroundColor = color;
+            info.el.dataset.disponibilidad = color;
+          }
+        }
+      : undefined,
+  };
 }
