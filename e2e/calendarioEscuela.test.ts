@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { diaSinCita } from '../services-double/handlers/calendarioEscuela';
 import { SESSION, address, alerta, dialogSettled, expect, responder, test, withLocalStore } from './support';
 
 const dia = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -83,7 +84,6 @@ test('the school calendar shows a month, moves to the next with one request, and
 
 test('an appointment calendar paints its days and says why a day cannot be taken', async ({ page }, info) => {
   const hoy = new Date();
-  const ultimo = new Date(hoy.getFullYear(), hoy.getMonth() + 1, 0);
   await abrir(page, info.project.name, 'sec-demo');
   const mapa = page.waitForResponse((r) => r.url().includes('/eventos/disponibilidad'));
   await page.getByTestId('calendario-selector').selectOption('43');
@@ -95,8 +95,7 @@ test('an appointment calendar paints its days and says why a day cannot be taken
   await dialogSettled(page);
   await page.screenshot({ path: info.outputPath(`calendario-citas-${info.project.name}.png`) });
 
-  // The month's last day is the one the map leaves out.
-  await mes.locator(`[data-date="${dia(ultimo)}"]`).click();
+  await mes.locator(`[data-date="${diaSinCita(hoy)}"]`).click();
   await expect(alerta(page)).toContainText('No disponible');
   await expect(alerta(page)).toContainText('Este dia no está disponible');
   await responder(page, 'OK', 'No disponible');

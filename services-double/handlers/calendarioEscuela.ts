@@ -64,22 +64,28 @@ export function crearCalendarioEscuela(hoy: Date = new Date()): CalendarioEscuel
 }
 
 /**
- * The appointment map of a month: every day of it, so each value shows somewhere: the days before
- * today have passed, today and the day after are open, then full, non-working, out of range and an
- * unknown text, in turn.
+ * The appointment map of this month and the next, so every value shows whatever today is: the days
+ * before today have passed, today and the day after are open, then full, non-working, out of range
+ * and an unknown text, in turn. One day of this month is left out (`diaSinCita`): a day missing from
+ * the map is one more answer.
  */
 export function disponibilidadDemo(hoy: Date = new Date()): Disponibilidad {
   const mapa: Disponibilidad = {};
-  const fin = new Date(hoy.getFullYear(), hoy.getMonth() + 1, 0).getDate();
   const estados: unknown[] = ['OCUPADO', 'INHABIL', 'MAXIMO', 'CERRADO'];
-  for (let d = 1; d <= fin; d++) {
+  const ultimo = new Date(hoy.getFullYear(), hoy.getMonth() + 2, 0).getDate() + new Date(hoy.getFullYear(), hoy.getMonth() + 1, 0).getDate();
+  for (let d = 1; d <= ultimo; d++) {
     const fecha = dia(new Date(hoy.getFullYear(), hoy.getMonth(), d));
     const desdeHoy = d - hoy.getDate();
     mapa[fecha] = desdeHoy < 0 ? 'PASADO' : desdeHoy <= 1 ? { fecha, citas: 4 } : estados[(desdeHoy - 2) % estados.length];
   }
-  // The last day is left out: a day missing from the map is one more answer.
-  delete mapa[dia(new Date(hoy.getFullYear(), hoy.getMonth(), fin))];
+  delete mapa[diaSinCita(hoy)];
   return mapa;
+}
+
+/** The day of the month on show that the map leaves out: its last day, unless that is an open one. */
+export function diaSinCita(hoy: Date = new Date()): string {
+  const fin = new Date(hoy.getFullYear(), hoy.getMonth() + 1, 0);
+  return dia(fin.getDate() - hoy.getDate() > 1 ? fin : new Date(hoy.getFullYear(), hoy.getMonth(), 1));
 }
 
 const porDatos = new WeakMap<DemoData, CalendarioEscuelaData>();
