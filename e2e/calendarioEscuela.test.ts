@@ -80,6 +80,8 @@ test('the school calendar shows a month, moves to the next with one request, and
   await responder(page, 'OK', 'correctamente');
   await expect(page.getByTestId(`evento-${id}`)).toHaveCount(0);
   await expect(page.getByTestId('evento-806')).toBeVisible();
+  await expect(page.getByTestId('evento-dialogo')).toBeHidden();
+  await dialogSettled(page);
 });
 
 test('an appointment calendar paints its days and says why a day cannot be taken', async ({ page }, info) => {

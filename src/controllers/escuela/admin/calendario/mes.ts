@@ -128,6 +128,8 @@ export function opcionesMes(v: VistaMes, acciones: AccionesMes, hoy: Date = new 
     initialDate: v.fecha,
     firstDay: 0,
     weekNumbers: true,
+    // Its own plate, readable over any day's paint.
+    inlineWeekNumberClass: 'numero-semana',
     navLinks: true,
     navLinkDayClick: 'listDay',
     navLinkWeekClick: 'listWeek',
@@ -145,10 +147,13 @@ export function opcionesMes(v: VistaMes, acciones: AccionesMes, hoy: Date = new 
       ? (info) => {
           const dia = diaLocal(info.date);
           const color = colorDia(fechas[dia], dia, hoy);
-          if (color) {
-            info.el.style.backgroundColor = color;
-            info.el.dataset.disponibilidad = color;
-          }
+          if (!color) return;
+          info.el.style.backgroundColor = color;
+          info.el.dataset.disponibilidad = color;
+          // The day's number and the week's, readable on the paint: white on black, near black elsewhere.
+          const texto = color === '#000' ? '#FFF' : '#111';
+          info.el.style.color = texto;
+          for (const variable of ['--fc-classic-foreground', '--fc-classic-muted-foreground', '--fc-classic-faint-foreground']) info.el.style.setProperty(variable, texto);
         }
       : undefined,
   };
