@@ -9,7 +9,8 @@
  * to the rows drawn, against a bare list of the same names drawn in the same page, and the teacher's
  * course page of 500 classes against a bare list of their titles; the attendance engine's online capture and its
  * synchroniser's run over 500 queued captures, against the same requests sent raw; the two grade
- * grids' render and keystroke against a plain table of the same inputs. `BENCH_ONLY=grades` runs
+ * grids' render and keystroke against a plain table of the same inputs; the school calendar's
+ * month of 300 events loaded against the bare widget drawing them once. `BENCH_ONLY=grades` runs
  * the grade grids alone.
  */
 import { build } from 'vite';
@@ -24,6 +25,7 @@ import { benchCursoDocente } from './bench/cursoDocente';
 import { benchRegularizacion } from './bench/regularizacion';
 import { benchBitacora } from './bench/bitacora';
 import { benchCalificaciones, LARGA_MS } from './bench/calificaciones';
+import { benchCalendario } from './bench/calendario';
 import { freePort } from './bench/ports';
 import { AREA_PAGES, addThrowawayArea, scratchCopy } from './bench/throwawayArea';
 import { firstLoad } from './build/firstLoad';
@@ -172,6 +174,8 @@ async function main(): Promise<void> {
     await new Promise((done) => double.close(done));
   }
   rows.push(...(await gradeRows(doublePort)));
+  const mes = await benchCalendario({ root, rounds: ROUNDS });
+  rows.push(row(mes.case, ms(mes.ms), `${ms(mes.widgetMs)} the widget drawing the same events once`, mes.ms / mes.widgetMs, atMost(mes.ms / mes.widgetMs, 1.5)));
   console.table(rows);
   console.log(
     `First usable screen and busy time: median of ${ROUNDS} alternating runs each, phone build, Chromium with the CPU slowed 4x, 1.6 Mbit/s down, 150 ms latency, no cache; every screen, the starter's page included, showed once at full speed first. Busy time: the renderer's main-thread tasks from navigation to the screen, from traced runs apart from the timed ones. Services double on port ${doublePort}.`,

@@ -38,6 +38,7 @@ import { reticulaHandlers } from './reticula';
 import { carrerasHandlers } from './carreras';
 import { mensajesHandlers } from './mensajes';
 import { calendarioHandlers } from './calendario';
+import { calendarioEscuelaHandlers } from './calendarioEscuela';
 import { docentesHandlers } from './docentes';
 import { directorioHandlers } from './directorio';
 import { gruposReticularesHandlers } from './gruposReticulares';
@@ -145,6 +146,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...carrerasHandlers(db),
     ...mensajesHandlers(db),
     ...calendarioHandlers(db),
+    ...calendarioEscuelaHandlers(db),
     ...docentesHandlers(db),
     ...directorioHandlers(db),
     ...gruposReticularesHandlers(db),

@@ -1,6 +1,6 @@
 /** The services of the school's communication administration: messages, broadcasts, chat groups, calendar, web site. */
 import { get } from '@/config/http/definicion';
-import { listOf } from '@/config/http/replies';
+import { listOf, optionalRecord } from '@/config/http/replies';
 import { esRegistro } from '@/config/valores';
 
 /** The school's group topics as `alumnos/gruposTopics` answers them: topic → its label. */
@@ -53,4 +53,58 @@ export const gruposConversacion = {
   agregar: get('EscuelaV2', 'push/conversaciones/crearGrupo'),
   guardar: get('EscuelaV2', 'push/conversaciones/guardarGrupo'),
   eliminar: get('EscuelaV2', 'push/conversaciones/eliminar'),
+};
+
+/** One of the school's calendars on the calendar service, as the selector lists it. */
+export interface CalendarioFila {
+  id: string | number;
+  titulo?: string;
+}
+
+/** A calendar of the calendar service, looked up by slug; its flags come as the service writes them. */
+export interface CalendarioRegistro {
+  id?: string | number;
+  slug?: string;
+  eventos_publicos?: unknown;
+  mod_citas?: unknown;
+  [campo: string]: unknown;
+}
+
+/** An event as the calendar service keeps it. */
+export interface EventoCalendario {
+  id?: string | number;
+  titulo?: string;
+  descripcion?: string;
+  estatus?: string;
+  fecha?: string;
+  fecha_end?: string;
+  hora?: string;
+  hora_end?: string;
+  tipo?: string;
+  link?: string;
+  fp?: string;
+  fr?: string;
+  [campo: string]: unknown;
+}
+
+/** Appointment availability by day: a status text, or a record for a day still open. */
+export type Disponibilidad = Record<string, unknown>;
+
+/**
+ * The school calendar: read from the calendar service one month (or one day) at a time, written
+ * through the school's API. The organisation and agenda parts are slugs, encoded by the builder.
+ */
+/** The events of a reply that holds a list; none at all (not an empty list) when it holds no list. */
+const eventosDe = (r: unknown): EventoCalendario[] | null => (Array.isArray(r) ? (r.filter(esRegistro) as EventoCalendario[]) : null);
+
+export const calendarioEscuela = {
+  calendarios: get('FWSCalendarioOrg', 'calendarios', listOf(conId)),
+  calendario: get('FWSCalendarios', 'calendarios/slug', optionalRecord<CalendarioRegistro>()).takes<{ slug: string }>(),
+  eventos: get('FWSCalendarioAgenda', 'eventos', eventosDe).takes<{ calendario: string; inicio_mes: string; fin_mes: string }>(),
+  /** Anything but a map is no day painted. */
+  disponibilidad: get('FWSCalendarios', 'eventos/disponibilidad', (r): Disponibilidad => (esRegistro(r) ? r : {})).takes<{ calendario: string }>(),
+  eventosDia: get('FWSCalendarioOrg', 'eventos/listarEventosCalendario', eventosDe).takes<{ calendario_id: unknown; fecha: string }>(),
+  agregar: get('EscuelaV2', 'calendario/agregar'),
+  guardar: get('EscuelaV2', 'calendario/guardar'),
+  eliminar: get('EscuelaV2', 'calendario/eliminar').takes<{ fecha_id: unknown }>(),
 };

@@ -35,6 +35,7 @@ export const states = [
 
 export default area('adminComunicacion', states, import.meta.glob(
   [
+    '/src/views/escuela/admin/calendario/index.vue',
     '/src/views/escuela/admin/mensajes/difusiones/index.vue',
     '/src/views/escuela/admin/mensajes/grupos/index.vue',
     '/src/views/escuela/admin/mensajes/index.vue',
