@@ -80,6 +80,8 @@ test('the job board creates a company and an offer of it, and reopens the offer 
   await page.screenshot({ path: `test-results/shots/empleos-${info.project.name}.png` });
   await nueva.click();
   await expect(page.getByTestId('empleo-info-Fecha publicación')).toHaveText('2020-03-02');
+  await dialogSettled(page);
+  await page.screenshot({ path: `test-results/shots/empleos-detalle-${info.project.name}.png` });
   await page.getByTestId('empleo-editar').click();
   await expect(form.getByTestId('empleo-fecha-publicacion')).toHaveValue('2020-03-02');
   await expect(form.getByTestId('empleo-telefono')).toHaveValue('6641234567');
