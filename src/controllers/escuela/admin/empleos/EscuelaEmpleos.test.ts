@@ -100,6 +100,20 @@ describe('saving an offer', () => {
     expect(c.lista.filas.map((f) => f.puesto_titulo)).toContain('Capturista de nómina');
   });
 
+  it('a second tap while the save is open adds no alert and sends nothing more', async () => {
+    const { c, dialogs } = await start();
+    await nuevaOferta(c, 'Capturista de nómina');
+    c.empleo.estatus = undefined;
+    await Promise.all([c.guardarEmpleo(), c.guardarEmpleo()]);
+    expect(dialogs.alerts.map((a) => a.text)).toEqual(['Falta seleccionar el estatus del empleo']);
+    dialogs.shown = [];
+    c.empleo.estatus = 'DISPONIBLE';
+    double.current.requests.length = 0;
+    await Promise.all([c.guardarEmpleo(), c.guardarEmpleo()]);
+    expect(sent().map((r) => r.path)).toEqual(['empleos/agregar', 'empleos/directorio/estudiante']);
+    expect(dialogs.alerts).toHaveLength(1);
+  });
+
   it('a reopened offer shows and sends its day again, to `empleos/guardar`, and the directory reloads', async () => {
     const { c } = await start();
     await nuevaOferta(c, 'Capturista de nómina');

@@ -35,7 +35,7 @@ export class EscuelaEmpleos {
   readonly modalCrearEmpleo;
   readonly modalCrearEmpresa;
   readonly modalInfoEmpresa = createModal();
-  readonly ocupado: Ocupado<'buscarEmpresa'>;
+  readonly ocupado: Ocupado<'buscarEmpresa' | 'guardarEmpleo' | 'guardarEmpresa'>;
 
   constructor(private readonly ctx: AppContext) {
     const pantalla = vista(this);
@@ -83,7 +83,8 @@ export class EscuelaEmpleos {
     });
     this.modalCrearEmpleo = this.empleoForm.modal;
     this.modalCrearEmpresa = this.empresaForm.modal;
-    this.ocupado = unaALaVez(this as EscuelaEmpleos, ['buscarEmpresa']);
+    // A second tap while a save is open gets that save: its checks, request and reload run once.
+    this.ocupado = unaALaVez(this as EscuelaEmpleos, ['buscarEmpresa', 'guardarEmpleo', 'guardarEmpresa']);
   }
 
   get empleo(): EmpleoEscuela {
