@@ -27,6 +27,7 @@ import { alumnoVistasHandlers } from './alumnoVistas';
 import { alumnoPortalHandlers } from './alumnoPortal';
 import { sitiosHandlers } from './sitios';
 import { empleosHandlers } from './empleos';
+import { empleosEscuelaHandlers } from './empleosEscuela';
 import { favoritosHandlers } from './favoritos';
 import { ajustesHandlers } from './ajustes';
 import { notificacionesHandlers } from './notificaciones';
@@ -134,6 +135,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...checadorHandlers(db),
     ...sitiosHandlers(db),
     ...empleosHandlers(db),
+    ...empleosEscuelaHandlers(db),
     ...favoritosHandlers(db),
     ...ajustesHandlers(db),
     ...notificacionesHandlers(db),

@@ -1,4 +1,4 @@
-/** The services of the school's guidance administration: the group activities, the summons, the conduct reports, the surveys and the counselling file. */
+/** The services of the school's guidance administration: the group activities, the summons, the conduct reports, the surveys, the counselling file and the job board. */
 import { get, post, upload, type ReplyGuard } from '@/config/http/definicion';
 import { listOf, onlyListOf, optionalRecord, record } from '@/config/http/replies';
 import { FORM_CONTENT_TYPE_SPACED } from '@/config/http/requests';
@@ -405,4 +405,82 @@ export const orientacion = {
   agregarPsicopedagogicos: get('EscuelaV2', 'admin/alumnos/agregarPsicopedagogicos').takes<Record<string, unknown>>(),
   guardarPsicopedagogicos: get('EscuelaV2', 'admin/alumnos/guardarPsicopedagogicos').takes<Record<string, unknown>>(),
   eliminarPsicopedagogicos: get('EscuelaV2', 'admin/alumnos/eliminarPsicopedagogicos').takes<{ alumno_id: Id; id: Id }>(),
+};
+
+// ---- The school's job board: its offers, the companies that offer them and who applied
+
+/** A job offer as the form holds it: the dates as the day's 12:00 UTC once opened, or as "YYYY-MM-DD". */
+export interface EmpleoEscuela {
+  id?: string | number;
+  fecha_publicacion?: Date | string;
+  fecha_retiro?: Date | string;
+  /** "DISPONIBLE", "OCUPADO" or "CERRADO". */
+  estatus?: string;
+  titulo?: string;
+  descripcion?: string;
+  caracteristicas?: string;
+  informes?: string;
+  contacto?: string;
+  contacto_telefono?: string | number;
+  contacto_correo?: string;
+  puesto?: string;
+  vacantes?: string;
+  edad?: string;
+  turno?: string;
+  sexo?: string;
+  img1?: string;
+  img2?: string;
+  empresa_id?: string | number;
+  /** Shown only: the two days written "YYYY-MM-DD". */
+  fp?: string;
+  fr?: string;
+  [campo: string]: unknown;
+}
+
+/** A row of the job directory: an offer with the student who applied to it. */
+export interface FilaDirectorioEmpleo extends EmpleoEscuela {
+  puesto_titulo?: string;
+  alumno_nombre_completo?: string;
+}
+
+/** A company that offers jobs through the school. */
+export interface EmpresaEmpleos {
+  id?: string | number;
+  nombre?: string;
+  descripcion?: string;
+  correo?: string;
+  telefono1?: string | number;
+  telefono2?: string | number;
+  web?: string;
+  latitude?: string;
+  longitude?: string;
+  logo?: string;
+  constancia?: string;
+  [campo: string]: unknown;
+}
+
+type IdEmpleos = string | number | undefined;
+
+/** What an offer's save sends, each day written "YYYY-MM-DD"; absent members stay out. */
+export type CamposEmpleoEscuela = Partial<Record<
+  'id' | 'fecha_publicacion' | 'fecha_retiro' | 'estatus' | 'principal' | 'titulo' | 'descripcion' | 'caracteristicas' | 'informes' | 'contacto'
+  | 'contacto_telefono' | 'contacto_correo' | 'puesto' | 'vacantes' | 'edad' | 'turno' | 'sexo' | 'img1' | 'img2' | 'empresa_id',
+  string | number
+>>;
+
+export type CamposEmpresaEmpleos = Partial<Record<
+  'empresa_id' | 'nombre' | 'descripcion' | 'correo' | 'telefono1' | 'telefono2' | 'web' | 'latitude' | 'longitude' | 'logo' | 'constancia',
+  string | number
+>>;
+
+/** Every request, the writes too, is a GET with the fields in the query. */
+export const empleosEscuela = {
+  directorio: get('EscuelaV2', 'empleos/directorio/estudiante', listOf<FilaDirectorioEmpleo>()),
+  agregar: get('EscuelaV2', 'empleos/agregar').takes<CamposEmpleoEscuela>(),
+  guardar: get('EscuelaV2', 'empleos/guardar').takes<CamposEmpleoEscuela>(),
+  eliminar: get('EscuelaV2', 'empleos/eliminar').takes<{ empleo_id?: IdEmpleos }>(),
+  buscarEmpresas: get('EscuelaV2', 'empresas/busqueda', listOf<EmpresaEmpleos>()).takes<{ busqueda: string }>(),
+  agregarEmpresa: get('EscuelaV2', 'empresas/agregar').takes<CamposEmpresaEmpleos>(),
+  guardarEmpresa: get('EscuelaV2', 'empresas/guardar').takes<CamposEmpresaEmpleos>(),
+  eliminarEmpresa: get('EscuelaV2', 'empresas/eliminar').takes<{ empresa_id?: IdEmpleos }>(),
 };

@@ -62,9 +62,9 @@ export interface OpcionesCatalogo<T extends RegistroCatalogo> {
   alertaGuardado?: { title: string; text?: string; kind?: AlertKind };
   /**
    * How a refused save is shown; `simple`: the service's message alone, as a plain alert without
-   * title or kind (a reply that was no envelope is still shown as usual).
+   * title or kind (a reply that was no envelope is still shown as usual); or the screen's own notice.
    */
-  rechazo?: RechazoOptions & { validacion?: boolean };
+  rechazo?: (RechazoOptions & { validacion?: boolean }) | ((result: ServiceResult<unknown>) => unknown);
   /** How a refused deletion is shown: the usual alert with these options (`simple` as above), or the screen's own notice. */
   rechazoEliminar?: RechazoOptions | ((result: ServiceResult<unknown>) => unknown);
   /**
@@ -198,6 +198,10 @@ export class Catalogo<T extends RegistroCatalogo> {
     const agregar = typeof servicios.agregar === 'function' ? servicios.agregar(record) : servicios.agregar;
     const result = await this.ctx.api.call(agregado ? agregar : servicios.guardar, fields);
     if (!result.ok) {
+      if (typeof rechazo === 'function') {
+        await rechazo(result);
+        return null;
+      }
       const deps = rechazo?.validacion ? { dialogs: this.ctx.dialogs, erroresValidacion: this.ctx.services.erroresValidacion } : this.ctx;
       await mostrarRechazo(deps, result, rechazo);
       return null;

@@ -34,6 +34,7 @@ export default area('adminOrientacion', states, import.meta.glob(
     '/src/views/escuela/admin/actividades/index.vue',
     '/src/views/escuela/admin/actividades/participantes.vue',
     '/src/views/escuela/admin/citatorios/index.vue',
+    '/src/views/escuela/admin/empleos/index.vue',
     '/src/views/escuela/admin/encuestas/index.vue',
     '/src/views/escuela/admin/indicadores/index.vue',
     '/src/views/escuela/admin/psicopedagogia/alumno.vue',
