@@ -49,7 +49,9 @@ function tabla(captions: [string, string], rows: Alumno[], field: string): Array
 
 /** `orvalia/:slug/v2/alumnos/*`: the student register of the school API, and the active schools. */
 export function escuelaAlumnosHandlers(db: DemoData): RequestHandler[] {
-  const alumnosDe = (escuela: DemoSchool): Alumno[] => (escuela.slug === ESCUELA_DE_ALUMNOS ? db.alumnos : []);
+  // The register's own rows name no school; a student of another school's portal stays out of it.
+  const alumnosDe = (escuela: DemoSchool): Alumno[] =>
+    escuela.slug === ESCUELA_DE_ALUMNOS ? db.alumnos.filter((a) => !a.escuela || a.escuela === escuela.slug) : [];
   const deAlumno = (alumnos: Alumno[], id: unknown) => alumnos.findIndex((a) => a.id === String(id ?? ''));
 
   return [
@@ -97,10 +99,9 @@ export function escuelaAlumnosHandlers(db: DemoData): RequestHandler[] {
       deAlumno(alumnosDe(escuela), f.alumno_id) >= 0 ? ok({ restaurado: true }) : refuse(404, 'El alumno no existe en esta escuela'),
     ),
     serveSchool(db, alumnos.eliminar, 'session', ({ fields: f, escuela }) => {
-      const de = alumnosDe(escuela);
-      const i = deAlumno(de, f.alumno_id);
-      if (i < 0) return refuse(404, 'El alumno no existe en esta escuela');
-      de.splice(i, 1);
+      const alumno = alumnosDe(escuela)[deAlumno(alumnosDe(escuela), f.alumno_id)];
+      if (!alumno) return refuse(404, 'El alumno no existe en esta escuela');
+      db.alumnos.splice(db.alumnos.indexOf(alumno), 1);
       return ok({ eliminado: true });
     }),
     serve(db, escuelasActivas, 'public', () => ok(db.schools.map(({ id, slug, nombre }) => ({ id, slug, nombre })))),

@@ -32,7 +32,8 @@ describe('the student register', () => {
     const escuela = db.schools.find((s) => s.slug === 'cbt-demo')!;
     expect((ctx.state.carreras as Array<{ id: string }>).map((x) => x.id)).toEqual(db.carreras.filter((x) => x.escuela_id === escuela.id).map((x) => x.id));
     // One group per grade, group, career and shift the school's students are in, with their count.
-    const alumnos = db.alumnos.filter((a) => a.tipo === 'ALUMNO');
+    // A student of another school's portal is not one of the register's.
+    const alumnos = db.alumnos.filter((a) => a.tipo === 'ALUMNO' && (!a.escuela || a.escuela === 'cbt-demo'));
     const claveDe = (g: { grado?: unknown; grupo?: unknown; carrera?: unknown; turno?: unknown }) => [g.grado, g.grupo, g.carrera, g.turno].join('|');
     expect(c.grupos!.map(claveDe).sort()).toEqual([...new Set(alumnos.map(claveDe))].sort());
     expect(c.grupos!.map((g) => Number(g.num_alumnos))).toEqual(c.grupos!.map((g) => alumnos.filter((a) => claveDe(a) === claveDe(g)).length));
