@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { AppContext } from '@/config/context';
 import type { ServiceClient } from '@/config/http/service';
 
@@ -13,7 +14,10 @@ export function clienteSitio(api: ServiceClient): ServiceClient {
   };
 }
 
-/** The context as the site's screens and their building blocks use it: its calls credentialed. */
+/**
+ * The context as the site's screens and their building blocks use it: its calls credentialed. Kept
+ * raw, as the app's own context is, so a reactive controller holding it leaves the Router's refs be.
+ */
 export function contextoSitio(ctx: AppContext): AppContext {
-  return { ...ctx, api: clienteSitio(ctx.api) };
+  return markRaw({ ...ctx, api: clienteSitio(ctx.api) });
 }
