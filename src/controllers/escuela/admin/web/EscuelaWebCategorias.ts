@@ -6,7 +6,7 @@ import { Lista } from '@/config/screen/lista';
 import { createModal } from '@/config/screen/modal';
 import { texto } from '@/config/valores';
 import { conId, webPosts, type CategoriaWeb } from '@/servicios/adminComunicacion';
-import { contextoSitio } from './sitioAdmin';
+import { contextoSitio } from '@/config/http/conCredenciales';
 
 declare module '@/config/appState' {
   interface AppState {

@@ -6,7 +6,7 @@ import { tieneId } from '@/config/screen/catalogo';
 import { Lista } from '@/config/screen/lista';
 import { texto } from '@/config/valores';
 import { conId, webPosts, type PaginaWeb } from '@/servicios/adminComunicacion';
-import { contextoSitio } from './sitioAdmin';
+import { contextoSitio } from '@/config/http/conCredenciales';
 
 /**
  * The day of a page's date as the date field holds it ("YYYY-MM-DD"): the day written, never moved

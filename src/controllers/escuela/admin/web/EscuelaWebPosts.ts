@@ -13,7 +13,7 @@ import type { PictureFile } from '@/platform/camera';
 import { conId, webPosts, type CamposPost, type PostWeb } from '@/servicios/adminComunicacion';
 import { FOTO_GALERIA, nombreArchivo } from '../reportes/evidencias';
 import { EscuelaWebCategorias } from './EscuelaWebCategorias';
-import { contextoSitio } from './sitioAdmin';
+import { contextoSitio } from '@/config/http/conCredenciales';
 
 declare module '@/config/appState' {
   interface AppState {

@@ -1,10 +1,11 @@
 import { markRaw } from 'vue';
 import type { AppContext } from '@/config/context';
-import type { ServiceClient } from '@/config/http/service';
+import type { ServiceClient } from './service';
 
 /**
- * The site-admin service knows the administrator by the browser's cookies, not by a token in its
- * addresses (they carry none), so every call to it goes with the browser's credentials.
+ * A client whose calls all go with the browser's credentials: for services that know the user by
+ * the browser's cookies rather than a token in their addresses (the site-admin service, whose
+ * addresses carry none).
  */
 export function clienteSitio(api: ServiceClient): ServiceClient {
   return {
