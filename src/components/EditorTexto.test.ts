@@ -62,6 +62,13 @@ describe('the rich-text editor', () => {
     expect(cuerpo().find('p[style*="center"]').text()).toBe('Centro');
   });
 
+  it('shows a body that arrived while the library was on its way', async () => {
+    const { wrapper, listo, cuerpo } = abrir('');
+    await wrapper.setProps({ modelValue: '<p>Llegó tarde</p>' });
+    await listo();
+    expect(cuerpo().text()).toBe('Llegó tarde');
+  });
+
   it('marks the selection bold from its toolbar', async () => {
     const { wrapper, listo, cambios } = abrir('<p>Hola</p>');
     await listo();

@@ -15,7 +15,7 @@ export interface EditorTexto {
  * The rich-text editor on an element. The library is fetched here, on first use, so it travels
  * with the screens that edit rich text and never with the first load.
  */
-export async function crearEditorTexto(elemento: HTMLElement, html: unknown, alCambiar: (html: string) => void): Promise<EditorTexto> {
+export async function crearEditorTexto(elemento: HTMLElement, html: unknown, alCambiar: (html: string) => void, etiqueta = 'Contenido'): Promise<EditorTexto> {
   const [{ Editor }, { StarterKit }, { Image }, { TextAlign }, { TableKit }] = await Promise.all([
     import('@tiptap/core'),
     import('@tiptap/starter-kit'),
@@ -26,6 +26,7 @@ export async function crearEditorTexto(elemento: HTMLElement, html: unknown, alC
   const editor = new Editor({
     element: elemento,
     content: sanearHtml(html),
+    editorProps: { attributes: { role: 'textbox', 'aria-multiline': 'true', 'aria-label': etiqueta } },
     extensions: [
       StarterKit.configure({ link: { openOnClick: false, autolink: true, defaultProtocol: 'https' } }),
       // Pictures by address only: a pasted data URL would put the whole file in the query of the save.
