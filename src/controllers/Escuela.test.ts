@@ -105,8 +105,11 @@ describe('dashboard modules', () => {
   it.each(['cbt-demo', 'sec-demo'])('the demo director reaches every built module from the dashboard of %s', async (slug) => {
     const { c, state } = await enter('director', `/${slug}/admin`);
     // The entry without a key of its own is a superadministrator's by the rule, whatever the rights.
-    // A module the school itself has switched off stays off its dashboard, built or not.
-    const apagado = (nombre: string) => (state.escuela as Record<string, unknown> | undefined)?.[nombre] === 'FALSE';
+    // A module the school itself has switched off, or carries no flag for, stays off its dashboard, built or not.
+    const apagado = (nombre: string) => {
+      const flag = (state.escuela as Record<string, unknown> | undefined)?.[nombre];
+      return flag === undefined || flag === 'FALSE';
+    };
     const construidos = state.modulos_escuela!.flatMap((g) => g.modulos).filter((m) => m.nombre !== null && construido(m.ref) && !apagado(m.nombre)).map((m) => m.titulo);
     expect(construidos).toContain('Administradores');
     expect(construidos.filter((t) => !titulos(c).includes(t))).toEqual([]);
