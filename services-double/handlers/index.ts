@@ -75,6 +75,7 @@ import { encuestasHandlers } from './encuestas';
 import { alumnoEncuestasHandlers } from './alumnoEncuestas';
 import { regularizacionHandlers } from './regularizacion';
 import { regularizacionDocumentosHandlers } from './regularizacionDocumentos';
+import { sitioAdminHandlers } from './sitioAdmin';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -111,6 +112,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...alumnoEncuestasHandlers(db),
     ...regularizacionHandlers(db),
     ...regularizacionDocumentosHandlers(db),
+    ...sitioAdminHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...alumnoVistasHandlers(db),
