@@ -79,7 +79,7 @@ function createDiseno(slug: string): SitioDisenoData {
 
 const porDatos = new WeakMap<DemoData, Map<string, SitioDisenoData>>();
 
-/** The design of one site (the school's slug) in this data set, made on first use. */
+/** The menus, sliders, cards and contacts of one site (the school's slug) in this data set, made on first use. */
 export function disenoDe(db: DemoData, slug: string): SitioDisenoData {
   let sitios = porDatos.get(db);
   if (!sitios) porDatos.set(db, (sitios = new Map()));
