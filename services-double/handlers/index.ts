@@ -76,6 +76,7 @@ import { alumnoEncuestasHandlers } from './alumnoEncuestas';
 import { regularizacionHandlers } from './regularizacion';
 import { regularizacionDocumentosHandlers } from './regularizacionDocumentos';
 import { sitioAdminHandlers } from './sitioAdmin';
+import { sitioDisenoHandlers } from './sitioDiseno';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -113,6 +114,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...regularizacionHandlers(db),
     ...regularizacionDocumentosHandlers(db),
     ...sitioAdminHandlers(db),
+    ...sitioDisenoHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...alumnoVistasHandlers(db),

@@ -168,3 +168,45 @@ export const webPosts = {
   guardarPagina: get('WebAdmin', 'paginas/guardar').takes<Pick<PaginaWeb, 'id' | 'titulo' | 'fecha' | 'contenido'>>(),
   eliminarPagina: get('WebAdmin', 'paginas/eliminar').takes<{ id: unknown }>(),
 };
+
+/**
+ * The site's design and its people: menus with their links and slider groups with their images on
+ * the site-admin service (no token in its addresses); card areas, cards, the menus cards choose
+ * from and the contacts on the school's API.
+ */
+export const webDiseno = {
+  menus: get('WebAdmin', 'menus', listOf(conId)),
+  agregarMenu: get('WebAdmin', 'menus/agregarMenu'),
+  guardarMenu: get('WebAdmin', 'menus/guardarMenu'),
+  eliminarMenu: get('WebAdmin', 'menus/eliminarMenu'),
+  enlaces: get('WebAdmin', 'menus/listarEnlaces', listOf(conId)).takes<{ menu_id: unknown }>(),
+  agregarEnlace: get('WebAdmin', 'menus/agregarEnlace'),
+  guardarEnlace: get('WebAdmin', 'menus/guardarEnlace'),
+  eliminarEnlace: get('WebAdmin', 'menus/eliminarEnlace'),
+  categorias: get('WebAdmin', 'web/categorias', listOf(conId)),
+  posts: get('WebAdmin', 'web/posts', listOf(conId)),
+  paginas: get('WebAdmin', 'web/paginas', listOf(conId)),
+  menusTarjetas: get('EscuelaV2', 'web/menus/listarMenus', listOf(conId)),
+  areas: get('EscuelaV2', 'web/tarjetas/listarAreas', listOf(conId)),
+  agregarArea: get('EscuelaV2', 'web/tarjetas/agregarArea'),
+  guardarArea: get('EscuelaV2', 'web/tarjetas/guardarArea'),
+  eliminarArea: get('EscuelaV2', 'web/tarjetas/eliminarArea'),
+  tarjetas: get('EscuelaV2', 'web/tarjetas/listarTarjetas', listOf(conId)).takes<{ area_id: unknown }>(),
+  agregarTarjeta: get('EscuelaV2', 'web/tarjetas/agregarTarjeta'),
+  guardarTarjeta: get('EscuelaV2', 'web/tarjetas/guardarTarjeta'),
+  eliminarTarjeta: get('EscuelaV2', 'web/tarjetas/eliminarTarjeta'),
+  sliders: get('WebAdmin', 'sliders', listOf(conId)),
+  obtenerSlider: get('WebAdmin', 'sliders/obtener', optionalRecord()).takes<{ slider_id: unknown }>(),
+  agregarSlider: get('WebAdmin', 'sliders/agregar'),
+  guardarSlider: get('WebAdmin', 'sliders/guardar'),
+  eliminarSlider: get('WebAdmin', 'sliders/eliminar'),
+  imagenes: get('WebAdmin', 'sliders/imagenes', listOf(conId)).takes<{ slider_id: unknown }>(),
+  /** Multipart: `slider_id`, `titulo`, `link`, `target` (and `id` from the phone) beside the file under "imagen". */
+  subirImagen: upload('WebAdmin', 'sliders/imagenes/agregar'),
+  guardarImagen: get('WebAdmin', 'sliders/imagenes/guardar'),
+  eliminarImagen: get('WebAdmin', 'sliders/imagenes/eliminar'),
+  contactos: get('EscuelaV2', 'web/contactos', listOf(conId)),
+  agregarContacto: get('EscuelaV2', 'web/contactos/agregar'),
+  guardarContacto: get('EscuelaV2', 'web/contactos/guardar'),
+  eliminarContacto: get('EscuelaV2', 'web/contactos/eliminar'),
+};

@@ -18,7 +18,10 @@ interface Ejemplo extends RegistroCatalogo {
   nombre?: string | null;
 }
 
-async function catalogo(opciones: { post?: boolean; simple?: boolean } & Pick<OpcionesCatalogo<Ejemplo>, 'editarSinCerrar' | 'rechazoEliminar'> = {}) {
+async function catalogo(
+  opciones: { post?: boolean; simple?: boolean } & Pick<OpcionesCatalogo<Ejemplo>, 'editarSinCerrar' | 'rechazoEliminar'> &
+    Partial<Pick<OpcionesCatalogo<Ejemplo>, 'revisar' | 'recargarSiempre' | 'alertaEliminado' | 'rechazo'>> = {},
+) {
   const app = createTestApp({ localStore: { ...sessionStore('director'), plataforma: 'app' }, href: 'http://localhost/#/cbt-demo' });
   app.ctx.state.is_online = true;
   await app.visit('/cbt-demo/admin');
@@ -39,9 +42,12 @@ async function catalogo(opciones: { post?: boolean; simple?: boolean } & Pick<Op
       confirmacion: '¿Está seguro/a de ELIMINAR el ejemplo?',
       recargar: async () => void recargas.push(++n),
       alertaGuardado: { title: 'Guardado', text: 'Ok', kind: 'success' },
-      rechazo: opciones.simple ? { simple: true } : undefined,
+      rechazo: opciones.rechazo ?? (opciones.simple ? { simple: true } : undefined),
       editarSinCerrar: opciones.editarSinCerrar,
       rechazoEliminar: opciones.rechazoEliminar,
+      revisar: opciones.revisar,
+      recargarSiempre: opciones.recargarSiempre,
+      alertaEliminado: opciones.alertaEliminado,
     }),
   ) as Catalogo<Ejemplo>;
   // The session token travels on every V2 address; what matters here is the record's fields.
@@ -200,6 +206,43 @@ describe('the list-with-edit-dialog block', () => {
     expect(dialogs.shown.filter((d) => d.type === 'alert')).toEqual([]);
     expect(c.modal.isOpen).toBe(true);
     expect(recargas).toEqual([]);
+  });
+});
+
+describe("a screen's own checks, reloads and notices", () => {
+  it('a failed check is shown as an error alert and nothing is sent; the dialog stays as it was', async () => {
+    const { c, sent, dialogs } = await catalogo({ revisar: (r) => (r.nombre ? null : { title: 'Espera un momento', text: 'falta el nombre' }) });
+    await c.nuevo({ nombre: '' });
+    expect(await c.guardar()).toBeNull();
+    expect(sent()).toEqual([]);
+    expect(dialogs.shown).toEqual([{ type: 'alert', title: 'Espera un momento', text: 'falta el nombre', kind: 'error' }]);
+    expect(c.modal.isOpen).toBe(true);
+  });
+
+  it('an edit reloads the list too when the screen asks for it', async () => {
+    const { c, recargas } = await catalogo({ recargarSiempre: true });
+    await c.editar({ id: 4, nombre: 'Química' });
+    await c.guardar();
+    expect(recargas).toEqual([1]);
+  });
+
+  it('an accepted deletion says so before the reload when the screen gives its alert', async () => {
+    const { c, dialogs, recargas } = await catalogo({ alertaEliminado: { title: 'Excelente', text: 'se elimino', kind: 'success' } });
+    await c.editar({ id: 5 });
+    expect(await c.eliminar()).toBe(true);
+    expect(dialogs.shown.at(-1)).toEqual({ type: 'alert', title: 'Excelente', text: 'se elimino', kind: 'success' });
+    expect(recargas).toEqual([1]);
+  });
+
+  it("a refused save goes to the screen's own notice when it gives one, and keeps the dialog", async () => {
+    const avisos: unknown[] = [];
+    const { c, dialogs } = await catalogo({ rechazo: (r) => void avisos.push(r.ok ? null : r.failure) });
+    double.current.use(http.get('*/v2/ejemplos/agregar', () => refuse(500, 'interno')));
+    await c.nuevo({ nombre: 'Física' });
+    expect(await c.guardar()).toBeNull();
+    expect(avisos).toEqual(['refused']);
+    expect(dialogs.shown.filter((d) => d.type === 'alert')).toEqual([]);
+    expect(c.modal.isOpen).toBe(true);
   });
 });
 

@@ -59,7 +59,16 @@ export interface OpcionesCatalogo<T extends RegistroCatalogo> {
    */
   recargar: (result: ServiceResult<unknown>, agregado: boolean) => Promise<unknown>;
   /** The alert after an accepted save, if the screen shows one. */
-  alertaGuardado?: { title: string; text?: string; kind?: AlertKind };
+  alertaGuardado?: AvisoCatalogo;
+  /** The alert after an accepted deletion (the dialog closed, before the reload), if the screen shows one. */
+  alertaEliminado?: AvisoCatalogo;
+  /**
+   * The screen's checks before a save, in order: the first one failed, shown as an error alert, and
+   * nothing sent; the dialog stays as it was.
+   */
+  revisar?: (registro: T) => { title: string; text: string } | null | undefined;
+  /** An accepted edit reloads the list too, for screens whose list is read again after every save. */
+  recargarSiempre?: boolean;
   /**
    * How a refused save is shown; `simple`: the service's message alone, as a plain alert without
    * title or kind (a reply that was no envelope is still shown as usual); or the screen's own notice.
@@ -76,6 +85,13 @@ export interface OpcionesCatalogo<T extends RegistroCatalogo> {
   eliminarSinCerrar?: boolean;
   /** The record a new entry starts as. */
   nuevo?: () => T;
+}
+
+/** An alert a catalogue shows after an accepted change. */
+export interface AvisoCatalogo {
+  title: string;
+  text?: string;
+  kind?: AlertKind;
 }
 
 /** What an accepted save did, for the screen's own follow-up. */
@@ -136,6 +152,8 @@ export class Catalogo<T extends RegistroCatalogo> {
    */
   guardar(registro?: T): Promise<Guardado<T> | null> {
     const record = registro ?? this.registro;
+    const falla = this.opciones.revisar?.(record);
+    if (falla) return this.ctx.dialogs.alert(falla.title, falla.text, 'error').then(() => null);
     // A second tap on the same record gets the open save; another record's save is its own.
     const clave = toRaw(record) as object;
     const abierta = this.abiertas.get(clave);
@@ -193,7 +211,7 @@ export class Catalogo<T extends RegistroCatalogo> {
 
   private async enviarYa(record: T, fields: Record<string, unknown>): Promise<Guardado<T> | null> {
     const agregado = !tieneId(record);
-    const { servicios, rechazo, alertaGuardado, editarSinCerrar, confirmarAgregar } = this.opciones;
+    const { servicios, rechazo, alertaGuardado, editarSinCerrar, confirmarAgregar, recargarSiempre } = this.opciones;
     if (agregado && confirmarAgregar !== undefined && !(await this.ctx.dialogs.confirm(confirmarAgregar))) return null;
     const agregar = typeof servicios.agregar === 'function' ? servicios.agregar(record) : servicios.agregar;
     const result = await this.ctx.api.call(agregado ? agregar : servicios.guardar, fields);
@@ -207,8 +225,8 @@ export class Catalogo<T extends RegistroCatalogo> {
       return null;
     }
     if (agregado || !editarSinCerrar) await this.modal.hide();
-    if (alertaGuardado) await this.ctx.dialogs.alert(alertaGuardado.title, alertaGuardado.text, alertaGuardado.kind);
-    if (agregado) await this.opciones.recargar(result, true);
+    await this.avisar(alertaGuardado);
+    if (agregado || recargarSiempre) await this.opciones.recargar(result, agregado);
     return { registro: record, agregado, result };
   }
 
@@ -229,7 +247,12 @@ export class Catalogo<T extends RegistroCatalogo> {
       return false;
     }
     if (!this.opciones.eliminarSinCerrar) await this.modal.hide();
+    await this.avisar(this.opciones.alertaEliminado);
     await this.opciones.recargar(result, false);
     return true;
+  }
+
+  private async avisar(aviso: AvisoCatalogo | undefined): Promise<void> {
+    if (aviso) await this.ctx.dialogs.alert(aviso.title, aviso.text, aviso.kind);
   }
 }
