@@ -6,6 +6,7 @@ import type { MiEscuela } from './Perfil';
 import { versionActual } from './Info';
 import { layoutClasses } from '@/config/screen/layout';
 import { Lista } from '@/config/screen/lista';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { esPostPublico, postsPublicos, type PostPublico } from '@/servicios/contenidos';
 import { cuentaDid, verificarVersion } from '@/servicios/nucleo';
 
@@ -122,6 +123,9 @@ export class Inicio {
     valida: esPostPublico,
   });
 
+  /** The help centre's dialog, opened from the homes' entry "Centro de Ayuda". */
+  readonly modalAyuda: ModalHandle = createModal();
+
   private readonly ctx: AppContext;
 
   constructor(ctx: AppContext) {
@@ -207,6 +211,14 @@ export class Inicio {
 
   async abrirPost(post: PostPublico): Promise<void> {
     await go(this.ctx.router, 'blog.sitio.post', { sitio_slug: post.sitio_slug, post_slug: post.slug }).catch(() => undefined);
+  }
+
+  async ayuda(): Promise<void> {
+    await this.modalAyuda.show();
+  }
+
+  gotoAyuda(): Promise<void> {
+    return this.ayuda();
   }
 
   async iniciarSesion(): Promise<void> {
