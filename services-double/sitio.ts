@@ -5,6 +5,9 @@
  */
 
 /** The double's own address, where it serves the sites' pictures and files (the test command runs it on a port of its own). */
+import { sitioProducto } from './contenidosPublicos';
+import { SITIO_PRODUCTO } from '../src/servicios/contenidos';
+
 const DOUBLE = `http://localhost:${process.env.DOUBLE_PORT ?? 8790}`;
 
 export interface SitioPost {
@@ -123,6 +126,7 @@ export const AJUSTES_ESCUELAS: Record<string, Record<string, string>> = {
 export function createSitioData(): SitioData {
   return {
     sitios: {
+      [SITIO_PRODUCTO]: sitioProducto(),
       'cbt-demo': {
         posts: [
           {

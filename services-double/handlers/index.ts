@@ -40,6 +40,7 @@ import { mensajesHandlers } from './mensajes';
 import { calendarioHandlers } from './calendario';
 import { docentesHandlers } from './docentes';
 import { directorioHandlers } from './directorio';
+import { contenidosPublicosHandlers } from './contenidosPublicos';
 import { gruposReticularesHandlers } from './gruposReticulares';
 import { alumnosTrasladosHandlers } from './alumnosTraslados';
 import { recibosHandlers } from './recibos';
@@ -107,6 +108,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...credencializacionHandlers(db),
     ...versionHandlers(db),
     ...postsHandlers(db),
+    ...contenidosPublicosHandlers(db),
     ...justificantesHandlers(db),
     ...documentosHandlers(db),
     ...citatoriosHandlers(db),

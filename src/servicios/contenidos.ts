@@ -78,6 +78,9 @@ export const guardarAlumnoUID = get('EscuelaV2De', 'alumnos/credencializacion/gu
 
 // ---- the product's news site, the course catalogue, the job board and the promotions
 
+/** The product's own site on the site-content service. */
+export const SITIO_PRODUCTO = 'orvalia';
+
 /** One post of the site the address builder was set to, by the `slug` field. */
 export const postSitio = get('Sitios', 'posts/slug.json', optionalRecord<Post>()).takes<{ slug: string }>();
 

@@ -3,11 +3,9 @@ import { sobreRespondido } from '@/config/http/service';
 import { go, paramsOf } from '@/config/routes/engine';
 import { filasRespondidas } from '@/config/screen/lista';
 import { leerPostDelSitio, type Post } from '@/config/screen/noticia';
-import { postsPublicos, type PostPublico } from '@/servicios/contenidos';
+import { postsPublicos, SITIO_PRODUCTO, type PostPublico } from '@/servicios/contenidos';
 import { posts as postsSitio } from '@/servicios/escuelaPublica';
 
-/** The product's own site on the site-content service. */
-export const SITIO_PRODUCTO = 'orvalia';
 
 /** Whether a further page of news follows the one just asked for. */
 export function hayOtraPagina(pagina: number, totalPages: unknown): boolean {
