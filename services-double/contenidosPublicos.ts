@@ -17,6 +17,7 @@ function postsProducto(): SitioPost[] {
       fecha: '2026-12-20',
       imagen: imagen('bienvenida'),
       imagen_thumb: imagen('bienvenida'),
+      thumbnail: imagen('bienvenida'),
       extracto: 'Calificaciones, credenciales y pagos en un solo lugar.',
       categoria_titulo: 'Novedades',
       contenido:
@@ -35,7 +36,8 @@ function postsProducto(): SitioPost[] {
       titulo: `Aviso de la plataforma ${i}`,
       fecha: `2026-12-${dia}`,
       imagen: imagen('feria'),
-      imagen_thumb: i % 3 === 0 ? '' : imagen('feria'),
+      imagen_thumb: imagen('feria'),
+      thumbnail: i % 3 === 0 ? '' : imagen('feria'),
       extracto: `Lo nuevo de la plataforma, entrega ${i}.`,
       categoria_titulo: 'Avisos',
       contenido: `<p>Entrega ${i} de las novedades de la plataforma.</p>`,

@@ -16,6 +16,8 @@ export interface SitioPost {
   fecha: string;
   imagen: string;
   imagen_thumb: string;
+  /** The product site's rows name their small picture so. */
+  thumbnail?: string;
   extracto: string;
   categoria_titulo: string;
   contenido: string;

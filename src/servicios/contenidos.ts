@@ -9,6 +9,7 @@ export interface Post {
   fecha?: string;
   imagen?: string;
   imagen_thumb?: string;
+  thumbnail?: string;
   extracto?: string;
   categoria_titulo?: string;
   contenido?: string;
@@ -25,6 +26,7 @@ export interface PostPublico {
   sitio_slug: string;
   slug: string;
   imagen_url?: string;
+  thumbnail?: string;
   extracto?: string;
   fecha?: string;
   categoria_titulo?: string;
