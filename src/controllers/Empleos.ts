@@ -1,10 +1,9 @@
 import type { AppContext } from '@/config/context';
 import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { go, paramsOf } from '@/config/routes/engine';
-import { filasRespondidas } from '@/config/screen/lista';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { esRegistro } from '@/config/valores';
-import { bolsaTrabajo, type Puesto } from '@/servicios/contenidos';
+import { bolsaTrabajo, conId, type Puesto } from '@/servicios/contenidos';
 
 export type { Puesto } from '@/servicios/contenidos';
 
@@ -28,10 +27,9 @@ export class Empleos {
   }
 
   async listarEmpleos(): Promise<void> {
-    const result = await this.ctx.api.call(bolsaTrabajo.puestos, { pagina: 1 });
-    const sobre = sobreRespondido(result);
+    const sobre = sobreRespondido(await this.ctx.api.call(bolsaTrabajo.puestos, { pagina: 1 }));
     if (!sobre) return;
-    this.empleos = Array.isArray(sobre.response) ? filasRespondidas(bolsaTrabajo.puestos, result) : undefined;
+    this.empleos = Array.isArray(sobre.response) ? sobre.response.filter((r): r is Puesto => conId(r)) : undefined;
   }
 
   async obtenerEmpleo(): Promise<void> {

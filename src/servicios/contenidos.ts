@@ -161,7 +161,8 @@ export interface Puesto {
 }
 
 export const bolsaTrabajo = {
-  puestos: get('FWSEmpleos', 'puestos', listOf<Puesto>(conId as (r: unknown) => r is Puesto)).takes<{ pagina: 1 }>(),
+  /** The offers as they came: a reply without a list shows neither rows nor the empty notice. */
+  puestos: get('FWSEmpleos', 'puestos').takes<{ pagina: 1 }>(),
   /** One offer; the services answer an empty list for an offer that does not exist. */
   puesto: get('FWSEmpleos', 'puestos/obtener').takes<{ id: string }>(),
   aplicar: get('FWSEmpleos', 'directorio/aplicar').takes<{ puesto_id: string; alumno_id: string }>(),

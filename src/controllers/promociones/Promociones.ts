@@ -3,9 +3,15 @@ import { sobreRespondido } from '@/config/http/service';
 import { segment } from '@/lib/environment';
 import { promocionesPorTag, type Promocion } from '@/servicios/contenidos';
 
+/** One value as one path segment; "." and ".." too, which a browser would otherwise resolve away. */
+function segmento(value: unknown): string {
+  const text = String(value ?? '');
+  return text === '.' || text === '..' ? text.replace(/\./g, '%2E') : segment(text);
+}
+
 /** The address of a promotion on the promotions site; both values are one path segment each. */
 export function direccionPromocion(base: string, promocion: Pick<Promocion, 'org_slug' | 'id'>): string {
-  return `${base.replace(/\/+$/, '')}/ofertas/${segment(String(promocion.org_slug ?? ''))}/${segment(String(promocion.id))}`;
+  return `${base.replace(/\/+$/, '')}/ofertas/${segmento(promocion.org_slug)}/${segmento(promocion.id)}`;
 }
 
 /** The product's promotions and discounts, each opening on the promotions site. */
