@@ -8,7 +8,8 @@
  * then; and a 5,000-student result list from its reply to the first rows drawn, against a bare
  * list of the same names drawn in the same page; the attendance engine's online capture and its
  * synchroniser's run over 500 queued captures, against the same requests sent raw; the two grade
- * grids' render and keystroke against a plain table of the same inputs. `BENCH_ONLY=grades` runs
+ * grids' render and keystroke against a plain table of the same inputs; the school directory's 20
+ * pages with the device copy written after each, against the same paging keeping nothing. `BENCH_ONLY=grades` runs
  * the grade grids alone.
  */
 import { build } from 'vite';
@@ -20,6 +21,7 @@ import { benchStorage } from './bench/storage';
 import { benchFirstScreen } from './bench/firstScreen';
 import { benchResultList } from './bench/resultList';
 import { benchBitacora } from './bench/bitacora';
+import { benchDirectorio } from './bench/directorio';
 import { benchCalificaciones, LARGA_MS } from './bench/calificaciones';
 import { freePort } from './bench/ports';
 import { AREA_PAGES, addThrowawayArea, scratchCopy } from './bench/throwawayArea';
@@ -97,6 +99,8 @@ async function main(): Promise<void> {
     const goal = r.case.includes('first after a start') ? undefined : atMost(r.ratio, 1.15);
     rows.push(row(r.case, `${r.ms.toFixed(2)} ms`, `${r.floorMs.toFixed(2)} ms floor`, r.ratio, goal));
   }
+  const dir = await benchDirectorio(ROUNDS);
+  rows.push(row(dir.case, ms(dir.ms), `${ms(dir.sinCacheMs)} the same paging, nothing kept`, dir.ms / dir.sinCacheMs, atMost(dir.ms / dir.sinCacheMs, 1.5)));
 
   // Ionic's blank starter with its own default build: Vite and the Vue plugin, nothing else.
   const starter = join(out, 'starter');

@@ -3,7 +3,7 @@ import { http } from 'msw';
 import { createTestApp, type TestAppOptions } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { ok } from '../../services-double/envelope';
-import { Directorio } from './Directorio';
+import { Directorio, anadirTexto } from './Directorio';
 
 const double = useServicesDouble();
 const CLAVE = 'orvalia_escuelas';
@@ -22,6 +22,17 @@ function paginas(porPagina: Record<number, { slug: string }[]>) {
     http.get('*/orvalia/v1/directorio', ({ request }) => ok(porPagina[Number(new URL(request.url).searchParams.get('pagina'))] ?? [], { total_pages: total })),
   );
 }
+
+describe('the directory kept as text, page by page', () => {
+  it.each([
+    ['[]', [], '[]'],
+    ['[]', [fila('a')], '[{"id":"a","slug":"a","nombre":"A"}]'],
+    ['[{"id":"a"}]', [{ id: 'b' }, { id: 'c' }], '[{"id":"a"},{"id":"b"},{"id":"c"}]'],
+    ['[{"id":"a"}]', [], '[{"id":"a"}]'],
+  ])('%s with %j is %s', (texto, filas, esperado) => {
+    expect(JSON.parse(anadirTexto(texto, filas))).toEqual(JSON.parse(esperado));
+  });
+});
 
 describe('the school directory', () => {
   it.each([

@@ -9,6 +9,13 @@ export type { EscuelaDirectorio } from '@/servicios/cuenta';
 /** The device's copy of the directory: the rows of every page of the last visit that got a good page. */
 export const CACHE_DIRECTORIO = 'escuelas';
 
+/** The JSON text of a list with more rows after the ones it holds. */
+export function anadirTexto(texto: string, filas: readonly unknown[]): string {
+  if (filas.length === 0) return texto;
+  const nuevas = JSON.stringify(filas).slice(1, -1);
+  return texto === '[]' ? `[${nuevas}]` : `${texto.slice(0, -1)},${nuevas}]`;
+}
+
 /**
  * The platform's school directory, page by page, kept on the device between visits. Not a `Lista`:
  * the rows of a refused page are kept for the next good one without being shown, and the whole
@@ -23,6 +30,11 @@ export class Directorio {
   /** Whether a list has been answered in this visit: the empty notice shows only then. */
   respondido = false;
   private pendiente: Promise<void> | null = null;
+  /**
+   * `lista` as the JSON text the device keeps, grown page by page: each page's rows are written out
+   * once, not the whole list again after every page.
+   */
+  private textoLista = '[]';
 
   constructor(private readonly ctx: AppContext) {
     this.escuelas = this.cache();
@@ -42,12 +54,14 @@ export class Directorio {
 
   private async pedir(): Promise<void> {
     const pagina = this.pagina;
-    if (pagina === 1) this.lista = [];
+    if (pagina === 1) [this.lista, this.textoLista] = [[], '[]'];
     const result = await this.ctx.api.call(directorio, { pagina });
     const sobre = sobreRespondido(result);
     if (!sobre) return;
     this.paginar = sobre.meta.total_pages !== undefined && pagina < Number(sobre.meta.total_pages);
-    this.lista = [...this.lista, ...(filasRespondidas(directorio, result) ?? [])];
+    const filas = filasRespondidas(directorio, result) ?? [];
+    this.lista = [...this.lista, ...filas];
+    this.textoLista = anadirTexto(this.textoLista, filas);
     if (!result.ok) return;
     this.escuelas = this.lista;
     this.respondido = true;
@@ -57,7 +71,7 @@ export class Directorio {
   /** A write the LocalStore refuses (full) leaves the rows on screen and the previous copy as it was. */
   private guardar(): void {
     try {
-      this.ctx.OrvaliaMX.LS.put(CACHE_DIRECTORIO, this.lista);
+      this.ctx.OrvaliaMX.LS.put(CACHE_DIRECTORIO, this.textoLista);
     } catch (error) {
       console.error(error);
     }
