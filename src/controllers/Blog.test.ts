@@ -47,6 +47,13 @@ describe('the news list', () => {
     ]);
   });
 
+  it('sends one request for a pull-to-refresh pulled while the first page loads', async () => {
+    const t = createTestApp();
+    const c = new Blog(t.ctx);
+    await Promise.all([c.listarPosts(1), c.listarPosts(1)]);
+    expect(pedidas()).toHaveLength(1);
+  });
+
   it('shows a refused page as it came and ends paging without total pages', async () => {
     const t = createTestApp();
     const c = new Blog(t.ctx);

@@ -28,13 +28,19 @@ export class Blog {
   post: Post | null = null;
   contenido = '';
   youtube: string | null = null;
+  private pendiente: Promise<void> | null = null;
 
   constructor(private readonly ctx: AppContext) {
     ctx.TavernixAPI.Sitios.init(SITIO_PRODUCTO);
   }
 
-  /** One page of the product site's news; page 1 starts the list again. */
-  async listarPosts(pagina = 1): Promise<void> {
+  /** One page of the product site's news; page 1 starts the list again. One load at a time. */
+  listarPosts(pagina = 1): Promise<void> {
+    this.pendiente ??= this.pedirPosts(pagina).finally(() => (this.pendiente = null));
+    return this.pendiente;
+  }
+
+  private async pedirPosts(pagina: number): Promise<void> {
     const result = await this.ctx.api.call(postsSitio.listar, { pagina, limite: 10 });
     const sobre = sobreRespondido(result);
     if (!sobre) return;
