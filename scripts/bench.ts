@@ -10,7 +10,8 @@
  * course page of 500 classes against a bare list of their titles; the attendance engine's online capture and its
  * synchroniser's run over 500 queued captures, against the same requests sent raw; the two grade
  * grids' render and keystroke against a plain table of the same inputs; the school calendar's
- * month of 300 events loaded against the bare widget drawing them once. `BENCH_ONLY=grades` runs
+ * month of 300 events loaded against the bare widget drawing them once; the school directory's 20
+ * pages with the device copy written after each, against the same paging keeping nothing. `BENCH_ONLY=grades` runs
  * the grade grids alone.
  */
 import { build } from 'vite';
@@ -24,6 +25,7 @@ import { benchResultList } from './bench/resultList';
 import { benchCursoDocente } from './bench/cursoDocente';
 import { benchRegularizacion } from './bench/regularizacion';
 import { benchBitacora } from './bench/bitacora';
+import { benchDirectorio } from './bench/directorio';
 import { benchCalificaciones, LARGA_MS } from './bench/calificaciones';
 import { benchCalendario } from './bench/calendario';
 import { freePort } from './bench/ports';
@@ -102,6 +104,8 @@ async function main(): Promise<void> {
     const goal = r.case.includes('first after a start') ? undefined : atMost(r.ratio, 1.15);
     rows.push(row(r.case, `${r.ms.toFixed(2)} ms`, `${r.floorMs.toFixed(2)} ms floor`, r.ratio, goal));
   }
+  const dir = await benchDirectorio(ROUNDS);
+  rows.push(row(dir.case, ms(dir.ms), `${ms(dir.sinCacheMs)} the same paging, nothing kept`, dir.ms / dir.sinCacheMs, atMost(dir.ms / dir.sinCacheMs, 1.5)));
 
   // Ionic's blank starter with its own default build: Vite and the Vue plugin, nothing else.
   const starter = join(out, 'starter');

@@ -5,6 +5,9 @@
  */
 
 /** The double's own address, where it serves the sites' pictures and files (the test command runs it on a port of its own). */
+import { sitioProducto } from './contenidosPublicos';
+import { SITIO_PRODUCTO } from '../src/servicios/contenidos';
+
 const DOUBLE = `http://localhost:${process.env.DOUBLE_PORT ?? 8790}`;
 
 export interface SitioPost {
@@ -13,6 +16,8 @@ export interface SitioPost {
   fecha: string;
   imagen: string;
   imagen_thumb: string;
+  /** The product site's rows name their small picture so. */
+  thumbnail?: string;
   extracto: string;
   categoria_titulo: string;
   contenido: string;
@@ -123,6 +128,7 @@ export const AJUSTES_ESCUELAS: Record<string, Record<string, string>> = {
 export function createSitioData(): SitioData {
   return {
     sitios: {
+      [SITIO_PRODUCTO]: sitioProducto(),
       'cbt-demo': {
         posts: [
           {

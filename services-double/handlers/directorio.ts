@@ -14,6 +14,10 @@ export const OTRAS = [
   ['26', 'secundaria-hidalgo', 'Escuela Secundaria General Miguel Hidalgo'],
   ['27', 'instituto-del-valle', 'Instituto del Valle de Oaxaca'],
   ['28', 'cbtis-merida', 'Centro de Bachillerato Tecnológico Industrial y de Servicios Núm. 95'],
+  ['29', 'telebachillerato-chiapas', 'Telebachillerato Comunitario San Cristóbal'],
+  ['30', 'cecytem-tecamac', 'Colegio de Estudios Científicos y Tecnológicos del Estado de México Tecámac'],
+  ['31', 'preparatoria-zacatecas', 'Preparatoria Federal por Cooperación Zacatecas'],
+  ['32', 'colegio-bajio', 'Colegio del Bajío'],
 ] as const;
 
 const POR_PAGINA = 6;

@@ -42,6 +42,7 @@ import { calendarioHandlers } from './calendario';
 import { calendarioEscuelaHandlers } from './calendarioEscuela';
 import { docentesHandlers } from './docentes';
 import { directorioHandlers } from './directorio';
+import { contenidosPublicosHandlers } from './contenidosPublicos';
 import { gruposReticularesHandlers } from './gruposReticulares';
 import { alumnosTrasladosHandlers } from './alumnosTraslados';
 import { recibosHandlers } from './recibos';
@@ -129,6 +130,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...credencializacionHandlers(db),
     ...versionHandlers(db),
     ...postsHandlers(db),
+    ...contenidosPublicosHandlers(db),
     ...justificantesHandlers(db),
     ...documentosHandlers(db),
     ...citatoriosHandlers(db),

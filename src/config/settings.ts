@@ -46,6 +46,10 @@ export interface Settings {
   siteDomain: string;
   /** Host of the video site whose embed addresses the players accept (only over https). */
   videoSite: string;
+  /** Base address of the maker's promotions site; a promotion opens under "/ofertas/". */
+  promotionsSite: string;
+  /** The help centre's tutorials: each topic's embed address on the video site and its picture. */
+  helpTopics: { calificaciones: { video: string; imagen: string }; alumnos: { video: string; imagen: string } };
   /** Web-push configuration of the cloud messaging project. */
   webPush: { apiKey: string; projectId: string; senderId: string; appId: string; vapidKey: string };
   /** The Facebook app of the phone's social sign-in; an empty app id leaves that sign-in out. */
@@ -126,6 +130,17 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
     lsManagerCode: text(env, 'VITE_LS_MANAGER_CODE', '0000'),
     siteDomain: text(env, 'VITE_SITE_DOMAIN', 'orvalia.mx'),
     videoSite: text(env, 'VITE_VIDEO_SITE', 'www.youtube.com'),
+    promotionsSite: text(env, 'VITE_PROMOTIONS_SITE', 'https://promociones.orvalia.mx'),
+    helpTopics: {
+      calificaciones: {
+        video: text(env, 'VITE_HELP_VIDEO_CALIFICACIONES', 'https://www.youtube.com/embed/calificaciones'),
+        imagen: text(env, 'VITE_HELP_IMAGE_CALIFICACIONES', 'https://img.youtube.com/vi/calificaciones/default.jpg'),
+      },
+      alumnos: {
+        video: text(env, 'VITE_HELP_VIDEO_ALUMNOS', 'https://www.youtube.com/embed/alumnos'),
+        imagen: text(env, 'VITE_HELP_IMAGE_ALUMNOS', 'https://img.youtube.com/vi/alumnos/default.jpg'),
+      },
+    },
     webPush: {
       apiKey: text(env, 'VITE_WEBPUSH_API_KEY', ''),
       projectId: text(env, 'VITE_WEBPUSH_PROJECT_ID', ''),

@@ -183,10 +183,12 @@ describe('home contents', () => {
     expect(avisoAlmacenamiento(quota, vista as Vista)).toBe(aviso);
   });
 
-  it("the web home lists the product's latest five public posts", async () => {
+  it('the homes open the help centre by both of its operations', async () => {
     const { c } = start(WEB);
-    await c.listarPostsPublicos();
-    expect(double.current.requests.map((r) => r.url)).toEqual(['http://localhost:8790/web/v1/posts?sitios=orvalia&limite=5']);
-    expect(c.posts.map((p) => p.slug)).toEqual(['inscripciones-ciclo-2026-2027', 'consulta-calificaciones-padres']);
+    await c.ayuda();
+    expect(c.modalAyuda.isOpen).toBe(true);
+    await c.modalAyuda.hide();
+    await c.gotoAyuda();
+    expect(c.modalAyuda.isOpen).toBe(true);
   });
 });

@@ -5,8 +5,7 @@ import type { StateName } from '@/config/routes/types';
 import type { MiEscuela } from './Perfil';
 import { versionActual } from './Info';
 import { layoutClasses } from '@/config/screen/layout';
-import { Lista } from '@/config/screen/lista';
-import { esPostPublico, postsPublicos, type PostPublico } from '@/servicios/contenidos';
+import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { cuentaDid, verificarVersion } from '@/servicios/nucleo';
 
 /** Where a home is shown: the phone's tab home or the web home. */
@@ -116,11 +115,8 @@ export async function actualizarApp(ctx: Pick<AppContext, 'platform' | 'settings
  * by sign-up.
  */
 export class Inicio {
-  /** The product's latest public posts, for the web home; after a failure the posts shown stay. */
-  readonly noticias = new Lista<PostPublico>({
-    pedir: () => this.ctx.api.call(postsPublicos, { sitios: this.ctx.app.slug, limite: 5 }),
-    valida: esPostPublico,
-  });
+  /** The help centre's dialog, opened from the homes' entry "Centro de Ayuda". */
+  readonly modalAyuda: ModalHandle = createModal();
 
   private readonly ctx: AppContext;
 
@@ -197,16 +193,12 @@ export class Inicio {
     await go(this.ctx.router, state).catch(() => undefined);
   }
 
-  get posts(): PostPublico[] {
-    return this.noticias.filas;
+  async ayuda(): Promise<void> {
+    await this.modalAyuda.show();
   }
 
-  listarPostsPublicos(): Promise<void> {
-    return this.noticias.cargar();
-  }
-
-  async abrirPost(post: PostPublico): Promise<void> {
-    await go(this.ctx.router, 'blog.sitio.post', { sitio_slug: post.sitio_slug, post_slug: post.slug }).catch(() => undefined);
+  gotoAyuda(): Promise<void> {
+    return this.ayuda();
   }
 
   async iniciarSesion(): Promise<void> {

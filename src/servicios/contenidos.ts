@@ -9,6 +9,7 @@ export interface Post {
   fecha?: string;
   imagen?: string;
   imagen_thumb?: string;
+  thumbnail?: string;
   extracto?: string;
   categoria_titulo?: string;
   contenido?: string;
@@ -25,6 +26,7 @@ export interface PostPublico {
   sitio_slug: string;
   slug: string;
   imagen_url?: string;
+  thumbnail?: string;
   extracto?: string;
   fecha?: string;
   categoria_titulo?: string;
@@ -75,3 +77,107 @@ export const eventoCalendario = get('Usuarios', 'calendario/obtener', record<Eve
 
 /** Links a tag's id to a student, in the school of the student's record (the `slug` part). */
 export const guardarAlumnoUID = get('EscuelaV2De', 'alumnos/credencializacion/guardarAlumnoUID').takes<{ alumno_id: string; uid: string | null }>();
+
+// ---- the product's news site, the course catalogue, the job board and the promotions
+
+/** The product's own site on the site-content service. */
+export const SITIO_PRODUCTO = 'orvalia';
+
+/** One post of the site the address builder was set to, by the `slug` field. */
+export const postSitio = get('Sitios', 'posts/slug.json', optionalRecord<Post>()).takes<{ slug: string }>();
+
+function esFila(row: unknown): row is Record<string, unknown> {
+  return typeof row === 'object' && row !== null && !Array.isArray(row);
+}
+
+/** A topic or a category of the public catalogue. */
+export interface TemaCurso {
+  slug: string;
+  nombre?: string;
+  icono?: string;
+  [campo: string]: unknown;
+}
+
+export function esTemaCurso(row: unknown): row is TemaCurso {
+  return esFila(row) && typeof row.slug === 'string' && row.slug !== '';
+}
+
+/** A public course, as a row and as a record. */
+export interface CursoPublico {
+  id: string | number;
+  nombre?: string;
+  titulo?: string;
+  imagen?: string;
+  logo?: string;
+  usuario_id?: string | number | null;
+  usuario_nombre_completo?: string;
+  escuela_id?: string | number | null;
+  escuela_nombre?: string;
+  [campo: string]: unknown;
+}
+
+/** A class of a public course. */
+export interface ClasePublica {
+  id: string | number;
+  titulo?: string;
+  descripcion?: string;
+  video?: string;
+  video_plataforma?: string;
+  [campo: string]: unknown;
+}
+
+export function conId(row: unknown): row is { id: string | number; [campo: string]: unknown } {
+  return esFila(row) && (typeof row.id === 'string' || typeof row.id === 'number') && row.id !== '';
+}
+
+export const catalogo = {
+  temas: get('API', 'cursos/temas', listOf(esTemaCurso)).takes<{ pagina: number }>(),
+  categorias: get('API', 'cursos/categorias', listOf(esTemaCurso)).takes<{ tema_slug: string }>(),
+  cursos: get('API', 'cursos/cursosCategoria', listOf<CursoPublico>(conId as (r: unknown) => r is CursoPublico)).takes<{ categoria_slug: string }>(),
+  clases: get('API', 'cursos/clases', listOf<ClasePublica>(conId as (r: unknown) => r is ClasePublica)).takes<{ curso_id: string }>(),
+  curso: get('API', 'cursos/obtenerCurso', optionalRecord<CursoPublico>()).takes<{ curso_id: string }>(),
+  clase: get('API', 'cursos/obtenerClase', optionalRecord<ClasePublica>()).takes<{ clase_id: string }>(),
+};
+
+/** A job offer of the jobs service. */
+export interface Puesto {
+  id: string | number;
+  org_nombre?: string;
+  org_img_logo?: string;
+  titulo?: string;
+  descripcion?: string;
+  puesto?: string;
+  vacantes?: string | number;
+  sexo?: string;
+  edad?: string;
+  turno?: string;
+  caracteristicas?: string;
+  contrato?: string;
+  contacto?: string;
+  contacto_telefono?: string;
+  img1?: string;
+  img2?: string;
+  [campo: string]: unknown;
+}
+
+export const bolsaTrabajo = {
+  /** The offers as they came: a reply without a list shows neither rows nor the empty notice. */
+  puestos: get('FWSEmpleos', 'puestos').takes<{ pagina: 1 }>(),
+  /** One offer; the services answer an empty list for an offer that does not exist. */
+  puesto: get('FWSEmpleos', 'puestos/obtener').takes<{ id: string }>(),
+  aplicar: get('FWSEmpleos', 'directorio/aplicar').takes<{ puesto_id: string; alumno_id: string }>(),
+};
+
+/** A promotion of the advertising service. */
+export interface Promocion {
+  id: string | number;
+  org_slug?: string;
+  org_nombre?: string;
+  titulo?: string;
+  descripcion?: string;
+  imagen?: string;
+  [campo: string]: unknown;
+}
+
+/** The product's promotions; the screen keeps the whole reply, so the guard lets any answer through. */
+export const promocionesPorTag = get('FWSUTM', 'anuncios/promocionesPorTag').takes<{ tag: string }>();

@@ -36,7 +36,7 @@ export interface Medio extends Registro {
 
 /** The site's news, page by page; one post by its slug (the `post` part). */
 export const posts = {
-  listar: get('Sitios', 'posts', listOf<Post>()).takes<{ pagina?: number }>(),
+  listar: get('Sitios', 'posts', listOf<Post>()).takes<{ pagina?: number; limite?: number }>(),
   porSlug: postPorSlug,
 };
 

@@ -7,7 +7,7 @@ import { sessionStore } from '@/testing/fixtures';
 import { RESPUESTA_INVALIDA } from '@/config/http/service';
 import { Login } from '@/controllers/Login';
 import { Calendario } from '@/controllers/calendario/Calendario';
-import { Inicio } from '@/controllers/Inicio';
+import { Blog } from '@/controllers/Blog';
 
 const double = useServicesDouble();
 
@@ -53,8 +53,8 @@ describe('replies not of the shape their screen reads', () => {
   ])('the web home leaves out a post %s and keeps the others', async (_caso, malo) => {
     const t = createTestApp({ settings: { build: 'web' }, localStore: { plataforma: 'web' }, native: false, os: 'web' });
     double.current.use(http.get('*/web/v1/posts', aceptado([malo, POST])));
-    const c = new Inicio(t.ctx);
+    const c = new Blog(t.ctx);
     await c.listarPostsPublicos();
-    expect(c.posts).toEqual([POST]);
+    expect(c.publicos).toEqual([POST]);
   });
 });

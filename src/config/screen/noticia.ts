@@ -1,6 +1,6 @@
 import { sobreRespondido } from '@/config/http/service';
 import type { ServiceClient, ServiceResult } from '@/config/http/service';
-import { postPorSlug, type Post } from '@/servicios/contenidos';
+import { postPorSlug, postSitio, type Post } from '@/servicios/contenidos';
 import { sanearHtml } from './richText';
 import { direccionVideo } from './video';
 
@@ -29,4 +29,9 @@ function noticiaDe(result: ServiceResult<unknown>, videoSite: string): NoticiaLe
 /** One post of the site the address builder was set to, by its slug. */
 export async function leerPostPorSlug(api: Pick<ServiceClient, 'call'>, slug: string, videoSite: string): Promise<NoticiaLeida | null> {
   return noticiaDe(await api.call(postPorSlug, {}, { parts: { post: slug } }), videoSite);
+}
+
+/** One post of the site the address builder was set to, asked by the `slug` field (the platform's news). */
+export async function leerPostDelSitio(api: Pick<ServiceClient, 'call'>, slug: string, videoSite: string): Promise<NoticiaLeida | null> {
+  return noticiaDe(await api.call(postSitio, { slug }), videoSite);
 }

@@ -42,9 +42,18 @@ describe('news post page', () => {
     wrapper.unmount();
   });
 
-  it('the platform news post reads the post from the site its address names', async () => {
+  it.each([
+    [{ name: 'blog.sitio.post', params: { sitio_slug: 'cbt-demo', post_slug: 'torneo-interescolar' } }, 'cbt-demo/posts/slug.json?slug=torneo-interescolar'],
+    [{ name: 'blog.sitio.post', params: { sitio_slug: 'mi sitio/2', post_slug: 'a b' } }, 'mi%20sitio%2F2/posts/slug.json?slug=a%20b'],
+    [{ name: 'blog.post', params: { post_slug: 'nueva-version-de-la-app' } }, 'orvalia/posts/slug.json?slug=nueva-version-de-la-app'],
+  ] as const)('the platform news post %j is read on its own site, the slug sent once encoded', async (to, url) => {
+    const { wrapper } = await page(to);
+    expect(double.current.requests.map((r) => r.url)).toEqual([`http://localhost:8790/web/sitio/v1/${url}`]);
+    wrapper.unmount();
+  });
+
+  it('the platform news post shows the post of its site', async () => {
     const { wrapper } = await page({ name: 'blog.sitio.post', params: { sitio_slug: 'cbt-demo', post_slug: 'torneo-interescolar' } });
-    expect(double.current.requests.map((r) => r.url)).toEqual(['http://localhost:8790/web/sitio/v1/cbt-demo/posts/slug/torneo-interescolar']);
     expect(wrapper.find('[data-test="noticia-titulo"]').text()).toBe('Torneo interescolar de fútbol');
     // Its video is no address of the video site.
     expect(wrapper.find('[data-test="video-player"]').exists()).toBe(false);

@@ -68,6 +68,8 @@ export default area('alumno', states, import.meta.glob(
     '/src/views/escuela/alumno/documentos/index.vue',
     '/src/views/escuela/alumno/documentos/doc.vue',
     '/src/views/escuela/alumno/pagos/index.vue',
+    '/src/views/escuela/alumno/empleos/index.vue',
+    '/src/views/escuela/alumno/empleos/puesto.vue',
     '/src/views/escuela/alumno/expediente/index.vue',
     '/src/views/escuela/alumno/prestamos/biblioteca.vue',
     '/src/views/escuela/alumno/reportes/index.vue',

@@ -24,7 +24,13 @@ export const states = [
 
 export default area('contenidos', states, import.meta.glob(
   [
+    '/src/views/blog/index.vue',
     '/src/views/blog/post.vue',
+    '/src/views/cursos/*.vue',
+    '/src/views/empleos/index.vue',
+    '/src/views/empleos/puesto.vue',
+    '/src/views/promociones/index.vue',
+    '/src/views/tareas/index.vue',
     '/src/views/calendario/index.vue',
     '/src/views/calendario/infoEvento.vue',
     '/src/views/nfc/index.vue',
