@@ -69,6 +69,7 @@ import { siseemsHandlers } from './siseems';
 import { reportesSiseemsHandlers } from './reportesSiseems';
 import { encuestasHandlers } from './encuestas';
 import { alumnoEncuestasHandlers } from './alumnoEncuestas';
+import { sitioAdminHandlers } from './sitioAdmin';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -101,6 +102,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...reportesSiseemsHandlers(db),
     ...encuestasHandlers(db),
     ...alumnoEncuestasHandlers(db),
+    ...sitioAdminHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...alumnoVistasHandlers(db),

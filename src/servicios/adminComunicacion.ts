@@ -1,6 +1,6 @@
 /** The services of the school's communication administration: messages, broadcasts, chat groups, calendar, web site. */
-import { get } from '@/config/http/definicion';
-import { listOf } from '@/config/http/replies';
+import { get, upload } from '@/config/http/definicion';
+import { listOf, optionalRecord } from '@/config/http/replies';
 import { esRegistro } from '@/config/valores';
 
 /** The school's group topics as `alumnos/gruposTopics` answers them: topic → its label. */
@@ -53,4 +53,64 @@ export const gruposConversacion = {
   agregar: get('EscuelaV2', 'push/conversaciones/crearGrupo'),
   guardar: get('EscuelaV2', 'push/conversaciones/guardarGrupo'),
   eliminar: get('EscuelaV2', 'push/conversaciones/eliminar'),
+};
+
+/** A post of the school's web site; its body (`contenido`) is HTML, everything else plain text. */
+export interface PostWeb {
+  id?: string | number;
+  categoria_id?: string | number | null;
+  titulo?: string;
+  contenido?: string;
+  extracto?: string;
+  /** "PUBLICO" or "BORRADOR". */
+  estatus?: string;
+  /** "YYYY-MM-DD". */
+  fecha?: string;
+  slug?: string;
+  [campo: string]: unknown;
+}
+
+/** A category of the site's posts, with how many posts it holds. */
+export interface CategoriaWeb {
+  id?: string | number;
+  titulo?: string;
+  numero_posts?: unknown;
+  [campo: string]: unknown;
+}
+
+/** A static page of the site; `fecha` is "YYYY-MM-DD" on the wire, `contenido` HTML. */
+export interface PaginaWeb {
+  id?: string | number;
+  titulo?: string;
+  fecha?: unknown;
+  contenido?: string;
+  [campo: string]: unknown;
+}
+
+/** The record fields of a post's create and save, in the order the services name them. */
+export type CamposPost = Pick<PostWeb, 'id' | 'categoria_id' | 'titulo' | 'contenido' | 'estatus' | 'extracto' | 'fecha'>;
+
+/**
+ * The site's posts, their categories and its pages, on the site-admin service of the school. Its
+ * addresses carry no token; every call goes with the browser's credentials, by which that service
+ * knows the administrator.
+ */
+export const webPosts = {
+  listar: get('WebAdmin', 'posts', listOf<PostWeb>(conId)),
+  obtener: get('WebAdmin', 'posts/obtener', optionalRecord<PostWeb>()).takes<{ id: unknown }>(),
+  agregar: get('WebAdmin', 'posts/agregar').takes<CamposPost>(),
+  guardar: get('WebAdmin', 'posts/guardar').takes<CamposPost>(),
+  eliminar: get('WebAdmin', 'posts/eliminar').takes<{ id: unknown }>(),
+  /** Multipart, the file under "imagen"; the post goes in the address ("?post_id=") on the web, as a form field from the phone. */
+  subirImagen: upload('WebAdmin', 'posts/subirImagen'),
+  categorias: get('WebAdmin', 'categorias', listOf<CategoriaWeb>(conId)),
+  obtenerCategoria: get('WebAdmin', 'categorias/obtener', optionalRecord<CategoriaWeb>()).takes<{ id: unknown }>(),
+  agregarCategoria: get('WebAdmin', 'categorias/agregar'),
+  guardarCategoria: get('WebAdmin', 'categorias/guardar'),
+  eliminarCategoria: get('WebAdmin', 'categorias/eliminar'),
+  paginas: get('WebAdmin', 'paginas', listOf<PaginaWeb>(conId)),
+  obtenerPagina: get('WebAdmin', 'paginas/obtener', optionalRecord<PaginaWeb>()).takes<{ pagina_id: unknown }>(),
+  agregarPagina: get('WebAdmin', 'paginas/agregar').takes<Pick<PaginaWeb, 'titulo' | 'fecha' | 'contenido'>>(),
+  guardarPagina: get('WebAdmin', 'paginas/guardar').takes<Pick<PaginaWeb, 'id' | 'titulo' | 'fecha' | 'contenido'>>(),
+  eliminarPagina: get('WebAdmin', 'paginas/eliminar').takes<{ id: unknown }>(),
 };

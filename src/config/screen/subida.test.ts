@@ -82,4 +82,15 @@ describe('upload queue', () => {
     await tick();
     expect([envios[2].options?.shadow, envios[2].options?.avisar]).toEqual([undefined, undefined]);
   });
+
+  it('sends with the browser credentials only when asked', async () => {
+    const { api, envios } = clienteManual();
+    void new ColaSubida(api, 'u', 'imagen', undefined, { credenciales: true }).agregar(new File(['a'], 'a.png'));
+    void new ColaSubida(api, 'v', 'imagen').agregar(new File(['b'], 'b.png'));
+    await tick();
+    expect(envios.map((e) => [e.url, e.options?.withCredentials])).toEqual([
+      ['u', true],
+      ['v', undefined],
+    ]);
+  });
 });

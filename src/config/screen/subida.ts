@@ -12,6 +12,11 @@ export interface OpcionesSubida {
    * no failure notice of the interceptor.
    */
   silenciosa?: boolean;
+  /**
+   * Services that know the signed-in user by the browser's own cookies rather than a token in the
+   * address (the site-admin service): each file goes with the browser's credentials.
+   */
+  credenciales?: boolean;
 }
 
 /**
@@ -67,6 +72,7 @@ export class ColaSubida {
       // The address is composed already, so it goes as it is.
       const result = await this.api.upload(this.url, form, {
         ...(this.opciones.silenciosa ? { shadow: false, avisar: false } : {}),
+        ...(this.opciones.credenciales ? { withCredentials: true } : {}),
         onProgress: ({ fraction }) => {
           if (fraction !== undefined) this.progreso = Math.min(100, Math.max(0, Math.round(fraction * 100)));
         },
