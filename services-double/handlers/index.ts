@@ -70,6 +70,7 @@ import { reportesSiseemsHandlers } from './reportesSiseems';
 import { encuestasHandlers } from './encuestas';
 import { alumnoEncuestasHandlers } from './alumnoEncuestas';
 import { sitioAdminHandlers } from './sitioAdmin';
+import { sitioMediaHandlers } from './sitioMedia';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -103,6 +104,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...encuestasHandlers(db),
     ...alumnoEncuestasHandlers(db),
     ...sitioAdminHandlers(db),
+    ...sitioMediaHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...alumnoVistasHandlers(db),

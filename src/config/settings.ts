@@ -41,6 +41,11 @@ export interface Settings {
   siteDomain: string;
   /** Host of the video site whose embed addresses the players accept (only over https). */
   videoSite: string;
+  /**
+   * Address prefix of the office-document viewer that previews a document embedded in a page (the
+   * document's address follows it, encoded); one viewer for every preview of office files.
+   */
+  officeViewer: string;
   /** Web-push configuration of the cloud messaging project. */
   webPush: { apiKey: string; projectId: string; senderId: string; appId: string; vapidKey: string };
   /** The Facebook app of the phone's social sign-in; an empty app id leaves that sign-in out. */
@@ -114,6 +119,7 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
     lsManagerCode: text(env, 'VITE_LS_MANAGER_CODE', '0000'),
     siteDomain: text(env, 'VITE_SITE_DOMAIN', 'orvalia.mx'),
     videoSite: text(env, 'VITE_VIDEO_SITE', 'www.youtube.com'),
+    officeViewer: text(env, 'VITE_OFFICE_VIEWER', 'https://view.officeapps.live.com/op/embed.aspx?src='),
     webPush: {
       apiKey: text(env, 'VITE_WEBPUSH_API_KEY', ''),
       projectId: text(env, 'VITE_WEBPUSH_PROJECT_ID', ''),

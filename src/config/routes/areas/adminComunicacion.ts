@@ -40,6 +40,7 @@ export default area('adminComunicacion', states, import.meta.glob(
     '/src/views/escuela/admin/mensajes/index.vue',
     '/src/views/escuela/admin/mensajes/whatsapp/index.vue',
     '/src/views/escuela/admin/web/index.vue',
+    '/src/views/escuela/admin/web/multimedia/index.vue',
     '/src/views/mensajes/mensaje.vue',
   ],
   { import: 'default' },
