@@ -19,7 +19,7 @@ const DEMO = {
     '/bienvenida.mp4', '/logo.png', '/LOGO-GRANDE.PNG', '/reglamento.pdf', '/avisos.txt', '/menu.js',
     '/imagenes/fachada.jpg', '/imagenes/escudo.svg', '/imagenes/2026/graduacion.jpeg',
     '/documentos/convocatoria.docx', '/documentos/horarios.xlsx', '/documentos/informe.pptx', '/documentos/carta.doc',
-    '/documentos/<b>acta</b> & "firma".pdf', '/documentos/respaldo.zip',
+    '/documentos/<b onclick="x">acta & "firma".pdf', '/documentos/respaldo.zip',
   ],
 };
 
