@@ -126,6 +126,7 @@ describe('moving through folders', () => {
     await flushPromises();
     expect(c.migas.map((m) => m.name)).toEqual(['Inicio']);
     expect(nombres(c)).toContain('documentos');
+    expect(ctx.router.currentRoute.value.hash).toBe('');
   });
 
   it('opening a folder that already has a crumb leaves crumbs, address and history as they are', async () => {

@@ -118,9 +118,11 @@ export class EscuelaWebMultimedia {
       this.cortarMigas(registro.page);
       this.irA(registro.refer);
     } else {
-      // A replaced entry names no folder of its own: its crumbs are "Inicio" alone, so the root.
+      // A replaced entry names no folder of its own: its crumbs are "Inicio" alone, so the root is
+      // listed, and the address says so too, for a reload to show the same.
       this.migas = [INICIO];
       this.irA('/');
+      await this.ctx.router.replace({ ...(this.direccion(null) as Record<string, unknown>), force: true, state: { page: null, refer: null } } as RouteLocationRaw);
     }
     await this.listar();
   }
