@@ -31,7 +31,7 @@ test('a folder made, opened, given a file that is renamed, previewed and linked;
   await page.goto('about:blank');
   await page.goto(address(proyecto, '/cbt-demo/admin/web/multimedia'));
   await expect(page.getByTestId('entrada-imagenes')).toBeVisible();
-  await expect(page.getByTestId('entrada-LOGO-GRANDE.PNG').locator('[data-icono="documento"]')).toBeVisible();
+  await expect(page.getByTestId('entrada-LOGO-GRANDE.PNG')).toHaveAttribute('data-icono', 'documento');
   await page.screenshot({ path: `test-results/shots/multimedia-raiz-${proyecto}.png` });
 
   // A folder created on Enter, then opened by a double click: the address names it.

@@ -6,7 +6,7 @@
  * the wait for the first usable screen on a slowed phone, against the starter and against the
  * floor of the same files fetched without running them, and the main thread's busy time until
  * then; and a 5,000-student result list from its reply to the first rows drawn, against a bare
- * list of the same names drawn in the same page; the attendance engine's online capture and its
+ * list of the same names drawn in the same page, and a 1,000-entry media folder likewise; the attendance engine's online capture and its
  * synchroniser's run over 500 queued captures, against the same requests sent raw; the two grade
  * grids' render and keystroke against a plain table of the same inputs. `BENCH_ONLY=grades` runs
  * the grade grids alone.
@@ -19,6 +19,7 @@ import { startDouble } from '../services-double/server';
 import { benchStorage } from './bench/storage';
 import { benchFirstScreen } from './bench/firstScreen';
 import { benchResultList } from './bench/resultList';
+import { benchMediaList } from './bench/mediaList';
 import { benchBitacora } from './bench/bitacora';
 import { benchCalificaciones, LARGA_MS } from './bench/calificaciones';
 import { freePort } from './bench/ports';
@@ -154,7 +155,8 @@ async function main(): Promise<void> {
     }
 
     const lista = await benchResultList({ root, app, rounds: ROUNDS });
-    rows.push(row(lista.case, ms(lista.ms), `${ms(lista.bareMs)} bare list of the same names`, lista.ms / lista.bareMs, atMost(lista.ms / lista.bareMs, 1.5)));
+    const media = await benchMediaList({ root, app, rounds: ROUNDS });
+    for (const l of [lista, media]) rows.push(row(l.case, ms(l.ms), `${ms(l.bareMs)} bare list of the same names`, l.ms / l.bareMs, atMost(l.ms / l.bareMs, 1.5)));
 
     // The attendance runs take seconds each: three pairs are enough for their medians.
     const [captura, corrida] = await benchBitacora({ root, doublePort, rounds: Math.min(ROUNDS, 3) });

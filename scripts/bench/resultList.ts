@@ -32,20 +32,22 @@ function respuesta(): string {
 }
 
 /**
- * In the page: notes when the ranking's reply has arrived (before the app's own handler runs) and
- * when, after it, the first result row is on screen and the frame holding it is drawn.
+ * In the page: notes when the reply of the service whose address holds `ruta` has arrived (before
+ * the app's own handler runs) and when, after it, `cuantas` rows matching `selector` are on screen
+ * and the frame holding them is drawn.
  */
-function vigilar(): void {
+function vigilar(ruta: string, selector: string, cuantas: number): void {
   const w = window as typeof window & { __respuesta?: number; __filas?: number };
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
-    if (String(args[1]).includes('alumnos/rankingAsistencia')) {
+    if (String(args[1]).includes(ruta)) {
       this.addEventListener('readystatechange', () => {
         if (this.readyState === 4 && w.__respuesta === undefined) {
           w.__respuesta = performance.now();
           const tick = () => {
-            const fila = document.querySelector('[data-test="ranking-asistencia"] [data-test^="alumno-"]');
-            if (fila && fila.getClientRects().length > 0) requestAnimationFrame(() => (w.__filas = performance.now()));
+            const filas = document.querySelectorAll(selector);
+            const ultima = filas[cuantas - 1];
+            if (ultima && ultima.getClientRects().length > 0) requestAnimationFrame(() => (w.__filas = performance.now()));
             else requestAnimationFrame(tick);
           };
           requestAnimationFrame(tick);
@@ -57,16 +59,16 @@ function vigilar(): void {
 }
 
 /** The same names as a bare list, from the reply's text to the frame that shows them. */
-async function listaSimple(page: Page, cuerpo: string): Promise<number> {
+async function listaSimple(page: Page, cuerpo: string, campo: string): Promise<number> {
   return page.evaluate(
-    (texto) =>
+    ([texto, nombre]) =>
       new Promise<number>((done) => {
         const t0 = performance.now();
-        const filas = (JSON.parse(texto) as { response: { nombre_completo: string }[] }).response;
+        const filas = (JSON.parse(texto) as { response: Record<string, string>[] }).response;
         const ul = document.createElement('ul');
         for (const f of filas) {
           const li = document.createElement('li');
-          li.textContent = f.nombre_completo;
+          li.textContent = f[nombre];
           ul.appendChild(li);
         }
         const capa = document.createElement('div');
@@ -79,11 +81,26 @@ async function listaSimple(page: Page, cuerpo: string): Promise<number> {
           done(ms);
         }));
       }),
-    cuerpo,
+    [cuerpo, campo] as const,
   );
 }
 
-async function unaVuelta(browser: Browser, origin: string, cuerpo: string): Promise<{ ms: number; bareMs: number }> {
+/** A list drawn from one reply: the service the reply answers, the screen, its rows, the field its names are in. */
+export interface ListaMedida {
+  case: string;
+  /** A part of the service's address; its reply is `cuerpo`. */
+  ruta: string;
+  cuerpo: string;
+  /** The screen's address in the phone build, after "#". */
+  pantalla: string;
+  selector: string;
+  /** The rows that must be on screen before the time stops. */
+  cuantas: number;
+  /** The field of each row of the reply that the bare list draws. */
+  campo: string;
+}
+
+async function unaVuelta(browser: Browser, origin: string, m: ListaMedida): Promise<{ ms: number; bareMs: number }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
@@ -92,27 +109,32 @@ async function unaVuelta(browser: Browser, origin: string, cuerpo: string): Prom
     await page.evaluate((v) => Object.entries(v).forEach(([k, x]) => localStorage.setItem(k, x)), sessionStore('director'));
     // Away first: the hash address alone would change the open document instead of loading it anew.
     await page.goto('about:blank');
-    await page.route('**/alumnos/rankingAsistencia**', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: cuerpo, headers: { 'Access-Control-Allow-Origin': '*' } }),
+    await page.route(`**/${m.ruta}**`, (route) =>
+      // Named, not "*": the site-admin calls go with the browser's credentials.
+      route.fulfill({ status: 200, contentType: 'application/json', body: m.cuerpo, headers: { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true' } }),
     );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: `var __name = (f) => f; (${vigilar.toString()})();` });
-    await page.goto(`${origin}/#/cbt-demo/admin/alumnos/ranking-asistencia`);
+    const args = [m.ruta, m.selector, m.cuantas].map((a) => JSON.stringify(a)).join(', ');
+    await page.addInitScript({ content: `var __name = (f) => f; (${vigilar.toString()})(${args});` });
+    await page.goto(`${origin}/#${m.pantalla}`);
     await page.waitForFunction(() => (window as { __filas?: number }).__filas !== undefined, null, { timeout: RUN_TIMEOUT, polling: 100 });
     const ms = await page.evaluate(() => {
       const w = window as typeof window & { __respuesta: number; __filas: number };
       return w.__filas - w.__respuesta;
     });
-    const bareMs = await listaSimple(page, cuerpo);
+    const bareMs = await listaSimple(page, m.cuerpo, m.campo);
     return { ms, bareMs };
   } finally {
     await context.close();
   }
 }
 
-/** `app` is a phone build (base ./, hash addresses) of the project at `root`, built against the services double the caller started. */
-export async function benchResultList(opts: { root: string; app: string; rounds: number }): Promise<ResultListRow> {
+/**
+ * `app` is a phone build (base ./, hash addresses) of the project at `root`, built against the
+ * services double the caller started: the list's reply to its rows drawn, against the bare list.
+ */
+export async function benchLista(opts: { root: string; app: string; rounds: number }, m: ListaMedida): Promise<ResultListRow> {
   const port = await freePort();
   const server = await preview({ root: opts.root, logLevel: 'silent', build: { outDir: opts.app }, preview: { host: HOST, port, strictPort: true, open: false } });
   let browser: Browser | undefined;
@@ -121,21 +143,28 @@ export async function benchResultList(opts: { root: string; app: string; rounds:
       executablePath: CHROMIUM,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
-    const cuerpo = respuesta();
     const origin = `http://${HOST}:${port}`;
     // Once to warm the files up, then the measured rounds.
-    await unaVuelta(browser, origin, cuerpo);
+    await unaVuelta(browser, origin, m);
     const runs: { ms: number; bareMs: number }[] = [];
-    for (let i = 0; i < opts.rounds; i++) runs.push(await unaVuelta(browser, origin, cuerpo));
-    return {
-      case: `attendance ranking of ${ALUMNOS} students, reply to first rows drawn`,
-      ms: median(runs.map((r) => r.ms)),
-      bareMs: median(runs.map((r) => r.bareMs)),
-    };
+    for (let i = 0; i < opts.rounds; i++) runs.push(await unaVuelta(browser, origin, m));
+    return { case: m.case, ms: median(runs.map((r) => r.ms)), bareMs: median(runs.map((r) => r.bareMs)) };
   } finally {
     await browser?.close();
     await server.close();
   }
+}
+
+export function benchResultList(opts: { root: string; app: string; rounds: number }): Promise<ResultListRow> {
+  return benchLista(opts, {
+    case: `attendance ranking of ${ALUMNOS} students, reply to first rows drawn`,
+    ruta: 'alumnos/rankingAsistencia',
+    cuerpo: respuesta(),
+    pantalla: '/cbt-demo/admin/alumnos/ranking-asistencia',
+    selector: '[data-test="ranking-asistencia"] [data-test^="alumno-"]',
+    cuantas: 1,
+    campo: 'nombre_completo',
+  });
 }
 
 // Run alone: `npx tsx scripts/bench/resultList.ts <phone build folder>`, with the services double on

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { RouteLocationRaw } from 'vue-router';
 import type { AppContext } from '@/config/context';
 import { addressOf } from '@/config/http/definicion';
@@ -144,7 +145,8 @@ export class EscuelaWebMultimedia {
     const r = await this.ctx.api.call(webMedia.listar, { directorio: this.codigo }, { withCredentials: true });
     if (sinRespuesta(r)) return;
     const visor = this.ctx.settings.officeViewer;
-    this.entradas = (r.ok ? r.response : []).map((e) => entradaDe(e, visor));
+    // A folder may hold a thousand entries, each replaced whole by the next listing: none needs watching.
+    this.entradas = markRaw((r.ok ? r.response : []).map((e) => markRaw(entradaDe(e, visor))));
   }
 
   private cortarMigas(nombre: string): void {
