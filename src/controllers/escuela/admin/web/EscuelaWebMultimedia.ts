@@ -8,7 +8,7 @@ import { vista } from '@/config/screen/controller';
 import { createModal } from '@/config/screen/modal';
 import { ColaSubida } from '@/config/screen/subida';
 import { webMedia } from '@/servicios/adminComunicacion';
-import { base64, desdeBase64, entradaDe, subeDeCarpeta, type Entrada } from './entradas';
+import { base64, desdeBase64, entradaDe, subeDeCarpeta, type Entrada } from './multimedia/entradas';
 
 export interface Miga {
   name: string;

@@ -5,8 +5,8 @@ import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { FORM_CONTENT_TYPE } from '@/config/http/requests';
-import { ok, refuse } from '../../../../../../services-double/envelope';
-import { base64 } from './entradas';
+import { ok, refuse } from '../../../../../services-double/envelope';
+import { base64 } from './multimedia/entradas';
 import { EscuelaWebMultimedia, RUTA_NO_VALIDA } from './EscuelaWebMultimedia';
 
 const double = useServicesDouble();
