@@ -5,9 +5,9 @@
  * each build against Ionic's blank starter, and what a throwaway area of 50 more pages adds to it;
  * the wait for the first usable screen on a slowed phone, against the starter and against the
  * floor of the same files fetched without running them, and the main thread's busy time until
- * then; a 5,000-student result list and a remedial course's 2,000 enrolments, each from its reply
- * to the rows drawn, against a bare list of the same names drawn in the same page, and the teacher's
- * course page of 500 classes against a bare list of their titles; the attendance engine's online capture and its
+ * then; a 5,000-student result list, a remedial course's 2,000 enrolments and a 1,000-entry media
+ * folder, each from its reply to the rows drawn, against a bare list of the same names drawn in the
+ * same page, and the teacher's course page of 500 classes against a bare list of their titles; the attendance engine's online capture and its
  * synchroniser's run over 500 queued captures, against the same requests sent raw; the two grade
  * grids' render and keystroke against a plain table of the same inputs; the school calendar's
  * month of 300 events loaded against the bare widget drawing them once; the school directory's 20
@@ -24,6 +24,7 @@ import { benchFirstScreen } from './bench/firstScreen';
 import { benchResultList } from './bench/resultList';
 import { benchCursoDocente } from './bench/cursoDocente';
 import { benchRegularizacion } from './bench/regularizacion';
+import { benchMediaList } from './bench/mediaList';
 import { benchBitacora } from './bench/bitacora';
 import { benchDirectorio } from './bench/directorio';
 import { benchCalificaciones, LARGA_MS } from './bench/calificaciones';
@@ -162,7 +163,7 @@ async function main(): Promise<void> {
       rows.push(row(`main-thread busy to the first screen: ${s.case.replace(/ \(.*/, '')}`, ms(s.busyMs), `${ms(s.peer!.busyMs)} Ionic blank starter`, s.busyMs / s.peer!.busyMs));
     }
 
-    for (const medir of [benchResultList, benchRegularizacion]) {
+    for (const medir of [benchResultList, benchRegularizacion, benchMediaList]) {
       const lista = await medir({ root, app, rounds: ROUNDS });
       rows.push(row(lista.case, ms(lista.ms), `${ms(lista.bareMs)} bare list of the same names`, lista.ms / lista.bareMs, atMost(lista.ms / lista.bareMs, 1.5)));
     }

@@ -55,13 +55,15 @@ export interface ListaMedida {
   camino: string[];
   /** What the user does on the loaded page to ask for the list, when it is not asked on entry. */
   pedir?: (page: Page) => Promise<void>;
+  /** The rows that must be on screen before the time stops; one unless given. */
+  cuantas?: number;
 }
 
 /**
  * In the page: notes when the reply has arrived (before the app's own handler runs) and when,
  * after it, a row of the list is on screen and the frame holding it is drawn.
  */
-function vigilar(ruta: string, selector: string): void {
+function vigilar(ruta: string, selector: string, cuantas: number): void {
   const w = window as typeof window & { __respuesta?: number; __filas?: number };
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
@@ -70,7 +72,7 @@ function vigilar(ruta: string, selector: string): void {
         if (this.readyState === 4 && w.__respuesta === undefined) {
           w.__respuesta = performance.now();
           const tick = () => {
-            const fila = document.querySelector(selector);
+            const fila = document.querySelectorAll(selector)[cuantas - 1];
             if (fila && fila.getClientRects().length > 0) requestAnimationFrame(() => (w.__filas = performance.now()));
             else requestAnimationFrame(tick);
           };
@@ -128,11 +130,12 @@ async function unaVuelta(browser: Browser, origin: string, m: ListaMedida): Prom
     await page.goto('about:blank');
     await page.route(`**/${m.ruta}**`, async (route) => {
       if (m.esperaMs) await new Promise((done) => setTimeout(done, m.esperaMs));
-      await route.fulfill({ status: 200, contentType: 'application/json', body: m.cuerpo, headers: { 'Access-Control-Allow-Origin': '*' } });
+      // Named, not "*": some services are called with the browser's credentials.
+      await route.fulfill({ status: 200, contentType: 'application/json', body: m.cuerpo, headers: { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true' } });
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript({ content: `var __name = (f) => f; (${vigilar.toString()})(${JSON.stringify(m.ruta)}, ${JSON.stringify(m.fila)});` });
+    await page.addInitScript({ content: `var __name = (f) => f; (${vigilar.toString()})(${JSON.stringify(m.ruta)}, ${JSON.stringify(m.fila)}, ${m.cuantas ?? 1});` });
     await page.goto(`${origin}/#${m.direccion}`);
     await m.pedir?.(page);
     await page.waitForFunction(() => (window as { __filas?: number }).__filas !== undefined, null, { timeout: RUN_TIMEOUT, polling: 100 });

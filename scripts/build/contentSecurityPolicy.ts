@@ -10,15 +10,40 @@ export function serviceHosts(baseHost: string): string[] {
   return [baseHost, 'dev.' + baseHost, 'beta.' + baseHost];
 }
 
+/** What the media library's preview embeds: the school sites' files and the office viewer. */
+export interface PreviewSources {
+  /** The schools' sites are its subdomains (`siteDomain` of the settings). */
+  siteDomain: string;
+  /** The office viewer's prefix (`officeViewer` of the settings): only its origin counts. */
+  officeViewer: string;
+}
+
+export const DEFAULT_PREVIEW: PreviewSources = {
+  siteDomain: 'orvalia.mx',
+  officeViewer: 'https://view.officeapps.live.com/op/embed.aspx?src=',
+};
+
+/** An https origin, or nothing for an address that is not one. */
+function httpsOrigin(address: string): string[] {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' ? [url.origin] : [];
+  } catch {
+    return [];
+  }
+}
+
 /**
  * The policy text. A host without a scheme matches the page's own scheme (and https from an http
  * page), the same rule the builders follow. Ionic sets styles inline, and images may come from any
  * school's https address; scripts and connections stay with the app and the services, forms with
- * the app, and frames with the video site; objects are only the printed documents the app makes
+ * the app, and frames with the video site and the media preview (the school sites' files and the
+ * office viewer, over https); the preview's player plays only the school sites' files; objects are only the printed documents the app makes
  * itself.
  */
-export function contentSecurityPolicy(baseHost: string, videoSite = 'www.youtube.com'): string {
+export function contentSecurityPolicy(baseHost: string, videoSite = 'www.youtube.com', preview: PreviewSources = DEFAULT_PREVIEW): string {
   const services = serviceHosts(baseHost).join(' ');
+  const sites = `https://*.${preview.siteDomain}`;
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -27,14 +52,15 @@ export function contentSecurityPolicy(baseHost: string, videoSite = 'www.youtube
     `img-src 'self' data: blob: https: ${services}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
+    `media-src ${sites}`,
     // Only the app's own PDFs: a document opened in a tab from a blob address inherits this policy,
     // and the browser's PDF viewer is an object.
     "object-src blob:",
     "base-uri 'self'",
     // A form that slipped into a page may not send what it holds to another site.
     "form-action 'self'",
-    // The one frame the screens embed: the configured video site's player, over https only.
-    `frame-src https://${videoSite}`,
+    // The frames the screens embed: the configured video site's player and the media preview.
+    ['frame-src', `https://${videoSite}`, sites, ...httpsOrigin(preview.officeViewer)].join(' '),
   ].join('; ');
 }
 
@@ -46,8 +72,11 @@ export function webContentSecurityPolicy(): Plugin {
     apply: (_config, { command, mode }) => command === 'build' && mode === 'web',
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
-      // The same defaults as the app's settings (`baseHost`, `videoSite`).
-      policy = contentSecurityPolicy(env.VITE_BASE_HOST || 'localhost:8790', env.VITE_VIDEO_SITE || 'www.youtube.com');
+      // The same defaults as the app's settings (`baseHost`, `videoSite`, `siteDomain`, `officeViewer`).
+      policy = contentSecurityPolicy(env.VITE_BASE_HOST || 'localhost:8790', env.VITE_VIDEO_SITE || 'www.youtube.com', {
+        siteDomain: env.VITE_SITE_DOMAIN || DEFAULT_PREVIEW.siteDomain,
+        officeViewer: env.VITE_OFFICE_VIEWER || DEFAULT_PREVIEW.officeViewer,
+      });
     },
     transformIndexHtml() {
       return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];

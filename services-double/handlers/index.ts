@@ -78,6 +78,7 @@ import { regularizacionHandlers } from './regularizacion';
 import { regularizacionDocumentosHandlers } from './regularizacionDocumentos';
 import { sitioAdminHandlers } from './sitioAdmin';
 import { sitioDisenoHandlers } from './sitioDiseno';
+import { sitioMediaHandlers } from './sitioMedia';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -116,6 +117,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...regularizacionDocumentosHandlers(db),
     ...sitioAdminHandlers(db),
     ...sitioDisenoHandlers(db),
+    ...sitioMediaHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...alumnoVistasHandlers(db),

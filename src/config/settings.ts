@@ -50,6 +50,11 @@ export interface Settings {
   promotionsSite: string;
   /** The help centre's tutorials: each topic's embed address on the video site and its picture. */
   helpTopics: { calificaciones: { video: string; imagen: string }; alumnos: { video: string; imagen: string } };
+  /**
+   * Address prefix of the office-document viewer that previews a document embedded in a page (the
+   * document's address follows it, encoded); one viewer for every preview of office files.
+   */
+  officeViewer: string;
   /** Web-push configuration of the cloud messaging project. */
   webPush: { apiKey: string; projectId: string; senderId: string; appId: string; vapidKey: string };
   /** The Facebook app of the phone's social sign-in; an empty app id leaves that sign-in out. */
@@ -141,6 +146,7 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
         imagen: text(env, 'VITE_HELP_IMAGE_ALUMNOS', 'https://img.youtube.com/vi/alumnos/default.jpg'),
       },
     },
+    officeViewer: text(env, 'VITE_OFFICE_VIEWER', 'https://view.officeapps.live.com/op/embed.aspx?src='),
     webPush: {
       apiKey: text(env, 'VITE_WEBPUSH_API_KEY', ''),
       projectId: text(env, 'VITE_WEBPUSH_PROJECT_ID', ''),

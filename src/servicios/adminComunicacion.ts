@@ -1,5 +1,5 @@
 /** The services of the school's communication administration: messages, broadcasts, chat groups, calendar, web site. */
-import { get, upload } from '@/config/http/definicion';
+import { get, post, upload } from '@/config/http/definicion';
 import { listOf, optionalRecord } from '@/config/http/replies';
 import { esRegistro } from '@/config/valores';
 
@@ -209,4 +209,32 @@ export const webDiseno = {
   agregarContacto: get('EscuelaV2', 'web/contactos/agregar'),
   guardarContacto: get('EscuelaV2', 'web/contactos/guardar'),
   eliminarContacto: get('EscuelaV2', 'web/contactos/eliminar'),
+};
+
+/** An entry of the site's media library as the site-admin service lists it. */
+export interface EntradaMedia {
+  name?: string;
+  /** The entry's path on the service, plain text. */
+  path?: string;
+  /** "directory" or "file". */
+  type?: string;
+  /** Its public address on the web. */
+  href?: string;
+  [campo: string]: unknown;
+}
+
+const esEntradaMedia = (row: unknown): row is EntradaMedia => esRegistro(row) && typeof row.path === 'string';
+
+/**
+ * The site's media folders and files. Paths go as plain text except the listing's, which is the
+ * folder's Base64; the JSON bodies travel under the form content type, the rest as multipart.
+ */
+export const webMedia = {
+  listar: post('WebAdmin', 'multimedia/listarDirectorios', listOf(esEntradaMedia)).takes<{ directorio: string }>(),
+  crearDirectorio: post('WebAdmin', 'multimedia/crearDirectorio').takes<{ directorio: string; old_directorio?: string }>(),
+  renombrarDirectorio: post('WebAdmin', 'multimedia/renombrarDirectorio').takes<{ directorio: string; old_directorio: string }>(),
+  subirArchivo: upload('WebAdmin', 'multimedia/subirArchivo'),
+  renombrarArchivo: upload('WebAdmin', 'multimedia/renombrarArchivo'),
+  eliminarDirectorio: upload('WebAdmin', 'multimedia/eliminarDirectorio'),
+  eliminarArchivo: upload('WebAdmin', 'multimedia/eliminararchivo'),
 };

@@ -56,6 +56,7 @@ export default area('adminComunicacion', states, import.meta.glob(
     '/src/views/escuela/admin/web/sliders/index.vue',
     '/src/views/escuela/admin/web/tarjetas/index.vue',
     '/src/views/escuela/admin/web/tarjetas/tarjeta.vue',
+    '/src/views/escuela/admin/web/multimedia/index.vue',
     '/src/views/mensajes/mensaje.vue',
   ],
   { import: 'default' },
