@@ -153,7 +153,8 @@ describe('job offers and contacts', () => {
   it('lists the offers and opens one by its id, asking in json', async () => {
     const { c } = await start({ name: 'escuela.empleos' });
     await c.listarEmpleos();
-    expect(c.empleos.map((e) => [e.id, e.titulo])).toEqual([['71', 'Docente de Programación'], ['72', 'Auxiliar de control escolar']]);
+    // The open offers of the school's job board: its own openings and a company's.
+    expect(c.empleos.map((e) => [e.id, e.titulo])).toEqual([['71', 'Docente de Programación'], ['72', 'Auxiliar de control escolar'], ['73', 'Practicante de desarrollo web']]);
     const second = await start({ name: 'escuela.empleos.empleo', params: { id: '72' } });
     await second.c.obtenerEmpleo();
     expect(sent(`${HOST}/orvalia/cbt-demo/v2/empleos/ver`).map((r) => r.query)).toEqual([{ id: '72', format: 'json' }]);
