@@ -334,6 +334,7 @@ export class EscuelaPagos {
    */
   async seleccionarAlumnoModal(alumno: AlumnoEncontrado): Promise<void> {
     this.alumno = alumno;
+    this.filtro.search_show = false;
     this.nuevo = { ...this.pagoNuevo(), concepto: this.dataConcepto, monto: this.dataPago, alumno_id: alumno.id };
     this.calcularCambio();
     await this.modalAlumnos.hide();
