@@ -73,6 +73,7 @@ import { encuestasHandlers } from './encuestas';
 import { alumnoEncuestasHandlers } from './alumnoEncuestas';
 import { regularizacionHandlers } from './regularizacion';
 import { regularizacionDocumentosHandlers } from './regularizacionDocumentos';
+import { pagosEscuelaHandlers } from './pagosEscuela';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -109,6 +110,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...alumnoEncuestasHandlers(db),
     ...regularizacionHandlers(db),
     ...regularizacionDocumentosHandlers(db),
+    ...pagosEscuelaHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...alumnoVistasHandlers(db),
