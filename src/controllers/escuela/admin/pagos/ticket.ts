@@ -85,8 +85,9 @@ function trozos(palabra: string): string[] {
 export function ajustarLinea(linea: string): string[] {
   const texto = linea.normalize('NFC');
   if (columnas(texto) <= COLUMNAS) return [texto];
+  const letras = [...texto];
+  if (letras.slice(COLUMNAS).every((l) => l === ' ')) return [letras.slice(0, COLUMNAS).join('')];
   const recortada = texto.replace(/\s+$/, '');
-  if (columnas(recortada) <= COLUMNAS) return [recortada];
   const renglones: string[] = [];
   let actual = '';
   for (const palabra of recortada.split(/\s+/).filter((p) => p !== '')) {
