@@ -7,7 +7,7 @@ import { sessionStore } from '@/testing/fixtures';
 import type { AppContext } from '@/config/context';
 import { ok, refuse } from '../../../../../services-double/envelope';
 import { PAGO_CON_ADEUDO, PAGO_REFERENCIA, pagosEscuelaDe, SESION_ABIERTA, SESION_CERRADA } from '../../../../../services-double/pagosEscuela';
-import { crearCaja, estadoCaja, type EstadoCaja, type SesionCaja } from './caja';
+import { crearCaja, type SesionCaja } from './caja';
 import { ERROR_IMAGEN, ERROR_LINEAS, ERROR_TICKET } from './ticket';
 
 const double = useServicesDouble();
@@ -19,12 +19,11 @@ function pantalla(ctx: AppContext) {
     nuevo: {} as { sesion_id?: string | number },
     filtro: { sesion: null as SesionCaja | null },
     pago: {} as Record<string, unknown>,
-    ...estadoCaja(ctx, HOY),
     listados: [] as unknown[],
     async listarPorSesion() {
       this.listados.push(this.filtro.sesion?.id);
     },
-  }) as EstadoCaja & { pago: Record<string, unknown>; listados: unknown[] };
+  });
   return { estado, caja: crearCaja(ctx, estado, () => HOY) };
 }
 
@@ -60,9 +59,9 @@ describe('choosing the current session', () => {
     const s = await start();
     s.estado.pago = { id: PAGO_CON_ADEUDO, sesion_id: SESION_CERRADA };
     await s.caja.menuSesiones();
-    expect(s.estado.modalSesiones.isOpen).toBe(true);
+    expect(s.caja.modalSesiones.isOpen).toBe(true);
     await s.caja.setSesion(SESION_ABIERTA);
-    expect(s.estado.modalSesiones.isOpen).toBe(false);
+    expect(s.caja.modalSesiones.isOpen).toBe(false);
     expect(s.estado.filtro.sesion?.id).toBe(SESION_ABIERTA);
     expect(s.estado.nuevo.sesion_id).toBe(SESION_ABIERTA);
     expect(s.estado.listados).toEqual([SESION_ABIERTA]);
@@ -74,7 +73,7 @@ describe('choosing the current session', () => {
     const s = await start();
     double.current.use(http.get('*/orvalia/cbt-demo/v2/pagos/sesiones', () => refuse(500, 'Mantenimiento')));
     await s.caja.listarSesiones();
-    expect(s.estado.sesiones.filas).toEqual([]);
+    expect(s.caja.sesiones.filas).toEqual([]);
     expect(s.dialogs.alerts).toEqual([]);
   });
 });
@@ -88,17 +87,17 @@ describe('opening a session', () => {
   ])('$caso', async ({ usuario, universal, escuela }) => {
     const s = await start({ usuario });
     await s.caja.nuevaSesion(HOY);
-    expect(s.estado.sesion).toEqual({ fecha: '2026-12-27', fondo: 0 });
-    s.estado.sesion.fondo = '250.50';
-    s.estado.sesion.universal = universal;
+    expect(s.caja.sesion).toEqual({ fecha: '2026-12-27', fondo: 0 });
+    s.caja.sesion.fondo = '250.50';
+    s.caja.sesion.universal = universal;
     await s.caja.guardarSesion();
     const [alta] = sent();
     expect(alta).toEqual({ path: 'pagos/sesiones/agregar', query: { ...(escuela ? { escuela_id: '1' } : {}), fecha: '2026-12-27', fondo: '250.50' } });
     expect(sent().map((r) => r.path)).toEqual(['pagos/sesiones/agregar', 'pagos/sesiones']);
-    expect(s.estado.modalSesion.isOpen).toBe(false);
-    expect(s.estado.sesion).toEqual({});
+    expect(s.caja.modalSesion.isOpen).toBe(false);
+    expect(s.caja.sesion).toEqual({});
     // Listed, not current.
-    expect(s.estado.sesiones.filas.some((f) => f.fondo === '250.50')).toBe(true);
+    expect(s.caja.sesiones.filas.some((f) => f.fondo === '250.50')).toBe(true);
     expect(s.estado.filtro.sesion).toBeNull();
     expect(s.estado.nuevo.sesion_id).toBeUndefined();
   });
@@ -106,11 +105,11 @@ describe('opening a session', () => {
   it('a refusal keeps the dialog open with what was typed', async () => {
     const s = await start();
     await s.caja.nuevaSesion(HOY);
-    s.estado.sesion.fondo = 'mucho';
+    s.caja.sesion.fondo = 'mucho';
     await s.caja.guardarSesion();
     expect(s.dialogs.lastAlert).toMatchObject({ title: 'Error', kind: 'error' });
-    expect(s.estado.modalSesion.isOpen).toBe(true);
-    expect(s.estado.sesion.fondo).toBe('mucho');
+    expect(s.caja.modalSesion.isOpen).toBe(true);
+    expect(s.caja.sesion.fondo).toBe('mucho');
   });
 });
 
@@ -120,12 +119,12 @@ describe('cash in and out', () => {
     await elegir(s, SESION_ABIERTA);
     s.estado.pago = { id: PAGO_CON_ADEUDO, sesion_id: SESION_CERRADA };
     await (tipo === 'ENTRADA' ? s.caja.mdEntrada() : s.caja.mdSalida());
-    s.estado.movimiento = { monto: '100.10', comentario: 'Cambio para el día' };
+    s.caja.movimiento = { monto: '100.10', comentario: 'Cambio para el día' };
     await s.caja.guardarMovimiento(tipo);
     expect(sent()).toEqual([{ path: 'pagos/agregar', query: { sesion_id: SESION_ABIERTA, tipo, monto: '100.10', comentario: 'Cambio para el día' } }]);
-    const dialogo = tipo === 'ENTRADA' ? s.estado.modalEntrada : s.estado.modalSalida;
+    const dialogo = tipo === 'ENTRADA' ? s.caja.modalEntrada : s.caja.modalSalida;
     expect(dialogo.isOpen).toBe(false);
-    expect(s.estado.movimiento).toEqual({ monto: '', comentario: '' });
+    expect(s.caja.movimiento).toEqual({ monto: '', comentario: '' });
     expect(s.estado.listados).toEqual([SESION_ABIERTA, SESION_ABIERTA]);
     expect(pagosEscuelaDe(double.current.db).pagos.filter((p) => p.tipo === tipo && p.sesion_id === SESION_ABIERTA)).toHaveLength(1);
   });
@@ -135,11 +134,11 @@ describe('cash in and out', () => {
     await elegir(s, SESION_ABIERTA);
     double.current.use(http.get('*/orvalia/cbt-demo/v2/pagos/agregar', () => refuse(400, 'Sin permiso', { error: true, errors: { monto: ['No válido'] } })));
     await s.caja.mdEntrada();
-    s.estado.movimiento = { monto: '5', comentario: 'x' };
+    s.caja.movimiento = { monto: '5', comentario: 'x' };
     await s.caja.guardarMovimiento('ENTRADA');
     expect(s.dialogs.lastAlert).toMatchObject({ title: 'Error', kind: 'error' });
-    expect(s.estado.modalEntrada.isOpen).toBe(true);
-    expect(s.estado.movimiento.monto).toBe('5');
+    expect(s.caja.modalEntrada.isOpen).toBe(true);
+    expect(s.caja.movimiento.monto).toBe('5');
   });
 });
 
@@ -154,14 +153,14 @@ describe('the close-out', () => {
     s.estado.filtro.sesion = { id: SESION_ABIERTA, total, monto };
     await s.caja.mdCorte();
     expect(s.estado.filtro.sesion.total_sugerido).toBe(sugerido);
-    expect(s.estado.modalCorte.isOpen).toBe(true);
+    expect(s.caja.modalCorte.isOpen).toBe(true);
   });
 
   it('with no session chosen neither step does anything', async () => {
     const s = await start();
     await s.caja.mdCorte();
     await s.caja.sesionCorte();
-    expect(s.estado.modalCorte.isOpen).toBe(false);
+    expect(s.caja.modalCorte.isOpen).toBe(false);
     expect(sent()).toEqual([]);
   });
 
@@ -169,32 +168,32 @@ describe('the close-out', () => {
     const s = await start();
     await elegir(s, SESION_ABIERTA);
     await s.caja.mdCorte();
-    s.estado.sesion.corte = '300';
+    s.caja.sesion.corte = '300';
     await Promise.all([s.caja.sesionCorte(), s.caja.sesionCorte()]);
     expect(sent().filter((r) => r.path === 'pagos/sesiones/corte')).toEqual([{ path: 'pagos/sesiones/corte', query: { id: SESION_ABIERTA, monto: '300' } }]);
     expect(s.dialogs.alerts).toEqual([{ type: 'alert', title: 'Caja cerrada', text: 'Se realizo el corte de caja', kind: 'success' }]);
     expect(s.estado.filtro.sesion).toBeNull();
     expect('sesion_id' in s.estado.nuevo).toBe(false);
-    expect(s.estado.modalCorte.isOpen).toBe(false);
-    expect(s.estado.sesiones.filas.find((f) => f.id === SESION_ABIERTA)?.estatus).toBe('CERRADA');
+    expect(s.caja.modalCorte.isOpen).toBe(false);
+    expect(s.caja.sesiones.filas.find((f) => f.id === SESION_ABIERTA)?.estatus).toBe('CERRADA');
   });
 
   it('a refused close-out keeps the session current and the dialog open', async () => {
     const s = await start();
     await elegir(s, SESION_CERRADA);
     await s.caja.mdCorte();
-    s.estado.sesion.corte = '10';
+    s.caja.sesion.corte = '10';
     await s.caja.sesionCorte();
     expect(s.dialogs.lastAlert).toMatchObject({ title: 'Error', text: 'La sesión ya fue cerrada', kind: 'error' });
     expect(s.estado.filtro.sesion?.id).toBe(SESION_CERRADA);
-    expect(s.estado.modalCorte.isOpen).toBe(true);
+    expect(s.caja.modalCorte.isOpen).toBe(true);
   });
 
   it('double taps on "Guardar" record one session and one movement', async () => {
     const s = await start();
     await elegir(s, SESION_ABIERTA);
-    s.estado.sesion = { fecha: '2026-12-27', fondo: '10' };
-    s.estado.movimiento = { monto: '1', comentario: '' };
+    s.caja.sesion = { fecha: '2026-12-27', fondo: '10' };
+    s.caja.movimiento = { monto: '1', comentario: '' };
     await Promise.all([s.caja.guardarSesion(), s.caja.guardarSesion(), s.caja.guardarMovimiento('SALIDA'), s.caja.guardarMovimiento('SALIDA')]);
     expect(sent().filter((r) => r.path !== 'pagos/sesiones').map((r) => r.path)).toEqual(['pagos/sesiones/agregar', 'pagos/agregar']);
   });

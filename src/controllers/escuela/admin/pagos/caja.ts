@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import type { AppContext } from '@/config/context';
 import { centavosOCero, pesos } from '@/config/dinero';
 import { diaLocal } from '@/config/fechas';
@@ -28,14 +29,20 @@ export interface MovimientoCaja {
 export type TipoMovimiento = 'ENTRADA' | 'SALIDA';
 
 /**
- * What the cash desk keeps on the payments screen. The current session (`sesion` of `filtro`) is
+ * What the cash desk reads of the payments screen. The current session (`sesion` of `filtro`) is
  * its own record, never the selected payment: choosing one changes no payment, and selecting a
  * payment changes no session.
  */
-export interface EstadoCaja {
+export interface PantallaCaja {
   /** The payment being entered: it carries the current session's id. */
   nuevo: { sesion_id?: string | number };
   filtro: { sesion?: SesionCaja | null };
+  /** Loads the current session's payments and movements (the payments screen's list). */
+  listarPorSesion(): Promise<void>;
+}
+
+/** The cash desk's own state: the session being opened or closed, the movement, the sessions and the dialogs. */
+export interface EstadoCaja {
   sesion: SesionNueva;
   movimiento: MovimientoCaja;
   sesiones: Lista<SesionCaja>;
@@ -44,22 +51,6 @@ export interface EstadoCaja {
   modalEntrada: ModalHandle;
   modalSalida: ModalHandle;
   modalCorte: ModalHandle;
-  /** Loads the current session's payments and movements (the payments screen's list). */
-  listarPorSesion(): Promise<void>;
-}
-
-/** The cash desk's own part of the screen state, as it starts. */
-export function estadoCaja(ctx: AppContext, hoy: Date = new Date()): Omit<EstadoCaja, 'nuevo' | 'filtro' | 'listarPorSesion'> {
-  return {
-    sesion: sesionNueva(hoy),
-    movimiento: { monto: 0, comentario: '' },
-    sesiones: new Lista<SesionCaja>({ pedir: () => ctx.api.call(caja.sesiones), valida: esRegistro, rechazoComoRespuesta: true }),
-    modalSesiones: createModal(),
-    modalSesion: createModal(),
-    modalEntrada: createModal(),
-    modalSalida: createModal(),
-    modalCorte: createModal(),
-  };
 }
 
 const sesionNueva = (hoy: Date): SesionNueva => ({ fecha: diaLocal(hoy), fondo: 0 });
@@ -87,45 +78,59 @@ export interface OperacionesCaja {
   /** A payment's ticket: the PDF on the web, the receipt printer in the app. */
   imprimirTicket(pago: PagoConTicket): Promise<void>;
   /** True while a save of the desk is open (the buttons bind it). */
-  ocupadoCaja: Ocupado<'guardarSesion' | 'guardarMovimiento' | 'sesionCorte'>;
+  readonly ocupado: Ocupado<'guardarSesion' | 'guardarMovimiento' | 'sesionCorte'>;
 }
+
+export type Caja = EstadoCaja & OperacionesCaja;
 
 /**
  * The cash sessions of the payments screen: choosing the current one, opening one, cash in and
- * out, and the close-out. `estado` is the screen controller's state as the page sees it (its
- * reactive view), so what these operations change redraws the page. Saves go one at a time: a
- * double tap records once.
+ * out, the close-out, and the ticket. `pantalla` is the screen controller as the page sees it (its
+ * reactive view, `vista(this)`), so what these operations change there redraws the page; the
+ * desk's own state is reactive of its own. Saves go one at a time: a double tap records once.
  */
-export function crearCaja(ctx: AppContext, estado: EstadoCaja, hoy: () => Date = () => new Date()): OperacionesCaja {
+export function crearCaja(ctx: AppContext, pantalla: PantallaCaja, hoy: () => Date = () => new Date()): Caja {
   const rechazo = (result: ServiceResult<unknown>) => mostrarRechazo(ctx, result, { title: 'Error', kind: 'error' });
-  const actual = () => estado.filtro.sesion ?? null;
-  const dialogoDe = (tipo: TipoMovimiento) => (tipo === 'ENTRADA' ? estado.modalEntrada : estado.modalSalida);
+  const actual = () => pantalla.filtro.sesion ?? null;
 
-  const ops = {
-    listarSesiones: () => estado.sesiones.cargar(),
+  const estado: EstadoCaja = {
+    sesion: sesionNueva(hoy()),
+    movimiento: { monto: 0, comentario: '' },
+    sesiones: new Lista<SesionCaja>({ pedir: () => ctx.api.call(caja.sesiones), valida: esRegistro, rechazoComoRespuesta: true }),
+    modalSesiones: createModal(),
+    modalSesion: createModal(),
+    modalEntrada: createModal(),
+    modalSalida: createModal(),
+    modalCorte: createModal(),
+  };
+  const c = reactive({
+    ...estado,
+    ocupado: {} as OperacionesCaja['ocupado'],
+
+    listarSesiones: () => c.sesiones.cargar(),
 
     async menuSesiones() {
-      await estado.modalSesiones.show();
-      await estado.sesiones.cargar();
+      await c.modalSesiones.show();
+      await c.sesiones.cargar();
     },
 
     async setSesion(eleccion: SesionCaja | string | number | null | undefined) {
-      await estado.modalSesiones.hide();
-      const elegida = esRegistro(eleccion) ? (eleccion as SesionCaja) : estado.sesiones.filas.find((s) => mismaSesion(s, eleccion));
+      await c.modalSesiones.hide();
+      const elegida = esRegistro(eleccion) ? (eleccion as SesionCaja) : c.sesiones.filas.find((s) => mismaSesion(s, eleccion));
       if (!elegida) return;
-      estado.filtro.sesion = elegida;
-      if (elegida.id === undefined) delete estado.nuevo.sesion_id;
-      else estado.nuevo.sesion_id = elegida.id;
-      await estado.listarPorSesion();
+      pantalla.filtro.sesion = elegida;
+      if (elegida.id === undefined) delete pantalla.nuevo.sesion_id;
+      else pantalla.nuevo.sesion_id = elegida.id;
+      await pantalla.listarPorSesion();
     },
 
     async nuevaSesion(dia: Date = hoy()) {
-      estado.sesion = sesionNueva(dia);
-      await estado.modalSesion.show();
+      c.sesion = sesionNueva(dia);
+      await c.modalSesion.show();
     },
 
     async guardarSesion() {
-      const s = estado.sesion;
+      const s = c.sesion;
       // A universal session takes payments of several schools, so it belongs to none of them;
       // only a superadministrator may open one.
       const universal = s.universal === true && ctx.state.superadmin === true;
@@ -135,57 +140,45 @@ export function crearCaja(ctx: AppContext, estado: EstadoCaja, hoy: () => Date =
         fondo: s.fondo,
       });
       if (!result.ok) return rechazo(result);
-      estado.sesion = {};
-      await estado.modalSesion.hide();
-      await estado.sesiones.cargar();
+      c.sesion = {};
+      await c.modalSesion.hide();
+      await c.sesiones.cargar();
     },
 
-    mdEntrada: () => estado.modalEntrada.show(),
-    mdSalida: () => estado.modalSalida.show(),
+    mdEntrada: () => c.modalEntrada.show(),
+    mdSalida: () => c.modalSalida.show(),
 
     async guardarMovimiento(tipo: TipoMovimiento) {
-      const { monto, comentario } = estado.movimiento;
+      const { monto, comentario } = c.movimiento;
       const result = await ctx.api.call(pagos.agregar, { sesion_id: actual()?.id, tipo, monto, comentario });
       if (!result.ok) return rechazo(result);
-      await dialogoDe(tipo).hide();
-      estado.movimiento = { monto: '', comentario: '' };
-      await estado.listarPorSesion();
+      await (tipo === 'ENTRADA' ? c.modalEntrada : c.modalSalida).hide();
+      c.movimiento = { monto: '', comentario: '' };
+      await pantalla.listarPorSesion();
     },
 
     async mdCorte() {
       const s = actual();
       if (!s) return;
       s.total_sugerido = totalSugerido(s);
-      await estado.modalCorte.show();
+      await c.modalCorte.show();
     },
 
     async sesionCorte() {
       const s = actual();
       if (!s) return;
-      const result = await ctx.api.call(caja.corte, { id: s.id, monto: estado.sesion.corte });
+      const result = await ctx.api.call(caja.corte, { id: s.id, monto: c.sesion.corte });
       if (!result.ok) return rechazo(result);
-      estado.sesion = {};
-      estado.filtro.sesion = null;
-      delete estado.nuevo.sesion_id;
-      await estado.modalCorte.hide();
-      await estado.sesiones.cargar();
+      c.sesion = {};
+      pantalla.filtro.sesion = null;
+      delete pantalla.nuevo.sesion_id;
+      await c.modalCorte.hide();
+      await c.sesiones.cargar();
       await ctx.dialogs.alert('Caja cerrada', 'Se realizo el corte de caja', 'success');
     },
-  };
-  const ocupadoCaja = unaALaVez(ops, ['guardarSesion', 'guardarMovimiento', 'sesionCorte']);
-  // The single-flight wrappers are not enumerable: the operations are named one by one.
-  return {
-    listarSesiones: ops.listarSesiones,
-    menuSesiones: ops.menuSesiones,
-    setSesion: ops.setSesion,
-    nuevaSesion: ops.nuevaSesion,
-    guardarSesion: ops.guardarSesion,
-    mdEntrada: ops.mdEntrada,
-    mdSalida: ops.mdSalida,
-    guardarMovimiento: ops.guardarMovimiento,
-    mdCorte: ops.mdCorte,
-    sesionCorte: ops.sesionCorte,
+
     imprimirTicket: (pago: PagoConTicket) => imprimirTicket(ctx, pago),
-    ocupadoCaja,
-  };
+  }) as Caja;
+  (c as { ocupado: OperacionesCaja['ocupado'] }).ocupado = unaALaVez(c, ['guardarSesion', 'guardarMovimiento', 'sesionCorte']);
+  return c;
 }
