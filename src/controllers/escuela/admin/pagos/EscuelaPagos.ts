@@ -504,6 +504,10 @@ export class EscuelaPagos {
     await go(this.ctx.router, 'ajustes.impresoras').catch(() => undefined);
   }
 
+  async irReporte(): Promise<void> {
+    await go(this.ctx.router, 'escuela.admin.pagos.reporte').catch(() => undefined);
+  }
+
   mdPago(pago: FilaPago): Promise<void> {
     this.pago_item = pago;
     return this.modalPagoMenu.show();
