@@ -74,6 +74,7 @@ import { alumnoEncuestasHandlers } from './alumnoEncuestas';
 import { regularizacionHandlers } from './regularizacion';
 import { regularizacionDocumentosHandlers } from './regularizacionDocumentos';
 import { pagosEscuelaHandlers } from './pagosEscuela';
+import { cajaEscuelaHandlers } from './cajaEscuela';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -111,6 +112,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...regularizacionHandlers(db),
     ...regularizacionDocumentosHandlers(db),
     ...pagosEscuelaHandlers(db),
+    ...cajaEscuelaHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...alumnoVistasHandlers(db),

@@ -1,6 +1,6 @@
-/** The services of the administration's management desk: payments, their concepts and instalments. */
+/** The services of the administration's management desk: payments, their concepts and instalments, the cash desk. */
 import { get } from '@/config/http/definicion';
-import { listOf } from '@/config/http/replies';
+import { listOf, record } from '@/config/http/replies';
 
 type Id = string | number;
 type Importe = string | number | null;
@@ -89,4 +89,49 @@ export const pagos = {
   filtrar: get('EscuelaV2', 'pagos/filtrar.json', listOf<Pago>()).takes<{ desde: string; hasta: string }>(),
   /** The same dates as a spreadsheet, opened by the browser. */
   filtrarXls: get('EscuelaV2', 'pagos/filtrar.xls').takes<{ desde: string; hasta: string }>(),
+};
+
+type IdCaja = string | number;
+type ImporteCaja = string | number | null;
+
+/** A cash session as the server lists it; `total_sugerido` is the client's close-out suggestion. */
+export interface SesionCaja {
+  id?: IdCaja;
+  estatus?: string;
+  fecha?: string;
+  fecha_corte?: string | null;
+  fondo?: ImporteCaja;
+  monto?: ImporteCaja;
+  total?: ImporteCaja;
+  diferencia?: ImporteCaja;
+  usuario_nombre_completo?: string | null;
+  total_sugerido?: number;
+  [campo: string]: unknown;
+}
+
+/** The payment a ticket prints, its instalments and the logo the printer draws above it. */
+export interface TicketPago {
+  pago?: {
+    alumno_nombre_completo?: string | null;
+    alumno_matricula?: string | number | null;
+    alumno_grado?: string | number | null;
+    alumno_grupo?: string | null;
+    alumno_carrera?: string | null;
+    alumno_turno?: string | null;
+    concepto?: string | null;
+    monto?: ImporteCaja;
+    adeudo?: ImporteCaja;
+  } | null;
+  abonos?: Array<{ creado?: string | null; monto?: ImporteCaja }> | null;
+  ticket?: { logo?: string | null } | null;
+}
+
+/** The cash desk: sessions, their close-out and the payment's ticket. */
+export const caja = {
+  sesiones: get('EscuelaV2', 'pagos/sesiones', listOf<SesionCaja>()),
+  agregarSesion: get('EscuelaV2', 'pagos/sesiones/agregar').takes<{ escuela_id?: IdCaja; fecha: string; fondo: unknown }>(),
+  corte: get('EscuelaV2', 'pagos/sesiones/corte').takes<{ id: IdCaja | undefined; monto: unknown }>(),
+  ticket: get('EscuelaV2', 'pagos/ticket.json', record<TicketPago>()).takes<{ id: IdCaja | undefined }>(),
+  /** The same ticket as the server's PDF, opened by the browser. */
+  ticketPdf: get('EscuelaV2', 'pagos/ticket.pdf').takes<{ id: IdCaja | undefined }>(),
 };

@@ -253,7 +253,9 @@ export class EscuelaDocenteCursos extends PantallaCurso {
   /** The switch stays where the teacher put it when the services refuse the change; a change taken reloads the linked groups. */
   async estadoNotificaciones(): Promise<void> {
     const curso = this.curso;
-    const result = await this.ctx.api.call(cursos.estadoNotificaciones, { id: curso.id, notificaciones: curso.noty ? 'ACTIVAS' : 'INACTIVAS' });
+    const cambio = { id: curso.id, notificaciones: curso.noty ? 'ACTIVAS' : 'INACTIVAS' } as const;
+    // Without the browser's cookies: the address carries the session.
+    const result = await this.ctx.api.call(cursos.estadoNotificaciones, cambio, { withCredentials: false });
     if (!result.ok) {
       const respondido = sobreRespondido(result);
       if (respondido) await this.ctx.dialogs.alert('Espera', String(respondido.meta.message ?? ''), 'warning');
