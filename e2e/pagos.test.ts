@@ -13,6 +13,8 @@ function consulta(page: Page, path: string) {
 }
 
 test('a payment by student search and by reader number, its change, the list with totals, an instalment, then the report', async ({ page }, info) => {
+  // The longest road of the screen: payment, instalment and the report, each step waiting on the double.
+  test.setTimeout(120_000);
   const proyecto = info.project.name;
   mkdirSync('test-results/shots', { recursive: true });
   await recordOpenedWindows(page);
