@@ -88,5 +88,9 @@ test('a payment by student search and by reader number, its change, the list wit
   const [[url]] = await abiertos(page);
   expect(new URL(url).pathname).toBe('/orvalia/cbt-demo/v2/pagos/filtrar.xls');
   expect(Object.fromEntries(new URL(url).searchParams)).toMatchObject({ desde: '2026-11-01', hasta: '2026-11-30' });
+  // The buttons' pressed look fades before the picture is taken.
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/shots/pagos-reporte-${proyecto}.png`, fullPage: true });
 });

@@ -8,7 +8,8 @@
  * then; a 5,000-student result list and a remedial course's 2,000 enrolments, each from its reply
  * to the rows drawn, against a bare list of the same names drawn in the same page, and the teacher's
  * course page of 500 classes against a bare list of their titles; the attendance engine's online capture and its
- * synchroniser's run over 500 queued captures, against the same requests sent raw; the two grade
+ * synchroniser's run over 500 queued captures, against the same requests sent raw; a cash session
+ * of 1,000 payments listed with its totals, against the same call raw (its totals checked to the cent); the two grade
  * grids' render and keystroke against a plain table of the same inputs. `BENCH_ONLY=grades` runs
  * the grade grids alone.
  */
@@ -23,6 +24,7 @@ import { benchResultList } from './bench/resultList';
 import { benchCursoDocente } from './bench/cursoDocente';
 import { benchRegularizacion } from './bench/regularizacion';
 import { benchBitacora } from './bench/bitacora';
+import { benchPagos } from './bench/pagos';
 import { benchCalificaciones, LARGA_MS } from './bench/calificaciones';
 import { freePort } from './bench/ports';
 import { AREA_PAGES, addThrowawayArea, scratchCopy } from './bench/throwawayArea';
@@ -168,6 +170,10 @@ async function main(): Promise<void> {
     rows.push(row(captura.case, ms(captura.ms), `${ms(captura.rawMs)} one raw POST of the same body`, captura.ms / captura.rawMs, atMost(captura.ms / captura.rawMs, 1.2)));
     rows.push(row(corrida.case, ms(corrida.ms), `${ms(corrida.rawMs)} the 500 bodies raw, at once`, corrida.ms / corrida.rawMs, atMost(corrida.ms / corrida.rawMs, 1.2)));
     rows.push(row('  store writes of that run (one per batch of replies)', String(corrida.escrituras), `${CAPTURAS_BITACORA} replies`, undefined, { text: `< ${CAPTURAS_BITACORA}`, met: (corrida.escrituras ?? CAPTURAS_BITACORA) < CAPTURAS_BITACORA }));
+
+    const caja = await benchPagos({ doublePort, rounds: ROUNDS });
+    rows.push(row(caja.case, ms(caja.ms), `${ms(caja.rawMs)} the same call raw, JSON parsed`, caja.ms / caja.rawMs, atMost(caja.ms / caja.rawMs, 1.2)));
+    rows.push(row('  totals against the double\'s exact sum', caja.totalesExactos ? 'equal' : 'DIFFERENT', 'sum in cents of the session\'s rows', undefined, { text: 'equal', met: caja.totalesExactos }));
   } finally {
     await new Promise((done) => double.close(done));
   }

@@ -6,7 +6,7 @@ import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { refuse } from '../../../../../services-double/envelope';
 import { PAGO_CON_ADEUDO, PAGO_REFERENCIA, SESION_ABIERTA, SESION_MIL, pagosEscuelaDe, sumaSesion } from '../../../../../services-double/pagosEscuela';
-import { EscuelaPagos, type Caja } from './EscuelaPagos';
+import { EscuelaPagos } from './EscuelaPagos';
 
 const double = useServicesDouble();
 const HOY = new Date(2026, 11, 27, 10, 0, 0);
@@ -17,8 +17,7 @@ async function start(quien: 'director' | 'root' = 'director') {
   app.ctx.state.escuela = { ...app.ctx.state.escuela, id: '1', slug: 'cbt-demo' };
   const c = reactive(new EscuelaPagos(app.ctx, () => HOY)) as EscuelaPagos;
   const tickets: unknown[] = [];
-  const caja: Caja = { listarSesiones: async () => undefined, imprimirTicket: async (p) => void tickets.push(p) };
-  c.caja = caja;
+  vi.spyOn(c.caja, 'imprimirTicket').mockImplementation(async (p) => void tickets.push(p));
   await c.init();
   double.current.requests.length = 0;
   app.dialogs.shown = [];
@@ -49,6 +48,15 @@ describe('the list and its totals', () => {
     expect(flotante).not.toBe(exacta.monto / 100);
     expect(c.total.monto).toBe(exacta.monto / 100);
     expect(c.pagos_escuela[0]).toMatchObject({ alumno_show: false, referencia_show: true });
+  });
+
+  it('the cash desk is composed on the screen: entry lists the sessions, a chosen one lists its payments and goes with new ones', async () => {
+    const { c } = await start();
+    expect(c.caja.sesiones.filas.some((x) => String(x.id) === SESION_MIL)).toBe(true);
+    await c.caja.setSesion(SESION_MIL);
+    expect(c.pagos_escuela).toHaveLength(1000);
+    expect(c.nuevo.sesion_id).toBe(SESION_MIL);
+    expect(c.pago).toEqual({});
   });
 
   it('with no session chosen lists every payment', async () => {

@@ -5,13 +5,15 @@ import { exportAddress } from '@/config/http/definicion';
 import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { filasRespondidas } from '@/config/screen/lista';
 import { go } from '@/config/routes/engine';
+import { vista } from '@/config/screen/controller';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { createModal } from '@/config/screen/modal';
 import { esRegistro } from '@/config/valores';
 import { alumnos as alumnosEscuela } from '@/servicios/adminComunidad';
-import { pagos, type Abono, type Concepto, type Pago, type ResumenPagos } from '@/servicios/adminGestion';
+import { pagos, type Abono, type Concepto, type Pago, type ResumenPagos, type SesionCaja } from '@/servicios/adminGestion';
 import { buscarAlumnos as buscarAlumnosRoot } from '@/servicios/root';
 import { abonoExcede, calcularCambio, calcularTotales } from './calculos';
+import { crearCaja, type Caja } from './caja';
 
 export type { Abono, Concepto, Pago, ResumenPagos } from '@/servicios/adminGestion';
 
@@ -51,17 +53,6 @@ export interface NuevoPago {
   sesion_id?: string | number;
 }
 
-/** A cash session as the sessions dialog lists it (the cash desk module keeps the rest). */
-export interface Sesion {
-  id?: string | number;
-  [campo: string]: unknown;
-}
-
-/** What the cash desk module hands the payments screen: the sessions on entry and the ticket. */
-export interface Caja {
-  listarSesiones(): Promise<void>;
-  imprimirTicket(pago: Pago): Promise<void>;
-}
 
 const METODO_INICIAL = 'EFECTIVO';
 const errorTitulo = { title: 'Error', kind: 'error' as const };
@@ -112,7 +103,7 @@ export class EscuelaPagos {
     search_conceptos_show: false,
     search_alumnos_show: false,
     /** The current cash session: chosen in the sessions dialog, apart from the selected payment. */
-    sesion: null as Sesion | null,
+    sesion: null as SesionCaja | null,
     desde: '',
     hasta: '',
   };
@@ -132,8 +123,8 @@ export class EscuelaPagos {
   resultados: Pago[] = [];
   /** Set by the report's page, so that a change there reloads the report's lists. */
   enReporte = false;
-  /** The cash desk's part of the screen, once composed. */
-  caja: Caja | null = null;
+  /** The cash sessions and the ticket, composed on this screen's state. */
+  readonly caja: Caja;
 
   readonly modalOpciones = createModal();
   readonly modalAlumnos = createModal();
@@ -149,6 +140,7 @@ export class EscuelaPagos {
     this.filtro.desde = diaLocal(hoy());
     this.filtro.hasta = diaLocal(hoy());
     this.ocupado = unaALaVez(this as EscuelaPagos, ['guardar', 'guardarAbono', 'guardarConcepto', 'eliminar', 'eliminarAbono']);
+    this.caja = crearCaja(ctx, vista(this as EscuelaPagos), hoy);
   }
 
   /** Totals in currency terms, for the page. */
@@ -168,7 +160,7 @@ export class EscuelaPagos {
   // ---- Entry
 
   async init(): Promise<void> {
-    await Promise.all([this.listarConceptos(), this.ctx.EscuelaGlobal.listarMaterias(), this.caja?.listarSesiones()]);
+    await Promise.all([this.listarConceptos(), this.ctx.EscuelaGlobal.listarMaterias(), this.caja.listarSesiones()]);
   }
 
   async initReporte(): Promise<void> {
@@ -334,6 +326,7 @@ export class EscuelaPagos {
    */
   async seleccionarAlumnoModal(alumno: AlumnoEncontrado): Promise<void> {
     this.alumno = alumno;
+    this.filtro.search_show = false;
     this.nuevo = { ...this.pagoNuevo(), concepto: this.dataConcepto, monto: this.dataPago, alumno_id: alumno.id };
     this.calcularCambio();
     await this.modalAlumnos.hide();
@@ -389,9 +382,9 @@ export class EscuelaPagos {
     if (guardado && this.ctx.state.impresoraConectada === true) await this.imprimirTicket(guardado);
   }
 
-  /** The ticket of a payment, through the cash desk module. */
-  async imprimirTicket(pago: Pago): Promise<void> {
-    await this.caja?.imprimirTicket(pago);
+  /** The ticket of a payment: the server's PDF on the web, the receipt printer in the app. */
+  imprimirTicket(pago: Pago): Promise<void> {
+    return this.caja.imprimirTicket(pago);
   }
 
   // ---- Instalments
