@@ -150,10 +150,20 @@ describe('the close-out', () => {
     { total: '1,000.01', monto: null, sugerido: 1000.01 },
   ])('total $total plus monto $monto suggests $sugerido', async ({ total, monto, sugerido }) => {
     const s = await start();
-    s.estado.filtro.sesion = { id: SESION_ABIERTA, total, monto };
+    s.estado.filtro.sesion = { id: '77', total, monto };
     await s.caja.mdCorte();
     expect(s.estado.filtro.sesion.total_sugerido).toBe(sugerido);
     expect(s.caja.modalCorte.isOpen).toBe(true);
+  });
+
+  it('the suggestion reads the session as listed now, after the cash put in since the choice', async () => {
+    const s = await start();
+    await elegir(s, SESION_ABIERTA);
+    s.caja.movimiento = { monto: '100.10', comentario: '' };
+    await s.caja.guardarMovimiento('ENTRADA');
+    await s.caja.mdCorte();
+    // Float 300.00 plus 100.10 in, nothing taken yet.
+    expect(s.estado.filtro.sesion?.total_sugerido).toBe(400.1);
   });
 
   it('with no session chosen neither step does anything', async () => {

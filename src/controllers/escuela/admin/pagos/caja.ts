@@ -158,8 +158,14 @@ export function crearCaja(ctx: AppContext, pantalla: PantallaCaja, hoy: () => Da
     },
 
     async mdCorte() {
+      if (!actual()) return;
+      // The figures held since the choice miss the payments and movements taken since: the
+      // suggestion reads the session as the server lists it now (the held one when it is not listed).
+      await c.sesiones.cargar();
       const s = actual();
       if (!s) return;
+      const fresca = c.sesiones.filas.find((f) => mismaSesion(f, s.id));
+      if (fresca && fresca !== s) Object.assign(s, fresca);
       s.total_sugerido = totalSugerido(s);
       await c.modalCorte.show();
     },
