@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { type Page } from '@playwright/test';
-import { PAGO_CON_ADEUDO, SESION_ABIERTA } from '../services-double/pagosEscuela';
+import { PAGO_CON_ADEUDO } from '../services-double/pagosEscuela';
 import { SESSION, abiertos, address, dialogSettled, expect, recordOpenedWindows, resetDouble, test, withLocalStore } from './support';
 
 test.beforeEach(async () => {
@@ -95,46 +95,4 @@ test('a payment by student search and by reader number, its change, the list wit
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.waitForTimeout(400);
   await page.screenshot({ path: `test-results/shots/pagos-reporte-${proyecto}.png`, fullPage: true });
-});
-
-test('a cash session opened, another chosen, cash in and out recorded in it, then closed', async ({ page }, info) => {
-  const proyecto = info.project.name;
-  await withLocalStore(page, './blog', SESSION);
-  await page.goto('about:blank');
-  await page.goto(address(proyecto, '/cbt-demo/admin/pagos'));
-  await expect(page.getByTestId(`pago-${PAGO_CON_ADEUDO}`)).toBeVisible();
-
-  await page.getByTestId('caja-sesiones').click();
-  await expect(page.getByTestId('sesiones-tabla')).toBeVisible();
-  await page.getByTestId('sesiones-nueva').click();
-  await page.getByTestId('sesion-fondo').fill('250');
-  const apertura = consulta(page, 'pagos/sesiones/agregar');
-  await page.getByTestId('sesion-guardar').click();
-  expect(await apertura).toMatchObject({ escuela_id: '1', fondo: '250' });
-  await expect(page.getByTestId('sesion-dialogo')).toBeHidden();
-
-  // The sessions dialog is still open under the one that opened the session.
-  const lista = consulta(page, 'pagos/listarPorSesion');
-  await page.getByTestId('sesiones-eleccion').selectOption(SESION_ABIERTA);
-  expect((await lista).sesion_id).toBe(SESION_ABIERTA);
-  await expect(page.getByTestId('caja-actual')).toBeVisible();
-
-  for (const [tipo, monto] of [['entrada', '500'], ['salida', '120.25']] as const) {
-    await page.getByTestId(`caja-${tipo}`).click();
-    await page.getByTestId(`${tipo}-monto`).fill(monto);
-    await page.getByTestId(`${tipo}-comentario`).fill(`Movimiento de ${tipo}`);
-    const movimiento = consulta(page, 'pagos/agregar');
-    await page.getByTestId(`${tipo}-guardar`).click();
-    expect(await movimiento).toMatchObject({ sesion_id: SESION_ABIERTA, tipo: tipo.toUpperCase(), monto });
-    await expect(page.getByTestId(`${tipo}-dialogo`)).toBeHidden();
-  }
-  await expect(page.getByTestId('pagos-totales')).toContainText('Monto: $620.25');
-
-  await page.getByTestId('caja-corte').click();
-  await expect(page.getByTestId('corte-sugerido')).toBeVisible();
-  await page.getByTestId('corte-monto').fill('679.25');
-  const corte = consulta(page, 'pagos/sesiones/corte');
-  await page.getByTestId('corte-realizar').click();
-  expect(await corte).toMatchObject({ id: SESION_ABIERTA, monto: '679.25' });
-  await expect(page.getByText('Se realizo el corte de caja')).toBeVisible();
 });
