@@ -8,7 +8,8 @@
  * then; a 5,000-student result list, a remedial course's 2,000 enrolments and a 1,000-entry media
  * folder, each from its reply to the rows drawn, against a bare list of the same names drawn in the
  * same page, and the teacher's course page of 500 classes against a bare list of their titles; the attendance engine's online capture and its
- * synchroniser's run over 500 queued captures, against the same requests sent raw; the two grade
+ * synchroniser's run over 500 queued captures, against the same requests sent raw; a cash session
+ * of 1,000 payments listed with its totals, against the same call raw (its totals checked to the cent); the two grade
  * grids' render and keystroke against a plain table of the same inputs; the school calendar's
  * month of 300 events loaded against the bare widget drawing them once; the school directory's 20
  * pages with the device copy written after each, against the same paging keeping nothing. `BENCH_ONLY=grades` runs
@@ -27,6 +28,7 @@ import { benchRegularizacion } from './bench/regularizacion';
 import { benchMediaList } from './bench/mediaList';
 import { benchBitacora } from './bench/bitacora';
 import { benchDirectorio } from './bench/directorio';
+import { benchPagos } from './bench/pagos';
 import { benchCalificaciones, LARGA_MS } from './bench/calificaciones';
 import { benchCalendario } from './bench/calendario';
 import { freePort } from './bench/ports';
@@ -175,6 +177,10 @@ async function main(): Promise<void> {
     rows.push(row(captura.case, ms(captura.ms), `${ms(captura.rawMs)} one raw POST of the same body`, captura.ms / captura.rawMs, atMost(captura.ms / captura.rawMs, 1.2)));
     rows.push(row(corrida.case, ms(corrida.ms), `${ms(corrida.rawMs)} the 500 bodies raw, at once`, corrida.ms / corrida.rawMs, atMost(corrida.ms / corrida.rawMs, 1.2)));
     rows.push(row('  store writes of that run (one per batch of replies)', String(corrida.escrituras), `${CAPTURAS_BITACORA} replies`, undefined, { text: `< ${CAPTURAS_BITACORA}`, met: (corrida.escrituras ?? CAPTURAS_BITACORA) < CAPTURAS_BITACORA }));
+
+    const caja = await benchPagos({ doublePort, rounds: ROUNDS });
+    rows.push(row(caja.case, ms(caja.ms), `${ms(caja.rawMs)} the same call raw, JSON parsed`, caja.ms / caja.rawMs, atMost(caja.ms / caja.rawMs, 1.2)));
+    rows.push(row('  totals against the double\'s exact sum', caja.totalesExactos ? 'equal' : 'DIFFERENT', 'sum in cents of the session\'s rows', undefined, { text: 'equal', met: caja.totalesExactos }));
   } finally {
     await new Promise((done) => double.close(done));
   }

@@ -79,6 +79,8 @@ import { regularizacionDocumentosHandlers } from './regularizacionDocumentos';
 import { sitioAdminHandlers } from './sitioAdmin';
 import { sitioDisenoHandlers } from './sitioDiseno';
 import { sitioMediaHandlers } from './sitioMedia';
+import { pagosEscuelaHandlers } from './pagosEscuela';
+import { cajaEscuelaHandlers } from './cajaEscuela';
 
 /**
  * Every handler of the double, over one data set: one file per service path. The web site's
@@ -118,6 +120,8 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...sitioAdminHandlers(db),
     ...sitioDisenoHandlers(db),
     ...sitioMediaHandlers(db),
+    ...pagosEscuelaHandlers(db),
+    ...cajaEscuelaHandlers(db),
     ...actividadesHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...alumnoVistasHandlers(db),

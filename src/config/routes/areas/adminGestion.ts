@@ -22,4 +22,10 @@ export const states = [
   { name: 'escuela.admin.cursos.periodo.cursonormal.seccion.clase.tarea', url: '/:tarea_id', page: 'views/escuela/admin/cursos_normales/infoTarea', controller: 'EscuelaCursosNormales' },
 ] as const satisfies readonly StateDef[];
 
-export default area('adminGestion', states, {});
+export default area('adminGestion', states, import.meta.glob(
+  [
+    '/src/views/escuela/admin/pagos/index.vue',
+    '/src/views/escuela/admin/pagos/reporte.vue',
+  ],
+  { import: 'default' },
+));
