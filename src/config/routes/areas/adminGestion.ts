@@ -22,4 +22,14 @@ export const states = [
   { name: 'escuela.admin.cursos.periodo.cursonormal.seccion.clase.tarea', url: '/:tarea_id', page: 'views/escuela/admin/cursos_normales/infoTarea', controller: 'EscuelaCursosNormales' },
 ] as const satisfies readonly StateDef[];
 
-export default area('adminGestion', states, {});
+export default area('adminGestion', states, import.meta.glob(
+  [
+    '/src/views/escuela/admin/prestamos/areas.vue',
+    '/src/views/escuela/admin/prestamos/area.vue',
+    '/src/views/escuela/admin/prestamos/nuevo.vue',
+    '/src/views/escuela/admin/prestamos/articulos.vue',
+    '/src/views/escuela/admin/prestamos/alumno.vue',
+    '/src/views/escuela/admin/prestamos/prestamo.vue',
+  ],
+  { import: 'default' },
+));

@@ -105,6 +105,25 @@ export class EscuelaPrestamos {
     return filasRespondidas(definicion as never, await peticion) as T[] | undefined;
   }
 
+  // ---- Screen entries (and their pull-to-refresh)
+
+  initArea(): Promise<unknown> {
+    return Promise.all([this.obtenerArea(), this.listarPrestamos()]);
+  }
+  initArticulos(): Promise<unknown> {
+    return Promise.all([this.obtenerArea(), this.listarArticulos()]);
+  }
+  /** Pull-to-refresh reloads the area and the loans; the student only on entry. */
+  refrescarAlumno(): Promise<unknown> {
+    return Promise.all([this.obtenerArea(), this.listarPrestamosAlumno()]);
+  }
+  initAlumno(): Promise<unknown> {
+    return Promise.all([this.refrescarAlumno(), this.obtenerAlumno()]);
+  }
+  initPrestamo(): Promise<unknown> {
+    return Promise.all([this.obtenerArea(), this.obtenerPrestamo()]);
+  }
+
   // ---- Areas
 
   async listarAreas(): Promise<void> {
@@ -221,6 +240,15 @@ export class EscuelaPrestamos {
     if (vacio(texto)) return this.alerta(ESPERA, 'tienes que ingresar datos del alumno');
     const filas = await this.filas<Prestamo>(servicios.buscarPrestamos, this.ctx.api.call(servicios.buscarPrestamos, { area_id: this.area_id, prestamo: texto }));
     if (filas) this.prestamos = filas;
+  }
+
+  /** The new-loan screen of this area; the student shown is not carried over. */
+  irNuevo(): Promise<unknown> {
+    return go(this.ctx.router, 'escuela.admin.prestamos.area.nuevo', { area_id: this.area_id });
+  }
+
+  verArea(area: AreaPrestamo): Promise<unknown> {
+    return go(this.ctx.router, 'escuela.admin.prestamos.area', { area_id: String(area.id ?? '') });
   }
 
   verAlumno(alumno_id: unknown): Promise<unknown> {
