@@ -364,9 +364,10 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
       {
         id: '301', usuario_id: '12', escuela: 'cbt-demo', nombre_completo: 'Roberto Aguilar Ponce', duk: 'duk-director-cbt',
         rol: 'DIRECTIVOS', favoritos: 'mod_alumnos,mod_calendario',
-        // Not every module: those of the school's management and access control are the finance
-        // and office staff's. Every module with screens of its own is among his, so the dashboard
-        // leads him to each; the job board is his too, but the school's own flag keeps it off.
+        // Not every module: most of the school's management and access control are the finance
+        // and office staff's. Every module with screens of its own is among his (the loans desk
+        // included), so the dashboard leads him to each; the job board is his too, but the
+        // school's own flag keeps it off.
         ...soloDerechos([
           'mod_web', 'mod_mensajes', 'mod_calendario', 'mod_alumnos', 'mod_padres', 'mod_docentes', 'mod_administradores',
           'mod_grupos', 'mod_calificaciones', 'mod_horarios', 'mod_empleos', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes',
@@ -375,6 +376,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
           'mod_reportes', 'mod_regularizacion',
           'mod_encuestas',
           'mod_indicadores', 'mod_psicopedagogia',
+          'mod_prestamos',
         ]),
       },
       {

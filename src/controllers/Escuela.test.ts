@@ -92,10 +92,10 @@ describe('dashboard modules', () => {
     const { c } = await enter('director');
     expect(titulos(c)).toEqual([
       'Página Web', 'Mensajes', 'Calendario', 'Alumnos', 'Padres de familia', 'Docentes', 'Administradores', 'Grupos', 'Constancias', 'Calificaciones',
-      'Regularización', 'Horarios', 'Checador', 'Bitacora', 'Justificantes', 'Firma Digital', 'Indicadores Académicos', 'Reportes de conducta', 'Citatorios', 'Encuestas', 'Psicopedagogia', 'Materias', 'Carreras', 'Ciclos Escolares', 'Ajustes',
+      'Regularización', 'Horarios', 'Prestamos y Devoluciones', 'Checador', 'Bitacora', 'Justificantes', 'Firma Digital', 'Indicadores Académicos', 'Reportes de conducta', 'Citatorios', 'Encuestas', 'Psicopedagogia', 'Materias', 'Carreras', 'Ciclos Escolares', 'Ajustes',
     ]);
-    // Every group keeps its card, also one with nothing to offer.
-    expect(c.gruposHabilitados.map((g) => [g.titulo, g.modulos.length])).toContainEqual(['Gestión', 0]);
+    // Every group keeps its card; of the management desk's modules only the loans are his.
+    expect(c.gruposHabilitados.map((g) => g.titulo)).toEqual(['Comunicación', 'Comunidad', 'Control Escolar', 'Gestión', 'Control de Acceso', 'Orientación', 'Cuenta']);
   });
 
   // A module is built when its state has a page of its own in the tree.
