@@ -365,7 +365,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
         id: '301', usuario_id: '12', escuela: 'cbt-demo', nombre_completo: 'Roberto Aguilar Ponce', duk: 'duk-director-cbt',
         rol: 'DIRECTIVOS', favoritos: 'mod_alumnos,mod_calendario',
         // Not every module: most of the school's management and access control are the finance
-        // and office staff's. Every module with screens of its own is among his (the cash desk
+        // and office staff's. Every module with screens of its own is among his (the cash desk, the loans desk
         // included), so the dashboard leads him to each; the job board is his too, but the
         // school's own flag keeps it off.
         ...soloDerechos([
@@ -377,6 +377,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
           'mod_encuestas',
           'mod_indicadores', 'mod_psicopedagogia',
           'mod_pagos',
+          'mod_prestamos',
         ]),
       },
       {

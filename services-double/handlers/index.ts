@@ -20,6 +20,7 @@ import { documentosHandlers } from './documentos';
 import { citatoriosHandlers } from './citatorios';
 import { citatoriosDocenteHandlers } from './citatoriosDocente';
 import { citatoriosEscuelaHandlers } from './citatoriosEscuela';
+import { prestamosHandlers } from './prestamos';
 import { administradoresHandlers } from './administradores';
 import { actividadesHandlers } from './actividades';
 import { alumnoPerfilHandlers } from './alumnoPerfil';
@@ -141,6 +142,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...documentosHandlers(db),
     ...citatoriosHandlers(db),
     ...citatoriosEscuelaHandlers(db),
+    ...prestamosHandlers(db),
     ...firmasHandlers(db),
     ...citatoriosDocenteHandlers(db),
     ...justificantesEscuelaHandlers(db),

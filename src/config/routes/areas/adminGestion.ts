@@ -26,6 +26,12 @@ export default area('adminGestion', states, import.meta.glob(
   [
     '/src/views/escuela/admin/pagos/index.vue',
     '/src/views/escuela/admin/pagos/reporte.vue',
+    '/src/views/escuela/admin/prestamos/areas.vue',
+    '/src/views/escuela/admin/prestamos/area.vue',
+    '/src/views/escuela/admin/prestamos/nuevo.vue',
+    '/src/views/escuela/admin/prestamos/articulos.vue',
+    '/src/views/escuela/admin/prestamos/alumno.vue',
+    '/src/views/escuela/admin/prestamos/prestamo.vue',
   ],
   { import: 'default' },
 ));
