@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { sessionStore } from '../services-double/fixtures';
-import { address, expect, resetDouble, test, withLocalStore } from './support';
+import { address, dialogSettled, expect, resetDouble, test, withLocalStore } from './support';
 import { guardarBlobs, pestanaPdf } from './documentos';
 
 test.use({ timezoneId: 'America/Mexico_City' });
@@ -94,6 +94,7 @@ test('the other record views: SISEEMS grades, the attendance log, the file, the 
   await page.getByTestId('bitacora-1').click();
   await expect(page.getByTestId('asistencia-hora')).toHaveText('07:20:00');
   await expect(page.getByTestId('modal-asistencia').locator('ion-item')).toHaveCount(2);
+  await dialogSettled(page);
   await page.screenshot({ path: info.outputPath(`bitacora-${proyecto}.png`) });
   await page.getByTestId('asistencia-cerrar').click();
 

@@ -70,6 +70,8 @@ test('a slider image is refused until its checks pass, then uploaded', async ({ 
   if (project === 'app') {
     // The phone picks from its library; that road runs with the camera fake in the unit tests.
     await expect(dialogo.getByTestId('imagen-galeria')).toHaveText('Abrir galeria para seleccionar imagen');
+    // The screen is checked as it ends: once the dialog stands still.
+    await dialogSettled(page);
     return;
   }
   const foto = { name: 'graduacion.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]) };
@@ -94,6 +96,7 @@ test('a slider image is refused until its checks pass, then uploaded', async ({ 
   await avisado(page, 'OK');
   await expect(page.getByTestId('slider-imagen').filter({ hasText: 'Graduación 2026' })).toBeVisible();
   await expect(page.getByTestId('slider-miniatura')).toHaveCount(2);
+  await dialogSettled(page);
 });
 
 test('a contact is saved', async ({ page }, info) => {
