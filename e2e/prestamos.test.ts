@@ -52,6 +52,8 @@ test('a loan made in the library, extended, returned, and the area\'s history op
   await responder(page, 'OK', 'Devuelto');
   await expect(fila).toContainText('DEVUELTO');
   await expect(fila).toContainText('Devuelto:');
+  // The closing alert and the dialog under it fade out first: the screen is looked at as it stands.
+  await dialogSettled(page);
   await page.screenshot({ path: `test-results/shots/prestamos-alumno-${proyecto}.png` });
 
   // The history of the area, built here and opened in the tab taken at the tap.
