@@ -177,14 +177,18 @@ test('the statistics page draws the ID-card pies of the current period', async (
     await expect(page.getByTestId(`grafica-${titulo}`).locator('canvas')).toBeVisible();
   }
   await expect(page.locator('figure.grafica')).toHaveCount(3);
-  // Drawn, not only placed: the canvas holds coloured pixels.
-  const pintado = await page.getByTestId('grafica-Pago cubierto').locator('canvas').evaluate((c: HTMLCanvasElement) => {
-    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    let n = 0;
-    for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
-    return n;
-  });
-  expect(pintado).toBeGreaterThan(1000);
+  // Drawn, not only placed: the canvas comes to hold coloured pixels (the chart draws on its next frames).
+  const canvas = page.getByTestId('grafica-Pago cubierto').locator('canvas');
+  await expect
+    .poll(() =>
+      canvas.evaluate((c: HTMLCanvasElement) => {
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let n = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
+        return n;
+      }),
+    )
+    .toBeGreaterThan(1000);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `test-results/shots/estadisticas-${project}.png` });
 });

@@ -65,4 +65,7 @@ test('a loan made in the library, extended, returned, and the area\'s history op
   await page.getByTestId('historico-generar').click();
   await pestanaPdf(page, await pestana);
   await expect(alerta(page)).toHaveCount(0);
+  // The tapped button's ripple fades while the new tab has the front: the dialog is looked at once it is still.
+  await page.bringToFront();
+  await dialogSettled(page);
 });
