@@ -52,7 +52,7 @@ async function start(falla = false) {
 
 /** Each item of the content by its kind: a paragraph's text, or what else it is. */
 const textos = (content: Content) =>
-  (content as Array<Record<string, unknown>>).map((c) => ('text' in c ? c.text : 'image' in c ? 'imagen' : 'table' in c ? 'tabla' : '?'));
+  (content as unknown as Array<Record<string, unknown>>).map((c) => ('text' in c ? c.text : 'image' in c ? 'imagen' : 'table' in c ? 'tabla' : '?'));
 
 describe('drawing a certificate', () => {
   it('typed inputs, a picture and a grade table: every block in its slot however the replies come, then it opens', async () => {
