@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { PNG } from 'pngjs';
 import { classifyScan } from '@/controllers/cuenta/qr/classifyScan';
 import { renderizarDocumento, SALIDA_DOCUMENTOS } from '@/testing/documentos';
 import { leerPpm, leerQrPixeles } from '@/testing/lectorQr';
@@ -33,9 +32,12 @@ const plantilla = `<p bold="1" align="center" font-size="16" margin="0,0,0,16">C
 <p align="right">Puebla, a{{fecha.mes.letra}}de{{fecha.anio.numero}}. Tutor: ((input.tutor))</p>
 <table contentido="table.cardex" formato="cardex" margin="0,10"></table>`;
 
-/** How many pixels of a page picture are the watermark's red. */
+/** How many pixels of a page are the watermark's red, read from a small picture of it. */
 function rojos(png: string): number {
-  const { data } = PNG.sync.read(readFileSync(png));
+  const pagina = Number(/-(\d+)\.png$/.exec(png)![1]);
+  const base = png.replace(/\.png$/, '-rojos');
+  execFileSync('pdftoppm', ['-r', '30', '-f', String(pagina), '-l', String(pagina), '-singlefile', png.replace(/-\d+\.png$/, '.pdf'), base]);
+  const { rgba: data } = leerPpm(readFileSync(`${base}.ppm`));
   let n = 0;
   for (let i = 0; i < data.length; i += 4) if (data[i] - data[i + 1] > 60 && data[i] - data[i + 2] > 60) n++;
   return n;
@@ -83,8 +85,8 @@ describe('a certificate, rendered', () => {
     const { paginas } = await renderizarDocumento('constancia-preview', definicion(true, 30), 70);
     if (!hayPoppler) return;
     expect(paginas.length).toBeGreaterThan(1);
-    for (const pagina of paginas) expect(rojos(pagina)).toBeGreaterThan(2000);
+    for (const pagina of paginas) expect(rojos(pagina)).toBeGreaterThan(400);
     const { paginas: [certificado] } = await renderizarDocumento('constancia', definicion(false), 70);
-    expect(rojos(certificado)).toBeLessThan(50);
+    expect(rojos(certificado)).toBeLessThan(20);
   }, 60_000);
 });
