@@ -119,12 +119,19 @@ export async function generarTest(
   return salida.entregar(hecho.definicion, folio ? `constancia-${String(folio)}.pdf` : 'constancia.pdf');
 }
 
-/** `verDoc` drawn in the app: the typed inputs first ("Captura de datos"), then the certificate. */
+/** Asks for a template's typed inputs: `CapturaDatos.pedir` of the screen's dialog, or `capturarDatos`. */
+export type PedirDatos = (contenido: string) => Promise<Record<string, string>>;
+
+/**
+ * `verDoc` drawn in the app: the typed inputs first ("Captura de datos"), then the certificate.
+ * Without the screen's own dialog the inputs are asked in a prompt.
+ */
 export async function dibujarCertificado(
   ctx: DepsRender,
   opciones: OpcionesRender,
   registros: { escuela: unknown; docinfo: unknown; alumno: unknown; contenido: string },
+  pedir: PedirDatos = (contenido) => capturarDatos(ctx, contenido),
 ): Promise<boolean> {
-  const input = await capturarDatos(ctx, registros.contenido);
+  const input = await pedir(registros.contenido);
   return generarTest(ctx, { ...opciones, input }, registros.escuela, registros.docinfo, registros.alumno, registros.contenido);
 }
