@@ -38,18 +38,23 @@ function fin(result: ServiceResult<unknown>, refusal: Fallo): Fin {
   return result.failure === 'refused' ? refusal : invalida;
 }
 
-/** Settles at the first block that fails, at once, or when every block is done. */
+/** Settles at the first block that fails, at once, or when every block is done; or when the screen is left. */
 function hastaElPrimerFallo(tareas: Array<Promise<Fin>>, signal?: AbortSignal): Promise<Fin | 'dejado'> {
   return new Promise((resolve) => {
+    const dejado = () => resolve('dejado');
+    const acabar = (f: Fin | 'dejado') => {
+      signal?.removeEventListener('abort', dejado);
+      resolve(f);
+    };
     let pendientes = tareas.length;
-    if (!pendientes) resolve(null);
-    signal?.addEventListener('abort', () => resolve('dejado'), { once: true });
+    if (!pendientes) return acabar(null);
+    signal?.addEventListener('abort', dejado, { once: true });
     for (const tarea of tareas) {
-      tarea
+      void tarea
         .catch((): Fin => invalida)
         .then((f) => {
-          if (f !== null) resolve(f);
-          else if (--pendientes === 0) resolve(null);
+          if (f !== null) acabar(f);
+          else if (--pendientes === 0) acabar(null);
         });
     }
   });
