@@ -41,3 +41,23 @@ export function calificacionesDe(alumnoId: string, materias = MATERIAS.length) {
     })),
   };
 }
+
+const [ESCUDO, FIRMA] = Object.keys(IMAGENES_CERTIFICADO);
+
+/**
+ * A certificate template with every kind of block and every attribute: a typed input written
+ * twice, values of the four records, plain and rich paragraphs, two pictures (one placed on the
+ * page, one in the flow) and the three grade tables.
+ */
+export const PLANTILLA_CERTIFICADO = [
+  '<p bold="1" align="center" font-size="16" margin="0,0,0,12">CONSTANCIA DE ESTUDIOS</p>',
+  `<img imagen="'${ESCUDO}'" posicion-absoluta="470,210" medidas="70,70">`,
+  '<p align="left">A QUIEN CORRESPONDA:</p>',
+  '<div block="1" margin="0,10"><span>La dirección de {{escuela.nombre}} hace constar que </span><span bold="1">{{alumno.nombre_completo}}</span><span>, matrícula {{alumno.matricula}}, cursa el {{alumno.grado}}° grado, grupo {{alumno.grupo}}, a petición de ((input.nombre_del_tutor)).</span></div>',
+  '<table contentido="table.calificaciones" formato="calificaciones" margin="0,8"></table>',
+  '<table contentido="table.calificaciones" formato="calificaciones_todas" margin="0,8"></table>',
+  '<table contentido="table.cardex" formato="cardex" margin="0,8"></table>',
+  '<p align="right" font-size="10">Folio {{docinfo.folio}}. Se extiende a{{fecha.mes.letra}}de{{fecha.anio.numero}} para ((input.nombre_del_tutor)).</p>',
+  `<img imagen="'${FIRMA}'" medidas="150,80" align="middle" margin="0,10,0,0">`,
+  '<p align="center" bold="1">Dirección</p>',
+].join('\n');

@@ -8,7 +8,7 @@ import { Documentos } from '@/config/documentos/salida';
 import { ALERT_SIN_CONEXION } from '@/config/loader/interceptor';
 import type { Generador } from '@/config/documentos/pdf';
 import { ok, refuse } from '../../../../../services-double/envelope';
-import { IMAGENES_CERTIFICADO } from '../../../../../services-double/certificados';
+import { IMAGENES_CERTIFICADO, PLANTILLA_CERTIFICADO } from '../../../../../services-double/certificados';
 import { dibujarCertificado, generarTest, type OpcionesRender } from './render';
 
 const double = useServicesDouble();
@@ -86,6 +86,14 @@ describe('drawing a certificate', () => {
     expect([content[1], content[4]].map((c) => (c as { image: string }).image)).toEqual([IMAGENES_CERTIFICADO[ESCUDO], IMAGENES_CERTIFICADO[FIRMA]]);
     expect((content[3] as ContentTable).table.body[0]).toEqual(['Materia', 'U1', 'U2', 'U3']);
     expect(t.docs.abiertos).toEqual([{ nombre: 'constancia-F-77.pdf', cabecera: '%PDF-' }]);
+  });
+
+  it('the demo template of every block kind opens, asking each picture and table once', async () => {
+    const t = await start();
+    t.dialogs.promptAnswers = [{ nombre_del_tutor: 'Luis Pérez' }];
+    expect(await dibujarCertificado(t.ctx, t.opciones(), { escuela: t.escuela, docinfo, alumno, contenido: PLANTILLA_CERTIFICADO })).toBe(true);
+    expect(t.pedidos().sort()).toEqual(['imgbase64', 'imgbase64', 'reticulaPagadas', 'reticulaPagadas', 'reticulaPagadas']);
+    expect(textos(t.definiciones[0].content)).toEqual(['CONSTANCIA DE ESTUDIOS', 'imagen', 'A QUIEN CORRESPONDA:', expect.any(Array), 'tabla', 'tabla', 'tabla', expect.stringContaining('para Luis Pérez.'), 'imagen', 'Dirección']);
   });
 
   it('paragraphs alone open at once, asking nothing', async () => {
