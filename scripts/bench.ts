@@ -12,7 +12,9 @@
  * of 1,000 payments listed with its totals, against the same call raw (its totals checked to the cent); the two grade
  * grids' render and keystroke against a plain table of the same inputs; the school calendar's
  * month of 300 events loaded against the bare widget drawing them once; the school directory's 20
- * pages with the device copy written after each, against the same paging keeping nothing. `BENCH_ONLY=grades` runs
+ * pages with the device copy written after each, against the same paging keeping nothing; a
+ * certificate of 40 paragraphs, two pictures and two grade tables drawn to PDF bytes, against the
+ * generator alone on the same definition. `BENCH_ONLY=grades` runs
  * the grade grids alone.
  */
 import { build } from 'vite';
@@ -31,6 +33,7 @@ import { benchDirectorio } from './bench/directorio';
 import { benchPagos } from './bench/pagos';
 import { benchCalificaciones, LARGA_MS } from './bench/calificaciones';
 import { benchCalendario } from './bench/calendario';
+import { benchCertificado } from './bench/certificado';
 import { freePort } from './bench/ports';
 import { AREA_PAGES, addThrowawayArea, scratchCopy } from './bench/throwawayArea';
 import { firstLoad } from './build/firstLoad';
@@ -187,6 +190,8 @@ async function main(): Promise<void> {
   rows.push(...(await gradeRows(doublePort)));
   const mes = await benchCalendario({ root, rounds: ROUNDS });
   rows.push(row(mes.case, ms(mes.ms), `${ms(mes.widgetMs)} the widget drawing the same events once`, mes.ms / mes.widgetMs, atMost(mes.ms / mes.widgetMs, 1.5)));
+  const cert = await benchCertificado({ rounds: ROUNDS });
+  rows.push(row(cert.case, ms(cert.ms), `${ms(cert.generadorMs)} the generator alone on the same definition`, cert.ms / cert.generadorMs, atMost(cert.ms / cert.generadorMs, 1.3)));
   console.table(rows);
   console.log(
     `First usable screen and busy time: median of ${ROUNDS} alternating runs each, phone build, Chromium with the CPU slowed 4x, 1.6 Mbit/s down, 150 ms latency, no cache; every screen, the starter's page included, showed once at full speed first. Busy time: the renderer's main-thread tasks from navigation to the screen, from traced runs apart from the timed ones. Services double on port ${doublePort}.`,

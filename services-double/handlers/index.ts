@@ -17,6 +17,7 @@ import { escuelaAlumnosHandlers } from './escuelaAlumnos';
 import { credencializacionHandlers } from './credencializacion';
 import { justificantesHandlers } from './justificantes';
 import { documentosHandlers } from './documentos';
+import { documentosRenderHandlers } from './documentosRender';
 import { citatoriosHandlers } from './citatorios';
 import { citatoriosDocenteHandlers } from './citatoriosDocente';
 import { citatoriosEscuelaHandlers } from './citatoriosEscuela';
@@ -140,6 +141,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...contenidosPublicosHandlers(db),
     ...justificantesHandlers(db),
     ...documentosHandlers(db),
+    ...documentosRenderHandlers(db),
     ...citatoriosHandlers(db),
     ...citatoriosEscuelaHandlers(db),
     ...prestamosHandlers(db),

@@ -551,3 +551,12 @@ export const regularizacionDocumentos = {
   listaAsistencia: get('FWSEscuelaV2', 'cursos/listadeasistencia.pdf').takes<DocumentoOferta>(),
   concentrado: get('FWSEscuelaV2', 'cursos/concentrado.xls').takes<{ curso_id: string; periodo_id: string }>(),
 };
+
+/**
+ * What the certificate renderer asks while it draws: a picture's address made into a data address
+ * by the tools API (no session), and the student's grades for the grade tables.
+ */
+export const documentosRender = {
+  imgbase64: get('Tools', 'imgbase64').takes<{ url: string }>(),
+  reticulaPagadas: get('EscuelaV2', 'alumno/calificaciones/reticulaPagadas').takes<{ alumno_id: string | number }>(),
+};

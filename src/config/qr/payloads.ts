@@ -40,3 +40,8 @@ export function cuentaAlumnoPayload(usuarioId: unknown, alumnoId: unknown): stri
   const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return JSON.stringify({ usuario_id: texto(usuarioId), alumno_id: texto(alumnoId) });
 }
+
+/** An issued certificate, read back by the scanner's verification screen; the id as the record holds it. */
+export function documentoPayload(documentoId: unknown): string {
+  return JSON.stringify({ documento_id: documentoId ?? null });
+}
