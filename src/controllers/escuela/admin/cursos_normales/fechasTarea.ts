@@ -6,9 +6,10 @@ const PICKER = 'YYYY-MM-DDTHH:mm:ss';
 function leer(valor: unknown): dayjs.Dayjs | null {
   if (valor === undefined || valor === null || valor === '') return null;
   if (!(valor instanceof Date) && typeof valor !== 'string' && typeof valor !== 'number') return null;
+  // The services write an unset date as zeros.
+  if (typeof valor === 'string' && /^0{4}-0{2}-0{2}/.test(valor.trim())) return null;
   const fecha = dayjs(typeof valor === 'string' ? valor.trim().replace(' ', 'T') : valor);
-  // The services write an unset date as zeros; it reads as a date of year 0 or none.
-  return fecha.isValid() && fecha.year() > 0 ? fecha : null;
+  return fecha.isValid() ? fecha : null;
 }
 
 /**
