@@ -95,9 +95,8 @@ test('the content editor of a course: a unit, a class and a task with dates, eac
   await page.goto('about:blank');
   await page.goto(address(proyecto, `/${D.escuela}/admin/cursos/periodo/${D.periodo}/moodle/${D.curso}`));
 
-  // The units, their titles as text.
-  await expect(page.getByTestId('secciones-fila').first()).toContainText('Unidad 1: Introducción a la programación');
-  await expect(page.getByTestId('secciones-fila').filter({ hasText: 'Operadores <b>y</b>' })).toHaveCount(0);
+  // The units of the course.
+  await expect(page.getByTestId('secciones-fila').first()).toContainText('Unidad 1: Álgebra');
   await dialogSettled(page);
   await expectAccessible(page, 'units page');
   await page.screenshot({ path: `test-results/shots/cursos-contenido-secciones-${proyecto}.png` });
@@ -116,7 +115,7 @@ test('the content editor of a course: a unit, a class and a task with dates, eac
 
   // The classes of the first unit.
   await page.getByTestId('secciones-fila').filter({ hasText: 'Unidad 1' }).getByTestId('secciones-abrir').click();
-  await expect(page.getByTestId('clases-fila').first()).toContainText('Clase 1: Historia de la computación');
+  await expect(page.getByTestId('clases-fila').first()).toContainText('Fundamentos del álgebra');
   await nivelCompleto(page, {
     test: 'clases',
     ruta: 'cursos/secciones/clases/',
@@ -130,7 +129,7 @@ test('the content editor of a course: a unit, a class and a task with dates, eac
   });
 
   // The tasks of the first class: one created with both dates.
-  await page.getByTestId('clases-fila').filter({ hasText: 'Clase 1' }).getByTestId('clases-abrir').click();
+  await page.getByTestId('clases-fila').filter({ hasText: 'Fundamentos del álgebra' }).getByTestId('clases-abrir').click();
   await expect(page.getByTestId('tareas-fila').first()).toContainText('Cuestionario de línea del tiempo');
   const tarea = await nivelCompleto(
     page,

@@ -4,7 +4,8 @@ import { useServicesDouble } from '@/testing/msw';
 import { enPantalla } from '@/testing/pantalla';
 import type { StateName } from '@/config/routes/types';
 import { refuse } from '../../../../../services-double/envelope';
-import { CONTENIDO_DEMO as D, datosContenido } from '../../../../../services-double/cursosContenido';
+import { CONTENIDO_DEMO as D } from '../../../../../services-double/cursosContenido';
+import { cursosDe } from '../../../../../services-double/cursos';
 import { SIN_REGISTRO, SIN_TITULO } from '../../../../../services-double/handlers/cursosContenido';
 import { EscuelaCursosNormales } from './EscuelaCursosNormales';
 import type { NombreNivel } from './nivel';
@@ -23,10 +24,10 @@ const NIVELES = [
     id: 'seccion_id',
     ruta: 'v2/cursos/secciones/',
     nombres: ['listarSecciones', 'agregarSeccion', 'obtenerSeccion', 'guardarSeccion', 'eliminarSeccion'],
-    fila: { id: D.seccion, titulo: 'Unidad 1: Introducción a la programación' },
+    fila: { id: D.seccion, titulo: 'Unidad 1: Álgebra' },
     falta: 'tienes que seleccionar el titulo de la sección',
     guardado: 'se han guardado los cambios correctamente',
-    confirmar: ['Eliminar seccion', '¿Estas seguro de eliminar el seccion: Unidad 1: Introducción a la programación?'],
+    confirmar: ['Eliminar seccion', '¿Estas seguro de eliminar el seccion: Unidad 1: Álgebra?'],
     eliminado: 'Seccion eliminada',
     fechas: {},
   },
@@ -38,10 +39,10 @@ const NIVELES = [
     id: 'clase_id',
     ruta: 'v2/cursos/secciones/clases/',
     nombres: ['listarClases', 'agregarClase', 'obtenerClase', 'guardarClase', 'eliminarClase'],
-    fila: { id: D.clase, titulo: 'Clase 1: Historia de la computación' },
+    fila: { id: D.clase, titulo: 'Fundamentos del álgebra' },
     falta: 'tienes que seleccionar el titulo de la clase',
     guardado: 'se han guardado los cambios correctamente',
-    confirmar: ['Eliminar clase', '¿Estas seguro de eliminar el clase: Clase 1: Historia de la computación?'],
+    confirmar: ['Eliminar clase', '¿Estas seguro de eliminar el clase: Fundamentos del álgebra?'],
     eliminado: 'Clase eliminada',
     fechas: {},
   },
@@ -186,15 +187,15 @@ describe('the shared form of a level', () => {
     const { c, sent } = await enPantalla(double, EscuelaCursosNormales, 'escuela.admin.cursos.periodo.cursonormal.seccion', { ...CURSO, seccion_id: D.seccion });
     await c.clase.editar(D.clase);
     await c.clase.nuevo();
-    expect(c.clase.registro.titulo).toBe('Clase 1: Historia de la computación');
+    expect(c.clase.registro.titulo).toBe('Fundamentos del álgebra');
     double.current.requests.length = 0;
     await c.clase.agregar();
     expect(sent()[0]).toEqual({
       method: 'GET',
       path: 'v2/cursos/secciones/clases/agregarClase',
-      query: { seccion_id: D.seccion, titulo: 'Clase 1: Historia de la computación', descripcion: 'De Babbage a los teléfonos' },
+      query: { seccion_id: D.seccion, titulo: 'Fundamentos del álgebra', descripcion: 'Contenido de fundamentos del álgebra.' },
     });
-    expect(datosContenido(double.current.db).clases.filter((x) => x.titulo === 'Clase 1: Historia de la computación')).toHaveLength(2);
+    expect(cursosDe(double.current.db).clases.filter((x) => x.titulo === 'Fundamentos del álgebra')).toHaveLength(2);
   });
 
   it('a task\'s dates come into the pickers as local date-times and go back as YYYY-MM-DD HH:MM:00; unset ones as empty text', async () => {

@@ -42,7 +42,7 @@ describe('the content editor pages', () => {
 
   it('the tasks page of a class lists its tasks, with or without dates', async () => {
     const wrapper = await montar(`${curso(D.curso)}/${D.seccion}/${D.clase}`, Tarea);
-    expect(wrapper.findAll('[data-test="tareas-abrir"]').map((f) => f.text())).toEqual(['Cuestionario de línea del tiempo', 'Ensayo: ¿Quién inventó la computadora?']);
+    expect(wrapper.findAll('[data-test="tareas-abrir"]').map((f) => f.text())).toEqual(['Cuestionario de línea del tiempo', 'Ensayo: ¿Quién inventó el álgebra?']);
     wrapper.unmount();
   });
 });
