@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { useServicesDouble } from '@/testing/msw';
 import { enPantalla } from '@/testing/pantalla';
 import type { StateName } from '@/config/routes/types';
@@ -161,6 +161,18 @@ describe.each(NIVELES)('the content editor: $nivel', (k) => {
     expect(n.modalNuevo.isOpen).toBe(true);
   });
 
+  it('a create left without a reply adds no alert to the connection notice, and keeps the dialog', async () => {
+    const { n, dialogs, ruta } = await abrir(k);
+    double.current.use(http.get(`*/${ruta(1)}`, () => HttpResponse.error()));
+    await n.nuevo();
+    n.registro.titulo = 'Sin conexión';
+    await n.agregar();
+    // The interceptor gives its notice on its own; the screen adds no alert of its own.
+    await new Promise((r) => setTimeout(r, 30));
+    expect(dialogs.alerts.filter((a) => a.title !== 'Error')).toEqual([]);
+    expect(n.modalNuevo.isOpen).toBe(true);
+  });
+
   it('deletes only after "Si, eliminar" of the warning, then reloads and says so', async () => {
     const { n, sent, ruta, dialogs } = await abrir(k);
     dialogs.chooseAnswers.push(false);
@@ -211,6 +223,13 @@ describe('the shared form of a level', () => {
     expect(c.tarea.registro.fecha_disponible).toBeUndefined();
     await c.tarea.guardar();
     expect(sent()[1].query).toMatchObject({ fecha_disponible: '', fecha_cierre: '' });
+  });
+
+  it('a second tap while a create is open sends nothing more', async () => {
+    const { c, sent } = await enPantalla(double, EscuelaCursosNormales, 'escuela.admin.cursos.periodo.cursonormal', CURSO);
+    c.seccion.registro.titulo = 'Unidad 3';
+    await Promise.all([c.seccion.agregar(), c.seccion.agregar()]);
+    expect(sent().filter((r) => r.path.endsWith('agregarSeccion'))).toHaveLength(1);
   });
 
   it('a row leads to the next level by its plain id, keeping the course of the address', async () => {
