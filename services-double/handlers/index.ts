@@ -78,6 +78,7 @@ import { encuestasHandlers } from './encuestas';
 import { alumnoEncuestasHandlers } from './alumnoEncuestas';
 import { regularizacionHandlers } from './regularizacion';
 import { regularizacionDocumentosHandlers } from './regularizacionDocumentos';
+import { cursosContenidoHandlers } from './cursosContenido';
 import { sitioAdminHandlers } from './sitioAdmin';
 import { sitioDisenoHandlers } from './sitioDiseno';
 import { sitioMediaHandlers } from './sitioMedia';
@@ -119,6 +120,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...alumnoEncuestasHandlers(db),
     ...regularizacionHandlers(db),
     ...regularizacionDocumentosHandlers(db),
+    ...cursosContenidoHandlers(db),
     ...sitioAdminHandlers(db),
     ...sitioDisenoHandlers(db),
     ...sitioMediaHandlers(db),

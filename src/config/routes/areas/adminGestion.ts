@@ -32,6 +32,10 @@ export default area('adminGestion', states, import.meta.glob(
     '/src/views/escuela/admin/prestamos/articulos.vue',
     '/src/views/escuela/admin/prestamos/alumno.vue',
     '/src/views/escuela/admin/prestamos/prestamo.vue',
+    '/src/views/escuela/admin/cursos_normales/seccion.vue',
+    '/src/views/escuela/admin/cursos_normales/clase.vue',
+    '/src/views/escuela/admin/cursos_normales/tarea.vue',
+    '/src/views/escuela/admin/cursos_normales/infoTarea.vue',
   ],
   { import: 'default' },
 ));
