@@ -4,6 +4,7 @@ import { mostrarRechazo, sobreRespondido, type ServiceResult } from '@/config/ht
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { tieneId } from '@/config/screen/catalogo';
 import { createModal } from '@/config/screen/modal';
+import { go } from '@/config/routes/engine';
 import { coleccion, conIdUrl, type Rubrica, type RubricaOpcion } from '@/controllers/escuela/cursos/arbol';
 import { cursosRubricas } from '@/servicios/docente';
 import { idOpcional } from './direccion';
@@ -119,6 +120,16 @@ export class RubricasCurso {
     if (!(await this.confirmar(CONFIRMAR_ELIMINAR_OPCION))) return;
     if (!(await this.enLinea(SIN_CONEXION_ELIMINAR))) return;
     if (await this.enviar(cursosRubricas.eliminarOpcion, { id: opcion.id })) await this.rubricaOpciones();
+  }
+
+  /** The rubric list of the class in the address (the class page's row "Rubricas"). */
+  async abrirRubricas(): Promise<void> {
+    await go(this.ctx.router, 'escuela.docente.cursos.id.clase.rubricas');
+  }
+
+  /** A rubric's option page. */
+  async abrirRubrica(rubrica: Rubrica): Promise<void> {
+    await go(this.ctx.router, 'escuela.docente.cursos.id.clase.rubricas.id', { rubrica_id: rubrica.id_url ?? '' });
   }
 
   /** Sends a save or a delete; a 200 says so, another code shows the services' message and keeps the form open. */
