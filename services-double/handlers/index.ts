@@ -64,6 +64,7 @@ import { contextoHandlers } from './contexto';
 import { psicopedagogiaHandlers } from './psicopedagogia';
 import { docenteCursosHandlers } from './docenteCursos';
 import { cursosGruposHandlers } from './cursosGrupos';
+import { cursosClaseHandlers } from './cursosClase';
 import { bitacoraHandlers } from './bitacora';
 import { bitacoraReporteHandlers } from './bitacoraReporte';
 import { checadorHandlers } from './checador';
@@ -107,6 +108,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...psicopedagogiaHandlers(db),
     ...docenteCursosHandlers(db),
     ...cursosGruposHandlers(db),
+    ...cursosClaseHandlers(db),
     ...bitacoraHandlers(db),
     ...bitacoraReporteHandlers(db),
     ...kardexCalificacionesHandlers(db),
