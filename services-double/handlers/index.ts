@@ -65,6 +65,7 @@ import { psicopedagogiaHandlers } from './psicopedagogia';
 import { docenteCursosHandlers } from './docenteCursos';
 import { cursosGruposHandlers } from './cursosGrupos';
 import { cursosClaseHandlers } from './cursosClase';
+import { cursosRubricasHandlers } from './cursosRubricas';
 import { bitacoraHandlers } from './bitacora';
 import { bitacoraReporteHandlers } from './bitacoraReporte';
 import { checadorHandlers } from './checador';
@@ -109,6 +110,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...docenteCursosHandlers(db),
     ...cursosGruposHandlers(db),
     ...cursosClaseHandlers(db),
+    ...cursosRubricasHandlers(db),
     ...bitacoraHandlers(db),
     ...bitacoraReporteHandlers(db),
     ...kardexCalificacionesHandlers(db),
