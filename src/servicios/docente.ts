@@ -5,7 +5,7 @@ import { FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
 import { esFechaCaptura, reporteAsistencias, type ClaveFechas, type ConsultaReporte, type FormatoReporte, type RegistroReporte } from './adminAcceso';
 import { esRegistro } from '@/config/valores';
 import type { MapaGrupo } from '@/controllers/escuela/calificaciones/notas';
-import { construccionCurso, type Rubrica, type RubricaOpcion } from '@/controllers/escuela/cursos/arbol';
+import { construccionClase, construccionCurso, type Rubrica, type RubricaOpcion } from '@/controllers/escuela/cursos/arbol';
 
 /** One group and subject assigned to the signed-in teacher, as the grade capture lists it. */
 export interface GrupoDocente {
@@ -219,6 +219,40 @@ export const cursos = {
   estadoNotificaciones: post('EscuelaV2', 'docente/cursos/estadoNotificaciones').takes<{ id: unknown; notificaciones: 'ACTIVAS' | 'INACTIVAS' }>(),
   guardarImgLogo: upload('EscuelaV2', 'docente/cursos/guardarImgLogo'),
   guardarImgPortada: upload('EscuelaV2', 'docente/cursos/guardarImgPortada'),
+};
+
+/** A task as its form sends it: the course and class for a new one, the `id` for one that exists. */
+export interface CuerpoTarea {
+  id?: unknown;
+  curso_id?: string;
+  clase_id?: string;
+  titulo: unknown;
+  descripcion: unknown;
+  /** "YYYY-MM-DD HH:MM:SS", or empty text without a date. */
+  fecha_disponible: string;
+  fecha_cierre: string;
+  /** The course's notifications switch. */
+  notificaciones: boolean;
+  /** Only when a rubric was chosen. */
+  rubrica_id?: unknown;
+}
+
+/** A class page's build, its tasks and its resources (files, links and videos, also the course's general ones). */
+export const cursosClase = {
+  /** The class with its tasks, its unit, its course and its resources. */
+  construirClase: get('EscuelaV2', 'docente/cursos/clases/construir', construccionClase).takes<{ curso_id: string; clase_id: string }>(),
+  agregarTarea: get('EscuelaV2', 'docente/cursos/tareas/agregar').takes<CuerpoTarea>(),
+  guardarTarea: get('EscuelaV2', 'docente/cursos/tareas/guardar').takes<CuerpoTarea>(),
+  eliminarTarea: get('EscuelaV2', 'docente/cursos/tareas/eliminar').takes<{ id: unknown }>(),
+  agregarLink: get('EscuelaV2', 'docente/cursos/recursos/agregarLink').takes<RegistroCurso>(),
+  agregarVideo: get('EscuelaV2', 'docente/cursos/recursos/agregarVideo').takes<RegistroCurso>(),
+  /** An existing resource of any kind, with every field it holds. */
+  guardarObjeto: get('EscuelaV2', 'docente/cursos/recursos/guardarObjeto').takes<RegistroCurso>(),
+  eliminarRecurso: get('EscuelaV2', 'docente/cursos/recursos/eliminar').takes<{ id: unknown }>(),
+  /** A file of the course (a general resource), field "file", with `curso_id`, `titulo` and `descripcion`. */
+  subirCurso: upload('EscuelaV2', 'docente/cursos/recursos/subirCurso'),
+  /** A file of a class: the course's fields and the class's `seccion_id` and `clase_id`. */
+  subirClase: upload('EscuelaV2', 'docente/cursos/recursos/subirClase'),
 };
 
 /** One of the groups the teacher teaches in a period, with its roster, as the picker lists it. */
