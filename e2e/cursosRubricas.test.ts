@@ -13,11 +13,11 @@ const dialogo = (page: Page, test: string) => page.locator('ion-modal:not(.overl
 const escribir = async (page: Page, test: string, valor: string) => {
   await dialogo(page, test).fill(valor);
 };
-// A one-pixel PNG: the students' pictures are served from the files' host, which the journey stands in for.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+// The students' files come from the files' host, which the journey stands in for with a drawn page.
+const HOJA = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200"><rect width="320" height="200" fill="#fff8e1"/><text x="20" y="60" font-size="22" fill="#333">x² - 5x + 6 = 0</text><text x="20" y="110" font-size="22" fill="#333">(x - 2)(x - 3) = 0</text></svg>';
 
 test('the teacher keeps a rubric with its options, then previews and grades a task\'s evidence', async ({ page }, info) => {
-  await page.context().route('https://archivos.orvalia.mx/**', (r) => r.fulfill({ status: 200, contentType: 'image/png', body: PNG }));
+  await page.context().route('https://archivos.orvalia.mx/**', (r) => r.fulfill({ status: 200, contentType: 'image/svg+xml', body: HOJA }));
   const curso = `/cbt-demo/docente/cursos/${b64(CURSOS_DEMO.curso)}/${b64('701')}`;
   await withLocalStore(page, address(info.project.name, `${curso}/rubricas`), { ...sessionStore('docente'), periodo_id: CURSOS_DEMO.periodoActual });
 
@@ -68,6 +68,7 @@ test('the teacher keeps a rubric with its options, then previews and grades a ta
   await expect(fila.getByTestId('evidencia-estado-subida')).toBeVisible();
   await fila.getByTestId('evidencia-ver').click();
   await expect(page.getByTestId('panel-imagen')).toBeVisible();
+  await expect.poll(() => page.getByTestId('panel-imagen').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
   await fila.getByTestId('evidencia-calificar').click();
   await escribir(page, 'calificar-calificacion', '0');
   await escribir(page, 'calificar-comentario', 'Bien resuelto.');
