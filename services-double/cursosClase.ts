@@ -1,5 +1,5 @@
 /**
- * The class pages' demo records: the tasks of the demo courses' classes, resources of every kind the
+ * The class pages' demo records: the details of the demo's tasks, resources of every kind the
  * preview knows (a PDF, one whose extension is in capitals, a text, a script, a picture, office
  * files, an MP4, a zip, a video-site address, a link), and the files behind them. The files live
  * on the course file host under `/recursos-cursos/`; the double answers that path on any host, so a
@@ -7,6 +7,7 @@
  */
 import type { DemoRecurso } from './cursos';
 import type { DemoData } from './data';
+import type { DemoTarea } from './rubricasCursos';
 import { pdfSencillo } from './pdf';
 
 /** The host of the courses' files, under the product's domain. */
@@ -14,11 +15,8 @@ export const ARCHIVOS_CURSOS = 'https://archivos.orvalia.mx';
 /** The path under which every course file lives, on the file host and on the double. */
 export const RUTA_ARCHIVOS = '/recursos-cursos';
 
-export interface DemoTarea {
-  id: string;
-  curso_id: string;
-  clase_id: string;
-  titulo: string;
+/** What the class page adds to a task of the demo's task list (`rubricasCursos.ts`). */
+export interface DetalleTarea {
   descripcion: string;
   /** "YYYY-MM-DD HH:MM:SS" or empty. */
   fecha_disponible: string;
@@ -27,6 +25,9 @@ export interface DemoTarea {
   notificaciones: string;
 }
 
+/** A task as the class page keeps it: the shared task record with its details. */
+export type TareaClase = DemoTarea & Partial<DetalleTarea>;
+
 /** A file the double serves: its content type and bytes. */
 export interface ArchivoCurso {
   tipo: string;
@@ -34,7 +35,7 @@ export interface ArchivoCurso {
 }
 
 /** The demo class whose resources cover every kind, and its course and unit. */
-export const CLASE_DEMO = { curso: '501', seccion: '601', clase: '701', tarea: '761', tareaSinFechas: '762' } as const;
+export const CLASE_DEMO = { curso: '501', seccion: '601', clase: '701', tarea: '1101' } as const;
 
 const archivo = (curso: string, nombre: string) => `${ARCHIVOS_CURSOS}${RUTA_ARCHIVOS}/cbt-demo/${curso}/${nombre}`;
 
@@ -60,22 +61,19 @@ export function recursosClaseDemo(): DemoRecurso[] {
   ];
 }
 
-export function tareasDemo(): DemoTarea[] {
-  const { curso, clase, tarea, tareaSinFechas } = CLASE_DEMO;
-  return [
-    {
-      id: tarea, curso_id: curso, clase_id: clase, titulo: 'Tarea 1: Ecuaciones', descripcion: 'Resuelve los ejercicios 1 al 10.',
-      fecha_disponible: '2026-09-01 08:00:00', fecha_cierre: '2026-09-15 23:59:00', rubrica_id: '', notificaciones: 'true',
-    },
-    {
-      id: tareaSinFechas, curso_id: curso, clase_id: clase, titulo: 'Investigación', descripcion: 'Historia del álgebra.',
-      fecha_disponible: '', fecha_cierre: '', rubrica_id: '', notificaciones: 'false',
-    },
-  ];
+/** The details of the demo's first task: open from a morning, closing at a late time. */
+const DETALLES_DEMO: Readonly<Record<string, Partial<DetalleTarea>>> = {
+  [CLASE_DEMO.tarea]: {
+    descripcion: 'Resuelve los ejercicios 1 al 10.', fecha_disponible: '2026-09-01 08:00:00', fecha_cierre: '2026-12-20 23:59:00', notificaciones: 'true',
+  },
+};
+
+/** A task with every detail, empty where none was given. */
+export function tareaCompleta(t: TareaClase): DemoTarea & DetalleTarea {
+  return { descripcion: '', fecha_disponible: '', fecha_cierre: '', rubrica_id: '', notificaciones: '', ...DETALLES_DEMO[t.id], ...t };
 }
 
 export interface ClasesData {
-  tareas: DemoTarea[];
   /** Files uploaded to the courses, by their path. */
   subidos: Map<string, ArchivoCurso>;
 }
@@ -85,7 +83,7 @@ const porDatos = new WeakMap<DemoData, ClasesData>();
 /** The class pages' records of a demo data set, built on first use. */
 export function clasesDe(db: DemoData): ClasesData {
   let datos = porDatos.get(db);
-  if (!datos) porDatos.set(db, (datos = { tareas: tareasDemo(), subidos: new Map() }));
+  if (!datos) porDatos.set(db, (datos = { subidos: new Map() }));
   return datos;
 }
 

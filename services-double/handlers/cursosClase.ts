@@ -3,7 +3,8 @@ import type { DemoData, DemoSchool, DemoUser } from '../data';
 import { ok, refuse, texto } from '../envelope';
 import { serveSchool } from '../serve';
 import { cursosDe, siguienteId, type DemoRecurso } from '../cursos';
-import { archivoDemo, ARCHIVOS_CURSOS, clasesDe, RUTA_ARCHIVOS, rutaSubido, type DemoTarea } from '../cursosClase';
+import { archivoDemo, ARCHIVOS_CURSOS, clasesDe, RUTA_ARCHIVOS, rutaSubido, tareaCompleta, type TareaClase } from '../cursosClase';
+import { rubricasDe } from '../rubricasCursos';
 import { cursosClase } from '../../src/servicios/docente';
 import type { ConstruccionClase } from '../../src/controllers/escuela/cursos/arbol';
 
@@ -49,6 +50,8 @@ const camposTarea = (fields: Record<string, unknown>) => ({
 export function cursosClaseHandlers(db: DemoData): RequestHandler[] {
   const cursos = () => cursosDe(db);
   const clases = () => clasesDe(db);
+  // One task list with the evidence page's, so a task made here is graded there.
+  const tareas = () => rubricasDe(db).tareas as TareaClase[];
   const delDocente = (user: DemoUser, escuela: DemoSchool, id: unknown) =>
     cursos().cursos.find((c) => c.id === texto(id) && c.docente_id === user.id && c.escuela_id === escuela.id);
   const claseDe = (user: DemoUser, escuela: DemoSchool, cursoId: unknown, claseId: unknown) => {
@@ -56,7 +59,7 @@ export function cursosClaseHandlers(db: DemoData): RequestHandler[] {
     return c ? cursos().clases.find((k) => k.id === texto(claseId) && k.curso_id === c.id) : undefined;
   };
   const tareaDe = (user: DemoUser, escuela: DemoSchool, id: unknown) => {
-    const t = clases().tareas.find((x) => x.id === texto(id));
+    const t = tareas().find((x) => x.id === texto(id));
     return t && delDocente(user, escuela, t.curso_id) ? t : undefined;
   };
   const recursoDe = (user: DemoUser, escuela: DemoSchool, id: unknown) => {
@@ -109,18 +112,18 @@ export function cursosClaseHandlers(db: DemoData): RequestHandler[] {
       const c = cursos().cursos.find((x) => x.id === k.curso_id)!;
       const seccion = cursos().secciones.find((s) => s.id === k.seccion_id) ?? {};
       // The services key the tasks by id; the reply's type is the build as the screens read it.
-      const tareas = Object.fromEntries(clases().tareas.filter((t) => t.clase_id === k.id).map((t) => [t.id, { ...t }]));
+      const deLaClase = Object.fromEntries(tareas().filter((t) => t.clase_id === k.id).map((t) => [t.id, tareaCompleta(t)]));
       const recursos = cursos().recursos.filter((r) => r.clase_id === k.id).map((r) => ({ ...r }));
-      return ok({ curso: { ...c }, seccion: { ...seccion }, clase: { ...k, tareas }, recursos } as unknown as ConstruccionClase);
+      return ok({ curso: { ...c }, seccion: { ...seccion }, clase: { ...k, tareas: deLaClase }, recursos } as unknown as ConstruccionClase);
     }),
     serveSchool(db, cursosClase.agregarTarea, 'session', ({ user, escuela, fields }) => {
       const k = claseDe(user, escuela, fields.curso_id, fields.clase_id);
       if (!k) return refuse(404, CLASE_INEXISTENTE);
       const errores = erroresTarea(fields);
       if (Object.keys(errores).length > 0) return invalido(errores);
-      const t: DemoTarea = { id: siguienteId(cursos()), curso_id: k.curso_id, clase_id: k.id, ...camposTarea(fields) };
-      clases().tareas.push(t);
-      return ok({ ...t });
+      const t: TareaClase = { id: siguienteId(cursos()), curso_id: k.curso_id, seccion_id: k.seccion_id, clase_id: k.id, ...camposTarea(fields) };
+      tareas().push(t);
+      return ok(tareaCompleta(t));
     }),
     serveSchool(db, cursosClase.guardarTarea, 'session', ({ user, escuela, fields }) => {
       const t = tareaDe(user, escuela, fields.id);
@@ -128,12 +131,13 @@ export function cursosClaseHandlers(db: DemoData): RequestHandler[] {
       const errores = erroresTarea(fields);
       if (Object.keys(errores).length > 0) return invalido(errores);
       Object.assign(t, camposTarea(fields));
-      return ok({ ...t });
+      return ok(tareaCompleta(t));
     }),
     serveSchool(db, cursosClase.eliminarTarea, 'session', ({ user, escuela, fields }) => {
       const t = tareaDe(user, escuela, fields.id);
       if (!t) return refuse(404, TAREA_INEXISTENTE);
-      clases().tareas = clases().tareas.filter((x) => x !== t);
+      const lista = tareas();
+      lista.splice(lista.indexOf(t), 1);
       return ok({ id: t.id });
     }),
     serveSchool(db, cursosClase.agregarLink, 'session', agregarObjeto('LINK')),

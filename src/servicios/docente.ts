@@ -222,7 +222,7 @@ export const cursos = {
 };
 
 /** A task as its form sends it: the course and class for a new one, the `id` for one that exists. */
-export interface CuerpoTarea {
+export type CuerpoTarea = {
   id?: unknown;
   curso_id?: string;
   clase_id?: string;
@@ -235,7 +235,7 @@ export interface CuerpoTarea {
   notificaciones: boolean;
   /** Only when a rubric was chosen. */
   rubrica_id?: unknown;
-}
+};
 
 /** A class page's build, its tasks and its resources (files, links and videos, also the course's general ones). */
 export const cursosClase = {

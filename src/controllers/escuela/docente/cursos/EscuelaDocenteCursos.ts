@@ -9,12 +9,13 @@ import { createModal } from '@/config/screen/modal';
 import { avisarImagenSubida, ColaSubida } from '@/config/screen/subida';
 import { esRegistro } from '@/config/valores';
 import { cursos, type RegistroCurso } from '@/servicios/docente';
-import { coleccion, conIdUrl, derivarCursoDocente, idDeDireccion, idUrl, notificacionesActivas, type ConstruccionCurso, type Curso, type Seccion } from '@/controllers/escuela/cursos/arbol';
+import { coleccion, conIdUrl, derivarCursoDocente, idDeDireccion, idUrl, notificacionesActivas, type ConstruccionCurso, type Curso, type Recurso, type Seccion, type Tarea } from '@/controllers/escuela/cursos/arbol';
 import { PantallaCurso } from '@/controllers/escuela/cursos/estado';
 import { GruposCurso, type GrupoCurso, type GrupoDocenteCurso } from './grupos';
 import { RubricasCurso } from './rubricas';
 import { EvidenciasCurso } from './evidencias';
 import { mostrarError } from './errores';
+import { ClaseCurso } from './clase';
 
 /** The plain LocalStore key of the period the teacher chose on the course index. */
 export const PERIODO_ELEGIDO = 'periodo_id';
@@ -67,6 +68,8 @@ export class EscuelaDocenteCursos extends PantallaCurso {
   readonly rubricasDelCurso: RubricasCurso;
   /** The evidence page of a task or of the whole course. */
   readonly evidenciasDelCurso: EvidenciasCurso;
+  /** The class page's resources and tasks, and the general resources' forms. */
+  readonly claseDelCurso: ClaseCurso;
   /** The opening load of a screen whose address holds a course: its rubrics, then its build. */
   readonly arranque: Promise<void>;
   readonly ocupado: Ocupado<Accion>;
@@ -76,6 +79,7 @@ export class EscuelaDocenteCursos extends PantallaCurso {
     this.gruposDelCurso = new GruposCurso(ctx, vista(this));
     this.rubricasDelCurso = new RubricasCurso(ctx, vista(this));
     this.evidenciasDelCurso = new EvidenciasCurso(ctx, vista(this));
+    this.claseDelCurso = new ClaseCurso(ctx, vista(this));
     this.guardarImgLogo = this.colaImagen(cursos.guardarImgLogo);
     this.guardarImgPortada = this.colaImagen(cursos.guardarImgPortada);
     this.ocupado = unaALaVez(this as EscuelaDocenteCursos, [
@@ -229,7 +233,7 @@ export class EscuelaDocenteCursos extends PantallaCurso {
     if (!result.ok) return mostrarError(this.ctx, result);
     await this.ctx.dialogs.alert('Guardado', 'OK', 'success');
     await this.modalClase.hide();
-    await this.construirCurso();
+    await this.claseDelCurso.recargar();
   }
 
   /**
@@ -301,6 +305,36 @@ export class EscuelaDocenteCursos extends PantallaCurso {
 
   generarReporte(): Promise<void> {
     return this.evidenciasDelCurso.generarReporte();
+  }
+
+  // ---- the class page's resources and tasks
+
+  construirClase(): Promise<void> {
+    return this.claseDelCurso.construirClase();
+  }
+
+  guardarTarea(): Promise<void> {
+    return this.claseDelCurso.guardarTarea();
+  }
+
+  eliminarTarea(tarea: Tarea): Promise<void> {
+    return this.claseDelCurso.eliminarTarea(tarea);
+  }
+
+  guardarLink(): Promise<void> {
+    return this.claseDelCurso.guardarLink();
+  }
+
+  guardarVideo(): Promise<void> {
+    return this.claseDelCurso.guardarVideo();
+  }
+
+  eliminarRecurso(recurso: Recurso): Promise<void> {
+    return this.claseDelCurso.eliminarRecurso(recurso);
+  }
+
+  nuevoRecursoGeneral(): Promise<void> {
+    return this.claseDelCurso.nuevoRecursoGeneral();
   }
 
   /** The live-session page of the course, on its channel (empty for a course without a token). */
