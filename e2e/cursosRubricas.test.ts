@@ -19,9 +19,10 @@ const HOJA = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200"><
 test('the teacher keeps a rubric with its options, then previews and grades a task\'s evidence', async ({ page }, info) => {
   await page.context().route('https://archivos.orvalia.mx/**', (r) => r.fulfill({ status: 200, contentType: 'image/svg+xml', body: HOJA }));
   const curso = `/cbt-demo/docente/cursos/${b64(CURSOS_DEMO.curso)}/${b64('701')}`;
-  await withLocalStore(page, address(info.project.name, `${curso}/rubricas`), { ...sessionStore('docente'), periodo_id: CURSOS_DEMO.periodoActual });
+  await withLocalStore(page, address(info.project.name, curso), { ...sessionStore('docente'), periodo_id: CURSOS_DEMO.periodoActual });
 
-  // A new rubric, saved for the course.
+  // A new rubric from the class page's row, saved for the course.
+  await page.getByTestId('clase-rubricas').click();
   await expect(page.getByTestId('rubrica-1201')).toContainText('Rúbrica de ejercicios');
   await page.getByTestId('rubricas-mas').click();
   await escribir(page, 'rubrica-titulo', 'Rúbrica de proyecto');
@@ -55,8 +56,11 @@ test('the teacher keeps a rubric with its options, then previews and grades a ta
   await dialogSettled(page);
   await page.screenshot({ path: info.outputPath('rubrica.png') });
 
-  // The task's evidence page opens on the students without an evidence; the heading counts them all.
-  await page.goto(address(info.project.name, `${curso}/${b64(EVIDENCIAS_DEMO.tarea)}`));
+  // The task's evidence page, from its card on the class page, opens on the students without an
+  // evidence; the heading counts them all.
+  await page.goto(address(info.project.name, curso));
+  await page.getByTestId(`tarea-abrir-${EVIDENCIAS_DEMO.tarea}`).click();
+  await expect(page.getByTestId('evidencias-tarea')).toHaveValue(EVIDENCIAS_DEMO.tarea);
   await expect(page.getByTestId('evidencias-cuenta')).toHaveText('Alumnos 3 / 25');
   await expect(page.getByTestId('evidencia-alumno')).toHaveCount(22);
   await page.getByTestId('evidencias-filtro').selectOption('Con Evidencias');

@@ -122,11 +122,6 @@ export class RubricasCurso {
     if (await this.enviar(cursosRubricas.eliminarOpcion, { id: opcion.id })) await this.rubricaOpciones();
   }
 
-  /** The rubric list of the class in the address (the class page's row "Rubricas"). */
-  async abrirRubricas(): Promise<void> {
-    await go(this.ctx.router, 'escuela.docente.cursos.id.clase.rubricas');
-  }
-
   /** A rubric's option page. */
   async abrirRubrica(rubrica: Rubrica): Promise<void> {
     await go(this.ctx.router, 'escuela.docente.cursos.id.clase.rubricas.id', { rubrica_id: rubrica.id_url ?? '' });
