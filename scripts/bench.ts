@@ -26,6 +26,7 @@ import { benchStorage } from './bench/storage';
 import { benchFirstScreen } from './bench/firstScreen';
 import { benchResultList } from './bench/resultList';
 import { benchCursoDocente } from './bench/cursoDocente';
+import { benchEvidenciasDocente } from './bench/evidenciasDocente';
 import { benchRegularizacion } from './bench/regularizacion';
 import { benchMediaList } from './bench/mediaList';
 import { benchBitacora } from './bench/bitacora';
@@ -174,6 +175,8 @@ async function main(): Promise<void> {
     }
     const curso = await benchCursoDocente({ root, app, rounds: ROUNDS });
     rows.push(row(curso.case, ms(curso.ms), `${ms(curso.bareMs)} bare list of the same class titles`, curso.ms / curso.bareMs, atMost(curso.ms / curso.bareMs, 1.5)));
+    const evidencias = await benchEvidenciasDocente({ root, app, rounds: ROUNDS });
+    rows.push(row(evidencias.case, ms(evidencias.ms), `${ms(evidencias.bareMs)} bare list of the same names`, evidencias.ms / evidencias.bareMs, atMost(evidencias.ms / evidencias.bareMs, 1.5)));
 
     // The attendance runs take seconds each: three pairs are enough for their medians.
     const [captura, corrida] = await benchBitacora({ root, doublePort, rounds: Math.min(ROUNDS, 3) });

@@ -50,15 +50,28 @@ export function momentoLocal(fecha: unknown, hora: unknown = ''): Date {
   return new Date(a, (m ?? 1) - 1, d ?? 1, h, mi, s);
 }
 
+// Built once: a list of hundreds of dates would otherwise build a formatter per date.
+let largo: Intl.DateTimeFormat | undefined;
+const horas = new Map<string, Intl.DateTimeFormat>();
+
 /** The date as the es-ES locale writes it in full: "jueves, 24 de diciembre de 2026". */
 export function fechaLarga(momento: Date): string {
-  return momento.toLocaleDateString('es-ES', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+  largo ??= new Intl.DateTimeFormat('es-ES', { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+  return largo.format(momento);
+}
+
+/** The time as `toLocaleTimeString` writes it in `locale` (the device's when none). */
+function horaLocal(momento: Date, locale?: string): string {
+  const clave = locale ?? '';
+  let formato = horas.get(clave);
+  if (!formato) horas.set(clave, (formato = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: 'numeric', second: 'numeric' })));
+  return formato.format(momento);
 }
 
 /** The select's text of a capture: the long date, " a las " and the time in the device's locale. */
 export function textoCaptura(f: FechaCaptura, locale?: string): string {
   const momento = momentoLocal(f.fecha, f.hora);
-  return `${fechaLarga(momento)} a las ${momento.toLocaleTimeString(locale)}`;
+  return `${fechaLarga(momento)} a las ${horaLocal(momento, locale)}`;
 }
 
 /** The capture list as the select shows it: every entry with its text, newest first by date and time. */
