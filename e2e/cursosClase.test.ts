@@ -121,15 +121,16 @@ test('the teacher adds a file, a link, a video and a task with a rubric to a cla
   await expect(panel(page).getByTestId('panel-marco')).toHaveAttribute('src', 'https://www.youtube.com/embed/algebra701');
   await expect(page.getByTestId('recurso-ver-818')).toHaveCount(0);
   await expect(page.getByTestId('recurso-ver-821')).toHaveCount(0);
-  // The text block shows markup as text.
-  await ver('813');
-  await expect(panel(page).getByTestId('panel-texto')).toContainText('<b>Las etiquetas se leen como texto.</b>');
   await ver('815');
   await expect(panel(page).getByTestId('panel-imagen')).toHaveAttribute('src', /mapa\.png$/);
   await expect(panel(page).getByTestId('panel-imagen')).toHaveJSProperty('complete', true);
+  // The text block shows markup as text.
+  await ver('813');
+  await expect(panel(page).getByTestId('panel-texto')).toContainText('<b>Las etiquetas se leen como texto.</b>');
 
+  await page.locator('ion-content:visible').evaluate((e) => (e as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
   await dialogSettled(page);
-  await page.screenshot({ path: info.outputPath('clase.png'), fullPage: true });
+  await page.screenshot({ path: info.outputPath('clase.png') });
   if (info.project.name === 'web') expect(refused).toEqual([]);
 });
 
