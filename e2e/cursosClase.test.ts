@@ -59,6 +59,8 @@ test('the teacher adds a file, a link, a video and a task with a rubric to a cla
   await nuevo(page, 'nuevo-recurso');
   await escribir(page, 'archivo-titulo', 'Notas de repaso');
   await escribir(page, 'archivo-descripcion', 'Para el examen.');
+  await dialogSettled(page);
+  await page.screenshot({ path: info.outputPath('archivo.png') });
   const notas = Buffer.from(`Repaso de ecuaciones lineales\n${' '.repeat(384 * 1024)}\nFin del repaso`);
   await subirConProgreso(page, 'recurso', '/docente/cursos/recursos/subirClase', { name: 'repaso.txt', mimeType: 'text/plain', buffer: notas });
   await responder(page, 'OK', 'Archivo subido');
@@ -91,6 +93,8 @@ test('the teacher adds a file, a link, a video and a task with a rubric to a cla
   await escribir(page, 'tarea-fecha-cierre', '2026-12-31');
   await escribir(page, 'tarea-hora-cierre', '18:30');
   await dialogo(page, 'tarea-rubrica').selectOption({ label: 'Rúbrica de ejercicios' });
+  await dialogSettled(page);
+  await page.screenshot({ path: info.outputPath('tarea.png') });
   const guardada = page.waitForRequest((r) => r.url().includes('/docente/cursos/tareas/agregar'));
   await dialogo(page, 'tarea-guardar').click();
   const query = new URL((await guardada).url()).searchParams;
