@@ -4,6 +4,7 @@ import { sinRespuesta, sobreRespondido, type ServiceResult } from '@/config/http
 import { go } from '@/config/routes/engine';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { tieneId } from '@/config/screen/catalogo';
+import { vista } from '@/config/screen/controller';
 import { createModal, type ModalHandle as Modal } from '@/config/screen/modal';
 import { ColaSubida } from '@/config/screen/subida';
 import { esRegistro, texto } from '@/config/valores';
@@ -93,7 +94,7 @@ export class ClaseCurso {
     private readonly base: CursoDeClase,
   ) {
     this.recursoArchivo = new ColaSubida(ctx.api, () => addressOf(ctx, this.enEstadoClase() ? cursosClase.subirClase : cursosClase.subirCurso), 'file', (r) =>
-      this.alSubir(r),
+      vista(this).alSubir(r),
     );
     this.ocupado = unaALaVez(this as ClaseCurso, ['guardarTarea', 'eliminarTarea', 'guardarLink', 'guardarVideo', 'eliminarRecurso']);
   }
