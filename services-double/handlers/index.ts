@@ -14,7 +14,7 @@ import { siseemsDocumentosHandlers } from './siseemsDocumentos';
 import { payHandlers } from './pay';
 import { alumnosHandlers } from './alumnos';
 import { escuelaAlumnosHandlers } from './escuelaAlumnos';
-import { credencializacionHandlers } from './credencializacion';
+import { credencializacionHandlers, credencializacionRegistroHandlers } from './credencializacion';
 import { justificantesHandlers } from './justificantes';
 import { documentosHandlers } from './documentos';
 import { citatoriosHandlers } from './citatorios';
@@ -135,6 +135,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...escuelaAlumnosHandlers(db),
     ...bitacoraGruposHandlers(db),
     ...credencializacionHandlers(db),
+    ...credencializacionRegistroHandlers(db),
     ...versionHandlers(db),
     ...postsHandlers(db),
     ...contenidosPublicosHandlers(db),

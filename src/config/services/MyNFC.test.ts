@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeNfc } from '@/platform/nfc';
-import { MemoryLocalStore } from '@/platform/localStore';
 import { createAppState } from '@/config/appState';
 import { FakeDialogs } from '@/testing/FakeDialogs';
 import { NFC_STATE, WRITE_FAILED_TEXT, createMyNFC } from './MyNFC';
 
 const PAYLOAD = '{"alumno_id":"15","nombre":"Ana Núñez"}';
 
-function setup(options: { screen?: string; infoGrabar?: unknown; store?: Record<string, string> } = {}) {
+function setup(options: { screen?: string; infoGrabar?: unknown } = {}) {
   const nfc = new FakeNfc();
   const dialogs = new FakeDialogs();
   const state = createAppState();
@@ -19,27 +18,19 @@ function setup(options: { screen?: string; infoGrabar?: unknown; store?: Record<
     nfc,
     dialogs,
     state,
-    store: new MemoryLocalStore(options.store ?? {}),
     currentState: () => screen,
   });
   return { nfc, dialogs, state, guardarUID, myNFC, goTo: (s: string) => (screen = s) };
 }
 
 describe('MyNFC', () => {
-  it('writes the payload as one text/json record, empties it and links the card', async () => {
+  it('writes the payload as one text/json record, empties it and links the written tag by its id', async () => {
     const { nfc, dialogs, state, guardarUID, myNFC } = setup();
     await myNFC.onNFC({ id: '04a1b2c3' });
     expect(nfc.written).toEqual([{ mimeType: 'text/json', payload: PAYLOAD }]);
     expect(state.infoGrabar).toBeNull();
-    expect(guardarUID).toHaveBeenCalledTimes(1);
-    expect(guardarUID.mock.calls[0]).toEqual([]);
+    expect(guardarUID.mock.calls).toEqual([['04a1b2c3']]);
     expect(dialogs.shown).toEqual([]);
-  });
-
-  it('hands a tag id stored under UID to the ID-card screen', async () => {
-    const { guardarUID, myNFC } = setup({ store: { UID: '04A1B2C3' } });
-    await myNFC.onNFC({ id: '04a1b2c3' });
-    expect(guardarUID.mock.calls).toEqual([['04A1B2C3']]);
   });
 
   it.each([['escuela.admin'], ['escuela.admin.credencializacion.grupo'], ['home.inicio']])(
