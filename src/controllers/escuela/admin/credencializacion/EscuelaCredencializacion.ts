@@ -6,6 +6,7 @@ import { go, paramsOf } from '@/config/routes/engine';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { vista } from '@/config/screen/controller';
 import { createModal } from '@/config/screen/modal';
+import { fechaMedia } from '@/config/screen/fechaMedia';
 import { lista } from '@/config/valores';
 import { credencializacionImpresion, credencializacionRegistro as servicio, type Credencial } from '@/servicios/adminAcceso';
 import { gruposDeAlumnos, type AlumnoRegistro, type GrupoRegistro } from '@/servicios/adminComunidad';
@@ -53,6 +54,13 @@ export const BANDERAS = {
 } as const;
 export type Bandera = keyof typeof BANDERAS;
 
+/** The card dialog's switches, by the flag each keeps. */
+export const BANDERAS_DIALOGO: ReadonlyArray<{ campo: Bandera; etiqueta: string }> = [
+  { campo: 'pagada', etiqueta: 'Pago realizado' },
+  { campo: 'impresa', etiqueta: 'Impresa' },
+  { campo: 'entregada', etiqueta: 'Entregada' },
+];
+
 const tarjetaVacia = (): Credencial => ({ id: '', estatus: '', pagada: '', impresa: '', entregada: '', uid: '', folio: '' });
 const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -64,6 +72,22 @@ export function camposCredencial(c: Credencial): Record<string, string> {
     out[campo] = typeof valor === 'object' ? JSON.stringify(valor) : String(valor);
   }
   return out;
+}
+
+/** A history row's first line: its number from 1, its id and its creation as a medium date. */
+export function tituloCredencial(c: Credencial, indice: number): string {
+  return `#${indice + 1}.- ID-${texto(c.id)} (${fechaMedia(c.creado)})`;
+}
+
+/** A history row's second line: who generated it, the UID and the three flags. */
+export function lineaCredencial(c: Credencial): string {
+  return [
+    `Generada por ${texto(c.usuario_nombre_completo)}`,
+    `UID: ${texto(c.uid)}`,
+    `PAGADA: ${texto(c.pagada)}`,
+    `IMPRESA: ${texto(c.impresa)}`,
+    `ENTREGADA: ${texto(c.entregada)}`,
+  ].join(' | ');
 }
 
 type Accion = 'agregar' | 'guardar' | 'guardarUID' | 'guardarFolio' | 'grabarDatos';
@@ -168,6 +192,13 @@ export class EscuelaCredencializacion {
     if (filas) this.alumnos = filas;
   }
 
+  /** The show choice: the students waiting for their print, or the search's results again. */
+  async cambioMostrar(): Promise<void> {
+    if (this.filtro.mostrar === 'PENDIENTES') await this.filtroMostrar();
+    else if (this.filtro.buscador !== '') await this.buscarAlumnos();
+    else this.alumnos = [];
+  }
+
   async opcionesAlumno(alumno: AlumnoRegistro): Promise<void> {
     this.alumno = alumno;
     this.credenciales = [];
@@ -219,6 +250,14 @@ export class EscuelaCredencializacion {
     const { credencial } = this;
     const result = await this.ctx.api.call(BANDERAS[bandera], { credencial_id: credencial.id, [bandera]: credencial[bandera] });
     if (!result.ok) await mostrarRechazo(this.ctx, result);
+  }
+
+  /** A switch of the card dialog: "SI" when on, "NO" when off, sent at once. */
+  cambiarBandera(bandera: Bandera, encendida: boolean): Promise<void> {
+    const valor = encendida ? 'SI' : 'NO';
+    if (this.credencial[bandera] === valor) return Promise.resolve();
+    this.credencial[bandera] = valor;
+    return this.guardarBandera(bandera);
   }
 
   guardarPago(): Promise<void> {
