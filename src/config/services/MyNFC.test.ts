@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeNfc } from '@/platform/nfc';
+import type { CapacitorNfcPlugin } from '@capgo/capacitor-nfc';
+import { capacitorNfc, FakeNfc } from '@/platform/nfc';
+import { pluginStandIn } from '@/testing/pluginStandIn';
 import { createAppState } from '@/config/appState';
 import { FakeDialogs } from '@/testing/FakeDialogs';
 import { NFC_STATE, WRITE_FAILED_TEXT, createMyNFC } from './MyNFC';
@@ -87,5 +89,19 @@ describe('MyNFC', () => {
     nfc.touch({ id: '04' });
     await vi.waitFor(() => expect(guardarUID).toHaveBeenCalledTimes(2));
     expect(nfc.written.map((w) => w.payload)).toEqual([PAYLOAD, 'otro']);
+  });
+
+  it('on the Capgo plugin, a tag whose id bytes are 04 0A FF is linked as "040aff"', async () => {
+    const stand = pluginStandIn<CapacitorNfcPlugin>({ getStatus: async () => ({ status: 'NFC_OK' }) });
+    const state = createAppState();
+    const guardarUID = vi.fn();
+    state.guardarUID = guardarUID;
+    state.infoGrabar = PAYLOAD;
+    const myNFC = createMyNFC({ nfc: capacitorNfc(stand.binding), dialogs: new FakeDialogs(), state, currentState: () => NFC_STATE });
+    myNFC.grabarDato();
+    await new Promise((r) => setTimeout(r));
+    stand.emit('nfcEvent', { type: 'ndef', tag: { id: [0x04, 0x0a, 0xff] } });
+    await vi.waitFor(() => expect(guardarUID.mock.calls).toEqual([['040aff']]));
+    expect(stand.callsOf('write')).toHaveLength(1);
   });
 });
