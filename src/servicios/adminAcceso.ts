@@ -1,5 +1,5 @@
 /** The services of the school's access administration: the students' ID cards, the class attendance and its groups, the signers, the excuse notes. */
-import { get, getText, MALFORMED, post, type ReplyGuard } from '@/config/http/definicion';
+import { get, getText, MALFORMED, post, upload, type ReplyGuard } from '@/config/http/definicion';
 import { listOf, listOrMapOf, optionalRecord, record } from '@/config/http/replies';
 import { FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
 import { esRegistro } from '@/config/valores';
@@ -75,6 +75,37 @@ export const credencializacionRegistro = {
 export const credencializacionImpresion = {
   credencial: get('EscuelaV2', enCredenciales('credencial')),
   datosNFC: getText('EscuelaV2', enCredenciales('datosNFC.txt')).takes<{ alumno_id: unknown }>(),
+};
+
+/** A card design of the school, as the designs screen lists it. */
+export interface FormatoCredencial {
+  id?: unknown;
+  creado?: unknown;
+  titulo?: unknown;
+  vigencia?: unknown;
+  estatus?: unknown;
+  default?: unknown;
+  [campo: string]: unknown;
+}
+
+export const esFormatoCredencial = (row: unknown): row is FormatoCredencial => esRegistro(row);
+
+/** Where a card's photo goes; the card travels as `credencial_id` in the address. */
+export type CredencialImagen = { credencial_id: string };
+
+/**
+ * The photos of the cards, the school's designs and the three backgrounds the server prints cards
+ * on. `imagenBase64` takes a webcam picture's data address, URL-encoded, as its whole body, with
+ * `urlbase` (the ordinary upload's address in Base64) in its query.
+ */
+export const credencializacionFotos = {
+  agregarImagen: upload('EscuelaV2', 'alumnos/credencializacion/agregarImagen').takes<CredencialImagen>(),
+  imagenBase64: post('EscuelaV2', 'alumnos/credencializacion/imagenBase64', undefined, FORM_CONTENT_TYPE_BARE).takes<CredencialImagen & { urlbase: string }>(),
+  asignarImagen: get('EscuelaV2', 'alumnos/credencializacion/asignarImagen').takes<CredencialImagen>(),
+  formatos: get('EscuelaV2', 'alumnos/credencializacion', listOf(esFormatoCredencial)),
+  guardarImgCredencialFrontal: upload('EscuelaV2', 'alumnos/credencializacion/guardarImgCredencialFrontal'),
+  guardarImgCredencialFrontalForaneo: upload('EscuelaV2', 'alumnos/credencializacion/guardarImgCredencialFrontalForaneo'),
+  guardarImgCredencialReverso: upload('EscuelaV2', 'alumnos/credencializacion/guardarImgCredencialReverso'),
 };
 
 // ---- Bitácora: the class groups an administrator captures attendance for

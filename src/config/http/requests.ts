@@ -74,6 +74,28 @@ export async function postJsonText<T = ServiceReply>(
   return answer.data;
 }
 
+/** A reply with the HTTP status it came under, for calls whose outcome is the transfer's own. */
+export interface TransferReply<T = unknown> {
+  status: number;
+  data: T;
+}
+
+/**
+ * POST whose body is `text` exactly as given (a data address already encoded, say), under
+ * `contentType`. Unlike `postJsonText` nothing is serialised; the status travels back beside the body.
+ */
+export async function postText<T = unknown>(
+  http: AxiosInstance,
+  url: string,
+  text: string,
+  contentType: string = FORM_CONTENT_TYPE_BARE,
+  options: RequestOptions = {},
+): Promise<TransferReply<T>> {
+  const headers = { ...(options.headers as Record<string, string> | undefined), 'Content-Type': contentType };
+  const answer = await http.post<T>(url, text, { ...options, headers, transformRequest: [(data: unknown) => data] });
+  return { status: answer.status, data: answer.data };
+}
+
 export interface UploadProgress {
   loaded: number;
   total?: number;
