@@ -15,6 +15,7 @@ import { payHandlers } from './pay';
 import { alumnosHandlers } from './alumnos';
 import { escuelaAlumnosHandlers } from './escuelaAlumnos';
 import { credencializacionHandlers } from './credencializacion';
+import { credencializacionFotosHandlers } from './credencializacionFotos';
 import { justificantesHandlers } from './justificantes';
 import { documentosHandlers } from './documentos';
 import { citatoriosHandlers } from './citatorios';
@@ -135,6 +136,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...escuelaAlumnosHandlers(db),
     ...bitacoraGruposHandlers(db),
     ...credencializacionHandlers(db),
+    ...credencializacionFotosHandlers(db),
     ...versionHandlers(db),
     ...postsHandlers(db),
     ...contenidosPublicosHandlers(db),

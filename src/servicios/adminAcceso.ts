@@ -45,6 +45,22 @@ export const credencializacionFotos = {
   guardarImgCredencialReverso: upload('EscuelaV2', 'alumnos/credencializacion/guardarImgCredencialReverso'),
 };
 
+/** A student row of the card search: the holder's name and group key, and the rest of the record. */
+export interface AlumnoCredencial {
+  id?: unknown;
+  nombre_completo?: unknown;
+  grado?: unknown;
+  grupo?: unknown;
+  carrera?: unknown;
+  turno?: unknown;
+  [campo: string]: unknown;
+}
+
+/** The students a card's reader number (converted) or a name finds, for the delivery list. */
+export const credencializacionEntregables = {
+  buscar: get('EscuelaV2', 'alumnos/credencializacion/buscar', listOf((row: unknown): row is AlumnoCredencial => esRegistro(row))).takes<{ buscar: string }>(),
+};
+
 // ---- Bitácora: the class groups an administrator captures attendance for
 
 /** A capture group: the class group key, its key text and, when it names one, the subject. */

@@ -30,6 +30,7 @@ export default area('adminAcceso', states, import.meta.glob(
     '/src/views/escuela/admin/bitacora/grupos.vue',
     '/src/views/escuela/admin/bitacora/index.vue',
     '/src/views/escuela/admin/bitacora/reporte.vue',
+    '/src/views/escuela/admin/credencializacion/entregables.vue',
   ],
   { import: 'default' },
 ));

@@ -8,8 +8,10 @@ import { grafica, type GraficasCredencial } from './grafica';
 
 /** What the photo side needs of the register: the card and the student it has open. */
 export interface RegistroFotos {
-  credencial?: { id?: unknown } | null;
-  alumno?: { id?: unknown } | null;
+  credencial: { id?: unknown };
+  alumno: { id?: unknown };
+  /** Lets the open card go (a blank card in its place unless the register says otherwise). */
+  vaciarCredencial?(): void;
   /** Closes the register's student-options and card dialogs. */
   cerrarDialogos?(): unknown;
   /** Reloads the open student's card history. */
@@ -101,7 +103,7 @@ export class FotosCredencial {
   }
 
   /** The phone camera; on the web the dialogs close and the webcam dialog is the way in. */
-  async tomarFotografia(credencial?: { id?: unknown } | null): Promise<void> {
+  async tomarFotografia(credencial?: { id?: unknown }): Promise<void> {
     if (credencial) this.registro().credencial = credencial;
     if (!this.enTelefono) {
       await this.cerrarTodo();
@@ -181,7 +183,8 @@ export class FotosCredencial {
     }
     if (status === 200) {
       const registro = this.registro();
-      registro.credencial = null;
+      if (registro.vaciarCredencial) registro.vaciarCredencial();
+      else registro.credencial = {};
       this.foto = '';
       await this.cerrarTodo();
       await registro.recargarHistorial?.();
