@@ -1,7 +1,7 @@
 import { HttpResponse, type RequestHandler } from 'msw';
-import { credencializacionEntregables, credencializacionFotos, type FormatoCredencial } from '../../src/servicios/adminAcceso';
+import { credencializacionFotos, type FormatoCredencial } from '../../src/servicios/adminAcceso';
 import type { DemoData } from '../data';
-import { ok, plegar, refuse, texto, type Answer } from '../envelope';
+import { ok, refuse, texto, type Answer } from '../envelope';
 import { serveSchool } from '../serve';
 
 /** The card designs of every school (the double keeps no per-school designs). */
@@ -50,13 +50,6 @@ export function credencializacionFotosHandlers(db: DemoData): RequestHandler[] {
   ] as const;
 
   return [
-    serveSchool(db, credencializacionEntregables.buscar, 'admin', ({ fields: f }) => {
-      const buscar = plegar(texto(f.buscar).trim());
-      if (!buscar) return ok([]);
-      const uid = db.uids.find((u) => u.uid.toLowerCase() === buscar);
-      const filas = uid ? db.alumnos.filter((a) => a.id === uid.alumno_id) : db.alumnos.filter((a) => plegar(String(a.nombre_completo ?? '')).includes(buscar));
-      return ok(filas.slice(0, 20));
-    }),
     serveSchool(db, s.agregarImagen, 'admin', async ({ request, fields: f, escuela }) => {
       const credencial = texto(f.credencial_id);
       if (!credencial) return refuse(404, 'La credencial no existe');

@@ -14,7 +14,7 @@ import { siseemsDocumentosHandlers } from './siseemsDocumentos';
 import { payHandlers } from './pay';
 import { alumnosHandlers } from './alumnos';
 import { escuelaAlumnosHandlers } from './escuelaAlumnos';
-import { credencializacionHandlers } from './credencializacion';
+import { credencializacionHandlers, credencializacionRegistroHandlers } from './credencializacion';
 import { credencializacionFotosHandlers } from './credencializacionFotos';
 import { justificantesHandlers } from './justificantes';
 import { documentosHandlers } from './documentos';
@@ -136,6 +136,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...escuelaAlumnosHandlers(db),
     ...bitacoraGruposHandlers(db),
     ...credencializacionHandlers(db),
+    ...credencializacionRegistroHandlers(db),
     ...credencializacionFotosHandlers(db),
     ...versionHandlers(db),
     ...postsHandlers(db),

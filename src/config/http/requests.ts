@@ -38,6 +38,21 @@ export async function getFields<T = ServiceReply>(
 }
 
 /**
+ * GET whose reply body is the text itself, without the services' envelope: it is handed over exactly
+ * as it arrived, never parsed (a body that reads as JSON included). A lost transfer throws as any
+ * other request does, so the interceptor still reports it.
+ */
+export async function getText(
+  http: AxiosInstance,
+  url: string,
+  fields: Record<string, unknown> = {},
+  options: RequestOptions = {},
+): Promise<string> {
+  const answer = await http.get<unknown>(url, { ...options, params: fields, responseType: 'text', transformResponse: [(data: unknown) => data] });
+  return typeof answer.data === 'string' ? answer.data : '';
+}
+
+/**
  * POST whose body is the JSON text of `body`, sent as that text under `contentType`
  * (null: no content type of our own). The client is never asked to encode it as form fields.
  */

@@ -5,6 +5,7 @@ import {
   FORM_CONTENT_TYPE,
   FORM_CONTENT_TYPE_BARE,
   getFields,
+  getText,
   postJsonText,
   postText,
   upload,
@@ -93,6 +94,15 @@ async function settle<T>(send: () => Promise<unknown>): Promise<ServiceResult<T>
   }
 }
 
+/** A plain-text reply that arrived is the success: it has no envelope whose code could say otherwise. */
+async function settleText(send: () => Promise<string>): Promise<ServiceResult<string>> {
+  try {
+    return { ok: true, response: await send(), meta: { code: 200, message: '' } };
+  } catch (error) {
+    return resultOfError<string>(error);
+  }
+}
+
 /**
  * The one way screens call the web services. Every call goes through the app's HTTP client, so the
  * interceptor sees it (overlay, session copy, "403", failure notice), and comes back as a result
@@ -139,8 +149,9 @@ export function createServiceClient(http: AxiosInstance, builders?: Builders): S
     if (!builders) throw new Error('This service client has no URL builders');
     const { parts, ...rest } = options;
     const url = addressOf(builders, definition, parts);
-    const result =
-      definition.method === 'GET'
+    const result: ServiceResult<unknown> = definition.text
+      ? await settleText(() => getText(http, url, params as Record<string, unknown> | undefined, rest))
+      : definition.method === 'GET'
         ? await client.get(url, params as Record<string, unknown> | undefined, rest)
         : definition.method === 'POST'
           ? await client.post(url, params, definition.contentType === undefined ? FORM_CONTENT_TYPE : definition.contentType, rest)

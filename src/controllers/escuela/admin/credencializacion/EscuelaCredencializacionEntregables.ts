@@ -3,7 +3,7 @@ import { Documentos } from '@/config/documentos/salida';
 import { sinRespuesta } from '@/config/http/service';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { paramsOf } from '@/config/routes/engine';
-import { credencializacionEntregables } from '@/servicios/adminAcceso';
+import { credencializacionRegistro } from '@/servicios/adminAcceso';
 import {
   claveEntregables,
   entradaDe,
@@ -77,7 +77,7 @@ export class EscuelaCredencializacionEntregables {
   }
 
   async buscarAlumnos(buscar: string): Promise<void> {
-    const result = await this.ctx.api.call(credencializacionEntregables.buscar, { buscar });
+    const result = await this.ctx.api.call(credencializacionRegistro.buscar, { buscar });
     if (!result.ok) {
       // The typed UID stays for another try. A failed transfer (no reply, an HTTP error) was
       // announced by the interceptor; a refusal the services answered is said here.
