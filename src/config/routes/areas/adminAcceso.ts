@@ -34,6 +34,9 @@ export default area('adminAcceso', states, import.meta.glob(
     '/src/views/escuela/admin/credencializacion/grupos.vue',
     '/src/views/escuela/admin/credencializacion/grupo.vue',
     '/src/views/escuela/admin/credencializacion/entregables.vue',
+    '/src/views/escuela/admin/credencializacion/formatos.vue',
+    '/src/views/escuela/admin/credencializacion/ajustes.vue',
+    '/src/views/escuela/admin/credencializacion/reporte.vue',
   ],
   { import: 'default' },
 ));

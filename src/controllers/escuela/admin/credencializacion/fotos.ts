@@ -4,6 +4,7 @@ import { mostrarRechazo, sinRespuesta, type ServiceResult } from '@/config/http/
 import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { ColaSubida, colaDeImagen } from '@/config/screen/subida';
 import { credencializacionFotos, type FormatoCredencial } from '@/servicios/adminAcceso';
+import { esRegistro } from '@/config/valores';
 import { grafica, type GraficasCredencial } from './grafica';
 
 /** What the photo side needs of the register: the card and the student it has open. */
@@ -66,7 +67,8 @@ export class FotosCredencial {
   /** The phone's own upload of `fichero`. */
   private readonly subidaTelefono: ColaSubida;
 
-  private enviandoFoto = false;
+  /** True while the webcam's picture is on its way. */
+  enviandoFoto = false;
 
   constructor(
     private readonly ctx: AppContext,
@@ -212,6 +214,17 @@ export class FotosCredencial {
   async grafica(): Promise<void> {
     await this.modalReporteFiltro.hide();
     await grafica(this.ctx, this.graficas, this.filtro.periodo_id || this.ctx.state.escuela?.periodo_id);
+  }
+
+  /** The report's entry: the charts, and the periods the filter offers. */
+  async initReporte(): Promise<void> {
+    await Promise.all([this.grafica(), this.ctx.EscuelaGlobal.listarPeriodos()]);
+  }
+
+  /** The periods the filter offers, as the school context lists them. */
+  get periodos(): Array<{ id: string; nombre: string }> {
+    const lista = Array.isArray(this.ctx.state.periodos) ? (this.ctx.state.periodos as unknown[]) : [];
+    return lista.filter(esRegistro).map((p) => ({ id: conId(p.id), nombre: conId(p.nombre ?? p.id) }));
   }
 
   reporteFiltro(): Promise<void> {
