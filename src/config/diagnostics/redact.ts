@@ -27,7 +27,7 @@ export const SECRET_NAMES: readonly string[] = [
   // The key an administrator types to override a clash of subjects; the services check it.
   'clave',
   'fb_tk',
-  // The card render's base address carries the session token in Base64.
+  // The webcam upload names the ordinary upload's address, token and all, in Base64.
   'urlbase',
   'duk',
   'usuario_duk',

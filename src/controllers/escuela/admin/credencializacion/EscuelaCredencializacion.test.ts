@@ -305,12 +305,12 @@ describe('groups and offers', () => {
   });
 
   it('the instance built last serves the AppState functions', async () => {
-    const { c, ctx } = await start();
+    const { c, ctx, platform } = await start();
     const otra = reactive(new EscuelaCredencializacion(ctx)) as EscuelaCredencializacion;
     otra.alumno = { id: '5003' };
     c.alumno = { id: '5001' };
     await ctx.state.vistaCredencial?.('frente', 'pdf');
-    expect(new URL(ctx.platform.browser.opened[0].url).searchParams.get('alumno_id')).toBe('5003');
+    expect(new URL(platform.browser.opened[0].url).searchParams.get('alumno_id')).toBe('5003');
     expect(ctx.state.escuela_slug).toBe('cbt-demo');
     expect(ok).toBeTypeOf('function');
   });

@@ -12,6 +12,7 @@ import { credencializacionImpresion, credencializacionRegistro as servicio, type
 import { gruposDeAlumnos, type AlumnoRegistro, type GrupoRegistro } from '@/servicios/adminComunidad';
 import { textoLector } from '../alumnos/busqueda';
 import { RegistroAlumno } from '../alumnos/registro';
+import { FotosCredencial } from './fotos';
 import { direccionCredencial, IMPRESIONES, type Lado } from './impresion';
 
 export type { Credencial } from '@/servicios/adminAcceso';
@@ -118,11 +119,14 @@ export class EscuelaCredencializacion {
   readonly modalFolio = createModal();
   readonly modalOpcionesGrupo = createModal();
   readonly ocupado: Ocupado<Accion>;
+  /** The card photos, designs, backgrounds and progress charts, on this screen's open card. */
+  readonly fotos: FotosCredencial;
   readonly estatus = ESTATUS_CREDENCIAL;
   readonly mostrar = MOSTRAR;
 
   constructor(private readonly ctx: AppContext) {
     this.registro = new RegistroAlumno(ctx);
+    this.fotos = new FotosCredencial(ctx, () => vista(this));
     this.ocupado = unaALaVez<EscuelaCredencializacion, Accion>(this, ['agregar', 'guardar', 'guardarUID', 'guardarFolio', 'grabarDatos']);
     const params = paramsOf(ctx.router.currentRoute.value);
     const { state } = ctx;
@@ -212,6 +216,15 @@ export class EscuelaCredencializacion {
     const filas = this.filas(await this.ctx.api.call(servicio.alumnoHistorial, { alumno_id: alumnoId }));
     // Another student chosen meanwhile: his own history decides.
     if (filas && this.alumno.id === alumnoId) this.credenciales = filas.map((c) => Object.assign(c, { brillo: 'HSB' }));
+  }
+
+  /** Closes the student-options and card dialogs (a card's photo changed, a UID linked). */
+  async cerrarDialogos(): Promise<void> {
+    await Promise.all([this.modalOpcionesAlumno.hide(), this.modalCredencial.hide()]);
+  }
+
+  recargarHistorial(): Promise<void> {
+    return this.alumnoHistorial();
   }
 
   detalleCredencial(credencial: Credencial): Promise<void> {
@@ -317,7 +330,7 @@ export class EscuelaCredencializacion {
       return;
     }
     await this.ctx.dialogs.alert('UID vinculado', RECUERDA_MARCAR, 'success');
-    await Promise.all([this.modalOpcionesAlumno.hide(), this.modalCredencial.hide()]);
+    await this.cerrarDialogos();
     await Promise.all([this.buscarAlumnos(), this.alumnoHistorial()]);
   }
 
@@ -391,7 +404,7 @@ export class EscuelaCredencializacion {
   // ---- Student, register dialogs
 
   async irPerfil(): Promise<void> {
-    await Promise.all([this.modalOpcionesAlumno.hide(), this.modalCredencial.hide()]);
+    await this.cerrarDialogos();
     await go(this.ctx.router, 'escuela.alumno', { slug: this.ctx.state.escuela_slug ?? null, alumno_id: texto(this.alumno.id) }).catch(() => undefined);
   }
 
