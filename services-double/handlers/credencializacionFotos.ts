@@ -1,14 +1,14 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import { credencializacionFotos, type FormatoCredencial } from '../../src/servicios/adminAcceso';
+import { DISENOS_ACTIVOS } from '../credenciales';
 import type { DemoData } from '../data';
 import { ok, refuse, texto, type Answer } from '../envelope';
 import { serveSchool } from '../serve';
 
-/** The card designs of every school (the double keeps no per-school designs). */
+/** Every design of the school: the active ones the register offers, and an expired one. */
 export const FORMATOS_CREDENCIAL: FormatoCredencial[] = [
-  { id: '1', creado: '2025-08-11', titulo: 'Credencial 2025-2026', vigencia: '2026-07-31', estatus: 'ACTIVO', default: 'TRUE' },
-  { id: '2', creado: '2024-08-09', titulo: 'Credencial 2024-2025', vigencia: '2025-07-31', estatus: 'INACTIVO', default: 'FALSE' },
-  { id: '3', creado: '2025-08-20', titulo: 'Credencial foráneos', vigencia: '2026-07-31', estatus: 'ACTIVO', default: 'FALSE' },
+  ...DISENOS_ACTIVOS,
+  { id: '21', creado: '2025-08-11', titulo: 'Credencial 2025-2026', vigencia: '2026-07-31', estatus: 'INACTIVO', default: 'FALSE' },
 ];
 
 /** One picture the double took: which card or background it is for, and how it came. */
