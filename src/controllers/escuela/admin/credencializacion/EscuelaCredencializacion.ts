@@ -154,7 +154,7 @@ export class EscuelaCredencializacion {
     return this.ctx.state.plataforma === 'app';
   }
 
-  /** The rows of the active designs reply, for the design choice. */
+  /** The active card layouts as rows, for the layout choice. */
   get disenos(): Array<Record<string, unknown>> {
     const r = this.formatos as { response?: unknown } | null;
     return lista<Record<string, unknown>>(r?.response);
