@@ -15,6 +15,7 @@ import { payHandlers } from './pay';
 import { alumnosHandlers } from './alumnos';
 import { escuelaAlumnosHandlers } from './escuelaAlumnos';
 import { credencializacionHandlers, credencializacionRegistroHandlers } from './credencializacion';
+import { credencializacionFotosHandlers } from './credencializacionFotos';
 import { justificantesHandlers } from './justificantes';
 import { documentosHandlers } from './documentos';
 import { citatoriosHandlers } from './citatorios';
@@ -136,6 +137,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...bitacoraGruposHandlers(db),
     ...credencializacionHandlers(db),
     ...credencializacionRegistroHandlers(db),
+    ...credencializacionFotosHandlers(db),
     ...versionHandlers(db),
     ...postsHandlers(db),
     ...contenidosPublicosHandlers(db),

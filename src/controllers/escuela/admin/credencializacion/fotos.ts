@@ -4,12 +4,15 @@ import { mostrarRechazo, sinRespuesta, type ServiceResult } from '@/config/http/
 import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { ColaSubida, colaDeImagen } from '@/config/screen/subida';
 import { credencializacionFotos, type FormatoCredencial } from '@/servicios/adminAcceso';
+import { esRegistro } from '@/config/valores';
 import { grafica, type GraficasCredencial } from './grafica';
 
 /** What the photo side needs of the register: the card and the student it has open. */
 export interface RegistroFotos {
-  credencial?: { id?: unknown } | null;
-  alumno?: { id?: unknown } | null;
+  credencial: { id?: unknown };
+  alumno: { id?: unknown };
+  /** Lets the open card go (a blank card in its place unless the register says otherwise). */
+  vaciarCredencial?(): void;
   /** Closes the register's student-options and card dialogs. */
   cerrarDialogos?(): unknown;
   /** Reloads the open student's card history. */
@@ -64,7 +67,8 @@ export class FotosCredencial {
   /** The phone's own upload of `fichero`. */
   private readonly subidaTelefono: ColaSubida;
 
-  private enviandoFoto = false;
+  /** True while the webcam's picture is on its way. */
+  enviandoFoto = false;
 
   constructor(
     private readonly ctx: AppContext,
@@ -101,7 +105,7 @@ export class FotosCredencial {
   }
 
   /** The phone camera; on the web the dialogs close and the webcam dialog is the way in. */
-  async tomarFotografia(credencial?: { id?: unknown } | null): Promise<void> {
+  async tomarFotografia(credencial?: { id?: unknown }): Promise<void> {
     if (credencial) this.registro().credencial = credencial;
     if (!this.enTelefono) {
       await this.cerrarTodo();
@@ -181,7 +185,8 @@ export class FotosCredencial {
     }
     if (status === 200) {
       const registro = this.registro();
-      registro.credencial = null;
+      if (registro.vaciarCredencial) registro.vaciarCredencial();
+      else registro.credencial = {};
       this.foto = '';
       await this.cerrarTodo();
       await registro.recargarHistorial?.();
@@ -209,6 +214,17 @@ export class FotosCredencial {
   async grafica(): Promise<void> {
     await this.modalReporteFiltro.hide();
     await grafica(this.ctx, this.graficas, this.filtro.periodo_id || this.ctx.state.escuela?.periodo_id);
+  }
+
+  /** The report's entry: the charts, and the periods the filter offers. */
+  async initReporte(): Promise<void> {
+    await Promise.all([this.grafica(), this.ctx.EscuelaGlobal.listarPeriodos()]);
+  }
+
+  /** The periods the filter offers, as the school context lists them. */
+  get periodos(): Array<{ id: string; nombre: string }> {
+    const lista = Array.isArray(this.ctx.state.periodos) ? (this.ctx.state.periodos as unknown[]) : [];
+    return lista.filter(esRegistro).map((p) => ({ id: conId(p.id), nombre: conId(p.nombre ?? p.id) }));
   }
 
   reporteFiltro(): Promise<void> {
