@@ -371,7 +371,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
         ...soloDerechos([
           'mod_web', 'mod_mensajes', 'mod_calendario', 'mod_alumnos', 'mod_padres', 'mod_docentes', 'mod_administradores',
           'mod_grupos', 'mod_calificaciones', 'mod_horarios', 'mod_empleos', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes',
-          'mod_documentos', 'mod_firmas', 'mod_justificantes', 'mod_checador',
+          'mod_documentos', 'mod_firmas', 'mod_justificantes', 'mod_checador', 'mod_credencializacion',
           'mod_citatorios', 'mod_bitacora',
           'mod_reportes', 'mod_regularizacion',
           'mod_encuestas',
