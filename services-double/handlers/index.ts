@@ -76,6 +76,7 @@ import { reportesSiseemsHandlers } from './reportesSiseems';
 import { encuestasHandlers } from './encuestas';
 import { alumnoEncuestasHandlers } from './alumnoEncuestas';
 import { regularizacionHandlers } from './regularizacion';
+import { cursosModuloHandlers } from './cursosModulo';
 import { regularizacionDocumentosHandlers } from './regularizacionDocumentos';
 import { sitioAdminHandlers } from './sitioAdmin';
 import { sitioDisenoHandlers } from './sitioDiseno';
@@ -117,6 +118,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...encuestasHandlers(db),
     ...alumnoEncuestasHandlers(db),
     ...regularizacionHandlers(db),
+    ...cursosModuloHandlers(db),
     ...regularizacionDocumentosHandlers(db),
     ...sitioAdminHandlers(db),
     ...sitioDisenoHandlers(db),
