@@ -32,6 +32,10 @@ export default area('adminGestion', states, import.meta.glob(
     '/src/views/escuela/admin/prestamos/articulos.vue',
     '/src/views/escuela/admin/prestamos/alumno.vue',
     '/src/views/escuela/admin/prestamos/prestamo.vue',
+    '/src/views/escuela/admin/cursos/index.vue',
+    '/src/views/escuela/admin/cursos/periodo.vue',
+    '/src/views/escuela/admin/cursos/curso.vue',
+    '/src/views/escuela/admin/cursos/docentes.vue',
   ],
   { import: 'default' },
 ));
