@@ -47,6 +47,15 @@ export function gruposCursos(cursos: readonly CursoModulo[]): { imagenes: CursoM
   return { imagenes: normales, remediales: cursos.filter((c) => !esCursoNormal(c)), acciones: normales };
 }
 
+export type GrupoFila = 'imagen' | 'remedial' | 'accion';
+
+/** The three groups one after the other, each row with its group, as the list draws them. */
+export function filasCursos(cursos: readonly CursoModulo[]): Array<{ grupo: GrupoFila; curso: CursoModulo }> {
+  const { imagenes, remediales, acciones } = gruposCursos(cursos);
+  const de = (grupo: GrupoFila, filas: CursoModulo[]) => filas.map((curso) => ({ grupo, curso }));
+  return [...de('imagen', imagenes), ...de('remedial', remediales), ...de('accion', acciones)];
+}
+
 /** The offering as the subject dialog's "Docente" choice shows it. */
 export function etiquetaOferta(d: DocenteCurso, alumno: Partial<AlumnoCurso>): string {
   return (
