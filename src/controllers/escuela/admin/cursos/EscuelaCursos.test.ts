@@ -173,6 +173,7 @@ describe('a remedial course of the module', () => {
       ]),
     );
     expect(c.curso.titulo).toBe('Extraordinarios de enero');
+    expect(c.filtro.periodo.nombre).toBe('Agosto 2026 - Enero 2027');
     expect(c.resumen.find((r) => r.texto === 'Si')?.cuantos).toBe(1);
   });
 

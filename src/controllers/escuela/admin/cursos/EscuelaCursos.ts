@@ -153,7 +153,13 @@ export class EscuelaCursos extends Regularizacion {
 
   /** The course of the address, with its offerings, enrolments and subject catalogue. */
   async iniciarCurso(): Promise<void> {
-    await Promise.all([this.obtenerCurso(this.elegido.curso_id), this.cargarCurso()]);
+    await Promise.all([this.obtenerCurso(this.elegido.curso_id), this.cargarCurso(), this.periodoDeDireccion()]);
+  }
+
+  /** The period's record, which the enrolment request prints by name. */
+  private async periodoDeDireccion(): Promise<void> {
+    if (this.periodos.length === 0) await this.ctx.EscuelaGlobal.listarPeriodos();
+    this.filtro.periodo = this.periodos.find((p) => texto(p.id) === texto(this.elegido.periodo_id)) ?? {};
   }
 
   async iniciarDocentes(): Promise<void> {
