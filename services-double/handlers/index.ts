@@ -78,6 +78,7 @@ import { alumnoEncuestasHandlers } from './alumnoEncuestas';
 import { regularizacionHandlers } from './regularizacion';
 import { cursosModuloHandlers } from './cursosModulo';
 import { regularizacionDocumentosHandlers } from './regularizacionDocumentos';
+import { cursosContenidoHandlers } from './cursosContenido';
 import { sitioAdminHandlers } from './sitioAdmin';
 import { sitioDisenoHandlers } from './sitioDiseno';
 import { sitioMediaHandlers } from './sitioMedia';
@@ -120,6 +121,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...regularizacionHandlers(db),
     ...cursosModuloHandlers(db),
     ...regularizacionDocumentosHandlers(db),
+    ...cursosContenidoHandlers(db),
     ...sitioAdminHandlers(db),
     ...sitioDisenoHandlers(db),
     ...sitioMediaHandlers(db),

@@ -1,6 +1,6 @@
 /** The services of the school's academic administration: careers, study plans, subjects, periods, timetables. */
 import { anyReply, get, MALFORMED, post, upload, type ReplyGuard } from '@/config/http/definicion';
-import { listOf, onlyListOf, optionalRecord } from '@/config/http/replies';
+import { listOf, onlyListOf, optionalRecord, record } from '@/config/http/replies';
 import { FORM_CONTENT_TYPE, FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
 import { docentes, gruposDeAlumnos, reticulasPorCarrera } from './adminComunidad';
 import { materias as materiasEscuela, periodos as periodosEscuela } from './nucleo';
@@ -597,4 +597,56 @@ export const cursosModulo = {
   obtenerCurso: get('FWSEscuelaV2', 'cursos/obtenerCurso', optionalRecord<CursoModulo>()).takes<{ id: unknown }>(),
   eliminarCurso: get('FWSEscuelaV2', 'cursos/eliminarCurso').takes<{ id: unknown }>(),
   calificacionesInfo: get('FWSEscuelaV2', 'alumnos/calificaciones/info', optionalRecord<CalificacionesMateria>()).takes<{ alumno_id: unknown; materia: string }>(),
+};
+
+/** A unit, class or task of a course as the content editor lists and edits it. */
+export interface RegistroContenido {
+  id?: string | number;
+  titulo?: unknown;
+  descripcion?: unknown;
+  /** A task's dates, "YYYY-MM-DD HH:MM:SS". */
+  fecha_disponible?: unknown;
+  fecha_cierre?: unknown;
+  [campo: string]: unknown;
+}
+
+const esContenido = (r: unknown): r is RegistroContenido => esRegistro(r) && r.id !== undefined && r.id !== null && r.id !== '';
+
+type TextosContenido = { titulo: string; descripcion: string };
+type FechasTarea = { fecha_disponible: string; fecha_cierre: string };
+
+/** One level of a course's content: its list under the parent, and the record's own four services. */
+function nivelContenido<Padre extends string, Propio extends string, Extra extends object = object>(listar: string, agregar: string, obtener: string, guardar: string, eliminar: string) {
+  return {
+    listar: get('EscuelaV2', listar, listOf(esContenido)).takes<Record<Padre, unknown>>(),
+    agregar: get('EscuelaV2', agregar).takes<Record<Padre, unknown> & TextosContenido & Extra>(),
+    obtener: get('EscuelaV2', obtener, record<RegistroContenido>()).takes<Record<Propio, unknown>>(),
+    guardar: get('EscuelaV2', guardar).takes<Record<Propio, unknown> & TextosContenido & Extra>(),
+    eliminar: get('EscuelaV2', eliminar).takes<Record<Propio, unknown>>(),
+  };
+}
+
+/** The content of a course of units, classes and tasks, as the administrators edit it. */
+export const cursosContenido = {
+  seccion: nivelContenido<'curso_id', 'seccion_id'>(
+    'cursos/secciones/listarSecciones',
+    'cursos/secciones/agregarSeccion',
+    'cursos/secciones/obtenerSeccion',
+    'cursos/secciones/guardarSeccion',
+    'cursos/secciones/eliminarSeccion',
+  ),
+  clase: nivelContenido<'seccion_id', 'clase_id'>(
+    'cursos/secciones/clases/listarClases',
+    'cursos/secciones/clases/agregarClase',
+    'cursos/secciones/clases/obtenerClase',
+    'cursos/secciones/clases/guardarClase',
+    'cursos/secciones/clases/eliminarClase',
+  ),
+  tarea: nivelContenido<'clase_id', 'tarea_id', FechasTarea>(
+    'cursos/secciones/clases/tareas/listarTareas',
+    'cursos/secciones/clases/tareas/agregarTarea',
+    'cursos/secciones/clases/tareas/obtenerTarea',
+    'cursos/secciones/clases/tareas/guardarTarea',
+    'cursos/secciones/clases/tareas/eliminarTarea',
+  ),
 };

@@ -36,6 +36,10 @@ export default area('adminGestion', states, import.meta.glob(
     '/src/views/escuela/admin/cursos/periodo.vue',
     '/src/views/escuela/admin/cursos/curso.vue',
     '/src/views/escuela/admin/cursos/docentes.vue',
+    '/src/views/escuela/admin/cursos_normales/seccion.vue',
+    '/src/views/escuela/admin/cursos_normales/clase.vue',
+    '/src/views/escuela/admin/cursos_normales/tarea.vue',
+    '/src/views/escuela/admin/cursos_normales/infoTarea.vue',
   ],
   { import: 'default' },
 ));
