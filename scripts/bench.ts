@@ -29,6 +29,7 @@ import { benchResultList } from './bench/resultList';
 import { benchCursoDocente } from './bench/cursoDocente';
 import { benchEvidenciasDocente } from './bench/evidenciasDocente';
 import { benchRegularizacion } from './bench/regularizacion';
+import { benchCursosModulo } from './bench/cursosModulo';
 import { benchMediaList } from './bench/mediaList';
 import { benchBitacora } from './bench/bitacora';
 import { benchDirectorio } from './bench/directorio';
@@ -174,7 +175,7 @@ async function main(): Promise<void> {
       rows.push(row(`main-thread busy to the first screen: ${s.case.replace(/ \(.*/, '')}`, ms(s.busyMs), `${ms(s.peer!.busyMs)} Ionic blank starter`, s.busyMs / s.peer!.busyMs));
     }
 
-    for (const medir of [benchResultList, benchRegularizacion, benchMediaList]) {
+    for (const medir of [benchResultList, benchRegularizacion, benchCursosModulo, benchMediaList]) {
       const lista = await medir({ root, app, rounds: ROUNDS });
       rows.push(row(lista.case, ms(lista.ms), `${ms(lista.bareMs)} bare list of the same names`, lista.ms / lista.bareMs, atMost(lista.ms / lista.bareMs, 1.5)));
     }

@@ -373,7 +373,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
           'mod_grupos', 'mod_calificaciones', 'mod_horarios', 'mod_empleos', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes',
           'mod_documentos', 'mod_firmas', 'mod_justificantes', 'mod_checador', 'mod_credencializacion',
           'mod_citatorios', 'mod_bitacora',
-          'mod_reportes', 'mod_regularizacion',
+          'mod_reportes', 'mod_regularizacion', 'mod_cursos',
           'mod_encuestas',
           'mod_indicadores', 'mod_psicopedagogia',
           'mod_pagos',

@@ -80,6 +80,7 @@ import { reportesSiseemsHandlers } from './reportesSiseems';
 import { encuestasHandlers } from './encuestas';
 import { alumnoEncuestasHandlers } from './alumnoEncuestas';
 import { regularizacionHandlers } from './regularizacion';
+import { cursosModuloHandlers } from './cursosModulo';
 import { regularizacionDocumentosHandlers } from './regularizacionDocumentos';
 import { cursosContenidoHandlers } from './cursosContenido';
 import { sitioAdminHandlers } from './sitioAdmin';
@@ -124,6 +125,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...encuestasHandlers(db),
     ...alumnoEncuestasHandlers(db),
     ...regularizacionHandlers(db),
+    ...cursosModuloHandlers(db),
     ...regularizacionDocumentosHandlers(db),
     ...cursosContenidoHandlers(db),
     ...sitioAdminHandlers(db),

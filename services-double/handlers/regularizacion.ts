@@ -3,6 +3,7 @@ import type { DemoData } from '../data';
 import { ok, refuse, texto } from '../envelope';
 import { serveSchool } from '../serve';
 import { fila } from './escuelaAlumnos';
+import { guardarCursoNormal } from './cursosModulo';
 import {
   CLAVE_EMPALME_DEMO,
   COLUMNAS_IMPORTACION,
@@ -66,7 +67,7 @@ export function regularizacionHandlers(db: DemoData): RequestHandler[] {
     ),
     serveSchool(db, regularizacion.guardarCurso, 'admin', ({ fields: f, escuela }) => {
       const c = cursoDe(escuela.slug, f.id);
-      if (!c) return refuse(404, SIN_CURSO);
+      if (!c) return guardarCursoNormal(db, escuela, f) ?? refuse(404, SIN_CURSO);
       if (!texto(f.titulo).trim()) return refuse(422, 'El curso necesita un título');
       for (const k of CAMPOS_CURSO) if (f[k] !== undefined) c[k] = texto(f[k]);
       return ok(conCuenta(c));

@@ -561,6 +561,53 @@ export const documentosRender = {
   reticulaPagadas: get('EscuelaV2', 'alumno/calificaciones/reticulaPagadas').takes<{ alumno_id: string | number }>(),
 };
 
+/** A course of the course module's list: a virtual-classroom course ("CURSO") or a remedial one (any other type). */
+export interface CursoModulo extends CursoRegularizacion {
+  /** The course's picture (of a "CURSO"). */
+  imagen?: string;
+  /** How many units the course has (of a "CURSO"). */
+  num_secciones?: string | number;
+  grado?: string;
+  grupo?: string;
+  carrera?: string;
+  turno?: string;
+}
+
+/** The new-course form: a course goes without a period. */
+export interface NuevoCurso {
+  tipo?: string;
+  nombre?: string;
+  grado?: string;
+  grupo?: string;
+  carrera?: string;
+  turno?: string;
+  id?: string | number;
+  [campo: string]: unknown;
+}
+
+/** A student's grades in one subject, as the subject dialog shows them. */
+export interface CalificacionesMateria {
+  parcial1?: unknown;
+  parcial2?: unknown;
+  parcial3?: unknown;
+  total_parcial?: unknown;
+  total_asistencias?: unknown;
+  tipo_acreditacion?: unknown;
+  [campo: string]: unknown;
+}
+
+/**
+ * The course module: all the courses of a period, created, loaded for editing and deleted (a save
+ * goes through `regularizacion.guardarCurso`), and a student's grades in a subject.
+ */
+export const cursosModulo = {
+  listar: get('FWSEscuelaV2', 'cursos', listOf<CursoModulo>()).takes<{ periodo_id?: unknown }>(),
+  agregarCurso: get('FWSEscuelaV2', 'cursos/agregarCurso').takes<Omit<NuevoCurso, 'id'>>(),
+  obtenerCurso: get('FWSEscuelaV2', 'cursos/obtenerCurso', optionalRecord<CursoModulo>()).takes<{ id: unknown }>(),
+  eliminarCurso: get('FWSEscuelaV2', 'cursos/eliminarCurso').takes<{ id: unknown }>(),
+  calificacionesInfo: get('FWSEscuelaV2', 'alumnos/calificaciones/info', optionalRecord<CalificacionesMateria>()).takes<{ alumno_id: unknown; materia: string }>(),
+};
+
 /** A unit, class or task of a course as the content editor lists and edits it. */
 export interface RegistroContenido {
   id?: string | number;
