@@ -64,6 +64,7 @@ import { contextoHandlers } from './contexto';
 import { psicopedagogiaHandlers } from './psicopedagogia';
 import { docenteCursosHandlers } from './docenteCursos';
 import { cursosGruposHandlers } from './cursosGrupos';
+import { cursosAlumnoHandlers } from './cursosAlumno';
 import { bitacoraHandlers } from './bitacora';
 import { bitacoraReporteHandlers } from './bitacoraReporte';
 import { checadorHandlers } from './checador';
@@ -107,6 +108,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...psicopedagogiaHandlers(db),
     ...docenteCursosHandlers(db),
     ...cursosGruposHandlers(db),
+    ...cursosAlumnoHandlers(db),
     ...bitacoraHandlers(db),
     ...bitacoraReporteHandlers(db),
     ...kardexCalificacionesHandlers(db),
