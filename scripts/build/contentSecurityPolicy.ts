@@ -36,10 +36,12 @@ function httpsOrigin(address: string): string[] {
 /**
  * The policy text. A host without a scheme matches the page's own scheme (and https from an http
  * page), the same rule the builders follow. Ionic sets styles inline, and images may come from any
- * school's https address; scripts and connections stay with the app and the services, forms with
- * the app, and frames with the video site and the media preview (the school sites' files and the
- * office viewer, over https); the preview's player plays only the school sites' files; objects are only the printed documents the app makes
- * itself.
+ * school's https address; scripts stay with the app, forms with the app. Connections go to the app,
+ * the services and the files under the product's domain (the course preview downloads a class's
+ * texts and PDFs from there). Frames show the video site, the media preview (the school sites'
+ * files and the office viewer) and a course's resources, which are any https page, and the PDFs
+ * the course preview makes itself as blobs; the players play https files. Objects are only the
+ * printed documents the app makes itself.
  */
 export function contentSecurityPolicy(baseHost: string, videoSite = 'www.youtube.com', preview: PreviewSources = DEFAULT_PREVIEW): string {
   const services = serviceHosts(baseHost).join(' ');
@@ -48,19 +50,21 @@ export function contentSecurityPolicy(baseHost: string, videoSite = 'www.youtube
     "default-src 'self'",
     "script-src 'self'",
     "worker-src 'self'",
-    `connect-src 'self' ${services}`,
+    `connect-src 'self' ${services} ${sites}`,
     `img-src 'self' data: blob: https: ${services}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
-    `media-src ${sites}`,
+    // The preview's player and a class's MP4 resources: files on https hosts.
+    'media-src https:',
     // Only the app's own PDFs: a document opened in a tab from a blob address inherits this policy,
     // and the browser's PDF viewer is an object.
     "object-src blob:",
     "base-uri 'self'",
     // A form that slipped into a page may not send what it holds to another site.
     "form-action 'self'",
-    // The frames the screens embed: the configured video site's player and the media preview.
-    ['frame-src', `https://${videoSite}`, sites, ...httpsOrigin(preview.officeViewer)].join(' '),
+    // The frames the screens embed: the configured video site's player, the media preview and the
+    // course preview (a resource framed as it is may be any https page; a PDF is the app's own blob).
+    ['frame-src', `https://${videoSite}`, sites, ...httpsOrigin(preview.officeViewer), 'https:', 'blob:'].join(' '),
   ].join('; ');
 }
 

@@ -46,6 +46,8 @@ export interface Settings {
   siteDomain: string;
   /** Host of the video site whose embed addresses the players accept (only over https). */
   videoSite: string;
+  /** The video site's embed address up to the video's id, which follows it encoded (course previews). */
+  videoEmbed: string;
   /** Base address of the maker's promotions site; a promotion opens under "/ofertas/". */
   promotionsSite: string;
   /** The help centre's tutorials: each topic's embed address on the video site and its picture. */
@@ -135,6 +137,7 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
     lsManagerCode: text(env, 'VITE_LS_MANAGER_CODE', '0000'),
     siteDomain: text(env, 'VITE_SITE_DOMAIN', 'orvalia.mx'),
     videoSite: text(env, 'VITE_VIDEO_SITE', 'www.youtube.com'),
+    videoEmbed: text(env, 'VITE_VIDEO_EMBED', 'https://www.youtube.com/embed/'),
     promotionsSite: text(env, 'VITE_PROMOTIONS_SITE', 'https://promociones.orvalia.mx'),
     helpTopics: {
       calificaciones: {

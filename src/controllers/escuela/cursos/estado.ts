@@ -2,13 +2,15 @@
  * What every course controller shares beside the tree: the player's address, opening a resource,
  * and the navigation it puts on AppState for the pages under the course.
  */
-import { nextTick } from 'vue';
 import type { AppContext } from '@/config/context';
 import { offer } from '@/config/offer';
 import { go } from '@/config/routes/engine';
 import { vista } from '@/config/screen/controller';
 import { texto } from '@/config/valores';
 import { idUrl } from './arbol';
+import { direccionEmbebible, PanelRecurso, ponerVideo, type ItemPanel } from './recurso';
+
+export { direccionEmbebible } from './recurso';
 
 declare module '@/config/appState' {
   interface AppState {
@@ -25,30 +27,19 @@ declare module '@/config/appState' {
 export type AreaCurso = 'docente' | 'alumno';
 
 /**
- * The address a player or preview frame may load: a web page only. Server data fills it, and a
- * frame would run a `javascript:` or `data:` address as a page of the app's own.
- */
-export function direccionEmbebible(url: unknown): string | null {
-  const t = texto(url).trim();
-  if (t === '') return null;
-  try {
-    const parsed = new URL(t);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
  * The base of the course controllers (the teacher's builder, the student's classroom). Building one
  * puts its navigation on AppState through `offer()`, so the area whose screen was built last is in
  * force, and the offer ends with the page that built it. A subclass takes `ctx` from here.
  */
 export abstract class PantallaCurso {
+  /** The page's preview panel (the pages that have none never fill it). */
+  readonly panel: PanelRecurso;
+
   constructor(
     protected readonly ctx: AppContext,
     protected readonly areaCurso: AreaCurso,
   ) {
+    this.panel = new PanelRecurso(ctx);
     const v = vista(this);
     offer(ctx.state, 'gotoCurso', () => v.gotoCurso());
     offer(ctx.state, 'gotoCursoLive', () => v.gotoCursoLive());
@@ -88,10 +79,13 @@ export abstract class PantallaCurso {
    * Loads `url` into the page's player: emptied first and set on the next tick, so the frame
    * reloads even for the address it already shows. An address that is no web page shows nothing.
    */
-  async cargaVideo(url: unknown): Promise<void> {
-    this.ctx.state.video = null;
-    await nextTick();
-    this.ctx.state.video = direccionEmbebible(url);
+  cargaVideo(url: unknown): Promise<void> {
+    return ponerVideo(this.ctx.state, direccionEmbebible(url));
+  }
+
+  /** Previews a resource or an evidence in the page's panel. */
+  getRecurso(item: ItemPanel): Promise<void> {
+    return this.panel.getRecurso(item);
   }
 
   /** Opens a resource's or an evidence's address outside the app. */
