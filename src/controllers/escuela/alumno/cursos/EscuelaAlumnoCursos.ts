@@ -10,6 +10,7 @@ import { esRegistro, texto } from '@/config/valores';
 import { cursosAlumno } from '@/servicios/alumno';
 import {
   coleccion,
+  conExtension,
   derivarClaseAlumno,
   type ConstruccionClase,
   type ConstruccionCurso,
@@ -35,6 +36,12 @@ export type RegistroAula = Record<string, unknown>;
 export interface AlumnoCurso {
   enrolado: boolean;
   [campo: string]: unknown;
+}
+
+/** Graded: a mark of 0 is no mark, as the teacher's grading refuses it. */
+export function calificada(evidencia: Evidencia): boolean {
+  const nota = texto(evidencia.calificacion).trim();
+  return nota !== '' && Number(nota) !== 0;
 }
 
 type Accion = 'eliminarEvidencia' | 'enrolarme' | 'agendarCita';
@@ -131,6 +138,8 @@ export class EscuelaAlumnoCursos extends PantallaCurso {
       const respondido = sobreRespondido(r);
       if (!respondido) return;
       const build = r.ok ? r.response : leida(cursosAlumno.construirCurso.reply, respondido.response);
+      // The general files show their icons in the resources dialog, as the class's do.
+      build?.curso.recursos?.forEach(conExtension);
       v.cursoGeneral = build;
       this.ctx.state.cursoMenu = build;
       if (this.ctx.router.currentRoute.value.name === LIVE) await v.cargaVideo(build?.curso.live_url);
