@@ -24,6 +24,7 @@ import { benchStorage } from './bench/storage';
 import { benchFirstScreen } from './bench/firstScreen';
 import { benchResultList } from './bench/resultList';
 import { benchCursoDocente } from './bench/cursoDocente';
+import { benchCursoAlumno } from './bench/cursoAlumno';
 import { benchRegularizacion } from './bench/regularizacion';
 import { benchMediaList } from './bench/mediaList';
 import { benchBitacora } from './bench/bitacora';
@@ -169,8 +170,10 @@ async function main(): Promise<void> {
       const lista = await medir({ root, app, rounds: ROUNDS });
       rows.push(row(lista.case, ms(lista.ms), `${ms(lista.bareMs)} bare list of the same names`, lista.ms / lista.bareMs, atMost(lista.ms / lista.bareMs, 1.5)));
     }
-    const curso = await benchCursoDocente({ root, app, rounds: ROUNDS });
-    rows.push(row(curso.case, ms(curso.ms), `${ms(curso.bareMs)} bare list of the same class titles`, curso.ms / curso.bareMs, atMost(curso.ms / curso.bareMs, 1.5)));
+    for (const medir of [benchCursoDocente, benchCursoAlumno]) {
+      const curso = await medir({ root, app, rounds: ROUNDS });
+      rows.push(row(curso.case, ms(curso.ms), `${ms(curso.bareMs)} bare list of the same class titles`, curso.ms / curso.bareMs, atMost(curso.ms / curso.bareMs, 1.5)));
+    }
 
     // The attendance runs take seconds each: three pairs are enough for their medians.
     const [captura, corrida] = await benchBitacora({ root, doublePort, rounds: Math.min(ROUNDS, 3) });
