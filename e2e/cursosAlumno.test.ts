@@ -37,6 +37,11 @@ test('the student opens a period, a course and a class, uploads an evidence, del
   await expect(page.getByTestId(`eliminar-evidencia-${AULA_DEMO.evidenciaSinCalificar}`)).toBeVisible();
   await expect(page.getByTestId(`tarea-${TAREA}`)).toContainText('El link estará abierto hasta: 2030-06-30 23:59:00.');
 
+  // The class has no main video, so the panel waits; a video resource plays in it.
+  await expect(page.getByTestId('panel-vacio')).toBeVisible();
+  await page.getByTestId('ver-recurso-813').click();
+  await expect(page.getByTestId('panel-marco')).toHaveAttribute('src', 'https://www.youtube.com/embed/repaso701');
+
   // The plus icon's dialog, with the upload's progress.
   await page.getByTestId(`tarea-mas-${TAREA}`).click();
   await dialogSettled(page);
