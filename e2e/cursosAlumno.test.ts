@@ -15,8 +15,14 @@ test('the student opens a period, a course and a class, uploads an evidence, del
 
   // Home → the periods → the current one → its courses.
   await page.getByTestId('modulo-escuela.alumno.cursos').click();
+  await expect(page.getByTestId('periodo-11')).toContainText('Febrero - Julio 2026');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath(`periodos-alumno-${proyecto}.png`) });
   await page.getByTestId(`periodo-${AULA_DEMO.periodo}`).click();
   await expect(page.getByTestId('enrolados-lista')).toContainText('Matemáticas I');
+  await expect(page.getByTestId('cursos-lista')).toContainText('Física I');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath(`periodo-alumno-${proyecto}.png`), fullPage: true });
   await page.getByTestId(`curso-${AULA_DEMO.curso}`).click();
 
   // The live course, its general files, its units and classes; enrolled, so no "Enrolarme".
@@ -83,6 +89,9 @@ test('the student enrols in a course and books an appointment; the live page pla
   await page.goto(address(proyecto, `/cbt-demo/alumno/${AULA_DEMO.alumno}/cursos/${AULA_DEMO.periodo}/${AULA_DEMO.curso}`));
   await page.getByTestId('curso-envivo').click();
   await expect(page.getByTestId('panel-marco')).toHaveAttribute('src', 'https://www.youtube.com/embed/envivo501');
+  await page.getByTestId('live-recargar').click();
+  await expect(page.getByTestId('panel-marco')).toHaveAttribute('src', 'https://www.youtube.com/embed/envivo501');
+  await page.screenshot({ path: info.outputPath(`live-alumno-${proyecto}.png`) });
   await page.getByTestId('curso-volver').click();
   await expect(page.getByTestId('curso-titulo')).toHaveText('Matemáticas I');
 });
