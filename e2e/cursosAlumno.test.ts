@@ -4,7 +4,7 @@ import { address, alerta, dialogSettled, expect, responder, subirConProgreso, te
 
 /** A guardian's phone with the student's session, as the student sign-in leaves it. */
 const SESION_ALUMNO = { ...sessionStore('tutor'), alumno_id: AULA_DEMO.alumno, alumno_sesion: 'ses-5001' };
-const TAREA = AULA_DEMO.tareaAbierta;
+const TAREA = AULA_DEMO.tarea;
 
 // A document with room after its start, so the upload lasts long enough for its bar to be seen.
 const archivo = (name: string) => ({ name, mimeType: 'application/pdf', buffer: Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(384 * 1024)]) });
@@ -36,17 +36,17 @@ test('the student opens a period, a course and a class, uploads an evidence, del
 
   await page.getByTestId(`clase-${AULA_DEMO.clase}`).click();
   await expect(page.getByTestId('clase-titulo')).toHaveText('Fundamentos del álgebra');
-  await expect(page.getByTestId('ver-recurso-812')).toHaveCount(0);
-  await expect(page.getByTestId('ver-recurso-814')).toHaveCount(0);
+  // No preview for a link nor for an archive.
+  await expect(page.getByTestId('ver-recurso-821')).toHaveCount(0);
+  await expect(page.getByTestId('ver-recurso-818')).toHaveCount(0);
   await expect(page.getByTestId(`evidencia-estado-${AULA_DEMO.evidenciaCalificada}`)).toHaveAttribute('aria-label', 'Calificada');
   await expect(page.getByTestId(`eliminar-evidencia-${AULA_DEMO.evidenciaCalificada}`)).toHaveCount(0);
-  await expect(page.getByTestId(`eliminar-evidencia-${AULA_DEMO.evidenciaSinCalificar}`)).toBeVisible();
-  await expect(page.getByTestId(`tarea-${TAREA}`)).toContainText('El link estará abierto hasta: 2030-06-30 23:59:00.');
+  await expect(page.getByTestId(`tarea-${TAREA}`)).toContainText('El link estará abierto hasta: 2026-12-20 23:59:00.');
 
   // The class has no main video, so the panel waits; a video resource plays in it.
   await expect(page.getByTestId('panel-vacio')).toBeVisible();
-  await page.getByTestId('ver-recurso-813').click();
-  await expect(page.getByTestId('panel-marco')).toHaveAttribute('src', 'https://www.youtube.com/embed/repaso701');
+  await page.getByTestId('ver-recurso-819').click();
+  await expect(page.getByTestId('panel-marco')).toHaveAttribute('src', 'https://www.youtube.com/embed/algebra701');
 
   // The plus icon's dialog, with the upload's progress.
   await page.getByTestId(`tarea-mas-${TAREA}`).click();
@@ -67,7 +67,7 @@ test('the student opens a period, a course and a class, uploads an evidence, del
   await page.getByTestId(`archivo-tarea-${TAREA}`).setInputFiles(archivo('ecuaciones-2.pdf'));
   await responder(page, 'OK', 'Guardado');
   await expect(subida).toHaveCount(1);
-  await expect(page.getByTestId(`tarea-${TAREA}`).locator('[data-test^="evidencia-estado-"]')).toHaveAttribute('aria-label', 'Sin calificar');
+  await expect(page.getByTestId(`tarea-${TAREA}`).locator('[data-test^="evidencia-estado-"]').last()).toHaveAttribute('aria-label', 'Sin calificar');
   await expect(alerta(page)).toHaveCount(0);
   await dialogSettled(page);
   await page.screenshot({ path: info.outputPath(`clase-alumno-${proyecto}.png`), fullPage: true });

@@ -5,6 +5,7 @@
  */
 import type { DemoData } from './data';
 import { periodosDemo } from './periodos';
+import { recursosClaseDemo } from './cursosClase';
 
 export interface DemoCurso {
   id: string;
@@ -121,6 +122,7 @@ export function createCursosData(): CursosData {
     ],
     recursos: [
       { id: '801', curso_id: c1, seccion_id: '', clase_id: '', tipo: 'ARCHIVO', titulo: 'Temario', descripcion: '', object_url: 'https://archivos.orvalia.mx/demo/temario.pdf' },
+      ...recursosClaseDemo(),
     ],
     imagenes: [],
     siguiente: 900,

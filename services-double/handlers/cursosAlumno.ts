@@ -4,6 +4,8 @@ import { ok, refuse, texto, type Answer } from '../envelope';
 import { pdfSencillo } from '../pdf';
 import { serveSchool } from '../serve';
 import { cursosDe, periodosCursos, type DemoCurso } from '../cursos';
+import { ARCHIVOS_CURSOS, clasesDe, rutaSubido, tareaCompleta } from '../cursosClase';
+import { rubricasDe, siguienteIdRubricas } from '../rubricasCursos';
 import { aulaDe, type DemoInscripcion } from '../aulaAlumno';
 import { alumnoDeEscuela, puedeVerAlumno } from './escuela';
 import { cursosAlumno } from '../../src/servicios/alumno';
@@ -12,7 +14,6 @@ import type { ConstruccionClase, ConstruccionCurso } from '../../src/controllers
 export const CURSO_INEXISTENTE = 'El curso no existe';
 export const CLASE_INEXISTENTE = 'La clase no existe';
 export const TAREA_INEXISTENTE = 'La tarea no existe';
-export const TAREA_CERRADA = 'La tarea ya no recibe evidencias';
 export const SIN_ARCHIVO = 'No se recibió el archivo';
 export const EVIDENCIA_CALIFICADA = 'La evidencia ya fue calificada';
 export const YA_ENROLADO = 'Ya estás enrolado en este curso';
@@ -44,8 +45,9 @@ export function cursosAlumnoHandlers(db: DemoData): RequestHandler[] {
     const live = aula().envivo[c.id];
     return live ? { ...c, live: 'ONLINE', live_url: live } : { ...c };
   };
-  const tareasDe = (claseId: string) => aula().tareas.filter((t) => t.clase_id === claseId);
-  const evidenciasDe = (alumnoId: string, tareaId: string) => aula().evidencias.filter((e) => e.alumno_id === alumnoId && e.tarea_id === tareaId).map((e) => ({ ...e }));
+  const tareasDe = (claseId: string) => rubricasDe(db).tareas.filter((t) => t.clase_id === claseId).map(tareaCompleta);
+  const evidenciasDe = (alumnoId: string, tareaId: string) =>
+    rubricasDe(db).evidencias.filter((e) => e.alumno_id === alumnoId && e.tarea_id === tareaId).map((e) => ({ ...e }));
 
   /** A read on behalf of the student: the access check, then the answer. */
   function delAlumno<R>(answer: (alumnoId: string, s: Lectura & { request: Request }) => Answer<R> | Promise<Answer<R>>) {
@@ -104,7 +106,7 @@ export function cursosAlumnoHandlers(db: DemoData): RequestHandler[] {
         const datos = cursosDe(db);
         const k = c && datos.clases.find((x) => x.id === texto(fields.clase_id) && x.curso_id === c.id);
         if (!c || !k) return refuse(404, CLASE_INEXISTENTE);
-        const recursos = [...datos.recursos, ...aula().recursos].filter((r) => r.clase_id === k.id);
+        const recursos = datos.recursos.filter((r) => r.clase_id === k.id);
         const build = {
           curso: { ...enCurso(c), usuario: { ...aula().instructor } },
           seccion: { ...(datos.secciones.find((s) => s.id === k.seccion_id) ?? {}) },
@@ -119,19 +121,17 @@ export function cursosAlumnoHandlers(db: DemoData): RequestHandler[] {
       db,
       cursosAlumno.subirEvidencia,
       'session',
-      delAlumno(async (id, { request, fields }) => {
-        const t = aula().tareas.find((x) => x.id === texto(fields.tarea_id) && x.clase_id === texto(fields.clase_id));
+      delAlumno(async (id, { request, fields, escuela }) => {
+        const t = rubricasDe(db).tareas.find((x) => x.id === texto(fields.tarea_id) && x.clase_id === texto(fields.clase_id));
         if (!t) return refuse(404, TAREA_INEXISTENTE);
-        if (t.fecha_cierre !== '' && t.fecha_cierre < ahora()) return refuse(403, TAREA_CERRADA);
         const archivo = (await request.formData().catch(() => null))?.get('file');
         if (!archivo || typeof archivo === 'string' || archivo.size === 0) return refuse(400, SIN_ARCHIVO);
-        const d = aula();
-        d.siguiente += 1;
-        const evidencia = {
-          id: String(d.siguiente), tarea_id: t.id, alumno_id: id, calificacion: '', comentario: '', creado: ahora(),
-          object_url: `https://archivos.orvalia.mx/evidencias/${d.siguiente}/${encodeURIComponent(archivo.name)}`,
-        };
-        d.evidencias.push(evidencia);
+        const evidenciaId = siguienteIdRubricas(rubricasDe(db));
+        // Kept on the course file host, so its preview downloads it as the teacher's does.
+        const ruta = rutaSubido(escuela.slug, t.curso_id, evidenciaId, archivo.name);
+        clasesDe(db).subidos.set(ruta, { tipo: archivo.type || 'application/octet-stream', cuerpo: new Uint8Array(await archivo.arrayBuffer()) });
+        const evidencia = { id: evidenciaId, tarea_id: t.id, alumno_id: id, calificacion: '', comentario: '', creado: ahora(), object_url: `${ARCHIVOS_CURSOS}${ruta}` };
+        rubricasDe(db).evidencias.push(evidencia);
         return ok({ ...evidencia });
       }),
     ),
@@ -140,7 +140,7 @@ export function cursosAlumnoHandlers(db: DemoData): RequestHandler[] {
       cursosAlumno.eliminarEvidencia,
       'session',
       delAlumno((id, { fields }) => {
-        const d = aula();
+        const d = rubricasDe(db);
         const e = d.evidencias.find((x) => x.id === texto(fields.id) && x.alumno_id === id && x.tarea_id === texto(fields.tarea_id));
         if (!e) return refuse(404, 'La evidencia no existe');
         if (e.calificacion !== '') return refuse(403, EVIDENCIA_CALIFICADA);

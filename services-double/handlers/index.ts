@@ -65,6 +65,8 @@ import { psicopedagogiaHandlers } from './psicopedagogia';
 import { docenteCursosHandlers } from './docenteCursos';
 import { cursosGruposHandlers } from './cursosGrupos';
 import { cursosAlumnoHandlers } from './cursosAlumno';
+import { cursosClaseHandlers } from './cursosClase';
+import { cursosRubricasHandlers } from './cursosRubricas';
 import { bitacoraHandlers } from './bitacora';
 import { bitacoraReporteHandlers } from './bitacoraReporte';
 import { checadorHandlers } from './checador';
@@ -109,6 +111,8 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...docenteCursosHandlers(db),
     ...cursosGruposHandlers(db),
     ...cursosAlumnoHandlers(db),
+    ...cursosClaseHandlers(db),
+    ...cursosRubricasHandlers(db),
     ...bitacoraHandlers(db),
     ...bitacoraReporteHandlers(db),
     ...kardexCalificacionesHandlers(db),

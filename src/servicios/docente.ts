@@ -5,7 +5,7 @@ import { FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
 import { esFechaCaptura, reporteAsistencias, type ClaveFechas, type ConsultaReporte, type FormatoReporte, type RegistroReporte } from './adminAcceso';
 import { esRegistro } from '@/config/valores';
 import type { MapaGrupo } from '@/controllers/escuela/calificaciones/notas';
-import { construccionCurso } from '@/controllers/escuela/cursos/arbol';
+import { construccionClase, construccionCurso, type Rubrica, type RubricaOpcion } from '@/controllers/escuela/cursos/arbol';
 
 /** One group and subject assigned to the signed-in teacher, as the grade capture lists it. */
 export interface GrupoDocente {
@@ -221,6 +221,40 @@ export const cursos = {
   guardarImgPortada: upload('EscuelaV2', 'docente/cursos/guardarImgPortada'),
 };
 
+/** A task as its form sends it: the course and class for a new one, the `id` for one that exists. */
+export type CuerpoTarea = {
+  id?: unknown;
+  curso_id?: string;
+  clase_id?: string;
+  titulo: unknown;
+  descripcion: unknown;
+  /** "YYYY-MM-DD HH:MM:SS", or empty text without a date. */
+  fecha_disponible: string;
+  fecha_cierre: string;
+  /** The course's notifications switch. */
+  notificaciones: boolean;
+  /** Only when a rubric was chosen. */
+  rubrica_id?: unknown;
+};
+
+/** A class page's build, its tasks and its resources (files, links and videos, also the course's general ones). */
+export const cursosClase = {
+  /** The class with its tasks, its unit, its course and its resources. */
+  construirClase: get('EscuelaV2', 'docente/cursos/clases/construir', construccionClase).takes<{ curso_id: string; clase_id: string }>(),
+  agregarTarea: get('EscuelaV2', 'docente/cursos/tareas/agregar').takes<CuerpoTarea>(),
+  guardarTarea: get('EscuelaV2', 'docente/cursos/tareas/guardar').takes<CuerpoTarea>(),
+  eliminarTarea: get('EscuelaV2', 'docente/cursos/tareas/eliminar').takes<{ id: unknown }>(),
+  agregarLink: get('EscuelaV2', 'docente/cursos/recursos/agregarLink').takes<RegistroCurso>(),
+  agregarVideo: get('EscuelaV2', 'docente/cursos/recursos/agregarVideo').takes<RegistroCurso>(),
+  /** An existing resource of any kind, with every field it holds. */
+  guardarObjeto: get('EscuelaV2', 'docente/cursos/recursos/guardarObjeto').takes<RegistroCurso>(),
+  eliminarRecurso: get('EscuelaV2', 'docente/cursos/recursos/eliminar').takes<{ id: unknown }>(),
+  /** A file of the course (a general resource), field "file", with `curso_id`, `titulo` and `descripcion`. */
+  subirCurso: upload('EscuelaV2', 'docente/cursos/recursos/subirCurso'),
+  /** A file of a class: the course's fields and the class's `seccion_id` and `clase_id`. */
+  subirClase: upload('EscuelaV2', 'docente/cursos/recursos/subirClase'),
+};
+
 /** One of the groups the teacher teaches in a period, with its roster, as the picker lists it. */
 export interface GrupoDocenteCurso {
   grado?: unknown;
@@ -314,4 +348,82 @@ export const contexto = {
   grupos: get('EscuelaV2', 'docente/grupos', listOf<ClaseDocente>()),
   /** `curp` is the student's `clave`. */
   alumnoExani: get('EscuelaV2', 'docente/tutoria/alumnoExani', optionalRecord<RespuestasExani>()).takes<{ curp: unknown }>(),
+};
+
+/** A rubric as its form sends it: always with the course alone, `id` null for a new one. */
+export type CuerpoRubrica = {
+  id: unknown;
+  titulo: unknown;
+  curso_id: string;
+  porcentaje_disponible: unknown;
+};
+
+/** An option of the rubric in the address, as its form sends it. */
+export type CuerpoRubricaOpcion = {
+  id: unknown;
+  titulo: unknown;
+  descripcion: unknown;
+  porcentaje: unknown;
+  rubrica_id: string;
+};
+
+/**
+ * A course's rubrics and their options, on the version 3 school API. The two lists are asked with
+ * the path's own leading slash, as the services publish them; the POSTs are JSON text under the form
+ * content type with its charset.
+ */
+export const cursosRubricas = {
+  listar: get('FWSEscuelaV3', '/rubricas', listOrMapOf<Rubrica>()).takes<{ curso_id: string; clase_id?: string }>(),
+  agregar: post('FWSEscuelaV3', 'rubricas/agregar').takes<CuerpoRubrica>(),
+  guardar: post('FWSEscuelaV3', 'rubricas/guardar').takes<CuerpoRubrica>(),
+  eliminar: post('FWSEscuelaV3', 'rubricas/eliminar').takes<{ id: unknown }>(),
+  opciones: get('FWSEscuelaV3', '/rubricas/opciones', listOrMapOf<RubricaOpcion>()).takes<{ rubrica_id: string }>(),
+  agregarOpcion: post('FWSEscuelaV3', 'rubricas/opciones/agregar').takes<CuerpoRubricaOpcion>(),
+  guardarOpcion: post('FWSEscuelaV3', 'rubricas/opciones/guardar').takes<CuerpoRubricaOpcion>(),
+  eliminarOpcion: post('FWSEscuelaV3', 'rubricas/opciones/eliminar').takes<{ id: unknown }>(),
+};
+
+/** A unit of the course with its tasks, for the evidence page's task chooser. */
+export interface UnidadTareas {
+  titulo?: unknown;
+  tareas?: unknown;
+  [campo: string]: unknown;
+}
+
+/** A student of a linked group for one task; the evidence's fields are there only when the student uploaded one. */
+export interface AlumnoTarea {
+  nombre_completo?: unknown;
+  imagen_thumb?: unknown;
+  evidencia_id?: unknown;
+  /** Date and time of the upload. */
+  creado?: unknown;
+  object_url?: unknown;
+  calificacion?: unknown;
+  comentario?: unknown;
+  [campo: string]: unknown;
+}
+
+export type ConsultaAlumnosTarea = {
+  periodo_id: unknown;
+  curso_id: string;
+  grupo_id?: unknown;
+  tarea_id?: string;
+};
+
+/** The course's student report: the text null for no group, false for no class, as the services read them. */
+export type ConsultaReporteCurso = {
+  escuela_id: unknown;
+  periodo_id: unknown;
+  curso_id: string;
+  grupo_id: unknown;
+  clase_id: string;
+};
+
+/** The evidence page: the course's tasks by unit, the students of a task with their evidences, grading and the report. */
+export const cursosEvidencias = {
+  tareasPorCurso: get('EscuelaV2', 'docente/cursos/tareas/listarPorCurso', listOrMapOf<UnidadTareas>()).takes<{ curso_id: string }>(),
+  alumnosPorGrupo: get('EscuelaV2', 'docente/cursos/alumnos/listarPorGrupo', listOrMapOf<AlumnoTarea>()).takes<ConsultaAlumnosTarea>(),
+  calificar: get('EscuelaV2', 'docente/cursos/tareas/calificar').takes<{ id: unknown; calificacion: unknown; comentario: unknown }>(),
+  /** A spreadsheet the browser downloads. */
+  reporte: get('EscuelaV2', 'docente/cursos/alumnos/reporte/exportar.xls').takes<ConsultaReporteCurso>(),
 };

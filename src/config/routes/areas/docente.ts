@@ -28,6 +28,7 @@ export default area('docente', states, import.meta.glob(
     '/src/views/escuela/docente/cursos/index.vue',
     '/src/views/escuela/docente/cursos/curso/cursos.vue',
     '/src/views/escuela/docente/cursos/curso/curso.vue',
+    '/src/views/escuela/docente/cursos/curso/clase.vue',
     '/src/views/escuela/docente/tutoria/index.vue',
   ],
   { import: 'default' },

@@ -7,11 +7,11 @@ import { sessionStore } from '@/testing/fixtures';
 import { FORM_CONTENT_TYPE } from '@/config/http/requests';
 import { ok } from '../../../../../services-double/envelope';
 import { AULA_DEMO } from '../../../../../services-double/aulaAlumno';
-import { SIN_HORA, TAREA_CERRADA, YA_ENROLADO } from '../../../../../services-double/handlers/cursosAlumno';
+import { SIN_ARCHIVO, SIN_HORA, YA_ENROLADO } from '../../../../../services-double/handlers/cursosAlumno';
 import { calificada, CONFIRMAR_ELIMINAR_EVIDENCIA, EscuelaAlumnoCursos } from './EscuelaAlumnoCursos';
 
 const double = useServicesDouble();
-const { alumno: ALUMNO, curso: CURSO, cursoSinEnrolar, periodo: PERIODO, clase: CLASE } = AULA_DEMO;
+const { alumno: ALUMNO, curso: CURSO, cursoSinEnrolar, periodo: PERIODO, clase: CLASE, tarea: TAREA, evidenciaCalificada: CALIFICADA } = AULA_DEMO;
 
 /** A guardian's phone with the student signed in, as the student sign-in leaves it. */
 const ESTUDIANTE = { ...sessionStore('tutor'), alumno_id: ALUMNO, alumno_sesion: 'ses-5001' };
@@ -70,13 +70,13 @@ describe('which calls name the student, his session and how he was reached', () 
         ['alumno/cursos/construirCurso', { ...sesion, curso_id: CURSO }],
       ],
     ],
-    ['listarEvidencias', DIRECCIONES.clase, (c: EscuelaAlumnoCursos) => c.listarEvidencias(AULA_DEMO.tareaCalificada), [['alumno/cursos/listarEvidencias', { ...sesion, tarea_id: AULA_DEMO.tareaCalificada }]]],
+    ['listarEvidencias', DIRECCIONES.clase, (c: EscuelaAlumnoCursos) => c.listarEvidencias(TAREA), [['alumno/cursos/listarEvidencias', { ...sesion, tarea_id: TAREA }]]],
     ['agendarCita', DIRECCIONES.curso, (c: EscuelaAlumnoCursos) => ((c.cita.hora = '09:00:00'), c.agendarCita()), [['alumno/cursos/agendarCita', { ...sesion, curso_id: CURSO, hora: '09:00:00' }]]],
     [
       'eliminarEvidencia',
       DIRECCIONES.clase,
-      (c: EscuelaAlumnoCursos) => c.eliminarEvidencia({ id: AULA_DEMO.evidenciaSinCalificar }, AULA_DEMO.tareaCalificada),
-      [['alumno/cursos/eliminarEvidenciaCurso', { ...sesion, id: AULA_DEMO.evidenciaSinCalificar, tarea_id: AULA_DEMO.tareaCalificada }]],
+      (c: EscuelaAlumnoCursos) => c.eliminarEvidencia({ id: CALIFICADA }, TAREA),
+      [['alumno/cursos/eliminarEvidenciaCurso', { ...sesion, id: CALIFICADA, tarea_id: TAREA }]],
     ],
   ] as const)('%s', async (_op, direccion, accion, esperado) => {
     const { c, ctx } = await start(`${direccion}?ref=alumnos`);
@@ -154,12 +154,8 @@ describe('the loaders', () => {
     await flushPromises();
     expect(sent().map((r) => r.path)).toEqual(['alumno/cursos/construirClase', 'alumno/cursos/obtenerAlumno', 'alumno/cursos/construirCurso']);
     expect(ctx.state.cursoMenu?.curso.id).toBe(CURSO);
-    expect(c.cursoClase!.recursos.map((r) => [r.extension, r.tipo_doc])).toEqual([
-      ['pdf', 'pdf'],
-      ['org/calculator', null],
-      ['com/watch?v=repaso701', null],
-      ['zip', 'comprimido'],
-    ]);
+    const iconos = Object.fromEntries(c.cursoClase!.recursos.map((r) => [r.id, [r.extension, r.tipo_doc]]));
+    expect(iconos).toMatchObject({ 811: ['pdf', 'pdf'], 812: ['PDF', null], 818: ['zip', 'comprimido'] });
     double.current.requests.length = 0;
     await c.construirClase();
     expect(sent().map((r) => r.path)).toEqual(['alumno/cursos/construirClase']);
@@ -184,46 +180,49 @@ describe('evidences', () => {
     await c.construirClase();
     await c.subirEvidencia(c.cursoClase!.clase.tareas![0]);
     double.current.requests.length = 0;
-    await c.guardarEvidencia(eleccion(archivo()), AULA_DEMO.tareaAbierta);
+    await c.guardarEvidencia(eleccion(archivo()), TAREA);
     const form = upload.mock.calls[0][1] as FormData;
     expect(Object.fromEntries([...form].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name]))).toEqual({
-      file: 'tarea.pdf', alumno_id: ALUMNO, clase_id: CLASE, tarea_id: AULA_DEMO.tareaAbierta,
+      file: 'tarea.pdf', alumno_id: ALUMNO, clase_id: CLASE, tarea_id: TAREA,
     });
     expect(upload.mock.calls[0][2]).toMatchObject({ withCredentials: true });
     expect(sent()[0].path).toBe('alumno/cursos/subirEvidencia');
     expect(c.subidas.progreso).toBe(100);
     expect(c.modalSubir.isOpen).toBe(false);
     expect(dialogs.lastAlert).toEqual({ type: 'alert', title: 'Guardado', text: 'OK', kind: 'success' });
-    expect(evidenciasDe(c, AULA_DEMO.tareaAbierta).map((e) => String(e.object_url))).toEqual([expect.stringMatching(/tarea\.pdf$/)]);
+    expect(evidenciasDe(c, TAREA).map((e) => String(e.object_url))).toEqual([expect.any(String), expect.stringMatching(/tarea\.pdf$/)]);
   });
 
   it('a refused upload says the services\' message and keeps the dialog open', async () => {
     const { c, dialogs } = await start(DIRECCIONES.clase);
     await c.construirClase();
-    await c.subirEvidencia(c.cursoClase!.clase.tareas![2]);
-    await c.subirArchivo(archivo(), AULA_DEMO.tareaCerrada);
-    expect(dialogs.lastAlert).toEqual({ type: 'alert', title: 'Espera', text: TAREA_CERRADA, kind: 'warning' });
+    await c.subirEvidencia(c.cursoClase!.clase.tareas![0]);
+    await c.subirArchivo(new File([], 'vacio.pdf'), TAREA);
+    expect(dialogs.lastAlert).toEqual({ type: 'alert', title: 'Espera', text: SIN_ARCHIVO, kind: 'warning' });
     expect(c.modalSubir.isOpen).toBe(true);
-    expect(evidenciasDe(c, AULA_DEMO.tareaCerrada)).toEqual([]);
+    expect(evidenciasDe(c, TAREA).map((e) => e.id)).toEqual([CALIFICADA]);
   });
 
-  it.each([
-    ['an ungraded one goes', AULA_DEMO.evidenciaSinCalificar, { title: 'Eliminado', text: 'OK', kind: 'success' }, [AULA_DEMO.evidenciaCalificada]],
-    ['a refused one says "Error" / "error"', AULA_DEMO.evidenciaCalificada, { title: 'Error', text: 'error', kind: 'error' }, [AULA_DEMO.evidenciaCalificada, AULA_DEMO.evidenciaSinCalificar]],
-  ])('deleting: %s', async (_caso, id, alerta, quedan) => {
+  it('an ungraded evidence goes; a refused delete says "Error" / "error"', async () => {
     const { c, dialogs } = await start(DIRECCIONES.clase);
     await c.construirClase();
     await flushPromises();
-    await c.eliminarEvidencia({ id }, AULA_DEMO.tareaCalificada);
+    await c.subirArchivo(archivo(), TAREA);
+    const [, nueva] = evidenciasDe(c, TAREA);
+    dialogs.shown = [];
+    await c.eliminarEvidencia(nueva, TAREA);
     expect(dialogs.shown[0]).toMatchObject({ type: 'choose', title: CONFIRMAR_ELIMINAR_EVIDENCIA });
-    expect(dialogs.lastAlert).toEqual({ type: 'alert', ...alerta });
-    expect(evidenciasDe(c, AULA_DEMO.tareaCalificada).map((e) => e.id)).toEqual(quedan);
+    expect(dialogs.lastAlert).toEqual({ type: 'alert', title: 'Eliminado', text: 'OK', kind: 'success' });
+    expect(evidenciasDe(c, TAREA).map((e) => e.id)).toEqual([CALIFICADA]);
+    await c.eliminarEvidencia({ id: CALIFICADA }, TAREA);
+    expect(dialogs.lastAlert).toEqual({ type: 'alert', title: 'Error', text: 'error', kind: 'error' });
+    expect(evidenciasDe(c, TAREA).map((e) => e.id)).toEqual([CALIFICADA]);
   });
 
   it('a cancelled delete sends nothing', async () => {
     const { c, dialogs } = await start(DIRECCIONES.clase);
     dialogs.chooseAnswers.push(false);
-    await c.eliminarEvidencia({ id: AULA_DEMO.evidenciaSinCalificar }, AULA_DEMO.tareaCalificada);
+    await c.eliminarEvidencia({ id: CALIFICADA }, TAREA);
     expect(sent()).toEqual([]);
   });
 

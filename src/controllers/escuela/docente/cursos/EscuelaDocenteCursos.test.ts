@@ -26,6 +26,7 @@ async function start(address = '/cbt-demo/docente/cursos', periodo?: string) {
   const app = createTestApp({ localStore: { ...sessionStore('docente'), ...(periodo ? { [PERIODO_ELEGIDO]: periodo } : {}) } });
   await app.visit(address);
   const c = reactive(new EscuelaDocenteCursos(app.ctx)) as EscuelaDocenteCursos;
+  await c.arranque;
   double.current.requests.length = 0;
   app.dialogs.shown = [];
   return { ...app, c };

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/config/context';
 import { addressOf, type ServiceDefinition } from '@/config/http/definicion';
-import { mostrarRechazo, sobreRespondido, type ServiceResult } from '@/config/http/service';
+import { mostrarRechazo, sobreRespondido } from '@/config/http/service';
 import { go, paramsOf } from '@/config/routes/engine';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { tieneId } from '@/config/screen/catalogo';
@@ -9,9 +9,13 @@ import { createModal } from '@/config/screen/modal';
 import { avisarImagenSubida, ColaSubida } from '@/config/screen/subida';
 import { esRegistro } from '@/config/valores';
 import { cursos, type RegistroCurso } from '@/servicios/docente';
-import { coleccion, conIdUrl, derivarCursoDocente, idDeDireccion, idUrl, notificacionesActivas, type ConstruccionCurso, type Curso, type Seccion } from '@/controllers/escuela/cursos/arbol';
+import { coleccion, conIdUrl, derivarCursoDocente, idDeDireccion, idUrl, notificacionesActivas, type ConstruccionCurso, type Curso, type Recurso, type Seccion, type Tarea } from '@/controllers/escuela/cursos/arbol';
 import { PantallaCurso } from '@/controllers/escuela/cursos/estado';
 import { GruposCurso, type GrupoCurso, type GrupoDocenteCurso } from './grupos';
+import { RubricasCurso } from './rubricas';
+import { EvidenciasCurso } from './evidencias';
+import { mostrarError } from './errores';
+import { ClaseCurso } from './clase';
 
 /** The plain LocalStore key of the period the teacher chose on the course index. */
 export const PERIODO_ELEGIDO = 'periodo_id';
@@ -23,19 +27,6 @@ export const SIN_PERIODO = 'No has seleccionado un periodo';
 export const NOTIFICACIONES_GUARDADAS = 'Los cambios se guardaron correctamente';
 
 const vacio = (v: unknown) => v === undefined || v === null || v === '' || v === false;
-
-/** The non-200 ending of every save and delete here: the fields' errors as JSON text, else the message. */
-async function mostrarError(ctx: AppContext, result: ServiceResult<unknown>): Promise<void> {
-  const respondido = sobreRespondido(result);
-  if (!respondido) {
-    await mostrarRechazo(ctx, result, { title: 'Error', kind: 'error' });
-    return;
-  }
-  const errores = respondido.meta.errors;
-  const conErrores = !vacio(errores) && !(esRegistro(errores) && Object.keys(errores).length === 0) && !(Array.isArray(errores) && errores.length === 0);
-  if (conErrores) await ctx.dialogs.alert(JSON.stringify(errores));
-  else await ctx.dialogs.alert('Error', String(respondido.meta.message ?? ''), 'error');
-}
 
 type Accion =
   | 'guardarCurso'
@@ -73,11 +64,22 @@ export class EscuelaDocenteCursos extends PantallaCurso {
   readonly guardarImgPortada: ColaSubida;
   /** The course's linked groups, the teacher's groups picker and the enrolled students. */
   readonly gruposDelCurso: GruposCurso;
+  /** The course's rubrics and their options. */
+  readonly rubricasDelCurso: RubricasCurso;
+  /** The evidence page of a task or of the whole course. */
+  readonly evidenciasDelCurso: EvidenciasCurso;
+  /** The class page's resources and tasks, and the general resources' forms. */
+  readonly claseDelCurso: ClaseCurso;
+  /** The opening load of a screen whose address holds a course: its rubrics, then its build. */
+  readonly arranque: Promise<void>;
   readonly ocupado: Ocupado<Accion>;
 
   constructor(ctx: AppContext) {
     super(ctx, 'docente');
     this.gruposDelCurso = new GruposCurso(ctx, vista(this));
+    this.rubricasDelCurso = new RubricasCurso(ctx, vista(this));
+    this.evidenciasDelCurso = new EvidenciasCurso(ctx, vista(this));
+    this.claseDelCurso = new ClaseCurso(ctx, vista(this));
     this.guardarImgLogo = this.colaImagen(cursos.guardarImgLogo);
     this.guardarImgPortada = this.colaImagen(cursos.guardarImgPortada);
     this.ocupado = unaALaVez(this as EscuelaDocenteCursos, [
@@ -89,6 +91,7 @@ export class EscuelaDocenteCursos extends PantallaCurso {
       'eliminarClase',
       'estadoNotificaciones',
     ]);
+    this.arranque = this.parametro('curso_id') === undefined ? Promise.resolve() : vista(this).listarRubricas();
   }
 
   /** A picture of the course in the address; a stored one closes the course form and rebuilds the page. */
@@ -230,7 +233,7 @@ export class EscuelaDocenteCursos extends PantallaCurso {
     if (!result.ok) return mostrarError(this.ctx, result);
     await this.ctx.dialogs.alert('Guardado', 'OK', 'success');
     await this.modalClase.hide();
-    await this.construirCurso();
+    await this.claseDelCurso.recargar();
   }
 
   /**
@@ -286,6 +289,52 @@ export class EscuelaDocenteCursos extends PantallaCurso {
 
   listarEnrolados(): Promise<void> {
     return this.gruposDelCurso.listarEnrolados();
+  }
+
+  // ---- rubrics
+
+  listarRubricas(): Promise<void> {
+    return this.rubricasDelCurso.listarRubricas();
+  }
+
+  // ---- the evidence page
+
+  tareaInit(): Promise<void> {
+    return this.evidenciasDelCurso.tareaInit();
+  }
+
+  generarReporte(): Promise<void> {
+    return this.evidenciasDelCurso.generarReporte();
+  }
+
+  // ---- the class page's resources and tasks
+
+  construirClase(): Promise<void> {
+    return this.claseDelCurso.construirClase();
+  }
+
+  guardarTarea(): Promise<void> {
+    return this.claseDelCurso.guardarTarea();
+  }
+
+  eliminarTarea(tarea: Tarea): Promise<void> {
+    return this.claseDelCurso.eliminarTarea(tarea);
+  }
+
+  guardarLink(): Promise<void> {
+    return this.claseDelCurso.guardarLink();
+  }
+
+  guardarVideo(): Promise<void> {
+    return this.claseDelCurso.guardarVideo();
+  }
+
+  eliminarRecurso(recurso: Recurso): Promise<void> {
+    return this.claseDelCurso.eliminarRecurso(recurso);
+  }
+
+  nuevoRecursoGeneral(): Promise<void> {
+    return this.claseDelCurso.nuevoRecursoGeneral();
   }
 
   /** The live-session page of the course, on its channel (empty for a course without a token). */
