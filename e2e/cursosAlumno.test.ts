@@ -70,6 +70,7 @@ test('the student opens a period, a course and a class, uploads an evidence, del
   await expect(page.getByTestId(`tarea-${TAREA}`).locator('[data-test^="evidencia-estado-"]').last()).toHaveAttribute('aria-label', 'Sin calificar');
   await expect(alerta(page)).toHaveCount(0);
   await dialogSettled(page);
+  await page.getByTestId('alumno-clase').evaluate((el) => (el as unknown as { scrollToTop: () => Promise<void> }).scrollToTop());
   await page.screenshot({ path: info.outputPath(`clase-alumno-${proyecto}.png`), fullPage: true });
 });
 
