@@ -1,6 +1,6 @@
 import { sessionStore } from '../services-double/fixtures';
 import { AULA_DEMO } from '../services-double/aulaAlumno';
-import { address, alerta, dialogSettled, expect, responder, subirConProgreso, test, withLocalStore } from './support';
+import { abiertos, address, alerta, dialogSettled, expect, recordOpenedWindows, responder, subirConProgreso, test, withLocalStore } from './support';
 
 /** A guardian's phone with the student's session, as the student sign-in leaves it. */
 const SESION_ALUMNO = { ...sessionStore('tutor'), alumno_id: AULA_DEMO.alumno, alumno_sesion: 'ses-5001' };
@@ -76,6 +76,7 @@ test('the student opens a period, a course and a class, uploads an evidence, del
 
 test('the student enrols in a course and books an appointment; the live page plays the session', async ({ page }, info) => {
   const proyecto = info.project.name;
+  await recordOpenedWindows(page);
   await withLocalStore(page, address(proyecto, `/cbt-demo/alumno/${AULA_DEMO.alumno}/cursos/${AULA_DEMO.periodo}/${AULA_DEMO.cursoSinEnrolar}`), SESION_ALUMNO);
   await page.getByTestId('curso-enrolarme').click();
   await responder(page, 'OK', 'Enrolado');
@@ -86,6 +87,17 @@ test('the student enrols in a course and books an appointment; the live page pla
   await dialogSettled(page);
   await page.locator('ion-modal:not(.overlay-hidden)').getByTestId('cita-guardar').click();
   await responder(page, 'OK', 'Elige la hora de tu cita');
+  await expect(page.getByTestId('cita-imprimir')).toHaveCount(0);
+  await page.locator('ion-modal:not(.overlay-hidden)').getByTestId('ajuste-cita-hora').selectOption('11:00:00');
+  await page.locator('ion-modal:not(.overlay-hidden)').getByTestId('cita-guardar').click();
+  await responder(page, 'OK', 'Cita agendada');
+  await expect.poll(() => abiertos(page)).toHaveLength(1);
+  const [[solicitud]] = await abiertos(page);
+  expect(new URL(solicitud).pathname).toBe('/orvalia/cbt-demo/v2/alumno/cursos/solicitud.pdf');
+  await expect(page.getByTestId('cita-imprimir')).toBeVisible();
+  await dialogSettled(page);
+  await page.screenshot({ path: info.outputPath(`cita-alumno-${proyecto}.png`) });
+  await page.getByTestId('cita-cerrar').click();
 
   await page.goto(address(proyecto, `/cbt-demo/alumno/${AULA_DEMO.alumno}/cursos/${AULA_DEMO.periodo}/${AULA_DEMO.curso}`));
   await page.getByTestId('curso-envivo').click();
