@@ -34,6 +34,14 @@ test('the student opens a period, a course and a class, uploads an evidence, del
   await page.waitForTimeout(300);
   await page.screenshot({ path: info.outputPath(`curso-alumno-${proyecto}.png`), fullPage: true });
 
+  // The general files, each opened outside the app.
+  await page.getByTestId('curso-recursos').click();
+  await dialogSettled(page);
+  await expect(page.getByTestId('recurso-general-801')).toContainText('Temario');
+  await page.screenshot({ path: info.outputPath(`recursos-alumno-${proyecto}.png`) });
+  await page.getByTestId('recursos-cerrar').click();
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+
   await page.getByTestId(`clase-${AULA_DEMO.clase}`).click();
   await expect(page.getByTestId('clase-titulo')).toHaveText('Fundamentos del álgebra');
   // No preview for a link nor for an archive.
