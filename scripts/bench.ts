@@ -28,6 +28,7 @@ import { benchFirstScreen } from './bench/firstScreen';
 import { benchResultList } from './bench/resultList';
 import { benchCursoDocente } from './bench/cursoDocente';
 import { benchEvidenciasDocente } from './bench/evidenciasDocente';
+import { benchCursoAlumno } from './bench/cursoAlumno';
 import { benchRegularizacion } from './bench/regularizacion';
 import { benchCursosModulo } from './bench/cursosModulo';
 import { benchMediaList } from './bench/mediaList';
@@ -179,8 +180,10 @@ async function main(): Promise<void> {
       const lista = await medir({ root, app, rounds: ROUNDS });
       rows.push(row(lista.case, ms(lista.ms), `${ms(lista.bareMs)} bare list of the same names`, lista.ms / lista.bareMs, atMost(lista.ms / lista.bareMs, 1.5)));
     }
-    const curso = await benchCursoDocente({ root, app, rounds: ROUNDS });
-    rows.push(row(curso.case, ms(curso.ms), `${ms(curso.bareMs)} bare list of the same class titles`, curso.ms / curso.bareMs, atMost(curso.ms / curso.bareMs, 1.5)));
+    for (const medir of [benchCursoDocente, benchCursoAlumno]) {
+      const curso = await medir({ root, app, rounds: ROUNDS });
+      rows.push(row(curso.case, ms(curso.ms), `${ms(curso.bareMs)} bare list of the same class titles`, curso.ms / curso.bareMs, atMost(curso.ms / curso.bareMs, 1.5)));
+    }
     const evidencias = await benchEvidenciasDocente({ root, app, rounds: ROUNDS });
     rows.push(row(evidencias.case, ms(evidencias.ms), `${ms(evidencias.bareMs)} bare list of the same names`, evidencias.ms / evidencias.bareMs, atMost(evidencias.ms / evidencias.bareMs, 1.5)));
 

@@ -7,12 +7,15 @@ import { startDouble } from '../../services-double/server';
 import { sessionStore } from '../../services-double/fixtures';
 import { medirLista, type ResultListRow } from './resultList';
 
-const UNIDADES = 50;
-const CLASES_POR_UNIDAD = 10;
-const CURSO_ID = '501';
+export const UNIDADES = 50;
+export const CLASES_POR_UNIDAD = 10;
+export const CURSO_ID = '501';
 
-/** The build's reply as the services send it: the units in order, each with its classes keyed by id. */
-function respuesta(): string {
+/**
+ * The build's reply as the services send it: the units in order, each with its classes keyed by id.
+ * The student's course page reads the same tree.
+ */
+export function respuesta(): string {
   const secciones = Array.from({ length: UNIDADES }, (_, u) => {
     const seccion_id = String(6000 + u);
     const clases = Object.fromEntries(

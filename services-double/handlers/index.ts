@@ -66,6 +66,7 @@ import { contextoHandlers } from './contexto';
 import { psicopedagogiaHandlers } from './psicopedagogia';
 import { docenteCursosHandlers } from './docenteCursos';
 import { cursosGruposHandlers } from './cursosGrupos';
+import { cursosAlumnoHandlers } from './cursosAlumno';
 import { cursosClaseHandlers } from './cursosClase';
 import { cursosRubricasHandlers } from './cursosRubricas';
 import { bitacoraHandlers } from './bitacora';
@@ -113,6 +114,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...psicopedagogiaHandlers(db),
     ...docenteCursosHandlers(db),
     ...cursosGruposHandlers(db),
+    ...cursosAlumnoHandlers(db),
     ...cursosClaseHandlers(db),
     ...cursosRubricasHandlers(db),
     ...bitacoraHandlers(db),

@@ -1,7 +1,8 @@
 /** The services of the student's area: his profile, his side of the group activities and his surveys. */
-import { get, upload, type ReplyGuard } from '@/config/http/definicion';
+import { get, post, upload, type ReplyGuard } from '@/config/http/definicion';
 import { listOf, onlyListOf, optionalRecord, record } from '@/config/http/replies';
 import { esRegistro, lista, texto } from '@/config/valores';
+import { construccionClase, construccionCurso } from '@/controllers/escuela/cursos/arbol';
 import { lecturasActividades } from './adminOrientacion';
 
 /** The student's side of the group activities: the same reads under his own path. */
@@ -251,4 +252,29 @@ export const encuestas = {
   reactivos: get('EscuelaV2', 'alumno/encuestas/reactivos', listOf(filaConId as (row: unknown) => row is PreguntaAlumno)).takes<Estudiante & { encuesta_id: Id }>(),
   opciones: get('EscuelaV2', 'alumno/encuestas/opciones', listOf(filaConId as (row: unknown) => row is OpcionAlumno)).takes<Estudiante & { reactivo_id: Id }>(),
   responder: get('EscuelaV2', 'alumno/encuestas/responder').takes<Record<string, unknown>>(),
+};
+
+/** The student and the period or course the address names, for the calls that take them without his session. */
+type AlumnoEn = { alumno_id: string; periodo_id: string };
+
+/**
+ * The student's virtual classroom. The lists are read as they come, whatever their code (the
+ * screens draw what the services answered); the builds must hold their course or class. The
+ * enrolment goes through the browser-side builder, as JSON text under the form content type.
+ */
+export const cursosAlumno = {
+  listarPeriodos: get('EscuelaV2', 'alumno/cursos/listarPeriodos').takes<CamposAlumno>(),
+  listar: get('EscuelaV2', 'alumno/cursos/listar').takes<CamposAlumno>(),
+  listarCursos: get('EscuelaV2', 'alumno/cursos/listarCursos').takes<AlumnoEn>(),
+  obtenerAlumno: get('EscuelaV2', 'alumno/cursos/obtenerAlumno').takes<AlumnoEn & { curso_id: string }>(),
+  construirCurso: get('EscuelaV2', 'alumno/cursos/construirCurso', construccionCurso).takes<CamposAlumno & { curso_id: string }>(),
+  construirClase: get('EscuelaV2', 'alumno/cursos/construirClase', construccionClase).takes<CamposAlumno & { curso_id: string; clase_id: string }>(),
+  listarEvidencias: get('EscuelaV2', 'alumno/cursos/listarEvidencias').takes<CamposAlumno & { tarea_id: string }>(),
+  /** Multipart: `alumno_id`, `clase_id`, `tarea_id` and the file as `file`. */
+  subirEvidencia: upload('EscuelaV2', 'alumno/cursos/subirEvidencia'),
+  eliminarEvidencia: get('EscuelaV2', 'alumno/cursos/eliminarEvidenciaCurso').takes<CamposAlumno & { id: string; tarea_id: string }>(),
+  enrolarme: post('FWSEscuelaV2', 'alumno/cursos/enrolarme').takes<AlumnoEn & { curso_id: string }>(),
+  agendarCita: get('EscuelaV2', 'alumno/cursos/agendarCita', optionalRecord<{ id?: unknown }>()).takes<CamposAlumno & { curso_id: string; hora?: string }>(),
+  /** The printed request of an enrolment, opened by address. */
+  solicitud: get('EscuelaV2', 'alumno/cursos/solicitud.pdf').takes<Partial<CamposAlumno> & { curso_alumno_id?: string }>(),
 };
