@@ -32,8 +32,6 @@ test('the webcam\'s picture of a card is taken after its countdown and sent as t
   await page.getByTestId('credencial-opciones-alumno').getByTestId('historial-802').click();
   const detalle = page.getByTestId('credencial-detalle');
   await expect(detalle).toBeVisible();
-  // The register's page places the webcam's control and dialog; until it does there is no way in.
-  test.skip((await detalle.getByTestId('credencial-webcam').count()) === 0, 'the card dialog offers no webcam control yet');
   await detalle.getByTestId('credencial-webcam').click();
 
   const dialogo = page.getByTestId('tomar-foto');

@@ -44,7 +44,7 @@ describe('scanning cards into the delivery list', () => {
     await escanear(c, '0001063216');
     const url = new URL(double.current.requests.at(-1)!.url);
     expect(url.searchParams.get('buscar')).toBe('016,14640');
-    expect(c.datoAlumno).toEqual({ nombre_completo: 'ANA PÉREZ', grado: '3', grupo: 'B', carrera: 'Contabilidad', turno: 'TM' });
+    expect(c.datoAlumno).toEqual({ nombre_completo: 'ANA PÉREZ', grado: '3', grupo: 'B', carrera: 'Contabilidad', turno: 'TM', usuario_id: sessionStore('director').usuario_id });
     expect(guardados(store)).toEqual([c.datoAlumno]);
     expect(c.alumno.uid).toBe('');
     expect(ctx.state.escuela_slug).toBe('cbt-demo');

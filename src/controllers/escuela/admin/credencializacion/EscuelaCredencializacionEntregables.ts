@@ -87,6 +87,8 @@ export class EscuelaCredencializacionEntregables {
     const fila = result.response[0];
     if (!fila) return;
     const entrada = entradaDe(fila, tablaGrupos(this.ctx.state.escuela?.op_grupos_entregables));
+    const usuario = this.ctx.state.usuario_id ?? this.ctx.platform.localStore.getItem('usuario_id');
+    if (usuario !== undefined && usuario !== null && usuario !== '') entrada.usuario_id = String(usuario);
     const lista = [...this.arregloAlumnos, entrada];
     if (!this.escribir(lista)) {
       await this.ctx.dialogs.alert('Espera un momento', LISTA_LLENA, 'error');

@@ -50,6 +50,7 @@ describe('removing an entry', () => {
 describe('the stored list read back', () => {
   it.each([
     ['a list keeps its entries, absent fields still absent', [{ nombre_completo: 'ANA', grado: '3' }, 7], [{ nombre_completo: 'ANA', grado: '3' }]],
+    ['an entry keeps who scanned it', [{ nombre_completo: 'ANA', usuario_id: 12 }], [{ nombre_completo: 'ANA', usuario_id: '12' }]],
     ['no key', undefined, null],
     ['text that is no list', 'hola', null],
   ])('%s', (_caso, valor, lista) => {

@@ -7,6 +7,8 @@ export interface EntradaEntregable {
   grupo?: string;
   carrera?: string;
   turno?: string;
+  /** Who scanned the card: the list is work kept on a device that several people may use. */
+  usuario_id?: string;
 }
 
 const CAMPOS = ['nombre_completo', 'grado', 'grupo', 'carrera', 'turno'] as const;
@@ -60,7 +62,11 @@ export function entradaDe(fila: Record<string, unknown>, tabla: TablaGrupos | nu
 /** A stored list as read back: only its entries; anything else reads as no list. */
 export function listaGuardada(valor: unknown): EntradaEntregable[] | null {
   if (!Array.isArray(valor)) return null;
-  return valor.filter(esRegistro).map((fila) => entradaDe(fila, null));
+  return valor.filter(esRegistro).map((fila) => {
+    const entrada = entradaDe(fila, null);
+    const usuario = texto(fila.usuario_id);
+    return usuario === undefined ? entrada : { ...entrada, usuario_id: usuario };
+  });
 }
 
 const iguales = (a: EntradaEntregable, b: EntradaEntregable): boolean => CAMPOS.every((c) => (a[c] ?? '') === (b[c] ?? ''));
