@@ -56,12 +56,12 @@ export function cursosRubricasHandlers(db: DemoData): RequestHandler[] {
     return null;
   };
 
-  /** The students of the course's linked groups (one group when named), with their evidence of the task. */
+  /** The students of the course's linked groups (one group when named), each with the latest evidence of the task. */
   const alumnosTarea = (cursoId: string, grupoId: string, tareaId: string): AlumnoTarea[] => {
     const vinculos = vinculosDe(db).vinculados.filter((v) => v.curso_id === cursoId && (grupoId === '' || v.id === grupoId));
     return vinculos.flatMap((v) =>
       alumnosDeVinculo(db, v).map((a): AlumnoTarea => {
-        const e = tareaId === '' ? undefined : datos().evidencias.find((x) => x.tarea_id === tareaId && x.alumno_id === a.alumno_id);
+        const e = tareaId === '' ? undefined : datos().evidencias.filter((x) => x.tarea_id === tareaId && x.alumno_id === a.alumno_id).at(-1);
         const fila: AlumnoTarea = { alumno_id: a.alumno_id, nombre_completo: a.nombre_completo, imagen_thumb: '' };
         return e ? { ...fila, evidencia_id: e.id, creado: e.creado, object_url: e.object_url, calificacion: e.calificacion, comentario: e.comentario } : fila;
       }),
