@@ -282,7 +282,7 @@ export class EscuelaDocumentos {
   /** The services' PDF of an issue: a new window on the web, the system browser in the app. */
   async abrirConstancia(record: DocumentoGenerado): Promise<void> {
     const url = exportAddress(this.ctx, vistas.constancia, { folio: texto(record.folio), alumno_id: texto(record.alumno_id) });
-    if (this.ctx.state.plataforma === 'web') await this.ctx.platform.browser.open(url, '_blank');
+    if (this.ctx.platform.localStore.getItem('plataforma') === 'web') await this.ctx.platform.browser.open(url, '_blank');
     else await this.ctx.services.openURL.open(url);
   }
 
