@@ -57,6 +57,10 @@ test('a template saved, issued to a student and drawn with its inputs, picture a
   await expect(page.getByTestId('documento-1')).toBeVisible();
   await expect(page.getByTestId('grafica-Reporte mensual').locator('canvas')).toBeVisible();
   await foto(page, 'constancias');
+  await page.getByTestId('documentos-opciones').click();
+  await expect(page.getByTestId('documentos-imagenes').locator('input[type="file"]')).toHaveCount(5);
+  await foto(page, 'constancias-opciones');
+  await page.getByTestId('opciones-cerrar').click();
 
   // A new template, for students.
   await page.getByTestId('documento-nuevo').click();
@@ -121,4 +125,15 @@ test('a template saved, issued to a student and drawn with its inputs, picture a
   await page.getByTestId('historial-cerrar').click();
   await page.getByTestId('opciones-doc-cerrar').click();
   await dialogSettled(page);
+});
+
+test('one template\'s history by its address: the template and its issues', async ({ page }, info) => {
+  mkdirSync('test-results/shots', { recursive: true });
+  await withLocalStore(page, './blog', SESSION);
+  await page.goto('about:blank');
+  await page.goto(address(info.project.name, '/cbt-demo/admin/documentos/1/historial'));
+  const pagina = page.getByTestId('escuela-documentos-historial');
+  await expect(pagina).toContainText('Constancia de estudios');
+  await expect(pagina.getByTestId('historial-lista').locator('ion-item')).toHaveCount(2);
+  await foto(page, 'constancia-historial-pagina');
 });
