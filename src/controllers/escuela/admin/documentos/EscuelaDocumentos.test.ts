@@ -181,10 +181,13 @@ describe('the student picker', () => {
     expect(pedidos()).toContainEqual(['documentos/generar', { documento_id: '3', alumno_id: alumno.id, ...extra }]);
   });
 
-  it('kept open (the start): three picks issue and draw three certificates and the dialogs stay open', async () => {
+  it('kept open (the start): three picks issue and draw three certificates, each tab opened at its pick, and the dialogs stay open', async () => {
     const { c, pedidos, platform } = await start();
     await listo(c);
-    for (const a of c.alumnos.slice(0, 3)) await c.seleccionarAlumno(a, true);
+    const pendiente = c.seleccionarAlumno(c.alumnos[0], true);
+    expect(platform.documentos.reservadas).toBe(1);
+    await pendiente;
+    for (const a of c.alumnos.slice(1, 3)) await c.seleccionarAlumno(a, true);
     expect(pedidos().filter(([p]) => p === 'documentos/generar')).toHaveLength(3);
     expect(platform.documentos.abiertos).toHaveLength(3);
     expect([c.modalOpcionesDoc.isOpen, c.modalAlumnos.isOpen]).toEqual([true, true]);
@@ -219,12 +222,23 @@ describe('the student picker', () => {
     const issue = c.seleccionarAlumno(alumno, true);
     await vi.waitFor(() => expect(c.captura.modal.isOpen).toBe(true));
     expect(c.captura.campos).toEqual([{ nombre: 'motivo', titulo: 'motivo' }]);
+    // No tab yet: it would cover the dialog; "Aceptar" opens it.
+    expect(platform.documentos.reservadas).toBe(0);
     c.captura.valores.motivo = '{{escuela.id}}';
     await c.captura.aceptar();
     await issue;
     expect(c.input).toEqual({ motivo: '{{escuela.id}}' });
-    expect(platform.documentos.abiertos).toHaveLength(1);
+    expect([platform.documentos.reservadas, platform.documentos.abiertos.length]).toEqual([1, 1]);
     expect(dialogs.shown).toEqual([]);
+  });
+
+  it('leaving the screen while the typed inputs are asked ends the issue: no tab, no word', async () => {
+    const { c, platform, dialogs } = await start();
+    const issue = c.seleccionarAlumno(await listo(c, '2'), true);
+    await vi.waitFor(() => expect(c.captura.modal.isOpen).toBe(true));
+    c.salir();
+    await issue;
+    expect([platform.documentos.reservadas, dialogs.shown, c.ocupado.seleccionarAlumno]).toEqual([0, [], false]);
   });
 
   it('a refused issue says why and draws nothing', async () => {

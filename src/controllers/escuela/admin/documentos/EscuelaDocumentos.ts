@@ -16,6 +16,7 @@ import { alumnos as alumnosEscuela, type AlumnoRegistro } from '@/servicios/admi
 import { documentosPlantillas, type CamposPlantilla, type DocumentoGenerado, type PlantillaDocumento } from '@/servicios/adminControlEscolar';
 import { vistas } from '@/servicios/alumno';
 import { CapturaDatos } from './captura';
+import { camposCaptura } from './plantilla';
 import { subidasDocumentos, type SubidaDocumentos } from './imagenes';
 import { dibujarCertificado } from './render';
 
@@ -49,7 +50,12 @@ interface Toma {
   documento: PlantillaDocumento;
   alumno: AlumnoDocumento | null;
   preview: boolean;
-  /** The tab the certificate opens in, opened at the pick; none for the server's PDF. */
+  /** Drawn here, or the services' PDF by folio. */
+  navegador: boolean;
+  /**
+   * The tab the certificate opens in, opened at the pick. A template with typed inputs opens it at
+   * "Aceptar" instead: opened first, it would cover the dialog that asks for them.
+   */
   salida: SalidaDocumento | null;
 }
 
@@ -156,6 +162,8 @@ export class EscuelaDocumentos {
   /** The screen is left: nothing of a rendering under way goes on. */
   salir(): void {
     this.fin.abort();
+    // An issue waiting for its typed inputs ends with the screen.
+    void this.captura.modal.hide();
   }
 
   listarDocumentos(): Promise<void> {
@@ -287,18 +295,26 @@ export class EscuelaDocumentos {
   }
 
   private tomar(): Toma {
-    return { documento: this.documento, alumno: this.alumno, preview: this.preview, salida: this.navegador ? this.kit.abrir() : null };
+    const { documento, alumno, preview, navegador } = this;
+    const enseguida = navegador && camposCaptura(texto(documento.contenido)).length === 0;
+    return { documento, alumno, preview, navegador, salida: enseguida ? this.kit.abrir() : null };
   }
 
   private async mostrar(record: DocumentoGenerado, toma: Toma): Promise<void> {
-    if (!toma.salida) return this.abrirConstancia(record);
+    if (!toma.navegador) return this.abrirConstancia(record);
     this.docinfo = record;
     const pantalla = vista(this);
+    const contenido = texto(toma.documento.contenido);
+    const input = await pantalla.captura.pedir(contenido);
+    pantalla.input = input;
+    if (this.fin.signal.aborted) return toma.salida?.cancelar();
+    // The tap on "Aceptar" (or the close) opens the tab of a template that asked for its inputs.
+    const salida = toma.salida ?? this.kit.abrir();
     await dibujarCertificado(
       this.ctx,
-      { preview: toma.preview, membrete: toma.documento.img_membrete, salida: toma.salida, signal: this.fin.signal },
-      { escuela: this.ctx.state.escuela, docinfo: record, alumno: toma.alumno, contenido: texto(toma.documento.contenido) },
-      async (t) => (pantalla.input = await pantalla.captura.pedir(t)),
+      { preview: toma.preview, membrete: toma.documento.img_membrete, salida, signal: this.fin.signal },
+      { escuela: this.ctx.state.escuela, docinfo: record, alumno: toma.alumno, contenido },
+      async () => input,
     );
   }
 }
