@@ -22,6 +22,7 @@ import { CREDENCIALES } from './codigos';
 import { createCalificacionesDocenteData, type CalificacionesDocenteData } from './calificacionesDocente';
 import { createFirmas, type DemoFirma } from './firmas';
 import { createJustificantes, type DemoJustificante } from './justificantes';
+import { createDocumentosPlantillasData, type DocumentosPlantillasData } from './documentosPlantillas';
 import { createReglamentoData, type ReglamentoData } from './reglamento';
 import { createVistasData, type VistasData } from './alumnoVistas';
 import { alumnosPortal, createPortalData, escuelaSinProveedor, type PortalData } from './alumnosPortal';
@@ -133,6 +134,8 @@ export interface DemoData {
   vistas: VistasData;
   /** The student portal: passwords of the students who sign in and the sessions handed out. */
   portal: PortalData;
+  /** The schools' certificate templates and the certificates issued from them. */
+  documentosPlantillas: DocumentosPlantillasData;
 }
 
 export interface BitacoraData {
@@ -341,6 +344,7 @@ export function createDemoData(): DemoData {
     reglamento: createReglamentoData(),
     vistas: createVistasData(),
     portal: createPortalData(),
+    documentosPlantillas: createDocumentosPlantillasData(),
   };
   agregarPlanEnfermeria(db);
   return db;

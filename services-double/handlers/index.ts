@@ -19,6 +19,7 @@ import { credencializacionFotosHandlers } from './credencializacionFotos';
 import { justificantesHandlers } from './justificantes';
 import { documentosHandlers } from './documentos';
 import { documentosRenderHandlers } from './documentosRender';
+import { documentosPlantillasHandlers } from './documentosPlantillas';
 import { citatoriosHandlers } from './citatorios';
 import { citatoriosDocenteHandlers } from './citatoriosDocente';
 import { citatoriosEscuelaHandlers } from './citatoriosEscuela';
@@ -155,6 +156,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...justificantesHandlers(db),
     ...documentosHandlers(db),
     ...documentosRenderHandlers(db),
+    ...documentosPlantillasHandlers(db),
     ...citatoriosHandlers(db),
     ...citatoriosEscuelaHandlers(db),
     ...prestamosHandlers(db),

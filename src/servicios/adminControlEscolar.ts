@@ -1,6 +1,7 @@
 /** The services of the school's academic administration: careers, study plans, subjects, periods, timetables. */
 import { anyReply, get, MALFORMED, post, upload, type ReplyGuard } from '@/config/http/definicion';
 import { listOf, onlyListOf, optionalRecord, record } from '@/config/http/replies';
+import type { TablaGrafica } from '@/config/screen/grafica';
 import { FORM_CONTENT_TYPE, FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
 import { docentes, gruposDeAlumnos, reticulasPorCarrera } from './adminComunidad';
 import { materias as materiasEscuela, periodos as periodosEscuela } from './nucleo';
@@ -220,8 +221,15 @@ export const avanceReticular = {
   listarGruposPorAlumno: get('EscuelaV2', 'grupos/alumnos/listarGruposPorAlumno', listOf<GrupoDeAlumno>()).takes<{ alumno_id: unknown }>(),
 };
 
-/** The documents settings' pictures: the letterhead the services print on the excuse notes they make. */
+/**
+ * The pictures the school's printed documents use: the certificates' letterhead, background,
+ * signature and footer, and the letterhead the services print on the excuse notes they make.
+ */
 export const documentosImagenes = {
+  guardarImgDocsMembrete: upload('EscuelaV2', 'documentos/guardarImgDocsMembrete'),
+  guardarImgDocsBG: upload('EscuelaV2', 'documentos/guardarImgDocsBG'),
+  guardarImgDocsFirma: upload('EscuelaV2', 'documentos/guardarImgDocsFirma'),
+  guardarImgDocsFooter: upload('EscuelaV2', 'documentos/guardarImgDocsFooter'),
   guardarImgJustificantesMembrete: upload('EscuelaV2', 'bitacora/justificantes/guardarImgJustificantesMembrete'),
 };
 
@@ -658,4 +666,52 @@ export const cursosContenido = {
     'cursos/secciones/clases/tareas/guardarTarea',
     'cursos/secciones/clases/tareas/eliminarTarea',
   ),
+};
+
+/** A certificate template as the services list it; its text is the renderer's grammar. */
+export interface PlantillaDocumento {
+  id?: string | number;
+  estatus?: 'ACTIVO' | 'OCULTO' | string;
+  titulo?: string;
+  descripcion?: string;
+  contenido?: string;
+  tipo?: 'ASPIRANTE' | 'ALUMNO' | 'EGRESADO' | string;
+  grado?: string;
+  grupo?: string;
+  carrera?: string;
+  turno?: string;
+  /** The template's own letterhead (a data address), drawn instead of the school's. */
+  img_membrete?: string | null;
+  [campo: string]: unknown;
+}
+
+/** One certificate issued from a template: what the history lists and the renderer reads as `docinfo`. */
+export interface DocumentoGenerado {
+  id?: string | number;
+  folio?: string | number;
+  alumno_id?: string | number;
+  alumno_nombre_completo?: string;
+  expira?: string;
+  [campo: string]: unknown;
+}
+
+/** What a template's save sends: its id as `documento_id` and the nine fields of the form. */
+export type CamposPlantilla = Partial<Record<'documento_id' | 'tipo' | 'estatus' | 'titulo' | 'descripcion' | 'contenido' | 'grado' | 'grupo' | 'carrera' | 'turno', unknown>>;
+
+/** The monthly report: its chart's data table under `reporte`, anything else an empty chart. */
+const reporteMensual: ReplyGuard<{ reporte: TablaGrafica }> = (r) => ({ reporte: esRegistro(r) && Array.isArray(r.reporte) ? (r.reporte as TablaGrafica) : [] });
+
+/**
+ * The school's certificate templates and the certificates issued from them. The template text
+ * travels in the query of `agregar` and `guardar` like every other field: the services take it so.
+ */
+export const documentosPlantillas = {
+  listar: get('EscuelaV2', 'documentos', listOf<PlantillaDocumento>()),
+  obtener: get('EscuelaV2', 'documentos/obtener', record<PlantillaDocumento>()).takes<{ documento_id: unknown }>(),
+  agregar: get('EscuelaV2', 'documentos/agregar').takes<CamposPlantilla>(),
+  guardar: get('EscuelaV2', 'documentos/guardar').takes<CamposPlantilla>(),
+  eliminar: get('EscuelaV2', 'documentos/eliminar').takes<{ documento_id?: unknown }>(),
+  generar: get('EscuelaV2', 'documentos/generar', record<DocumentoGenerado>()).takes<{ documento_id: unknown; alumno_id: unknown; preview?: 'true' }>(),
+  historial: get('EscuelaV2', 'documentos/historial', listOf<DocumentoGenerado>()).takes<{ documento_id: unknown }>(),
+  reporteMensual: get('EscuelaV2', 'documentos/reporteMensual', reporteMensual).takes<{ desde: string; hasta: string }>(),
 };

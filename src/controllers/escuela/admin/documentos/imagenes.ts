@@ -26,7 +26,13 @@ export const MEMBRETE_JUSTIFICANTES: ImagenDocumentos = {
 };
 
 /** The documents settings' pictures, in the order the options list them. */
-export const IMAGENES_DOCUMENTOS: readonly ImagenDocumentos[] = [MEMBRETE_JUSTIFICANTES];
+export const IMAGENES_DOCUMENTOS: readonly ImagenDocumentos[] = [
+  { nombre: 'membrete', label: 'Subir Imágen Membrete', hint: '1000px X 200px', servicio: documentosImagenes.guardarImgDocsMembrete },
+  { nombre: 'fondo', label: 'Subir Imágen Fondo', hint: '758px X 758px', servicio: documentosImagenes.guardarImgDocsBG },
+  { nombre: 'firma', label: 'Subir Imágen Firma', hint: '550px X 470px', servicio: documentosImagenes.guardarImgDocsFirma },
+  { nombre: 'pie', label: 'Subir Imágen Pie de página', hint: '1000px X 100px', servicio: documentosImagenes.guardarImgDocsFooter },
+  MEMBRETE_JUSTIFICANTES,
+];
 
 /** Each item with its own queue; a chosen file goes at once, answered by the picture notice. */
 export function subidasDocumentos(ctx: AppContext, imagenes: readonly ImagenDocumentos[] = IMAGENES_DOCUMENTOS): SubidaDocumentos[] {
