@@ -105,7 +105,7 @@ describe('the parents dialog', () => {
   }
   const enviadas = (path: string) => double.current.requests.filter((r) => new URL(r.url).pathname.endsWith(path)).map((r) => r.query);
 
-  it('keeps a stored phone as its digit text (the mend): the leading zero stays and is sent back', async () => {
+  it('keeps a stored phone as its digit text: the leading zero stays and is sent back', async () => {
     const { c } = await abrir();
     await c.editPadreTutor(c.padrestutores.filas[0]);
     expect(c.padretutor.padre_telefono).toBe('0445512345678');

@@ -196,7 +196,7 @@ describe.each(CLASES)('the $nombre record', (k) => {
 });
 
 describe('addresses', () => {
-  it('a refusal naming no field shows the message (the mend); field errors alone show no alert', async () => {
+  it('a refusal naming no field shows the message; field errors alone show no alert', async () => {
     const app = await abrir();
     const c = reactive(new EscuelaAlumnosDomicilio(app.ctx)) as EscuelaAlumnosDomicilio;
     await c.nuevoDomicilio();
