@@ -70,6 +70,9 @@ test('the profile: an address added, edited and deleted, a schooling from the di
   const eDialogo = page.getByTestId('escolaridad-dialogo');
   await expect(eDialogo).toBeVisible();
   await dialogSettled(page);
+  await page.getByTestId('escolaridad-guardar').click();
+  await responder(page, 'OK', 'Escribe el nombre de la escuela');
+  await expect(page.locator('#escuela_nombre-error')).toContainText('Escribe el nombre de la escuela');
   await eDialogo.getByTestId('escolaridad-buscador').fill('hidalgo');
   await eDialogo.getByTestId('escolaridad-buscador').press('Enter');
   await eDialogo.getByTestId('escolaridad-resultado').filter({ hasText: 'Miguel Hidalgo' }).click();
