@@ -66,3 +66,14 @@ export function nombreEnAlmacen(archivo: unknown, baseHost: string): string | nu
   const i = texto.indexOf(prefijo);
   return i < 0 ? null : texto.slice(i + prefijo.length);
 }
+
+/** The file's address as a link: only a web address is followed, never a script or data address. */
+export function enlaceArchivo(archivo: unknown): string | null {
+  if (!lleno(archivo)) return null;
+  try {
+    const url = new URL(String(archivo));
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
