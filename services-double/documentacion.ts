@@ -4,8 +4,10 @@
  * complete, partial and missing papers, comments, and files both in the file store and elsewhere.
  */
 
-/** Where the web services keep a school's files (the demo base host of the test builds). */
-export const ALMACEN_DEMO = 'https://localhost:8790/cdn/orvalia/escuelas';
+/** Where the web services keep a school's files: below their own host. */
+export const almacenDe = (host: string): string => `https://${host}/cdn/orvalia/escuelas`;
+/** The store of the unit tests' base host. */
+export const ALMACEN_DEMO = almacenDe('localhost:8790');
 /** A file kept outside the store: removing it sends no file name. */
 export const ARCHIVO_EXTERNO_DEMO = 'https://archivos.example.org/expedientes/acta-escaneada.pdf';
 
@@ -21,6 +23,7 @@ export interface CeldaDemo {
   num_originales: number;
   num_copias: number;
   comentarios: string;
+  /** A path in the school's file store ("/slug/…"), an address elsewhere, or empty. */
   archivo: string;
 }
 
@@ -61,6 +64,6 @@ export function celdaInicial(alumno_id: string, documento: DocumentoDemo, indice
     num_originales: originales,
     num_copias: copias,
     comentarios: conArchivo ? 'Entregado en ventanilla' : '',
-    archivo: conArchivo ? (n % 8 === 3 ? ARCHIVO_EXTERNO_DEMO : `${ALMACEN_DEMO}/cbt-demo/expedientes/${alumno_id}-${documento.id}.pdf`) : '',
+    archivo: conArchivo ? (n % 8 === 3 ? ARCHIVO_EXTERNO_DEMO : `/cbt-demo/expedientes/${alumno_id}-${documento.id}.pdf`) : '',
   };
 }

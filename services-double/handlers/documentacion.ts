@@ -4,7 +4,7 @@ import { ok, refuse, texto } from '../envelope';
 import { serveSchool } from '../serve';
 import { documentacion } from '../../src/servicios/adminControlEscolar';
 import { ESCUELA_DE_ALUMNOS } from './escuelaAlumnos';
-import { ALMACEN_DEMO, celdaInicial, createDocumentacionData, type CeldaDemo, type DocumentoDemo } from '../documentacion';
+import { almacenDe, celdaInicial, createDocumentacionData, type CeldaDemo, type DocumentoDemo } from '../documentacion';
 
 type Alumno = Record<string, string>;
 
@@ -28,7 +28,10 @@ export function documentacionHandlers(db: DemoData): RequestHandler[] {
   };
 
   /** The grid as the services send it; `completa` as "TRUE" or "FALSE", as they keep it. */
-  const grid = (escuela: DemoSchool, alumnos: Alumno[]) => {
+  /** A stored path as the address the services give it, under the host the request reached. */
+  const direccion = (archivo: string, request: Request) => (archivo.startsWith('/') ? almacenDe(new URL(request.url).host) + archivo : archivo);
+
+  const grid = (escuela: DemoSchool, alumnos: Alumno[], request: Request) => {
     const catalogo = catalogoDe(escuela);
     const out: Record<string, Record<string, Record<string, unknown>>> = {};
     for (const a of alumnos) {
@@ -48,7 +51,7 @@ export function documentacionHandlers(db: DemoData): RequestHandler[] {
           documentacion_num_copias: d.num_copias,
           completa: completa ? 'TRUE' : 'FALSE',
           comentarios: c.comentarios,
-          archivo: c.archivo,
+          archivo: direccion(c.archivo, request),
         };
       });
       out[a.id] = fila;
@@ -90,10 +93,10 @@ export function documentacionHandlers(db: DemoData): RequestHandler[] {
       Object.assign(d, c);
       return ok({ id: d.id });
     }),
-    serveSchool(db, documentacion.grupo, 'admin', ({ fields: f, escuela }) => ok(grid(escuela, deClave(escuela, f)))),
+    serveSchool(db, documentacion.grupo, 'admin', ({ fields: f, escuela, request }) => ok(grid(escuela, deClave(escuela, f), request))),
     // The curriculum group's grid carries no `completa`: the screen works it out.
-    serveSchool(db, documentacion.grupoReticular, 'admin', ({ fields: f, escuela }) => {
-      const g = grid(escuela, deReticular(escuela, f.grupo_id));
+    serveSchool(db, documentacion.grupoReticular, 'admin', ({ fields: f, escuela, request }) => {
+      const g = grid(escuela, deReticular(escuela, f.grupo_id), request);
       for (const fila of Object.values(g)) for (const c of Object.values(fila)) delete c.completa;
       return ok(g);
     }),
@@ -116,11 +119,11 @@ export function documentacionHandlers(db: DemoData): RequestHandler[] {
       }
       return ok({ guardados: celdas.length });
     }),
-    serveSchool(db, documentacion.quitarArchivo, 'admin', ({ fields: f, escuela }) => {
+    serveSchool(db, documentacion.quitarArchivo, 'admin', ({ fields: f, escuela, request }) => {
       const i = catalogoDe(escuela).findIndex((d) => d.id === texto(f.documentacion_id));
       const c = i < 0 ? undefined : datos.celdas.get(`${texto(f.alumno_id)}|${texto(f.documentacion_id)}`);
       if (!c || c.archivo === '') return refuse(404, 'El archivo no existe');
-      const enAlmacen = c.archivo.startsWith(ALMACEN_DEMO) ? c.archivo.slice(ALMACEN_DEMO.length) : null;
+      const enAlmacen = direccion(c.archivo, request) === c.archivo ? null : c.archivo;
       if (texto(f.filename) !== texto(enAlmacen)) return refuse(400, 'El nombre del archivo no corresponde');
       c.archivo = '';
       return ok(true);
@@ -131,8 +134,9 @@ export function documentacionHandlers(db: DemoData): RequestHandler[] {
       const i = catalogo.findIndex((d) => d.id === texto(f.documentacion_id));
       if (!(archivo instanceof File) || i < 0 || !alumnosDe(escuela).some((a) => a.id === texto(f.alumno_id))) return refuse(400, 'No se pudo subir el archivo');
       const nombre = archivo.name.replace(/[^\w.-]+/g, '_');
-      const url = `${ALMACEN_DEMO}/${escuela.slug}/expedientes/${texto(f.alumno_id)}-${catalogo[i].id}-${nombre}`;
-      celda(texto(f.alumno_id), catalogo[i], i).archivo = url;
+      const ruta = `/${escuela.slug}/expedientes/${texto(f.alumno_id)}-${catalogo[i].id}-${nombre}`;
+      celda(texto(f.alumno_id), catalogo[i], i).archivo = ruta;
+      const url = direccion(ruta, request);
       return ok({ url, alumno_id: texto(f.alumno_id), documentacion_id: catalogo[i].id });
     }),
   ];

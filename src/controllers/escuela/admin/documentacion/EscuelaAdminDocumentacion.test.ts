@@ -237,6 +237,18 @@ describe('files', () => {
     expect(s.dialogs.shown.at(-1)).toMatchObject({ title: 'OK', text: 'Archivo eliminado', kind: 'success' });
   });
 
+  it.each([
+    ['in the store', (a: unknown) => String(a).startsWith(ALMACEN_DEMO)],
+    ['elsewhere', (a: unknown) => a === ARCHIVO_EXTERNO_DEMO],
+  ])('the double takes the removal of a listed file %s', async (_caso, es) => {
+    const s = await conGrupoClave();
+    const celda = Object.values(s.c.papeleria ?? {}).flatMap((f) => Object.values(f)).find((x) => es(x.archivo))!;
+    await s.c.quitarArchivo(celda);
+    expect(s.dialogs.shown.at(-1)).toMatchObject({ title: 'OK', text: 'Archivo eliminado' });
+    await s.c.recargar();
+    expect(s.c.celda(celda.alumno_id, celda.documentacion_id)?.archivo).toBe('');
+  });
+
   it('"Cancelar", or a cell without a file, sends nothing', async () => {
     const s = await conGrupoClave();
     const celda = s.c.celda(primero(s.c), s.c.catalogo[0].id)!;

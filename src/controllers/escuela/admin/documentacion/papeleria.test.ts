@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ContentColumns, ContentTable, CustomTableLayout } from 'pdfmake/interfaces';
 import { BANNER_HOJA } from '@/controllers/escuela/calificaciones/bannerHoja';
+import type { Papeleria } from '@/servicios/adminControlEscolar';
 import { hojaExpedientes } from './hoja';
 import { conCompleta, enlaceArchivo, esCompleta, nombreEnAlmacen, nombreGrupoClave, nombreGrupoReticular, resalte, tieneAdjunto } from './papeleria';
 
@@ -25,7 +26,7 @@ describe('completeness and highlights of a cell', () => {
   });
 
   it('a curriculum group\'s grid gets `completa` in every cell', () => {
-    const grid = { 7: { 1: celda([1, 1], [1, 2]), 2: celda([1, 0], [1, 0]) } } as never;
+    const grid: Papeleria = { 7: { 1: celda([1, 1], [1, 2]), 2: celda([1, 0], [1, 0]) } };
     conCompleta(grid);
     expect([grid[7][1].completa, grid[7][2].completa]).toEqual([false, true]);
   });
