@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import type { DemoData, DemoSchool } from '../data';
 import { ok, refuse, texto } from '../envelope';
 import { serveSchool } from '../serve';
+import { hojaXls } from '../archivos';
 import { documentacion } from '../../src/servicios/adminControlEscolar';
 import { ESCUELA_DE_ALUMNOS } from './escuelaAlumnos';
 import { almacenDe, celdaInicial, createDocumentacionData, type CeldaDemo, type DocumentoDemo } from '../documentacion';
@@ -127,6 +128,19 @@ export function documentacionHandlers(db: DemoData): RequestHandler[] {
       if (texto(f.filename) !== texto(enAlmacen)) return refuse(400, 'El nombre del archivo no corresponde');
       c.archivo = '';
       return ok(true);
+    }),
+    // The curriculum group's papers as a spreadsheet: a row per student, "originals | copies" per document.
+    serveSchool(db, documentacion.reporteExpedientes, 'admin', ({ fields: f, escuela }) => {
+      const catalogo = catalogoDe(escuela);
+      const filas = deReticular(escuela, f.grupo_id).map((a) => ({
+        matricula: a.matricula,
+        nombre_completo: a.nombre_completo,
+        ...Object.fromEntries(catalogo.map((d, i) => {
+          const c = celda(a.id, d, i);
+          return [d.titulo, `${c.num_originales} | ${c.num_copias}`];
+        })),
+      }));
+      return hojaXls(`expedientes-${texto(f.grupo_id)}.xls`, ['matricula', 'nombre_completo', ...catalogo.map((d) => d.titulo)], filas);
     }),
     serveSchool(db, documentacion.subirArchivo, 'admin', async ({ fields: f, escuela, request }) => {
       const archivo = (await request.clone().formData()).get('archivo');
