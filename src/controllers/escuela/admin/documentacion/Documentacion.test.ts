@@ -7,14 +7,14 @@ import { ok, refuse } from '../../../../../services-double/envelope';
 import { ALMACEN_DEMO, ARCHIVO_EXTERNO_DEMO } from '../../../../../services-double/documentacion';
 import { documentacion } from '@/servicios/adminControlEscolar';
 import { serveSchool } from '../../../../../services-double/serve';
-import { EscuelaAdminDocumentacion } from './EscuelaAdminDocumentacion';
+import { Documentacion } from './Documentacion';
 
 const double = useServicesDouble();
 
 async function start() {
   const app = createTestApp({ localStore: sessionStore('director') });
   await app.visit({ name: 'escuela.admin.documentacion', params: { slug: 'cbt-demo' } });
-  const c = reactive(new EscuelaAdminDocumentacion(app.ctx)) as EscuelaAdminDocumentacion;
+  const c = reactive(new Documentacion(app.ctx)) as Documentacion;
   await c.init();
   double.current.requests.length = 0;
   app.dialogs.shown = [];
@@ -44,7 +44,7 @@ async function conGrupoReticular() {
   return s;
 }
 
-const primero = (c: EscuelaAdminDocumentacion) => String(c.alumnos[0].alumno_id ?? c.alumnos[0].id);
+const primero = (c: Documentacion) => String(c.alumnos[0].alumno_id ?? c.alumnos[0].id);
 
 describe('entering and choosing a group', () => {
   it('loads the catalogue and both kinds of group; nothing is selected and export is hidden', async () => {
@@ -146,8 +146,8 @@ describe('counting papers', () => {
 
 describe('dropping unsaved counts', () => {
   it.each([
-    ['"Recargar"', (c: EscuelaAdminDocumentacion) => c.recargar()],
-    ['another group', (c: EscuelaAdminDocumentacion) => c.elegirGrupo(c.grupos[1])],
+    ['"Recargar"', (c: Documentacion) => c.recargar()],
+    ['another group', (c: Documentacion) => c.elegirGrupo(c.grupos[1])],
   ])('%s asks first: kept, nothing is loaded; dropped, the grid comes again with no changes', async (_caso, accion) => {
     const s = await conGrupoClave();
     const grupo = s.c.filtro.grupo;

@@ -31,7 +31,7 @@ const filas = <T>(result: ServiceResult<T[]>): T[] => (result.ok ? result.respon
  * Not a `Catalogo` for the required documents: every accepted save, an edit's too, closes the form
  * and reloads the catalogue, and the services offer no deletion.
  */
-export class EscuelaAdminDocumentacion {
+export class Documentacion {
   filtro: { grupo: GrupoElegido; alumno: string } = { grupo: null, alumno: '' };
   /** The required documents, in the services' order. */
   catalogo: DocumentoRequerido[] = [];
@@ -63,7 +63,7 @@ export class EscuelaAdminDocumentacion {
   constructor(private readonly ctx: AppContext) {
     this.documentos = new Documentos(ctx);
     this.cola = this.colaDe(null, null);
-    this.ocupado = unaALaVez(this as EscuelaAdminDocumentacion, ['guardar', 'guardarMultiple', 'quitarArchivo']);
+    this.ocupado = unaALaVez(this as Documentacion, ['guardar', 'guardarMultiple', 'quitarArchivo']);
   }
 
   /** On entry: the catalogue and both kinds of group, asked together. */
