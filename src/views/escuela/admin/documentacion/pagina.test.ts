@@ -46,7 +46,7 @@ describe('the paperwork page', () => {
   it('a double tap on the grid\'s save sends one request', async () => {
     const a = await app();
     const wrapper = a.mount(Index);
-    await hasta(() => (en('documentacion-grupo') as HTMLSelectElement | null)?.options.length! > 1);
+    await hasta(() => ((en('documentacion-grupo') as HTMLSelectElement | null)?.options.length ?? 0) > 1);
     const select = en('documentacion-grupo') as HTMLSelectElement;
     select.value = '0';
     select.dispatchEvent(new Event('change'));
