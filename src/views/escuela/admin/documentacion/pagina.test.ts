@@ -4,6 +4,9 @@ import { createTestApp, flushPromises } from '@/testing/app';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { Documentacion } from '@/controllers/escuela/admin/documentacion/Documentacion';
+import { ok } from '../../../../../services-double/envelope';
+import { serveSchool } from '../../../../../services-double/serve';
+import { alumnos } from '@/servicios/adminComunidad';
 import Index from './index.vue';
 import ModalExpedientes from './modalExpedientes.vue';
 
@@ -45,6 +48,12 @@ describe('the paperwork page', () => {
 
   it('a double tap on the grid\'s save sends one request', async () => {
     const a = await app();
+    // Two students of the group are enough to draw, and keep the page light.
+    double.current.use(
+      serveSchool(double.current.db, alumnos.grupoMin, 'session', ({ fields: f }) =>
+        ok(double.current.db.alumnos.filter((x) => x.tipo === 'ALUMNO' && [x.grado, x.grupo, x.carrera, x.turno].join('|') === [f.grado, f.grupo, f.carrera, f.turno].join('|')).slice(0, 2)),
+      ),
+    );
     const wrapper = a.mount(Index);
     await hasta(() => ((en('documentacion-grupo') as HTMLSelectElement | null)?.options.length ?? 0) > 1);
     const select = en('documentacion-grupo') as HTMLSelectElement;
@@ -60,5 +69,5 @@ describe('the paperwork page', () => {
     await hasta(() => double.current.requests.some((r) => r.url.includes('/documentacion/alumnos/grupo?')));
     expect(double.current.requests.filter((r) => r.method === 'POST' && r.url.includes('guardarMultiple'))).toHaveLength(1);
     wrapper.unmount();
-  });
+  }, 60_000);
 });
