@@ -78,9 +78,10 @@ test('the paperwork grid: a group chosen, counts raised, a comment, a file attac
   await expect(page.getByTestId('documentacion-exportar')).toBeVisible();
   await expect(page.locator('[data-test^="alumno-"]').first()).toBeVisible();
   const hoja = context.waitForEvent('page');
+  const pedida = context.waitForEvent('request', (r) => r.url().includes('/documentacion/alumnos/reporteExpedientes.xls'));
   await page.getByTestId('documentacion-exportar').click();
   const exportada = await hoja;
-  await expect.poll(() => exportada.url()).toMatch(/\/documentacion\/alumnos\/reporteExpedientes\.xls\?.*grupo_id=\d+/);
+  expect(new URL((await pedida).url()).searchParams.get('grupo_id')).toMatch(/^\d+$/);
   await exportada.close();
   await page.bringToFront();
   await dialogSettled(page);
