@@ -15,8 +15,9 @@
  * pages with the device copy written after each, against the same paging keeping nothing; a
  * certificate of 40 paragraphs, two pictures and two grade tables drawn to PDF bytes, against the
  * generator alone on the same definition; the ID-card delivery receipt of 40 and of 1,000 cards built
- * and rendered, against the generator rendering the definition built beforehand. `BENCH_ONLY=grades` runs
- * the grade grids alone.
+ * and rendered, against the generator rendering the definition built beforehand; a group's paperwork
+ * sheet of 40 students and 12 documents, the same way. `BENCH_ONLY=grades` runs the grade grids alone,
+ * `BENCH_ONLY=expedientes` the paperwork sheet alone.
  */
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -39,6 +40,7 @@ import { benchCalificaciones, LARGA_MS } from './bench/calificaciones';
 import { benchCalendario } from './bench/calendario';
 import { benchCertificado } from './bench/certificado';
 import { benchReciboEntregables } from './bench/reciboEntregables';
+import { benchExpedientes } from './bench/expedientes';
 import { freePort } from './bench/ports';
 import { AREA_PAGES, addThrowawayArea, scratchCopy } from './bench/throwawayArea';
 import { firstLoad } from './build/firstLoad';
@@ -105,6 +107,10 @@ async function main(): Promise<void> {
   process.env.VITE_BASE_HOST = `localhost:${doublePort}`;
   process.env.VITE_SIGN_IN_HOST = `http://localhost:${doublePort}`;
   process.env.VITE_WEB_SITE = `localhost:${doublePort}`;
+  if (process.env.BENCH_ONLY === 'expedientes') {
+    console.table([await expedientesRow()]);
+    return;
+  }
   if (process.env.BENCH_ONLY === 'grades') {
     console.table(await gradeRows(doublePort));
     return;
@@ -204,10 +210,16 @@ async function main(): Promise<void> {
   rows.push(row(mes.case, ms(mes.ms), `${ms(mes.widgetMs)} the widget drawing the same events once`, mes.ms / mes.widgetMs, atMost(mes.ms / mes.widgetMs, 1.5)));
   const cert = await benchCertificado({ rounds: ROUNDS });
   rows.push(row(cert.case, ms(cert.ms), `${ms(cert.generadorMs)} the generator alone on the same definition`, cert.ms / cert.generadorMs, atMost(cert.ms / cert.generadorMs, 1.3)));
+  rows.push(await expedientesRow());
   console.table(rows);
   console.log(
     `First usable screen and busy time: median of ${ROUNDS} alternating runs each, phone build, Chromium with the CPU slowed 4x, 1.6 Mbit/s down, 150 ms latency, no cache; every screen, the starter's page included, showed once at full speed first. Busy time: the renderer's main-thread tasks from navigation to the screen, from traced runs apart from the timed ones. Services double on port ${doublePort}.`,
   );
+}
+
+async function expedientesRow(): Promise<Row> {
+  const hoja = await benchExpedientes({ rounds: ROUNDS });
+  return row(hoja.case, ms(hoja.ms), `${ms(hoja.generadorMs)} the generator alone on the same definition`, hoja.ms / hoja.generadorMs, atMost(hoja.ms / hoja.generadorMs, 1.2));
 }
 
 const guard = setTimeout(() => {

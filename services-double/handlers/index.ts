@@ -49,6 +49,7 @@ import { docentesHandlers } from './docentes';
 import { directorioHandlers } from './directorio';
 import { contenidosPublicosHandlers } from './contenidosPublicos';
 import { gruposReticularesHandlers } from './gruposReticulares';
+import { documentacionHandlers } from './documentacion';
 import { alumnosTrasladosHandlers } from './alumnosTraslados';
 import { recibosHandlers } from './recibos';
 import { mensajesEscuelaHandlers } from './mensajesEscuela';
@@ -185,6 +186,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...docentesHandlers(db),
     ...directorioHandlers(db),
     ...gruposReticularesHandlers(db),
+    ...documentacionHandlers(db),
     ...recibosHandlers(db),
     ...mensajesEscuelaHandlers(db),
     ...periodosHandlers(db),

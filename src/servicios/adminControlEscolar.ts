@@ -3,7 +3,7 @@ import { anyReply, get, MALFORMED, post, upload, type ReplyGuard } from '@/confi
 import { listOf, onlyListOf, optionalRecord, record } from '@/config/http/replies';
 import type { TablaGrafica } from '@/config/screen/grafica';
 import { FORM_CONTENT_TYPE, FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
-import { docentes, gruposDeAlumnos, reticulasPorCarrera } from './adminComunidad';
+import { alumnos as alumnosComunidad, docentes, gruposDeAlumnos, gruposReticulares as gruposReticularesComunidad, reticulasPorCarrera } from './adminComunidad';
 import { materias as materiasEscuela, periodos as periodosEscuela } from './nucleo';
 import { esRegistro } from '@/config/valores';
 import type { ReporteActa, ReporteEva } from '@/controllers/escuela/admin/siseems/documentos';
@@ -714,4 +714,73 @@ export const documentosPlantillas = {
   generar: get('EscuelaV2', 'documentos/generar', record<DocumentoGenerado>()).takes<{ documento_id: unknown; alumno_id: unknown; preview?: 'true' }>(),
   historial: get('EscuelaV2', 'documentos/historial', listOf<DocumentoGenerado>()).takes<{ documento_id: unknown }>(),
   reporteMensual: get('EscuelaV2', 'documentos/reporteMensual', reporteMensual).takes<{ desde: string; hasta: string }>(),
+};
+
+/** A required document of the school's catalogue: originals and copies each student must hand in. */
+export interface DocumentoRequerido {
+  id?: string | number;
+  titulo?: string;
+  num_originales?: string | number;
+  num_copias?: string | number;
+  [campo: string]: unknown;
+}
+
+/** One student's papers of one required document: what is held, what is required, a comment, a file. */
+export interface CeldaPapeleria {
+  alumno_id?: string | number;
+  documentacion_id?: string | number;
+  alumno_nombre_completo?: string;
+  documentacion_titulo?: string;
+  num_originales?: string | number | null;
+  num_copias?: string | number | null;
+  documentacion_num_originales?: string | number | null;
+  documentacion_num_copias?: string | number | null;
+  completa?: boolean | string | null;
+  comentarios?: string | null;
+  archivo?: string | null;
+  [campo: string]: unknown;
+}
+
+/** The grid of a group: by student id, by catalogue id, the cell. */
+export type Papeleria = Record<string, Record<string, CeldaPapeleria>>;
+
+const esPapeleria: ReplyGuard<Papeleria> = (r) => (r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as Papeleria) : MALFORMED);
+
+/** What the file upload answers: the stored address and the cell it belongs to. */
+export interface ArchivoSubido {
+  url?: string;
+  alumno_id?: string | number;
+  documentacion_id?: string | number;
+  [campo: string]: unknown;
+}
+
+const gruposReticularesLista = gruposReticularesComunidad.listar;
+const alumnosDeGrupo = alumnosComunidad.grupoMin;
+const miembrosDeGrupo = gruposReticularesComunidad.miembros;
+
+type GrupoDocumentacion = Record<'grado' | 'grupo' | 'carrera' | 'turno', unknown>;
+
+/**
+ * The students' paperwork file: the catalogue of required documents, the grid of a group of either
+ * kind, its save and the attached files. Both POSTs go as JSON text under the bare form type, as
+ * the services read them.
+ */
+export const documentacion = {
+  listar: get('EscuelaV2', 'documentacion', onlyListOf<DocumentoRequerido>()),
+  agregar: get('EscuelaV2', 'documentacion/agregar'),
+  guardar: get('EscuelaV2', 'documentacion/guardar'),
+  grupos: gruposDeAlumnos,
+  gruposReticulares: gruposReticularesLista,
+  alumnosGrupo: alumnosDeGrupo,
+  alumnosGrupoReticular: miembrosDeGrupo,
+  grupo: get('EscuelaV2', 'documentacion/alumnos/grupo', esPapeleria).takes<GrupoDocumentacion>(),
+  grupoReticular: get('EscuelaV2', 'documentacion/alumnos/grupoReticular', esPapeleria).takes<{ grupo_id: unknown }>(),
+  guardarMultiple: post('EscuelaV2', 'documentacion/alumnos/guardarMultiple', anyReply, FORM_CONTENT_TYPE_BARE).takes<{ alumnos: Papeleria }>(),
+  quitarArchivo: post('EscuelaV2', 'documentacion/alumnos/quitarArchivo', anyReply, FORM_CONTENT_TYPE_BARE).takes<{
+    documentacion_id: unknown;
+    alumno_id: unknown;
+    filename: string | null;
+  }>(),
+  subirArchivo: upload('EscuelaV2', 'documentacion/alumnos/subirArchivo', optionalRecord<ArchivoSubido>()),
+  reporteExpedientes: get('EscuelaV2', 'documentacion/alumnos/reporteExpedientes.xls').takes<{ grupo_id: string }>(),
 };

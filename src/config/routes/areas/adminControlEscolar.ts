@@ -34,6 +34,7 @@ export default area('adminControlEscolar', states, import.meta.glob(
     '/src/views/escuela/admin/calificaciones/kardex.vue',
     '/src/views/escuela/admin/carreras/index.vue',
     '/src/views/escuela/admin/documentos/historial.vue',
+    '/src/views/escuela/admin/documentacion/index.vue',
     '/src/views/escuela/admin/documentos/index.vue',
     '/src/views/escuela/admin/estadisticas/index.vue',
     '/src/views/escuela/admin/horarios/index.vue',
