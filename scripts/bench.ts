@@ -14,7 +14,8 @@
  * month of 300 events loaded against the bare widget drawing them once; the school directory's 20
  * pages with the device copy written after each, against the same paging keeping nothing; a
  * certificate of 40 paragraphs, two pictures and two grade tables drawn to PDF bytes, against the
- * generator alone on the same definition. `BENCH_ONLY=grades` runs
+ * generator alone on the same definition; the ID-card delivery receipt of 40 and of 1,000 cards built
+ * and rendered, against the generator rendering the definition built beforehand. `BENCH_ONLY=grades` runs
  * the grade grids alone.
  */
 import { build } from 'vite';
@@ -26,7 +27,10 @@ import { benchStorage } from './bench/storage';
 import { benchFirstScreen } from './bench/firstScreen';
 import { benchResultList } from './bench/resultList';
 import { benchCursoDocente } from './bench/cursoDocente';
+import { benchEvidenciasDocente } from './bench/evidenciasDocente';
+import { benchCursoAlumno } from './bench/cursoAlumno';
 import { benchRegularizacion } from './bench/regularizacion';
+import { benchCursosModulo } from './bench/cursosModulo';
 import { benchMediaList } from './bench/mediaList';
 import { benchBitacora } from './bench/bitacora';
 import { benchDirectorio } from './bench/directorio';
@@ -34,6 +38,7 @@ import { benchPagos } from './bench/pagos';
 import { benchCalificaciones, LARGA_MS } from './bench/calificaciones';
 import { benchCalendario } from './bench/calendario';
 import { benchCertificado } from './bench/certificado';
+import { benchReciboEntregables } from './bench/reciboEntregables';
 import { freePort } from './bench/ports';
 import { AREA_PAGES, addThrowawayArea, scratchCopy } from './bench/throwawayArea';
 import { firstLoad } from './build/firstLoad';
@@ -110,6 +115,9 @@ async function main(): Promise<void> {
     const goal = r.case.includes('first after a start') ? undefined : atMost(r.ratio, 1.15);
     rows.push(row(r.case, `${r.ms.toFixed(2)} ms`, `${r.floorMs.toFixed(2)} ms floor`, r.ratio, goal));
   }
+  for (const r of await benchReciboEntregables(ROUNDS)) {
+    rows.push(row(r.case, ms(r.ms), `${ms(r.generadorMs)} the generator rendering the definition built beforehand`, r.ms / r.generadorMs, atMost(r.ms / r.generadorMs, 1.2)));
+  }
   const dir = await benchDirectorio(ROUNDS);
   rows.push(row(dir.case, ms(dir.ms), `${ms(dir.sinCacheMs)} the same paging, nothing kept`, dir.ms / dir.sinCacheMs, atMost(dir.ms / dir.sinCacheMs, 1.5)));
 
@@ -168,12 +176,16 @@ async function main(): Promise<void> {
       rows.push(row(`main-thread busy to the first screen: ${s.case.replace(/ \(.*/, '')}`, ms(s.busyMs), `${ms(s.peer!.busyMs)} Ionic blank starter`, s.busyMs / s.peer!.busyMs));
     }
 
-    for (const medir of [benchResultList, benchRegularizacion, benchMediaList]) {
+    for (const medir of [benchResultList, benchRegularizacion, benchCursosModulo, benchMediaList]) {
       const lista = await medir({ root, app, rounds: ROUNDS });
       rows.push(row(lista.case, ms(lista.ms), `${ms(lista.bareMs)} bare list of the same names`, lista.ms / lista.bareMs, atMost(lista.ms / lista.bareMs, 1.5)));
     }
-    const curso = await benchCursoDocente({ root, app, rounds: ROUNDS });
-    rows.push(row(curso.case, ms(curso.ms), `${ms(curso.bareMs)} bare list of the same class titles`, curso.ms / curso.bareMs, atMost(curso.ms / curso.bareMs, 1.5)));
+    for (const medir of [benchCursoDocente, benchCursoAlumno]) {
+      const curso = await medir({ root, app, rounds: ROUNDS });
+      rows.push(row(curso.case, ms(curso.ms), `${ms(curso.bareMs)} bare list of the same class titles`, curso.ms / curso.bareMs, atMost(curso.ms / curso.bareMs, 1.5)));
+    }
+    const evidencias = await benchEvidenciasDocente({ root, app, rounds: ROUNDS });
+    rows.push(row(evidencias.case, ms(evidencias.ms), `${ms(evidencias.bareMs)} bare list of the same names`, evidencias.ms / evidencias.bareMs, atMost(evidencias.ms / evidencias.bareMs, 1.5)));
 
     // The attendance runs take seconds each: three pairs are enough for their medians.
     const [captura, corrida] = await benchBitacora({ root, doublePort, rounds: Math.min(ROUNDS, 3) });
