@@ -54,7 +54,7 @@ function bloqueFicha(d: DatosFicha): Content[] {
   return [
     {
       columns: [
-        { width: 100, stack: [{ image: logo, width: 60, height: 60, margin: [20, 0, 20, 0] }] },
+        { width: 100, stack: [{ image: logo, fit: [60, 60], margin: [20, 0, 20, 0] }] },
         {
           width: '*',
           alignment: 'right',
