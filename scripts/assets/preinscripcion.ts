@@ -7,7 +7,7 @@
  * would have, so the demo documents lay out as real ones do.
  */
 import { writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { PNG } from 'pngjs';
 
 type Color = [number, number, number];
@@ -18,7 +18,7 @@ const GRIS: Color = [189, 189, 189];
 const GRIS_CLARO: Color = [238, 238, 238];
 const BLANCO: Color = [255, 255, 255];
 
-const salida = resolve(import.meta.dirname, '../../src/assets/documentos/preinscripcion');
+const propias: Record<string, string> = {};
 
 function lienzo(width: number, height: number, fondo: Color, pintar: (x: number, y: number) => Color | null): PNG {
   const png = new PNG({ width, height, colorType: 2, inputHasAlpha: false });
@@ -35,15 +35,17 @@ function lienzo(width: number, height: number, fondo: Color, pintar: (x: number,
   return png;
 }
 
+const dataPng = (png: PNG) => `data:image/png;base64,${PNG.sync.write(png, { colorType: 2, inputColorType: 2, inputHasAlpha: false, deflateLevel: 9 }).toString('base64')}`;
+
 function guardar(nombre: string, png: PNG): void {
-  writeFileSync(join(salida, nombre), PNG.sync.write(png, { colorType: 2, inputColorType: 2, inputHasAlpha: false, deflateLevel: 9 }));
+  propias[nombre] = dataPng(png);
 }
 
 const dentro = (x: number, y: number, cx: number, cy: number, rx: number, ry = rx) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
 
 // The product logo, 2346 × 300: a ring and three bars.
 guardar(
-  'logo-producto.png',
+  'LOGO_PRODUCTO',
   lienzo(2346, 300, BLANCO, (x, y) => {
     if (dentro(x, y, 150, 150, 130) && !dentro(x, y, 150, 150, 80)) return AZUL;
     if (dentro(x, y, 150, 150, 40)) return NARANJA;
@@ -56,7 +58,7 @@ guardar(
 
 // The page background, 1270 × 1587: a thin frame and light corner bands, mostly white.
 guardar(
-  'fondo.png',
+  'FONDO',
   lienzo(1270, 1587, BLANCO, (x, y) => {
     const borde = Math.min(x, y, 1269 - x, 1586 - y);
     if (borde >= 20 && borde < 26) return AZUL_CLARO;
@@ -67,7 +69,7 @@ guardar(
 
 // The photo placeholder, 90 × 120: a head and shoulders.
 guardar(
-  'foto.png',
+  'FOTO',
   lienzo(90, 120, GRIS_CLARO, (x, y) => {
     if (x < 2 || y < 2 || x > 87 || y > 117) return GRIS;
     if (dentro(x, y, 45, 45, 20, 24)) return GRIS;
@@ -78,7 +80,7 @@ guardar(
 
 // The closing band of the application sheet, 2060 × 120.
 guardar(
-  'cierre.png',
+  'CIERRE',
   lienzo(2060, 120, BLANCO, (x, y) => {
     if (y >= 20 && y < 60) return AZUL;
     if (y >= 70 && y < 90 && x % 80 < 56) return NARANJA;
@@ -86,9 +88,18 @@ guardar(
   }),
 );
 
+// Data addresses in a module, so the builders load the same way in the app, in tests and in the bench.
+writeFileSync(
+  resolve(import.meta.dirname, '../../src/assets/documentos/preinscripcion.ts'),
+  `// Written by scripts/assets/preinscripcion.ts: the built-in pictures of the applicant's documents.
+${Object.entries(propias)
+  .map(([k, v]) => `export const ${k} =\n  '${v}';`)
+  .join('\n')}
+`,
+);
+
 // ---- The services double's process images, as data addresses
 
-const dataPng = (png: PNG) => `data:image/png;base64,${PNG.sync.write(png, { colorType: 2, inputColorType: 2, inputHasAlpha: false, deflateLevel: 9 }).toString('base64')}`;
 const marco = (x: number, y: number, w: number, h: number) => x < 2 || y < 2 || x >= w - 2 || y >= h - 2;
 
 const demo: Record<string, string> = {

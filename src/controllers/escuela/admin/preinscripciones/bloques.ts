@@ -1,9 +1,6 @@
 import type { Content, Margins, StyleDictionary, TableCell } from 'pdfmake/interfaces';
 import { texto } from '@/config/valores';
-import LOGO_PRODUCTO from '@/assets/documentos/preinscripcion/logo-producto.png?inline';
-import FONDO from '@/assets/documentos/preinscripcion/fondo.png?inline';
-import FOTO from '@/assets/documentos/preinscripcion/foto.png?inline';
-import CIERRE from '@/assets/documentos/preinscripcion/cierre.png?inline';
+import { CIERRE, FONDO, FOTO, LOGO_PRODUCTO } from '@/assets/documentos/preinscripcion';
 import type { Aspirante, ImagenesProceso } from './formato';
 
 /** The built-in pictures, by the names the definitions give them beside the process's own. */
