@@ -15,7 +15,9 @@
  * pages with the device copy written after each, against the same paging keeping nothing; a
  * certificate of 40 paragraphs, two pictures and two grade tables drawn to PDF bytes, against the
  * generator alone on the same definition; the ID-card delivery receipt of 40 and of 1,000 cards built
- * and rendered, against the generator rendering the definition built beforehand. `BENCH_ONLY=grades` runs
+ * and rendered, against the generator rendering the definition built beforehand; an applicant's
+ * three-page application form with its QR code built and drawn likewise, against the generator alone
+ * on the definition built beforehand. `BENCH_ONLY=grades` runs
  * the grade grids alone.
  */
 import { build } from 'vite';
@@ -39,6 +41,7 @@ import { benchCalificaciones, LARGA_MS } from './bench/calificaciones';
 import { benchCalendario } from './bench/calendario';
 import { benchCertificado } from './bench/certificado';
 import { benchReciboEntregables } from './bench/reciboEntregables';
+import { benchSolicitudPreinscripcion } from './bench/solicitudPreinscripcion';
 import { freePort } from './bench/ports';
 import { AREA_PAGES, addThrowawayArea, scratchCopy } from './bench/throwawayArea';
 import { firstLoad } from './build/firstLoad';
@@ -204,6 +207,8 @@ async function main(): Promise<void> {
   rows.push(row(mes.case, ms(mes.ms), `${ms(mes.widgetMs)} the widget drawing the same events once`, mes.ms / mes.widgetMs, atMost(mes.ms / mes.widgetMs, 1.5)));
   const cert = await benchCertificado({ rounds: ROUNDS });
   rows.push(row(cert.case, ms(cert.ms), `${ms(cert.generadorMs)} the generator alone on the same definition`, cert.ms / cert.generadorMs, atMost(cert.ms / cert.generadorMs, 1.3)));
+  const solicitud = await benchSolicitudPreinscripcion({ rounds: ROUNDS });
+  rows.push(row(solicitud.case, ms(solicitud.ms), `${ms(solicitud.generadorMs)} the generator alone on the same definition`, solicitud.ms / solicitud.generadorMs, atMost(solicitud.ms / solicitud.generadorMs, 1.3)));
   console.table(rows);
   console.log(
     `First usable screen and busy time: median of ${ROUNDS} alternating runs each, phone build, Chromium with the CPU slowed 4x, 1.6 Mbit/s down, 150 ms latency, no cache; every screen, the starter's page included, showed once at full speed first. Busy time: the renderer's main-thread tasks from navigation to the screen, from traced runs apart from the timed ones. Services double on port ${doublePort}.`,
