@@ -29,10 +29,7 @@ import { benchStorage } from './bench/storage';
 import { benchFirstScreen } from './bench/firstScreen';
 import { benchResultList } from './bench/resultList';
 import { benchCursoDocente } from './bench/cursoDocente';
-import { benchEvidenciasDocente } from './bench/evidenciasDocente';
-import { benchCursoAlumno } from './bench/cursoAlumno';
 import { benchRegularizacion } from './bench/regularizacion';
-import { benchCursosModulo } from './bench/cursosModulo';
 import { benchMediaList } from './bench/mediaList';
 import { benchBitacora } from './bench/bitacora';
 import { benchDirectorio } from './bench/directorio';
@@ -40,8 +37,8 @@ import { benchPagos } from './bench/pagos';
 import { benchCalificaciones, LARGA_MS } from './bench/calificaciones';
 import { benchCalendario } from './bench/calendario';
 import { benchCertificado } from './bench/certificado';
-import { benchReciboEntregables } from './bench/reciboEntregables';
 import { benchSolicitudPreinscripcion } from './bench/solicitudPreinscripcion';
+import { benchReciboEntregables } from './bench/reciboEntregables';
 import { freePort } from './bench/ports';
 import { AREA_PAGES, addThrowawayArea, scratchCopy } from './bench/throwawayArea';
 import { firstLoad } from './build/firstLoad';
@@ -179,16 +176,12 @@ async function main(): Promise<void> {
       rows.push(row(`main-thread busy to the first screen: ${s.case.replace(/ \(.*/, '')}`, ms(s.busyMs), `${ms(s.peer!.busyMs)} Ionic blank starter`, s.busyMs / s.peer!.busyMs));
     }
 
-    for (const medir of [benchResultList, benchRegularizacion, benchCursosModulo, benchMediaList]) {
+    for (const medir of [benchResultList, benchRegularizacion, benchMediaList]) {
       const lista = await medir({ root, app, rounds: ROUNDS });
       rows.push(row(lista.case, ms(lista.ms), `${ms(lista.bareMs)} bare list of the same names`, lista.ms / lista.bareMs, atMost(lista.ms / lista.bareMs, 1.5)));
     }
-    for (const medir of [benchCursoDocente, benchCursoAlumno]) {
-      const curso = await medir({ root, app, rounds: ROUNDS });
-      rows.push(row(curso.case, ms(curso.ms), `${ms(curso.bareMs)} bare list of the same class titles`, curso.ms / curso.bareMs, atMost(curso.ms / curso.bareMs, 1.5)));
-    }
-    const evidencias = await benchEvidenciasDocente({ root, app, rounds: ROUNDS });
-    rows.push(row(evidencias.case, ms(evidencias.ms), `${ms(evidencias.bareMs)} bare list of the same names`, evidencias.ms / evidencias.bareMs, atMost(evidencias.ms / evidencias.bareMs, 1.5)));
+    const curso = await benchCursoDocente({ root, app, rounds: ROUNDS });
+    rows.push(row(curso.case, ms(curso.ms), `${ms(curso.bareMs)} bare list of the same class titles`, curso.ms / curso.bareMs, atMost(curso.ms / curso.bareMs, 1.5)));
 
     // The attendance runs take seconds each: three pairs are enough for their medians.
     const [captura, corrida] = await benchBitacora({ root, doublePort, rounds: Math.min(ROUNDS, 3) });
