@@ -14,9 +14,10 @@
  * month of 300 events loaded against the bare widget drawing them once; the school directory's 20
  * pages with the device copy written after each, against the same paging keeping nothing; a
  * certificate of 40 paragraphs, two pictures and two grade tables drawn to PDF bytes, against the
- * generator alone on the same definition; an applicant's three-page application form with its QR
- * code built and drawn likewise, against the generator alone on the definition built beforehand.
- * `BENCH_ONLY=grades` runs
+ * generator alone on the same definition; the ID-card delivery receipt of 40 and of 1,000 cards built
+ * and rendered, against the generator rendering the definition built beforehand; an applicant's
+ * three-page application form with its QR code built and drawn likewise, against the generator alone
+ * on the definition built beforehand. `BENCH_ONLY=grades` runs
  * the grade grids alone.
  */
 import { build } from 'vite';
@@ -37,6 +38,7 @@ import { benchCalificaciones, LARGA_MS } from './bench/calificaciones';
 import { benchCalendario } from './bench/calendario';
 import { benchCertificado } from './bench/certificado';
 import { benchSolicitudPreinscripcion } from './bench/solicitudPreinscripcion';
+import { benchReciboEntregables } from './bench/reciboEntregables';
 import { freePort } from './bench/ports';
 import { AREA_PAGES, addThrowawayArea, scratchCopy } from './bench/throwawayArea';
 import { firstLoad } from './build/firstLoad';
@@ -112,6 +114,9 @@ async function main(): Promise<void> {
   for (const r of benchStorage()) {
     const goal = r.case.includes('first after a start') ? undefined : atMost(r.ratio, 1.15);
     rows.push(row(r.case, `${r.ms.toFixed(2)} ms`, `${r.floorMs.toFixed(2)} ms floor`, r.ratio, goal));
+  }
+  for (const r of await benchReciboEntregables(ROUNDS)) {
+    rows.push(row(r.case, ms(r.ms), `${ms(r.generadorMs)} the generator rendering the definition built beforehand`, r.ms / r.generadorMs, atMost(r.ms / r.generadorMs, 1.2)));
   }
   const dir = await benchDirectorio(ROUNDS);
   rows.push(row(dir.case, ms(dir.ms), `${ms(dir.sinCacheMs)} the same paging, nothing kept`, dir.ms / dir.sinCacheMs, atMost(dir.ms / dir.sinCacheMs, 1.5)));

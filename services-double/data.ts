@@ -378,6 +378,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
           'mod_indicadores', 'mod_psicopedagogia',
           'mod_pagos',
           'mod_prestamos',
+          'mod_credencializacion',
         ]),
       },
       {

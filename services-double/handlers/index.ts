@@ -14,7 +14,8 @@ import { siseemsDocumentosHandlers } from './siseemsDocumentos';
 import { payHandlers } from './pay';
 import { alumnosHandlers } from './alumnos';
 import { escuelaAlumnosHandlers } from './escuelaAlumnos';
-import { credencializacionHandlers } from './credencializacion';
+import { credencializacionHandlers, credencializacionRegistroHandlers } from './credencializacion';
+import { credencializacionFotosHandlers } from './credencializacionFotos';
 import { justificantesHandlers } from './justificantes';
 import { documentosHandlers } from './documentos';
 import { documentosRenderHandlers } from './documentosRender';
@@ -138,6 +139,8 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...escuelaAlumnosHandlers(db),
     ...bitacoraGruposHandlers(db),
     ...credencializacionHandlers(db),
+    ...credencializacionRegistroHandlers(db),
+    ...credencializacionFotosHandlers(db),
     ...versionHandlers(db),
     ...postsHandlers(db),
     ...contenidosPublicosHandlers(db),

@@ -1,8 +1,9 @@
 /** The services of the school's access administration: the students' ID cards, the class attendance and its groups, the signers, the excuse notes. */
-import { get, MALFORMED, post, type ReplyGuard } from '@/config/http/definicion';
+import { get, getText, MALFORMED, post, upload, type ReplyGuard } from '@/config/http/definicion';
 import { listOf, listOrMapOf, optionalRecord, record } from '@/config/http/replies';
 import { FORM_CONTENT_TYPE_BARE } from '@/config/http/requests';
 import { esRegistro } from '@/config/valores';
+import type { AlumnoRegistro } from './adminComunidad';
 
 /** A period's ID-card progress: one record of counts per report, none when the reply holds none. */
 const reporte = (path: string) => get('EscuelaV2', `alumnos/credencializacion/${path}`, optionalRecord()).takes<{ periodo_id: unknown }>();
@@ -12,6 +13,99 @@ export const credencializacion = {
   reportePago: reporte('reportePago'),
   reporteImpresion: reporte('reporteImpresion'),
   reporteEntrega: reporte('reporteEntrega'),
+};
+
+// ---- Credencialización: the students' ID cards, their prints and their NFC tags
+
+/** One ID card of a student's history; every value is text. */
+export interface Credencial {
+  id?: string;
+  creado?: string;
+  imagen_thumb?: string;
+  usuario_nombre_completo?: string;
+  /** "INACTIVA", "ACTIVA", "BAJA" or "ADEUDO". */
+  estatus?: string;
+  /** "SI" or "NO", as the three flags. */
+  pagada?: string;
+  impresa?: string;
+  entregada?: string;
+  /** As typed, a reader's number in its card form ("123,45678"), or a written tag's id in hexadecimal. */
+  uid?: string;
+  comentario?: string;
+  folio?: string;
+  /** Set on the device when the history loads; the prints send it. */
+  brillo?: string;
+  /** The print option last chosen for the card. */
+  impresion?: string;
+  [campo: string]: unknown;
+}
+
+export const esCredencial = (row: unknown): row is Credencial => esRegistro(row);
+
+/** A group of the school as the group screens key it. */
+export type ClaveGrupo = { grado: unknown; grupo: unknown; carrera: unknown; turno: unknown };
+/** The placeholder keys the group lists are asked with. */
+type Llaves = { pk: number; sk: number };
+
+const enCredenciales = (path: string) => `alumnos/credencializacion/${path}`;
+/** One change of a card: its id and the one field the path names. */
+const cambio = (path: string) => get('EscuelaV2', enCredenciales(path)).takes<{ credencial_id: unknown; [campo: string]: unknown }>();
+
+/** The ID-card register: students, each one's card history, and every change to a card. */
+export const credencializacionRegistro = {
+  buscar: get('EscuelaV2', enCredenciales('buscar'), listOf<AlumnoRegistro>()).takes<{ buscar: string }>(),
+  alumnoHistorial: get('EscuelaV2', enCredenciales('alumnoHistorial'), listOf(esCredencial)).takes<{ alumno_id: unknown }>(),
+  /** The active card designs; the screen keeps the whole reply. */
+  listarActivas: get('EscuelaV2', enCredenciales('listarActivas')),
+  agregar: get('EscuelaV2', enCredenciales('agregar'), optionalRecord<{ id?: string | number }>()).takes<{ alumno_id: unknown; credencial_id: unknown }>(),
+  guardarEstatus: cambio('guardarEstatus'),
+  guardarPago: cambio('guardarPago'),
+  guardarImpresa: cambio('guardarImpresa'),
+  guardarEntrega: cambio('guardarEntrega'),
+  guardar: get('EscuelaV2', enCredenciales('guardar')).takes<Record<string, string>>(),
+  guardarUID: get('EscuelaV2', enCredenciales('guardarUID')).takes<{ credencial_id: unknown; uid: string; comentario: unknown }>(),
+  guardarCredencialFolio: get('EscuelaV2', enCredenciales('guardarCredencialFolio')).takes<{ alumno_id: unknown; folio: unknown }>(),
+  /** The students whose cards wait to be printed. */
+  pendientesImprimir: get('EscuelaV2', 'admin/credencializacion/pendientesImprimir', listOf<AlumnoRegistro>()).takes<Llaves>(),
+  /** One group's students. */
+  grupo: get('EscuelaV2', 'alumnos/grupo', listOf<AlumnoRegistro>()).takes<Llaves & ClaveGrupo>(),
+};
+
+/** The card render the browser opens (no call), and the tag payload, which comes as plain text. */
+export const credencializacionImpresion = {
+  credencial: get('EscuelaV2', enCredenciales('credencial')),
+  datosNFC: getText('EscuelaV2', enCredenciales('datosNFC.txt')).takes<{ alumno_id: unknown }>(),
+};
+
+/** A card design of the school, as the designs screen lists it. */
+export interface FormatoCredencial {
+  id?: unknown;
+  creado?: unknown;
+  titulo?: unknown;
+  vigencia?: unknown;
+  estatus?: unknown;
+  default?: unknown;
+  [campo: string]: unknown;
+}
+
+export const esFormatoCredencial = (row: unknown): row is FormatoCredencial => esRegistro(row);
+
+/** Where a card's photo goes; the card travels as `credencial_id` in the address. */
+export type CredencialImagen = { credencial_id: string };
+
+/**
+ * The photos of the cards, the school's designs and the three backgrounds the server prints cards
+ * on. `imagenBase64` takes a webcam picture's data address, URL-encoded, as its whole body, with
+ * `urlbase` (the ordinary upload's address in Base64) in its query.
+ */
+export const credencializacionFotos = {
+  agregarImagen: upload('EscuelaV2', 'alumnos/credencializacion/agregarImagen').takes<CredencialImagen>(),
+  imagenBase64: post('EscuelaV2', 'alumnos/credencializacion/imagenBase64', undefined, FORM_CONTENT_TYPE_BARE).takes<CredencialImagen & { urlbase: string }>(),
+  asignarImagen: get('EscuelaV2', 'alumnos/credencializacion/asignarImagen').takes<CredencialImagen>(),
+  formatos: get('EscuelaV2', 'alumnos/credencializacion', listOf(esFormatoCredencial)),
+  guardarImgCredencialFrontal: upload('EscuelaV2', 'alumnos/credencializacion/guardarImgCredencialFrontal'),
+  guardarImgCredencialFrontalForaneo: upload('EscuelaV2', 'alumnos/credencializacion/guardarImgCredencialFrontalForaneo'),
+  guardarImgCredencialReverso: upload('EscuelaV2', 'alumnos/credencializacion/guardarImgCredencialReverso'),
 };
 
 // ---- Bitácora: the class groups an administrator captures attendance for

@@ -27,6 +27,8 @@ export const SECRET_NAMES: readonly string[] = [
   // The key an administrator types to override a clash of subjects; the services check it.
   'clave',
   'fb_tk',
+  // The webcam upload names the ordinary upload's address, token and all, in Base64.
+  'urlbase',
   'duk',
   'usuario_duk',
   'user_session_token',

@@ -12,6 +12,7 @@ export function clienteSitio(api: ServiceClient): ServiceClient {
     ...api,
     call: (definition, params, options) => api.call(definition, params, { withCredentials: true, ...options }),
     upload: (url, form, options) => api.upload(url, form, { withCredentials: true, ...options }),
+    postTexto: (definition, texto, query, options) => api.postTexto(definition, texto, query, { withCredentials: true, ...options }),
   };
 }
 

@@ -106,6 +106,8 @@ export interface ServiceDefinition<P, R> {
   /** A POST's content type: the form type unless named; null sends none of our own. */
   readonly contentType?: string | null;
   readonly reply: ReplyGuard<R>;
+  /** A GET whose reply is plain text, no envelope: the text is the `response`. */
+  readonly text?: true;
   /** The parameters' type, for the compiler only. */
   readonly params?: (p: P) => void;
   /** The same definition with its parameters typed. */
@@ -122,6 +124,11 @@ export const anyReply: ReplyGuard<unknown> = (response) => response;
 
 export function get<R = unknown>(client: ClientName, path: string, reply: ReplyGuard<R> = anyReply as ReplyGuard<R>): ServiceDefinition<Record<string, unknown>, R> {
   return define({ client, path, method: 'GET', reply });
+}
+
+/** A GET whose reply body is the payload itself as text (a file the services write), not an envelope. */
+export function getText(client: ClientName, path: string): ServiceDefinition<Record<string, unknown>, string> {
+  return define({ client, path, method: 'GET', reply: (response) => (typeof response === 'string' ? response : MALFORMED), text: true });
 }
 
 export function post<R = unknown>(

@@ -38,6 +38,21 @@ export async function getFields<T = ServiceReply>(
 }
 
 /**
+ * GET whose reply body is the text itself, without the services' envelope: it is handed over exactly
+ * as it arrived, never parsed (a body that reads as JSON included). A lost transfer throws as any
+ * other request does, so the interceptor still reports it.
+ */
+export async function getText(
+  http: AxiosInstance,
+  url: string,
+  fields: Record<string, unknown> = {},
+  options: RequestOptions = {},
+): Promise<string> {
+  const answer = await http.get<unknown>(url, { ...options, params: fields, responseType: 'text', transformResponse: [(data: unknown) => data] });
+  return typeof answer.data === 'string' ? answer.data : '';
+}
+
+/**
  * POST whose body is the JSON text of `body`, sent as that text under `contentType`
  * (null: no content type of our own). The client is never asked to encode it as form fields.
  */
@@ -57,6 +72,28 @@ export async function postJsonText<T = ServiceReply>(
     transformRequest: [(data: unknown) => data],
   });
   return answer.data;
+}
+
+/** A reply with the HTTP status it came under, for calls whose outcome is the transfer's own. */
+export interface TransferReply<T = unknown> {
+  status: number;
+  data: T;
+}
+
+/**
+ * POST whose body is `text` exactly as given (a data address already encoded, say), under
+ * `contentType`. Unlike `postJsonText` nothing is serialised; the status travels back beside the body.
+ */
+export async function postText<T = unknown>(
+  http: AxiosInstance,
+  url: string,
+  text: string,
+  contentType: string = FORM_CONTENT_TYPE_BARE,
+  options: RequestOptions = {},
+): Promise<TransferReply<T>> {
+  const headers = { ...(options.headers as Record<string, string> | undefined), 'Content-Type': contentType };
+  const answer = await http.post<T>(url, text, { ...options, headers, transformRequest: [(data: unknown) => data] });
+  return { status: answer.status, data: answer.data };
 }
 
 export interface UploadProgress {

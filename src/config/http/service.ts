@@ -3,8 +3,11 @@ import type { Dialogs, AlertKind } from '@/config/dialogs';
 import type { ErroresValidacion } from '@/config/services/erroresValidacion';
 import {
   FORM_CONTENT_TYPE,
+  FORM_CONTENT_TYPE_BARE,
   getFields,
+  getText,
   postJsonText,
+  postText,
   upload,
   type RequestOptions,
   type ServiceMeta,
@@ -12,7 +15,7 @@ import {
   type UploadOptions,
 } from './requests';
 import { esRegistro } from '@/config/valores';
-import { addressOf, MALFORMED, type AddressParts, type Builders, type Params, type ServiceDefinition } from './definicion';
+import { addressOf, exportAddress, MALFORMED, type AddressParts, type Builders, type Params, type ServiceDefinition } from './definicion';
 
 /**
  * Why a call brought no answer of the services:
@@ -91,6 +94,15 @@ async function settle<T>(send: () => Promise<unknown>): Promise<ServiceResult<T>
   }
 }
 
+/** A plain-text reply that arrived is the success: it has no envelope whose code could say otherwise. */
+async function settleText(send: () => Promise<string>): Promise<ServiceResult<string>> {
+  try {
+    return { ok: true, response: await send(), meta: { code: 200, message: '' } };
+  } catch (error) {
+    return resultOfError<string>(error);
+  }
+}
+
 /**
  * The one way screens call the web services. Every call goes through the app's HTTP client, so the
  * interceptor sees it (overlay, session copy, "403", failure notice), and comes back as a result
@@ -99,6 +111,12 @@ async function settle<T>(send: () => Promise<unknown>): Promise<ServiceResult<T>
 export interface CallOptions extends UploadOptions {
   /** What the address needs besides its path (another school's slug, an app's name). */
   parts?: AddressParts;
+}
+
+/** A text POST's result with the HTTP status of its transfer (none when no reply came). */
+export interface ResultadoTexto<R> {
+  status?: number;
+  result: ServiceResult<R>;
 }
 
 export interface ServiceClient {
@@ -113,10 +131,16 @@ export interface ServiceClient {
   post<T = unknown>(url: string, body: unknown, contentType?: string | null, options?: RequestOptions): Promise<ServiceResult<T>>;
   /** Multipart POST with upload progress. */
   upload<T = unknown>(url: string, form: FormData | Record<string, string | Blob>, options?: UploadOptions): Promise<ServiceResult<T>>;
+  /**
+   * POST of a text body sent byte for byte under the definition's content type (the bare form type
+   * unless it names one), the query fields in its address. Some services judge such a transfer by
+   * its HTTP status alone, so the status comes back beside the result.
+   */
+  postTexto<P extends Record<string, unknown>, R>(definition: ServiceDefinition<P, R>, texto: string, query?: P, options?: CallOptions): Promise<ResultadoTexto<R>>;
 }
 
 export function createServiceClient(http: AxiosInstance, builders?: Builders): ServiceClient {
-  const client: Omit<ServiceClient, 'call'> = {
+  const client: Omit<ServiceClient, 'call' | 'postTexto'> = {
     get: (url, fields, options) => settle(() => getFields(http, url, fields, options)),
     post: (url, body, contentType = FORM_CONTENT_TYPE, options) => settle(() => postJsonText(http, url, body, contentType, options)),
     upload: (url, form, options) => settle(() => upload(http, url, form, options)),
@@ -125,8 +149,9 @@ export function createServiceClient(http: AxiosInstance, builders?: Builders): S
     if (!builders) throw new Error('This service client has no URL builders');
     const { parts, ...rest } = options;
     const url = addressOf(builders, definition, parts);
-    const result =
-      definition.method === 'GET'
+    const result: ServiceResult<unknown> = definition.text
+      ? await settleText(() => getText(http, url, params as Record<string, unknown> | undefined, rest))
+      : definition.method === 'GET'
         ? await client.get(url, params as Record<string, unknown> | undefined, rest)
         : definition.method === 'POST'
           ? await client.post(url, params, definition.contentType === undefined ? FORM_CONTENT_TYPE : definition.contentType, rest)
@@ -136,7 +161,27 @@ export function createServiceClient(http: AxiosInstance, builders?: Builders): S
     if (response === MALFORMED) return { ok: false, failure: 'envelope' };
     return { ...result, response };
   }
-  return { ...client, call };
+  async function postTexto<P extends Record<string, unknown>, R>(
+    definition: ServiceDefinition<P, R>,
+    texto: string,
+    query?: P,
+    options: CallOptions = {},
+  ): Promise<ResultadoTexto<R>> {
+    if (!builders) throw new Error('This service client has no URL builders');
+    const { parts, ...rest } = options;
+    const url = exportAddress(builders, definition, query, parts);
+    try {
+      const reply = await postText(http, url, texto, definition.contentType ?? FORM_CONTENT_TYPE_BARE, rest);
+      const result = resultOf<unknown>(reply.data);
+      if (!result.ok) return { status: reply.status, result: result as ServiceResult<R> };
+      const response = definition.reply(result.response);
+      return { status: reply.status, result: response === MALFORMED ? { ok: false, failure: 'envelope' } : { ...result, response } };
+    } catch (error) {
+      const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+      return { status, result: resultOfError<R>(error) };
+    }
+  }
+  return { ...client, call, postTexto };
 }
 
 /**

@@ -51,16 +51,17 @@ export class ColaSubida {
 
   /**
    * Queues a file, with the text fields that travel beside it; resolves with its own result once
-   * it has been sent and handled.
+   * it has been sent and handled. `direccion`, when given, is this file's own address, fixed now:
+   * a file that belongs to what was chosen when it was picked must not follow a later choice.
    */
-  agregar(archivo: Blob, campos: Record<string, string> = {}): Promise<ServiceResult<unknown>> {
+  agregar(archivo: Blob, campos: Record<string, string> = {}, direccion?: string): Promise<ServiceResult<unknown>> {
     this.pendientes.push(archivo);
-    const turno = this.cadena.then(() => this.enviar(archivo, campos));
+    const turno = this.cadena.then(() => this.enviar(archivo, campos, direccion));
     this.cadena = turno.catch(() => undefined);
     return turno;
   }
 
-  private async enviar(archivo: Blob, campos: Record<string, string>): Promise<ServiceResult<unknown>> {
+  private async enviar(archivo: Blob, campos: Record<string, string>, direccion = this.url): Promise<ServiceResult<unknown>> {
     const i = this.pendientes.indexOf(archivo);
     if (i >= 0) this.pendientes.splice(i, 1);
     this.subiendo = true;
@@ -70,7 +71,7 @@ export class ColaSubida {
     for (const [nombre, valor] of Object.entries(campos)) form.append(nombre, valor);
     try {
       // The address is composed already, so it goes as it is.
-      const result = await this.api.upload(this.url, form, {
+      const result = await this.api.upload(direccion, form, {
         ...(this.opciones.silenciosa ? { shadow: false, avisar: false } : {}),
         ...(this.opciones.credenciales ? { withCredentials: true } : {}),
         onProgress: ({ fraction }) => {

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeNfc } from '@/platform/nfc';
-import { MemoryLocalStore } from '@/platform/localStore';
+import type { CapacitorNfcPlugin } from '@capgo/capacitor-nfc';
+import { capacitorNfc, FakeNfc } from '@/platform/nfc';
+import { pluginStandIn } from '@/testing/pluginStandIn';
 import { createAppState } from '@/config/appState';
 import { FakeDialogs } from '@/testing/FakeDialogs';
 import { NFC_STATE, WRITE_FAILED_TEXT, createMyNFC } from './MyNFC';
 
 const PAYLOAD = '{"alumno_id":"15","nombre":"Ana Núñez"}';
 
-function setup(options: { screen?: string; infoGrabar?: unknown; store?: Record<string, string> } = {}) {
+function setup(options: { screen?: string; infoGrabar?: unknown } = {}) {
   const nfc = new FakeNfc();
   const dialogs = new FakeDialogs();
   const state = createAppState();
@@ -19,27 +20,19 @@ function setup(options: { screen?: string; infoGrabar?: unknown; store?: Record<
     nfc,
     dialogs,
     state,
-    store: new MemoryLocalStore(options.store ?? {}),
     currentState: () => screen,
   });
   return { nfc, dialogs, state, guardarUID, myNFC, goTo: (s: string) => (screen = s) };
 }
 
 describe('MyNFC', () => {
-  it('writes the payload as one text/json record, empties it and links the card', async () => {
+  it('writes the payload as one text/json record, empties it and links the written tag by its id', async () => {
     const { nfc, dialogs, state, guardarUID, myNFC } = setup();
     await myNFC.onNFC({ id: '04a1b2c3' });
     expect(nfc.written).toEqual([{ mimeType: 'text/json', payload: PAYLOAD }]);
     expect(state.infoGrabar).toBeNull();
-    expect(guardarUID).toHaveBeenCalledTimes(1);
-    expect(guardarUID.mock.calls[0]).toEqual([]);
+    expect(guardarUID.mock.calls).toEqual([['04a1b2c3']]);
     expect(dialogs.shown).toEqual([]);
-  });
-
-  it('hands a tag id stored under UID to the ID-card screen', async () => {
-    const { guardarUID, myNFC } = setup({ store: { UID: '04A1B2C3' } });
-    await myNFC.onNFC({ id: '04a1b2c3' });
-    expect(guardarUID.mock.calls).toEqual([['04A1B2C3']]);
   });
 
   it.each([['escuela.admin'], ['escuela.admin.credencializacion.grupo'], ['home.inicio']])(
@@ -96,5 +89,19 @@ describe('MyNFC', () => {
     nfc.touch({ id: '04' });
     await vi.waitFor(() => expect(guardarUID).toHaveBeenCalledTimes(2));
     expect(nfc.written.map((w) => w.payload)).toEqual([PAYLOAD, 'otro']);
+  });
+
+  it('on the Capgo plugin, a tag whose id bytes are 04 0A FF is linked as "040aff"', async () => {
+    const stand = pluginStandIn<CapacitorNfcPlugin>({ getStatus: async () => ({ status: 'NFC_OK' }) });
+    const state = createAppState();
+    const guardarUID = vi.fn();
+    state.guardarUID = guardarUID;
+    state.infoGrabar = PAYLOAD;
+    const myNFC = createMyNFC({ nfc: capacitorNfc(stand.binding), dialogs: new FakeDialogs(), state, currentState: () => NFC_STATE });
+    myNFC.grabarDato();
+    await new Promise((r) => setTimeout(r));
+    stand.emit('nfcEvent', { type: 'ndef', tag: { id: [0x04, 0x0a, 0xff] } });
+    await vi.waitFor(() => expect(guardarUID.mock.calls).toEqual([['040aff']]));
+    expect(stand.callsOf('write')).toHaveLength(1);
   });
 });

@@ -1,5 +1,4 @@
 import type { NfcFacility, NfcTag } from '@/platform/nfc';
-import type { LocalStore } from '@/platform/localStore';
 import type { AppState } from '@/config/appState';
 import type { Dialogs } from '@/config/dialogs';
 
@@ -7,8 +6,8 @@ declare module '@/config/appState' {
   interface AppState {
     /** The card data waiting for the next tag; null once written. */
     infoGrabar?: unknown;
-    /** Offered by the ID-card screen: links the card written (by the tag's id when one was read). */
-    guardarUID?: (uid?: string) => unknown;
+    /** Offered by the ID-card screen: links a UID to a card (a card record, a tag's id, or the open card's own). */
+    guardarUID?: (uid?: string | Record<string, unknown>) => unknown;
   }
 }
 
@@ -23,7 +22,6 @@ export interface MyNFC {
 export interface MyNFCDeps {
   nfc: NfcFacility;
   state: AppState;
-  store: LocalStore;
   dialogs: Dialogs;
   /** Name of the Router state on screen now. */
   currentState: () => string | null | undefined;
@@ -35,7 +33,7 @@ export const NFC_MIME_TYPE = 'text/json';
 export const WRITE_FAILED_TEXT = 'No fue posible grabar el tag NFC. Acércalo de nuevo para volver a intentarlo.';
 
 export function createMyNFC(deps: MyNFCDeps): MyNFC {
-  const { nfc, state, store, dialogs, currentState } = deps;
+  const { nfc, state, dialogs, currentState } = deps;
   let armed = false;
 
   const service: MyNFC = {
@@ -45,7 +43,7 @@ export function createMyNFC(deps: MyNFCDeps): MyNFC {
       nfc.onTag((tag) => void service.onNFC(tag));
     },
 
-    async onNFC() {
+    async onNFC(tag) {
       // A tag touched on any other screen would be written for a card nobody is looking at.
       if (currentState() !== NFC_STATE) return;
       const payload = state.infoGrabar;
@@ -63,10 +61,8 @@ export function createMyNFC(deps: MyNFCDeps): MyNFC {
       state.infoGrabar = null;
       const guardarUID = state.guardarUID;
       if (typeof guardarUID !== 'function') return;
-      // A tag reader may have left the tag id here; without it the ID-card screen links its open card.
-      const uid = store.getItem('UID');
-      if (uid === null) await guardarUID();
-      else await guardarUID(uid);
+      // The tag just written is the one linked; LocalStore `UID` belongs to the smart-card screen's own link.
+      await guardarUID(tag.id);
     },
   };
   return service;

@@ -48,7 +48,7 @@ export function createServices(deps: ServicesDeps): Services {
     conversionTarjeta: createConversionTarjeta(),
     numeroLetra: createNumeroLetra(),
     openURL,
-    MyNFC: createMyNFC({ nfc, state, store, dialogs, currentState }),
+    MyNFC: createMyNFC({ nfc, state, dialogs, currentState }),
     erroresValidacion: createErroresValidacion({ root }),
     // Opened by a tap, never on the first screen: its code comes with the first request for it.
     whatsapp: diferido(() => import('./whatsapp').then((m) => m.createWhatsapp({ store, device, openURL, settings })), {

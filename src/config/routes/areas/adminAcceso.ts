@@ -30,6 +30,13 @@ export default area('adminAcceso', states, import.meta.glob(
     '/src/views/escuela/admin/bitacora/grupos.vue',
     '/src/views/escuela/admin/bitacora/index.vue',
     '/src/views/escuela/admin/bitacora/reporte.vue',
+    '/src/views/escuela/admin/credencializacion/index.vue',
+    '/src/views/escuela/admin/credencializacion/grupos.vue',
+    '/src/views/escuela/admin/credencializacion/grupo.vue',
+    '/src/views/escuela/admin/credencializacion/entregables.vue',
+    '/src/views/escuela/admin/credencializacion/formatos.vue',
+    '/src/views/escuela/admin/credencializacion/ajustes.vue',
+    '/src/views/escuela/admin/credencializacion/reporte.vue',
   ],
   { import: 'default' },
 ));
