@@ -70,12 +70,12 @@ export const OPCIONES_DEMO = {
 
 /** The applicants, by stage. */
 export const ASPIRANTES_DEMO = {
-  registrado: { id: '7401', clave: 'HEGL090312MPLRRS01' },
-  conSolicitud: { id: '7402', clave: 'MAPJ090805HPLRRN02' },
-  conFicha: { id: '7403', clave: 'ROGA080515HPLDRN04' },
+  registrado: { id: '9601', clave: 'HEGL090312MPLRRS01' },
+  conSolicitud: { id: '9602', clave: 'MAPJ090805HPLRRN02' },
+  conFicha: { id: '9603', clave: 'ROGA080515HPLDRN04' },
   /** Application given, schooling never captured. */
-  incompleto: { id: '7404', clave: 'SACE090101MPLNSL03' },
-  deOtroProceso: { id: '7405', clave: 'TOVD081120HPLRLV09' },
+  incompleto: { id: '9604', clave: 'SACE090101MPLNSL03' },
+  deOtroProceso: { id: '9605', clave: 'TOVD081120HPLRLV09' },
 } as const;
 
 const comun = {
@@ -178,12 +178,15 @@ function createPreinscripciones(): PreinscripcionesData {
 }
 
 const porDatos = new WeakMap<DemoData, PreinscripcionesData>();
+/** The student lists the applicants have joined (a data set's list may be replaced by a fresh one). */
+const conAspirantes = new WeakSet<DemoData['alumnos']>();
 
 /** The data set's pre-enrolment; its applicants join the data set's students the first time. */
 export function preinscripcionesDe(db: DemoData): PreinscripcionesData {
   let datos = porDatos.get(db);
-  if (!datos) {
-    porDatos.set(db, (datos = createPreinscripciones()));
+  if (!datos) porDatos.set(db, (datos = createPreinscripciones()));
+  if (!conAspirantes.has(db.alumnos)) {
+    conAspirantes.add(db.alumnos);
     for (const a of aspirantes()) if (!db.alumnos.some((x) => x.id === a.id)) db.alumnos.push(a);
   }
   return datos;

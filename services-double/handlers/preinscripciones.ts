@@ -66,7 +66,7 @@ const GENERALES = ['clave', 'correo', 'paterno', 'materno', 'nombre', 'fecha_nac
 function registroHandlers(db: DemoData): RequestHandler[] {
   const datos = preinscripcionesDe(db);
   const proceso = (escuela: Pick<DemoSchool, 'id'>, id: unknown) => datos.procesos.find((p) => p.escuela_id === escuela.id && p.id === texto(id));
-  const aspirantes = (procesoId: string) => db.alumnos.filter((a) => a.tipo === 'ASPIRANTE' && a.preinscripcion_id === procesoId);
+  const aspirantes = (procesoId: string) => (preinscripcionesDe(db), db.alumnos).filter((a) => a.tipo === 'ASPIRANTE' && a.preinscripcion_id === procesoId);
   const conFicha = (a: Record<string, string>) => ({ ...a, ficha: datos.fichas[a.id] ?? null });
   const delProceso = (escuela: DemoSchool, f: Record<string, unknown>, elegir: (a: Record<string, string>) => boolean): Answer<Record<string, unknown>[]> => {
     const p = proceso(escuela, f.preinscripcion_id);
@@ -178,7 +178,7 @@ function registroHandlers(db: DemoData): RequestHandler[] {
       } catch {
         return refuse(400, 'Falta la escuela de procedencia');
       }
-      const id = String(Math.max(7500, ...db.alumnos.map((a) => Number(a.id) || 0)) + 1);
+      const id = String(Math.max(9700, ...db.alumnos.map((a) => Number(a.id) || 0)) + 1);
       const [paterno, materno, nombre] = ['paterno', 'materno', 'nombre'].map((c) => texto(f[c]).trim().toUpperCase());
       db.alumnos.push({
         id, escuela: escuela.slug, escuela_id: escuela.id, tipo: 'ASPIRANTE', estatus: 'ACTIVO', cuenta: 'ACTIVA', clave, paterno, materno, nombre,
@@ -208,7 +208,7 @@ function registroHandlers(db: DemoData): RequestHandler[] {
         if (v.nombre === '') errors.nombre = ['El nombre es requerido'];
         const success = Object.fromEntries(GENERALES.filter((c) => !(c in errors)).map((c) => [c, ['Correcto']]));
         if (Object.keys(errors).length) return refuse(400, 'Hay campos con error', { error: true, errors, success });
-        const alumno = existente ?? { id: String(Math.max(7500, ...db.alumnos.map((a) => Number(a.id) || 0)) + 1), escuela: escuela.slug, escuela_id: escuela.id, tipo: 'ASPIRANTE', estatus: 'ACTIVO', cuenta: 'ACTIVA', preinscripcion_id: p.id, preinscripcion_solicitud: '', preinscripcion_ficha: '', preinscripcion_ceneval_folio: 'NO', num_domicilios: '0', num_escolaridades: '0', padrestutor: '0', matricula: '', imagen_thumb: '', creado: new Date().toISOString().slice(0, 19).replace('T', ' ') };
+        const alumno = existente ?? { id: String(Math.max(9700, ...db.alumnos.map((a) => Number(a.id) || 0)) + 1), escuela: escuela.slug, escuela_id: escuela.id, tipo: 'ASPIRANTE', estatus: 'ACTIVO', cuenta: 'ACTIVA', preinscripcion_id: p.id, preinscripcion_solicitud: '', preinscripcion_ficha: '', preinscripcion_ceneval_folio: 'NO', num_domicilios: '0', num_escolaridades: '0', padrestutor: '0', matricula: '', imagen_thumb: '', creado: new Date().toISOString().slice(0, 19).replace('T', ' ') };
         for (const c of GENERALES) alumno[c] = c === 'clave' ? v.clave.toUpperCase() : v[c];
         alumno.nombre_completo = [v.paterno, v.materno, v.nombre].filter(Boolean).join(' ');
         if (!existente) db.alumnos.push(alumno);
