@@ -38,8 +38,8 @@ function httpsOrigin(address: string): string[] {
  * page), the same rule the builders follow. Ionic sets styles inline, and images may come from any
  * school's https address; scripts and connections stay with the app and the services, forms with
  * the app, and frames with the video site and the media preview (the school sites' files and the
- * office viewer, over https); the preview's player plays only the school sites' files; objects are only the printed documents the app makes
- * itself.
+ * office viewer, over https, and the app's own PDFs); the preview's player plays only the school
+ * sites' files; objects are only the printed documents the app makes itself.
  */
 export function contentSecurityPolicy(baseHost: string, videoSite = 'www.youtube.com', preview: PreviewSources = DEFAULT_PREVIEW): string {
   const services = serviceHosts(baseHost).join(' ');
@@ -59,8 +59,10 @@ export function contentSecurityPolicy(baseHost: string, videoSite = 'www.youtube
     "base-uri 'self'",
     // A form that slipped into a page may not send what it holds to another site.
     "form-action 'self'",
-    // The frames the screens embed: the configured video site's player and the media preview.
-    ['frame-src', `https://${videoSite}`, sites, ...httpsOrigin(preview.officeViewer)].join(' '),
+    // The frames the screens embed: the configured video site's player, the media preview, and the
+    // app's own PDFs in a viewer dialog (the browser draws an embedded PDF in a frame of its own).
+    // A blob address is made only by the app's scripts, which come from the app alone.
+    ['frame-src', `https://${videoSite}`, sites, ...httpsOrigin(preview.officeViewer), 'blob:'].join(' '),
   ].join('; ');
 }
 

@@ -72,6 +72,13 @@ describe('the application form', () => {
     for (const t of generales) expect(anchoTabla(t.widths) + foto).toBeLessThanOrEqual(ANCHO);
   });
 
+  it.each<[string, unknown]>([
+    ['a text', '2008-05-15 00:00:00'],
+    ["the date field's value", new Date(2008, 4, 15)],
+  ])('writes the birth date YYYY-MM-DD from %s', (_caso, fecha_nacimiento) => {
+    expect(tablas(solicitud({ alumno: { ...ASPIRANTE_PRUEBA, fecha_nacimiento } })).find((t) => t.cabeza[0] === 'F. NAC.')?.valores[0]).toBe('2008-05-15');
+  });
+
   it('carries the applicant code with the moment it was asked for', () => {
     const qr = contenido(solicitud()).find((n) => typeof n.qr === 'string');
     expect(qr).toMatchObject({ qr: `{"aspirante":"98|7|${momento.getTime()}"}`, fit: 100 });
