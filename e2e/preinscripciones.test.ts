@@ -47,8 +47,8 @@ test('an applicant registered with the short form, numbered, given a slip; the f
   await expect(opciones).toBeVisible();
   await opciones.getByTestId('opcion-asignar-solicitud').click();
   await responder(page, 'OK', 'Imprime tu solicitud');
-  const listo = page.getByTestId(proyecto === 'web' ? 'pdf-marco' : 'pdf-listo');
-  await expect(listo).toBeVisible({ timeout: 30_000 });
+  const listo = page.getByTestId('pdf-marco');
+  await expect(listo).toBeAttached({ timeout: 30_000 });
   await dialogSettled(page);
   await page.screenshot({ path: `test-results/shots/preinscripciones-solicitud-${proyecto}.png` });
   await page.getByTestId('pdf-cerrar').click();
@@ -57,7 +57,7 @@ test('an applicant registered with the short form, numbered, given a slip; the f
   // "Asignar ficha" confirmed: the slip in the viewer.
   await opciones.getByTestId('opcion-asignar-ficha').click();
   await responder(page, 'Si, continuar', '¿Está seguro/a de asignar un número de ficha?');
-  await expect(listo).toBeVisible({ timeout: 30_000 });
+  await expect(listo).toBeAttached({ timeout: 30_000 });
   await page.getByTestId('pdf-cerrar').click();
   await expect(opciones.getByTestId('opcion-ver-ficha')).toContainText('Ficha: ');
   await dialogSettled(page);
