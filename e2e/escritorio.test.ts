@@ -21,7 +21,7 @@ const DIRECTOR = [
   'escuela.admin.administradores', 'escuela.admin.ajustes', 'escuela.admin.alumnos', 'escuela.admin.bitacora', 'escuela.admin.calendario',
   'escuela.admin.calificaciones', 'escuela.admin.carreras', 'escuela.admin.checador', 'escuela.admin.citatorios', 'escuela.admin.credencializacion', 'escuela.admin.cursos', 'escuela.admin.docentes', 'escuela.admin.documentos',
   'escuela.admin.encuestas', 'escuela.admin.firmas', 'escuela.admin.grupos', 'escuela.admin.horarios', 'escuela.admin.indicadores', 'escuela.admin.justificantes',
-  'escuela.admin.materias', 'escuela.admin.mensajes', 'escuela.admin.padres', 'escuela.admin.pagos', 'escuela.admin.periodos', 'escuela.admin.prestamos',
+  'escuela.admin.materias', 'escuela.admin.mensajes', 'escuela.admin.padres', 'escuela.admin.pagos', 'escuela.admin.periodos', 'escuela.admin.preinscripciones', 'escuela.admin.prestamos',
   'escuela.admin.psicopedagogia', 'escuela.admin.regularizacion',
   'escuela.admin.reportes', 'escuela.admin.web',
 ];

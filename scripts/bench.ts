@@ -16,7 +16,8 @@
  * certificate of 40 paragraphs, two pictures and two grade tables drawn to PDF bytes, against the
  * generator alone on the same definition; the ID-card delivery receipt of 40 and of 1,000 cards built
  * and rendered, against the generator rendering the definition built beforehand; a group's paperwork
- * sheet of 40 students and 12 documents, the same way. `BENCH_ONLY=grades` runs the grade grids alone,
+ * sheet of 40 students and 12 documents, the same way; an applicant's three-page application form with
+ * its QR code built and drawn likewise. `BENCH_ONLY=grades` runs the grade grids alone,
  * `BENCH_ONLY=expedientes` the paperwork sheet alone.
  */
 import { build } from 'vite';
@@ -41,6 +42,7 @@ import { benchCalendario } from './bench/calendario';
 import { benchCertificado } from './bench/certificado';
 import { benchReciboEntregables } from './bench/reciboEntregables';
 import { benchExpedientes } from './bench/expedientes';
+import { benchSolicitudPreinscripcion } from './bench/solicitudPreinscripcion';
 import { freePort } from './bench/ports';
 import { AREA_PAGES, addThrowawayArea, scratchCopy } from './bench/throwawayArea';
 import { firstLoad } from './build/firstLoad';
@@ -211,6 +213,8 @@ async function main(): Promise<void> {
   const cert = await benchCertificado({ rounds: ROUNDS });
   rows.push(row(cert.case, ms(cert.ms), `${ms(cert.generadorMs)} the generator alone on the same definition`, cert.ms / cert.generadorMs, atMost(cert.ms / cert.generadorMs, 1.3)));
   rows.push(await expedientesRow());
+  const solicitud = await benchSolicitudPreinscripcion({ rounds: ROUNDS });
+  rows.push(row(solicitud.case, ms(solicitud.ms), `${ms(solicitud.generadorMs)} the generator alone on the same definition`, solicitud.ms / solicitud.generadorMs, atMost(solicitud.ms / solicitud.generadorMs, 1.3)));
   console.table(rows);
   console.log(
     `First usable screen and busy time: median of ${ROUNDS} alternating runs each, phone build, Chromium with the CPU slowed 4x, 1.6 Mbit/s down, 150 ms latency, no cache; every screen, the starter's page included, showed once at full speed first. Busy time: the renderer's main-thread tasks from navigation to the screen, from traced runs apart from the timed ones. Services double on port ${doublePort}.`,

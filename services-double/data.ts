@@ -383,6 +383,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
           'mod_pagos',
           'mod_prestamos',
           'mod_credencializacion',
+          'mod_preinscripciones',
         ]),
       },
       {

@@ -74,6 +74,13 @@ export interface Settings {
   placeholderPhone: string;
   /** Base address of the public survey site, ending in "/": a survey's slug follows it. */
   encuestasSitio: string;
+  /** Base address of the public applicant site: "/aspirantes/" and a school's slug follow it. */
+  aspirantesSitio: string;
+  /**
+   * Base address of the schools' public sites, ending in "/": a school's slug follows it as a path
+   * segment (the CENEVAL appointments of a process live under it).
+   */
+  escuelasSitio: string;
   /** Milliseconds a request (and, longer, an upload) may stay unanswered before it fails. */
   httpTimeouts: { timeout: number; uploadTimeout: number };
 }
@@ -166,6 +173,8 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
     livePage: text(env, 'VITE_LIVE_PAGE', 'https://live.orvalia.mx/'),
     placeholderPhone: text(env, 'VITE_PLACEHOLDER_PHONE', '5500000000'),
     encuestasSitio: conBarra(text(env, 'VITE_SURVEY_SITE', 'https://encuestas.orvalia.mx/')),
+    aspirantesSitio: text(env, 'VITE_APPLICANT_SITE', 'https://aspirantes.orvalia.mx').replace(/\/+$/, ''),
+    escuelasSitio: conBarra(text(env, 'VITE_SCHOOL_SITES', 'https://escuelas.orvalia.mx/')),
     httpTimeouts: {
       timeout: milliseconds(env, 'VITE_HTTP_TIMEOUT_MS', DEFAULT_TIMEOUT_MS),
       uploadTimeout: milliseconds(env, 'VITE_UPLOAD_TIMEOUT_MS', DEFAULT_UPLOAD_TIMEOUT_MS),

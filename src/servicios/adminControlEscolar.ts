@@ -784,3 +784,46 @@ export const documentacion = {
   subirArchivo: upload('EscuelaV2', 'documentacion/alumnos/subirArchivo', optionalRecord<ArchivoSubido>()),
   reporteExpedientes: get('EscuelaV2', 'documentacion/alumnos/reporteExpedientes.xls').takes<{ grupo_id: string }>(),
 };
+
+/** A school's pre-enrolment process as the register lists it; `opciones` is the JSON text of its options. */
+export interface ProcesoPreinscripcion {
+  id?: string | number | null;
+  slug?: string;
+  nombre?: string;
+  descripcion?: string;
+  solicitudes_maximo?: string | number;
+  fichas_maximo?: string | number;
+  opciones?: string;
+}
+
+/** An applicant row or record; every field may be missing. */
+export type AspiranteRegistro = Record<string, unknown>;
+
+type ConProceso = { preinscripcion_id: unknown };
+type DeAspirante = ConProceso & { alumno_id: unknown };
+
+/**
+ * The applicant register: the school's processes, its applicants and their numbers, the accepted
+ * applicants' upload, the exports, the webcam photo (its data address as the whole body) and the
+ * two entry forms with the previous school's search by work-centre code.
+ */
+export const preinscripciones = {
+  listar: get('EscuelaV2', 'alumnos/preinscripciones', listOf<ProcesoPreinscripcion>()),
+  buscar: get('EscuelaV2', 'alumnos/preinscripciones/buscar', listOf<AspiranteRegistro>()).takes<ConProceso & { aspirante: string }>(),
+  solicitudes: get('EscuelaV2', 'alumnos/preinscripciones/solicitudes', listOf<AspiranteRegistro>()).takes<ConProceso>(),
+  fichas: get('EscuelaV2', 'alumnos/preinscripciones/fichas', listOf<AspiranteRegistro>()).takes<ConProceso>(),
+  solicitudesFichas: get('EscuelaV2', 'alumnos/preinscripciones/solicitudesFichas', listOf<AspiranteRegistro>()).takes<ConProceso>(),
+  busqueda: get('API', 'preinscripciones/busqueda', optionalRecord<AspiranteRegistro>()).takes<ConProceso & { escuela_id: unknown; clave: string }>(),
+  asignarSolicitud: get('EscuelaV2', 'alumnos/preinscripciones/asignarSolicitud').takes<DeAspirante>(),
+  asignarFicha: get('EscuelaV2', 'alumnos/preinscripciones/asignarFicha').takes<DeAspirante>(),
+  guardarCenevalFolio: get('EscuelaV2', 'alumnos/preinscripciones/guardarCenevalFolio').takes<{ alumno_id: unknown; folio: 'SI' | 'NO' }>(),
+  importarAceptados: upload('EscuelaV2', 'alumnos/preinscripciones/importarAceptados'),
+  eliminarSinSolicitud: get('EscuelaV2', 'alumnos/preinscripciones/eliminarSinSolicitud').takes<ConProceso>(),
+  exportar: get('EscuelaV2', 'alumnos/preinscripciones/exportar.xls').takes<ConProceso>(),
+  exportarSIGAF: get('EscuelaV2', 'alumnos/preinscripciones/exportarSIGAF.xls').takes<ConProceso>(),
+  imagenBase64: post('EscuelaV2', 'alumnos/imagenBase64', undefined, FORM_CONTENT_TYPE_BARE).takes<{ alumno_id: string }>(),
+  cctBuscador: get('API', 'escuelas/cctBuscador', optionalRecord<{ datos?: unknown }>()).takes<{ cct: string }>(),
+  agregarAspiranteBase: get('EscuelaV2', 'alumnos/preinscripciones/agregarAspiranteBase').takes<Record<string, unknown>>(),
+  agregarAspirante: get('API', 'preinscripciones/agregarAspirante', optionalRecord<{ id?: unknown }>()).takes<Record<string, unknown>>(),
+  guardarDatosGenerales: get('API', 'preinscripciones/guardarDatosGenerales', optionalRecord<{ id?: unknown }>()).takes<Record<string, unknown>>(),
+};

@@ -45,3 +45,13 @@ export function cuentaAlumnoPayload(usuarioId: unknown, alumnoId: unknown): stri
 export function documentoPayload(documentoId: unknown): string {
   return JSON.stringify({ documento_id: documentoId ?? null });
 }
+
+/**
+ * An applicant's application form: the applicant, the application number and the moment the
+ * document was asked for (milliseconds since 1970 UTC), joined by "|", as the verification screen
+ * splits them. Absent values print empty, so the reader still finds three parts.
+ */
+export function aspirantePayload(alumnoId: unknown, solicitud: unknown, momento: Date): string {
+  const texto = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return JSON.stringify({ aspirante: `${texto(alumnoId)}|${texto(solicitud)}|${momento.getTime()}` });
+}

@@ -40,6 +40,7 @@ export default area('adminControlEscolar', states, import.meta.glob(
     '/src/views/escuela/admin/horarios/index.vue',
     '/src/views/escuela/admin/materias/index.vue',
     '/src/views/escuela/admin/periodos/index.vue',
+    '/src/views/escuela/admin/preinscripciones/index.vue',
     '/src/views/escuela/admin/regularizacion/index.vue',
     '/src/views/escuela/admin/siseems/index.vue',
   ],
