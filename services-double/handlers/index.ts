@@ -22,6 +22,7 @@ import { documentosRenderHandlers } from './documentosRender';
 import { citatoriosHandlers } from './citatorios';
 import { citatoriosDocenteHandlers } from './citatoriosDocente';
 import { citatoriosEscuelaHandlers } from './citatoriosEscuela';
+import { votacionesHandlers } from './votaciones';
 import { prestamosHandlers } from './prestamos';
 import { administradoresHandlers } from './administradores';
 import { actividadesHandlers } from './actividades';
@@ -157,6 +158,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...documentosRenderHandlers(db),
     ...citatoriosHandlers(db),
     ...citatoriosEscuelaHandlers(db),
+    ...votacionesHandlers(db),
     ...prestamosHandlers(db),
     ...firmasHandlers(db),
     ...citatoriosDocenteHandlers(db),

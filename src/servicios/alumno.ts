@@ -278,3 +278,32 @@ export const cursosAlumno = {
   /** The printed request of an enrolment, opened by address. */
   solicitud: get('EscuelaV2', 'alumno/cursos/solicitud.pdf').takes<Partial<CamposAlumno> & { curso_alumno_id?: string }>(),
 };
+
+/** An election offered to the student; `alumno_id` is set once he has voted in it. */
+export interface VotacionAlumno {
+  id?: string | number;
+  titulo?: string;
+  descripcion?: string;
+  guardar_candidato?: string;
+  alumno_id?: string | number | null;
+  [campo: string]: unknown;
+}
+
+/** A candidate the student may vote for. */
+export interface CandidatoAlumno {
+  id?: string | number;
+  votacion_id?: string | number;
+  titulo?: string;
+  /** Address of its picture, may be empty. */
+  imagen_thumb?: string;
+  [campo: string]: unknown;
+}
+
+/** The student's elections: what he is offered, its candidates and his one vote per election. */
+export const votaciones = {
+  listar: get('EscuelaV2', 'alumno/votaciones', listOf<VotacionAlumno>()).takes<CamposAlumno>(),
+  candidatos: get('EscuelaV2', 'alumno/votaciones/candidatos', listOf<CandidatoAlumno>()).takes<CamposAlumno & { votacion_id: unknown }>(),
+  capturarVoto: get('EscuelaV2', 'alumno/votaciones/capturarVoto').takes<
+    CamposAlumno & { votacion_id: unknown; candidato_id: unknown; guardar_candidato: boolean }
+  >(),
+};
