@@ -23,7 +23,7 @@ const DIRECTOR = [
   'escuela.admin.encuestas', 'escuela.admin.firmas', 'escuela.admin.grupos', 'escuela.admin.horarios', 'escuela.admin.indicadores', 'escuela.admin.justificantes',
   'escuela.admin.materias', 'escuela.admin.mensajes', 'escuela.admin.padres', 'escuela.admin.pagos', 'escuela.admin.periodos', 'escuela.admin.preinscripciones', 'escuela.admin.prestamos',
   'escuela.admin.psicopedagogia', 'escuela.admin.regularizacion',
-  'escuela.admin.reportes', 'escuela.admin.web',
+  'escuela.admin.reportes', 'escuela.admin.votaciones', 'escuela.admin.web',
 ];
 
 test.beforeEach(async () => {

@@ -183,7 +183,7 @@ const MODULOS = [
   'mod_preinscripciones', 'mod_documentos', 'mod_prestamos', 'mod_encuestas', 'mod_web', 'mod_calendario',
   'mod_docentes', 'mod_padres', 'mod_mensajes', 'mod_citatorios', 'mod_reportes', 'mod_horarios',
   'mod_grupos', 'mod_administradores', 'mod_materias', 'mod_carreras', 'mod_periodos', 'mod_ajustes', 'mod_firmas',
-  'mod_justificantes', 'mod_checador', 'mod_indicadores', 'mod_psicopedagogia', 'mod_regularizacion',
+  'mod_justificantes', 'mod_checador', 'mod_indicadores', 'mod_psicopedagogia', 'mod_regularizacion', 'mod_votaciones',
 ];
 
 export function createDemoData(): DemoData {
@@ -378,7 +378,7 @@ function escuelaCatalogos(): Pick<DemoData, 'administradores' | 'carreras' | 'ma
           'mod_documentos', 'mod_firmas', 'mod_justificantes', 'mod_checador', 'mod_credencializacion',
           'mod_citatorios', 'mod_bitacora',
           'mod_reportes', 'mod_regularizacion', 'mod_cursos',
-          'mod_encuestas',
+          'mod_encuestas', 'mod_votaciones',
           'mod_indicadores', 'mod_psicopedagogia',
           'mod_pagos',
           'mod_prestamos',

@@ -23,6 +23,7 @@ import { documentosPlantillasHandlers } from './documentosPlantillas';
 import { citatoriosHandlers } from './citatorios';
 import { citatoriosDocenteHandlers } from './citatoriosDocente';
 import { citatoriosEscuelaHandlers } from './citatoriosEscuela';
+import { votacionesHandlers } from './votaciones';
 import { prestamosHandlers } from './prestamos';
 import { administradoresHandlers } from './administradores';
 import { actividadesHandlers } from './actividades';
@@ -162,6 +163,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...documentosPlantillasHandlers(db),
     ...citatoriosHandlers(db),
     ...citatoriosEscuelaHandlers(db),
+    ...votacionesHandlers(db),
     ...prestamosHandlers(db),
     ...firmasHandlers(db),
     ...citatoriosDocenteHandlers(db),

@@ -92,7 +92,7 @@ describe('dashboard modules', () => {
     const { c } = await enter('director');
     expect(titulos(c)).toEqual([
       'Página Web', 'Mensajes', 'Calendario', 'Alumnos', 'Padres de familia', 'Docentes', 'Administradores', 'Grupos', 'Constancias', 'Calificaciones',
-      'Regularización', 'Horarios', 'Preinscripciones', 'Cursos', 'Pagos', 'Prestamos y Devoluciones', 'Credencialización', 'Checador', 'Bitacora', 'Justificantes', 'Firma Digital', 'Indicadores Académicos', 'Reportes de conducta', 'Citatorios', 'Encuestas', 'Psicopedagogia', 'Materias', 'Carreras', 'Ciclos Escolares', 'Ajustes',
+      'Regularización', 'Horarios', 'Preinscripciones', 'Cursos', 'Pagos', 'Prestamos y Devoluciones', 'Credencialización', 'Checador', 'Bitacora', 'Justificantes', 'Firma Digital', 'Indicadores Académicos', 'Reportes de conducta', 'Citatorios', 'Votaciones', 'Encuestas', 'Psicopedagogia', 'Materias', 'Carreras', 'Ciclos Escolares', 'Ajustes',
     ]);
     // Every group keeps its card; of the management desk's modules the courses, the payments and the loans are his.
     expect(c.gruposHabilitados.map((g) => g.titulo)).toEqual(['Comunicación', 'Comunidad', 'Control Escolar', 'Gestión', 'Control de Acceso', 'Orientación', 'Cuenta']);

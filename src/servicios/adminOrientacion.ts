@@ -484,3 +484,53 @@ export const empleosEscuela = {
   guardarEmpresa: get('EscuelaV2', 'empresas/guardar').takes<CamposEmpresaEmpleos>(),
   eliminarEmpresa: get('EscuelaV2', 'empresas/eliminar').takes<{ empresa_id?: IdEmpleos }>(),
 };
+
+/** An election as the administrators keep it; the switches hold "TRUE" or "FALSE". */
+export interface Votacion {
+  id?: string | number;
+  titulo?: string;
+  descripcion?: string;
+  /** Address of the published call for candidates. */
+  link_convocatoria?: string;
+  abierto?: string;
+  visible?: string;
+  /** Sent with every vote of the election. */
+  guardar_candidato?: string;
+  [campo: string]: unknown;
+}
+
+/** A candidate of an election, with the votes it has received. */
+export interface CandidatoVotacion {
+  id?: string | number;
+  votacion_id?: string | number;
+  /** The candidate's name. */
+  titulo?: string;
+  /** Address of its picture, may be empty. */
+  imagen_thumb?: string;
+  num_votos?: string | number;
+  [campo: string]: unknown;
+}
+
+/** A student who voted in an election. */
+export interface VotanteVotacion {
+  alumno_imagen_thumb?: string;
+  alumno_nombre_completo?: string;
+  alumno_matricula?: string;
+  alumno_clave?: string;
+  [campo: string]: unknown;
+}
+
+/** The school's elections, their candidates (a picture each) and who voted; every field travels in the query. */
+export const votaciones = {
+  listar: get('EscuelaV2', 'votaciones', listOf<Votacion>()),
+  agregar: get('EscuelaV2', 'votaciones/agregar'),
+  guardar: get('EscuelaV2', 'votaciones/guardar'),
+  eliminar: get('EscuelaV2', 'votaciones/eliminar'),
+  candidatos: get('EscuelaV2', 'votaciones/candidatos', listOf<CandidatoVotacion>()).takes<{ votacion_id: unknown }>(),
+  agregarCandidato: get('EscuelaV2', 'votaciones/candidatos/agregar'),
+  guardarCandidato: get('EscuelaV2', 'votaciones/candidatos/guardar'),
+  eliminarCandidato: get('EscuelaV2', 'votaciones/candidatos/eliminar'),
+  /** The candidate's picture, in the field "imagen"; the candidate's `id` goes in the query. */
+  guardarImagen: upload('EscuelaV2', 'votaciones/candidatos/guardarImagen'),
+  alumnos: get('EscuelaV2', 'votaciones/alumnos', listOf<VotanteVotacion>()).takes<{ votacion_id: unknown }>(),
+};

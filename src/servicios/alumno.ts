@@ -312,3 +312,32 @@ export const perfilDatos = {
   guardarPadreTutor: get('EscuelaV2', 'alumno/perfil/guardarPadreTutor').takes<CamposRegistro>(),
   eliminarPadreTutor: get('EscuelaV2', 'alumno/perfil/padrestutores/eliminar').takes<CamposRegistro>(),
 };
+
+/** An election offered to the student; `alumno_id` is set once he has voted in it. */
+export interface VotacionAlumno {
+  id?: string | number;
+  titulo?: string;
+  descripcion?: string;
+  guardar_candidato?: string;
+  alumno_id?: string | number | null;
+  [campo: string]: unknown;
+}
+
+/** A candidate the student may vote for. */
+export interface CandidatoAlumno {
+  id?: string | number;
+  votacion_id?: string | number;
+  titulo?: string;
+  /** Address of its picture, may be empty. */
+  imagen_thumb?: string;
+  [campo: string]: unknown;
+}
+
+/** The student's elections: what he is offered, its candidates and his one vote per election. */
+export const votaciones = {
+  listar: get('EscuelaV2', 'alumno/votaciones', listOf<VotacionAlumno>()).takes<CamposAlumno>(),
+  candidatos: get('EscuelaV2', 'alumno/votaciones/candidatos', listOf<CandidatoAlumno>()).takes<CamposAlumno & { votacion_id: unknown }>(),
+  capturarVoto: get('EscuelaV2', 'alumno/votaciones/capturarVoto').takes<
+    CamposAlumno & { votacion_id: unknown; candidato_id: unknown; guardar_candidato: boolean }
+  >(),
+};

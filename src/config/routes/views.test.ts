@@ -94,11 +94,11 @@ describe('main view', () => {
 
   it('shows the placeholder with the state name for a screen not built yet', async () => {
     const { visit, wrapper, state } = await shell();
-    await visit('/colegio/admin/votaciones');
+    await visit('/colegio/admin/web/ajustes');
     const page = wrapper.find('.placeholder-page');
-    expect(page.attributes('data-state')).toBe('escuela.admin.votaciones');
+    expect(page.attributes('data-state')).toBe('escuela.admin.web.ajustes');
     expect(page.text()).toContain('Esta pantalla todavía no está disponible.');
-    expect(page.text()).toContain('escuela.admin.votaciones');
+    expect(page.text()).toContain('escuela.admin.web.ajustes');
     await visit('/ajustes');
     expect(state.shellTitle).toBe('Ajustes');
     wrapper.unmount();

@@ -48,6 +48,7 @@ export default area('adminOrientacion', states, import.meta.glob(
     '/src/views/escuela/admin/psicopedagogia/selecDatosPsicologicos.vue',
     '/src/views/escuela/admin/psicopedagogia/selecDatosPsicopedagogicos.vue',
     '/src/views/escuela/admin/psicopedagogia/sesiones.vue',
+    '/src/views/escuela/admin/votaciones/index.vue',
     '/src/views/escuela/admin/psicopedagogia/tratamiento.vue',
     '/src/views/escuela/admin/reportes/index.vue',
   ],

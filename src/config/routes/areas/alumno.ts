@@ -76,6 +76,7 @@ export default area('alumno', states, import.meta.glob(
     '/src/views/escuela/alumno/expediente/index.vue',
     '/src/views/escuela/alumno/prestamos/biblioteca.vue',
     '/src/views/escuela/alumno/reportes/index.vue',
+    '/src/views/escuela/alumno/votaciones/index.vue',
     '/src/views/escuela/alumno/cursos/index.vue',
     '/src/views/escuela/alumno/cursos/cursos.vue',
     '/src/views/escuela/alumno/cursos/curso/curso.vue',
