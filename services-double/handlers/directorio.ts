@@ -3,6 +3,7 @@ import type { DemoData } from '../data';
 import { ok, plegar } from '../envelope';
 import { serve } from '../serve';
 import * as cuenta from '../../src/servicios/cuenta';
+import { FICHAS_DIRECTORIO } from '../perfilDatos';
 
 /** Schools of the platform that only show in its directory (no demo data behind them); favourites name some. */
 export const OTRAS = [
@@ -27,7 +28,7 @@ const POR_PAGINA = 6;
 export function directorioHandlers(db: DemoData): RequestHandler[] {
   const todas = () => [
     ...db.schools.map(({ id, slug, nombre, img_logo }) => ({ id, slug, nombre, img_logo })),
-    ...OTRAS.map(([id, slug, nombre]) => ({ id, slug, nombre, img_logo: '' })),
+    ...OTRAS.map(([id, slug, nombre]) => ({ id, slug, nombre, img_logo: '', ...FICHAS_DIRECTORIO[id] })),
   ];
   return [
     serve(db, cuenta.directorio, 'public', ({ fields }) => {

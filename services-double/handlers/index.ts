@@ -28,6 +28,7 @@ import { actividadesHandlers } from './actividades';
 import { alumnoPerfilHandlers } from './alumnoPerfil';
 import { alumnoVistasHandlers } from './alumnoVistas';
 import { alumnoPortalHandlers } from './alumnoPortal';
+import { perfilDatosHandlers } from './perfilDatos';
 import { sitiosHandlers } from './sitios';
 import { empleosHandlers } from './empleos';
 import { empleosEscuelaHandlers } from './empleosEscuela';
@@ -139,6 +140,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...alumnoPerfilHandlers(db),
     ...alumnoVistasHandlers(db),
     ...alumnoPortalHandlers(db),
+    ...perfilDatosHandlers(db),
     ...locacionesHandlers(db),
     ...cuentaHandlers(db),
     ...perfilHandlers(db),

@@ -278,3 +278,37 @@ export const cursosAlumno = {
   /** The printed request of an enrolment, opened by address. */
   solicitud: get('EscuelaV2', 'alumno/cursos/solicitud.pdf').takes<Partial<CamposAlumno> & { curso_alumno_id?: string }>(),
 };
+
+/** A record of one of the profile's lists: the services own the fields beyond its `id`. */
+export interface RegistroPerfilDatos {
+  id?: unknown;
+  [campo: string]: unknown;
+}
+
+/**
+ * What a profile record's call sends: the student's fields, then the record's own (typed loosely
+ * so that every kind rides the same record shell).
+ */
+type CamposRegistro = Record<string, unknown>;
+
+/**
+ * The student's addresses, schooling and parents' records: each kind read as a list and one record,
+ * a new record on its "registro" path, a stored one on its "guardar" path, and its deletion.
+ */
+export const perfilDatos = {
+  domicilios: get('EscuelaV2', 'alumno/perfil/domicilios', listOf<RegistroPerfilDatos>()).takes<CamposRegistro>(),
+  domicilio: get('EscuelaV2', 'alumno/perfil/domicilio', optionalRecord<RegistroPerfilDatos>()).takes<CamposRegistro>(),
+  registroDomicilio: get('EscuelaV2', 'alumno/perfil/registroDomicilio').takes<CamposRegistro>(),
+  guardarDomicilio: get('EscuelaV2', 'alumno/perfil/guardarDomicilio').takes<CamposRegistro>(),
+  eliminarDomicilio: get('EscuelaV2', 'alumno/perfil/domicilios/eliminar').takes<CamposRegistro>(),
+  escolaridades: get('EscuelaV2', 'alumno/perfil/escolaridades', listOf<RegistroPerfilDatos>()).takes<CamposRegistro>(),
+  escolaridad: get('EscuelaV2', 'alumno/perfil/escolaridad', optionalRecord<RegistroPerfilDatos>()).takes<CamposRegistro>(),
+  registroEscolaridad: get('EscuelaV2', 'alumno/perfil/registroEscolaridad').takes<CamposRegistro>(),
+  guardarEscolaridad: get('EscuelaV2', 'alumno/perfil/guardarEscolaridad').takes<CamposRegistro>(),
+  eliminarEscolaridad: get('EscuelaV2', 'alumno/perfil/escolaridades/eliminar').takes<CamposRegistro>(),
+  padrestutores: get('EscuelaV2', 'alumno/perfil/padrestutores', listOf<RegistroPerfilDatos>()).takes<CamposRegistro>(),
+  padretutor: get('EscuelaV2', 'alumno/perfil/padretutor', optionalRecord<RegistroPerfilDatos>()).takes<CamposRegistro>(),
+  registroPadreTutor: get('EscuelaV2', 'alumno/perfil/registroPadreTutor').takes<CamposRegistro>(),
+  guardarPadreTutor: get('EscuelaV2', 'alumno/perfil/guardarPadreTutor').takes<CamposRegistro>(),
+  eliminarPadreTutor: get('EscuelaV2', 'alumno/perfil/padrestutores/eliminar').takes<CamposRegistro>(),
+};
