@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import type { AppContext } from '@/config/context';
 import { paramsOf } from '@/config/routes/engine';
 import { texto } from '@/config/valores';
@@ -6,23 +5,10 @@ import { perfilDatos } from '@/servicios/alumno';
 import { camposAlumno } from '../sesion';
 import { RegistroPerfil } from './registroPerfil';
 import { revisarPadreTutor, type PadreTutor } from './reglasPadres';
+import { fechaNacimiento } from './fechaNacimiento';
 
 export type { PadreTutor } from './reglasPadres';
-
-const FECHA = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/**
- * A birth date as the services take it, "YYYY-MM-DD", or empty when none was given. The date
- * field's text is read as the local day it names (never as UTC midnight), so it cannot shift.
- */
-export function fechaNacimiento(valor: unknown): string {
-  if (valor instanceof Date) return Number.isNaN(valor.getTime()) ? '' : dayjs(valor).format('YYYY-MM-DD');
-  const t = texto(valor).trim();
-  if (t === '') return '';
-  const iso = FECHA.exec(t);
-  const dia = iso ? dayjs(new Date(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3]))) : dayjs(t);
-  return dia.isValid() ? dia.format('YYYY-MM-DD') : t;
-}
+export { fechaNacimiento } from './fechaNacimiento';
 
 export const PERSONAS = ['padre', 'madre', 'tutor'] as const;
 const TELEFONOS = ['padre_telefono', 'madre_telefono', 'tutor_telefono'] as const;

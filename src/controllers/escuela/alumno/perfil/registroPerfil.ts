@@ -28,8 +28,8 @@ export interface OpcionesRegistroPerfil<T extends RegistroCatalogo> {
   /** The record a new entry starts as. */
   nuevo?: () => T;
   /**
-   * Reloads after an accepted save or deletion; the block's own list unless the kind reloads
-   * through a function another screen offered.
+   * Reloads after an accepted save or deletion, also from a page form; without it the block's own
+   * list reloads (a page form has none).
    */
   recargar?: () => Promise<unknown>;
   /** Who a call names: the student area's three fields unless the kind sends its own keys. */
@@ -99,7 +99,8 @@ export class RegistroPerfil<T extends RegistroCatalogo> extends Catalogo<T> {
       revisar: opciones.revisar,
       nuevo: opciones.nuevo,
       recargar: async () => {
-        if (!pagina.formulario) await (opciones.recargar ? opciones.recargar() : lista.cargar());
+        if (opciones.recargar) await opciones.recargar();
+        else if (!pagina.formulario) await lista.cargar();
       },
       recargarSiempre: true,
       alertaGuardado: GUARDADO,
@@ -113,7 +114,7 @@ export class RegistroPerfil<T extends RegistroCatalogo> extends Catalogo<T> {
 
   /**
    * The page form: reads the record the address names (`null` leaves the form empty) and edits it
-   * on the page; its saves reload no list.
+   * on the page; its saves reload no list of its own.
    */
   async abrirFormulario(leer: () => Promise<ServiceResult<RegistroCatalogo | null>>, preparar: (registro: T) => T = (r) => r): Promise<void> {
     this.pagina.formulario = true;
