@@ -9,7 +9,8 @@ import { esRegistro, texto } from '@/config/valores';
 import { perfilSalud, type RegistroSalud } from '@/servicios/alumno';
 import { perfilAlumnoObtener } from '@/servicios/nucleo';
 import { camposAlumno } from '../sesion';
-import { alertaErrores, diaComoFecha } from './dias';
+import { diaComoFecha } from './dias';
+import { alertaErrores } from './rechazos';
 
 /** The illnesses the illness dialog offers, each sent as its own label. */
 export const ENFERMEDADES = [

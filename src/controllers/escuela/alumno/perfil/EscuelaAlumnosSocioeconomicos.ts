@@ -7,7 +7,7 @@ import { texto } from '@/config/valores';
 import { NIVELES_SOCIOECONOMICOS, perfilSalud, type NivelSocioeconomico, type RegistroSalud } from '@/servicios/alumno';
 import { perfilAlumnoObtener } from '@/servicios/nucleo';
 import { alumnoDeRuta } from '../sesion';
-import { alertaErrores } from './dias';
+import { alertaErrores } from './rechazos';
 
 /** The grade entries of each level, in the order the grade choice lists them. */
 export const GRADOS_POR_NIVEL: ReadonlyArray<{ nivel: string; titulo: NivelSocioeconomico; grados: number }> = [

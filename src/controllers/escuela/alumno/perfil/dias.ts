@@ -1,6 +1,4 @@
 import { diaLocal } from '@/config/fechas';
-import type { AppContext } from '@/config/context';
-import { mostrarRechazo, type ServiceResult } from '@/config/http/service';
 import { texto } from '@/config/valores';
 
 const DIA = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T\s])/;
@@ -20,18 +18,4 @@ export function diaComoFecha(valor: unknown): unknown {
 export function diaTexto(valor: unknown): string {
   if (valor instanceof Date) return Number.isNaN(valor.getTime()) ? '' : diaLocal(valor);
   return texto(valor);
-}
-
-/**
- * A refused save shown the way the profile's health and socio-economic forms show it: the error
- * alert "Error" with the JSON text of the field errors (the server's message when it names none).
- * A missing reply has been told by the interceptor already.
- */
-export async function alertaErrores(ctx: Pick<AppContext, 'dialogs'>, result: ServiceResult<unknown>): Promise<void> {
-  if (!result.ok && result.failure === 'refused' && result.status === undefined) {
-    const { errors, message } = result.meta;
-    await ctx.dialogs.alert('Error', errors !== undefined && errors !== null ? JSON.stringify(errors) : texto(message), 'error');
-    return;
-  }
-  await mostrarRechazo(ctx, result, { title: 'Error', kind: 'error' });
 }
