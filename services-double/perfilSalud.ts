@@ -3,6 +3,7 @@
  * with (the rest start empty), kept by the double for the run.
  */
 export interface SaludAlumno {
+  /** Kept on the student's own record, which the profile read returns. */
   resumen_medico: string;
   enfermedades: Array<Record<string, string>>;
   intervenciones: Array<Record<string, string>>;

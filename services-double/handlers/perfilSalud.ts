@@ -30,7 +30,11 @@ export function perfilSaludHandlers(db: DemoData): RequestHandler[] {
   const pasado = String(new Date().getFullYear() - 1);
   const delAnioPasado = (alumno_id: string) => ({ [pasado]: { ...(respuestasExani(alumno_id) ?? {}), fecha_apli: `${pasado}-10-02` } });
   const datos = saludInicial();
-  for (const [id, d] of Object.entries(datos)) if (Object.keys(d.exani).length === 0) d.exani = delAnioPasado(id);
+  for (const [id, d] of Object.entries(datos)) {
+    if (Object.keys(d.exani).length === 0) d.exani = delAnioPasado(id);
+    const alumno = db.alumnos.find((a) => a.id === id);
+    if (alumno) alumno.resumen_medico ??= d.resumen_medico;
+  }
   let siguiente = 7000;
   const de = (id: unknown): SaludAlumno => {
     const alumno_id = texto(id);
@@ -107,7 +111,8 @@ export function perfilSaludHandlers(db: DemoData): RequestHandler[] {
     serveSchool(db, perfilSalud.listarIQ, 'session', ({ fields: f, user, escuela }) => (puede(user, escuela.slug, f) ? ok(de(f.alumno_id).intervenciones.map((r) => ({ ...r }))) : refuse(403, SIN_PERMISO))),
     serveSchool(db, perfilSalud.guardarSalud, 'session', ({ fields: f, user, escuela }) => {
       if (!puede(user, escuela.slug, f)) return refuse(403, SIN_PERMISO);
-      de(f.alumno_id).resumen_medico = texto(f.resumen_medico);
+      const alumno = alumnoDeEscuela(db, escuela.slug, f.alumno_id);
+      if (alumno) alumno.resumen_medico = texto(f.resumen_medico);
       return ok(null);
     }),
     serveSchool(db, perfilSalud.agregarEnfermedad, 'session', enfermedades.guardar(true)),
