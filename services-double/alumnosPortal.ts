@@ -64,7 +64,7 @@ export function alumnosPortal(): Array<Record<string, string>> {
       // Midway: registered, paperwork in, exam taken and passed, certificate still owed.
       preinscripcion_id: '7301', preinscripcion_solicitud: '2026-0457', preinscripcion_ficha: '1189',
       preinscripcion_ceneval_folio: '', preinscripcion_examen: 'TRUE', preinscripcion_admision: 'SI', preinscripcion_certificado: '',
-      preinscripcion_opciones: '{"carreras":["Mecatrónica","Electrónica"]}', opciones_carrera: 'Mecatrónica,Electrónica',
+      preinscripcion_opciones: '{"carreras":["Mecatrónica","Electrónica","Informática"],"numero_opciones_carreras":3}', opciones_carrera: 'Mecatrónica,Electrónica',
     },
     {
       ...comun, id: externo.alumno_id, escuela: externo.escuela, clave: externo.clave, matricula: 'EXT-088',

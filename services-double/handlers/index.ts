@@ -31,6 +31,7 @@ import { alumnoPerfilHandlers } from './alumnoPerfil';
 import { alumnoVistasHandlers } from './alumnoVistas';
 import { alumnoPortalHandlers } from './alumnoPortal';
 import { perfilDatosHandlers } from './perfilDatos';
+import { perfilSaludHandlers } from './perfilSalud';
 import { sitiosHandlers } from './sitios';
 import { empleosHandlers } from './empleos';
 import { empleosEscuelaHandlers } from './empleosEscuela';
@@ -144,6 +145,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...alumnoVistasHandlers(db),
     ...alumnoPortalHandlers(db),
     ...perfilDatosHandlers(db),
+    ...perfilSaludHandlers(db),
     ...locacionesHandlers(db),
     ...cuentaHandlers(db),
     ...perfilHandlers(db),

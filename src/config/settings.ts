@@ -83,6 +83,11 @@ export interface Settings {
   escuelasSitio: string;
   /** Milliseconds a request (and, longer, an upload) may stay unanswered before it fails. */
   httpTimeouts: { timeout: number; uploadTimeout: number };
+  /**
+   * Schools (by id) whose applicants rank their careers through the four questions instead of one
+   * list per option; a comma-separated list in VITE_OPCIONES_CARRERA_CUATRO_PREGUNTAS, none by default.
+   */
+  opciones_carrera_cuatro_preguntas: readonly string[];
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -179,6 +184,7 @@ export function settingsFromEnv(env: Env, build: 'app' | 'web'): Settings {
       timeout: milliseconds(env, 'VITE_HTTP_TIMEOUT_MS', DEFAULT_TIMEOUT_MS),
       uploadTimeout: milliseconds(env, 'VITE_UPLOAD_TIMEOUT_MS', DEFAULT_UPLOAD_TIMEOUT_MS),
     },
+    opciones_carrera_cuatro_preguntas: text(env, 'VITE_OPCIONES_CARRERA_CUATRO_PREGUNTAS', '').split(',').map((id) => id.trim()).filter((id) => id !== ''),
   };
 }
 

@@ -341,3 +341,48 @@ export const votaciones = {
     CamposAlumno & { votacion_id: unknown; candidato_id: unknown; guardar_candidato: boolean }
   >(),
 };
+
+/** A record of the health page or of the socio-economic form: the services own its fields. */
+export interface RegistroSalud {
+  id?: unknown;
+  [campo: string]: unknown;
+}
+
+/** The socio-economic record's loads, one path per school level (named capitalised). */
+export const NIVELES_SOCIOECONOMICOS = ['Preescolar', 'Primaria', 'Secundaria', 'Preparatoria'] as const;
+export type NivelSocioeconomico = (typeof NIVELES_SOCIOECONOMICOS)[number];
+
+const obtenerSocioeconomicos = (nivel: NivelSocioeconomico) =>
+  get('EscuelaV2', `alumnos/socioeconomico/obtenerSocioeconomicosPor${nivel}`, optionalRecord<RegistroSalud>()).takes<CamposRegistro>();
+
+/**
+ * The student's health page (summary, illnesses, surgeries), his socio-economic records per level
+ * and grade, the context questionnaire of the year, and an applicant's career options and papers.
+ */
+export const perfilSalud = {
+  listarEnfermedades: get('EscuelaV2', 'alumno/salud/listarEnfermedades', listOf<RegistroSalud>()).takes<CamposRegistro>(),
+  listarIQ: get('EscuelaV2', 'alumno/salud/listarIQ', listOf<RegistroSalud>()).takes<CamposRegistro>(),
+  guardarSalud: get('EscuelaV2', 'alumno/salud/guardarSalud').takes<CamposRegistro>(),
+  guardarEnfermedad: get('EscuelaV2', 'alumno/salud/guardarEnfermedad').takes<CamposRegistro>(),
+  agregarEnfermedad: get('EscuelaV2', 'alumno/salud/agregarEnfermedad').takes<CamposRegistro>(),
+  eliminarEnfermedad: get('EscuelaV2', 'alumno/salud/eliminarEnfermedad').takes<CamposRegistro>(),
+  guardarIQ: get('EscuelaV2', 'alumno/salud/guardarIQ').takes<CamposRegistro>(),
+  agregarIQ: get('EscuelaV2', 'alumno/salud/agregarIQ').takes<CamposRegistro>(),
+  eliminarIQ: get('EscuelaV2', 'alumno/salud/eliminarIQ').takes<CamposRegistro>(),
+  socioeconomicosPor: {
+    Preescolar: obtenerSocioeconomicos('Preescolar'),
+    Primaria: obtenerSocioeconomicos('Primaria'),
+    Secundaria: obtenerSocioeconomicos('Secundaria'),
+    Preparatoria: obtenerSocioeconomicos('Preparatoria'),
+  } satisfies Record<NivelSocioeconomico, unknown>,
+  guardarSocioeconomicos: get('EscuelaV2', 'alumnos/socioeconomico/guardarSocioeconomicos').takes<CamposRegistro>(),
+  agregarSocioeconomicos: get('EscuelaV2', 'alumnos/socioeconomico/agregarSocioeconomicos').takes<CamposRegistro>(),
+  eliminarSocioeconomicos: get('EscuelaV2', 'alumnos/socioeconomico/eliminarSocioeconomicos').takes<CamposRegistro>(),
+  exani: get('EscuelaV2', 'alumno/perfil/exani', optionalRecord<RegistroSalud>()).takes<CamposAlumno>(),
+  guardarExani: get('EscuelaV2', 'alumno/perfil/guardarExani').takes<CamposRegistro>(),
+  agregarExani: get('EscuelaV2', 'alumno/perfil/agregarExani').takes<CamposRegistro>(),
+  guardarOpcionesCarrera: get('API', 'preinscripciones/guardarOpcionesCarrera').takes<{ escuela_id: string; alumno_id: string; opciones_carrera: string }>(),
+  /** The server's application form and exam voucher of a pre-enrolment, opened by address. */
+  solicitud: get('EscuelaV2', 'preinscripciones/:slug/solicitud.pdf').takes<{ clave: string }>(),
+  ficha: get('EscuelaV2', 'preinscripciones/:slug/ficha.pdf').takes<{ id: string }>(),
+};

@@ -12,6 +12,8 @@ import { portal, type DatosGenerales } from '@/servicios/alumno';
 import { perfilAlumno, perfilAlumnoObtener } from '@/servicios/nucleo';
 import { DISCIPLINAS, disciplinaDe } from './catalogos';
 import { modulosInicio, pasosPreinscripcion, perfilCompleto } from './inicio';
+import { ContextoExani } from './perfil/contexto';
+import { OpcionesCarrera } from './perfil/opcionesCarrera';
 import { accesoAlumno, alumnoDeRuta, alumnoMostrado, camposAlumno, cerrarSesionAlumno } from './sesion';
 
 type Registro = Record<string, unknown>;
@@ -56,14 +58,19 @@ export class EscuelaAlumno {
   readonly padres: Lista<Registro>;
   readonly grupo: Lista<Registro>;
   readonly modalDatosGenerales = createModal();
-  readonly ocupado: Ocupado<'guardarDatosGenerales'>;
+  readonly ocupado: Ocupado<'guardarDatosGenerales' | 'guardarExani' | 'guardarOpcionesCarrera'>;
+  /** The context questionnaire and the applicant's career options, each in its own module. */
+  readonly contexto: ContextoExani;
+  readonly carrera: OpcionesCarrera;
   private readonly events: AppStateEvents;
 
   constructor(private readonly ctx: AppContext) {
     this.events = attachEvents(ctx.state);
     this.padres = new Lista<Registro>({ pedir: () => ctx.api.call(portal.padres, camposAlumno(ctx)), valida: esRegistro, rechazoComoRespuesta: true });
     this.grupo = new Lista<Registro>({ pedir: () => ctx.api.call(portal.miGrupo, this.camposGrupo()), valida: esRegistro, rechazoComoRespuesta: true });
-    this.ocupado = unaALaVez(this as EscuelaAlumno, ['guardarDatosGenerales']);
+    this.contexto = new ContextoExani(ctx, () => this.refreshComplete());
+    this.carrera = new OpcionesCarrera(ctx);
+    this.ocupado = unaALaVez(this as EscuelaAlumno, ['guardarDatosGenerales', 'guardarExani', 'guardarOpcionesCarrera']);
   }
 
   /** The student shown: the address's, once loaded. */
@@ -216,6 +223,39 @@ export class EscuelaAlumno {
   /** The acknowledgement of the student's data, as the server prints it. */
   async imprimirAcuse(): Promise<void> {
     await this.ctx.services.openURL.open(exportAddress(this.ctx, portal.acuse, { alumno_id: alumnoDeRuta(this.ctx).alumno_id }));
+  }
+
+  // Called through the screen's reactive controller, so the modules' changes redraw the page.
+  mdExani(): Promise<void> {
+    return this.contexto.mdExani();
+  }
+
+  obtenerExani(): Promise<void> {
+    return this.contexto.obtenerExani();
+  }
+
+  menuDown(numero: number, titulo: string): void {
+    this.contexto.menuDown(numero, titulo);
+  }
+
+  async guardarExani(): Promise<void> {
+    await this.contexto.guardarExani();
+  }
+
+  editOpcionesCarrera(): Promise<void> {
+    return this.carrera.editOpcionesCarrera();
+  }
+
+  async guardarOpcionesCarrera(): Promise<void> {
+    await this.carrera.guardarOpcionesCarrera();
+  }
+
+  verSolicitud(slug: string, clave: string): Promise<void> {
+    return this.carrera.verSolicitud(slug, clave);
+  }
+
+  verFicha(slug: string, id: string): Promise<void> {
+    return this.carrera.verFicha(slug, id);
   }
 
   /** "Salir": the student session leaves the device, and the school's page opens. */

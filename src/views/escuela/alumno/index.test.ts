@@ -68,7 +68,7 @@ describe('the profile page', () => {
   it('opens with the student card and the profile cards; administrators only see the socio-economic entry', async () => {
     const { wrapper, ctx } = await pagina('aspirante', Perfil, '/perfil');
     expect(wrapper.find('[data-test="tarjeta-alumno-identidad"]').text()).toBe(DEMO_ALUMNOS.aspirante.clave);
-    expect(tests(wrapper, 'perfil-').filter((t) => !t?.startsWith('perfil-ir') && t !== 'perfil-datos-generales' && t !== 'perfil-salud')).toEqual([
+    expect(tests(wrapper, 'perfil-').filter((t) => !t?.startsWith('perfil-ir') && t !== 'perfil-datos-generales' && t !== 'perfil-salud' && t !== 'perfil-exani')).toEqual([
       'perfil-acuse', 'perfil-contexto', 'perfil-datos', 'perfil-domicilio', 'perfil-escolaridad', 'perfil-padres', 'perfil-encuestas', 'perfil-opciones',
     ]);
     expect(wrapper.find('[data-test="perfil-opciones"]').text()).toContain('1. Mecatrónica');
