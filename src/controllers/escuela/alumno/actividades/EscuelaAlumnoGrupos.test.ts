@@ -30,10 +30,11 @@ describe('the reads', () => {
   it('every read names the student by his sign-in pair; the activity and the members add the keys', async () => {
     const { c } = await en('/62');
     await c.listarTemas();
+    expect(pedidos()).toEqual([['alumno/actividades', { tk, ...PAR }]]);
     await c.listarTemaGrupos();
     const grupo = await en('/61/701');
     await grupo.c.listarParticipantes();
-    expect([...pedidos()]).toEqual([
+    expect(pedidos()).toEqual([
       ['alumno/actividades/participantes', { tk, grupo_id: '701', pk: '1', sk: '1', ...PAR }],
       ['alumno/actividades/obtenerGrupo', { tk, grupo_id: '701', ...PAR }],
     ]);
