@@ -7,7 +7,7 @@ import InterruptorTres from './InterruptorTres.vue';
 function montar(modelValue: Posicion) {
   const pedidas: Posicion[] = [];
   const wrapper = createTestApp().mount(
-    defineComponent({ render: () => h(InterruptorTres, { modelValue, posiciones: POSICIONES, etiqueta: 'Programar', 'onUpdate:modelValue': (p: Posicion) => pedidas.push(p) }) }),
+    defineComponent({ render: () => h(InterruptorTres, { modelValue, posiciones: POSICIONES, etiqueta: 'Programar', 'onUpdate:modelValue': (p: string) => pedidas.push(p as Posicion) }) }),
   );
   return { wrapper, pedidas };
 }
