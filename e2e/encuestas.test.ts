@@ -177,8 +177,11 @@ test('an administrator who opened a student\'s area answers an opinion survey fo
   const respondido = page.waitForRequest((r) => r.url().includes('/alumno/encuestas/responder?'));
   await page.getByTestId('enviar').click();
   const q = new URL((await respondido).url()).searchParams;
-  expect([q.getAll('7401[]'), q.get('7402'), q.get('7403'), q.get('7404'), q.get('alumno_id'), q.has('alumno_sesion')]).toEqual([
-    ['EXCELENTE', 'MALO', 'MALO'], '7423|Molletes', '', 'Más mesas a la sombra', '5004', false,
+  expect([q.getAll('7401[]'), q.get('7402'), q.getAll('7403[]'), q.get('7404'), q.get('alumno_id'), q.has('alumno_sesion')]).toEqual([
+    ['EXCELENTE', 'MALO', 'MALO'], '7423|Molletes', ['7432'], 'Más mesas a la sombra', '5004', false,
   ]);
   await responder(page, 'OK', 'Gracias por contestar la encuesta');
+  // The run ends on the student's home, checked once it has slid in.
+  await expect(page.getByTestId('alumno-nombre')).toBeVisible();
+  await dialogSettled(page);
 });

@@ -72,13 +72,13 @@ export function alumnoEncuestasHandlers(db: DemoData): RequestHandler[] {
       if (!e) return sinEncuesta();
       const d = datos();
       const respuestas = respuestasDe(request.url);
-      const previo = d.resultados.find((r) => r.encuesta_id === e.id && r.alumno_id === s.alumno.id);
-      const fecha = new Date().toISOString().slice(0, 10);
-      if (previo) Object.assign(previo, { respuestas, fecha, puntuacion_vark: '', puntuacion_grasha: '' });
-      else {
-        const nuevo: DemoResultado = { id: String(++d.ultimo), encuesta_id: e.id, alumno_id: s.alumno.id, fecha, respuestas, puntuacion_vark: '', puntuacion_grasha: '' };
-        d.resultados.push(nuevo);
+      // One answer per student and survey: a second one is refused with its reason by field.
+      if (d.resultados.some((r) => r.encuesta_id === e.id && r.alumno_id === s.alumno.id)) {
+        return refuse(400, 'La encuesta ya fue contestada', { errors: { encuesta_id: 'Ya contestaste esta encuesta' } });
       }
+      const fecha = new Date().toISOString().slice(0, 10);
+      const nuevo: DemoResultado = { id: String(++d.ultimo), encuesta_id: e.id, alumno_id: s.alumno.id, fecha, respuestas, puntuacion_vark: '', puntuacion_grasha: '' };
+      d.resultados.push(nuevo);
       return ok(null);
     }),
   ];

@@ -27,6 +27,7 @@ import { votacionesHandlers } from './votaciones';
 import { prestamosHandlers } from './prestamos';
 import { administradoresHandlers } from './administradores';
 import { actividadesHandlers } from './actividades';
+import { actividadesAlumnoHandlers } from './actividadesAlumno';
 import { alumnoPerfilHandlers } from './alumnoPerfil';
 import { alumnoVistasHandlers } from './alumnoVistas';
 import { alumnoPortalHandlers } from './alumnoPortal';
@@ -141,6 +142,7 @@ export function createHandlers(db: DemoData = createDemoData()): RequestHandler[
     ...pagosEscuelaHandlers(db),
     ...cajaEscuelaHandlers(db),
     ...actividadesHandlers(db),
+    ...actividadesAlumnoHandlers(db),
     ...alumnoPerfilHandlers(db),
     ...alumnoVistasHandlers(db),
     ...alumnoPortalHandlers(db),

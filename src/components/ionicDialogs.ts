@@ -77,7 +77,8 @@ export function createIonicDialogs(): Dialogs {
         message: text,
         cssClass: ['app-alert', `app-alert-${kind}`],
         backdropDismiss: options.backdropDismiss ?? true,
-        buttons: [{ text: cancelText, role: 'cancel' }, okButton(okText, options)],
+        // An empty cancel text leaves the confirming button alone; dismissing still answers false.
+        buttons: [...(cancelText === '' ? [] : [{ text: cancelText, role: 'cancel' }]), okButton(okText, options)],
       }, okColorStyle(options));
       const { role } = await el.onDidDismiss();
       return role === 'confirm';

@@ -34,7 +34,10 @@ export interface Dialogs {
   alert(title: string, text?: string, kind?: AlertKind, options?: DialogOptions): Promise<void>;
   /** The "Confirmación" popup with "Cancelar" and "Si"; true for "Si". */
   confirm(text: string, title?: string): Promise<boolean>;
-  /** A two-button alert with the caller's labels (cancel defaults to "Cancelar"); true for `okText`. */
+  /**
+   * A two-button alert with the caller's labels (cancel defaults to "Cancelar"; an empty one shows
+   * the confirming button alone); true for `okText`.
+   */
   choose(
     title: string,
     text: string,

@@ -3,10 +3,34 @@ import { get, post, upload, type ReplyGuard } from '@/config/http/definicion';
 import { listOf, onlyListOf, optionalRecord, record } from '@/config/http/replies';
 import { esRegistro, lista, texto } from '@/config/valores';
 import { construccionClase, construccionCurso } from '@/controllers/escuela/cursos/arbol';
-import { lecturasActividades } from './adminOrientacion';
+import { lecturasActividades, type Actividad } from './adminOrientacion';
 
-/** The student's side of the group activities: the same reads under his own path. */
-export const actividadesAlumno = lecturasActividades('alumno');
+/** The CURP and password typed at the student's sign-in, which every group-activity call sends. */
+type AccesoActividades = { clave: string; password: string };
+
+/** A group the student belongs to in one activity. */
+export interface GrupoDelAlumno {
+  grupo_id: string | number;
+  grupo_nombre?: string;
+  [campo: string]: unknown;
+}
+
+const esGrupoDelAlumno = (row: unknown): row is GrupoDelAlumno =>
+  esRegistro(row) && (typeof row.grupo_id === 'string' || typeof row.grupo_id === 'number');
+
+/**
+ * The student's side of the group activities: the administrators' reads under his own path, his
+ * activities and groups, and the changes he makes to his groups.
+ */
+export const actividadesAlumno = {
+  ...lecturasActividades('alumno'),
+  temas: get('EscuelaV2', 'alumno/actividades', listOf<Actividad>()).takes<AccesoActividades>(),
+  participanteGrupos: get('EscuelaV2', 'alumno/actividades/participanteGrupos', listOf(esGrupoDelAlumno)).takes<AccesoActividades & { actividad_id: string }>(),
+  crearGrupo: get('EscuelaV2', 'alumno/actividades/crearGrupo').takes<AccesoActividades & { actividad_id: string; nombre: string }>(),
+  agregarParticipante: get('EscuelaV2', 'alumno/actividades/agregarParticipante').takes<AccesoActividades & { actividad_id: string; grupo_id: string; alumno_id: string }>(),
+  eliminarGrupo: get('EscuelaV2', 'alumno/actividades/eliminarGrupo').takes<AccesoActividades & { grupo_id: string }>(),
+  salirGrupo: get('EscuelaV2', 'alumno/actividades/salirGrupo').takes<AccesoActividades & { grupo_id: string; alumno_id: string }>(),
+};
 
 /** The skills form: the student and his activities map as JSON text, as multipart fields. */
 export const guardarHabilidad = upload('EscuelaV2', 'alumno/perfil/guardarHabilidad').takes<{ alumno_id: string; disciplina: string }>();

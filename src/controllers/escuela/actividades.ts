@@ -13,11 +13,14 @@ export type { Actividad, GrupoActividad } from '@/servicios/adminOrientacion';
 
 export type ActividadesDeps = Pick<AppContext, 'api' | 'router'>;
 
+/** The reads of the group activities, by the name the services give them. */
+export type LecturaActividades = 'obtenerActividad' | 'participantes' | 'obtenerGrupo' | 'listar' | 'grupos';
+
 /**
- * Fields an area adds to its reads; the administrators add none, the student portal its sign-in
- * pair and keys.
+ * Fields an area adds to a read; the administrators add none, the student portal its sign-in pair
+ * and, on the reads that take them, the keys.
  */
-export type CamposDeArea = (area: AreaActividades) => Record<string, unknown>;
+export type CamposDeArea = (area: AreaActividades, lectura: LecturaActividades) => Record<string, unknown>;
 
 /** A group is full when it has as many members as it may hold. */
 export function grupoCompleto(grupo: GrupoActividad): boolean {
@@ -52,32 +55,36 @@ export class Actividades {
   }
 
   /** The area's fields join every read's own; only a successful answer is read. */
-  private async leer<T>(pedir: (campos: Record<string, unknown>) => Promise<ServiceResult<T>>, area: AreaActividades): Promise<T | undefined> {
-    const reply = await pedir(this.camposDeArea(area));
+  private async leer<T>(
+    pedir: (campos: Record<string, unknown>) => Promise<ServiceResult<T>>,
+    area: AreaActividades,
+    lectura: LecturaActividades,
+  ): Promise<T | undefined> {
+    const reply = await pedir(this.camposDeArea(area, lectura));
     return reply.ok ? reply.response : undefined;
   }
 
   async obtenerActividad(area: AreaActividades): Promise<void> {
     const actividad_id = this.param('actividad_id');
-    const actividad = await this.leer((campos) => this.ctx.api.call(LECTURAS[area].obtenerActividad, { actividad_id, ...campos }), area);
+    const actividad = await this.leer((campos) => this.ctx.api.call(LECTURAS[area].obtenerActividad, { actividad_id, ...campos }), area, 'obtenerActividad');
     if (actividad !== undefined) this.actividad = actividad;
   }
 
   async listarActividadGrupos(): Promise<void> {
     const actividad_id = this.param('actividad_id');
-    const grupos = await this.leer((campos) => this.ctx.api.call(actividadesAdmin.grupos, { actividad_id, ...campos }), 'admin');
+    const grupos = await this.leer((campos) => this.ctx.api.call(actividadesAdmin.grupos, { actividad_id, ...campos }), 'admin', 'grupos');
     if (grupos !== undefined) this.grupos = grupos;
   }
 
   async listarActividades(): Promise<void> {
-    const actividades = await this.leer((campos) => this.ctx.api.call(actividadesAdmin.listar, campos), 'admin');
+    const actividades = await this.leer((campos) => this.ctx.api.call(actividadesAdmin.listar, campos), 'admin', 'listar');
     if (actividades !== undefined) this.actividades = actividades;
   }
 
   /** The members of the state's group, then the group's own record. */
   async listarParticipantes(area: AreaActividades): Promise<void> {
     const grupo_id = this.param('grupo_id');
-    const participantes = await this.leer((campos) => this.ctx.api.call(LECTURAS[area].participantes, { grupo_id, ...campos }), area);
+    const participantes = await this.leer((campos) => this.ctx.api.call(LECTURAS[area].participantes, { grupo_id, ...campos }), area, 'participantes');
     if (participantes === undefined) return;
     this.participantes = participantes;
     await this.obtenerGrupo(area);
@@ -85,7 +92,7 @@ export class Actividades {
 
   async obtenerGrupo(area: AreaActividades): Promise<void> {
     const grupo_id = this.param('grupo_id');
-    const grupo = await this.leer((campos) => this.ctx.api.call(LECTURAS[area].obtenerGrupo, { grupo_id, ...campos }), area);
+    const grupo = await this.leer((campos) => this.ctx.api.call(LECTURAS[area].obtenerGrupo, { grupo_id, ...campos }), area, 'obtenerGrupo');
     if (grupo !== undefined) this.grupo = grupo;
   }
 }

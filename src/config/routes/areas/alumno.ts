@@ -50,6 +50,11 @@ export const states = [
 
 export default area('alumno', states, import.meta.glob(
   [
+    '/src/views/escuela/alumno/actividades/index.vue',
+    '/src/views/escuela/alumno/actividades/tema.vue',
+    '/src/views/escuela/alumno/actividades/nuevo_grupo.vue',
+    '/src/views/escuela/alumno/actividades/participantes.vue',
+    '/src/views/escuela/alumno/actividades/nuevo_participante.vue',
     '/src/views/escuela/alumno/encuestas/encuesta.vue',
     '/src/views/escuela/alumno/encuestas/index.vue',
     '/src/views/escuela/alumno/matricula.vue',

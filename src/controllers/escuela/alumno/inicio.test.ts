@@ -10,7 +10,7 @@ describe('the home\'s module entries', () => {
   ])('a school of provider $proveedor has grades at $calificaciones', ({ proveedor, calificaciones }) => {
     const { izquierda, derecha } = modulosInicio({ proveedor, periodo_id: '12' });
     expect(izquierda.find((e) => e.titulo === 'Calificaciones')?.estado).toBe(calificaciones);
-    expect(izquierda.map((e) => e.titulo)).toEqual(['Asistencias', ...(calificaciones ? ['Calificaciones'] : []), 'Constancias', 'Cursos', 'Pagos', 'Regularización']);
+    expect(izquierda.map((e) => e.titulo)).toEqual(['Actividades', 'Asistencias', ...(calificaciones ? ['Calificaciones'] : []), 'Constancias', 'Cursos', 'Pagos', 'Regularización']);
     expect(derecha.map((e) => e.titulo)).toEqual(['Biblioteca', 'Bolsa de trabajo', 'Encuestas', 'Reportes de conducta', 'Expediente Electrónico', 'Votaciones']);
   });
 

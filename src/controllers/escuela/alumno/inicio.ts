@@ -23,6 +23,7 @@ export function modulosInicio(escuela: Escuela | null | undefined): { izquierda:
         : [];
   return {
     izquierda: [
+      { titulo: 'Actividades', estado: 'escuela.alumno.actividades' },
       { titulo: 'Asistencias', estado: 'escuela.alumno.asistencias' },
       ...calificaciones,
       { titulo: 'Constancias', estado: 'escuela.alumno.documentos' },

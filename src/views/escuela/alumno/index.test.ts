@@ -31,7 +31,7 @@ describe('the student home', () => {
   ] as const)('$quien: the modules by the school\'s provider, "Mi Grupo" $grupo', async ({ quien, calificaciones, grupo }) => {
     const { wrapper } = await pagina(quien);
     const modulos = tests(wrapper, 'modulo-');
-    expect(modulos).toHaveLength(calificaciones ? 12 : 11);
+    expect(modulos).toHaveLength(calificaciones ? 13 : 12);
     if (calificaciones) expect(modulos).toContain(calificaciones);
     expect(modulos.filter((m) => m?.includes('calificaciones') || m?.includes('siseems'))).toHaveLength(calificaciones ? 1 : 0);
     expect(wrapper.find('[data-test="tab-migrupo"]').exists()).toBe(grupo);

@@ -5,8 +5,8 @@ import { createTestApp, flushPromises } from '@/testing/controller';
 import { useServicesDouble } from '@/testing/msw';
 import { sessionStore } from '@/testing/fixtures';
 import { ok, refuse } from '../../../../../services-double/envelope';
-import { EscuelaAlumnoEncuestas } from './EscuelaAlumnoEncuestas';
-import { camposRespuestas, textoErrores, tituloEncuesta } from './respuestas';
+import { EscuelaAlumnoEncuestas, SIN_ENVIO } from './EscuelaAlumnoEncuestas';
+import { camposRespuestas, marcasSeleccion3, textoErrores, tituloEncuesta } from './respuestas';
 
 const double = useServicesDouble();
 
@@ -119,6 +119,32 @@ describe('"Siguiente"', () => {
     expect([c.preguntaId, c.preguntaNum, c.mostrarDescripcion]).toEqual([1, 2, false]);
   });
 
+  it.each([
+    ['a CHECKBOX question: the ticked options in display order', 'CHECKBOX', (c: EscuelaAlumnoEncuestas) => {
+      c.marcadas['13'] = true;
+      c.marcadas['11'] = true;
+    }, ['11', '13']],
+    ['a SELECCION3 question: the most-liked and least-liked marks', 'SELECCION3', async (c: EscuelaAlumnoEncuestas) => {
+      await c.triToggle(c.opcionesPregunta[2], 'mas');
+      await c.triToggle(c.opcionesPregunta[0], 'menos');
+    }, '13|11'],
+    ['a SELECCION3 question with only the most-liked mark', 'SELECCION3', (c: EscuelaAlumnoEncuestas) => c.triToggle(c.opcionesPregunta[1], 'mas'), '12|'],
+  ])('%s', async (_caso, tipo, marcar, respuesta) => {
+    servir([{ id: '1', reactivo: 'M', tipo }, radio('2')], { 1: [{ id: '11', opcion: 'a' }, { id: '12', opcion: 'b' }, { id: '13', opcion: 'c' }] });
+    const { c } = await runner('7004');
+    await marcar(c);
+    await c.siguientePregunta();
+    expect(c.respuestas).toEqual([{ pregunta: '1', respuesta }]);
+  });
+
+  it('a survey without questions says so and offers nothing to answer', async () => {
+    servir([], {});
+    const { c } = await runner('7004');
+    expect([c.sinPreguntas, c.pregunta]).toEqual([true, null]);
+    await c.siguientePregunta();
+    expect([c.respuestas, c.enviar]).toEqual([[], false]);
+  });
+
   it('a RANGE question sends the levels chosen, one per option in display order', async () => {
     const { c } = await runner('7004');
     const [limpieza, , precio] = c.opcionesPregunta;
@@ -207,8 +233,44 @@ describe('sending', () => {
   it.each([
     ['a later answer replaces the earlier one, lists go under "[]"', [{ pregunta: '1', respuesta: 'a' }, { pregunta: '2', respuesta: ['MALO', 'BUENO'] }, { pregunta: '1', respuesta: 'b' }], { 1: 'b', '2[]': ['MALO', 'BUENO'] }],
     ['an empty answer goes empty', [{ pregunta: '3', respuesta: '' }], { 3: '' }],
+    ['ticked options go under "[]", once each', [{ pregunta: '4', respuesta: ['41', '43'] }], { '4[]': ['41', '43'] }],
   ])('%s', (_caso, respuestas, campos) => {
     expect(camposRespuestas(respuestas)).toEqual(campos);
+  });
+
+  it.each([
+    [undefined, ''],
+    [{}, ''],
+    [{ mas: '7', menos: '9' }, '7|9'],
+    [{ menos: '9' }, '|9'],
+  ])('the SELECCION3 marks %j answer "%s"', (marcas, texto) => {
+    expect(marcasSeleccion3(marcas)).toBe(texto);
+  });
+
+  it('every kind reaches the exact query: levels, ticks, marks, a text and an open answer', async () => {
+    servir(
+      [{ id: '1', reactivo: 'R', tipo: 'RANGE' }, { id: '2', reactivo: 'C', tipo: 'CHECKBOX' }, { id: '3', reactivo: 'S', tipo: 'SELECCION3' }, { id: '4', reactivo: 'T', tipo: 'TEXT' }, radio('5')],
+      { 1: [{ id: '11' }, { id: '12' }], 2: [{ id: '21' }, { id: '22' }], 3: [{ id: '31' }, { id: '32' }], 4: [{ id: '41' }], 5: [{ id: '51', accion: 'TEXTO' }] },
+    );
+    const { c } = await runner('7004');
+    c.niveles['12'] = 'BUENO';
+    await c.siguientePregunta();
+    c.marcadas['22'] = true;
+    await c.siguientePregunta();
+    await c.triToggle(c.opcionesPregunta[1], 'mas');
+    await c.siguientePregunta();
+    c.encuesta_res['4'] = 'hola mundo';
+    await c.siguientePregunta();
+    c.verificarTipoAccion(c.opcionesPregunta[0]);
+    c.abierto = 'otra & más';
+    await c.siguientePregunta();
+    double.current.requests.length = 0;
+    await c.enviarEncuesta();
+    const url = double.current.requests[0].url;
+    expect(url.split('?')[1].replace(/^tk=[^&]*&/, '')).toBe(
+      // Question ids that read as numbers come first, as the query's writer lists such names.
+      '3=32%7C&4=hola%20mundo&5=51%7Cotra%20%26%20m%C3%A1s&encuesta_id=7004&alumno_id=5001&alumno_sesion=as-5001&ref=&1%5B%5D=MALO&1%5B%5D=BUENO&2%5B%5D=22',
+    );
   });
 
   it.each([
@@ -263,16 +325,27 @@ describe('sending', () => {
     expect(c.enviar).toBe(true);
   });
 
-  it('a failed transfer shows nothing at all and "Enviar" stays for another try', async () => {
+  it('a submit that gets no reply is told; "Enviar" and the answers stay', async () => {
     servir([radio('1', 'NO')], {});
     double.current.use(http.get('*/v2/alumno/encuestas/responder', () => Response.error()));
     const { c, dialogs } = await runner('7004');
     await c.siguientePregunta();
+    const respuestas = [...c.respuestas];
     dialogs.shown = [];
     await c.enviarEncuesta();
     await flushPromises();
-    expect(dialogs.shown).toEqual([]);
-    expect(c.enviar).toBe(true);
+    expect(dialogs.shown).toEqual([{ type: 'alert', title: 'Error', text: SIN_ENVIO, kind: 'error' }]);
+    expect([c.enviar, c.respuestas]).toEqual([true, respuestas]);
+  });
+
+  it('the services refuse a second answer of the same survey with their reasons', async () => {
+    servir([radio('1', 'NO')], {});
+    for (const alerta of ['Gracias por contestar la encuesta', 'Parece que tenemos un error: Ya contestaste esta encuesta']) {
+      const { c, dialogs } = await runner('7004');
+      await c.siguientePregunta();
+      await c.enviarEncuesta();
+      expect(dialogs.lastAlert?.text).toBe(alerta);
+    }
   });
 
   it('an administrator\'s run sends no student session; the area\'s ref goes as it came', async () => {

@@ -4,7 +4,7 @@ import { Lista } from '@/config/screen/lista';
 import { go, paramsOf } from '@/config/routes/engine';
 import { esRegistro } from '@/config/valores';
 import { encuestas, type EncuestaAlumno, type OpcionAlumno, type PreguntaAlumno } from '@/servicios/alumno';
-import { camposRespuestas, conTexto, textoErrores, tituloEncuesta, type Nivel, type Posicion, type Respuesta } from './respuestas';
+import { camposRespuestas, conTexto, marcasSeleccion3, textoErrores, tituloEncuesta, type Nivel, type Posicion, type Respuesta } from './respuestas';
 
 declare module '@/config/appState' {
   interface AppState {
@@ -14,6 +14,9 @@ declare module '@/config/appState' {
     encuesta_titulo?: string;
   }
 }
+
+/** A submit that got no reply (or no envelope): the common handling, left out, would say nothing. */
+export const SIN_ENVIO = 'No se pudo enviar la encuesta. Revisa tu conexión e intenta de nuevo';
 
 const vacio = (v: unknown): boolean => v === undefined || v === null || v === '';
 
@@ -48,6 +51,8 @@ export class EscuelaAlumnoEncuestas {
   mostrarAbierto = false;
   /** The last question has been answered: "Enviar" takes the place of "Siguiente". */
   enviar = false;
+  /** The questions have arrived at least once. */
+  private conReactivos = false;
   readonly ocupado: Ocupado<'enviarEncuesta'>;
   /** Counts question changes, so the options of a question left behind never land on the next. */
   private turno = 0;
@@ -60,6 +65,11 @@ export class EscuelaAlumnoEncuestas {
 
   get pregunta(): PreguntaAlumno | null {
     return this.preguntas[this.preguntaId] ?? null;
+  }
+
+  /** The survey came without questions: nothing to answer, so no "Siguiente". */
+  get sinPreguntas(): boolean {
+    return this.conReactivos && this.preguntas.length === 0;
   }
 
   /** Who answers: the area's student, and the student session when one signed in. */
@@ -100,6 +110,7 @@ export class EscuelaAlumnoEncuestas {
     const result = await this.ctx.api.call(encuestas.reactivos, { ...this.estudiante(), encuesta_id: encuestaId as string | number });
     if (!result.ok) return;
     this.preguntas = result.response;
+    this.conReactivos = true;
     await this.irA(this.preguntaId);
   }
 
@@ -192,12 +203,31 @@ export class EscuelaAlumnoEncuestas {
       return;
     }
 
-    if (pregunta.tipo === 'RANGE') {
-      this.registrar(pregunta, this.opcionesPregunta.map((o) => this.niveles[String(o.id)] ?? 'MALO'));
-    } else {
-      this.registrar(pregunta, pregunta.tipo === 'TEXT' ? (this.encuesta_res[clave] ?? '') : '');
-    }
+    this.registrar(pregunta, this.respuestaDe(pregunta));
     await this.avanzar();
+  }
+
+  /**
+   * What a question without a chosen RADIO option answers: the levels of a RANGE question in display
+   * order, the ticked options of a CHECKBOX question (each under the id's list), the marks of a
+   * SELECCION3 question as "most liked|least liked", the text of a TEXT question; empty otherwise.
+   */
+  private respuestaDe(pregunta: PreguntaAlumno): string | string[] {
+    const clave = String(pregunta.id);
+    switch (pregunta.tipo) {
+      case 'RANGE':
+        return this.opcionesPregunta.map((o) => this.niveles[String(o.id)] ?? 'MALO');
+      case 'CHECKBOX': {
+        const marcadas = this.opcionesPregunta.filter((o) => this.marcadas[String(o.id)]).map((o) => String(o.id));
+        return marcadas.length > 0 ? marcadas : '';
+      }
+      case 'SELECCION3':
+        return marcasSeleccion3(this.seleccion3[clave]);
+      case 'TEXT':
+        return this.encuesta_res[clave] ?? '';
+      default:
+        return '';
+    }
   }
 
   private registrar(pregunta: PreguntaAlumno, respuesta: string | string[]): void {
@@ -214,8 +244,9 @@ export class EscuelaAlumnoEncuestas {
   }
 
   /**
-   * Sends every recorded answer at once, outside the loading overlay and the failure notice: a
-   * failed transfer leaves "Enviar" for another try. Accepted, the run ends on the student's home.
+   * Sends every recorded answer at once, outside the loading overlay and the common failure notice,
+   * so a transfer that gets no reply is told here; refused or lost, "Enviar" and every answer stay
+   * for another try. Accepted, the run ends on the student's home.
    */
   async enviarEncuesta(): Promise<void> {
     const estudiante = this.estudiante();
@@ -234,6 +265,8 @@ export class EscuelaAlumnoEncuestas {
     }
     if (result.failure === 'refused') {
       await this.ctx.dialogs.alert('OPS!', `Parece que tenemos un error: ${textoErrores(result.meta.errors)}`, 'info');
+      return;
     }
+    await this.ctx.dialogs.alert('Error', SIN_ENVIO, 'error');
   }
 }

@@ -43,6 +43,12 @@ export function tituloEncuesta(encuesta: EncuestaAlumno | null | undefined): str
 /** An open answer goes with its option: the option id, "|" and the text. */
 export const conTexto = (opcionId: string | number, texto: string): string => `${opcionId}|${texto}`;
 
+/** A SELECCION3 question's marks as the open-answer form: "most liked|least liked"; none, empty. */
+export function marcasSeleccion3(marcas: { mas?: string; menos?: string } | undefined): string {
+  if (marcas?.mas === undefined && marcas?.menos === undefined) return '';
+  return `${marcas.mas ?? ''}|${marcas.menos ?? ''}`;
+}
+
 /**
  * The answers as query fields, in recording order, one per question id; a later answer replaces
  * an earlier one, and a list goes under the id followed by "[]", once per level.
