@@ -11,8 +11,10 @@ test('an applicant registered with the short form, numbered, given a slip; the f
   await page.goto('about:blank');
   await page.goto(address(proyecto, '/cbt-demo/admin/preinscripciones'));
   await expect(page.getByTestId('pre-sin-proceso')).toBeVisible();
-  await page.getByTestId('pre-proceso').selectOption({ label: 'Admisión 2027' });
+  await page.getByTestId('pre-proceso').click();
+  await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: 'Admisión 2027' }).first().click();
   await expect(page.getByTestId('pre-actual')).toContainText('Admisión 2027');
+  await dialogSettled(page);
   await page.screenshot({ path: `test-results/shots/preinscripciones-${proyecto}.png` });
 
   // The short form: the previous school found by its work-centre code.

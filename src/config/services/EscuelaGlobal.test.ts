@@ -36,7 +36,7 @@ describe('EscuelaGlobal: admin rights online', () => {
     const req = double.current.requests.find((r) => r.url.includes('verificarAdmin'))!;
     expect(req.url).toBe(`${API}/v1/verificarAdmin?usuario_id=12`);
     expect(state.usuario_admin).toBe(true);
-    expect(state.admin_data).toMatchObject({ id: '301', usuario_id: '12', rol: 'DIRECTIVOS', mod_pagos: 'TRUE', mod_prestamos: 'TRUE', mod_preinscripciones: 'FALSE' });
+    expect(state.admin_data).toMatchObject({ id: '301', usuario_id: '12', rol: 'DIRECTIVOS', mod_pagos: 'TRUE', mod_prestamos: 'TRUE', mod_preinscripciones: 'TRUE', mod_votaciones: 'FALSE' });
     // favoritos "mod_alumnos,mod_calendario": Calendario comes first in the catalogue.
     const favoritos = state.favoritos_admin ?? {};
     expect(Object.keys(favoritos)).toEqual(['mod_calendario', 'mod_alumnos']);
