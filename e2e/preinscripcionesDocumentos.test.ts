@@ -35,6 +35,7 @@ test("an applicant's application form and exam slip in the viewer, then download
   // The open process, and in it the applicant who holds both numbers.
   await page.getByTestId('pre-proceso').click();
   await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: 'Admisión 2027' }).first().click();
+  await expect(page.getByTestId('pre-actual')).toContainText('Admisión 2027');
   await page.getByTestId('pre-busqueda').click();
   const campo = page.getByTestId('busqueda-texto').locator('input');
   const { conFicha } = ASPIRANTES_DEMO;
