@@ -103,6 +103,9 @@ test('a signer drawn with the mouse, saved, reopened with the drawing; a further
 
 test('the excuse notes\' letterhead uploads from the documents settings with its progress', async ({ page }, info) => {
   await abrir(page, info.project.name, '/cbt-demo/admin/documentos');
+  // The pictures are among the documents' options.
+  await page.getByTestId('documentos-opciones').click();
+  await dialogSettled(page);
   const item = page.getByTestId('subida-membrete-justificantes');
   await expect(item).toContainText('Subir Imágen Justificantes membrete');
   await expect(item).toContainText('1000px X 100px');
