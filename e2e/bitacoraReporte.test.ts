@@ -70,6 +70,8 @@ test('the administrator reports a capture, edits a record, switches the status a
   const pdf = await page.request.get(url);
   expect(pdf.headers()['content-type']).toBe('application/pdf');
   expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
+  // The tapped button's ripple fades first: the screen is looked at once it is still.
+  await dialogSettled(page);
 });
 
 test('the teacher opens "Generar Reporte" and undoes a capture', async ({ page }, info) => {
