@@ -108,7 +108,17 @@ export async function expectAccessible(page: Page, where = ''): Promise<void> {
   if (!page.url().startsWith(new URL(appURL()).origin)) return;
   if (!(await page.evaluate(() => document.contentType === 'text/html').catch(() => false))) return;
   // Colours are measured as shown: let finite animations and transitions (a page sliding in, a tab
-  // being highlighted) end first.
+  // being highlighted) end first, and a tapped button let go: Ionic keeps its pressed shade and its
+  // ripple a little after the tap, with timers rather than animations, so they are waited for by presence.
+  await page
+    .waitForFunction(
+      () =>
+        !document.querySelector('.ion-activated') &&
+        !Array.from(document.querySelectorAll('ion-ripple-effect')).some((r) => r.shadowRoot?.querySelector('.ripple-effect')),
+      null,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   await animationsEnded(page);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(EXCLUDED_RULES).analyze();
   const lines = violations.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')}`);

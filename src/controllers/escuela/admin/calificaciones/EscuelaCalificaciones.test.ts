@@ -323,7 +323,9 @@ describe('capture of one subject', () => {
     await elegir.grupo();
     await elegir.materia();
     const enfocadas: string[] = [];
-    c.buscarCelda = (d) => ({ focus: () => enfocadas.push(`${d.fila}-${d.unidad}`), select: () => undefined }) as unknown as HTMLInputElement;
+    const seleccionadas: string[] = [];
+    c.buscarCelda = (d) =>
+      ({ focus: () => enfocadas.push(`${d.fila}-${d.unidad}`), select: () => seleccionadas.push(`${d.fila}-${d.unidad}`) }) as unknown as HTMLInputElement;
     const tecla = (keyCode: number, fila: number, unidad: number) => {
       const event = { keyCode, preventDefault: vi.fn() } as unknown as KeyboardEvent;
       c.fnkey(event, fila, unidad);
@@ -348,8 +350,10 @@ describe('capture of one subject', () => {
     expect(tecla(189, 0, 3)).toBe(true);
     // Right from the last unit wraps to unit 1, which holds 8.5: the focus moves, the caret does not.
     expect(tecla(TECLA.derecha, 0, 3)).toBe(true);
-    tecla(TECLA.arriba, 0, 1);
+    // An arrow selects the target at once, so a digit typed straight after it replaces the value.
+    expect(tecla(TECLA.arriba, 0, 1)).toBe(true);
     expect(enfocadas.slice(-2)).toEqual(['0-1', `${c.alumnos.length - 1}-1`]);
+    expect(seleccionadas).toEqual(['0-1', `${c.alumnos.length - 1}-1`]);
     expect(c.fila).toBe(c.alumnos.length - 1);
   });
 });

@@ -352,7 +352,12 @@ export class EscuelaCalificaciones {
     destino?.focus();
     this.celda = efecto.destino;
     this.fila = efecto.destino.fila;
-    if (efecto.seleccionar) setTimeout(() => destino?.select(), 0);
+    // The arrow's own caret move is cancelled rather than waited out: a select put off to a timer loses
+    // to a digit typed at once, which then lands beside the old value instead of replacing it.
+    if (efecto.seleccionar) {
+      event.preventDefault();
+      destino?.select();
+    }
   }
 
   /** Key up: a value of the current cell below 0 or above 10 is cleared. */
