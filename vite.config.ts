@@ -8,6 +8,7 @@ import { rewriteTargets } from './scripts/build/rewrites.js';
 import { requireDeploymentValues } from './scripts/build/deploymentValues.js';
 import { webContentSecurityPolicy } from './scripts/build/contentSecurityPolicy.js';
 import { chunkModules } from './scripts/build/chunkModules.js';
+import { firstPagePreload } from './scripts/build/firstPagePreload.js';
 
 // Unit tests read dates as the schools do, on Mexico City's clock, whatever zone the machine is in.
 // Set before any worker starts: the workers share the process's time zone.
@@ -126,7 +127,7 @@ export default defineConfig(({ mode }) => {
     // Release builds refuse to go out without the deployment values; the web twin carries its CSP
     // and its offline copy.
     // The modules of each chunk go next to the build, for the first-load check after it.
-    plugins: [requireDeploymentValues(), webContentSecurityPolicy(), ...buildPlugins(), chunkModules(), ...(offline ? offlineCopy() : [])],
+    plugins: [requireDeploymentValues(), firstPagePreload(), webContentSecurityPolicy(), ...buildPlugins(), chunkModules(), ...(offline ? offlineCopy() : [])],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __BUILD_TARGET__: JSON.stringify(web ? 'web' : 'app'), __BROWSER_TESTS__: JSON.stringify(browserTests), __OFFLINE_COPY__: JSON.stringify(offline) },
     build: { outDir: web ? 'dist-web' : browserTests ? 'dist-e2e' : 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },

@@ -30,6 +30,11 @@ test('the web twin signs in and shows the home under its Content-Security-Policy
 
   expect(refused).toEqual([]);
 
+  // A start with the stored session runs the page's own preload script, allowed by its hash.
+  await page.reload();
+  await expect(page.getByTestId('mis-escuelas').getByTestId('escuela-cbt-demo')).toBeVisible();
+  expect(refused).toEqual([]);
+
   // A script smuggled into the page is refused.
   const ran = await page.evaluate(async () => {
     const s = document.createElement('script');

@@ -18,7 +18,8 @@
  * and rendered, against the generator rendering the definition built beforehand; a group's paperwork
  * sheet of 40 students and 12 documents, the same way; an applicant's three-page application form with
  * its QR code built and drawn likewise. `BENCH_ONLY=grades` runs the grade grids alone,
- * `BENCH_ONLY=expedientes` the paperwork sheet alone.
+ * `BENCH_ONLY=expedientes` the paperwork sheet alone, `BENCH_ONLY=first` the first-load sizes and the
+ * first screens alone.
  */
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -119,15 +120,8 @@ async function main(): Promise<void> {
   }
   rmSync(out, { recursive: true, force: true });
   const rows: Row[] = [];
-  for (const r of benchStorage()) {
-    const goal = r.case.includes('first after a start') ? undefined : atMost(r.ratio, 1.15);
-    rows.push(row(r.case, `${r.ms.toFixed(2)} ms`, `${r.floorMs.toFixed(2)} ms floor`, r.ratio, goal));
-  }
-  for (const r of await benchReciboEntregables(ROUNDS)) {
-    rows.push(row(r.case, ms(r.ms), `${ms(r.generadorMs)} the generator rendering the definition built beforehand`, r.ms / r.generadorMs, atMost(r.ms / r.generadorMs, 1.2)));
-  }
-  const dir = await benchDirectorio(ROUNDS);
-  rows.push(row(dir.case, ms(dir.ms), `${ms(dir.sinCacheMs)} the same paging, nothing kept`, dir.ms / dir.sinCacheMs, atMost(dir.ms / dir.sinCacheMs, 1.5)));
+  const soloPrimera = process.env.BENCH_ONLY === 'first';
+  if (!soloPrimera) await beforeFirstLoad(rows);
 
   // Ionic's blank starter with its own default build: Vite and the Vue plugin, nothing else.
   const starter = join(out, 'starter');
@@ -183,6 +177,10 @@ async function main(): Promise<void> {
     for (const s of [signedOut, signedIn]) {
       rows.push(row(`main-thread busy to the first screen: ${s.case.replace(/ \(.*/, '')}`, ms(s.busyMs), `${ms(s.peer!.busyMs)} Ionic blank starter`, s.busyMs / s.peer!.busyMs));
     }
+    if (soloPrimera) {
+      console.table(rows);
+      return;
+    }
 
     for (const medir of [benchResultList, benchRegularizacion, benchCursosModulo, benchMediaList]) {
       const lista = await medir({ root, app, rounds: ROUNDS });
@@ -219,6 +217,19 @@ async function main(): Promise<void> {
   console.log(
     `First usable screen and busy time: median of ${ROUNDS} alternating runs each, phone build, Chromium with the CPU slowed 4x, 1.6 Mbit/s down, 150 ms latency, no cache; every screen, the starter's page included, showed once at full speed first. Busy time: the renderer's main-thread tasks from navigation to the screen, from traced runs apart from the timed ones. Services double on port ${doublePort}.`,
   );
+}
+
+/** The package store and the two document rows that need neither the builds nor the double. */
+async function beforeFirstLoad(rows: Row[]): Promise<void> {
+  for (const r of benchStorage()) {
+    const goal = r.case.includes('first after a start') ? undefined : atMost(r.ratio, 1.15);
+    rows.push(row(r.case, `${r.ms.toFixed(2)} ms`, `${r.floorMs.toFixed(2)} ms floor`, r.ratio, goal));
+  }
+  for (const r of await benchReciboEntregables(ROUNDS)) {
+    rows.push(row(r.case, ms(r.ms), `${ms(r.generadorMs)} the generator rendering the definition built beforehand`, r.ms / r.generadorMs, atMost(r.ms / r.generadorMs, 1.2)));
+  }
+  const dir = await benchDirectorio(ROUNDS);
+  rows.push(row(dir.case, ms(dir.ms), `${ms(dir.sinCacheMs)} the same paging, nothing kept`, dir.ms / dir.sinCacheMs, atMost(dir.ms / dir.sinCacheMs, 1.5)));
 }
 
 async function expedientesRow(): Promise<Row> {

@@ -23,3 +23,11 @@ describe('the web twin\'s policy for the media preview', () => {
     expect(directive(abierta, 'frame-src')).toBe('frame-src https://www.youtube.com https://*.escuelas.test https: blob:');
   });
 });
+
+describe('the web twin\'s policy for its own inline scripts', () => {
+  it('lets each run by its hash and nothing else inline', () => {
+    const policy = contentSecurityPolicy('api.test', 'www.youtube.com', undefined, ['alert(1)']);
+    expect(directive(policy, 'script-src')).toBe("script-src 'self' 'sha256-bhHHL3z2vDgxUt0W3dWQOrprscmda2Y5pLsLg4GF+pI='");
+    expect(directive(contentSecurityPolicy('api.test'), 'script-src')).toBe("script-src 'self'");
+  });
+});

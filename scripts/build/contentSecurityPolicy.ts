@@ -3,6 +3,7 @@
  * through from running scripts or sending data anywhere but to the app's own origin and the web
  * services. The phone page runs inside the web view and is left alone.
  */
+import { createHash } from 'node:crypto';
 import { loadEnv, type Plugin } from 'vite';
 
 /** Hosts the web twin talks to: the services' base host and its development and beta forms. */
@@ -43,12 +44,18 @@ function httpsOrigin(address: string): string[] {
  * the course preview makes itself as blobs; the players play https files. Objects are only the
  * printed documents the app makes itself.
  */
-export function contentSecurityPolicy(baseHost: string, videoSite = 'www.youtube.com', preview: PreviewSources = DEFAULT_PREVIEW): string {
+export function contentSecurityPolicy(
+  baseHost: string,
+  videoSite = 'www.youtube.com',
+  preview: PreviewSources = DEFAULT_PREVIEW,
+  inlineScripts: readonly string[] = [],
+): string {
   const services = serviceHosts(baseHost).join(' ');
   const sites = `https://*.${preview.siteDomain}`;
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The build's own inline scripts run by their hash; nothing else inline does.
+    ["script-src 'self'", ...inlineScripts.map((s) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`)].join(' '),
     "worker-src 'self'",
     `connect-src 'self' ${services} ${sites}`,
     `img-src 'self' data: blob: https: ${services}`,
@@ -68,22 +75,29 @@ export function contentSecurityPolicy(baseHost: string, videoSite = 'www.youtube
   ].join('; ');
 }
 
-/** Puts the policy into the web build's index.html (`vite build --mode web`). */
+/** Puts the policy into the web build's index.html (`vite build --mode web`), once the page is otherwise final. */
 export function webContentSecurityPolicy(): Plugin {
-  let policy = '';
+  let policy: (inlineScripts: string[]) => string = () => '';
   return {
     name: 'web-content-security-policy',
     apply: (_config, { command, mode }) => command === 'build' && mode === 'web',
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
       // The same defaults as the app's settings (`baseHost`, `videoSite`, `siteDomain`, `officeViewer`).
-      policy = contentSecurityPolicy(env.VITE_BASE_HOST || 'localhost:8790', env.VITE_VIDEO_SITE || 'www.youtube.com', {
-        siteDomain: env.VITE_SITE_DOMAIN || DEFAULT_PREVIEW.siteDomain,
-        officeViewer: env.VITE_OFFICE_VIEWER || DEFAULT_PREVIEW.officeViewer,
-      });
+      policy = (inlineScripts) =>
+        contentSecurityPolicy(
+          env.VITE_BASE_HOST || 'localhost:8790',
+          env.VITE_VIDEO_SITE || 'www.youtube.com',
+          { siteDomain: env.VITE_SITE_DOMAIN || DEFAULT_PREVIEW.siteDomain, officeViewer: env.VITE_OFFICE_VIEWER || DEFAULT_PREVIEW.officeViewer },
+          inlineScripts,
+        );
     },
-    transformIndexHtml() {
-      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy(inline) }, injectTo: 'head-prepend' }];
+      },
     },
   };
 }
