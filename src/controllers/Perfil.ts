@@ -31,8 +31,8 @@ declare module '@/config/appState' {
 }
 import { enviarCierre, guardarCierre, leerPerfil, marcarCuenta, removeSessionKeys, type CierrePendiente } from '@/config/session';
 import { RegistrosDeUsuario } from '@/lib/orvaliamx/registrosUsuario';
-import { pedirMisEscuelas } from '@/config/misEscuelas';
-import { esMiEscuela, perfilCuenta, type CuentaPerfil, type MiEscuela } from '@/servicios/nucleo';
+import { perfilCuenta, type CuentaPerfil, type MiEscuela } from '@/servicios/nucleo';
+import { MisEscuelas } from './misEscuelas';
 
 export { esMiEscuela, type CuentaPerfil, type MiEscuela } from '@/servicios/nucleo';
 
@@ -58,16 +58,7 @@ export function confirmarLogoutPendientes(pendientes: number): string {
 /** Pause before every reload after sign-out, so the removals are written first. */
 export const RELOAD_DELAY_MS = 30;
 
-function isTrue(value: unknown): boolean {
-  return value === true;
-}
-
-/** Which area a school row opens, by the roles it carries; an old cache without roles opens administration. */
-export function areaDeEscuela(escuela: MiEscuela): 'escuela.admin' | 'escuela.docente' | 'padres' {
-  if (!('rol_admin' in escuela) || isTrue(escuela.rol_admin)) return 'escuela.admin';
-  if (isTrue(escuela.rol_docente)) return 'escuela.docente';
-  return 'padres';
-}
+export { areaDeEscuela } from './misEscuelas';
 
 /**
  * The page-body controller and the controller of the account screens. Every instance starts by
@@ -77,6 +68,7 @@ export function areaDeEscuela(escuela: MiEscuela): 'escuela.admin' | 'escuela.do
 export class Perfil {
   filtro = { buscador: '' };
   /** The user's schools, with the search over `filtro.buscador`. */
+  private readonly escuelasDelUsuario: MisEscuelas;
   readonly misEscuelas: Lista<MiEscuela>;
   /** Text of the account's QR code. */
   qrCuenta = '';
@@ -124,20 +116,8 @@ export class Perfil {
     };
     state.app_escuela = ctx.OrvaliaMX.escuela ?? '';
     marcarCuenta(ctx);
-    this.misEscuelas = new Lista<MiEscuela>(
-      {
-        pedir: () => pedirMisEscuelas(ctx),
-        valida: esMiEscuela,
-        respaldo: () => ctx.OrvaliaMX.LS.get<unknown, unknown>('misEscuelas', [], 'json'),
-        guardar: (filas) => {
-          ctx.OrvaliaMX.LS.put('misEscuelas', filas);
-          // An older build kept the list under a plain key.
-          if (ls.getItem('misEscuelas') !== null) ls.removeItem('misEscuelas');
-        },
-      },
-      this.filtro,
-    );
-    this.misEscuelas.usarRespaldo();
+    this.escuelasDelUsuario = new MisEscuelas(ctx, this.filtro);
+    this.misEscuelas = this.escuelasDelUsuario.lista;
     this.qrCuenta = usuarioPayload(state.perfil.id);
     // The wallet reaches this controller itself, not a closure over it: through the page's
     // reactive copy its reads of the account record then show on screen.
@@ -158,30 +138,22 @@ export class Perfil {
 
   /** The user's schools on screen. */
   get escuelas(): MiEscuela[] {
-    return this.misEscuelas.filas;
+    return this.escuelasDelUsuario.escuelas;
   }
 
   /** The schools on screen, narrowed by the search field. */
   get escuelasFiltradas(): MiEscuela[] {
-    return this.misEscuelas.filtradas;
+    return this.escuelasDelUsuario.escuelasFiltradas;
   }
 
   /** Fills `escuelas` from the server when online, else (and after any failure) from the cache. */
-  async listarMisEscuelas(): Promise<void> {
-    const { state, connectivity } = this.ctx;
-    if (state.is_online !== true) {
-      // Before the first probe has answered the cache serves at once; a screen opened at start-up
-      // would otherwise keep an empty list after the first sign-in, so once the first probe finds
-      // the services the list is asked for after all.
-      this.misEscuelas.usarRespaldo();
-      if (state.is_online !== undefined || !(await connectivity.whenKnown())) return;
-    }
-    await this.misEscuelas.cargar();
+  listarMisEscuelas(): Promise<void> {
+    return this.escuelasDelUsuario.listarMisEscuelas();
   }
 
   /** Opens the area of the school that the user's roles there give. */
-  async gotoEscuela(escuela: MiEscuela): Promise<void> {
-    await go(this.ctx.router, areaDeEscuela(escuela), { slug: escuela.slug }).catch(() => undefined);
+  gotoEscuela(escuela: MiEscuela): Promise<void> {
+    return this.escuelasDelUsuario.gotoEscuela(escuela);
   }
 
   async gotoRegistroPaso1(): Promise<void> {
