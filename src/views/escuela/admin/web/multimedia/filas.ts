@@ -7,7 +7,7 @@ import type { Entrada, Icono } from '@/controllers/escuela/admin/web/multimedia/
  * until it scrolls near, and each block, not each row, is watched for that. The list's events are
  * the page's, taken once by the list; a row gives back its entry through `entradaDeFila`.
  */
-export const FILAS_POR_BLOQUE = 25;
+export const FILAS_POR_BLOQUE = 10;
 /** A row's height before it is drawn: what a one-line row measures. */
 const ALTO_FILA = 48;
 
