@@ -30,3 +30,16 @@ export async function benchMediaList(opts: { root: string; app: string; rounds: 
   });
   return { case: `media library of ${ENTRADAS} entries, reply to every row mapped and drawn`, ...medida };
 }
+
+// Run alone: `npx tsx scripts/bench/mediaList.ts <phone build folder>`, with the services double on
+// the port that build was made for (DOUBLE_PORT, 8790 for the test values).
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { startDouble } = await import('../../services-double/server');
+  const double = startDouble(Number(process.env.DOUBLE_PORT ?? 8790));
+  try {
+    const row = await benchMediaList({ root: process.cwd(), app: process.argv[2] ?? 'dist', rounds: Number(process.env.BENCH_ROUNDS ?? 7) });
+    console.table([{ ...row, ratio: (row.ms / row.bareMs).toFixed(2) }]);
+  } finally {
+    double.close();
+  }
+}
