@@ -1,6 +1,6 @@
 import { defineComponent, h, toDisplayString, type PropType, type VNode } from 'vue';
 import type { EscuelaCalificaciones, Registro } from '@/controllers/escuela/admin/calificaciones/EscuelaCalificaciones';
-import { celda } from './celdaNota';
+import { nodosCelda } from './celdaNota';
 import { marcaMiembro } from './marcaMiembro';
 import RegistroPeriodo from './registroPeriodo.vue';
 
@@ -26,7 +26,7 @@ export default defineComponent({
         const materia = String(m.id ?? m.materia_id);
         const claves = [a.alumno_id, m.materia_id];
         for (const n of c.unidades) {
-          celdas.push(h('td', { key: `${materia}-${n}` }, [celda({ c, claves, unidad: n, test: `celda-${String(a.alumno_id)}-${String(m.materia_id)}-${n}` }, alFoco)]));
+          celdas.push(h('td', { key: `${materia}-${n}`, 'data-test': `celda-${String(a.alumno_id)}-${String(m.materia_id)}-${n}` }, nodosCelda({ c, claves, unidad: n }, alFoco)));
         }
         celdas.push(h('td', { key: `${materia}-periodo`, class: 'kardex-periodo' }, [h(RegistroPeriodo, { c, registro: c.registro(claves) })]));
       }
