@@ -1,6 +1,6 @@
 import { defineComponent, h, toDisplayString, type PropType, type VNode } from 'vue';
 import type { EscuelaCalificaciones, Registro } from '@/controllers/escuela/admin/calificaciones/EscuelaCalificaciones';
-import { nodosCelda } from './celdaNota';
+import { eventosCeldas, nodosCelda, type CeldaDeEvento } from './celdaNota';
 import { marcaMiembro } from './marcaMiembro';
 import RegistroPeriodo from './registroPeriodo.vue';
 
@@ -18,19 +18,29 @@ export default defineComponent({
     actual: { type: Boolean, default: false },
   },
   setup(props) {
+    // A cell is found by its place in the row: the student's cell, then per subject its units and its period.
+    const celdaDe: CeldaDeEvento = (input) => {
+      const { c, a } = props;
+      const td = input.parentElement as HTMLTableCellElement | null;
+      const k = (td?.cellIndex ?? 0) - 1;
+      const porMateria = c.unidades.length + 1;
+      const m = c.materias[Math.floor(k / porMateria)];
+      const unidad = c.unidades[k % porMateria];
+      return k >= 0 && m && unidad !== undefined ? { claves: [a.alumno_id, m.materia_id], unidad } : null;
+    };
+    const eventos = eventosCeldas(props.c, celdaDe, () => props.c.setRow(props.i));
     return () => {
-      const { c, a, i } = props;
-      const alFoco = { onFocus: () => c.setRow(i) };
+      const { c, a } = props;
       const celdas: VNode[] = [];
       for (const m of c.materias) {
         const materia = String(m.id ?? m.materia_id);
         const claves = [a.alumno_id, m.materia_id];
         for (const n of c.unidades) {
-          celdas.push(h('td', { key: `${materia}-${n}`, 'data-test': `celda-${String(a.alumno_id)}-${String(m.materia_id)}-${n}` }, nodosCelda({ c, claves, unidad: n }, alFoco)));
+          celdas.push(h('td', { key: `${materia}-${n}`, 'data-test': `celda-${String(a.alumno_id)}-${String(m.materia_id)}-${n}` }, nodosCelda({ c, claves, unidad: n, enFila: true })));
         }
         celdas.push(h('td', { key: `${materia}-periodo`, class: 'kardex-periodo' }, [h(RegistroPeriodo, { c, registro: c.registro(claves) })]));
       }
-      return h('tr', { class: { actual: props.actual }, 'data-test': `fila-${String(a.alumno_id)}`, onClick: () => c.setRow(i) }, [
+      return h('tr', { class: { actual: props.actual }, 'data-test': `fila-${String(a.alumno_id)}`, ...eventos }, [
         h('th', { scope: 'row', class: 'tabla-notas-alumno' }, [marcaMiembro(a.tipo), ` ${toDisplayString(a.nombre_completo)} `, h('small', toDisplayString(a.matricula))]),
         ...celdas,
       ]);
