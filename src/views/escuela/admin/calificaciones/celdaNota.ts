@@ -1,6 +1,5 @@
 import { h, mergeProps, resolveDirective, withDirectives, type FunctionalComponent, type VNode } from 'vue';
 import type { EscuelaCalificaciones } from '@/controllers/escuela/admin/calificaciones/EscuelaCalificaciones';
-import { seleccionarAlClic } from '@/config/directives/ngSelection';
 
 export interface Celda {
   c: EscuelaCalificaciones;
@@ -44,34 +43,6 @@ export function nodosCelda(p: Celda, extra?: Record<string, unknown>): VNode[] {
   const nodos = [seleccion ? withDirectives(input, [[seleccion]]) : input];
   if (error) nodos.push(h('div', { class: 'celda-error', 'data-test': 'celda-error' }, error));
   return nodos;
-}
-
-/** Where a row's event comes from: one of its grade cells, with its record's keys and unit, or none. */
-export type CeldaDeEvento = (input: HTMLInputElement) => { claves: unknown[]; unidad: number } | null;
-
-/**
- * The listeners of a row whose cells are drawn `enFila`: typing into a cell goes into the map, a
- * click selects the cell's text as `v-ng-selection` does, and going to a cell makes its row the
- * current one. Three listeners on each of a grid's hundreds of inputs took longer to attach than
- * the inputs to draw.
- */
-export function eventosCeldas(c: EscuelaCalificaciones, celdaDe: CeldaDeEvento, alIr: () => void): Record<string, (e: Event) => void> {
-  const origen = (e: Event) => (e.target instanceof HTMLInputElement && e.target.classList.contains('celda-nota') ? e.target : null);
-  return {
-    onInput: (e) => {
-      const input = origen(e);
-      const celda = input && celdaDe(input);
-      if (input && celda) c.asignar(celda.claves, celda.unidad, input.value);
-    },
-    onFocusin: (e) => {
-      if (origen(e)) alIr();
-    },
-    onClick: (e) => {
-      const input = origen(e);
-      if (input) seleccionarAlClic(input, e.target);
-      alIr();
-    },
-  };
 }
 
 /** The cell inside a page's template: its props are the cell's, everything else goes to the input. */

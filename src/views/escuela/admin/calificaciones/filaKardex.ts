@@ -1,6 +1,7 @@
 import { defineComponent, h, toDisplayString, type PropType, type VNode } from 'vue';
 import type { EscuelaCalificaciones, Registro } from '@/controllers/escuela/admin/calificaciones/EscuelaCalificaciones';
-import { eventosCeldas, nodosCelda, type CeldaDeEvento } from './celdaNota';
+import { eventosCeldas, lugarEnFila } from '@/config/screen/celdasDeFila';
+import { nodosCelda } from './celdaNota';
 import { marcaMiembro } from './marcaMiembro';
 import RegistroPeriodo from './registroPeriodo.vue';
 
@@ -19,16 +20,18 @@ export default defineComponent({
   },
   setup(props) {
     // A cell is found by its place in the row: the student's cell, then per subject its units and its period.
-    const celdaDe: CeldaDeEvento = (input) => {
-      const { c, a } = props;
-      const td = input.parentElement as HTMLTableCellElement | null;
-      const k = (td?.cellIndex ?? 0) - 1;
-      const porMateria = c.unidades.length + 1;
-      const m = c.materias[Math.floor(k / porMateria)];
-      const unidad = c.unidades[k % porMateria];
-      return k >= 0 && m && unidad !== undefined ? { claves: [a.alumno_id, m.materia_id], unidad } : null;
-    };
-    const eventos = eventosCeldas(props.c, celdaDe, () => props.c.setRow(props.i));
+    const eventos = eventosCeldas({
+      selector: '.celda-nota',
+      escribir: (input) => {
+        const { c, a } = props;
+        const k = lugarEnFila(input) - 1;
+        const porMateria = c.unidades.length + 1;
+        const m = c.materias[Math.floor(k / porMateria)];
+        const unidad = c.unidades[k % porMateria];
+        if (k >= 0 && m && unidad !== undefined) c.asignar([a.alumno_id, m.materia_id], unidad, input.value);
+      },
+      alIr: () => props.c.setRow(props.i),
+    });
     return () => {
       const { c, a } = props;
       const celdas: VNode[] = [];
