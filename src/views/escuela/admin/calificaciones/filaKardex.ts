@@ -3,7 +3,7 @@ import type { EscuelaCalificaciones, Registro } from '@/controllers/escuela/admi
 import { eventosCeldas, lugarEnFila } from '@/config/screen/celdasDeFila';
 import { nodosCelda } from './celdaNota';
 import { marcaMiembro } from './marcaMiembro';
-import RegistroPeriodo from './registroPeriodo.vue';
+import { periodosDeRegistros } from './registroPeriodo';
 
 /**
  * One student's row of the multi-subject grid: per subject its unit cells and the record's period.
@@ -32,6 +32,7 @@ export default defineComponent({
       },
       alIr: () => props.c.setRow(props.i),
     });
+    const periodo = periodosDeRegistros();
     return () => {
       const { c, a } = props;
       const celdas: VNode[] = [];
@@ -41,7 +42,7 @@ export default defineComponent({
         for (const n of c.unidades) {
           celdas.push(h('td', { key: `${materia}-${n}`, 'data-test': `celda-${String(a.alumno_id)}-${String(m.materia_id)}-${n}` }, nodosCelda({ c, claves, unidad: n, enFila: true })));
         }
-        celdas.push(h('td', { key: `${materia}-periodo`, class: 'kardex-periodo' }, [h(RegistroPeriodo, { c, registro: c.registro(claves) })]));
+        celdas.push(h('td', { key: `${materia}-periodo`, class: 'kardex-periodo' }, [periodo(c, c.registro(claves))]));
       }
       return h('tr', { class: { actual: props.actual }, 'data-test': `fila-${String(a.alumno_id)}`, ...eventos }, [
         h('th', { scope: 'row', class: 'tabla-notas-alumno' }, [marcaMiembro(a.tipo), ` ${toDisplayString(a.nombre_completo)} `, h('small', toDisplayString(a.matricula))]),
