@@ -1,5 +1,7 @@
 import { h, mergeProps, resolveDirective, withDirectives, type FunctionalComponent, type VNode } from 'vue';
 import type { EscuelaCalificaciones } from '@/controllers/escuela/admin/calificaciones/EscuelaCalificaciones';
+import { campoUnidad, type RegistroCalificacion } from '@/controllers/escuela/calificaciones/notas';
+import { texto } from '@/config/valores';
 
 export interface Celda {
   c: EscuelaCalificaciones;
@@ -10,6 +12,8 @@ export interface Celda {
   test?: string;
   /** The row listens for the cell's typing and clicks (`eventosCeldas`), not the cell itself. */
   enFila?: boolean;
+  /** The record under `claves`, when the row has looked it up for all its units at once. */
+  registro?: RegistroCalificacion;
 }
 
 /**
@@ -24,11 +28,11 @@ export interface Celda {
  * one more element inside every input that has one.
  */
 export function nodosCelda(p: Celda, extra?: Record<string, unknown>): VNode[] {
-  const valor = p.c.valor(p.claves, p.unidad);
+  const valor = 'registro' in p ? texto(p.registro?.[campoUnidad(p.unidad)]) : p.c.valor(p.claves, p.unidad);
   const error = p.c.error(p.claves[0], p.unidad);
   const encabezado = p.c.encabezado(p.unidad);
   const propias: Record<string, unknown> = {
-    class: ['celda-nota', p.c.estilo(valor)],
+    class: `celda-nota ${p.c.estilo(valor)}`,
     type: 'text',
     inputmode: 'decimal',
     value: valor,
