@@ -71,6 +71,9 @@ const pintado = () => new Promise<void>((done) => requestAnimationFrame(() => se
 const asentado = async () => {
   for (let i = 0; i < 10; i++) await pintado();
 };
+// The timed span is also a user timing, so a trace of the page shows where its time goes.
+const marcar = () => void performance.mark('banco-desde');
+const medido = () => performance.measure('banco', 'banco-desde').duration;
 const copia = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
 
 const teclas: number[] = [];
@@ -104,11 +107,11 @@ const api = {
     await asentado();
     const alumnos = copia(d.alumnos);
     const calificaciones = copia(d.calificaciones) as Kardex['calificaciones'];
-    const t0 = performance.now();
+    marcar();
     c.alumnos = { meta: { code: 200 }, response: alumnos };
     c.kardex.calificaciones = calificaciones;
     await pintado();
-    return performance.now() - t0;
+    return medido();
   },
   /** The multi-subject grid with its group and plan chosen; then the members and the grades applied, to the drawn frame. */
   async multi(d: Datos): Promise<number> {
@@ -122,21 +125,21 @@ const api = {
     await asentado();
     const alumnos = copia(d.alumnos);
     const calificaciones = copia(d.calificaciones) as MapaGrupo;
-    const t0 = performance.now();
+    marcar();
     c.alumnos = alumnos;
     c.kardex.calificaciones = calificaciones;
     await pintado();
-    return performance.now() - t0;
+    return medido();
   },
   /** The plain table of the same values, from nothing to the drawn frame. */
   async plano(d: Datos): Promise<number> {
     valores.filas = [];
     await cambiar('plano');
     const filas = copia(d.valores);
-    const t0 = performance.now();
+    marcar();
     valores.filas = filas;
     await pintado();
-    return performance.now() - t0;
+    return medido();
   },
   async vaciar(): Promise<void> {
     await cambiar(null);

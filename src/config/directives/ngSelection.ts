@@ -16,13 +16,18 @@ function selectable(node: unknown): node is Selectable {
 export function ngSelection(): Directive<HTMLElement> {
   return listenDirective('ngSelection', {
     eventType: () => 'click',
-    always: (event) => {
-      const el = event.currentTarget as HTMLElement;
-      const selection = el.ownerDocument.defaultView?.getSelection();
-      if (selection && selection.toString() !== '') return;
-      // On an Ionic field the click lands on its inner native input.
-      const field = selectable(el) ? el : event.target;
-      if (selectable(field)) field.select();
-    },
+    always: (event) => seleccionarAlClic(event.currentTarget as HTMLElement, event.target),
   });
+}
+
+/**
+ * What a click on `el` does under `v-ng-selection`, for a grid that listens once on its rows instead
+ * of on each of its fields: `target` is where the click landed.
+ */
+export function seleccionarAlClic(el: HTMLElement, target: EventTarget | null): void {
+  const selection = el.ownerDocument.defaultView?.getSelection();
+  if (selection && selection.toString() !== '') return;
+  // On an Ionic field the click lands on its inner native input.
+  const field = selectable(el) ? el : target;
+  if (selectable(field)) field.select();
 }

@@ -85,6 +85,17 @@ describe('the teacher lists groups, students and grades', () => {
     expect(paquete(app, 'alumnos')).toEqual([expect.objectContaining({ grupo_id: 401, escuela_id: '1', usuario_id: '13' })]);
   });
 
+  it.each(['5001', '5004', '5005'])("student %s's row of cells holds each unit's value, pass style and message, as the cells one by one", async (id) => {
+    const app = await abrir();
+    const { c } = app;
+    await elegir(c, '401');
+    c.errores = { '5004': { u2: 'La calificación debe ser de 0 a 10' } };
+    expect(c.celdas(id)).toEqual(c.unidades.map((n) => ({ unidad: n, valor: c.valor(id, n), estilo: c.estilo(id, n), mensaje: c.mensaje(id, n) })));
+    expect(c.celdas(id).map((k) => k.unidad)).toEqual(c.unidades);
+    expect(c.unidades.length).toBeGreaterThan(1);
+    if (id === '5004') expect(c.celdas(id)[1].mensaje).toBe('La calificación debe ser de 0 a 10');
+  });
+
   it('a group whose capture is closed shows the notice and closed cells, and "Subir" still sends its grades', async () => {
     const app = await abrir();
     const { c } = app;

@@ -31,6 +31,14 @@ export interface AlumnoGrupo {
   [campo: string]: unknown;
 }
 
+/** One unit cell of a student's row as the grid draws it. */
+export interface CeldaAlumno {
+  unidad: number;
+  valor: string;
+  estilo: 'aprobado' | 'reprobado';
+  mensaje: string;
+}
+
 /** Messages of a refused upload: student id → unit field → message. */
 export type ErroresCalificaciones = Record<string, Record<string, unknown>>;
 
@@ -279,6 +287,21 @@ export class EscuelaDocenteCalificaciones {
 
   mensaje(alumnoId: unknown, unidad: number): string {
     return texto(this.errores[texto(alumnoId)]?.[campoUnidad(unidad)]);
+  }
+
+  /**
+   * A student's unit cells, their record and messages looked up once for the row: a grid of
+   * hundreds of cells otherwise looks each of them up several times over per cell.
+   */
+  celdas(alumnoId: unknown): CeldaAlumno[] {
+    const registro = this.registro(alumnoId);
+    const errores = this.errores[texto(alumnoId)];
+    const marca = this.min_aprobatoria;
+    return this.unidades.map((unidad) => {
+      const campo = campoUnidad(unidad);
+      const valor = texto(registro?.[campo]);
+      return { unidad, valor, estilo: estiloCalificacion(valor, marca), mensaje: texto(errores?.[campo]) };
+    });
   }
 
   imprimirLista(): Promise<void> {

@@ -1,8 +1,9 @@
 import { defineComponent, h, toDisplayString, type PropType, type VNode } from 'vue';
 import type { EscuelaCalificaciones, Registro } from '@/controllers/escuela/admin/calificaciones/EscuelaCalificaciones';
-import { celda } from './celdaNota';
+import { eventosCeldas, lugarEnFila } from '@/config/screen/celdasDeFila';
+import { nodosCelda } from './celdaNota';
 import { marcaMiembro } from './marcaMiembro';
-import RegistroPeriodo from './registroPeriodo.vue';
+import { periodosDeRegistros } from './registroPeriodo';
 
 /**
  * One student's row of the multi-subject grid: per subject its unit cells and the record's period.
@@ -18,19 +19,33 @@ export default defineComponent({
     actual: { type: Boolean, default: false },
   },
   setup(props) {
+    // A cell is found by its place in the row: the student's cell, then per subject its units and its period.
+    const eventos = eventosCeldas({
+      selector: '.celda-nota',
+      escribir: (input) => {
+        const { c, a } = props;
+        const k = lugarEnFila(input) - 1;
+        const porMateria = c.unidades.length + 1;
+        const m = c.materias[Math.floor(k / porMateria)];
+        const unidad = c.unidades[k % porMateria];
+        if (k >= 0 && m && unidad !== undefined) c.asignar([a.alumno_id, m.materia_id], unidad, input.value);
+      },
+      alIr: () => props.c.setRow(props.i),
+    });
+    const periodo = periodosDeRegistros();
     return () => {
-      const { c, a, i } = props;
-      const alFoco = { onFocus: () => c.setRow(i) };
+      const { c, a } = props;
       const celdas: VNode[] = [];
       for (const m of c.materias) {
         const materia = String(m.id ?? m.materia_id);
         const claves = [a.alumno_id, m.materia_id];
+        const registro = c.registro(claves);
         for (const n of c.unidades) {
-          celdas.push(h('td', { key: `${materia}-${n}` }, [celda({ c, claves, unidad: n, test: `celda-${String(a.alumno_id)}-${String(m.materia_id)}-${n}` }, alFoco)]));
+          celdas.push(h('td', { key: `${materia}-${n}`, 'data-test': `celda-${String(a.alumno_id)}-${String(m.materia_id)}-${n}` }, nodosCelda({ c, claves, unidad: n, enFila: true, registro })));
         }
-        celdas.push(h('td', { key: `${materia}-periodo`, class: 'kardex-periodo' }, [h(RegistroPeriodo, { c, registro: c.registro(claves) })]));
+        celdas.push(h('td', { key: `${materia}-periodo`, class: 'kardex-periodo' }, [periodo(c, registro)]));
       }
-      return h('tr', { class: { actual: props.actual }, 'data-test': `fila-${String(a.alumno_id)}`, onClick: () => c.setRow(i) }, [
+      return h('tr', { class: { actual: props.actual }, 'data-test': `fila-${String(a.alumno_id)}`, ...eventos }, [
         h('th', { scope: 'row', class: 'tabla-notas-alumno' }, [marcaMiembro(a.tipo), ` ${toDisplayString(a.nombre_completo)} `, h('small', toDisplayString(a.matricula))]),
         ...celdas,
       ]);

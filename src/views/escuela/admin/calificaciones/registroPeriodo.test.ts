@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { EscuelaCalificaciones } from '@/controllers/escuela/admin/calificaciones/EscuelaCalificaciones';
-import RegistroPeriodo from './registroPeriodo.vue';
+import RegistroPeriodo from './registroPeriodo';
 
 const periodos = [
   { id: '11', nombre: 'Febrero - Julio 2026' },

@@ -1,0 +1,92 @@
+import { defineComponent, h, nextTick, ref, shallowRef, toDisplayString, type PropType, type VNode } from 'vue';
+import type { EscuelaCalificaciones } from '@/controllers/escuela/admin/calificaciones/EscuelaCalificaciones';
+import type { RegistroCalificacion } from '@/controllers/escuela/calificaciones/notas';
+import { texto } from '@/config/valores';
+
+const SIN_PERIODO = '--SELECCIONAR PERIODO--';
+
+function nombrePeriodo(c: EscuelaCalificaciones, registro: RegistroCalificacion): string {
+  const id = texto(registro.periodo_id);
+  return texto(c.periodos.find((p) => texto(p.id) === id)?.nombre) || SIN_PERIODO;
+}
+
+function mover(c: EscuelaCalificaciones, registro: RegistroCalificacion, event: Event): void {
+  registro.periodo_id = (event.target as HTMLSelectElement).value;
+  void c.guardarPeriodo(registro);
+}
+
+/**
+ * Under a grade: its period (a change moves the record) when the record has one, and the paid mark.
+ * A grid holds one per subject and student: each shows the period's name and becomes its select
+ * only when the user goes to it, so the grid does not draw every period of every record first.
+ * Vnodes drawn by their owner (a grid's row, or the component below), which keeps which of its
+ * records has its select open: an instance for each of a grid's records took long to make.
+ */
+export function periodosDeRegistros(): (c: EscuelaCalificaciones, registro: RegistroCalificacion | undefined) => VNode {
+  const abierto = shallowRef<RegistroCalificacion | null>(null);
+  const lista = ref<HTMLSelectElement | null>(null);
+
+  async function abrir(registro: RegistroCalificacion): Promise<void> {
+    abierto.value = registro;
+    await nextTick();
+    lista.value?.focus();
+    // The tap that opened it may open its options too, where the browser allows it.
+    try {
+      lista.value?.showPicker?.();
+    } catch {
+      // Without a user's gesture the select simply stays focused.
+    }
+  }
+
+  return (c, registro) => {
+    const nodos: VNode[] = [];
+    if (registro && registro.periodo_id) {
+      nodos.push(
+        abierto.value === registro
+          ? h(
+              'select',
+              {
+                ref: lista,
+                value: String(registro.periodo_id),
+                'aria-label': 'Periodo del registro',
+                'data-test': 'registro-periodo',
+                onChange: (e: Event) => mover(c, registro, e),
+                onBlur: () => (abierto.value = null),
+              },
+              [h('option', { value: '' }, SIN_PERIODO), ...c.periodos.map((p) => h('option', { key: String(p.id), value: String(p.id) }, toDisplayString(p.nombre)))],
+            )
+          : h(
+              'button',
+              {
+                type: 'button',
+                class: 'registro-periodo-elegir',
+                'aria-label': 'Periodo del registro',
+                'data-test': 'registro-periodo-elegir',
+                onClick: () => void abrir(registro),
+                onFocus: () => void abrir(registro),
+              },
+              nombrePeriodo(c, registro),
+            ),
+      );
+    }
+    nodos.push(
+      registro && registro.pago_id
+        ? h('span', { class: 'pagado', title: 'Pagado', 'data-test': 'registro-pagado' }, '✔')
+        : h('span', { class: 'sin-pago', title: 'Sin pago', 'data-test': 'registro-sin-pago' }, '✘'),
+    );
+    return h('div', { class: 'registro-periodo' }, nodos);
+  };
+}
+
+/** One record's period inside a page's template. */
+export default defineComponent({
+  name: 'RegistroPeriodo',
+  props: {
+    c: { type: Object as PropType<EscuelaCalificaciones>, required: true },
+    registro: { type: Object as PropType<RegistroCalificacion | undefined>, default: undefined },
+  },
+  setup(props) {
+    const periodo = periodosDeRegistros();
+    return () => periodo(props.c, props.registro);
+  },
+});
