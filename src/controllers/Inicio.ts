@@ -3,7 +3,7 @@ import { go } from '@/config/routes/engine';
 import { isStateName } from '@/config/routes/declared';
 import type { StateName } from '@/config/routes/types';
 import type { MiEscuela } from './Perfil';
-import { versionActual } from './Info';
+import { versionActual } from '@/config/versiones';
 import { layoutClasses } from '@/config/screen/layout';
 import { createModal, type ModalHandle } from '@/config/screen/modal';
 import { cuentaDid, verificarVersion } from '@/servicios/nucleo';
