@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { guionPreload, patronDe, rutasDePreload, type ChunkInfo, type EstadoPagina } from './firstPagePreload';
+import type { StateDef } from '../../src/config/routes/types';
+import { guionPreload, patronDe, rutasDePreload, type ChunkInfo } from './firstPagePreload';
 
-const estados: EstadoPagina[] = [
+const estados: StateDef[] = [
   { name: 'login', url: '/login' },
   { name: 'home', url: '/home', page: 'views/_tabs' },
   { name: 'home.inicio', url: '/inicio', page: 'views/inicio' },

@@ -9,13 +9,9 @@
  */
 import type { Plugin } from 'vite';
 import { coreStates } from '../../src/config/routes/states.core.js';
-
-/** A state of the table as this build step needs it. */
-export interface EstadoPagina {
-  name: string;
-  url: string;
-  page?: string;
-}
+import { buildTree } from '../../src/config/routes/tree.js';
+import { archivosDePagina } from '../../src/config/routes/archivosDePagina.js';
+import type { StateDef } from '../../src/config/routes/types.js';
 
 /** What the build wrote, as this step reads it: each chunk's static imports and the module it stands for. */
 export interface ChunkInfo {
@@ -31,16 +27,6 @@ export interface Ruta {
   archivos: string[];
 }
 
-const parentName = (name: string): string | null => (name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : null);
-
-/** The state's own path segment, its query names left out, joined as the Router's state tree joins them. */
-function joinPath(parent: string, url: string): string {
-  const segment = url.split('?')[0];
-  if (segment === '') return parent === '' ? '/' : parent;
-  if (parent === '' || parent === '/') return segment;
-  return parent + segment;
-}
-
 /** The path as a regular expression's source: a parameter is one segment (the table's are all required). */
 export function patronDe(path: string): string {
   const partes = path.split('/').filter((p) => p !== '');
@@ -53,15 +39,12 @@ export function patronDe(path: string): string {
   return `^${cuerpo || '/'}/?$`;
 }
 
-/** The page files of the states: a state without a page of its own uses its `_states` page. */
-const paginaDe = (s: EstadoPagina): string[] => (s.page ? [`/src/${s.page}.vue`, `/src/views/_states/${s.name}.vue`] : [`/src/views/_states/${s.name}.vue`]);
-
 /**
- * For each state with a page, in the table's order (the first declared owns an address), the
- * files its own page and its parents' pages load: their chunks and everything those import,
- * except what the entry already carries.
+ * For each state with a page, in the Router's order (the first placed owns an address), the files
+ * its own page and its parents' pages load: their chunks and everything those import, except what
+ * the entry already carries.
  */
-export function rutasDePreload(estados: readonly EstadoPagina[], chunks: readonly ChunkInfo[]): Ruta[] {
+export function rutasDePreload(estados: readonly StateDef[], chunks: readonly ChunkInfo[]): Ruta[] {
   const porArchivo = new Map(chunks.map((c) => [c.fileName, c]));
   const cierre = (inicio: readonly string[], fuera: ReadonlySet<string> = new Set()): Set<string> => {
     const vistos = new Set<string>();
@@ -77,25 +60,12 @@ export function rutasDePreload(estados: readonly EstadoPagina[], chunks: readonl
   const entrada = cierre(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
   const chunkDePagina = (archivo: string): string | undefined =>
     chunks.find((c) => !c.isEntry && c.facadeModuleId?.replace(/\\/g, '/').endsWith(archivo))?.fileName;
-  const porNombre = new Map(estados.map((s) => [s.name, s]));
-  const caminos = new Map<string, string>();
-  const caminoDe = (s: EstadoPagina): string => {
-    const hecho = caminos.get(s.name);
-    if (hecho !== undefined) return hecho;
-    const padre = parentName(s.name);
-    const p = padre && porNombre.has(padre) ? caminoDe(porNombre.get(padre)!) : '';
-    const camino = joinPath(p, s.url);
-    caminos.set(s.name, camino);
-    return camino;
-  };
   const rutas: Ruta[] = [];
-  for (const s of estados) {
-    const cadena: EstadoPagina[] = [];
-    for (let n: string | null = s.name; n; n = parentName(n)) if (porNombre.has(n)) cadena.unshift(porNombre.get(n)!);
-    const paginas = cadena.map((e) => paginaDe(e).map(chunkDePagina).find((f) => f !== undefined));
+  for (const nodo of buildTree(estados).nodes) {
+    const paginas = nodo.path.map((n) => archivosDePagina(n.def).map(chunkDePagina).find((f) => f !== undefined));
     if (paginas[paginas.length - 1] === undefined) continue;
     const archivos = [...cierre(paginas.filter((f): f is string => f !== undefined), entrada)];
-    rutas.push({ patron: patronDe(caminoDe(s)), archivos });
+    rutas.push({ patron: patronDe(nodo.pattern), archivos });
   }
   return rutas;
 }
@@ -123,7 +93,7 @@ export function guionPreload(rutas: readonly Ruta[], base: string, hash: boolean
 }
 
 /** Writes the script into index.html, before the entry, from the chunks this build wrote. */
-export function firstPagePreload(estados: readonly EstadoPagina[] = coreStates): Plugin {
+export function firstPagePreload(estados: readonly StateDef[] = coreStates): Plugin {
   let base = './';
   let hash = true;
   return {

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/config/context';
 import { mostrarRechazo } from '@/config/http/service';
-import { Lista } from '@/config/screen/lista';
+import type { Lista } from '@/config/screen/lista';
 import { unaALaVez, type Ocupado } from '@/config/screen/accion';
 import { go } from '@/config/routes/engine';
 import { offer } from '@/config/offer';

@@ -1,5 +1,6 @@
 import type { StateDef } from './types';
 import { evaluatedAreas, type PageLoader } from './areas/registry';
+import { archivosDePagina } from './archivosDePagina';
 
 export type { PageLoader } from './areas/registry';
 
@@ -38,7 +39,11 @@ function loaderOf(file: string): PageLoader | undefined {
 }
 
 export function pageOf(state: Pick<StateDef, 'name' | 'page'>): PageLoader | undefined {
-  return (state.page ? loaderOf(`/src/${state.page}.vue`) : undefined) ?? loaderOf(`/src/views/_states/${state.name}.vue`);
+  for (const file of archivosDePagina(state)) {
+    const loader = loaderOf(file);
+    if (loader) return loader;
+  }
+  return undefined;
 }
 
 /**
