@@ -43,10 +43,10 @@ export default defineComponent({
         for (const n of c.unidades) {
           celdas.push(h('td', { key: `${materia}-${n}`, 'data-test': `celda-${String(a.alumno_id)}-${String(m.materia_id)}-${n}` }, nodosCelda({ c, claves, unidad: n, enFila: true, registro })));
         }
-        celdas.push(h('td', { key: `${materia}-periodo`, class: 'kardex-periodo' }, [periodo(c, registro)]));
+        celdas.push(h('td', { key: `${materia}-periodo`, class: 'kardex-periodo registro-periodo-celda' }, periodo(c, registro)));
       }
       return h('tr', { class: { actual: props.actual }, 'data-test': `fila-${String(a.alumno_id)}`, ...eventos }, [
-        h('th', { scope: 'row', class: 'tabla-notas-alumno' }, [marcaMiembro(a.tipo), ` ${toDisplayString(a.nombre_completo)} `, h('small', toDisplayString(a.matricula))]),
+        h('th', { scope: 'row', class: 'tabla-notas-alumno' }, [marcaMiembro(a.tipo), ` ${toDisplayString(a.nombre_completo)}`, h('br'), h('small', toDisplayString(a.matricula))]),
         ...celdas,
       ]);
     };

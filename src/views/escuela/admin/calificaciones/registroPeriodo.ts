@@ -16,13 +16,14 @@ function mover(c: EscuelaCalificaciones, registro: RegistroCalificacion, event: 
 }
 
 /**
- * Under a grade: its period (a change moves the record) when the record has one, and the paid mark.
+ * Under a grade (in a `.registro-periodo` box) or in a cell of its own: its period (a change moves
+ * the record) when the record has one, and the paid mark.
  * A grid holds one per subject and student: each shows the period's name and becomes its select
  * only when the user goes to it, so the grid does not draw every period of every record first.
  * Vnodes drawn by their owner (a grid's row, or the component below), which keeps which of its
  * records has its select open: an instance for each of a grid's records took long to make.
  */
-export function periodosDeRegistros(): (c: EscuelaCalificaciones, registro: RegistroCalificacion | undefined) => VNode {
+export function periodosDeRegistros(): (c: EscuelaCalificaciones, registro: RegistroCalificacion | undefined) => VNode[] {
   const abierto = shallowRef<RegistroCalificacion | null>(null);
   const lista = ref<HTMLSelectElement | null>(null);
 
@@ -74,7 +75,7 @@ export function periodosDeRegistros(): (c: EscuelaCalificaciones, registro: Regi
         ? h('span', { class: 'pagado', title: 'Pagado', 'data-test': 'registro-pagado' }, '✔')
         : h('span', { class: 'sin-pago', title: 'Sin pago', 'data-test': 'registro-sin-pago' }, '✘'),
     );
-    return h('div', { class: 'registro-periodo' }, nodos);
+    return nodos;
   };
 }
 
@@ -87,6 +88,6 @@ export default defineComponent({
   },
   setup(props) {
     const periodo = periodosDeRegistros();
-    return () => periodo(props.c, props.registro);
+    return () => h('div', { class: 'registro-periodo' }, periodo(props.c, props.registro));
   },
 });
