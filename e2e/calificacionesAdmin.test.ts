@@ -3,6 +3,8 @@ import { withLocalStore, SESSION, test, expect, address, responder } from './sup
 
 const pedida = (page: Page, path: string) => page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(`/v2/${path}`));
 const celda = (page: Page, test: string) => page.getByTestId(test).locator('input');
+/** A cell of the multi-subject grid: the student's row, the input named by its subject and unit. */
+const nota = (page: Page, alumno: string, nombre: string) => page.getByTestId(`fila-${alumno}`).getByRole('textbox', { name: nombre, exact: true });
 
 async function abrir(page: Page, project: string, ruta: string): Promise<void> {
   await withLocalStore(page, './blog', SESSION);
@@ -55,9 +57,9 @@ test('the grid of every subject of a long plan, and leaving it with values not u
   await page.getByTestId('calificaciones-grupo').selectOption({ label: 'ENFERMERÍA GENERAL - 2 A TM' });
   const grid = page.getByTestId('kardex-grid');
   await expect(grid.locator('thead tr').first().locator('th')).toHaveCount(25);
-  await expect(celda(page, 'celda-5002-70-1')).toHaveValue('9');
-  await expect(celda(page, 'celda-5002-93-1')).toHaveValue('7.5');
-  await celda(page, 'celda-5005-70-2').fill('-1');
+  await expect(nota(page, '5002', 'Anatomía y fisiología I U1')).toHaveValue('9');
+  await expect(nota(page, '5002', 'Emprendimiento U1')).toHaveValue('7.5');
+  await nota(page, '5005', 'Anatomía y fisiología I U2').fill('-1');
   await page.screenshot({ path: `test-results/shots/calificaciones-kardex-${project}.png` });
   // Scrolled sideways, the students' column and the filter card come along; back near the start they let go.
   const pagina = page.locator('.kardex-pagina');
@@ -75,7 +77,7 @@ test('the grid of every subject of a long plan, and leaving it with values not u
   }, project === 'web');
   await responder(page, 'Cancelar', 'Hay calificaciones capturadas que no se han subido');
   await expect(grid).toBeVisible();
-  await expect(celda(page, 'celda-5005-70-2')).toHaveValue('-1');
+  await expect(nota(page, '5005', 'Anatomía y fisiología I U2')).toHaveValue('-1');
 });
 
 test('one subject from the keyboard: arrows wrap, a cell takes only a grade\'s keys, 11 is cleared on key up', async ({ page }, info) => {

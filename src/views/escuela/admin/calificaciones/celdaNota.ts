@@ -14,6 +14,8 @@ export interface Celda {
   enFila?: boolean;
   /** The record under `claves`, when the row has looked it up for all its units at once. */
   registro?: RegistroCalificacion;
+  /** The input's accessible name, when the unit's heading alone does not tell the cell apart. */
+  etiqueta?: string;
 }
 
 /**
@@ -36,7 +38,7 @@ export function nodosCelda(p: Celda, extra?: Record<string, unknown>): VNode[] {
     type: 'text',
     inputmode: 'decimal',
     value: valor,
-    'aria-label': encabezado,
+    'aria-label': p.etiqueta ?? encabezado,
   };
   if (!p.enFila) propias.onInput = (e: Event) => p.c.asignar(p.claves, p.unidad, (e.target as HTMLInputElement).value);
   if (!valor) propias.placeholder = encabezado;

@@ -17,6 +17,7 @@ function montar() {
     valor: (claves: unknown[], n: number) => String(c.registro(claves)?.[`u${n}`] ?? ''),
     error: () => '',
     encabezado: (n: number) => `U${n}`,
+    nombreMateria: (m: { materia_id: string }) => `MATERIA ${m.materia_id}`,
     estilo: (v: unknown) => (Number(v) >= 6 ? 'aprobado' : 'reprobado'),
     asignar: vi.fn(),
     setRow: vi.fn(),
@@ -24,7 +25,7 @@ function montar() {
   };
   const fila = () => h(FilaKardex, { c: c as unknown as EscuelaCalificaciones, a: { alumno_id: '5001', nombre_completo: 'ANA', matricula: 'M1', tipo: 'FIJO' }, i: 4 });
   const wrapper = mount({ render: () => h('table', [h('tbody', [fila()])]) }, { attachTo: document.body });
-  const input = (materia: string, n: number) => wrapper.get(`[data-test="celda-5001-${materia}-${n}"] input`);
+  const input = (materia: string, n: number) => wrapper.get(`input[aria-label="MATERIA ${materia} U${n}"]`);
   return { c, wrapper, input };
 }
 
@@ -34,6 +35,11 @@ describe("a student's row of the multi-subject grid", () => {
     expect([input('81', 1), input('81', 2), input('82', 1), input('82', 2)].map((i) => (i.element as HTMLInputElement).value)).toEqual(['9', '', '5', '7']);
     expect([input('81', 1), input('81', 2)].map((i) => i.attributes('placeholder'))).toEqual([undefined, 'U2']);
     expect(input('82', 1).classes()).toContain('reprobado');
+    // Per subject its period and paid mark: 81 in period 12 not paid, 82 without a period but paid.
+    expect(wrapper.findAll('td.kardex-periodo').map((td) => [td.text(), td.attributes('title')])).toEqual([
+      ['Agosto 2026 - Enero 2027 ✘', 'Sin pago'],
+      ['✔', 'Pagado'],
+    ]);
     wrapper.unmount();
   });
 

@@ -3,12 +3,14 @@ import type { EscuelaCalificaciones, Registro } from '@/controllers/escuela/admi
 import { eventosCeldas, lugarEnFila } from '@/config/screen/celdasDeFila';
 import { nodosCelda } from './celdaNota';
 import { marcaMiembro } from './marcaMiembro';
-import { periodosDeRegistros } from './registroPeriodo';
+import { marcaPago, periodosDeRegistros } from './registroPeriodo';
 
 /**
  * One student's row of the multi-subject grid: per subject its unit cells and the record's period.
  * A component of its own, so moving the current row redraws the two rows that changed, not the whole
- * grid under the caret; its cells are plain vnodes, drawn with the row.
+ * grid under the caret; its cells are plain vnodes, drawn with the row. Each input is named by its
+ * subject and unit, which tells it apart to a screen reader (and to a test) without an attribute
+ * of its own on each of the grid's cells.
  */
 export default defineComponent({
   name: 'FilaKardex',
@@ -40,10 +42,13 @@ export default defineComponent({
         const materia = String(m.id ?? m.materia_id);
         const claves = [a.alumno_id, m.materia_id];
         const registro = c.registro(claves);
+        const nombre = c.nombreMateria(m);
         for (const n of c.unidades) {
-          celdas.push(h('td', { key: `${materia}-${n}`, 'data-test': `celda-${String(a.alumno_id)}-${String(m.materia_id)}-${n}` }, nodosCelda({ c, claves, unidad: n, enFila: true, registro })));
+          celdas.push(h('td', { key: `${materia}-${n}` }, nodosCelda({ c, claves, unidad: n, enFila: true, registro, etiqueta: `${nombre} ${c.encabezado(n)}` })));
         }
-        celdas.push(h('td', { key: `${materia}-periodo`, class: 'kardex-periodo registro-periodo-celda' }, periodo(c, registro)));
+        const pago = marcaPago(registro);
+        const eleccion = periodo(c, registro);
+        celdas.push(h('td', { key: `${materia}-periodo`, class: 'kardex-periodo', title: pago.titulo, 'data-test': pago.test }, eleccion ? [eleccion, ` ${pago.marca}`] : pago.marca));
       }
       return h('tr', { class: { actual: props.actual }, 'data-test': `fila-${String(a.alumno_id)}`, ...eventos }, [
         h('th', { scope: 'row', class: 'tabla-notas-alumno' }, [marcaMiembro(a.tipo), ` ${toDisplayString(a.nombre_completo)}`, h('br'), h('small', toDisplayString(a.matricula))]),

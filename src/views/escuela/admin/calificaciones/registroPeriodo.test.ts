@@ -38,6 +38,19 @@ describe("a grade record's period under the multi-subject grid", () => {
     wrapper.unmount();
   });
 
+  it.each([
+    { registro: { id: '1', periodo_id: '12', pago_id: '3' }, marca: '✔', titulo: 'Pagado' },
+    { registro: { id: '1', periodo_id: '12' }, marca: '✘', titulo: 'Sin pago' },
+    { registro: { id: '1' }, marca: '✘', titulo: 'Sin pago' },
+  ])('marks $titulo beside the period, its meaning as the box\'s title and not over the period', ({ registro, marca, titulo }) => {
+    const { wrapper } = montar(registro);
+    expect(wrapper.text().endsWith(marca)).toBe(true);
+    expect(wrapper.attributes('title')).toBe(titulo);
+    const elegir = wrapper.find('[data-test="registro-periodo-elegir"]');
+    if (elegir.exists()) expect(elegir.attributes('title')).toBe('Agosto 2026 - Enero 2027');
+    wrapper.unmount();
+  });
+
   it('draws no period for a record without one', () => {
     const { wrapper } = montar({ id: '1' });
     expect(wrapper.find('[data-test="registro-periodo-elegir"]').exists()).toBe(false);

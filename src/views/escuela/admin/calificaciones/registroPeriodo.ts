@@ -16,14 +16,25 @@ function mover(c: EscuelaCalificaciones, registro: RegistroCalificacion, event: 
 }
 
 /**
+ * A record's paid mark: a check when it has a payment, else a cross. The mark is a character in its
+ * container (the box under a grade, or the period's own cell), which carries its meaning as a title:
+ * an element for each of a grid's marks made the grid take noticeably longer to appear.
+ */
+export function marcaPago(registro: RegistroCalificacion | undefined): { marca: string; titulo: string; test: string } {
+  return registro && registro.pago_id
+    ? { marca: '✔', titulo: 'Pagado', test: 'registro-pagado' }
+    : { marca: '✘', titulo: 'Sin pago', test: 'registro-sin-pago' };
+}
+
+/**
  * Under a grade (in a `.registro-periodo` box) or in a cell of its own: its period (a change moves
- * the record) when the record has one, and the paid mark.
+ * the record) when the record has one; the paid mark goes beside it (`marcaPago`).
  * A grid holds one per subject and student: each shows the period's name and becomes its select
  * only when the user goes to it, so the grid does not draw every period of every record first.
  * Vnodes drawn by their owner (a grid's row, or the component below), which keeps which of its
  * records has its select open: an instance for each of a grid's records took long to make.
  */
-export function periodosDeRegistros(): (c: EscuelaCalificaciones, registro: RegistroCalificacion | undefined) => VNode[] {
+export function periodosDeRegistros(): (c: EscuelaCalificaciones, registro: RegistroCalificacion | undefined) => VNode | null {
   const abierto = shallowRef<RegistroCalificacion | null>(null);
   const lista = ref<HTMLSelectElement | null>(null);
 
@@ -39,43 +50,40 @@ export function periodosDeRegistros(): (c: EscuelaCalificaciones, registro: Regi
     }
   }
 
-  return (c, registro) => {
-    const nodos: VNode[] = [];
-    if (registro && registro.periodo_id) {
-      nodos.push(
-        abierto.value === registro
-          ? h(
-              'select',
-              {
-                ref: lista,
-                value: String(registro.periodo_id),
-                'aria-label': 'Periodo del registro',
-                'data-test': 'registro-periodo',
-                onChange: (e: Event) => mover(c, registro, e),
-                onBlur: () => (abierto.value = null),
-              },
-              [h('option', { value: '' }, SIN_PERIODO), ...c.periodos.map((p) => h('option', { key: String(p.id), value: String(p.id) }, toDisplayString(p.nombre)))],
-            )
-          : h(
-              'button',
-              {
-                type: 'button',
-                class: 'registro-periodo-elegir',
-                'aria-label': 'Periodo del registro',
-                'data-test': 'registro-periodo-elegir',
-                onClick: () => void abrir(registro),
-                onFocus: () => void abrir(registro),
-              },
-              nombrePeriodo(c, registro),
-            ),
-      );
-    }
-    nodos.push(
-      registro && registro.pago_id
-        ? h('span', { class: 'pagado', title: 'Pagado', 'data-test': 'registro-pagado' }, '✔')
-        : h('span', { class: 'sin-pago', title: 'Sin pago', 'data-test': 'registro-sin-pago' }, '✘'),
+  function elegir(c: EscuelaCalificaciones, registro: RegistroCalificacion): VNode {
+    const nombre = nombrePeriodo(c, registro);
+    return h(
+      'button',
+      {
+        type: 'button',
+        class: 'registro-periodo-elegir',
+        'aria-label': 'Periodo del registro',
+        // Its own title, so its box's one (the paid mark's meaning) does not show over it.
+        title: nombre,
+        'data-test': 'registro-periodo-elegir',
+        onClick: () => void abrir(registro),
+        onFocus: () => void abrir(registro),
+      },
+      nombre,
     );
-    return nodos;
+  }
+
+  return (c, registro) => {
+    if (!registro || !registro.periodo_id) return null;
+    return abierto.value === registro
+      ? h(
+          'select',
+          {
+            ref: lista,
+            value: String(registro.periodo_id),
+            'aria-label': 'Periodo del registro',
+            'data-test': 'registro-periodo',
+            onChange: (e: Event) => mover(c, registro, e),
+            onBlur: () => (abierto.value = null),
+          },
+          [h('option', { value: '' }, SIN_PERIODO), ...c.periodos.map((p) => h('option', { key: String(p.id), value: String(p.id) }, toDisplayString(p.nombre)))],
+        )
+      : elegir(c, registro);
   };
 }
 
@@ -88,6 +96,10 @@ export default defineComponent({
   },
   setup(props) {
     const periodo = periodosDeRegistros();
-    return () => h('div', { class: 'registro-periodo' }, periodo(props.c, props.registro));
+    return () => {
+      const pago = marcaPago(props.registro);
+      const eleccion = periodo(props.c, props.registro);
+      return h('div', { class: 'registro-periodo', title: pago.titulo, 'data-test': pago.test }, eleccion ? [eleccion, pago.marca] : pago.marca);
+    };
   },
 });
