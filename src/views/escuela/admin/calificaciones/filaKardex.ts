@@ -3,7 +3,7 @@ import type { EscuelaCalificaciones, Registro } from '@/controllers/escuela/admi
 import { eventosCeldas, lugarEnFila } from '@/config/screen/celdasDeFila';
 import { nodosCelda } from './celdaNota';
 import { marcaMiembro } from './marcaMiembro';
-import { marcaPago, periodosDeRegistros } from './registroPeriodo';
+import { periodosDeRegistros } from './registroPeriodo';
 
 /**
  * One student's row of the multi-subject grid: per subject its unit cells and the record's period.
@@ -46,9 +46,8 @@ export default defineComponent({
         for (const n of c.unidades) {
           celdas.push(h('td', { key: `${materia}-${n}` }, nodosCelda({ c, claves, unidad: n, enFila: true, registro, etiqueta: `${nombre} ${c.encabezado(n)}` })));
         }
-        const pago = marcaPago(registro);
-        const eleccion = periodo(c, registro);
-        celdas.push(h('td', { key: `${materia}-periodo`, class: 'kardex-periodo', title: pago.titulo, 'data-test': pago.test }, eleccion ? [eleccion, ` ${pago.marca}`] : pago.marca));
+        const caja = periodo(c, registro);
+        celdas.push(h('td', { key: `${materia}-periodo`, class: 'kardex-periodo', ...caja.atributos }, caja.hijos));
       }
       return h('tr', { class: { actual: props.actual }, 'data-test': `fila-${String(a.alumno_id)}`, ...eventos }, [
         h('th', { scope: 'row', class: 'tabla-notas-alumno' }, [marcaMiembro(a.tipo), ` ${toDisplayString(a.nombre_completo)}`, h('br'), h('small', toDisplayString(a.matricula))]),

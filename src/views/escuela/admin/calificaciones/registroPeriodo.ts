@@ -15,26 +15,23 @@ function mover(c: EscuelaCalificaciones, registro: RegistroCalificacion, event: 
   void c.guardarPeriodo(registro);
 }
 
-/**
- * A record's paid mark: a check when it has a payment, else a cross. The mark is a character in its
- * container (the box under a grade, or the period's own cell), which carries its meaning as a title:
- * an element for each of a grid's marks made the grid take noticeably longer to appear.
- */
-export function marcaPago(registro: RegistroCalificacion | undefined): { marca: string; titulo: string; test: string } {
-  return registro && registro.pago_id
-    ? { marca: '✔', titulo: 'Pagado', test: 'registro-pagado' }
-    : { marca: '✘', titulo: 'Sin pago', test: 'registro-sin-pago' };
+/** What a grid draws of a record, as the attributes and the children of the box that holds them. */
+export interface CajaRegistro {
+  atributos: { title: string; 'data-test': string };
+  hijos: (VNode | string)[];
 }
 
 /**
  * Under a grade (in a `.registro-periodo` box) or in a cell of its own: its period (a change moves
- * the record) when the record has one; the paid mark goes beside it (`marcaPago`).
+ * the record) when the record has one, and the paid mark. The mark is a character, a check when the
+ * record has a payment, else a cross; the box carries its meaning as a title: an element for each
+ * of a grid's marks made the grid take noticeably longer to appear.
  * A grid holds one per subject and student: each shows the period's name and becomes its select
  * only when the user goes to it, so the grid does not draw every period of every record first.
  * Vnodes drawn by their owner (a grid's row, or the component below), which keeps which of its
  * records has its select open: an instance for each of a grid's records took long to make.
  */
-export function periodosDeRegistros(): (c: EscuelaCalificaciones, registro: RegistroCalificacion | undefined) => VNode | null {
+export function periodosDeRegistros(): (c: EscuelaCalificaciones, registro: RegistroCalificacion | undefined) => CajaRegistro {
   const abierto = shallowRef<RegistroCalificacion | null>(null);
   const lista = ref<HTMLSelectElement | null>(null);
 
@@ -68,8 +65,7 @@ export function periodosDeRegistros(): (c: EscuelaCalificaciones, registro: Regi
     );
   }
 
-  return (c, registro) => {
-    if (!registro || !registro.periodo_id) return null;
+  function periodo(c: EscuelaCalificaciones, registro: RegistroCalificacion): VNode {
     return abierto.value === registro
       ? h(
           'select',
@@ -84,6 +80,15 @@ export function periodosDeRegistros(): (c: EscuelaCalificaciones, registro: Regi
           [h('option', { value: '' }, SIN_PERIODO), ...c.periodos.map((p) => h('option', { key: String(p.id), value: String(p.id) }, toDisplayString(p.nombre)))],
         )
       : elegir(c, registro);
+  }
+
+  return (c, registro) => {
+    const pagado = Boolean(registro && registro.pago_id);
+    const marca = pagado ? ' ✔' : ' ✘';
+    return {
+      atributos: pagado ? { title: 'Pagado', 'data-test': 'registro-pagado' } : { title: 'Sin pago', 'data-test': 'registro-sin-pago' },
+      hijos: registro && registro.periodo_id ? [periodo(c, registro), marca] : [marca],
+    };
   };
 }
 
@@ -97,9 +102,8 @@ export default defineComponent({
   setup(props) {
     const periodo = periodosDeRegistros();
     return () => {
-      const pago = marcaPago(props.registro);
-      const eleccion = periodo(props.c, props.registro);
-      return h('div', { class: 'registro-periodo', title: pago.titulo, 'data-test': pago.test }, eleccion ? [eleccion, pago.marca] : pago.marca);
+      const caja = periodo(props.c, props.registro);
+      return h('div', { class: 'registro-periodo', ...caja.atributos }, caja.hijos);
     };
   },
 });
